@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function Main() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Ondavi</Text>
+    </View>
+  );
+}
