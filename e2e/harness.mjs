@@ -1,0 +1,83 @@
+// Shared pieces of the browser tests: a local backend on a free port with a fresh data folder,
+// and Debian's Chromium driven by playwright-core.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../scripts/chromium.mjs';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+
+/** The widths at which pages lay out differently: phone, tablet, tablet landscape, desktop. */
+export const WIDTHS = [390, 600, 800, 1400];
+
+export async function startBackend() {
+  const data = mkdtempSync(join(tmpdir(), 'ondavi-e2e-'));
+  const hasBackend = existsSync(join(ROOT, 'server', 'main.ts'));
+  const [command, args] = hasBackend
+    ? ['npx', ['tsx', 'server/main.ts', '--port', '0', '--data', data, '--web', 'dist']]
+    : ['node', ['scripts/serve_static.mjs', '--port', '0', '--web', 'dist']];
+  const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
+  const url = await new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${seen}`)), 60_000);
+    child.stdout.on('data', (chunk) => {
+      seen += chunk;
+      const match = /Ondavi is running at (http:\/\/\S+)/.exec(seen);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`backend exited with ${code}:\n${seen}`)));
+  });
+  return {
+    url,
+    dataDir: data,
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(data, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launchBrowser() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/**
+ * A page in its own browser context at the given width, recording page errors and every
+ * request that leaves loopback.
+ */
+export async function openPage(browser, { width = 390, height = 844 } = {}) {
+  const context = await browser.newContext({ viewport: { width, height } });
+  const page = await context.newPage();
+  const errors = [];
+  const foreignRequests = [];
+  page.on('pageerror', (error) => errors.push(error));
+  page.on('request', (request) => {
+    const { protocol, hostname } = new URL(request.url());
+    const isLocal = ['127.0.0.1', 'localhost', '[::1]'].includes(hostname);
+    if (!isLocal && !['data:', 'blob:'].includes(protocol)) foreignRequests.push(request.url());
+  });
+  return { context, page, errors, foreignRequests };
+}
