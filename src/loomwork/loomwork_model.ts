@@ -1,0 +1,211 @@
+import {
+  Fragment,
+  type ReactElement,
+  type ReactNode,
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useState,
+} from 'react';
+
+/**
+ * What a page or component keeps across renders: text controllers, focus handles, timers,
+ * subscriptions, caches and the models of the components it places. It releases them in `dispose`.
+ */
+export abstract class LoomworkModel {
+  initialized = false;
+  /** Whether the view that uses the model disposes it; cleared when a parent hands it down. */
+  disposeWithWidget = true;
+  /** Whether `onUpdate` renders the view that placed the component again. */
+  updateOnChange = false;
+  updateCallback: () => void = () => undefined;
+
+  /** Creates the model's resources and child models (each with `createModel`). */
+  abstract initState(): void;
+
+  /** Releases everything the model owns, its child models included. */
+  abstract dispose(): void;
+
+  /** Runs `initState` the first time only. */
+  init(): void {
+    if (this.initialized) return;
+    this.initState();
+    this.initialized = true;
+  }
+
+  maybeDispose(): void {
+    if (this.disposeWithWidget) this.dispose();
+  }
+
+  onUpdate(): void {
+    if (this.updateOnChange) this.updateCallback();
+  }
+
+  setOnUpdate(updateCallback: () => void, updateOnChange = false): this {
+    this.updateCallback = updateCallback;
+    this.updateOnChange = updateOnChange;
+    return this;
+  }
+
+  /** Runs the change, then always renders the placing view again. */
+  updatePage(change: () => void): void {
+    change();
+    this.updateCallback();
+  }
+}
+
+/** A model class, by which a scope provides its model. */
+export type ModelType<T extends LoomworkModel> = abstract new (...args: never[]) => T;
+
+type ModelScopeMap = ReadonlyMap<ModelType<LoomworkModel>, LoomworkModel>;
+
+const ModelScope = createContext<ModelScopeMap>(new Map());
+
+/** Makes a model and initialises it; for the child models that a model's `initState` creates. */
+export function createModel<T extends LoomworkModel>(builder: () => T): T {
+  const model = builder();
+  model.init();
+  return model;
+}
+
+// React runs an effect's cleanup and set-up once more on mount in development; a disposal is held
+// back to the end of the task so that such a remount keeps its model.
+const pendingDisposals = new WeakMap<LoomworkModel, { isCancelled: boolean }>();
+
+/**
+ * The view's model: the one a parent handed down with `wrapWithModel`, or else a model of its own,
+ * made once and disposed (after a microtask) when the view unmounts.
+ */
+export function useModel<T extends LoomworkModel>(type: ModelType<T>, builder: () => T): T {
+  const provided = useContext(ModelScope).get(type) as T | undefined;
+  const [holder] = useState<{ own: T | null }>(() => ({ own: null }));
+  let model = provided;
+  if (!model) {
+    holder.own ??= createModel(builder);
+    model = holder.own;
+  }
+  model.init();
+
+  useEffect(() => {
+    const pending = pendingDisposals.get(model);
+    if (pending) pending.isCancelled = true;
+    return () => {
+      const disposal = { isCancelled: false };
+      pendingDisposals.set(model, disposal);
+      queueMicrotask(() => {
+        if (!disposal.isCancelled) model.maybeDispose();
+      });
+    };
+  }, [model]);
+
+  return model;
+}
+
+function ModelProvider({ model, children }: { model: LoomworkModel; children?: ReactNode }) {
+  const parent = useContext(ModelScope);
+  const scope = useMemo(
+    () => new Map(parent).set(model.constructor as ModelType<LoomworkModel>, model),
+    [parent, model],
+  );
+  return createElement(ModelScope.Provider, { value: scope }, children);
+}
+
+export interface WrapWithModelOptions<T extends LoomworkModel> {
+  model: T;
+  child: ReactNode;
+  /** How the placing view renders again (see `useRebuild`). */
+  updateCallback: () => void;
+  updateOnChange?: boolean;
+}
+
+/**
+ * Hands a component its model: the component's `useModel` receives this model, which its parent
+ * disposes, not the component.
+ */
+export function wrapWithModel<T extends LoomworkModel>({
+  model,
+  child,
+  updateCallback,
+  updateOnChange = false,
+}: WrapWithModelOptions<T>): ReactElement {
+  model.setOnUpdate(updateCallback, updateOnChange);
+  model.disposeWithWidget = false;
+  return createElement(ModelProvider, { model }, child);
+}
+
+/** A stable function that renders the calling view again: the update callback of a page. */
+export function useRebuild(): () => void {
+  return useReducer((n: number) => n + 1, 0)[1];
+}
+
+/**
+ * The models of list items by key. A model whose key was not asked for while the list was last
+ * built is disposed after that frame, so only the items on screen keep one.
+ */
+export class LoomworkDynamicModels<T extends LoomworkModel> {
+  readonly modelsByKey = new Map<string, T>();
+  /** The list position last asked for with each key. */
+  readonly indexByKey = new Map<string, number>();
+  private activeKeys: Set<string> | null = null;
+
+  constructor(private readonly modelBuilder: () => T) {}
+
+  getModel(uniqueKey: string, index: number): T {
+    this.markActive(uniqueKey);
+    this.indexByKey.set(uniqueKey, index);
+    let model = this.modelsByKey.get(uniqueKey);
+    if (!model) {
+      model = this.modelBuilder();
+      this.modelsByKey.set(uniqueKey, model);
+    }
+    return model;
+  }
+
+  dispose(): void {
+    for (const model of this.modelsByKey.values()) model.dispose();
+    this.modelsByKey.clear();
+    this.indexByKey.clear();
+  }
+
+  private markActive(key: string): void {
+    if (this.activeKeys) {
+      this.activeKeys.add(key);
+      return;
+    }
+    this.activeKeys = new Set([key]);
+    requestAnimationFrame(() => this.sweep());
+  }
+
+  private sweep(): void {
+    const active = this.activeKeys ?? new Set<string>();
+    for (const key of [...this.indexByKey.keys()]) {
+      if (!active.has(key)) this.indexByKey.delete(key);
+    }
+    for (const [key, model] of [...this.modelsByKey]) {
+      if (!active.has(key)) {
+        this.modelsByKey.delete(key);
+        model.dispose();
+      }
+    }
+    this.activeKeys = null;
+  }
+}
+
+/** What a lazy list or tab view hands each child: a way to keep that child when it is off screen. */
+export interface KeepAliveHost {
+  /** Keeps the child until the returned function is called. */
+  keepAlive(): () => void;
+}
+
+/** Provided by a lazy container around each of its children. */
+export const KeepAliveHostContext = createContext<KeepAliveHost | null>(null);
+
+/** Asks the enclosing lazy container to keep the built child while it is scrolled or tabbed away. */
+export function KeepAliveWidgetWrapper({ builder }: { builder: () => ReactNode }): ReactElement {
+  const host = useContext(KeepAliveHostContext);
+  useEffect(() => host?.keepAlive(), [host]);
+  return createElement(Fragment, null, builder());
+}
