@@ -1,0 +1,27 @@
+// Every random value of the app (ids, keys, codes, placeholder seeds) comes from here, so that all of
+// them share one cryptographic source.
+
+function fillRandom(bytes: Uint32Array<ArrayBuffer>): void {
+  const source = globalThis.crypto;
+  if (!source?.getRandomValues) {
+    throw new Error('No cryptographic random source is available on this platform');
+  }
+  source.getRandomValues(bytes);
+}
+
+const RANGE = 2 ** 32;
+
+/** A whole number from 0 up to, but not including, `bound` (at most 2^32), every value equally likely. */
+export function secureRandomBelow(bound: number): number {
+  if (!Number.isInteger(bound) || bound < 1 || bound > RANGE) {
+    throw new RangeError(`Random bound must be a whole number from 1 to 2^32, got ${bound}`);
+  }
+  // Draws at or above the largest multiple of the bound are re-drawn, so no value is favoured.
+  const limit = RANGE - (RANGE % bound);
+  const word = new Uint32Array(1);
+  for (;;) {
+    fillRandom(word);
+    const value = word[0]!;
+    if (value < limit) return value % bound;
+  }
+}
