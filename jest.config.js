@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['./jest.setup.js'],
+  // Resolves react-native-worklets to its JavaScript implementation, which runs animations in Jest.
+  resolver: 'react-native-worklets/jest/resolver',
   testPathIgnorePatterns: [
     '/node_modules/',
     '/e2e/',

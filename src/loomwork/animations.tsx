@@ -1,0 +1,402 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import Animated, {
+  Easing,
+  type SharedValue,
+  cancelAnimation,
+  makeMutable,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
+
+/** An easing curve from the animation's linear progress (0 to 1) to the effect's progress. */
+export type Curve = (t: number) => number;
+
+/** The easing curves the pages use, shaped as the usual cubic curves. */
+export const Curves = {
+  linear: Easing.linear,
+  ease: Easing.bezierFn(0.25, 0.1, 0.25, 1),
+  easeIn: Easing.bezierFn(0.42, 0, 1, 1),
+  easeOut: Easing.bezierFn(0, 0, 0.58, 1),
+  easeInOut: Easing.bezierFn(0.42, 0, 0.58, 1),
+  bounceOut: Easing.bounce,
+  elasticOut: Easing.out(Easing.elastic(1)),
+} satisfies Record<string, Curve>;
+
+export interface Offset {
+  x: number;
+  y: number;
+}
+
+/** When an effect plays within its animation, in milliseconds, and how it eases. */
+export interface EffectTiming {
+  delay?: number;
+  duration?: number;
+  curve?: Curve;
+}
+
+export type FadeEffect = EffectTiming & { type: 'fade'; begin: number; end: number };
+/** Offsets in logical pixels. */
+export type MoveEffect = EffectTiming & { type: 'move'; begin: Offset; end: Offset };
+/** Scale factors along x and y. */
+export type ScaleEffect = EffectTiming & { type: 'scale'; begin: Offset; end: Offset };
+/** Angles in turns. */
+export type RotateEffect = EffectTiming & { type: 'rotate'; begin: number; end: number };
+/** A back-and-forth wobble of `hz` swings a second, moving by `offset` and turning by `rotation` radians. */
+export type ShakeEffect = EffectTiming & {
+  type: 'shake';
+  hz: number;
+  offset: Offset;
+  rotation: number;
+};
+/** Shown (`end`) once the effect has played, `begin` before. */
+export type VisibilityEffect = EffectTiming & { type: 'visibility'; begin: boolean; end: boolean };
+/** x turns the view about its horizontal axis and y about its vertical axis, in radians, in perspective. */
+export type TiltEffect = EffectTiming & { type: 'tilt'; begin: Offset; end: Offset };
+
+export type AnimationEffect =
+  | FadeEffect
+  | MoveEffect
+  | ScaleEffect
+  | RotateEffect
+  | ShakeEffect
+  | VisibilityEffect
+  | TiltEffect;
+
+const DEFAULT_DURATION = 300;
+
+type Without<E> = Omit<E, 'type'>;
+
+export function fadeEffect(e: Partial<Without<FadeEffect>> = {}): FadeEffect {
+  return { begin: 0, end: 1, ...e, type: 'fade' };
+}
+export function moveEffect(e: Without<MoveEffect>): MoveEffect {
+  return { ...e, type: 'move' };
+}
+export function scaleEffect(e: Without<ScaleEffect>): ScaleEffect {
+  return { ...e, type: 'scale' };
+}
+export function rotateEffect(e: Without<RotateEffect>): RotateEffect {
+  return { ...e, type: 'rotate' };
+}
+export function shakeEffect(e: Partial<Without<ShakeEffect>> = {}): ShakeEffect {
+  return { hz: 8, offset: { x: 5, y: 0 }, rotation: 0, ...e, type: 'shake' };
+}
+export function visibilityEffect(e: Partial<Without<VisibilityEffect>> = {}): VisibilityEffect {
+  const end = e.end ?? true;
+  return { begin: !end, ...e, end, type: 'visibility' };
+}
+export function tiltEffect(e: Without<TiltEffect>): TiltEffect {
+  return { ...e, type: 'tilt' };
+}
+
+/** The length of an animation: the end of its last effect. */
+export function totalDuration(effects: readonly AnimationEffect[]): number {
+  'worklet';
+  let total = 0;
+  for (const effect of effects) {
+    total = Math.max(total, (effect.delay ?? 0) + (effect.duration ?? DEFAULT_DURATION));
+  }
+  return total;
+}
+
+/** How far an effect has played (0 to 1, before easing) at a point of its animation. */
+function linearProgress(effect: AnimationEffect, elapsed: number): number {
+  'worklet';
+  const start = effect.delay ?? 0;
+  const duration = effect.duration ?? DEFAULT_DURATION;
+  if (duration <= 0) return elapsed >= start ? 1 : 0;
+  return Math.min(1, Math.max(0, (elapsed - start) / duration));
+}
+
+function lerp(a: number, b: number, t: number): number {
+  'worklet';
+  return a + (b - a) * t;
+}
+
+/** The perspective transform of a tilt at an eased progress: about x, then about y, in radians. */
+export function tiltTransform(effect: TiltEffect, progress: number) {
+  'worklet';
+  return [
+    // A perspective of 1000 is the 0.001 entry of a 4x4 perspective matrix.
+    { perspective: 1000 },
+    { rotateX: `${lerp(effect.begin.x, effect.end.x, progress)}rad` },
+    { rotateY: `${lerp(effect.begin.y, effect.end.y, progress)}rad` },
+  ];
+}
+
+type Transform = NonNullable<ViewStyle['transform']>;
+
+/** The style of a view under a list of effects, `elapsed` milliseconds into the animation. */
+export function effectsStyle(
+  effects: readonly AnimationEffect[],
+  elapsed: number,
+): { opacity: number; transform: Transform } {
+  'worklet';
+  let opacity = 1;
+  const transform: Exclude<Transform, string>[number][] = [];
+  for (const effect of effects) {
+    const linear = linearProgress(effect, elapsed);
+    const t = (effect.curve ?? Curves.linear)(linear);
+    switch (effect.type) {
+      case 'fade':
+        opacity *= lerp(effect.begin, effect.end, t);
+        break;
+      case 'move':
+        transform.push(
+          { translateX: lerp(effect.begin.x, effect.end.x, t) },
+          { translateY: lerp(effect.begin.y, effect.end.y, t) },
+        );
+        break;
+      case 'scale':
+        transform.push(
+          { scaleX: lerp(effect.begin.x, effect.end.x, t) },
+          { scaleY: lerp(effect.begin.y, effect.end.y, t) },
+        );
+        break;
+      case 'rotate':
+        transform.push({ rotate: `${lerp(effect.begin, effect.end, t) * 360}deg` });
+        break;
+      case 'shake': {
+        const seconds = (effect.duration ?? DEFAULT_DURATION) / 1000;
+        const swings = Math.max(1, Math.round(seconds * effect.hz));
+        const swing = linear > 0 && linear < 1 ? Math.sin(t * swings * Math.PI * 2) : 0;
+        transform.push(
+          { translateX: effect.offset.x * swing },
+          { translateY: effect.offset.y * swing },
+          { rotate: `${effect.rotation * swing}rad` },
+        );
+        break;
+      }
+      case 'visibility':
+        if (!(linear >= 1 ? effect.end : effect.begin)) opacity = 0;
+        break;
+      case 'tilt':
+        transform.push(...tiltTransform(effect, t));
+        break;
+    }
+  }
+  return { opacity, transform: transform as Transform };
+}
+
+export enum AnimationTrigger {
+  onPageLoad = 'onPageLoad',
+  onActionTrigger = 'onActionTrigger',
+}
+
+/** Drives an action-triggered animation: its value is the time into the animation, in milliseconds. */
+export class AnimationController {
+  readonly elapsed: SharedValue<number> = makeMutable(0);
+
+  /** The effects set the length; the controller has none of its own. */
+  constructor(readonly duration: number) {}
+
+  /** Plays to the end, from `from` milliseconds when given, else from where it stands. */
+  forward({ from }: { from?: number } = {}): void {
+    if (from !== undefined) this.elapsed.value = from;
+    const remaining = Math.max(0, this.duration - this.elapsed.value);
+    this.elapsed.value = withTiming(this.duration, { duration: remaining, easing: Easing.linear });
+  }
+
+  /** Plays back to the start. */
+  reverse(): void {
+    this.elapsed.value = withTiming(0, { duration: this.elapsed.value, easing: Easing.linear });
+  }
+
+  /** Stops and goes back to the start. */
+  reset(): void {
+    cancelAnimation(this.elapsed);
+    this.elapsed.value = 0;
+  }
+
+  stop(): void {
+    cancelAnimation(this.elapsed);
+  }
+
+  dispose(): void {
+    this.stop();
+  }
+}
+
+export interface AnimationInfoOptions {
+  trigger: AnimationTrigger;
+  effects: readonly AnimationEffect[];
+  /** Whether the view shows the effects' starting values before it is first triggered. */
+  applyInitialState?: boolean;
+  /** Repeat for as long as the view is shown. */
+  loop?: boolean;
+  /** Play backwards after playing forwards. */
+  reverse?: boolean;
+}
+
+/** One animation of a view: its effects, its trigger and, once set up, its controller. */
+export class AnimationInfo {
+  readonly trigger: AnimationTrigger;
+  readonly effects: readonly AnimationEffect[];
+  readonly applyInitialState: boolean;
+  readonly loop: boolean;
+  readonly reverse: boolean;
+  private ownController: AnimationController | null = null;
+
+  constructor(options: AnimationInfoOptions) {
+    this.trigger = options.trigger;
+    this.effects = options.effects;
+    this.applyInitialState = options.applyInitialState ?? false;
+    this.loop = options.loop ?? false;
+    this.reverse = options.reverse ?? false;
+  }
+
+  /** Set by `createAnimation`; reading it before is an error. */
+  get controller(): AnimationController {
+    if (!this.ownController) throw new Error('The animation has no controller: set it up first');
+    return this.ownController;
+  }
+
+  set controller(controller: AnimationController) {
+    this.ownController = controller;
+  }
+
+  get hasController(): boolean {
+    return this.ownController !== null;
+  }
+}
+
+/** Gives the animation a controller as long as its effects. */
+export function createAnimation(info: AnimationInfo): void {
+  info.controller = new AnimationController(totalDuration(info.effects));
+}
+
+export function setupAnimations(infos: Iterable<AnimationInfo>): void {
+  for (const info of infos) createAnimation(info);
+}
+
+/** Whether an animation needs a controller of its own: page-load ones applying their start state play by themselves. */
+function needsController(info: AnimationInfo): boolean {
+  return info.trigger === AnimationTrigger.onActionTrigger || !info.applyInitialState;
+}
+
+/**
+ * A view's map of animations by key, built once with their controllers, which stop when the view
+ * goes away.
+ */
+export function useAnimationMap<K extends string>(
+  build: () => Record<K, AnimationInfo>,
+): Readonly<Record<K, AnimationInfo>> {
+  const [map] = useState(() => {
+    const built = build();
+    setupAnimations(Object.values<AnimationInfo>(built).filter(needsController));
+    return built;
+  });
+  useEffect(
+    () => () => {
+      for (const info of Object.values<AnimationInfo>(map)) {
+        if (info.hasController) info.controller.dispose();
+      }
+    },
+    [map],
+  );
+  return map;
+}
+
+/**
+ * Triggers an action animation. Without an initial state the view is wrapped only once triggered,
+ * so the first trigger sets the flag and plays after that render; later ones play at once. Does
+ * nothing for a missing animation.
+ */
+export function useActionTrigger(info: AnimationInfo | undefined): {
+  hasBeenTriggered: boolean;
+  trigger: () => void;
+} {
+  const [hasBeenTriggered, setHasBeenTriggered] = useState(false);
+  const isPending = useRef(false);
+  useEffect(() => {
+    if (!isPending.current || !info) return;
+    isPending.current = false;
+    info.controller.forward({ from: 0 });
+  });
+  const trigger = useCallback(() => {
+    if (!info) return;
+    if (info.applyInitialState || hasBeenTriggered) {
+      info.controller.forward({ from: 0 });
+      return;
+    }
+    isPending.current = true;
+    setHasBeenTriggered(true);
+  }, [info, hasBeenTriggered]);
+  return { hasBeenTriggered, trigger };
+}
+
+interface EffectsViewProps {
+  effects: readonly AnimationEffect[];
+  elapsed: SharedValue<number>;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+function EffectsView({ effects, elapsed, style, children }: EffectsViewProps) {
+  const animatedStyle = useAnimatedStyle(() => effectsStyle(effects, elapsed.value));
+  return <Animated.View style={[style, animatedStyle]}>{children}</Animated.View>;
+}
+
+function PageLoadAnimation({
+  info,
+  style,
+  children,
+}: {
+  info: AnimationInfo;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const elapsed = useSharedValue(0);
+  useEffect(() => {
+    const total = totalDuration(info.effects);
+    const timing = { duration: total, easing: Easing.linear };
+    if (info.loop) {
+      elapsed.value = withRepeat(withTiming(total, timing), -1, info.reverse);
+    } else if (info.reverse) {
+      elapsed.value = withSequence(withTiming(total, timing), withTiming(0, timing));
+    } else {
+      elapsed.value = withTiming(total, timing);
+    }
+    return () => cancelAnimation(elapsed);
+  }, [info, elapsed]);
+  return (
+    <EffectsView effects={info.effects} elapsed={elapsed} style={style}>
+      {children}
+    </EffectsView>
+  );
+}
+
+/** The view in its animation's effects, playing as soon as it is built. */
+export function animateOnPageLoad(
+  view: ReactNode,
+  info: AnimationInfo,
+  style?: StyleProp<ViewStyle>,
+): ReactNode {
+  return (
+    <PageLoadAnimation info={info} style={style}>
+      {view}
+    </PageLoadAnimation>
+  );
+}
+
+/**
+ * The view in its animation's effects, driven by the animation's controller; the bare view until
+ * first triggered when the animation applies no initial state.
+ */
+export function animateOnActionTrigger(
+  view: ReactNode,
+  info: AnimationInfo,
+  hasBeenTriggered = false,
+  style?: StyleProp<ViewStyle>,
+): ReactNode {
+  if (!hasBeenTriggered && !info.applyInitialState) return view;
+  return (
+    <EffectsView effects={info.effects} elapsed={info.controller.elapsed} style={style}>
+      {view}
+    </EffectsView>
+  );
+}
