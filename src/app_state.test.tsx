@@ -1,0 +1,288 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { type KeyValueStore, LWAppState, useLWAppState } from './app_state';
+import type * as ValuesModule from './backend/cloud/values';
+
+type AppStateModule = { LWAppState: typeof LWAppState };
+
+class FakeStore implements KeyValueStore {
+  readonly items = new Map<string, string>();
+  failingKeys = new Set<string>();
+
+  async getItem(key: string) {
+    if (this.failingKeys.has(key)) throw new Error('unreadable');
+    return this.items.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.items.set(key, value);
+  }
+  async removeItem(key: string) {
+    this.items.delete(key);
+  }
+}
+
+/** A new process: a fresh app state restored from the store. */
+async function startApp(store: KeyValueStore = new FakeStore()) {
+  let app!: AppStateModule;
+  let values!: typeof ValuesModule;
+  jest.isolateModules(() => {
+    app = jest.requireActual<AppStateModule>('./app_state');
+    values = jest.requireActual<typeof ValuesModule>('./backend/cloud/values');
+  });
+  const state = app.LWAppState.instance;
+  await state.initializePersistedState(store);
+  return { state, doc: values.doc };
+}
+
+const flushWrites = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('LWAppState', () => {
+  it('starts with every field at its default when nothing is stored', async () => {
+    const { state } = await startApp();
+    expect(state).toMatchObject({
+      postPhoto: '',
+      callToActionEnabled: false,
+      taggedUsers: [],
+      voiceNoteColor: 0,
+      signupEmail: '',
+      firstName: '',
+      lastName: '',
+      userdbRef: null,
+      userRef: null,
+      recentPlaylist: [],
+      recentUserPlaylist: [],
+      currentTrackUrl: '',
+    });
+    const names = state.animojiGifs.map((url) =>
+      decodeURIComponent(url.split('?')[0]!).split('/').slice(-2).join('/'),
+    );
+    expect(names).toEqual([
+      'podcast/podcastCloud.gif',
+      'voicenote/chat.gif',
+      'podcast/podcastMic.gif',
+      'podcast/podcasterBoy.gif',
+      'podcast/podcasterGirl.gif',
+      'voicenote/coffee-cup.gif',
+      'voicenote/diagram.gif',
+      'voicenote/fire.gif',
+      'voicenote/money-bag.gif',
+      'voicenote/open-book.gif',
+      'voicenote/phone (1).gif',
+    ]);
+  });
+
+  it('keeps the persisted fields across a restart', async () => {
+    const store = new FakeStore();
+    store.items.set('lw_recentUserPlaylist', '["a1","a2"]');
+    store.items.set('lw_userRef', '"users/u1"');
+    const { state, doc } = await startApp(store);
+    state.signupEmail = 'ada@example.com';
+    state.firstName = 'Ada';
+    state.lastName = 'Lovelace';
+    state.userdbRef = doc('invitation_list/i1');
+    state.addToRecentPlaylist(doc('audios/x'));
+    state.addToRecentPlaylist(doc('audios/x'));
+    state.signupPassword = 'secret';
+    await flushWrites();
+
+    const { state: restarted } = await startApp(store);
+    expect(restarted.recentUserPlaylist).toEqual(['a1', 'a2']);
+    expect(restarted.recentPlaylist.map((ref) => ref.path)).toEqual(['audios/x', 'audios/x']);
+    expect(restarted.userRef?.path).toBe('users/u1');
+    expect(restarted.userdbRef?.path).toBe('invitation_list/i1');
+    expect([restarted.signupEmail, restarted.firstName, restarted.lastName]).toEqual([
+      'ada@example.com',
+      'Ada',
+      'Lovelace',
+    ]);
+    expect(restarted.signupPassword).toBe('');
+    expect([...store.items.values()].join()).not.toContain('secret');
+  });
+
+  it('forgets the invitation entry when it is set to none', async () => {
+    const store = new FakeStore();
+    const { state, doc } = await startApp(store);
+    state.userdbRef = doc('invitation_list/i1');
+    await flushWrites();
+    state.userdbRef = null;
+    await flushWrites();
+    expect(store.items.has('lw_userdbRef')).toBe(false);
+    expect((await startApp(store)).state.userdbRef).toBeNull();
+  });
+
+  it.each([
+    ['lw_recentUserPlaylist', '"a1"'],
+    ['lw_recentPlaylist', '"audios/x"'],
+    ['lw_recentPlaylist', 'audios/x'],
+    ['lw_recentPlaylist', '[1]'],
+    ['lw_userRef', '"users"'],
+    ['lw_userdbRef', '["invitation_list/i1"]'],
+    ['lw_signupEmail', '42'],
+  ])(
+    'leaves %s at its default for the stored value %s and still restores the later keys',
+    async (key, stored) => {
+      const store = new FakeStore();
+      store.items.set('lw_recentUserPlaylist', '["a1"]');
+      store.items.set('lw_lastName', '"Lovelace"');
+      store.items.set(key, stored);
+      const { state } = await startApp(store);
+      const restored = {
+        lw_recentUserPlaylist: state.recentUserPlaylist,
+        lw_recentPlaylist: state.recentPlaylist,
+        lw_userRef: state.userRef,
+        lw_userdbRef: state.userdbRef,
+        lw_signupEmail: state.signupEmail,
+      };
+      const defaults = {
+        lw_recentUserPlaylist: [],
+        lw_recentPlaylist: [],
+        lw_userRef: null,
+        lw_userdbRef: null,
+        lw_signupEmail: '',
+      };
+      expect(restored[key as keyof typeof restored]).toEqual(
+        defaults[key as keyof typeof defaults],
+      );
+      expect(state.lastName).toBe('Lovelace');
+    },
+  );
+
+  it('goes on restoring when the store fails to read one key', async () => {
+    const store = new FakeStore();
+    store.items.set('lw_firstName', '"Ada"');
+    store.failingKeys.add('lw_signupEmail');
+    const { state } = await startApp(store);
+    expect(state.signupEmail).toBe('');
+    expect(state.firstName).toBe('Ada');
+  });
+
+  it('notifies once per update, and nobody when the change throws', async () => {
+    const { state } = await startApp();
+    const listener = jest.fn();
+    state.subscribe(listener);
+    state.update(() => {
+      state.postPhoto = 'a.png';
+      state.location = 'Lyon';
+    });
+    expect(() =>
+      state.update(() => {
+        throw new Error('bad change');
+      }),
+    ).toThrow('bad change');
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('renders a watching view again on update, not on direct assignment', () => {
+    // The hook must share React with the renderer, so it watches this module's instance.
+    const state = LWAppState.instance;
+    function Location() {
+      return <Text>{`at ${useLWAppState().location}`}</Text>;
+    }
+    render(<Location />);
+    act(() => {
+      state.location = 'Lyon';
+    });
+    expect(screen.getByText('at ')).toBeTruthy();
+    act(() => state.update(() => undefined));
+    expect(screen.getByText('at Lyon')).toBeTruthy();
+  });
+
+  it('removes only the first tagged user equal to the reference', async () => {
+    const { state, doc } = await startApp();
+    ['users/a', 'users/b', 'users/a'].forEach((path) => state.addToTaggedUsers(doc(path)));
+    state.removeFromTaggedUsers(doc('users/a'));
+    state.removeFromTaggedUsers(doc('users/z'));
+    expect(state.taggedUsers.map((ref) => ref.path)).toEqual(['users/b', 'users/a']);
+  });
+
+  it('refuses to remove a hashtag at a position that does not exist', async () => {
+    const { state } = await startApp();
+    state.hashtags = ['#a', '#b'];
+    state.removeAtIndexFromHashtags(0);
+    expect(() => state.removeAtIndexFromHashtags(1)).toThrow(RangeError);
+    expect(state.hashtags).toEqual(['#b']);
+  });
+
+  it.each<[string, (s: LWAppState) => void, object]>([
+    [
+      'entering voice-comment mode',
+      (s) => s.enterVoiceCommentMode(),
+      {
+        callToActionLink: '',
+        callToActionEnabled: false,
+        voiceCommentMode: true,
+        location: 'Lyon',
+      },
+    ],
+    [
+      'clearing the call-to-action label and location',
+      (s) => s.resetCallToActionAndLocation(),
+      {
+        location: '',
+        callToActionText: '',
+        callToActionLink: 'https://x.test',
+        postPhoto: 'p.png',
+      },
+    ],
+    [
+      'clearing the media',
+      (s) => s.resetPostMedia(),
+      { postPhoto: '', postVideo: '', taggedUsers: [], postImages: [], location: 'Lyon' },
+    ],
+  ])('changes exactly its group when %s', async (_, reset, expected) => {
+    const { state, doc } = await startApp();
+    Object.assign(state, {
+      callToActionLink: 'https://x.test',
+      callToActionEnabled: true,
+      callToActionText: 'Buy',
+      location: 'Lyon',
+      postPhoto: 'p.png',
+      postVideo: 'v.mp4',
+      postImages: ['i.png'],
+    });
+    state.addToTaggedUsers(doc('users/a'));
+    const listener = jest.fn();
+    state.subscribe(listener);
+    reset(state);
+    expect(state).toMatchObject(expected);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['succeeds', () => Promise.resolve('uid1')],
+    ['fails', () => Promise.reject(new Error('email-already-in-use'))],
+  ])('clears the sign-up passwords when sign-up %s', async (_, signUp) => {
+    const { state } = await startApp();
+    state.signupPassword = 'secret';
+    state.signupConfirmPassword = 'secret';
+    const seen: string[] = [];
+    await state
+      .withSignupPasswords((password, confirm) => {
+        seen.push(password, confirm);
+        return signUp();
+      })
+      .catch(() => undefined);
+    expect(seen).toEqual(['secret', 'secret']);
+    expect([state.signupPassword, state.signupConfirmPassword]).toEqual(['', '']);
+  });
+
+  it('reads a chat partner once per chat id', async () => {
+    const { state, doc } = await startApp();
+    const load = jest.fn(() => Promise.resolve({ reference: doc('users/u1') }));
+    const first = state.userDocQuery(load, 'chat1');
+    expect(state.userDocQuery(load, 'chat1')).toBe(first);
+    state.userDocQuery(load, 'chat2');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('refuses a persisted write before the store is restored', () => {
+    let app!: AppStateModule;
+    jest.isolateModules(() => {
+      app = jest.requireActual<AppStateModule>('./app_state');
+    });
+    expect(() => {
+      app.LWAppState.instance.firstName = 'Ada';
+    }).toThrow('before its persisted state was restored');
+  });
+});
