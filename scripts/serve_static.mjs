@@ -51,4 +51,5 @@ server.listen(Number(values.port), '127.0.0.1', () => {
   console.log(`Ondavi is running at http://127.0.0.1:${address.port}`);
 });
 
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.close(() => process.exit(0)));
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.on(signal, () => server.close(() => process.exit(0)));

@@ -55,7 +55,11 @@ function nodeTest(files) {
   const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
   const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
   const failed = count('fail') + count('cancelled');
-  return { passed: count('pass'), failed: ok || failed > 0 ? failed : 1, skipped: count('skipped') };
+  return {
+    passed: count('pass'),
+    failed: ok || failed > 0 ? failed : 1,
+    skipped: count('skipped'),
+  };
 }
 
 const STAGES = {
@@ -69,10 +73,14 @@ const STAGES = {
   e2e: () => {
     if (!ensureChromium()) return { passed: 0, failed: 1, skipped: 0 };
     if (!buildWeb()) return { passed: 0, failed: 1, skipped: 0 };
-    const files = spawnSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', 'e2e'], {
-      cwd: ROOT,
-      encoding: 'utf8',
-    })
+    const files = spawnSync(
+      'git',
+      ['ls-files', '--cached', '--others', '--exclude-standard', 'e2e'],
+      {
+        cwd: ROOT,
+        encoding: 'utf8',
+      },
+    )
       .stdout.split('\n')
       .filter((file) => file.endsWith('.test.mjs'));
     return nodeTest(files);
@@ -91,7 +99,9 @@ for (const name of names) {
   }
   console.log(`\n=== ${name} ===`);
   const result = stage();
-  lines.push(`${name}: ${result.passed} passed, ${result.failed} failed, ${result.skipped} skipped`);
+  lines.push(
+    `${name}: ${result.passed} passed, ${result.failed} failed, ${result.skipped} skipped`,
+  );
   for (const key of Object.keys(total)) total[key] += result[key];
 }
 rmSync(scratch, { recursive: true, force: true });

@@ -26,12 +26,13 @@ export function isWebBuildCurrent() {
 export function buildWeb({ force = false } = {}) {
   if (!force && isWebBuildCurrent()) return true;
   console.log('Building the web app...');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
-    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CI: '1' } },
-  );
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1' },
+  });
   return result.status === 0;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) process.exit(buildWeb({ force: true }) ? 0 : 1);
+if (import.meta.url === `file://${process.argv[1]}`)
+  process.exit(buildWeb({ force: true }) ? 0 : 1);
