@@ -1,0 +1,345 @@
+import { format as formatPattern, type Locale } from 'date-fns';
+import { af, ar, enUS, es, fr } from 'date-fns/locale';
+import * as Linking from 'expo-linking';
+import { JSONPath } from 'jsonpath-plus';
+import {
+  cloneElement,
+  isValidElement,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { useWindowDimensions, type View } from 'react-native';
+
+import { doc, type DocumentReference } from '../backend/cloud/values';
+import { formatRelativeTime } from './relative_time';
+import { showSnackBar } from './snackbar';
+
+export {
+  cameraPermission,
+  contactsPermission,
+  getPermissionStatus,
+  locationPermission,
+  microphonePermission,
+  notificationsPermission,
+  type Permission,
+  photoLibraryPermission,
+  requestPermission,
+} from './permissions';
+export { type RelativeTimeMessages, setLocaleMessages } from './relative_time';
+
+/** The class of a screen by its width; the theme decides it. */
+export enum DeviceSize {
+  mobile = 'mobile',
+  tablet = 'tablet',
+  desktop = 'desktop',
+}
+
+/** The device's current local date and time. */
+export function getCurrentTimestamp(): Date {
+  return new Date();
+}
+
+// The skeletons the pages use (and their near kin), each as the locale's own arrangement of fields.
+const SKELETONS: Record<string, Intl.DateTimeFormatOptions> = {
+  y: { year: 'numeric' },
+  yMMM: { year: 'numeric', month: 'short' },
+  yMMMM: { year: 'numeric', month: 'long' },
+  yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },
+  yMMMMd: { year: 'numeric', month: 'long', day: 'numeric' },
+  yMMMEd: { year: 'numeric', month: 'short', day: 'numeric', weekday: 'short' },
+  yMd: { year: 'numeric', month: 'numeric', day: 'numeric' },
+  yM: { year: 'numeric', month: 'numeric' },
+  MMM: { month: 'short' },
+  MMMM: { month: 'long' },
+  MMMd: { month: 'short', day: 'numeric' },
+  MMMMd: { month: 'long', day: 'numeric' },
+  MMMEd: { month: 'short', day: 'numeric', weekday: 'short' },
+  Md: { month: 'numeric', day: 'numeric' },
+  d: { day: 'numeric' },
+  E: { weekday: 'short' },
+  EEEE: { weekday: 'long' },
+  j: { hour: 'numeric' },
+  jm: { hour: 'numeric', minute: '2-digit' },
+  jms: { hour: 'numeric', minute: '2-digit', second: '2-digit' },
+  Hm: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
+  Hms: { hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' },
+};
+
+const PATTERN_LOCALES: Record<string, Locale> = { en: enUS, fr, es, ar, af };
+
+function intlLocale(code: string | null | undefined): string {
+  return code ? code.replace('_', '-') : 'en-US';
+}
+
+/** Writes Western digits in the locale's own digits (Arabic-Indic for "ar"), as the skeleton forms do. */
+function localDigits(text: string, locale: string): string {
+  const digits = new Intl.NumberFormat(locale, { useGrouping: false });
+  return text.replace(/[0-9]/g, (d) => digits.format(Number(d)));
+}
+
+/**
+ * A date-time for display: "relative" gives the relative-time text ("5 minutes ago"); a skeleton such
+ * as "yMMMd" or "jm" the locale's arrangement; any other text is a pattern ("d/M/y", "M/d h:mm a").
+ * No date-time gives the empty text.
+ */
+export function dateTimeFormat(
+  pattern: string,
+  dateTime: Date | null | undefined,
+  languageCode?: string | null,
+): string {
+  if (dateTime == null) return '';
+  if (pattern === 'relative') return formatRelativeTime(dateTime, languageCode);
+  const locale = intlLocale(languageCode);
+  const skeleton = SKELETONS[pattern];
+  if (skeleton) return new Intl.DateTimeFormat(locale, skeleton).format(dateTime);
+  const patternLocale = PATTERN_LOCALES[(languageCode ?? 'en').split(/[-_]/)[0]!] ?? enUS;
+  return localDigits(formatPattern(dateTime, pattern, { locale: patternLocale }), locale);
+}
+
+const compact = new Intl.NumberFormat('en-US', { notation: 'compact' });
+
+/** The compact text of a number ("1.2K", "3.4M"); none gives the empty text. */
+export function formatNumber(value: number | null | undefined): string {
+  if (value == null) return '';
+  return compact.format(value) || String(value);
+}
+
+export interface VisibilityFlags {
+  phone?: boolean;
+  tablet?: boolean;
+  tabletLandscape?: boolean;
+  desktop?: boolean;
+}
+
+/** The flag of the screen's width class: below 479 phone, below 767 tablet, below 991 tablet landscape, else desktop. */
+export function responsiveVisibility(
+  width: number,
+  { phone = true, tablet = true, tabletLandscape = true, desktop = true }: VisibilityFlags = {},
+): boolean {
+  if (width < 479) return phone;
+  if (width < 767) return tablet;
+  if (width < 991) return tabletLandscape;
+  return desktop;
+}
+
+/** `responsiveVisibility` at the window's current width. */
+export function useResponsiveVisibility(flags: VisibilityFlags = {}): boolean {
+  return responsiveVisibility(useWindowDimensions().width, flags);
+}
+
+/** The default when the value is none or the empty text; otherwise the value (0 and false stay). */
+export function valueOrDefault<T>(value: T | null | undefined, defaultValue: T): T {
+  return value == null || value === '' ? defaultValue : value;
+}
+
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/**
+ * Opens a web, mail or phone address the platform's default way and waits for the answer. Any other
+ * address, and any failure to open, is written to the console; the caller never sees an error.
+ */
+export async function launchURL(url: string): Promise<void> {
+  let address: string;
+  try {
+    const parsed = new URL(url.trim());
+    if (!OPENABLE_SCHEMES.has(parsed.protocol.toLowerCase())) {
+      console.warn(
+        `Could not launch ${url}: only http, https, mailto and tel addresses are opened`,
+      );
+      return;
+    }
+    address = parsed.href;
+  } catch (error) {
+    console.warn(`Could not launch ${url}: ${String(error)}`);
+    return;
+  }
+  try {
+    await Linking.openURL(address);
+  } catch (error) {
+    console.warn(`Could not launch ${url}: ${String(error)}`);
+  }
+}
+
+/** A function that tells whether the calling component is still mounted. */
+export function useIsMounted(): () => boolean {
+  const isMounted = useRef(false);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+  return useCallback(() => isMounted.current, []);
+}
+
+/** `useState` whose setter does nothing once the component has unmounted (late async answers). */
+export function useSafeState<T>(
+  initial: T | (() => T),
+): [T, (next: T | ((previous: T) => T)) => void] {
+  const [state, setState] = useState(initial);
+  const isMounted = useIsMounted();
+  const safeSetState = useCallback(
+    (next: T | ((previous: T) => T)) => {
+      if (isMounted()) setState(next);
+    },
+    [isMounted],
+  );
+  return [state, safeSetState];
+}
+
+/** The current text of a text controller, or the empty text when there is none. */
+export function controllerText(controller: { readonly text: string } | null | undefined): string {
+  return controller?.text ?? '';
+}
+
+/** The first `maxChars` UTF-16 code units followed by `replacement` when the text is longer; else the text. */
+export function maybeHandleOverflow(text: string, maxChars: number, replacement = ''): string {
+  return text.length > maxChars ? text.slice(0, maxChars) + replacement : text;
+}
+
+function keyed(node: ReactNode, key: string): ReactNode {
+  return isValidElement(node) && node.key == null ? cloneElement(node, { key }) : node;
+}
+
+/** The views with the separator between each two; elements without a key are given one. */
+export function divide(views: readonly ReactNode[], separator: ReactNode): ReactNode[] {
+  return views.flatMap((view, i) =>
+    i === 0
+      ? [keyed(view, `item-${i}`)]
+      : [keyed(separator, `divider-${i}`), keyed(view, `item-${i}`)],
+  );
+}
+
+export function addToStart<T>(list: readonly T[], item: T): T[] {
+  return [item, ...list];
+}
+
+export function addToEnd<T>(list: readonly T[], item: T): T[] {
+  return [...list, item];
+}
+
+/** The (index, item) pairs of a copy of the list, in order. */
+export function enumerate<T>(list: readonly T[]): [number, T][] {
+  return [...list].map((item, index) => [index, item]);
+}
+
+/** A new list of the present values, in order. */
+export function withoutNulls<T>(list: readonly (T | null | undefined)[]): T[] {
+  return list.filter((item): item is T => item != null);
+}
+
+/** The document reference of a path text such as "users/u1". */
+export function refFromPath(path: string): DocumentReference {
+  return doc(path);
+}
+
+/** None when the JSON path matches nothing, the value when it matches once, else the list of matches. */
+export function getJsonField(json: unknown, path: string): unknown {
+  const matches = JSONPath({ path, json: json as object, wrap: true }) as unknown[];
+  if (matches.length === 0) return undefined;
+  return matches.length === 1 ? matches[0] : matches;
+}
+
+export interface BoundingBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The view's rectangle in window coordinates, or none when it has no box or cannot be measured. */
+export function getWidgetBoundingBox(ref: RefObject<View | null>): Promise<BoundingBox | null> {
+  const view = ref.current;
+  if (!view) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    try {
+      view.measureInWindow((x, y, width, height) => {
+        const box = { x, y, width, height };
+        resolve(Object.values(box).every(Number.isFinite) ? box : null);
+      });
+    } catch {
+      resolve(null);
+    }
+  });
+}
+
+/** Replaces any snack bar with the fixed note about the missing audio-recording permission. */
+export function showRecordingPermissionSnackbar(): void {
+  showSnackBar('You have not provided permission to record audio.', { duration: 4000 });
+}
+
+/** A periodic timer whose callback also runs once right away, after a zero delay. */
+export class InstantTimer {
+  private interval: ReturnType<typeof setInterval> | null = null;
+
+  private constructor() {}
+
+  static periodic(callback: (timer: InstantTimer) => void, periodMs: number): InstantTimer {
+    const timer = new InstantTimer();
+    timer.interval = setInterval(() => callback(timer), periodMs);
+    // The first call still runs when the timer is cancelled before it.
+    setTimeout(() => callback(timer), 0);
+    return timer;
+  }
+
+  get isActive(): boolean {
+    return this.interval !== null;
+  }
+
+  cancel(): void {
+    if (this.interval !== null) clearInterval(this.interval);
+    this.interval = null;
+  }
+}
+
+/** What a page hears when pages are pushed or popped around it. */
+export interface RouteAware {
+  /** This page was pushed. */
+  didPush?(): void;
+  /** This page was popped. */
+  didPop?(): void;
+  /** Another page now covers this one. */
+  didPushNext?(): void;
+  /** The page covering this one was popped; this one shows again. */
+  didPopNext?(): void;
+}
+
+/** Tells subscribed pages, by route key, about the pushes and pops the router reports. */
+export class RouteObserver {
+  private readonly subscribers = new Map<string, Set<RouteAware>>();
+
+  /** Listens for changes around the route `routeKey`; returns the unsubscribe function. */
+  subscribe(routeKey: string, aware: RouteAware): () => void {
+    let set = this.subscribers.get(routeKey);
+    if (!set) this.subscribers.set(routeKey, (set = new Set()));
+    set.add(aware);
+    return () => {
+      set.delete(aware);
+      if (set.size === 0 && this.subscribers.get(routeKey) === set)
+        this.subscribers.delete(routeKey);
+    };
+  }
+
+  /** The router pushed `routeKey` on top of `previousKey`. */
+  didPush(routeKey: string, previousKey?: string | null): void {
+    if (previousKey != null) this.each(previousKey, (aware) => aware.didPushNext?.());
+    this.each(routeKey, (aware) => aware.didPush?.());
+  }
+
+  /** The router popped `routeKey`, uncovering `previousKey`. */
+  didPop(routeKey: string, previousKey?: string | null): void {
+    this.each(routeKey, (aware) => aware.didPop?.());
+    if (previousKey != null) this.each(previousKey, (aware) => aware.didPopNext?.());
+  }
+
+  private each(routeKey: string, call: (aware: RouteAware) => void): void {
+    [...(this.subscribers.get(routeKey) ?? [])].forEach(call);
+  }
+}
+
+/** The app's one route observer; the router feeds it. */
+export const routeObserver = new RouteObserver();

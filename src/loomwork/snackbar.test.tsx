@@ -1,0 +1,72 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { showRecordingPermissionSnackbar } from './lw_util';
+import { hideSnackBar, showSnackBar, SnackbarProvider } from './snackbar';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function renderHost() {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <SnackbarProvider>
+        <Text>Page</Text>
+      </SnackbarProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+describe('SnackbarProvider', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => hideSnackBar());
+    jest.useRealTimers();
+  });
+
+  it('shows a message over the page and hides it after its duration', () => {
+    renderHost();
+    act(() => showSnackBar('Error: offline', { duration: 2000 }));
+    expect(screen.getByText('Page')).toBeTruthy();
+    expect(screen.getByText('Error: offline')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1500));
+    expect(screen.getByText('Error: offline')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByText('Error: offline')).toBeNull();
+  });
+
+  it('replaces the current message and restarts the time', () => {
+    renderHost();
+    act(() => showSnackBar('Uploading file...', { duration: 4000 }));
+    act(() => jest.advanceTimersByTime(3000));
+    act(() => showSnackBar('Success!', { duration: 4000 }));
+    expect(screen.queryByText('Uploading file...')).toBeNull();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('Success!')).toBeTruthy();
+  });
+
+  it('runs its action and can be hidden at once', () => {
+    const onPress = jest.fn();
+    renderHost();
+    act(() => showSnackBar('Deleted', { action: { label: 'Undo', onPress } }));
+    fireEvent.press(screen.getByText('Undo'));
+    expect(onPress).toHaveBeenCalled();
+    act(() => showSnackBar('Again'));
+    act(() => hideSnackBar());
+    expect(screen.queryByText('Again')).toBeNull();
+  });
+
+  it('shows the fixed recording-permission note for 4 seconds', () => {
+    renderHost();
+    act(() => showRecordingPermissionSnackbar());
+    const note = 'You have not provided permission to record audio.';
+    expect(screen.getByText(note)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3900));
+    expect(screen.getByText(note)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText(note)).toBeNull();
+  });
+});
