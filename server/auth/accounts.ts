@@ -1,0 +1,308 @@
+// E-mail and password accounts: scrypt-hashed passwords, signed ID tokens that expire, refresh
+// tokens that last until sign-out, and one-time codes for the verification and reset mails.
+import { createHash, randomBytes, scrypt as scryptCallback, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+import type Database from 'better-sqlite3';
+
+import { CloudError } from '../../src/backend/cloud/cloud_services';
+import type { WireSession, WireUser } from '../../src/backend/cloud/local/wire';
+import type { Sinks } from '../dev/sinks';
+import type { TokenClaims, TokenSigner } from './tokens';
+
+const scrypt = promisify(scryptCallback) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  options: { N: number; r: number; p: number },
+) => Promise<Buffer>;
+
+const SCRYPT = { N: 16384, r: 8, p: 1 };
+const KEY_LENGTH = 32;
+const CODE_LIFETIME_MS = 24 * 3600 * 1000;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const UID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+interface AccountRow {
+  uid: string;
+  email: string;
+  password_hash: string;
+  display_name: string | null;
+  photo_url: string | null;
+  phone_number: string | null;
+  email_verified: number;
+  created_at: number;
+  last_sign_in_at: number;
+}
+
+function newUid(): string {
+  const bytes = randomBytes(28);
+  return [...bytes].map((b) => UID_CHARS[b % UID_CHARS.length]).join('');
+}
+
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scrypt(password, salt, KEY_LENGTH, SCRYPT);
+  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+async function checkPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, n, r, p, salt, key] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !key) return false;
+  const expected = Buffer.from(key, 'base64');
+  const actual = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
+  return timingSafeEqual(expected, actual);
+}
+
+function authError(code: string, message: string): CloudError {
+  return new CloudError(`auth/${code}`, message);
+}
+
+function checkEmail(email: unknown): string {
+  if (typeof email !== 'string' || !EMAIL.test(email.trim())) {
+    throw authError('invalid-email', 'The email address is badly formatted.');
+  }
+  return email.trim().toLowerCase();
+}
+
+export class Accounts {
+  constructor(
+    private readonly db: Database.Database,
+    private readonly signer: TokenSigner,
+    private readonly sinks: Sinks,
+  ) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS accounts (uid TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE,
+        password_hash TEXT NOT NULL, display_name TEXT, photo_url TEXT, phone_number TEXT,
+        email_verified INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL,
+        last_sign_in_at INTEGER NOT NULL);
+      CREATE TABLE IF NOT EXISTS refresh_tokens (token_hash TEXT PRIMARY KEY, uid TEXT NOT NULL,
+        created_at INTEGER NOT NULL);
+      CREATE TABLE IF NOT EXISTS action_codes (code TEXT PRIMARY KEY, uid TEXT NOT NULL,
+        kind TEXT NOT NULL, expires_at INTEGER NOT NULL);
+    `);
+  }
+
+  async createUser(email: unknown, password: unknown): Promise<WireSession> {
+    const address = checkEmail(email);
+    if (typeof password !== 'string' || password.length < 6) {
+      throw authError('weak-password', 'Password should be at least 6 characters.');
+    }
+    if (this.byEmail(address)) {
+      throw authError(
+        'email-already-in-use',
+        'The email address is already in use by another account.',
+      );
+    }
+    const hash = await hashPassword(password);
+    const now = Date.now();
+    const uid = newUid();
+    try {
+      this.db
+        .prepare(
+          'INSERT INTO accounts (uid, email, password_hash, created_at, last_sign_in_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(uid, address, hash, now, now);
+    } catch {
+      throw authError(
+        'email-already-in-use',
+        'The email address is already in use by another account.',
+      );
+    }
+    return this.newSession(this.byUid(uid)!);
+  }
+
+  async signIn(email: unknown, password: unknown): Promise<WireSession> {
+    const address = typeof email === 'string' ? checkEmail(email) : checkEmail('');
+    const row = this.byEmail(address);
+    // One answer for an unknown address and a wrong password, so addresses cannot be probed.
+    const ok =
+      row && typeof password === 'string' && (await checkPassword(password, row.password_hash));
+    if (!row || !ok) {
+      throw authError('invalid-credential', 'The email address or the password is wrong.');
+    }
+    this.db
+      .prepare('UPDATE accounts SET last_sign_in_at = ? WHERE uid = ?')
+      .run(Date.now(), row.uid);
+    return this.newSession(this.byUid(row.uid)!);
+  }
+
+  refresh(refreshToken: unknown): WireSession {
+    if (typeof refreshToken !== 'string') {
+      throw authError('invalid-refresh-token', 'The refresh token is missing.');
+    }
+    const found = this.db
+      .prepare('SELECT uid FROM refresh_tokens WHERE token_hash = ?')
+      .get(hashToken(refreshToken)) as { uid: string } | undefined;
+    const row = found && this.byUid(found.uid);
+    if (!row) throw authError('user-token-expired', 'The session has ended; sign in again.');
+    return this.session(row, refreshToken);
+  }
+
+  signOut(refreshToken: unknown): void {
+    if (typeof refreshToken === 'string') {
+      this.db
+        .prepare('DELETE FROM refresh_tokens WHERE token_hash = ?')
+        .run(hashToken(refreshToken));
+    }
+  }
+
+  /** The claims of a valid token of an existing account. */
+  verifyIdToken(token: string): TokenClaims {
+    const claims = this.signer.verify(token);
+    if (!this.byUid(claims.uid)) {
+      throw new CloudError('unauthenticated', 'The account of this ID token no longer exists');
+    }
+    return claims;
+  }
+
+  getUser(uid: string): WireUser {
+    const row = this.byUid(uid);
+    if (!row) throw authError('user-not-found', 'There is no user record for this identifier.');
+    return toUser(row);
+  }
+
+  updateProfile(uid: string, profile: { displayName?: unknown; photoURL?: unknown }): WireUser {
+    const row = this.byUid(uid);
+    if (!row) throw authError('user-not-found', 'There is no user record for this identifier.');
+    const text = (v: unknown, current: string | null) =>
+      v === undefined ? current : v === null ? null : typeof v === 'string' ? v : current;
+    this.db
+      .prepare('UPDATE accounts SET display_name = ?, photo_url = ? WHERE uid = ?')
+      .run(text(profile.displayName, row.display_name), text(profile.photoURL, row.photo_url), uid);
+    return this.getUser(uid);
+  }
+
+  deleteUser(uid: string): void {
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid);
+      this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
+      this.db.prepare('DELETE FROM action_codes WHERE uid = ?').run(uid);
+    })();
+  }
+
+  sendVerification(uid: string, origin: string): void {
+    const row = this.byUid(uid);
+    if (!row) throw authError('user-not-found', 'There is no user record for this identifier.');
+    const link = this.actionLink(origin, row.uid, 'verifyEmail');
+    this.sinks.sendMail({
+      to: row.email,
+      kind: 'verifyEmail',
+      subject: 'Verify your email for Ondavi',
+      text: `Hello,\n\nFollow this link to verify your email address.\n\n${link}\n\nIf you didn't ask to verify this address, you can ignore this email.`,
+      link,
+    });
+  }
+
+  /** Sends the reset mail; an unknown address gets none, and the caller learns nothing of it. */
+  sendPasswordReset(email: unknown, origin: string): void {
+    const row = this.byEmail(checkEmail(email));
+    if (!row) return;
+    const link = this.actionLink(origin, row.uid, 'resetPassword');
+    this.sinks.sendMail({
+      to: row.email,
+      kind: 'resetPassword',
+      subject: 'Reset your password for Ondavi',
+      text: `Hello,\n\nFollow this link to reset your Ondavi password for your ${row.email} account.\n\n${link}\n\nIf you didn't ask to reset your password, you can ignore this email.`,
+      link,
+    });
+  }
+
+  /** Marks an address verified without a mail (the demo world's accounts). */
+  markVerified(uid: string): void {
+    this.db.prepare('UPDATE accounts SET email_verified = 1 WHERE uid = ?').run(uid);
+  }
+
+  /** Carries out a verification code; gives the verified address. */
+  applyVerification(code: string): string {
+    const uid = this.takeCode(code, 'verifyEmail', false);
+    this.db.prepare('UPDATE accounts SET email_verified = 1 WHERE uid = ?').run(uid);
+    return this.byUid(uid)!.email;
+  }
+
+  /** Checks a reset code without using it up; gives the account's address. */
+  checkResetCode(code: string): string {
+    return this.byUid(this.takeCode(code, 'resetPassword', true))!.email;
+  }
+
+  async resetPassword(code: string, newPassword: unknown): Promise<void> {
+    if (typeof newPassword !== 'string' || newPassword.length < 6) {
+      throw authError('weak-password', 'Password should be at least 6 characters.');
+    }
+    const uid = this.takeCode(code, 'resetPassword', true);
+    const hash = await hashPassword(newPassword);
+    this.takeCode(code, 'resetPassword', false);
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, uid);
+      // A new password ends every session of the account.
+      this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
+    })();
+  }
+
+  private takeCode(code: string, kind: string, keep: boolean): string {
+    const row = this.db
+      .prepare('SELECT uid, expires_at FROM action_codes WHERE code = ? AND kind = ?')
+      .get(code, kind) as { uid: string; expires_at: number } | undefined;
+    if (!row || row.expires_at < Date.now() || !this.byUid(row.uid)) {
+      throw authError(
+        'invalid-action-code',
+        'The link is invalid or has expired, or it was already used.',
+      );
+    }
+    if (!keep) this.db.prepare('DELETE FROM action_codes WHERE code = ?').run(code);
+    return row.uid;
+  }
+
+  private actionLink(origin: string, uid: string, kind: 'verifyEmail' | 'resetPassword'): string {
+    const code = randomBytes(24).toString('base64url');
+    this.db
+      .prepare('INSERT INTO action_codes (code, uid, kind, expires_at) VALUES (?, ?, ?, ?)')
+      .run(code, uid, kind, Date.now() + CODE_LIFETIME_MS);
+    return `${origin}/__auth/action?mode=${kind}&oobCode=${code}`;
+  }
+
+  private newSession(row: AccountRow): WireSession {
+    const refreshToken = randomBytes(32).toString('base64url');
+    this.db
+      .prepare('INSERT INTO refresh_tokens (token_hash, uid, created_at) VALUES (?, ?, ?)')
+      .run(hashToken(refreshToken), row.uid, Date.now());
+    return this.session(row, refreshToken);
+  }
+
+  private session(row: AccountRow, refreshToken: string): WireSession {
+    const { token, expiresAt } = this.signer.sign({
+      uid: row.uid,
+      email: row.email,
+      email_verified: row.email_verified === 1,
+    });
+    return { idToken: token, refreshToken, expiresAt, user: toUser(row) };
+  }
+
+  private byEmail(email: string): AccountRow | undefined {
+    return this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as
+      AccountRow | undefined;
+  }
+
+  private byUid(uid: string): AccountRow | undefined {
+    return this.db.prepare('SELECT * FROM accounts WHERE uid = ?').get(uid) as
+      AccountRow | undefined;
+  }
+}
+
+function toUser(row: AccountRow): WireUser {
+  return {
+    uid: row.uid,
+    email: row.email,
+    displayName: row.display_name,
+    photoURL: row.photo_url,
+    phoneNumber: row.phone_number,
+    emailVerified: row.email_verified === 1,
+    creationTime: row.created_at,
+    lastSignInTime: row.last_sign_in_at,
+  };
+}

@@ -1,0 +1,94 @@
+// The backend's parts over one SQLite database in the data folder.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+
+import { Accounts } from './auth/accounts';
+import { loadSecret, TokenSigner, type TokenClaims } from './auth/tokens';
+import { Sinks } from './dev/sinks';
+import {
+  serverFunctions,
+  type LiveStreamSettings,
+  type ServerFunction,
+} from './functions/server_functions';
+import { PushSender } from './push/push_sender';
+import { defaultRules, type AccessRules, type RequestContext } from './rules';
+import { FileStore } from './storage/file_store';
+import { DocumentStore, type Write } from './store/document_store';
+
+export interface BackendSettings {
+  readonly dataDir: string;
+  /** The ID tokens' signing secret; generated and kept in the data folder when not given. */
+  readonly tokenSecret?: string;
+  readonly tokenLifetimeSeconds: number;
+  readonly maxUploadBytes: number;
+  readonly liveStream: LiveStreamSettings;
+  readonly rules?: AccessRules;
+}
+
+/** The settings from the environment, each with its default. */
+export function settingsFromEnv(dataDir: string, env = process.env): BackendSettings {
+  const number = (name: string, fallback: number) => {
+    const value = Number(env[name]);
+    return env[name] && Number.isFinite(value) && value > 0 ? value : fallback;
+  };
+  return {
+    dataDir,
+    tokenSecret: env.ONDAVI_TOKEN_SECRET || undefined,
+    tokenLifetimeSeconds: number('ONDAVI_TOKEN_LIFETIME_SECONDS', 3600),
+    maxUploadBytes: number('ONDAVI_MAX_UPLOAD_BYTES', 25 * 1024 * 1024),
+    liveStream: {
+      ingestUrl: env.ONDAVI_LIVE_INGEST_URL || 'rtmp://127.0.0.1:1935/live',
+      playbackUrl: env.ONDAVI_LIVE_PLAYBACK_URL || 'http://127.0.0.1:8888/live',
+    },
+  };
+}
+
+export class Backend {
+  readonly db: Database.Database;
+  readonly documents: DocumentStore;
+  readonly accounts: Accounts;
+  readonly files: FileStore;
+  readonly sinks: Sinks;
+  readonly push: PushSender;
+  readonly functions: Map<string, ServerFunction>;
+  readonly rules: AccessRules;
+
+  constructor(readonly settings: BackendSettings) {
+    mkdirSync(settings.dataDir, { recursive: true });
+    this.db = new Database(join(settings.dataDir, 'ondavi.sqlite'));
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('synchronous = NORMAL');
+    this.documents = new DocumentStore(this.db);
+    this.sinks = new Sinks(this.db);
+    const signer = new TokenSigner(
+      loadSecret(settings.dataDir, settings.tokenSecret),
+      settings.tokenLifetimeSeconds,
+    );
+    this.accounts = new Accounts(this.db, signer, this.sinks);
+    this.files = new FileStore(this.db, settings.dataDir, settings.maxUploadBytes);
+    this.push = new PushSender(this.db);
+    this.functions = serverFunctions(this.db, this.push, settings.liveStream);
+    this.rules = settings.rules ?? defaultRules;
+    this.documents.onCommit((changes) => this.push.deliverRequests(changes));
+  }
+
+  /** The request's identity: null without a token; a bad or expired token is refused. */
+  context(token: unknown): RequestContext {
+    if (token === undefined || token === null || token === '') return { auth: null };
+    const claims: TokenClaims = this.accounts.verifyIdToken(String(token));
+    return { auth: claims };
+  }
+
+  /** Commits writes after the rules and the push sender's check have seen them. */
+  write(ctx: RequestContext, writes: readonly Write[]) {
+    return this.documents.commit(writes, (changes) => {
+      this.rules.write(ctx, changes);
+      this.push.checkRequests(ctx, changes);
+    });
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}

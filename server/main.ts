@@ -1,0 +1,61 @@
+// The local backend: `npx tsx server/main.ts --port N --data DIR --web DIR [--no-seed]`.
+// Port 0 picks a free port. Settings come from the environment (see settingsFromEnv).
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { settingsFromEnv } from './backend';
+import { startServer } from './http_server';
+import { demoInvitation, seedDemoWorld } from './seed/demo_world';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: process.env.PORT ?? '8080' },
+    host: { type: 'string', default: process.env.HOST ?? '127.0.0.1' },
+    data: { type: 'string', default: '.data' },
+    web: { type: 'string', default: 'dist' },
+    'no-seed': { type: 'boolean', default: false },
+  },
+});
+
+async function main(): Promise<void> {
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`Invalid port "${values.port}"`);
+    process.exit(2);
+  }
+  const isNewDataFolder = !existsSync(join(values.data, 'ondavi.sqlite'));
+  const server = await startServer({
+    port,
+    host: values.host,
+    webDir: values.web,
+    publicUrl: process.env.ONDAVI_PUBLIC_URL || undefined,
+    settings: settingsFromEnv(values.data),
+  });
+  if (isNewDataFolder && !values['no-seed']) await seedDemoWorld(server.backend);
+  const invitation = demoInvitation(server.backend);
+  if (invitation) {
+    console.log(
+      `Demo invitation: e-mail ${invitation.email}, invite code ${invitation.inviteCode}`,
+    );
+    console.log(`Demo sign-in: ${invitation.signInEmail}, password ${invitation.password}`);
+  }
+  console.log(`Ondavi is running at ${server.url}`);
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

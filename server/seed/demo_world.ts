@@ -1,0 +1,198 @@
+// A small, plainly made-up world for a new data folder: three people, their posts, a comment,
+// a chat, and invitation entries, one of them waiting for a newcomer to sign up.
+import { DocumentReference, Timestamp, type DocumentData } from '../../src/backend/cloud/values';
+import type { Backend } from '../backend';
+import type { Write } from '../store/document_store';
+
+const DEMO_PASSWORD = 'ondavi-demo';
+const NEWCOMER = 'newcomer@demo.ondavi.test';
+const INVITE_CODE = 'WAVELET';
+
+const PEOPLE = [
+  { first: 'Juniper', last: 'Vale', username: 'juniper.vale', email: 'juniper@demo.ondavi.test' },
+  { first: 'Otto', last: 'Brightwater', username: 'otto.bright', email: 'otto@demo.ondavi.test' },
+  { first: 'Rosalind', last: 'Quill', username: 'rosa.quill', email: 'rosalind@demo.ondavi.test' },
+] as const;
+
+const POSTS = [
+  { by: 0, caption: 'First light over the harbour this morning. Nothing beats it.', hoursAgo: 2 },
+  {
+    by: 1,
+    caption: 'Made sourdough for the first time. It is a brick, but a proud brick.',
+    hoursAgo: 5,
+  },
+  { by: 2, caption: 'Reading list for the weekend: three novels and a tide table.', hoursAgo: 9 },
+  { by: 0, caption: 'Who else is going to the made-up music festival on Saturday?', hoursAgo: 26 },
+  { by: 1, caption: 'Demo post: this world is fictional and exists to try the app.', hoursAgo: 50 },
+];
+
+const ref = (path: string) => new DocumentReference(path);
+const hoursAgo = (hours: number) => Timestamp.fromMillis(Date.now() - hours * 3600_000);
+
+/** The invitation a newcomer can sign up with, while it is still open. */
+export function demoInvitation(backend: Backend) {
+  const entry = backend.documents.get('user_db/demo-newcomer');
+  if (!entry || entry.fields.status !== 'Invited') return null;
+  return {
+    email: NEWCOMER,
+    inviteCode: INVITE_CODE,
+    signInEmail: PEOPLE[0].email,
+    password: DEMO_PASSWORD,
+  };
+}
+
+export async function seedDemoWorld(backend: Backend): Promise<void> {
+  const uids: string[] = [];
+  for (const person of PEOPLE) {
+    const session = await backend.accounts.createUser(person.email, DEMO_PASSWORD);
+    backend.accounts.markVerified(session.user.uid);
+    backend.accounts.updateProfile(session.user.uid, {
+      displayName: `${person.first} ${person.last}`,
+    });
+    uids.push(session.user.uid);
+  }
+  const user = (i: number) => ref(`users/${uids[i]}`);
+  const writes: Write[] = [];
+  const set = (path: string, data: DocumentData) => writes.push({ kind: 'set', path, data });
+
+  PEOPLE.forEach((person, i) => {
+    const created = hoursAgo(24 * 30 + i);
+    set(`users/${uids[i]}`, {
+      email: person.email,
+      display_name: `${person.first} ${person.last}`,
+      photo_url: '',
+      uid: uids[i],
+      created_time: created,
+      phone_number: '',
+      username: person.username,
+      bio: `${person.first} is a fictional person in the demo world.`,
+      chats: [],
+      firstName: person.first,
+      lastName: person.last,
+      initials: `${person.first[0]}${person.last[0]}`,
+      isDeleted: false,
+      isVerify: false,
+      status: 'Exploring the demo',
+      isEmailVerified: true,
+      isDeveloper: false,
+      agreedToTerms: true,
+      mustFollow: false,
+      timestamp: created,
+      user_dashboard: { num_posts: POSTS.filter((p) => p.by === i).length },
+    });
+    set(`user_db/demo-${person.username.replace('.', '-')}`, {
+      username: person.username,
+      firstName: person.first,
+      createdTime: created,
+      lastName: person.last,
+      displayName: `${person.first} ${person.last}`,
+      inviteCode: '',
+      isInvited: true,
+      email: person.email,
+      status: 'Active',
+      agreeToUpdates: false,
+      emailSubscriptions: [person.email],
+      emailBounced: false,
+      emailUnsubscribed: false,
+    });
+  });
+  set('user_db/demo-newcomer', {
+    username: '',
+    firstName: '',
+    createdTime: hoursAgo(1),
+    lastName: '',
+    displayName: '',
+    inviteCode: INVITE_CODE,
+    isInvited: true,
+    email: NEWCOMER,
+    status: 'Invited',
+    agreeToUpdates: false,
+    emailSubscriptions: [NEWCOMER],
+    emailBounced: false,
+    emailUnsubscribed: false,
+  });
+  set('administrative/usernames', { usernames: PEOPLE.map((p) => p.username) });
+
+  POSTS.forEach((post, i) => {
+    const author = PEOPLE[post.by]!;
+    set(`posts/demo-post-${i + 1}`, {
+      post_photo: '',
+      post_user: user(post.by),
+      time_posted: hoursAgo(post.hoursAgo),
+      likes: i === 0 ? [user(1), user(2)] : [],
+      num_comments: i === 0 ? 1 : 0,
+      post_caption: post.caption,
+      allow_comments: true,
+      allow_likes: true,
+      deleted: false,
+      display_name: `${author.first} ${author.last}`,
+      photo_url: '',
+      boosts: [],
+      allow_boost: true,
+      username: author.username,
+      num_views: 3 * (i + 1),
+      num_likes: i === 0 ? 2 : 0,
+      num_boosts: 0,
+      is_verify: false,
+      is_text: true,
+      is_post: true,
+      is_audio: false,
+      is_video: false,
+      is_shared: false,
+      tagged_users: [],
+      commented: i === 0 ? [user(2)] : [],
+      post_type: 'text',
+    });
+  });
+  set('posts/demo-post-1/comments/demo-comment-1', {
+    post_user: user(2),
+    time_posted: hoursAgo(1),
+    likes: [],
+    comment: 'Gorgeous! I could hear the gulls from here.',
+    boosts: [],
+    username: PEOPLE[2].username,
+    display_name: `${PEOPLE[2].first} ${PEOPLE[2].last}`,
+    avatar: '',
+    num_likes: 0,
+    num_comments: 0,
+    postRef: ref('posts/demo-post-1'),
+    deleted: false,
+    is_reply: false,
+  });
+
+  const chat = ref('chats/demo-chat-1');
+  const messages = [
+    { by: 1, text: 'Are you coming to the harbour walk tomorrow?', hoursAgo: 3 },
+    { by: 0, text: 'Yes! I will bring the thermos.', hoursAgo: 2.5 },
+  ];
+  set(chat.path, {
+    user_a: user(0),
+    user_b: user(1),
+    users: [user(0), user(1)],
+    last_message: messages[1]!.text,
+    last_message_time: hoursAgo(messages[1]!.hoursAgo),
+    last_message_sent_by: user(0),
+    last_message_seen_by: [user(0)],
+    is_group_chat: false,
+    title: '',
+    created: hoursAgo(4),
+    admin: [],
+    deleted: false,
+    group_chat_id: 0,
+  });
+  messages.forEach((message, i) => {
+    set(`chat_messages/demo-message-${i + 1}`, {
+      user: user(message.by),
+      chat,
+      text: message.text,
+      timestamp: hoursAgo(message.hoursAgo),
+      rxn_num: 0,
+      marked: false,
+      deleted: false,
+    });
+  });
+  for (const i of [0, 1]) {
+    writes.push({ kind: 'update', path: `users/${uids[i]}`, data: { chats: [chat] } });
+  }
+  backend.documents.commit(writes);
+}

@@ -1,0 +1,216 @@
+// Documents kept in SQLite. Every document is also held in memory, grouped by collection, so a
+// query scans only its collection (or the collections of its group) without decoding JSON.
+import type Database from 'better-sqlite3';
+
+import { CloudError } from '../../src/backend/cloud/cloud_services';
+import {
+  decodeMap,
+  encodeMap,
+  parseDocumentPath,
+  type WireMap,
+} from '../../src/backend/cloud/local/wire';
+import { Timestamp, type DocumentData } from '../../src/backend/cloud/values';
+import { applySet, applyUpdate } from './apply_write';
+import { compileQuery, runQuery, type CompiledQuery, type StoredDoc } from './query_engine';
+
+/** Firestore's limit on the size of one document. */
+const MAX_DOCUMENT_BYTES = 1_048_576;
+const MAX_WRITES_PER_COMMIT = 500;
+
+export type Write =
+  | {
+      readonly kind: 'set';
+      readonly path: string;
+      readonly data: DocumentData;
+      readonly merge?: boolean;
+    }
+  | { readonly kind: 'update'; readonly path: string; readonly data: DocumentData }
+  | { readonly kind: 'delete'; readonly path: string };
+
+export interface DocChange {
+  readonly path: string;
+  readonly before: StoredDoc | undefined;
+  readonly after: StoredDoc | undefined;
+}
+
+/** Sees a commit's changes before they are stored; throws a CloudError to refuse the commit. */
+export type CommitCheck = (changes: readonly DocChange[]) => void;
+
+export interface StoredDocWithWire extends StoredDoc {
+  readonly wire: WireMap;
+}
+
+export class DocumentStore {
+  private readonly docs = new Map<string, StoredDocWithWire>();
+  private readonly collections = new Map<string, Map<string, StoredDocWithWire>>();
+  private readonly groups = new Map<string, Set<string>>();
+  private readonly listeners = new Set<(changes: readonly DocChange[]) => void>();
+  private version = 0;
+
+  constructor(private readonly db: Database.Database) {
+    db.exec(`CREATE TABLE IF NOT EXISTS documents (
+      path TEXT PRIMARY KEY,
+      fields TEXT NOT NULL,
+      version INTEGER NOT NULL
+    )`);
+    for (const row of db
+      .prepare('SELECT path, fields, version FROM documents')
+      .iterate() as Iterable<{
+      path: string;
+      fields: string;
+      version: number;
+    }>) {
+      const wire = JSON.parse(row.fields) as WireMap;
+      this.remember(makeDoc(row.path, decodeMap(wire), row.version, wire));
+      this.version = Math.max(this.version, row.version);
+    }
+  }
+
+  get(path: string): StoredDocWithWire | undefined {
+    return this.docs.get(path);
+  }
+
+  compile = compileQuery;
+
+  run(query: CompiledQuery): StoredDocWithWire[] {
+    return runQuery(query, this.candidates(query)) as StoredDocWithWire[];
+  }
+
+  count(query: CompiledQuery): number {
+    return this.run(query).length;
+  }
+
+  private *candidates(query: CompiledQuery): Iterable<StoredDocWithWire> {
+    if (!query.group) {
+      const docs = this.collections.get(query.path);
+      if (docs) yield* docs.values();
+      return;
+    }
+    for (const collection of this.groups.get(query.path) ?? []) {
+      yield* this.collections.get(collection)?.values() ?? [];
+    }
+  }
+
+  /** Calls `listener` after every commit with all of its changes. */
+  onCommit(listener: (changes: readonly DocChange[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Applies the writes in order, all or none; markers resolve here, on the server. */
+  commit(writes: readonly Write[], check?: CommitCheck): readonly DocChange[] {
+    if (writes.length === 0) return [];
+    if (writes.length > MAX_WRITES_PER_COMMIT) {
+      throw new CloudError(
+        'invalid-argument',
+        `A commit holds at most ${MAX_WRITES_PER_COMMIT} writes`,
+      );
+    }
+    const ctx = { now: Timestamp.now() };
+    const working = new Map<string, StoredDocWithWire | undefined>();
+    const current = (path: string) => (working.has(path) ? working.get(path) : this.docs.get(path));
+    const firstBefore = new Map<string, StoredDocWithWire | undefined>();
+    for (const write of writes) {
+      parseDocumentPath(write.path);
+      const before = current(write.path);
+      if (!firstBefore.has(write.path)) firstBefore.set(write.path, before);
+      let fields: DocumentData | undefined;
+      if (write.kind === 'delete') {
+        fields = undefined;
+      } else if (write.kind === 'set') {
+        fields = applySet(before?.fields, write.data, write.merge === true, ctx);
+      } else {
+        if (!before) throw new CloudError('not-found', `No document to update: ${write.path}`);
+        fields = applyUpdate(before.fields, write.data, ctx);
+      }
+      if (fields === undefined) {
+        working.set(write.path, undefined);
+        continue;
+      }
+      const wire = encodeMap(fields);
+      if (JSON.stringify(wire).length > MAX_DOCUMENT_BYTES) {
+        throw new CloudError('invalid-argument', `The document ${write.path} exceeds 1 MiB`);
+      }
+      working.set(write.path, makeDoc(write.path, fields, 0, wire));
+    }
+
+    const changes: DocChange[] = [];
+    for (const [path, after] of working) {
+      const before = firstBefore.get(path);
+      if (!before && !after) continue;
+      changes.push({ path, before, after });
+    }
+    check?.(changes);
+
+    const upsert = this.db.prepare(
+      'INSERT INTO documents (path, fields, version) VALUES (?, ?, ?) ON CONFLICT(path) DO UPDATE SET fields = excluded.fields, version = excluded.version',
+    );
+    const remove = this.db.prepare('DELETE FROM documents WHERE path = ?');
+    const stored: DocChange[] = [];
+    this.db.transaction(() => {
+      for (const change of changes) {
+        if (change.after) {
+          const version = ++this.version;
+          const doc = makeDoc(
+            change.path,
+            change.after.fields,
+            version,
+            (change.after as StoredDocWithWire).wire,
+          );
+          upsert.run(change.path, JSON.stringify(doc.wire), version);
+          stored.push({ ...change, after: doc });
+        } else {
+          remove.run(change.path);
+          stored.push(change);
+        }
+      }
+    })();
+    for (const change of stored) {
+      if (change.after) this.remember(change.after as StoredDocWithWire);
+      else this.forget(change.path);
+    }
+    for (const listener of this.listeners) listener(stored);
+    return stored;
+  }
+
+  private remember(doc: StoredDocWithWire): void {
+    this.docs.set(doc.path, doc);
+    let collection = this.collections.get(doc.parent);
+    if (!collection) {
+      collection = new Map();
+      this.collections.set(doc.parent, collection);
+      let group = this.groups.get(doc.collectionId);
+      if (!group) {
+        group = new Set();
+        this.groups.set(doc.collectionId, group);
+      }
+      group.add(doc.parent);
+    }
+    collection.set(doc.path, doc);
+  }
+
+  private forget(path: string): void {
+    const doc = this.docs.get(path);
+    if (!doc) return;
+    this.docs.delete(path);
+    this.collections.get(doc.parent)?.delete(path);
+  }
+}
+
+function makeDoc(
+  path: string,
+  fields: DocumentData,
+  version: number,
+  wire: WireMap,
+): StoredDocWithWire {
+  const slash = path.lastIndexOf('/');
+  const parent = path.slice(0, slash);
+  return {
+    path,
+    parent,
+    collectionId: parent.slice(parent.lastIndexOf('/') + 1),
+    fields,
+    version,
+    wire,
+  };
+}

@@ -1,0 +1,152 @@
+// A local backend for tests, in its own process with a fresh data folder on a free port.
+// Works from a Jest test in any folder, with the default configuration too:
+//
+//   let backend: TestBackend;
+//   beforeAll(async () => { backend = await startTestBackend(); });
+//   afterAll(() => backend.stop());
+//   it('...', async () => {
+//     const cloud = backend.cloud;                 // a client on the backend
+//     const other = await backend.newClient();     // a second device or user
+//     await cloud.auth.createUser('a@example.test', 'secret1');
+//     const mail = await backend.outbox();         // verification and reset mails, with links
+//   });
+//
+// The clients get the `ws` package and an HTTP client of Node's own, so they work wherever
+// the test environment lacks or mocks WebSocket and fetch.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { WebSocket } from 'ws';
+
+import type { CloudServices } from '../../src/backend/cloud/cloud_services';
+import type { SocketConstructor } from '../../src/backend/cloud/local/connection';
+import {
+  createLocalCloud,
+  type FetchLike,
+  type LocalCloudServices,
+} from '../../src/backend/cloud/local/local_cloud';
+import type { Mail } from '../dev/sinks';
+
+export type { Mail } from '../dev/sinks';
+
+export interface TestBackendOptions {
+  /** Seeds the demo world (off by default, so tests start empty). */
+  readonly seed?: boolean;
+  /** Extra settings for the server process (ONDAVI_TOKEN_LIFETIME_SECONDS, ONDAVI_MAX_UPLOAD_BYTES ...). */
+  readonly env?: Readonly<Record<string, string>>;
+}
+
+export interface TestBackend {
+  readonly url: string;
+  /** A client made at start. */
+  readonly cloud: LocalCloudServices;
+  /** Another client, as a second device would be; closed by `stop`. */
+  newClient(): Promise<LocalCloudServices>;
+  outbox(): Promise<Mail[]>;
+  /** GET of a JSON address of the backend, such as "/__dev/analytics". */
+  getJson(path: string): Promise<unknown>;
+  /** Stops the process and starts it again on the same port and data. */
+  restart(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+const ROOT = resolve(__dirname, '..', '..');
+const RUNNING = /Ondavi is running at (http:\/\/\S+)/;
+
+/** `fetch`'s subset that the adapter uses, over Node's http module. */
+export const nodeFetch: FetchLike = (url, init) =>
+  new Promise((done, fail) => {
+    const req = httpRequest(url, { method: init.method, headers: init.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const body = Buffer.concat(chunks).toString('utf8');
+        done({ status: res.statusCode ?? 0, json: async () => JSON.parse(body) });
+      });
+      res.on('error', fail);
+    });
+    req.on('error', fail);
+    req.end(init.body ? Buffer.from(init.body) : undefined);
+  });
+
+/** A local adapter client for a backend address, with Node's WebSocket and HTTP. */
+export function nodeClient(url: string): LocalCloudServices {
+  return createLocalCloud({
+    url,
+    WebSocket: WebSocket as unknown as SocketConstructor,
+    fetch: nodeFetch,
+  });
+}
+
+function launch(
+  port: number,
+  dataDir: string,
+  options: TestBackendOptions,
+): Promise<{ child: ChildProcess; url: string }> {
+  const args = ['--import', 'tsx', join(ROOT, 'server', 'main.ts')];
+  args.push('--port', String(port), '--data', dataDir, '--web', join(dataDir, 'no-web'));
+  if (!options.seed) args.push('--no-seed');
+  const child = spawn(process.execPath, args, {
+    cwd: ROOT,
+    env: { ...process.env, ...options.env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((done, fail) => {
+    let output = '';
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = RUNNING.exec(output);
+      if (match) {
+        child.stdout!.off('data', onData);
+        child.stdout!.resume();
+        done({ child, url: match[1]! });
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => fail(new Error(`The test backend exited (${code}):\n${output}`)));
+  });
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((done) => {
+    child.once('exit', () => done());
+    child.kill('SIGTERM');
+  });
+}
+
+export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ondavi-test-'));
+  let { child, url } = await launch(0, dataDir, options);
+  const port = Number(new URL(url).port);
+  const clients: LocalCloudServices[] = [];
+  const newClient = async () => {
+    const client = nodeClient(url);
+    clients.push(client);
+    return client;
+  };
+  const getJson = async (path: string) =>
+    (await nodeFetch(`${url}${path}`, { method: 'GET', headers: {} })).json();
+  const cloud = await newClient();
+  return {
+    url,
+    cloud,
+    newClient,
+    outbox: async () => (await getJson('/__dev/outbox')) as Mail[],
+    getJson,
+    async restart() {
+      await stopChild(child);
+      ({ child, url } = await launch(port, dataDir, options));
+    },
+    async stop() {
+      for (const client of clients) client.close();
+      await stopChild(child);
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type { CloudServices };
