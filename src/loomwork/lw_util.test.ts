@@ -1,3 +1,4 @@
+import { act, renderHook } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { createElement, Fragment, isValidElement, type ReactElement } from 'react';
 
@@ -15,6 +16,8 @@ import {
   launchURL,
   maybeHandleOverflow,
   refFromPath,
+  useIsMounted,
+  useSafeState,
   responsiveVisibility,
   RouteObserver,
   valueOrDefault,
@@ -269,5 +272,25 @@ describe('RouteObserver', () => {
       'feed uncovered',
       'feed covered',
     ]);
+  });
+});
+
+describe('useSafeState', () => {
+  it('applies changes while mounted and ignores them after unmount', () => {
+    const { result, unmount } = renderHook(() => ({
+      state: useSafeState(0),
+      isMounted: useIsMounted(),
+    }));
+    act(() => result.current.state[1]((n) => n + 1));
+    expect(result.current.state[0]).toBe(1);
+    expect(result.current.isMounted()).toBe(true);
+    const [, setLater] = result.current.state;
+    const isMounted = result.current.isMounted;
+    unmount();
+    expect(isMounted()).toBe(false);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => setLater(5));
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
   });
 });
