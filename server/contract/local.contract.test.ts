@@ -1,0 +1,75 @@
+import { request } from 'node:http';
+
+import { nodeClient, startTestBackend, type TestBackend } from '../testing/test_backend';
+import { describeCloudContract, type ContractEnvironment } from './cloud_contract';
+
+const MAX_UPLOAD_BYTES = 4096;
+
+function open(
+  url: string,
+  init: { method?: string; body?: string; contentType?: string } = {},
+): Promise<{ status: number; contentType: string; body: Buffer }> {
+  return new Promise((done, fail) => {
+    const headers: Record<string, string> = init.contentType
+      ? { 'content-type': init.contentType }
+      : {};
+    const req = request(url, { method: init.method ?? 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        done({
+          status: res.statusCode ?? 0,
+          contentType: String(res.headers['content-type'] ?? ''),
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    req.on('error', fail);
+    req.end(init.body);
+  });
+}
+
+async function localEnvironment(): Promise<ContractEnvironment & { backend: TestBackend }> {
+  const backend = await startTestBackend({
+    env: { ONDAVI_MAX_UPLOAD_BYTES: String(MAX_UPLOAD_BYTES) },
+  });
+  return {
+    backend,
+    newClient: () => backend.newClient(),
+    mailLinks: async (to) =>
+      (await backend.outbox())
+        .filter((m) => m.to === to.toLowerCase())
+        .map((m) => ({ kind: m.kind, link: m.link })),
+    open,
+    maxUploadBytes: MAX_UPLOAD_BYTES,
+    restart: () => backend.restart(),
+    unreachableClient: () => nodeClient('http://127.0.0.1:1'),
+    stop: () => backend.stop(),
+  };
+}
+
+describeCloudContract('local adapter', localEnvironment);
+
+describe('local backend sinks', () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+  afterAll(() => backend.stop());
+
+  it('keeps analytics events and crash reports readable over HTTP', async () => {
+    const { cloud } = backend;
+    await cloud.analytics.logEvent('screen_view', { screen_name: 'Home', user: 'unset' });
+    await cloud.crashReports.setUserId('u-1');
+    await cloud.crashReports.recordError(new Error('boom'), { fatal: true });
+    expect(await backend.getJson('/__dev/analytics')).toEqual([
+      expect.objectContaining({
+        name: 'screen_view',
+        params: { screen_name: 'Home', user: 'unset' },
+      }),
+    ]);
+    expect(await backend.getJson('/__dev/crashes')).toEqual([
+      expect.objectContaining({ message: 'boom', fatal: true, userId: 'u-1' }),
+    ]);
+  });
+});
