@@ -1,7 +1,6 @@
 import { format as formatPattern, type Locale } from 'date-fns';
 import { af, ar, enUS, es, fr } from 'date-fns/locale';
 import * as Linking from 'expo-linking';
-import { JSONPath } from 'jsonpath-plus';
 import {
   cloneElement,
   isValidElement,
@@ -15,6 +14,7 @@ import {
 import { useWindowDimensions, type View } from 'react-native';
 
 import { doc, type DocumentReference } from '../backend/cloud/values';
+import { queryJsonPath } from './json_path';
 import { formatRelativeTime } from './relative_time';
 import { showSnackBar } from './snackbar';
 
@@ -239,7 +239,7 @@ export function refFromPath(path: string): DocumentReference {
 
 /** None when the JSON path matches nothing, the value when it matches once, else the list of matches. */
 export function getJsonField(json: unknown, path: string): unknown {
-  const matches = JSONPath({ path, json: json as object, wrap: true }) as unknown[];
+  const matches = queryJsonPath(json, path);
   if (matches.length === 0) return undefined;
   return matches.length === 1 ? matches[0] : matches;
 }
