@@ -1,0 +1,62 @@
+import { defineRecord, recordDataBuilder } from './util/firestore_record';
+import { f, BOOL, INT, REF, TEXT, TIME, listOf } from './util/schema_fields';
+
+const LIVE_VIDEO = {
+  postPhoto: f('post_photo', TEXT),
+  postUser: f('post_user', REF),
+  timePosted: f('time_posted', TIME, 'b'),
+  likes: f('likes', listOf(REF)),
+  numComments: f('num_comments', INT, 'b'),
+  postCaption: f('post_caption', TEXT),
+  allowComments: f('allow_comments', BOOL),
+  allowLikes: f('allow_likes', BOOL),
+  location: f('location', TEXT),
+  callToActionEnabled: f('call_to_action_enabled', BOOL),
+  callToActionText: f('call_to_action_text', TEXT),
+  callToActionLink: f('call_to_action_link', TEXT),
+  taggedUsers: f('tagged_users', listOf(REF)),
+  labels: f('labels', TEXT),
+  deleted: f('deleted', BOOL),
+  email: f('email', TEXT),
+  displayName: f('display_name', TEXT, 'b'),
+  photoUrl: f('photo_url', TEXT, 'b'),
+  uid: f('uid', TEXT, 'b'),
+  createdTime: f('created_time', TIME),
+  phoneNumber: f('phone_number', TEXT),
+  boosts: f('boosts', listOf(REF)),
+  allowBoost: f('allow_boost', BOOL),
+  username: f('username', TEXT, 'b'),
+  duration: f('duration', TEXT),
+  videoPath: f('video_path', TEXT),
+  numViews: f('num_views', INT),
+  numBookmarks: f('num_bookmarks', INT),
+  numBoosts: f('num_boosts', INT),
+  numClickCallToAction: f('num_click_call_to_action', INT),
+  numLikes: f('num_likes', INT),
+  numEngagements: f('num_engagements', INT),
+  numImpressions: f('num_impressions', INT),
+  numLive: f('num_live', INT, 'b'),
+  numPoints: f('num_points', INT),
+  numReposts: f('num_reposts', INT),
+  numShares: f('num_shares', INT),
+  description: f('description', TEXT),
+  isVerify: f('is_verify', BOOL),
+  tags: f('tags', listOf(TEXT)),
+  text: f('text', TEXT),
+  commented: f('commented', listOf(REF)),
+  isLive: f('is_live', BOOL, 'eb'),
+  playbackName: f('playback_name', TEXT),
+  timestamp: f('timestamp', TIME, 'b'),
+  playbackUrl: f('playback_url', TEXT, 'eb'),
+  endTime: f('endTime', TIME),
+  playbackId: f('playback_id', TEXT, 'e'),
+} as const;
+
+/** A broadcast. */
+export class LiveVideoRecord extends defineRecord('LiveVideoRecord', LIVE_VIDEO, {
+  path: ['live_video'],
+  access: 'topLevel',
+  operations: ['fromSnapshot', 'getDocumentFromData'],
+}) {}
+
+export const createLiveVideoRecordData = recordDataBuilder(LIVE_VIDEO);
