@@ -1,9 +1,97 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
 
-export function Main() {
+import { LWAppState } from './app_state';
+import { getCloud } from './backend/cloud';
+import { initFirebase } from './backend/firebase/firebase_config';
+import { LWLocalizationsProvider, syncLayoutDirection } from './loomwork/internationalization';
+import { initializeTheme, useIsDarkMode, useLoomworkTheme } from './loomwork/loomwork_theme';
+import { AppStateNotifier } from './loomwork/nav/app_state_notifier';
+import { watchSignedInUser } from './loomwork/nav/auth_changes';
+import { createRouter } from './loomwork/nav/route_table';
+import { RouterView, SplashView } from './loomwork/nav/router_view';
+import { setViewErrorRecorder, ViewErrorBoundary } from './loomwork/nav/view_error_boundary';
+import { SnackbarProvider } from './loomwork/snackbar';
+
+/** How long the splash shows at least. */
+const SPLASH_MS = 1000;
+
+/** The start-up steps, in order, each finishing before the next. */
+export async function startApp(): Promise<void> {
+  await initFirebase();
+  await initializeTheme();
+  await LWAppState.instance.initializePersistedState();
+  setViewErrorRecorder((error) => {
+    getCloud()
+      .crashReports.recordError(error, { fatal: true })
+      .catch(() => undefined);
+  });
+  syncLayoutDirection();
+}
+
+/** The root view: the router, the theme mode and the long-lived subscriptions of the run. */
+export function MyApp() {
+  const isDark = useIsDarkMode();
+  const [router] = useState(() => createRouter(AppStateNotifier.instance));
+  useEffect(() => {
+    const stopWatching = watchSignedInUser(router.notifier);
+    const splash = setTimeout(() => router.notifier.stopShowingSplashImage(), SPLASH_MS);
+    return () => {
+      stopWatching();
+      clearTimeout(splash);
+    };
+  }, [router]);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Ondavi</Text>
+    <PaperProvider theme={isDark ? MD3DarkTheme : MD3LightTheme}>
+      <LWLocalizationsProvider>
+        <SnackbarProvider>
+          <RouterView router={router} isDark={isDark} />
+        </SnackbarProvider>
+      </LWLocalizationsProvider>
+    </PaperProvider>
+  );
+}
+
+function StartFailure({ onRetry }: { onRetry: () => void }) {
+  const theme = useLoomworkTheme();
+  return (
+    <View style={[styles.failure, { backgroundColor: theme.primaryBackground }]}>
+      <Text style={theme.bodyMedium}>Ondavi could not start.</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <Text style={theme.labelLarge}>Try again</Text>
+      </Pressable>
     </View>
   );
 }
+
+/** The program's entry: runs the start-up steps, then shows the root view. */
+export function Main() {
+  const [attempt, setAttempt] = useState(0);
+  const [outcome, setOutcome] = useState<{ attempt: number; isRunning: boolean } | null>(null);
+  useEffect(() => {
+    let isCurrent = true;
+    startApp().then(
+      () => isCurrent && setOutcome({ attempt, isRunning: true }),
+      (error: unknown) => {
+        console.error('Start-up failed:', error);
+        if (isCurrent) setOutcome({ attempt, isRunning: false });
+      },
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [attempt]);
+  if (outcome?.attempt !== attempt) return <SplashView />;
+  if (!outcome.isRunning) return <StartFailure onRetry={() => setAttempt(attempt + 1)} />;
+  return (
+    <ViewErrorBoundary>
+      <MyApp />
+    </ViewErrorBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  retry: { paddingHorizontal: 24, paddingVertical: 12 },
+});

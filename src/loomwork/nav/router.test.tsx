@@ -1,0 +1,194 @@
+import 'react-native-gesture-handler/jestSetup';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { doc } from '../../backend/cloud/values';
+import { AppStateNotifier } from './app_state_notifier';
+import {
+  clearRedirectLocation,
+  go,
+  goNamed,
+  goNamedAuth,
+  locationOf,
+  pop,
+  prepareAuthEvent,
+  pushNamed,
+  rootNavigation,
+  safePop,
+} from './nav';
+import { createRouter, ROUTES } from './route_table';
+import { RouterView } from './router_view';
+
+const SIGNED_IN = { uid: 'u1', loggedIn: true };
+const SIGNED_OUT = { uid: null, loggedIn: false };
+
+function currentLocation(): string {
+  const state = rootNavigation.getRootState()!;
+  const top = state.routes[state.index]!;
+  return locationOf(top.name, top.params);
+}
+
+function topPage(): string {
+  const state = rootNavigation.getRootState()!;
+  return state.routes[state.index]!.name;
+}
+
+/** Starts the router with the splash over and the given user. */
+async function startRouter(user: typeof SIGNED_IN | typeof SIGNED_OUT = SIGNED_OUT) {
+  AppStateNotifier.resetForTesting();
+  const notifier = AppStateNotifier.instance;
+  const router = createRouter(notifier);
+  render(<RouterView router={router} isDark={false} />);
+  await act(async () => {
+    notifier.update(user);
+    notifier.stopShowingSplashImage();
+    jest.runOnlyPendingTimers();
+  });
+  return notifier;
+}
+
+async function settle(action: () => void) {
+  await act(async () => {
+    action();
+    jest.runOnlyPendingTimers();
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the route table', () => {
+  it('declares 51 pages with distinct names and paths', () => {
+    expect(ROUTES).toHaveLength(51);
+    expect(new Set(ROUTES.map((route) => route.name)).size).toBe(51);
+    expect(new Set(ROUTES.map((route) => route.path)).size).toBe(51);
+  });
+
+  it.each(ROUTES.map((route) => [route.name, route.path]))(
+    '%s opens by name and at /%s',
+    async (name, path) => {
+      await startRouter(SIGNED_IN);
+      await settle(() => goNamed(name));
+      expect(screen.getByTestId(`page-${name}`)).toBeTruthy();
+      expect(currentLocation()).toBe(`/${path}`);
+      await settle(() => go('/'));
+      await settle(() => go(`/${path}`));
+      expect(topPage()).toBe(name);
+    },
+  );
+
+  it.each([
+    [SIGNED_IN, 'Home'],
+    [SIGNED_OUT, 'Welcome'],
+  ])('shows the root and unknown locations as the right page for %p', async (user, page) => {
+    await startRouter(user);
+    expect(screen.getByTestId(`page-${page}`)).toBeTruthy();
+    await settle(() => go('/no/such/page'));
+    expect(screen.getAllByTestId(`page-${page}`).length).toBeGreaterThan(0);
+    expect(topPage()).toBe('__error');
+  });
+
+  it.each([
+    ['/signUp?emailAddress=a%40b.c', 'emailAddress: a@b.c', true],
+    ['/signIn?emailAddress=a%40b.c', 'emailAddress: a@b.c', false],
+    ['/user/profile', 'username: none', true],
+    ['/upload?allowMultipleImages=true&cropPercentage=0.5', 'cropPercentage: 0.5', true],
+    ['/details?post=p1', 'post: posts/p1', true],
+  ])('%s hands the page %p: %p', async (location, line, isShown) => {
+    await startRouter(SIGNED_IN);
+    await settle(() => go(location));
+    expect(screen.queryByText(line) !== null).toBe(isShown);
+  });
+});
+
+describe('the sign-in redirect', () => {
+  it('sends a signed-out user to /welcome and returns once after sign-in', async () => {
+    const notifier = await startRouter(SIGNED_OUT);
+    await settle(() => go('/details?post=p1'));
+    expect(currentLocation()).toBe('/welcome');
+    await settle(() => go('/search'));
+    expect(notifier.redirectLocation).toBe('/details?post=p1');
+
+    await settle(() => {
+      prepareAuthEvent();
+      notifier.update(SIGNED_IN);
+      goNamedAuth('Home', true);
+    });
+    expect(currentLocation()).toBe('/details?post=p1');
+    expect(screen.getByText('post: posts/p1')).toBeTruthy();
+    expect(notifier.redirectLocation).toBeNull();
+
+    await settle(() => {
+      prepareAuthEvent();
+      notifier.update({ uid: 'u2', loggedIn: true });
+      goNamedAuth('Notifications', true);
+    });
+    expect(currentLocation()).toBe('/notifications');
+  });
+
+  it('lets a sign-out navigate by itself', async () => {
+    const notifier = await startRouter(SIGNED_IN);
+    await settle(() => goNamed('Search'));
+    await settle(() => {
+      prepareAuthEvent();
+      notifier.update(SIGNED_OUT);
+      clearRedirectLocation();
+      goNamedAuth('SignIn', true);
+    });
+    expect(currentLocation()).toBe('/signIn');
+    expect(notifier.redirectLocation).toBeNull();
+  });
+
+  it('does nothing for a view that is no longer mounted', async () => {
+    await startRouter(SIGNED_IN);
+    await settle(() => goNamedAuth('Search', false));
+    expect(currentLocation()).toBe('/');
+  });
+
+  it('shows only the splash until the first user is known and the splash time is over', async () => {
+    AppStateNotifier.resetForTesting();
+    const notifier = AppStateNotifier.instance;
+    render(<RouterView router={createRouter(notifier)} isDark={false} />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(async () => notifier.stopShowingSplashImage());
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(async () => notifier.update(SIGNED_IN));
+    expect(screen.getByTestId('page-Home')).toBeTruthy();
+  });
+});
+
+describe('navigation helpers', () => {
+  it('goes to "/" when safePop has nothing to pop', async () => {
+    await startRouter(SIGNED_IN);
+    await settle(() => goNamed('Search'));
+    await settle(() => safePop());
+    expect(currentLocation()).toBe('/');
+    await settle(() => safePop());
+    expect(currentLocation()).toBe('/');
+  });
+
+  it('settles a push with the value its page is popped with', async () => {
+    await startRouter(SIGNED_IN);
+    let result: unknown = 'pending';
+    await settle(() => {
+      void pushNamed('Upload', { cropPercentage: '1.0' }).then((value) => (result = value));
+    });
+    expect(topPage()).toBe('Upload');
+    await settle(() => pop('picked'));
+    expect(result).toBe('picked');
+    expect(topPage()).toBe('_initialize');
+  });
+
+  it('hands a record in the extra data to the page without loading it', async () => {
+    await startRouter(SIGNED_IN);
+    const record = { reference: doc('chats/c1') };
+    await settle(() => pushNamed('Chat', { chatRef: 'c1' }, { chatRef: record }));
+    expect(screen.getByText('chatRef: chats/c1')).toBeTruthy();
+    expect(currentLocation()).toBe('/inbox/chat?chatRef=c1');
+  });
+});

@@ -1,0 +1,165 @@
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import {
+  useEffect,
+  useMemo,
+  useReducer,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { useLoomworkTheme } from '../loomwork_theme';
+import { routeObserver } from '../lw_util';
+import { useAppStateNotifier } from './app_state_notifier';
+import { LWParameters, transitionInfoOf } from './lw_parameters';
+import {
+  applyRedirect,
+  ERROR_ROUTE_NAME,
+  INITIAL_ROUTE_NAME,
+  rootNavigation,
+  routeNamed,
+  routerStateOf,
+  settlePushes,
+} from './nav';
+import { RootPage, type LWRouter } from './route_table';
+import { transitionOptions } from './transition_info';
+import { ViewErrorBoundary } from './view_error_boundary';
+
+const SPLASH_IMAGE = require('../../../assets/icon.png');
+
+/** What the pages show until the signed-in state is known and the splash time is over. */
+export function SplashView() {
+  const theme = useLoomworkTheme();
+  return (
+    <View testID="splash" style={[styles.splash, { backgroundColor: theme.primaryBackground }]}>
+      <Image source={SPLASH_IMAGE} style={styles.splashImage} resizeMode="cover" />
+    </View>
+  );
+}
+
+type PageWrapper = ComponentType<{ children: ReactNode }>;
+let PageWrapperView: PageWrapper = ({ children }) => children;
+
+/** Wraps every page of the stack, once the splash is over (the push-notification handler). */
+export function setPageWrapper(wrapper: PageWrapper): void {
+  PageWrapperView = wrapper;
+}
+
+type PageProps = StackScreenProps<ParamListBase>;
+
+/** Builds a route's page: parameters and loads first, then the splash or the wrapped page. */
+function RoutePage({ route }: PageProps) {
+  const notifier = useAppStateNotifier();
+  const entry = routeNamed(route.name);
+  const params = useMemo(
+    () => new LWParameters(routerStateOf(route), entry?.asyncParams),
+    [route, entry],
+  );
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!params.hasFutures) return;
+    let isLive = true;
+    params.completeFutures().then(() => {
+      if (isLive) rebuild();
+    });
+    return () => {
+      isLive = false;
+    };
+  }, [params]);
+  if (!entry) return null;
+  const page: ReactElement = entry.builder(params);
+  // A protected page never shows while signed out: the redirect is on its way.
+  const isBlocked = entry.requireAuth && !notifier.loggedIn;
+  if (notifier.isShowingSplash || isBlocked) return <SplashView />;
+  return (
+    <ViewErrorBoundary>
+      <PageWrapperView>{page}</PageWrapperView>
+    </ViewErrorBoundary>
+  );
+}
+
+/** A location that matches no route: the root's choice, without splash, wrapper or transition. */
+function ErrorPage() {
+  useAppStateNotifier();
+  return <RootPage />;
+}
+
+const Stack = createStackNavigator();
+
+// The previous stack, to tell the route observer which page was pushed or popped.
+let previousKeys: string[] = [];
+
+function reportRouteChanges(state: NavigationState | undefined): void {
+  const keys = (state?.routes ?? []).map((route) => route.key);
+  const removed = previousKeys.filter((key) => !keys.includes(key));
+  const added = keys.filter((key) => !previousKeys.includes(key));
+  const top = keys[keys.length - 1] ?? null;
+  removed.reverse().forEach((key) => routeObserver.didPop(key, top));
+  const beneath = (key: string) => keys[keys.indexOf(key) - 1] ?? null;
+  added.forEach((key) => routeObserver.didPush(key, beneath(key)));
+  previousKeys = keys;
+}
+
+function onStateChange(state: NavigationState | undefined): void {
+  reportRouteChanges(state);
+  settlePushes(state);
+  applyRedirect();
+}
+
+export interface RouterViewProps {
+  router: LWRouter;
+  isDark: boolean;
+}
+
+/** The router-driven application: every route of the table as a page of one stack. */
+export function RouterView({ router, isDark }: RouterViewProps) {
+  useEffect(
+    // A refresh runs after the current task, so an action that signs in first gets to check
+    // whether a remembered location takes over.
+    () =>
+      router.notifier.subscribe(() => {
+        setTimeout(applyRedirect, 0);
+      }),
+    [router],
+  );
+  return (
+    <NavigationContainer
+      ref={rootNavigation}
+      linking={router.linking}
+      theme={isDark ? DarkTheme : DefaultTheme}
+      documentTitle={{ formatter: () => 'Ondavi' }}
+      onReady={() => onStateChange(rootNavigation.getRootState())}
+      onStateChange={onStateChange}
+    >
+      <Stack.Navigator
+        initialRouteName={INITIAL_ROUTE_NAME}
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          ...transitionOptions(transitionInfoOf(routerStateOf(route))),
+        })}
+      >
+        {router.routes.map((entry) => (
+          <Stack.Screen key={entry.name} name={entry.name} component={RoutePage} />
+        ))}
+        <Stack.Screen
+          name={ERROR_ROUTE_NAME}
+          component={ErrorPage}
+          options={{ animation: 'none' }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  splashImage: { width: 150, height: 150 },
+});
