@@ -3,6 +3,8 @@ import { Text } from 'react-native';
 
 import { type KeyValueStore, LWAppState, useLWAppState } from './app_state';
 import type * as ValuesModule from './backend/cloud/values';
+import { doc } from './backend/cloud/values';
+import { UsersRecord } from './backend/schema/users_record';
 
 type AppStateModule = { LWAppState: typeof LWAppState };
 
@@ -267,9 +269,9 @@ describe('LWAppState', () => {
     expect([state.signupPassword, state.signupConfirmPassword]).toEqual(['', '']);
   });
 
-  it('reads a chat partner once per chat id', async () => {
-    const { state, doc } = await startApp();
-    const load = jest.fn(() => Promise.resolve({ reference: doc('users/u1') }));
+  it('reads a chat partner once per chat id', () => {
+    const state = LWAppState.instance;
+    const load = jest.fn(() => Promise.resolve(new UsersRecord(doc('users/u1'), {})));
     const first = state.userDocQuery(load, 'chat1');
     expect(state.userDocQuery(load, 'chat1')).toBe(first);
     state.userDocQuery(load, 'chat2');

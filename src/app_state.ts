@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
 
 import { DocumentReference, doc } from './backend/cloud/values';
+import type { UsersRecord } from './backend/schema/users_record';
 import type { ArgbColor } from './loomwork/color_util';
 import { FutureRequestManager } from './loomwork/request_manager';
 
@@ -10,11 +11,6 @@ export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
-}
-
-/** A user document as the user-document cache holds it. */
-export interface UserDocument {
-  readonly reference: DocumentReference;
 }
 
 const KEYS = {
@@ -149,7 +145,7 @@ export class LWAppState {
   /** Restored at start-up; nothing else reads or writes it. */
   userRef: DocumentReference | null = null;
   /** User documents by chat id, behind `userDocQuery`. */
-  readonly userDocQueryCache = new FutureRequestManager<UserDocument>();
+  readonly userDocQueryCache = new FutureRequestManager<UsersRecord>();
   unsetText1 = '';
   unsetText2 = '';
   unsetText3 = '';
@@ -283,11 +279,11 @@ export class LWAppState {
   }
 
   /** The user document of a chat, read once per key while the key is cached. */
-  userDocQuery<T extends UserDocument>(
-    requestFn: () => Promise<T>,
+  userDocQuery(
+    requestFn: () => Promise<UsersRecord>,
     uniqueQueryKey: string,
-  ): Promise<T> {
-    return this.userDocQueryCache.performRequest(uniqueQueryKey, requestFn) as Promise<T>;
+  ): Promise<UsersRecord> {
+    return this.userDocQueryCache.performRequest(uniqueQueryKey, requestFn);
   }
 
   /** The comment bar switches to the voice recorder and the post loses its call to action link. */
