@@ -1,3 +1,5 @@
+import './src/loomwork/crypto_polyfill';
+
 import { registerRootComponent } from 'expo';
 
 import { Main } from './src/main';
