@@ -2,8 +2,9 @@
 // document ids joined by "|" (the route knows the collections); notification data carries full
 // paths and times as milliseconds. No conversion throws: a failure prints one console line and
 // gives none.
+import type { RecordBuilder, Referenced } from '../../backend/backend';
 import { getCloud } from '../../backend/cloud';
-import { DocumentReference, type DocumentSnapshot, doc } from '../../backend/cloud/values';
+import { DocumentReference, doc } from '../../backend/cloud/values';
 import { EnumMember, type Enumeration, deserializeEnum } from '../../backend/schema/enums/enums';
 import { BaseStruct } from '../../backend/schema/util/lw_firebase_struct';
 import { colorFromCssString, colorToCssString } from '../color_util';
@@ -39,9 +40,6 @@ export class DateTimeRange {
   ) {}
 }
 
-/** Makes a record from a document snapshot. */
-export type RecordBuilder<T> = (snapshot: DocumentSnapshot) => T;
-
 const readDocument = (ref: DocumentReference) => getCloud().firestore.getDoc(ref);
 
 // The farthest instant from the epoch that a date can hold.
@@ -54,7 +52,7 @@ function describeError(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-function isRecord(value: unknown): value is { readonly reference: DocumentReference } {
+function isRecord(value: unknown): value is Referenced {
   return (
     typeof value === 'object' &&
     value !== null &&
