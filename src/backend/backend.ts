@@ -2,6 +2,29 @@ import { catchError, EMPTY, firstValueFrom, map, type Observable, type Subscript
 
 import { getCloud } from './cloud';
 import type { DocumentReference, DocumentSnapshot, Query, QuerySnapshot } from './cloud/values';
+import { AcessibilityRecord } from './schema/acessibility_record';
+import { AdministrativeRecord } from './schema/administrative_record';
+import { AdsRecord } from './schema/ads_record';
+import { AudiosRecord } from './schema/audios_record';
+import { BookmarksRecord } from './schema/bookmarks_record';
+import { ChatMessagesRecord } from './schema/chat_messages_record';
+import { ChatReactionsRecord } from './schema/chat_reactions_record';
+import { ChatsRecord } from './schema/chats_record';
+import { CommentsRecord } from './schema/comments_record';
+import { ConnectionsRecord } from './schema/connections_record';
+import { HashtagsRecord } from './schema/hashtags_record';
+import { LegalsRecord } from './schema/legals_record';
+import { NotificationsRecord } from './schema/notifications_record';
+import { PostsRecord } from './schema/posts_record';
+import { RecentSearchesRecord } from './schema/recent_searches_record';
+import { ReportsRecord } from './schema/reports_record';
+import { StoriesRecord } from './schema/stories_record';
+import { StreamCommentsRecord } from './schema/stream_comments_record';
+import { SupportTicketsRecord } from './schema/support_tickets_record';
+import { UserDbRecord } from './schema/user_db_record';
+import { UsersRecord } from './schema/users_record';
+import { VideoCommentsRecord } from './schema/video_comments_record';
+import { VideosRecord } from './schema/videos_record';
 
 /** Makes a record from a document snapshot; throws when the document does not convert. */
 export type RecordBuilder<T> = (snapshot: DocumentSnapshot) => T;
@@ -270,3 +293,176 @@ export const PAGE_SIZES = {
   NotificationsModel: 25,
   WatchingModel: 25,
 } as const;
+
+type Built = { queryBuilder?: QueryBuilder };
+type Single = { singleRecord?: boolean };
+type Limited = { limit?: number };
+type Parent = { parent: DocumentReference };
+
+export const queryAcessibilityRecord = ({ queryBuilder }: Built = {}) =>
+  queryCollection(AcessibilityRecord.collection, AcessibilityRecord.fromSnapshot, { queryBuilder });
+
+export const queryLegalsRecord = ({ queryBuilder }: Built = {}) =>
+  queryCollection(LegalsRecord.collection, LegalsRecord.fromSnapshot, { queryBuilder });
+
+export const queryStoriesRecord = ({ queryBuilder, singleRecord }: Built & Single = {}) =>
+  queryCollection(StoriesRecord.collection, StoriesRecord.fromSnapshot, {
+    queryBuilder,
+    singleRecord,
+  });
+
+export const queryPostsRecord = ({ queryBuilder }: Built = {}) =>
+  queryCollection(PostsRecord.collection, PostsRecord.fromSnapshot, { queryBuilder });
+
+/** The comments of the post, or of every post when none is given. */
+export const queryCommentsRecord = ({
+  parent,
+  limit,
+  queryBuilder,
+  singleRecord,
+}: Partial<Parent> & Built & Limited & Single = {}) =>
+  queryCollection(CommentsRecord.collection(parent ?? null), CommentsRecord.fromSnapshot, {
+    queryBuilder,
+    limit,
+    singleRecord,
+  });
+
+export const queryChatsRecord = ({ queryBuilder, singleRecord }: Built & Single = {}) =>
+  queryCollection(ChatsRecord.collection, ChatsRecord.fromSnapshot, { queryBuilder, singleRecord });
+
+export const queryChatsRecordOnce = ({ queryBuilder }: Built = {}) =>
+  queryCollectionOnce(ChatsRecord.collection, ChatsRecord.fromSnapshot, {
+    queryBuilder,
+    singleRecord: true,
+  });
+
+export const queryChatsRecordCount = ({ queryBuilder }: Built = {}) =>
+  queryCollectionCount(ChatsRecord.collection, queryBuilder);
+
+export const queryUsersRecord = ({ queryBuilder, singleRecord }: Built & Single = {}) =>
+  queryCollection(UsersRecord.collection, UsersRecord.fromSnapshot, { queryBuilder, singleRecord });
+
+export const queryUsersRecordOnce = ({ queryBuilder }: Built = {}) =>
+  queryCollectionOnce(UsersRecord.collection, UsersRecord.fromSnapshot, { queryBuilder });
+
+export const queryChatMessagesRecord = ({
+  queryBuilder,
+  limit,
+  singleRecord,
+}: Built & Limited & Single = {}) =>
+  queryCollection(ChatMessagesRecord.collection, ChatMessagesRecord.fromSnapshot, {
+    queryBuilder,
+    limit,
+    singleRecord,
+  });
+
+export const queryChatReactionsRecord = ({ parent, queryBuilder }: Parent & Built) =>
+  queryCollection(ChatReactionsRecord.collection(parent), ChatReactionsRecord.fromSnapshot, {
+    queryBuilder,
+  });
+
+export const queryAudiosRecord = ({ queryBuilder }: Built = {}) =>
+  queryCollection(AudiosRecord.collection, AudiosRecord.fromSnapshot, {
+    queryBuilder,
+    singleRecord: true,
+  });
+
+export const queryAudiosRecordOnce = () =>
+  queryCollectionOnce(AudiosRecord.collection, AudiosRecord.fromSnapshot);
+
+export const queryVideosRecord = ({ queryBuilder }: Built = {}) =>
+  queryCollection(VideosRecord.collection, VideosRecord.fromSnapshot, { queryBuilder });
+
+export const queryVideoCommentsRecord = ({ parent, queryBuilder }: Parent & Built) =>
+  queryCollection(VideoCommentsRecord.collection(parent), VideoCommentsRecord.fromSnapshot, {
+    queryBuilder,
+  });
+
+export const queryRecentSearchesRecord = ({ parent, queryBuilder }: Parent & Built) =>
+  queryCollection(RecentSearchesRecord.collection(parent), RecentSearchesRecord.fromSnapshot, {
+    queryBuilder,
+  });
+
+export const queryBookmarksRecord = ({ parent }: Parent) =>
+  queryCollection(BookmarksRecord.collection(parent), BookmarksRecord.fromSnapshot, {
+    singleRecord: true,
+  });
+
+export const queryReportsRecord = ({ queryBuilder }: Built = {}) =>
+  queryCollection(ReportsRecord.collection, ReportsRecord.fromSnapshot, {
+    queryBuilder,
+    singleRecord: true,
+  });
+
+export const queryConnectionsRecord = ({ parent, queryBuilder }: Parent & Built) =>
+  queryCollection(ConnectionsRecord.collection(parent), ConnectionsRecord.fromSnapshot, {
+    queryBuilder,
+    singleRecord: true,
+  });
+
+/** Sponsored ads, from every "ads" collection, at most 3. */
+export const queryAdsRecord = ({ queryBuilder }: Built = {}) =>
+  queryCollection(AdsRecord.collection(), AdsRecord.fromSnapshot, { queryBuilder, limit: 3 });
+
+export const queryUserDbRecord = ({ queryBuilder }: Built = {}) =>
+  queryCollection(UserDbRecord.collection, UserDbRecord.fromSnapshot, {
+    queryBuilder,
+    singleRecord: true,
+  });
+
+export const queryUserDbRecordOnce = ({ queryBuilder }: Built = {}) =>
+  queryCollectionOnce(UserDbRecord.collection, UserDbRecord.fromSnapshot, {
+    queryBuilder,
+    singleRecord: true,
+  });
+
+export const queryAdministrativeRecord = () =>
+  queryCollection(AdministrativeRecord.collection, AdministrativeRecord.fromSnapshot, {
+    singleRecord: true,
+  });
+
+export const queryAdministrativeRecordOnce = () =>
+  queryCollectionOnce(AdministrativeRecord.collection, AdministrativeRecord.fromSnapshot, {
+    singleRecord: true,
+  });
+
+/** Hashtags, from every "hashtags" collection. */
+export const queryHashtagsRecord = () =>
+  queryCollection(HashtagsRecord.collection(), HashtagsRecord.fromSnapshot);
+
+export const querySupportTicketsRecord = ({ queryBuilder }: Built = {}) =>
+  queryCollection(SupportTicketsRecord.collection, SupportTicketsRecord.fromSnapshot, {
+    queryBuilder,
+  });
+
+type Live = { isStream: boolean };
+type Sized = { pageSize: number };
+
+export const queryUsersRecordPage = (request: RecordPageRequest<UsersRecord> & Live & Sized) =>
+  queryRecordPage(UsersRecord.collection, UsersRecord.fromSnapshot, request, request);
+
+export const queryChatsRecordPage = (request: RecordPageRequest<ChatsRecord> & Live) =>
+  queryRecordPage(ChatsRecord.collection, ChatsRecord.fromSnapshot, request, {
+    pageSize: PAGE_SIZES.ChatsModel,
+    isStream: request.isStream,
+  });
+
+export const queryPostsRecordPage = (request: RecordPageRequest<PostsRecord> & Live & Sized) =>
+  queryRecordPage(PostsRecord.collection, PostsRecord.fromSnapshot, request, request);
+
+export const queryNotificationsRecordPage = (request: RecordPageRequest<NotificationsRecord>) =>
+  queryRecordPage(NotificationsRecord.collection, NotificationsRecord.fromSnapshot, request, {
+    pageSize: PAGE_SIZES.NotificationsModel,
+    isStream: true,
+  });
+
+/** One live page of a stream's comments. */
+export const queryStreamCommentsRecordPage = (
+  request: RecordPageRequest<StreamCommentsRecord> & Parent,
+) =>
+  queryRecordPage(
+    StreamCommentsRecord.collection(request.parent),
+    StreamCommentsRecord.fromSnapshot,
+    request,
+    { pageSize: PAGE_SIZES.WatchingModel, isStream: true },
+  );

@@ -1,0 +1,65 @@
+import { firstValueFrom } from 'rxjs';
+
+import { startTestBackend, type TestBackend } from '../../server/testing/test_backend';
+import {
+  queryAdsRecord,
+  queryBookmarksRecord,
+  queryChatsRecordCount,
+  queryChatsRecordOnce,
+  queryCommentsRecord,
+  queryHashtagsRecord,
+  queryUsersRecordOnce,
+} from './backend';
+import { setCloudForTesting } from './cloud';
+import { doc } from './cloud/values';
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  setCloudForTesting(backend.cloud);
+  await backend.cloud.auth.createUser('reader@example.test', 'secret-password');
+  const paths = [
+    'posts/p1/comments/c1',
+    'posts/p1/comments/c2',
+    'posts/p2/comments/c3',
+    'users/u1',
+    'users/u2',
+    'users/u1/bookmarks/b1',
+    'users/u1/bookmarks/b2',
+    'chats/h1',
+    'chats/h2',
+    'chats/h3',
+    'administrative/a1/hashtags/t1',
+    'administrative/a2/hashtags/t2',
+    ...[1, 2, 3, 4].map((n) => `campaigns/k${n}/ads/ad${n}`),
+  ];
+  for (const path of paths) await backend.cloud.firestore.setDoc(doc(path), {});
+});
+afterAll(() => backend.stop());
+
+describe('the collections’ queries', () => {
+  it.each([
+    [
+      'comments of one post',
+      () => firstValueFrom(queryCommentsRecord({ parent: doc('posts/p1') })),
+      2,
+    ],
+    ['comments of every post', () => firstValueFrom(queryCommentsRecord()), 3],
+    [
+      'a user’s bookmarks, at most one',
+      () => firstValueFrom(queryBookmarksRecord({ parent: doc('users/u1') })),
+      1,
+    ],
+    ['ads from every campaign, at most 3', () => firstValueFrom(queryAdsRecord()), 3],
+    ['hashtags from every collection', () => firstValueFrom(queryHashtagsRecord()), 2],
+    ['chats once, at most one', () => queryChatsRecordOnce(), 1],
+    ['users once, all of them', () => queryUsersRecordOnce(), 2],
+  ])('reads %s', async (_case, read, expected) => {
+    expect(await read()).toHaveLength(expected);
+  });
+
+  it('counts the chats', async () => {
+    expect(await queryChatsRecordCount()).toBe(3);
+  });
+});
