@@ -1,0 +1,39 @@
+import { startTestBackend, type TestBackend } from '../../../server/testing/test_backend';
+import { setCloudForTesting } from '../../backend/cloud';
+import { doc } from '../../backend/cloud/values';
+import { getUserDoc } from './get_user_doc';
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  setCloudForTesting(backend.cloud);
+  await backend.cloud.auth.createUser('reader@example.test', 'secret-password');
+  await backend.cloud.firestore.setDoc(doc('user_account/a1'), {
+    email: 'ann@example.test',
+    display_name: 'Ann',
+  });
+  await backend.cloud.firestore.setDoc(doc('user_account/a2'), { email: 'bob@example.test' });
+});
+afterAll(() => backend.stop());
+
+describe('getUserDoc', () => {
+  it('reads the matching account as a users record that stays in "user_account"', async () => {
+    const records = await getUserDoc('ann@example.test');
+    expect(records.map((r) => [r.reference.path, r.displayName])).toEqual([
+      ['user_account/a1', 'Ann'],
+    ]);
+  });
+
+  it('gives an empty list when no account has the address', async () => {
+    expect(await getUserDoc('nobody@example.test')).toEqual([]);
+  });
+
+  it('fails when an account does not convert', async () => {
+    await backend.cloud.firestore.setDoc(doc('user_account/a3'), {
+      email: 'bad@example.test',
+      display_name: 7,
+    });
+    await expect(getUserDoc('bad@example.test')).rejects.toThrow();
+  });
+});
