@@ -1,0 +1,135 @@
+import { type ReactElement, cloneElement, useState } from 'react';
+import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { type EdgeInsets, highlightColor, insetsStyle } from './control_style';
+import type { FormFieldController } from './form_field_controller';
+import { useFormFieldBinding } from './use_form_field_binding';
+
+type MenuElevation = 0 | 1 | 2 | 3 | 4 | 5;
+
+export interface LoomworkDropDownProps<T> {
+  /** Holds the chosen option. */
+  controller: FormFieldController<T>;
+  /** The options, in menu order; each shows as its text form. */
+  options: readonly T[];
+  /** Shown while no option of the list is chosen. */
+  hintText: string;
+  /** Told of each change of the controller's value. */
+  onChanged: (value: T | null) => void;
+  /** The arrow icon, drawn at size 24. */
+  icon: ReactElement<{ size?: number }>;
+  /** Options, chosen option and hint. */
+  textStyle: TextStyle;
+  /** Fill of the box and of the opened menu. */
+  fillColor: string;
+  borderColor: string;
+  /** Space between the box's border and its content. */
+  margin: EdgeInsets;
+  /** The full width available when left out. */
+  width?: number;
+  height: number;
+  borderWidth: number;
+  borderRadius: number;
+  /** The opened menu's elevation, taken as a whole number. */
+  elevation: number;
+}
+
+const ITEM_HEIGHT = 48;
+
+/** A drop-down list bound to a form field controller. */
+export function LoomworkDropDown<T>({
+  controller,
+  options,
+  hintText,
+  onChanged,
+  icon,
+  textStyle,
+  fillColor,
+  borderColor,
+  margin,
+  width,
+  height,
+  borderWidth,
+  borderRadius,
+  elevation,
+}: LoomworkDropDownProps<T>) {
+  const [value, setValue] = useFormFieldBinding(controller, onChanged);
+  const [isOpen, setIsOpen] = useState(false);
+  const [isHovered, setIsHovered] = useState(false);
+  const shown = value !== null && options.includes(value) ? value : null;
+  const label = shown === null ? hintText : String(shown);
+  const highlight = String(textStyle.color ?? borderColor);
+  const menuElevation = Math.min(5, Math.max(0, Math.round(elevation))) as MenuElevation;
+
+  const choose = (option: T) => {
+    setIsOpen(false);
+    setValue(option);
+  };
+
+  const box = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ expanded: isOpen }}
+      onPress={() => setIsOpen(true)}
+      onHoverIn={() => setIsHovered(true)}
+      onHoverOut={() => setIsHovered(false)}
+      style={[
+        styles.box,
+        { width, height, backgroundColor: fillColor, borderColor, borderWidth, borderRadius },
+      ]}
+    >
+      {({ pressed }) => (
+        <>
+          {(pressed || isHovered) && (
+            <View
+              pointerEvents="none"
+              style={[
+                StyleSheet.absoluteFill,
+                {
+                  borderRadius,
+                  backgroundColor: highlightColor(highlight, pressed ? 'pressed' : 'hovered'),
+                },
+              ]}
+            />
+          )}
+          <View style={[styles.content, insetsStyle(margin, 'padding')]}>
+            <Text numberOfLines={1} style={[textStyle, styles.label]}>
+              {label}
+            </Text>
+            {cloneElement(icon, { size: 24 })}
+          </View>
+        </>
+      )}
+    </Pressable>
+  );
+
+  return (
+    <Menu
+      visible={isOpen}
+      onDismiss={() => setIsOpen(false)}
+      anchor={box}
+      anchorPosition="bottom"
+      elevation={menuElevation}
+      contentStyle={{ backgroundColor: fillColor, borderRadius: 4 }}
+    >
+      {options.map((option) => (
+        <Menu.Item
+          key={String(option)}
+          title={String(option)}
+          titleStyle={textStyle}
+          style={styles.item}
+          onPress={() => choose(option)}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', justifyContent: 'center' },
+  content: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  label: { flex: 1 },
+  item: { height: ITEM_HEIGHT, maxWidth: undefined },
+});
