@@ -1,0 +1,143 @@
+import { Observable } from 'rxjs';
+import * as sdk from 'firebase/firestore';
+
+import type { CloudFirestore, SetOptions, WriteBatch } from '../cloud_services';
+import {
+  DocumentReference,
+  type CollectionReference,
+  type Cursor,
+  type DocumentData,
+  type DocumentSnapshot,
+  type Query,
+  type QuerySnapshot,
+} from '../values';
+import { guarded, toCloudError } from './firebase_errors';
+import { fromSdkSnapshot, sdkSnapshotOf, toSdkData, toSdkValue } from './firestore_values';
+
+function cursorConstraint(
+  db: sdk.Firestore,
+  cursor: Cursor,
+): Promise<sdk.QueryConstraint> | sdk.QueryConstraint {
+  const make = {
+    startAt: sdk.startAt,
+    startAfter: sdk.startAfter,
+    endAt: sdk.endAt,
+    endBefore: sdk.endBefore,
+  }[cursor.kind];
+  if (cursor.snapshot) {
+    const known = sdkSnapshotOf(cursor.snapshot);
+    if (known) return make(known);
+    // A snapshot this adapter did not read: the SDK needs its own, so read it once.
+    return sdk.getDoc(sdk.doc(db, cursor.snapshot.ref.path)).then((s) => make(s));
+  }
+  return make(...(cursor.values ?? []).map((v) => toSdkValue(db, v)));
+}
+
+async function toSdkQuery(db: sdk.Firestore, query: Query): Promise<sdk.Query> {
+  const { spec } = query;
+  const base = spec.isCollectionGroup
+    ? sdk.collectionGroup(db, spec.path)
+    : sdk.collection(db, spec.path);
+  const constraints: sdk.QueryConstraint[] = [];
+  for (const f of spec.filters) constraints.push(sdk.where(f.field, f.op, toSdkValue(db, f.value)));
+  for (const o of spec.orders) constraints.push(sdk.orderBy(o.field, o.direction));
+  if (spec.limit !== undefined) constraints.push(sdk.limit(spec.limit));
+  if (spec.limitToLast !== undefined) constraints.push(sdk.limitToLast(spec.limitToLast));
+  if (spec.start) constraints.push(await cursorConstraint(db, spec.start));
+  if (spec.end) constraints.push(await cursorConstraint(db, spec.end));
+  return sdk.query(base, ...constraints);
+}
+
+function fromSdkQuerySnapshot(snapshot: sdk.QuerySnapshot): QuerySnapshot {
+  const docs = snapshot.docs.map(fromSdkSnapshot);
+  const docChanges = snapshot.docChanges().map((change) => ({
+    type: change.type,
+    doc: fromSdkSnapshot(change.doc),
+    oldIndex: change.oldIndex,
+    newIndex: change.newIndex,
+  }));
+  return { docs, docChanges };
+}
+
+/** A live SDK listener as an Observable; its errors arrive as CloudErrors. */
+function listen<S, T>(
+  start: () => Promise<(next: (s: S) => void, fail: (e: unknown) => void) => () => void>,
+  convert: (s: S) => T,
+): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    let stop: (() => void) | null = null;
+    let closed = false;
+    start()
+      .then((attach) => {
+        if (closed) return;
+        stop = attach(
+          (s) => subscriber.next(convert(s)),
+          (e) => subscriber.error(toCloudError(e)),
+        );
+      })
+      .catch((e) => subscriber.error(toCloudError(e)));
+    return () => {
+      closed = true;
+      stop?.();
+    };
+  });
+}
+
+export function createFirebaseFirestore(db: sdk.Firestore): CloudFirestore {
+  const ref = (r: DocumentReference) => sdk.doc(db, r.path);
+
+  function batch(): WriteBatch {
+    const steps: ((b: sdk.WriteBatch) => void)[] = [];
+    const wrapper: WriteBatch = {
+      set(r, data, options) {
+        steps.push((b) =>
+          b.set(ref(r), toSdkData(db, data), options?.merge ? { merge: true } : {}),
+        );
+        return wrapper;
+      },
+      update(r, data) {
+        steps.push((b) => b.update(ref(r), toSdkData(db, data)));
+        return wrapper;
+      },
+      delete(r) {
+        steps.push((b) => b.delete(ref(r)));
+        return wrapper;
+      },
+      commit: () =>
+        guarded(() => {
+          const b = sdk.writeBatch(db);
+          for (const step of steps) step(b);
+          return b.commit();
+        }),
+    };
+    return wrapper;
+  }
+
+  return {
+    getDoc: (r) => guarded(async () => fromSdkSnapshot(await sdk.getDoc(ref(r)))),
+    docChanges: (r) =>
+      listen<sdk.DocumentSnapshot, DocumentSnapshot>(
+        async () => (next, fail) => sdk.onSnapshot(ref(r), next, fail),
+        fromSdkSnapshot,
+      ),
+    getDocs: (q) =>
+      guarded(async () => fromSdkQuerySnapshot(await sdk.getDocs(await toSdkQuery(db, q)))),
+    queryChanges: (q) =>
+      listen<sdk.QuerySnapshot, QuerySnapshot>(async () => {
+        const built = await toSdkQuery(db, q);
+        return (next, fail) => sdk.onSnapshot(built, next, fail);
+      }, fromSdkQuerySnapshot),
+    count: (q) =>
+      guarded(async () => (await sdk.getCountFromServer(await toSdkQuery(db, q))).data().count),
+    setDoc: (r, data: DocumentData, options?: SetOptions) =>
+      guarded(() => sdk.setDoc(ref(r), toSdkData(db, data), options?.merge ? { merge: true } : {})),
+    updateDoc: (r, data) => guarded(() => sdk.updateDoc(ref(r), toSdkData(db, data))),
+    deleteDoc: (r) => guarded(() => sdk.deleteDoc(ref(r))),
+    addDoc: (c: CollectionReference, data) =>
+      guarded(async () => {
+        const added = await sdk.addDoc(sdk.collection(db, c.path), toSdkData(db, data));
+        return new DocumentReference(added.path);
+      }),
+    batch,
+  };
+}
