@@ -1,8 +1,8 @@
+import type { ConnectionsRecord } from '../../backend/schema/connections_record';
 import { StandInPage } from '../../loomwork/nav/stand_in_page';
 
 export interface UserFollowersWidgetProps {
-  /** The ConnectionsRecord list, loaded by the router. */
-  connections?: readonly unknown[] | null;
+  connections?: readonly ConnectionsRecord[] | null;
 }
 
 /** Another user's followers and following lists; stands in until the page is built. */

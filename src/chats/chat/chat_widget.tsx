@@ -1,8 +1,8 @@
+import type { ChatsRecord } from '../../backend/schema/chats_record';
 import { StandInPage } from '../../loomwork/nav/stand_in_page';
 
 export interface ChatWidgetProps {
-  /** The ChatsRecord, loaded by the router. */
-  chatRef?: unknown;
+  chatRef?: ChatsRecord | null;
 }
 
 /** The chat page; stands in until the page is built. */

@@ -1,8 +1,8 @@
+import type { ChatsRecord } from '../../backend/schema/chats_record';
 import { StandInPage } from '../../loomwork/nav/stand_in_page';
 
 export interface InviteWidgetProps {
-  /** The ChatsRecord, loaded by the router. */
-  chatRef?: unknown;
+  chatRef?: ChatsRecord | null;
 }
 
 /** The invitation page that starts a chat or adds people to one; stands in until the page is built. */

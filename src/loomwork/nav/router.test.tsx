@@ -1,7 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { doc } from '../../backend/cloud/values';
+import { setCloudForTesting, type CloudServices } from '../../backend/cloud';
+import { doc, DocumentSnapshot, type DocumentReference } from '../../backend/cloud/values';
 import { AppStateNotifier } from './app_state_notifier';
 import {
   clearRedirectLocation,
@@ -190,5 +191,28 @@ describe('navigation helpers', () => {
     await settle(() => pushNamed('Chat', { chatRef: 'c1' }, { chatRef: record }));
     expect(screen.getByText('chatRef: chats/c1')).toBeTruthy();
     expect(currentLocation()).toBe('/inbox/chat?chatRef=c1');
+  });
+});
+
+describe('document parameters from a link', () => {
+  afterEach(() => setCloudForTesting(null));
+
+  it.each([
+    ['a readable chat', { title: 'Team' }, 'chatRef: chats/c1'],
+    ['a chat that cannot be read', undefined, 'chatRef: none'],
+  ])('shows the chat page with none first, then with %s', async (_, fields, line) => {
+    let finishRead: () => void = () => undefined;
+    const firestore = {
+      getDoc: (ref: DocumentReference) =>
+        new Promise<DocumentSnapshot>((resolve) => {
+          finishRead = () => resolve(new DocumentSnapshot(ref, fields));
+        }),
+    };
+    setCloudForTesting({ firestore } as unknown as CloudServices);
+    await startRouter(SIGNED_IN);
+    await settle(() => go('/inbox/chat?chatRef=c1'));
+    expect(screen.getByText('chatRef: none')).toBeTruthy();
+    await act(async () => finishRead());
+    expect(screen.getByText(line)).toBeTruthy();
   });
 });

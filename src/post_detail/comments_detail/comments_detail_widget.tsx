@@ -1,8 +1,8 @@
+import type { CommentsRecord } from '../../backend/schema/comments_record';
 import { StandInPage } from '../../loomwork/nav/stand_in_page';
 
 export interface CommentsDetailWidgetProps {
-  /** The CommentsRecord, loaded by the router. */
-  comment?: unknown;
+  comment?: CommentsRecord | null;
 }
 
 /** The reply thread of one comment; stands in until the page is built. */

@@ -1,8 +1,8 @@
+import type { PostsRecord } from '../../backend/schema/posts_record';
 import { StandInPage } from '../../loomwork/nav/stand_in_page';
 
 export interface EditPostWidgetProps {
-  /** The PostsRecord, loaded by the router. */
-  post?: unknown;
+  post?: PostsRecord | null;
 }
 
 /** The post-editing page; stands in until the page is built. */

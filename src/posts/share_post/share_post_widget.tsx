@@ -1,8 +1,8 @@
+import type { PostsRecord } from '../../backend/schema/posts_record';
 import { StandInPage } from '../../loomwork/nav/stand_in_page';
 
 export interface SharePostWidgetProps {
-  /** The PostsRecord, loaded by the router. */
-  post?: unknown;
+  post?: PostsRecord | null;
 }
 
 /** The share composer; stands in until the page is built. */

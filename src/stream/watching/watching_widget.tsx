@@ -1,10 +1,10 @@
+import type { LiveVideoRecord } from '../../backend/schema/live_video_record';
+import type { StreamRecord } from '../../backend/schema/stream_record';
 import { StandInPage } from '../../loomwork/nav/stand_in_page';
 
 export interface WatchingWidgetProps {
-  /** The LiveVideoRecord, loaded by the router. */
-  liveVideo?: unknown;
-  /** The StreamRecord, loaded by the router. */
-  stream?: unknown;
+  liveVideo?: LiveVideoRecord | null;
+  stream?: StreamRecord | null;
 }
 
 /** The live-stream watching page; stands in until the page is built. */

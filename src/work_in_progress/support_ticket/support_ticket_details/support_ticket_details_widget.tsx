@@ -1,8 +1,8 @@
+import type { SupportTicketsRecord } from '../../../backend/schema/support_tickets_record';
 import { StandInPage } from '../../../loomwork/nav/stand_in_page';
 
 export interface SupportTicketDetailsWidgetProps {
-  /** The SupportTicketsRecord, loaded by the router. */
-  ticketRef?: unknown;
+  ticketRef?: SupportTicketsRecord | null;
 }
 
 /** The ticket details page; stands in until the page is built. */
