@@ -1,12 +1,16 @@
 // Firestore's total order of values: null < booleans < numbers < timestamps < texts < bytes
 // < references < geo points < arrays < maps. Integers and doubles are one kind; NaN sorts
 // before every other number; texts compare by code points (UTF-8 byte order).
-import {
-  DocumentReference,
-  GeoPoint,
-  Timestamp,
-  type DocumentData,
-} from '../../src/backend/cloud/values';
+import * as values from '../../src/backend/cloud/values';
+import type { DocumentData } from '../../src/backend/cloud/values';
+
+// Plain constants: a module binding may be a getter after transpiling, and kindOf runs for every
+// value a query looks at.
+const { DocumentReference, GeoPoint, Timestamp } = values;
+type DocumentReference = values.DocumentReference;
+type GeoPoint = values.GeoPoint;
+type Timestamp = values.Timestamp;
+const hasOwn = Object.prototype.hasOwnProperty;
 
 export enum Kind {
   Null = 0,
@@ -143,10 +147,21 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
 
 /** Reads a dotted field path; `undefined` when any step is missing. */
 export function readField(data: DocumentData, field: string): unknown {
+  return fieldReader(field)(data);
+}
+
+/** A reader of one dotted field path, made once per query. */
+export function fieldReader(field: string): (data: DocumentData) => unknown {
+  const segments = field.split('.');
+  if (segments.length === 1) return (data) => (hasOwn.call(data, field) ? data[field] : undefined);
+  return (data) => readSegments(data, segments);
+}
+
+function readSegments(data: DocumentData, segments: readonly string[]): unknown {
   let value: unknown = data;
-  for (const key of field.split('.')) {
+  for (const key of segments) {
     if (value === null || typeof value !== 'object' || kindOf(value) !== Kind.Map) return undefined;
-    if (!Object.prototype.hasOwnProperty.call(value, key)) return undefined;
+    if (!hasOwn.call(value, key)) return undefined;
     value = (value as DocumentData)[key];
   }
   return value;

@@ -9,8 +9,16 @@ import {
   type WireCursor,
   type WireQuery,
 } from '../../src/backend/cloud/local/wire';
-import { DocumentReference, type DocumentData, type WhereOp } from '../../src/backend/cloud/values';
-import { comparePaths, compareValues, Kind, kindOf, readField, valuesEqual } from './ordering';
+import * as valueTypes from '../../src/backend/cloud/values';
+import type { DocumentData, WhereOp } from '../../src/backend/cloud/values';
+import * as ordering from './ordering';
+import { Kind } from './ordering';
+
+// Plain constants: a module binding may be a getter after transpiling, and these run for every
+// document a query scans.
+const { DocumentReference } = valueTypes;
+type DocumentReference = valueTypes.DocumentReference;
+const { comparePaths, compareValues, fieldReader, kindOf, readField, valuesEqual } = ordering;
 
 export interface StoredDoc {
   readonly path: string;
@@ -28,11 +36,13 @@ interface CompiledFilter {
   readonly field: string;
   readonly op: WhereOp;
   readonly value: unknown;
+  readonly read: (data: DocumentData) => unknown;
 }
 
 interface CompiledOrder {
   readonly field: string;
   readonly dir: 1 | -1;
+  readonly read: (data: DocumentData) => unknown;
 }
 
 interface CompiledCursor {
@@ -125,14 +135,15 @@ export function compileQuery(wire: WireQuery): CompiledQuery {
         ? value.map((v) => toDocumentRef(v, scope))
         : toDocumentRef(value, scope);
     }
-    return { field, op: f.op, value };
+    return { field, op: f.op, value, read: fieldReader(field) };
   });
 
   const orders: CompiledOrder[] = (wire.orders ?? []).map((o) => {
     if (o.direction !== 'asc' && o.direction !== 'desc') {
       throw invalid(`Unknown order direction ${JSON.stringify(o.direction)}`);
     }
-    return { field: checkField(o.field), dir: o.direction === 'asc' ? 1 : -1 };
+    const field = checkField(o.field);
+    return { field, dir: o.direction === 'asc' ? 1 : -1, read: fieldReader(field) };
   });
   // Inequality fields that are not ordered yet are ordered next, by field name.
   const ordered = new Set(orders.map((o) => o.field));
@@ -140,9 +151,10 @@ export function compileQuery(wire: WireQuery): CompiledQuery {
   const extra = [...new Set(filters.filter((f) => INEQUALITIES.has(f.op)).map((f) => f.field))]
     .filter((field) => !ordered.has(field))
     .sort();
-  for (const field of extra) orders.push({ field, dir: lastDir });
-  if (!orders.some((o) => o.field === DOCUMENT_ID))
-    orders.push({ field: DOCUMENT_ID, dir: lastDir });
+  for (const field of extra) orders.push({ field, dir: lastDir, read: fieldReader(field) });
+  if (!orders.some((o) => o.field === DOCUMENT_ID)) {
+    orders.push({ field: DOCUMENT_ID, dir: lastDir, read: () => undefined });
+  }
 
   if (wire.limit !== undefined && wire.limitToLast !== undefined) {
     throw invalid('A query takes either limit or limitToLast');
@@ -191,12 +203,9 @@ function compileCursor(
   };
 }
 
-function fieldOf(doc: StoredDoc, field: string): unknown {
-  return field === DOCUMENT_ID ? new DocumentReference(doc.path) : readField(doc.fields, field);
-}
-
 function matchesFilter(doc: StoredDoc, filter: CompiledFilter): boolean {
-  const actual = fieldOf(doc, filter.field);
+  const actual =
+    filter.field === DOCUMENT_ID ? new DocumentReference(doc.path) : filter.read(doc.fields);
   if (actual === undefined) return false;
   const { op, value } = filter;
   switch (op) {
@@ -249,20 +258,19 @@ function matchesCursor(query: CompiledQuery, doc: StoredDoc): boolean {
 export function matchesQuery(query: CompiledQuery, doc: StoredDoc): boolean {
   if (!inScope(query, doc)) return false;
   for (const order of query.orders) {
-    if (order.field !== DOCUMENT_ID && readField(doc.fields, order.field) === undefined)
-      return false;
+    if (order.field !== DOCUMENT_ID && order.read(doc.fields) === undefined) return false;
   }
   for (const filter of query.filters) if (!matchesFilter(doc, filter)) return false;
   return matchesCursor(query, doc);
 }
 
-function compareToCursor(query: CompiledQuery, doc: StoredDoc, values: readonly unknown[]): number {
-  for (let i = 0; i < values.length; i++) {
+function compareToCursor(query: CompiledQuery, doc: StoredDoc, cursor: readonly unknown[]): number {
+  for (let i = 0; i < cursor.length; i++) {
     const order = query.orders[i]!;
     const c =
       order.field === DOCUMENT_ID
-        ? comparePaths(doc.path, (values[i] as DocumentReference).path)
-        : compareValues(readField(doc.fields, order.field), values[i]);
+        ? comparePaths(doc.path, (cursor[i] as DocumentReference).path)
+        : compareValues(order.read(doc.fields), cursor[i]);
     if (c !== 0) return c * order.dir;
   }
   return 0;
@@ -274,7 +282,7 @@ export function documentComparator(query: CompiledQuery): (a: StoredDoc, b: Stor
       const c =
         order.field === DOCUMENT_ID
           ? comparePaths(a.path, b.path)
-          : compareValues(readField(a.fields, order.field), readField(b.fields, order.field));
+          : compareValues(order.read(a.fields), order.read(b.fields));
       if (c !== 0) return c * order.dir;
     }
     return 0;
