@@ -1,5 +1,12 @@
 import { LatLng } from '../../../loomwork/lat_lng';
-import { doc, DocumentSnapshot, GeoPoint, increment, Timestamp } from '../../cloud/values';
+import {
+  collectionGroup,
+  doc,
+  DocumentSnapshot,
+  GeoPoint,
+  increment,
+  Timestamp,
+} from '../../cloud/values';
 import { AdsRecord } from '../ads_record';
 import { ChatsRecord, createChatsRecordData } from '../chats_record';
 import { createChatMessagesRecordData } from '../chat_messages_record';
@@ -128,11 +135,8 @@ describe('record identity', () => {
 describe('collections and references', () => {
   it('reaches a sub-collection under its parent, or the group without one', () => {
     expect(CommentsRecord.collection(doc('posts/p1')).path).toBe('posts/p1/comments');
-    expect(CommentsRecord.collection().spec).toMatchObject({
-      path: 'comments',
-      isCollectionGroup: true,
-    });
-    expect(AdsRecord.collection().spec.isCollectionGroup).toBe(true);
+    expect(CommentsRecord.collection()).toEqual(collectionGroup('comments'));
+    expect(AdsRecord.collection()).toEqual(collectionGroup('ads'));
     expect(UsersRecord.collection.path).toBe('users');
   });
 

@@ -128,8 +128,6 @@ type ParentPart<O> = 'parentReference' extends O
     }
   : unknown;
 
-export type RecordOf<T> = T extends abstract new (...args: never[]) => infer R ? R : never;
-
 function matches(reference: DocumentReference, path: CollectionPath): boolean {
   const segments = reference.path.split('/');
   const names = segments.filter((_, i) => i % 2 === 0);

@@ -172,7 +172,8 @@ export type NumberKind = 'int' | 'double';
 /** A stored number read tolerantly: 3.0 is the integer 3, 2 is the real 2.0; anything else throws. */
 export function castToType(value: unknown, kind: NumberKind): number | null {
   if (value === null || value === undefined) return null;
-  if (typeof value !== 'number') throw new TypeError(`Expected a number, got ${describe(value)}`);
+  if (typeof value !== 'number')
+    throw new TypeError(`Expected a number, got ${describeValue(value)}`);
   if (kind === 'int' && !Number.isInteger(value)) {
     throw new TypeError(`Expected a whole number, got ${value}`);
   }
@@ -197,7 +198,7 @@ export function getEnumList<T extends Enumeration>(
   if (!Array.isArray(value)) return null;
   return value.flatMap((item) => {
     if (typeof item !== 'string')
-      throw new TypeError(`Expected a member name, got ${describe(item)}`);
+      throw new TypeError(`Expected a member name, got ${describeValue(item)}`);
     const member = deserializeMember(enumeration.values as readonly EnumMember[], item);
     return member ? [member as MemberOf<T>] : [];
   });
@@ -208,9 +209,10 @@ export function getSchemaColor(value: unknown): ArgbColor | null {
   return typeof value === 'string' ? colorFromCssString(value) : null;
 }
 
-export function describe(value: unknown): string {
+export function describeValue(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'object') return value.constructor?.name ?? 'a map';
+  if (isPlainMap(value)) return 'a map';
+  if (typeof value === 'object') return value.constructor.name;
   return `${typeof value} ${JSON.stringify(value)}`;
 }

@@ -183,7 +183,7 @@ export type StructBuilderOptions = {
 };
 
 /** A struct for writing: unless told otherwise it changes only the fields it names. */
-export function buildStruct<S extends FieldTable>(
+function buildStruct<S extends FieldTable>(
   type: StructClass<S>,
   values: StructValues<S>,
   {

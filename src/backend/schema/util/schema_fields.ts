@@ -5,7 +5,7 @@ import { DocumentReference, GeoPoint, Timestamp } from '../../cloud/values';
 import type { Enumeration, MemberOf } from '../enums/enums';
 import {
   castToType,
-  describe,
+  describeValue,
   getDataList,
   getEnumList,
   getSchemaColor,
@@ -43,7 +43,7 @@ function scalar<V, G>(
     read(stored) {
       if (stored === null || stored === undefined) return null;
       const value = convert ? convert(stored) : stored;
-      if (!test(value)) throw new TypeError(`Expected ${name}, got ${describe(stored)}`);
+      if (!test(value)) throw new TypeError(`Expected ${name}, got ${describeValue(stored)}`);
       return value;
     },
     fallback: () => fallback,
