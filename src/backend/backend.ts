@@ -1,6 +1,8 @@
 import { catchError, EMPTY, firstValueFrom, map, type Observable, type Subscription } from 'rxjs';
 
+import { setCurrentUserDocument } from '../auth/current_user';
 import { getCloud } from './cloud';
+import type { AuthUser } from './cloud/cloud_services';
 import type { DocumentReference, DocumentSnapshot, Query, QuerySnapshot } from './cloud/values';
 import { AcessibilityRecord } from './schema/acessibility_record';
 import { AdministrativeRecord } from './schema/administrative_record';
@@ -22,7 +24,7 @@ import { StoriesRecord } from './schema/stories_record';
 import { StreamCommentsRecord } from './schema/stream_comments_record';
 import { SupportTicketsRecord } from './schema/support_tickets_record';
 import { UserDbRecord } from './schema/user_db_record';
-import { UsersRecord } from './schema/users_record';
+import { createUsersRecordData, UsersRecord } from './schema/users_record';
 import { VideoCommentsRecord } from './schema/video_comments_record';
 import { VideosRecord } from './schema/videos_record';
 
@@ -466,3 +468,28 @@ export const queryStreamCommentsRecordPage = (
     request,
     { pageSize: PAGE_SIZES.WatchingModel, isStream: true },
   );
+
+/**
+ * Makes sure the signed-in user has a users document and makes it the current-user document: the
+ * stored one when it exists, else a new one written from the account, known without reading it back.
+ */
+export async function maybeCreateUser(user: AuthUser): Promise<void> {
+  const firestore = getCloud().firestore;
+  const reference = UsersRecord.collection.doc(user.uid);
+  const stored = await firestore.getDoc(reference);
+  if (stored.exists) {
+    setCurrentUserDocument(await UsersRecord.getDocumentOnce(reference));
+    return;
+  }
+  const signedIn = getCloud().auth.currentUser;
+  const data = createUsersRecordData({
+    email: user.email ?? signedIn?.email ?? null,
+    displayName: user.displayName ?? signedIn?.displayName ?? null,
+    photoUrl: user.photoURL,
+    uid: user.uid,
+    phoneNumber: user.phoneNumber,
+    createdTime: new Date(),
+  });
+  await firestore.setDoc(reference, data);
+  setCurrentUserDocument(UsersRecord.getDocumentFromData(data, reference));
+}

@@ -1,0 +1,72 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { concat, of, Subject } from 'rxjs';
+import { Text } from 'react-native';
+
+import { startTestBackend, type TestBackend } from '../../server/testing/test_backend';
+import { setCloudForTesting } from '../backend/cloud';
+import type { AuthUser, CloudServices } from '../backend/cloud/cloud_services';
+import { doc, DocumentSnapshot } from '../backend/cloud/values';
+import { AuthUserStreamWidget } from './auth_user_stream_widget';
+import { resetAuthenticatedUserStreamForTesting } from './authenticated_user_stream';
+import { currentUserDocument, setCurrentUserDocument } from './current_user';
+
+function renderUserName() {
+  render(
+    <AuthUserStreamWidget
+      builder={() => <Text>{currentUserDocument?.username || 'nobody'}</Text>}
+    />,
+  );
+}
+
+describe('AuthUserStreamWidget on the local backend', () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+  afterAll(() => backend.stop());
+
+  beforeEach(() => {
+    setCloudForTesting(backend.cloud);
+    resetAuthenticatedUserStreamForTesting();
+    setCurrentUserDocument(null);
+  });
+
+  it('shows the signed-in user’s document as it changes, and nobody after sign-out', async () => {
+    const cloud = backend.cloud;
+    renderUserName();
+    expect(screen.getByText('nobody')).toBeTruthy();
+    const user = await cloud.auth.createUser('ann@example.test', 'secret-password');
+    await cloud.firestore.setDoc(doc(`users/${user.uid}`), { username: 'ann' });
+    expect(await screen.findByText('ann')).toBeTruthy();
+    await cloud.firestore.updateDoc(doc(`users/${user.uid}`), { username: 'ann2' });
+    expect(await screen.findByText('ann2')).toBeTruthy();
+    await act(() => cloud.auth.signOut());
+    expect(await screen.findByText('nobody')).toBeTruthy();
+    expect(currentUserDocument).toBeNull();
+  });
+});
+
+describe('AuthUserStreamWidget when the document stream fails', () => {
+  const user = { uid: 'u1' } as AuthUser;
+
+  beforeEach(() => {
+    resetAuthenticatedUserStreamForTesting();
+    setCurrentUserDocument(null);
+  });
+
+  it('keeps the last document and what it shows', async () => {
+    const failure = new Subject<DocumentSnapshot>();
+    const snapshot = new DocumentSnapshot(doc('users/u1'), { username: 'kept' });
+    const cloud = {
+      kind: 'local',
+      auth: { userChanges: () => of(user) },
+      firestore: { docChanges: () => concat(of(snapshot), failure) },
+    } as unknown as CloudServices;
+    setCloudForTesting(cloud);
+    renderUserName();
+    expect(await screen.findByText('kept')).toBeTruthy();
+    act(() => failure.error(new Error('permission-denied')));
+    await waitFor(() => expect(screen.getByText('kept')).toBeTruthy());
+    expect(currentUserDocument?.username).toBe('kept');
+  });
+});

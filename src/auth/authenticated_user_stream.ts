@@ -1,0 +1,44 @@
+import { catchError, EMPTY, map, mergeMap, type Observable, of, share, switchMap, tap } from 'rxjs';
+
+import { getCloud } from '../backend/cloud';
+import { UsersRecord } from '../backend/schema/users_record';
+import { setCurrentUserDocument } from './current_user';
+
+/**
+ * The live users document of the uid. A snapshot that does not convert (the document is not written
+ * yet, as during sign-up) is skipped; a failing stream ends quietly. Either way the last value stays.
+ */
+function userDocument(uid: string): Observable<UsersRecord> {
+  return getCloud()
+    .firestore.docChanges(UsersRecord.collection.doc(uid))
+    .pipe(
+      mergeMap((snapshot) => {
+        try {
+          return of(UsersRecord.fromSnapshot(snapshot));
+        } catch {
+          return EMPTY;
+        }
+      }),
+      catchError(() => EMPTY),
+    );
+}
+
+let documentStream: Observable<UsersRecord | null> | undefined;
+
+/** The signed-in user's document, shared by every listener; errors keep the last value. */
+export function authenticatedUserStream(): Observable<UsersRecord | null> {
+  documentStream ??= getCloud()
+    .auth.userChanges()
+    .pipe(
+      map((user) => user?.uid ?? ''),
+      switchMap((uid) => (uid === '' ? of(null) : userDocument(uid))),
+      tap((record) => setCurrentUserDocument(record)),
+      share(),
+    );
+  return documentStream;
+}
+
+/** Forgets the shared stream, so a test's next cloud gets a fresh one. */
+export function resetAuthenticatedUserStreamForTesting(): void {
+  documentStream = undefined;
+}

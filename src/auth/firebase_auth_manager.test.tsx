@@ -1,0 +1,123 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { startTestBackend, type TestBackend } from '../../server/testing/test_backend';
+import { setCloudForTesting } from '../backend/cloud';
+import { doc } from '../backend/cloud/values';
+import { showSnackBar, SnackbarProvider } from '../loomwork/snackbar';
+import { currentUserDocument, setCurrentUserDocument } from './current_user';
+import { authManager, resetPassword, signOut } from './firebase_auth_manager';
+
+let backend: TestBackend;
+let accounts = 0;
+const newEmail = () => `user${++accounts}@example.test`;
+const PASSWORD = 'secret-password';
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.stop());
+
+beforeEach(async () => {
+  setCloudForTesting(backend.cloud);
+  await backend.cloud.auth.signOut();
+  setCurrentUserDocument(null);
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <SnackbarProvider>
+        <Text>page</Text>
+      </SnackbarProvider>
+    </SafeAreaProvider>,
+  );
+});
+
+/** The name of the last analytics event once it is the expected one; events are not awaited. */
+async function lastEventName(expected: string): Promise<string | undefined> {
+  let last: string | undefined;
+  for (let tries = 0; tries < 50 && last !== expected; tries++) {
+    const entries = (await backend.getJson('/__dev/analytics')) as { name: string }[];
+    last = entries.at(-1)?.name;
+    if (last !== expected) await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return last;
+}
+
+describe('FirebaseAuthManager', () => {
+  it('creates an account under the trimmed address and knows its document at once', async () => {
+    const email = newEmail();
+    const user = await authManager().createAccountWithEmail(`  ${email} `, PASSWORD);
+    expect(user?.email).toBe(email);
+    expect(currentUserDocument?.email).toBe(email);
+    expect(currentUserDocument?.uid).toBe(user?.uid);
+    const stored = await backend.cloud.firestore.getDoc(doc(`users/${user?.uid}`));
+    // Only what the account knows, and no struct keys.
+    expect(Object.keys(stored.data() ?? {}).sort()).toEqual(['created_time', 'email', 'uid']);
+    expect(stored.get('email')).toBe(email);
+    expect(await lastEventName('sign_up')).toBe('sign_up');
+  });
+
+  it('signs in without writing over an existing users document', async () => {
+    const email = newEmail();
+    const created = await backend.cloud.auth.createUser(email, PASSWORD);
+    await backend.cloud.firestore.setDoc(doc(`users/${created.uid}`), { username: 'kept' });
+    await backend.cloud.auth.signOut();
+    const user = await authManager().signInWithEmail(email, PASSWORD);
+    expect(user?.uid).toBe(created.uid);
+    expect(currentUserDocument?.username).toBe('kept');
+    const stored = await backend.cloud.firestore.getDoc(doc(`users/${created.uid}`));
+    expect(stored.data()).toEqual({ username: 'kept' });
+    expect(await lastEventName('login')).toBe('login');
+  });
+
+  it.each([
+    [
+      'a wrong password',
+      async (email: string) => authManager().signInWithEmail(email, 'wrong-one'),
+    ],
+    [
+      'a taken address',
+      async (email: string) => authManager().createAccountWithEmail(email, PASSWORD),
+    ],
+  ])('shows the failure of %s and answers null', async (_case, attempt) => {
+    const email = newEmail();
+    await backend.cloud.auth.createUser(email, PASSWORD);
+    await backend.cloud.auth.signOut();
+    act(() => showSnackBar('an earlier message'));
+    let result: unknown;
+    await act(async () => {
+      result = await attempt(email);
+    });
+    expect(result).toBeNull();
+    expect(currentUserDocument).toBeNull();
+    expect(screen.getByText(/^Error: .+/)).toBeTruthy();
+    expect(screen.queryByText('an earlier message')).toBeNull();
+  });
+
+  it('sends the password-reset mail to the trimmed address', async () => {
+    const email = newEmail();
+    await backend.cloud.auth.createUser(email, PASSWORD);
+    await backend.cloud.auth.signOut();
+    await act(() => resetPassword(` ${email}  `));
+    expect(screen.getByText('Password reset email sent')).toBeTruthy();
+    const mail = await backend.outbox();
+    expect(mail.filter((m) => m.kind === 'resetPassword').map((m) => m.to)).toContain(email);
+  });
+
+  it('shows a badly formed address in a reset as an error', async () => {
+    await act(() => resetPassword('not an address'));
+    expect(screen.getByText(/^Error: /)).toBeTruthy();
+    expect(screen.queryByText('Password reset email sent')).toBeNull();
+  });
+
+  it('logs SIGN_OUT and signs out', async () => {
+    await backend.cloud.auth.createUser(newEmail(), PASSWORD);
+    await signOut();
+    expect(backend.cloud.auth.currentUser).toBeNull();
+    expect(await lastEventName('SIGN_OUT')).toBe('SIGN_OUT');
+  });
+});

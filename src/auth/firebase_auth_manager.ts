@@ -1,0 +1,105 @@
+import { maybeCreateUser } from '../backend/backend';
+import { getCloud } from '../backend/cloud';
+import { type AuthUser, CloudError } from '../backend/cloud/cloud_services';
+import { logFirebaseAuthEvent, logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { hideSnackBar, showSnackBar } from '../loomwork/snackbar';
+import { type BaseAuthUser, currentUser, OndaviFirebaseUser } from './current_user';
+
+const ERROR_SNACK_MS = 4000;
+
+function isAuthFailure(error: unknown): error is CloudError {
+  return error instanceof CloudError && error.code.startsWith('auth/');
+}
+
+function showAuthFailure(error: CloudError): void {
+  hideSnackBar();
+  showSnackBar(`Error: ${error.message || error.code}`, { duration: ERROR_SNACK_MS });
+}
+
+export function emailSignInFunc(email: string, password: string): Promise<AuthUser> {
+  return getCloud().auth.signIn(email.trim(), password);
+}
+
+export function emailCreateAccountFunc(email: string, password: string): Promise<AuthUser> {
+  return getCloud().auth.createUser(email.trim(), password);
+}
+
+export interface EmailSignInManager {
+  signInWithEmail(email: string, password: string): Promise<BaseAuthUser | null>;
+  createAccountWithEmail(email: string, password: string): Promise<BaseAuthUser | null>;
+}
+
+export abstract class AuthManager {
+  abstract signOut(): Promise<void>;
+  abstract resetPassword(email: string): Promise<void>;
+
+  async refreshUser(): Promise<void> {
+    await currentUser?.refreshUser();
+  }
+
+  async sendEmailVerification(): Promise<void> {
+    await currentUser?.sendEmailVerification();
+  }
+}
+
+/**
+ * Signs in and out with e-mail and password. An authentication failure shows "Error: " and its
+ * message in a snack bar and answers null; any other failure reaches the caller.
+ */
+export class FirebaseAuthManager extends AuthManager implements EmailSignInManager {
+  signInWithEmail(email: string, password: string): Promise<BaseAuthUser | null> {
+    return this.signInOrCreateAccount(() => emailSignInFunc(email, password));
+  }
+
+  createAccountWithEmail(email: string, password: string): Promise<BaseAuthUser | null> {
+    return this.signInOrCreateAccount(() => emailCreateAccountFunc(email, password));
+  }
+
+  async resetPassword(email: string): Promise<void> {
+    try {
+      await getCloud().auth.sendPasswordResetEmail(email.trim());
+    } catch (error) {
+      if (!isAuthFailure(error)) throw error;
+      showAuthFailure(error);
+      return;
+    }
+    showSnackBar('Password reset email sent');
+  }
+
+  async signOut(): Promise<void> {
+    logFirebaseEvent('SIGN_OUT');
+    await getCloud().auth.signOut();
+  }
+
+  private async signInOrCreateAccount(
+    signIn: () => Promise<AuthUser>,
+  ): Promise<BaseAuthUser | null> {
+    try {
+      const user = await signIn();
+      logFirebaseAuthEvent(user);
+      // The users document is known before the caller goes on, so it can read it at once.
+      await maybeCreateUser(user);
+      return OndaviFirebaseUser.fromFirebaseUser(user);
+    } catch (error) {
+      if (!isAuthFailure(error)) throw error;
+      showAuthFailure(error);
+      return null;
+    }
+  }
+}
+
+let manager: FirebaseAuthManager | undefined;
+
+/** The app's one auth manager. */
+export function authManager(): FirebaseAuthManager {
+  manager ??= new FirebaseAuthManager();
+  return manager;
+}
+
+export function resetPassword(email: string): Promise<void> {
+  return authManager().resetPassword(email);
+}
+
+export function signOut(): Promise<void> {
+  return authManager().signOut();
+}
