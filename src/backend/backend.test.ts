@@ -17,7 +17,7 @@ import {
   doc,
   type CollectionReference,
   type DocumentReference,
-  type DocumentSnapshot,
+  DocumentSnapshot,
   type Query,
 } from './cloud/values';
 
@@ -228,5 +228,34 @@ describe('applyLivePageUpdate', () => {
     const before = controller.itemList;
     applyLivePageUpdate(controller, [record('z', 1)]);
     expect(controller.itemList).toBe(before);
+  });
+});
+
+describe('LWPagingController', () => {
+  const marker = (id: string) => new DocumentSnapshot(doc(`posts/${id}`), {});
+
+  it('asks for each next page by its key until an empty key completes the list', () => {
+    const controller = new LWPagingController<number>();
+    const asked: (string | null)[] = [];
+    controller.addPageRequestListener((key) => asked.push(key?.ref.path ?? null));
+    controller.requestNextPage();
+    controller.appendPage([1, 2], marker('b'));
+    controller.requestNextPage();
+    controller.appendPage([], null);
+    controller.requestNextPage();
+    expect(asked).toEqual([null, 'posts/b']);
+    expect(controller.isComplete).toBe(true);
+    expect(controller.itemList).toEqual([1, 2]);
+  });
+
+  it('starts again from the first page on refresh', () => {
+    const controller = new LWPagingController<number>();
+    const asked: (string | null)[] = [];
+    controller.addPageRequestListener((key) => asked.push(key?.ref.path ?? null));
+    controller.appendPage([1], null);
+    controller.refresh();
+    expect(controller.itemList).toEqual([]);
+    expect(controller.isComplete).toBe(false);
+    expect(asked).toEqual([null]);
   });
 });

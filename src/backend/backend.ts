@@ -47,7 +47,7 @@ export interface LWFirestorePage<T> {
 }
 
 /** A readable description of a query for the console. */
-export function describeQuery(query: Query): string {
+function describeQuery(query: Query): string {
   const { spec } = query;
   const parts = [spec.isCollectionGroup ? `collectionGroup(${spec.path})` : spec.path];
   for (const f of spec.filters) parts.push(`where(${f.field} ${f.op} ${JSON.stringify(f.value)})`);

@@ -21,7 +21,7 @@ function parameterValue(value: unknown): string | number {
 }
 
 /** The parameters as sent: "user" added when absent, empty entries dropped, values as numbers or short texts. */
-export function analyticsParameters(
+function analyticsParameters(
   parameters: AnalyticsParameters = {},
 ): Record<string, string | number> {
   const withUser: AnalyticsParameters = { ...parameters };
