@@ -1,17 +1,20 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
 
 export interface SnackbarOptions {
   /** How long the message stays, in milliseconds; 4000 unless given. */
   duration?: number;
   action?: { label: string; onPress?: () => void };
+  /** Shown before the message text, in one row with it (a spinner, say). */
+  leading?: ReactNode;
 }
 
 interface SnackbarMessage extends Required<Pick<SnackbarOptions, 'duration'>> {
   id: number;
   message: string;
   action?: SnackbarOptions['action'];
+  leading?: ReactNode;
 }
 
 let current: SnackbarMessage | null = null;
@@ -30,7 +33,13 @@ function subscribe(listener: () => void): () => void {
 
 /** Hides the snack bar on screen, if any, and shows `message` in its place. Callable from anywhere. */
 export function showSnackBar(message: string, options: SnackbarOptions = {}): void {
-  setCurrent({ id: nextId++, message, duration: options.duration ?? 4000, action: options.action });
+  setCurrent({
+    id: nextId++,
+    message,
+    duration: options.duration ?? 4000,
+    action: options.action,
+    leading: options.leading,
+  });
 }
 
 /** Hides the snack bar on screen, if any. */
@@ -41,6 +50,7 @@ export function hideSnackBar(): void {
 /** Hosts the app's one snack bar at the bottom of `children`. */
 export function SnackbarProvider({ children }: { children: ReactNode }) {
   const shown = useSyncExternalStore(subscribe, () => current);
+  const { colors } = useTheme();
   return (
     <View style={styles.fill}>
       {children}
@@ -55,11 +65,23 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
             if (current?.id === shown.id) hideSnackBar();
           }}
         >
-          {shown.message}
+          {shown.leading ? (
+            <View style={styles.row}>
+              {shown.leading}
+              <Text variant="bodyMedium" style={{ color: colors.inverseOnSurface }}>
+                {shown.message}
+              </Text>
+            </View>
+          ) : (
+            shown.message
+          )}
         </Snackbar>
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,129 @@
+import { Fragment, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** Where a picked file comes from. */
+export enum MediaSource {
+  photoGallery = 'photoGallery',
+  videoGallery = 'videoGallery',
+  camera = 'camera',
+}
+
+export interface MediaSourceSheetOptions {
+  allowPhoto: boolean;
+  allowVideo?: boolean;
+  backgroundColor?: string;
+  textColor?: string;
+  pickerFontFamily?: string;
+}
+
+interface SheetRequest extends Required<MediaSourceSheetOptions> {
+  resolve: (source: MediaSource | null) => void;
+}
+
+let request: SheetRequest | null = null;
+let hostCount = 0;
+const listeners = new Set<() => void>();
+
+function setRequest(next: SheetRequest | null): void {
+  request = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  hostCount++;
+  return () => {
+    listeners.delete(listener);
+    hostCount--;
+  };
+}
+
+function settle(source: MediaSource | null): void {
+  const open = request;
+  if (!open) return;
+  setRequest(null);
+  open.resolve(source);
+}
+
+/**
+ * Asks for a source in the bottom sheet; none when it is dismissed. A sheet still open is
+ * dismissed first, and without a mounted host there is nobody to ask, so the answer is none.
+ */
+export function chooseMediaSource(options: MediaSourceSheetOptions): Promise<MediaSource | null> {
+  settle(null);
+  if (hostCount === 0) {
+    console.warn('No MediaSourceSheetHost is mounted: the source sheet cannot show');
+    return Promise.resolve(null);
+  }
+  return new Promise((resolve) =>
+    setRequest({
+      allowVideo: false,
+      backgroundColor: '#F5F5F5',
+      textColor: '#111417',
+      pickerFontFamily: 'Roboto',
+      ...options,
+      resolve,
+    }),
+  );
+}
+
+function entriesOf(open: SheetRequest): [string, MediaSource][] {
+  const gallery: [string, MediaSource][] =
+    open.allowPhoto && open.allowVideo
+      ? [
+          ['Gallery (Photo)', MediaSource.photoGallery],
+          ['Gallery (Video)', MediaSource.videoGallery],
+        ]
+      : [['Gallery', open.allowPhoto ? MediaSource.photoGallery : MediaSource.videoGallery]];
+  return [...gallery, ['Camera', MediaSource.camera]];
+}
+
+/** Hosts the app's one source sheet; mount it once, inside the app's root view. */
+export function MediaSourceSheetHost() {
+  const open = useSyncExternalStore(subscribe, () => request);
+  if (!open) return null;
+  const background = { backgroundColor: open.backgroundColor };
+  const entryText = { fontFamily: open.pickerFontFamily, color: open.textColor };
+  const divider = <View style={[styles.divider, { backgroundColor: open.textColor }]} />;
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={() => settle(null)}>
+      <Pressable
+        style={styles.backdrop}
+        accessibilityLabel="Dismiss"
+        onPress={() => settle(null)}
+      />
+      <View style={[styles.sheet, background]}>
+        <View style={[styles.titleRow, background]}>
+          <Text style={[styles.title, entryText, styles.titleFade]}>Choose Source</Text>
+        </View>
+        {divider}
+        {entriesOf(open).map(([label, source], index) => (
+          <Fragment key={label}>
+            {index > 0 && divider}
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.entry, background]}
+              onPress={() => settle(source)}
+            >
+              <Text style={[styles.entryText, entryText]}>{label}</Text>
+            </Pressable>
+          </Fragment>
+        ))}
+        {divider}
+        <View style={styles.bottomSpace} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)' },
+  sheet: { width: '100%' },
+  titleRow: { paddingTop: 8, paddingBottom: 8, alignItems: 'center' },
+  title: { fontSize: 20, fontWeight: '500', textAlign: 'center' },
+  titleFade: { opacity: 0.65 },
+  divider: { height: StyleSheet.hairlineWidth, opacity: 0.12 },
+  entry: { width: '100%', paddingVertical: 12, alignItems: 'center' },
+  entryText: { fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  bottomSpace: { height: 10 },
+});
