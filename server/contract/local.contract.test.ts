@@ -1,5 +1,7 @@
 import { request } from 'node:http';
 
+import { WebSocket } from 'ws';
+
 import { nodeClient, startTestBackend, type TestBackend } from '../testing/test_backend';
 import { describeCloudContract, type ContractEnvironment } from './cloud_contract';
 
@@ -71,5 +73,58 @@ describe('local backend sinks', () => {
     expect(await backend.getJson('/__dev/crashes')).toEqual([
       expect.objectContaining({ message: 'boom', fatal: true, userId: 'u-1' }),
     ]);
+  });
+});
+
+describe('local backend protocol', () => {
+  let backend: TestBackend;
+  let socket: WebSocket;
+  beforeAll(async () => {
+    backend = await startTestBackend();
+    socket = new WebSocket(`${backend.url.replace('http', 'ws')}/__ws`);
+    await new Promise((resolve) => socket.once('open', resolve));
+  });
+  afterAll(async () => {
+    socket.close();
+    await backend.stop();
+  });
+
+  function exchange(message: string): Promise<Record<string, unknown>> {
+    return new Promise((resolve) => {
+      socket.once('message', (data) => resolve(JSON.parse(String(data))));
+      socket.send(message);
+    });
+  }
+
+  const write = { kind: 'set', path: 'notes/n1', data: { a: 1 } };
+
+  it.each([
+    ['not JSON', 'not json', 'invalid-argument'],
+    ['no id', JSON.stringify({ op: 'doc.get', path: 'a/b' }), 'invalid-argument'],
+    ['an unknown operation', JSON.stringify({ id: 1, op: 'explode' }), 'invalid-argument'],
+    [
+      'a collection path for a document',
+      JSON.stringify({ id: 2, op: 'doc.get', path: 'a' }),
+      'invalid-argument',
+    ],
+    [
+      'a value of unknown kind',
+      JSON.stringify({ id: 3, op: 'write', writes: [{ ...write, data: { a: { $what: 1 } } }] }),
+      'invalid-argument',
+    ],
+    [
+      'a forged token',
+      JSON.stringify({ id: 4, op: 'write', token: 'a.b.c', writes: [write] }),
+      'unauthenticated',
+    ],
+    ['no token', JSON.stringify({ id: 5, op: 'write', writes: [write] }), 'unauthenticated'],
+  ])('answers %s with a clear error', async (_name, message, code) => {
+    const answer = await exchange(message);
+    expect(answer.error).toMatchObject({ code, message: expect.any(String) });
+  });
+
+  it('has changed nothing after refusing bad input', async () => {
+    const answer = await exchange(JSON.stringify({ id: 9, op: 'doc.get', path: 'notes/n1' }));
+    expect(answer).toMatchObject({ id: 9, ok: true, result: { doc: null } });
   });
 });

@@ -32,15 +32,6 @@ export interface CrashEntry {
   readonly createdAt: number;
 }
 
-export interface PushEntry {
-  readonly id: number;
-  readonly token: string;
-  readonly uid: string;
-  readonly message: unknown;
-  readonly delivered: boolean;
-  readonly createdAt: number;
-}
-
 export class Sinks {
   constructor(private readonly db: Database.Database) {
     db.exec(`

@@ -11,7 +11,15 @@ import {
 } from '../../src/backend/cloud/local/wire';
 import { Timestamp, type DocumentData } from '../../src/backend/cloud/values';
 import { applySet, applyUpdate } from './apply_write';
-import { compileQuery, runQuery, type CompiledQuery, type StoredDoc } from './query_engine';
+import { OrderIndex } from './order_index';
+import {
+  compileQuery,
+  indexableField,
+  runOnIndex,
+  runQuery,
+  type CompiledQuery,
+  type StoredDoc,
+} from './query_engine';
 
 /** Firestore's limit on the size of one document. */
 const MAX_DOCUMENT_BYTES = 1_048_576;
@@ -45,6 +53,8 @@ export class DocumentStore {
   private readonly collections = new Map<string, Map<string, StoredDocWithWire>>();
   private readonly groups = new Map<string, Set<string>>();
   private readonly listeners = new Set<(changes: readonly DocChange[]) => void>();
+  /** Sorted indexes by scope ("c:" collection path or "g:" group id), then field. */
+  private readonly indexes = new Map<string, Map<string, OrderIndex<StoredDocWithWire>>>();
   private version = 0;
 
   constructor(private readonly db: Database.Database) {
@@ -73,7 +83,37 @@ export class DocumentStore {
   compile = compileQuery;
 
   run(query: CompiledQuery): StoredDocWithWire[] {
+    const field = indexableField(query);
+    if (field !== null)
+      return runOnIndex(query, this.index(query, field).sorted) as StoredDocWithWire[];
     return runQuery(query, this.candidates(query)) as StoredDocWithWire[];
+  }
+
+  private index(query: CompiledQuery, field: string): OrderIndex<StoredDocWithWire> {
+    const scope = `${query.group ? 'g' : 'c'}:${query.path}`;
+    let byField = this.indexes.get(scope);
+    if (!byField) {
+      byField = new Map();
+      this.indexes.set(scope, byField);
+    }
+    let index = byField.get(field);
+    if (!index) {
+      index = new OrderIndex(field, this.candidates(query));
+      byField.set(field, index);
+    }
+    return index;
+  }
+
+  private updateIndexes(change: DocChange): void {
+    const doc = (change.after ?? change.before) as StoredDocWithWire;
+    for (const scope of [`c:${doc.parent}`, `g:${doc.collectionId}`]) {
+      for (const index of this.indexes.get(scope)?.values() ?? []) {
+        index.update(
+          change.before as StoredDocWithWire | undefined,
+          change.after as StoredDocWithWire | undefined,
+        );
+      }
+    }
   }
 
   count(query: CompiledQuery): number {
@@ -168,6 +208,7 @@ export class DocumentStore {
     for (const change of stored) {
       if (change.after) this.remember(change.after as StoredDocWithWire);
       else this.forget(change.path);
+      this.updateIndexes(change);
     }
     for (const listener of this.listeners) listener(stored);
     return stored;

@@ -2,14 +2,16 @@
 // < references < geo points < arrays < maps. Integers and doubles are one kind; NaN sorts
 // before every other number; texts compare by code points (UTF-8 byte order).
 import * as values from '../../src/backend/cloud/values';
-import type { DocumentData } from '../../src/backend/cloud/values';
+import type {
+  DocumentData,
+  DocumentReference as Reference,
+  GeoPoint as Geo,
+  Timestamp as Time,
+} from '../../src/backend/cloud/values';
 
 // Plain constants: a module binding may be a getter after transpiling, and kindOf runs for every
 // value a query looks at.
 const { DocumentReference, GeoPoint, Timestamp } = values;
-type DocumentReference = values.DocumentReference;
-type GeoPoint = values.GeoPoint;
-type Timestamp = values.Timestamp;
 const hasOwn = Object.prototype.hasOwnProperty;
 
 export enum Kind {
@@ -92,8 +94,8 @@ export function compareValues(a: unknown, b: unknown): number {
     case Kind.Number:
       return compareNumbers(a as number, b as number);
     case Kind.Timestamp: {
-      const ta = a as Timestamp;
-      const tb = b as Timestamp;
+      const ta = a as Time;
+      const tb = b as Time;
       return sign(ta.seconds - tb.seconds) || sign(ta.nanoseconds - tb.nanoseconds);
     }
     case Kind.String:
@@ -106,10 +108,10 @@ export function compareValues(a: unknown, b: unknown): number {
       return sign(ba.length - bb.length);
     }
     case Kind.Reference:
-      return compareSegments((a as DocumentReference).path, (b as DocumentReference).path);
+      return compareSegments((a as Reference).path, (b as Reference).path);
     case Kind.GeoPoint: {
-      const ga = a as GeoPoint;
-      const gb = b as GeoPoint;
+      const ga = a as Geo;
+      const gb = b as Geo;
       return compareNumbers(ga.latitude, gb.latitude) || compareNumbers(ga.longitude, gb.longitude);
     }
     case Kind.Array: {

@@ -1,6 +1,7 @@
 import { encodeMap } from '../../src/backend/cloud/local/wire';
 import { Timestamp } from '../../src/backend/cloud/values';
-import { compileQuery, runQuery, type StoredDoc } from './query_engine';
+import { OrderIndex } from './order_index';
+import { compileQuery, indexableField, runOnIndex, runQuery, type StoredDoc } from './query_engine';
 
 function docs(count: number): StoredDoc[] {
   // A fixed pseudo-random spread of values, with repeats so that ties need the path.
@@ -75,5 +76,58 @@ describe('runQuery', () => {
     );
     expect(result.every((d) => 'score' in d.fields)).toBe(true);
     expect(result.length).toBe(all.filter((d) => 'score' in d.fields).length);
+  });
+});
+
+describe('runOnIndex', () => {
+  const all = docs(400);
+  const at = (seconds: number) => ({ $ts: [seconds, 0] });
+  const deletedFalse = [{ field: 'deleted', op: '==' as const, value: false }];
+
+  it.each([
+    ['descending', 'desc' as const, {}],
+    ['ascending', 'asc' as const, {}],
+    [
+      'after a value',
+      'desc' as const,
+      { start: { kind: 'startAfter' as const, values: [at(20)] } },
+    ],
+    ['at a value', 'asc' as const, { start: { kind: 'startAt' as const, values: [at(20)] } }],
+    ['before an end', 'asc' as const, { end: { kind: 'endBefore' as const, values: [at(3)] } }],
+    ['up to an end', 'desc' as const, { end: { kind: 'endAt' as const, values: [at(45)] } }],
+    [
+      'after a value and a path',
+      'desc' as const,
+      { start: { kind: 'startAfter' as const, values: [at(20), 'p0100'] } },
+    ],
+  ])('agrees with a full scan (%s)', (_name, direction, cursors) => {
+    const wire = {
+      ...base,
+      filters: deletedFalse,
+      orders: [{ field: 'at', direction }],
+      limit: 15,
+      ...cursors,
+    };
+    const query = compileQuery(wire);
+    expect(indexableField(query)).toBe('at');
+    const index = new OrderIndex('at', all);
+    expect(runOnIndex(query, index.sorted).map((d) => d.path)).toEqual(
+      runQuery(query, all).map((d) => d.path),
+    );
+  });
+
+  it('stays sorted as documents change', () => {
+    const index = new OrderIndex('score', all);
+    const changed = all
+      .slice(0, 50)
+      .map((d, i) => ({ ...d, fields: { ...d.fields, score: i % 3 } }));
+    changed.forEach((after, i) => index.update(all[i], i % 5 === 0 ? undefined : after));
+    const now = [...changed.filter((_, i) => i % 5 !== 0), ...all.slice(50)];
+    const query = compileQuery({
+      ...base,
+      orders: [{ field: 'score', direction: 'asc' }],
+      limit: 500,
+    });
+    expect(index.sorted.map((d) => d.path)).toEqual(runQuery(query, now).map((d) => d.path));
   });
 });

@@ -10,14 +10,17 @@ import {
   type WireQuery,
 } from '../../src/backend/cloud/local/wire';
 import * as valueTypes from '../../src/backend/cloud/values';
-import type { DocumentData, WhereOp } from '../../src/backend/cloud/values';
+import type {
+  DocumentData,
+  DocumentReference as Reference,
+  WhereOp,
+} from '../../src/backend/cloud/values';
 import * as ordering from './ordering';
 import { Kind } from './ordering';
 
 // Plain constants: a module binding may be a getter after transpiling, and these run for every
 // document a query scans.
 const { DocumentReference } = valueTypes;
-type DocumentReference = valueTypes.DocumentReference;
 const { comparePaths, compareValues, fieldReader, kindOf, readField, valuesEqual } = ordering;
 
 export interface StoredDoc {
@@ -86,7 +89,7 @@ function isNullOrNaN(value: unknown): boolean {
 }
 
 /** A document-id value: a reference, or an id relative to the queried collection. */
-function toDocumentRef(value: unknown, query: { path: string; group: boolean }): DocumentReference {
+function toDocumentRef(value: unknown, query: { path: string; group: boolean }): Reference {
   if (value instanceof DocumentReference) return value;
   if (typeof value === 'string' && value.length > 0) {
     return parseDocumentPath(query.group || value.includes('/') ? value : `${query.path}/${value}`);
@@ -247,11 +250,7 @@ function matchesCursor(query: CompiledQuery, doc: StoredDoc): boolean {
     const c = compareToCursor(query, doc, query.start.values);
     if (query.start.inclusive ? c < 0 : c <= 0) return false;
   }
-  if (query.end) {
-    const c = compareToCursor(query, doc, query.end.values);
-    if (query.end.inclusive ? c > 0 : c >= 0) return false;
-  }
-  return true;
+  return !query.end || matchesEnd(query, doc);
 }
 
 /** Filters, order fields present and cursors; not the limit. */
@@ -269,7 +268,7 @@ function compareToCursor(query: CompiledQuery, doc: StoredDoc, cursor: readonly 
     const order = query.orders[i]!;
     const c =
       order.field === DOCUMENT_ID
-        ? comparePaths(doc.path, (cursor[i] as DocumentReference).path)
+        ? comparePaths(doc.path, (cursor[i] as Reference).path)
         : compareValues(order.read(doc.fields), cursor[i]);
     if (c !== 0) return c * order.dir;
   }
@@ -316,4 +315,52 @@ export function runQuery(query: CompiledQuery, candidates: Iterable<StoredDoc>):
     return result.slice(result.length - query.limitToLast);
   }
   return result;
+}
+
+/** The field whose sorted index can answer the query, if any: one ordered field and a limit. */
+export function indexableField(query: CompiledQuery): string | null {
+  const [first, second, ...rest] = query.orders;
+  if (query.limit === undefined || rest.length > 0 || !first || !second) return null;
+  if (first.field === DOCUMENT_ID || second.field !== DOCUMENT_ID || first.dir !== second.dir) {
+    return null;
+  }
+  return first.field;
+}
+
+/**
+ * The query's result from the documents that have its ordered field, sorted ascending by that
+ * field and then by path: walks them in the query's direction from the start cursor and stops
+ * at the limit.
+ */
+export function runOnIndex(query: CompiledQuery, sorted: readonly StoredDoc[]): StoredDoc[] {
+  const dir = query.orders[0]!.dir;
+  const n = sorted.length;
+  const at = (i: number) => sorted[dir === 1 ? i : n - 1 - i]!;
+  let from = 0;
+  if (query.start) {
+    // Along the walk the comparison with the cursor only grows, so the first match is found by halving.
+    const { values, inclusive } = query.start;
+    let lo = 0;
+    let hi = n;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      const c = compareToCursor(query, at(mid), values);
+      if (inclusive ? c >= 0 : c > 0) hi = mid;
+      else lo = mid + 1;
+    }
+    from = lo;
+  }
+  const result: StoredDoc[] = [];
+  const limit = query.limit!;
+  for (let i = from; i < n && result.length < limit; i++) {
+    const doc = at(i);
+    if (matchesQuery(query, doc)) result.push(doc);
+    else if (query.end && !matchesEnd(query, doc)) break;
+  }
+  return result;
+}
+
+function matchesEnd(query: CompiledQuery, doc: StoredDoc): boolean {
+  const c = compareToCursor(query, doc, query.end!.values);
+  return query.end!.inclusive ? c <= 0 : c < 0;
 }

@@ -317,22 +317,5 @@ export function encodeQuery(spec: QuerySpec): WireQuery {
   };
 }
 
-export function encodeUser(user: {
-  uid: string;
-  email: string | null;
-  displayName: string | null;
-  photoURL: string | null;
-  phoneNumber: string | null;
-  emailVerified: boolean;
-  creationTime: Date | null;
-  lastSignInTime: Date | null;
-}): WireUser {
-  return {
-    ...user,
-    creationTime: user.creationTime?.getTime() ?? null,
-    lastSignInTime: user.lastSignInTime?.getTime() ?? null,
-  };
-}
-
 /** Where the local backend listens for the adapter's socket. */
 export const SOCKET_PATH = '/__ws';
