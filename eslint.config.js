@@ -7,6 +7,11 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.data/*', '.expo/*'],
+    ignores: ['dist/*', 'node_modules/*', '.data/*', '.expo/*', 'firebase/functions/lib/*'],
+  },
+  {
+    // The functions' packages install with the functions (firebase/functions), not with the app.
+    files: ['firebase/functions/**'],
+    rules: { 'import/no-unresolved': ['error', { ignore: ['^firebase-(admin|functions)(/|$)'] }] },
   },
 ]);

@@ -1,0 +1,105 @@
+// The backend's deployable functions: the two callable functions and the push sender. Their
+// logic lives in logic/, which the local backend runs as well.
+import { initializeApp } from 'firebase-admin/app';
+import { FieldValue, getFirestore } from 'firebase-admin/firestore';
+import { getMessaging } from 'firebase-admin/messaging';
+import { setGlobalOptions } from 'firebase-functions/v2';
+import { onDocumentCreated } from 'firebase-functions/v2/firestore';
+import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
+import { defineSecret, defineString } from 'firebase-functions/params';
+import { logger } from 'firebase-functions';
+
+import { httpLiveStreamProvider } from './http_live_stream_provider';
+import { addFcmToken as addFcmTokenLogic, type DeviceTokenStore } from './logic/add_fcm_token';
+import { createLiveStream as createLiveStreamLogic } from './logic/create_live_stream';
+import { FunctionFailure } from './logic/function_failure';
+import { PUSH_REQUESTS, readPushRequest } from './logic/push_request';
+
+initializeApp();
+const db = getFirestore();
+
+const region = defineString('FUNCTIONS_REGION', { default: 'us-central1' });
+const liveStreamApiUrl = defineString('LIVE_STREAM_API_URL', { default: '' });
+const liveStreamTokenId = defineSecret('LIVE_STREAM_TOKEN_ID');
+const liveStreamTokenSecret = defineSecret('LIVE_STREAM_TOKEN_SECRET');
+
+setGlobalOptions({ region });
+
+const TOKENS = 'fcm_tokens';
+// Tokens the messaging service no longer accepts; they are forgotten.
+const STALE_TOKEN_CODES = new Set([
+  'messaging/registration-token-not-registered',
+  'messaging/invalid-registration-token',
+  'messaging/invalid-argument',
+]);
+
+const tokenStore: DeviceTokenStore = {
+  async save(uid, token, deviceType) {
+    const elsewhere = await db.collectionGroup(TOKENS).where('fcm_token', '==', token).get();
+    const batch = db.batch();
+    for (const other of elsewhere.docs) {
+      if (other.ref.parent.parent?.id !== uid) batch.delete(other.ref);
+    }
+    batch.set(db.doc(`users/${uid}/${TOKENS}/${encodeURIComponent(token)}`), {
+      fcm_token: token,
+      device_type: deviceType,
+      created_at: FieldValue.serverTimestamp(),
+    });
+    await batch.commit();
+  },
+};
+
+async function run<T>(request: CallableRequest, work: (uid: string | null) => Promise<T>) {
+  try {
+    return await work(request.auth?.uid ?? null);
+  } catch (error) {
+    if (error instanceof FunctionFailure) throw new HttpsError(error.code, error.message);
+    logger.error('Function failed', error);
+    throw new HttpsError('internal', 'The function failed.');
+  }
+}
+
+export const addFcmToken = onCall((request) =>
+  run(request, (uid) => addFcmTokenLogic(uid, request.data, tokenStore)),
+);
+
+const liveStreams = httpLiveStreamProvider(() => ({
+  apiUrl: liveStreamApiUrl.value(),
+  tokenId: liveStreamTokenId.value(),
+  tokenSecret: liveStreamTokenSecret.value(),
+}));
+
+export const createLiveStream = onCall(
+  { secrets: [liveStreamTokenId, liveStreamTokenSecret] },
+  (request) => run(request, (uid) => createLiveStreamLogic(uid, request.data, liveStreams)),
+);
+
+export const sendPushNotification = onDocumentCreated(
+  `${PUSH_REQUESTS}/{requestId}`,
+  async (event) => {
+    const snapshot = event.data;
+    if (!snapshot) return;
+    const { recipients, message } = readPushRequest(snapshot.data());
+    const tokenDocs = (
+      await Promise.all(recipients.map((uid) => db.collection(`users/${uid}/${TOKENS}`).get()))
+    ).flatMap((s) => s.docs);
+    const tokens = tokenDocs.map((d) => String(d.get('fcm_token')));
+    let sent = 0;
+    if (tokens.length > 0) {
+      const answer = await getMessaging().sendEachForMulticast({
+        tokens,
+        notification: message.notification,
+        data: { ...message.data },
+        ...(message.sound ? { android: { notification: { sound: message.sound } } } : {}),
+      });
+      sent = answer.successCount;
+      const stale = answer.responses
+        .map((r, i) =>
+          !r.success && STALE_TOKEN_CODES.has(r.error?.code ?? '') ? tokenDocs[i] : null,
+        )
+        .filter((d) => d !== null);
+      await Promise.all(stale.map((d) => d!.ref.delete()));
+    }
+    await snapshot.ref.update({ status: 'sent', num_sent: sent });
+  },
+);
