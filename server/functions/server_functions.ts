@@ -6,6 +6,15 @@ import type Database from 'better-sqlite3';
 import { CloudError } from '../../src/backend/cloud/cloud_services';
 import type { RequestContext } from '../rules/access_rules';
 import type { PushSender } from '../push/push_sender';
+import {
+  addFcmToken as addFcmTokenLogic,
+  type DeviceTokenStore,
+} from '../../firebase/functions/src/logic/add_fcm_token';
+import {
+  createLiveStream as createLiveStreamLogic,
+  type LiveStreamProvider,
+} from '../../firebase/functions/src/logic/create_live_stream';
+import { FunctionFailure } from '../../firebase/functions/src/logic/function_failure';
 
 export interface LiveStreamSettings {
   /** Where a broadcaster sends the stream, for example an RTMP address. */
@@ -16,17 +25,14 @@ export interface LiveStreamSettings {
 
 export type ServerFunction = (ctx: RequestContext, data: unknown) => unknown;
 
-function signedIn(ctx: RequestContext): string {
-  if (!ctx.auth)
-    throw new CloudError('unauthenticated', 'The function must be called while signed in.');
-  return ctx.auth.uid;
-}
-
-function input(data: unknown): Record<string, unknown> {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw new CloudError('invalid-argument', 'The function expects a map of arguments.');
+/** Runs the functions' shared logic, its refusals as CloudErrors with the same code. */
+async function hosted<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof FunctionFailure) throw new CloudError(error.code, error.message);
+    throw error;
   }
-  return data as Record<string, unknown>;
 }
 
 export function serverFunctions(
@@ -37,43 +43,32 @@ export function serverFunctions(
   db.exec(`CREATE TABLE IF NOT EXISTS live_streams (stream_key TEXT PRIMARY KEY,
     playback_id TEXT NOT NULL, uid TEXT NOT NULL, latency_mode TEXT, created_at INTEGER NOT NULL)`);
 
-  const addFcmToken: ServerFunction = (ctx, data) => {
-    const uid = signedIn(ctx);
-    const { userDocPath, fcmToken, deviceType } = input(data);
-    if (typeof fcmToken !== 'string' || fcmToken.length === 0) {
-      throw new CloudError('invalid-argument', '"fcmToken" must be a non-empty text.');
-    }
-    if (typeof userDocPath !== 'string' || userDocPath.replace(/^\/+/, '') !== `users/${uid}`) {
-      throw new CloudError(
-        'permission-denied',
-        '"userDocPath" must be the caller\'s own user document.',
-      );
-    }
-    push.registerToken(uid, fcmToken, typeof deviceType === 'string' ? deviceType : null);
-    return {};
+  const tokens: DeviceTokenStore = {
+    save: (uid, token, deviceType) => push.registerToken(uid, token, deviceType),
   };
+  const addFcmToken: ServerFunction = (ctx, data) =>
+    hosted(() => addFcmTokenLogic(ctx.auth?.uid ?? null, data, tokens));
 
-  const createLiveStream: ServerFunction = (ctx, data) => {
-    const uid = signedIn(ctx);
-    const { latency_mode: latencyMode } = input(data);
-    const streamKey = randomBytes(16).toString('hex');
-    const playbackId = randomBytes(12).toString('base64url');
-    db.prepare(
-      'INSERT INTO live_streams (stream_key, playback_id, uid, latency_mode, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(
-      streamKey,
-      playbackId,
-      uid,
-      typeof latencyMode === 'string' ? latencyMode : null,
-      Date.now(),
-    );
-    return {
-      stream_key: streamKey,
-      playback_ids: [{ id: playbackId, policy: 'public' }],
-      ingest_url: live.ingestUrl,
-      playback_url: `${live.playbackUrl.replace(/\/+$/, '')}/${playbackId}.m3u8`,
-    };
+  // Streams of the local backend: random keys, watched at the configured addresses.
+  const provider: LiveStreamProvider = {
+    async create({ uid, latencyMode }) {
+      const streamKey = randomBytes(16).toString('hex');
+      const playbackId = randomBytes(12).toString('base64url');
+      db.prepare(
+        'INSERT INTO live_streams (stream_key, playback_id, uid, latency_mode, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(streamKey, playbackId, uid, latencyMode, Date.now());
+      return {
+        streamKey,
+        playbackIds: [{ id: playbackId, policy: 'public' }],
+        extra: {
+          ingest_url: live.ingestUrl,
+          playback_url: `${live.playbackUrl.replace(/\/+$/, '')}/${playbackId}.m3u8`,
+        },
+      };
+    },
   };
+  const createLiveStream: ServerFunction = (ctx, data) =>
+    hosted(() => createLiveStreamLogic(ctx.auth?.uid ?? null, data, provider));
 
   return new Map([
     ['addFcmToken', addFcmToken],

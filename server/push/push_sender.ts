@@ -9,16 +9,14 @@ import type { RemoteMessage } from '../../src/backend/cloud/cloud_services';
 import { DocumentReference } from '../../src/backend/cloud/values';
 import type { RequestContext } from '../rules/access_rules';
 import type { DocChange } from '../store/document_store';
+import { PUSH_REQUESTS, readPushRequest } from '../../firebase/functions/src/logic/push_request';
 
-export const PUSH_REQUESTS = 'lw_user_push_notifications';
+export { PUSH_REQUESTS };
 
 type Deliver = (message: RemoteMessage) => void;
 
 const isRequest = (change: DocChange) =>
   !change.before && change.after !== undefined && change.after.parent === PUSH_REQUESTS;
-
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
 
 export class PushSender {
   private readonly devices = new Map<string, Set<Deliver>>();
@@ -93,33 +91,13 @@ export class PushSender {
   deliverRequests(changes: readonly DocChange[]): void {
     for (const change of changes) {
       if (!isRequest(change)) continue;
-      const fields = change.after!.fields;
-      const title = text(fields.notification_title);
-      const body = text(fields.notification_text);
-      const imageUrl = text(fields.notification_image_url);
-      const sound = text(fields.notification_sound);
-      const data: Record<string, string> = {
-        initialPageName: text(fields.initial_page_name) ?? '',
-        parameterData: text(fields.parameter_data) ?? '',
-      };
-      if (sound) data.sound = sound;
-      const recipients = new Set(
-        (text(fields.user_refs) ?? '')
-          .split(',')
-          .map((ref) => ref.trim().replace(/^\/+/, ''))
-          .filter((ref) => /^users\/[^/]+$/.test(ref))
-          .map((ref) => ref.slice('users/'.length)),
-      );
+      const { recipients, message: content } = readPushRequest(change.after!.fields);
       for (const uid of recipients) {
         for (const token of this.tokensOf(uid)) {
           const message: RemoteMessage = {
             messageId: randomUUID(),
-            data,
-            notification: {
-              ...(title !== undefined ? { title } : {}),
-              ...(body !== undefined ? { body } : {}),
-              ...(imageUrl ? { imageUrl } : {}),
-            },
+            data: content.data,
+            notification: content.notification,
           };
           this.send(uid, token, message);
         }
