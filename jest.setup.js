@@ -2,3 +2,4 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('expo-audio', () => require('./src/loomwork/audio_player/fake_expo_audio'));

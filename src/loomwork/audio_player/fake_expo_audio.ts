@@ -1,0 +1,79 @@
+// The audio module as tests see it: players that do what they are told and report it, without sound.
+
+type StatusListener = (status: FakeAudioStatus) => void;
+
+export interface FakeAudioStatus {
+  id: string;
+  currentTime: number;
+  duration: number;
+  playing: boolean;
+  isLoaded: boolean;
+}
+
+let nextId = 1;
+
+export class FakeAudioPlayer {
+  readonly id = String(nextId++);
+  source: unknown;
+  playing = false;
+  currentTime = 0;
+  duration = 0;
+  isLoaded = false;
+  isReleased = false;
+  readonly seeks: number[] = [];
+  private readonly listeners = new Set<StatusListener>();
+
+  constructor(source: unknown) {
+    this.source = source ?? null;
+  }
+
+  get currentStatus(): FakeAudioStatus {
+    const { id, currentTime, duration, playing, isLoaded } = this;
+    return { id, currentTime, duration, playing, isLoaded };
+  }
+
+  play(): void {
+    this.report({ playing: true });
+  }
+
+  pause(): void {
+    this.report({ playing: false });
+  }
+
+  async seekTo(seconds: number): Promise<void> {
+    this.seeks.push(seconds);
+    this.report({ currentTime: seconds });
+  }
+
+  replace(source: unknown): void {
+    this.source = source;
+    this.report({ currentTime: 0, duration: 0, isLoaded: false });
+  }
+
+  remove(): void {
+    this.isReleased = true;
+    this.listeners.clear();
+  }
+
+  addListener(event: string, listener: StatusListener): { remove(): void } {
+    if (event === 'playbackStatusUpdate') this.listeners.add(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  }
+
+  /** Changes the player's state as the platform would, and tells the listeners. */
+  report(change: Partial<FakeAudioStatus>): void {
+    Object.assign(this, change);
+    this.listeners.forEach((listener) => listener(this.currentStatus));
+  }
+}
+
+/** Every player made so far, oldest first; tests clear it. */
+export const fakeAudioPlayers: FakeAudioPlayer[] = [];
+
+export function createAudioPlayer(source?: unknown): FakeAudioPlayer {
+  const player = new FakeAudioPlayer(source);
+  fakeAudioPlayers.push(player);
+  return player;
+}
+
+export async function setAudioModeAsync(): Promise<void> {}
