@@ -12,7 +12,7 @@ import {
   type ServerFunction,
 } from './functions/server_functions';
 import { PushSender } from './push/push_sender';
-import { defaultRules, type AccessRules, type RequestContext } from './rules';
+import { accessRules, type AccessRules, type RequestContext, type RulesName } from './rules';
 import { FileStore } from './storage/file_store';
 import { DocumentStore, type Write } from './store/document_store';
 
@@ -24,6 +24,8 @@ export interface BackendSettings {
   readonly maxUploadBytes: number;
   readonly liveStream: LiveStreamSettings;
   readonly rules?: AccessRules;
+  /** The rule set when `rules` is not given; the per-collection rules by default. */
+  readonly rulesName?: RulesName;
 }
 
 /** The settings from the environment, each with its default. */
@@ -37,6 +39,7 @@ export function settingsFromEnv(dataDir: string, env = process.env): BackendSett
     tokenSecret: env.ONDAVI_TOKEN_SECRET || undefined,
     tokenLifetimeSeconds: number('ONDAVI_TOKEN_LIFETIME_SECONDS', 3600),
     maxUploadBytes: number('ONDAVI_MAX_UPLOAD_BYTES', 25 * 1024 * 1024),
+    rulesName: env.ONDAVI_ACCESS_RULES === 'signed-in' ? 'signed-in' : 'documents',
     liveStream: {
       ingestUrl: env.ONDAVI_LIVE_INGEST_URL || 'rtmp://127.0.0.1:1935/live',
       playbackUrl: env.ONDAVI_LIVE_PLAYBACK_URL || 'http://127.0.0.1:8888/live',
@@ -69,7 +72,8 @@ export class Backend {
     this.files = new FileStore(this.db, settings.dataDir, settings.maxUploadBytes);
     this.push = new PushSender(this.db);
     this.functions = serverFunctions(this.db, this.push, settings.liveStream);
-    this.rules = settings.rules ?? defaultRules;
+    this.rules =
+      settings.rules ?? accessRules(settings.rulesName, (path) => this.documents.get(path)?.fields);
     this.documents.onCommit((changes) => this.push.deliverRequests(changes));
   }
 

@@ -33,7 +33,8 @@ function open(
 
 async function localEnvironment(): Promise<ContractEnvironment & { backend: TestBackend }> {
   const backend = await startTestBackend({
-    env: { ONDAVI_MAX_UPLOAD_BYTES: String(MAX_UPLOAD_BYTES) },
+    // The port's own tests write collections of their own: only sign-in guards writes.
+    env: { ONDAVI_MAX_UPLOAD_BYTES: String(MAX_UPLOAD_BYTES), ONDAVI_ACCESS_RULES: 'signed-in' },
   });
   return {
     backend,

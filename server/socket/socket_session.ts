@@ -233,7 +233,7 @@ export class SocketSession {
     }
     this.listeners.set(sub, listener);
     // The first snapshot follows the answer, so the adapter knows the listen was accepted.
-    queueMicrotask(() => this.refresh(sub, listener, true));
+    setImmediate(() => this.refresh(sub, listener, true));
     return {};
   }
 

@@ -51,7 +51,7 @@ export class FileStore {
   put(path: string, bytes: Uint8Array, contentType: string, owner: string | null): StoredFile {
     if (bytes.length > this.maxBytes) {
       throw new CloudError(
-        'storage/invalid-argument',
+        'storage/object-too-large',
         `The file exceeds the size limit of ${this.maxBytes} bytes`,
       );
     }

@@ -38,20 +38,20 @@ describe('runQuery', () => {
       },
     ],
     ['inequality', { filters: [{ field: 'score', op: '>=' as const, value: 4 }] }],
-  ])('gives with a limit the head of the unlimited result (%s)', (_name, spec) => {
-    const unlimited = runQuery(compileQuery({ ...base, ...spec }), all);
-    const limited = runQuery(compileQuery({ ...base, ...spec, limit: 15 }), all);
+  ])('gives with a limit the head of the unlimited result (%s)', (_name, shape) => {
+    const unlimited = runQuery(compileQuery({ ...base, ...shape }), all);
+    const limited = runQuery(compileQuery({ ...base, ...shape, limit: 15 }), all);
     expect(limited.map((d) => d.path)).toEqual(unlimited.slice(0, 15).map((d) => d.path));
     expect(unlimited.length).toBeGreaterThan(15);
   });
 
   it('pages by a document cursor without gaps or repeats', () => {
-    const spec = {
+    const shape = {
       ...base,
       filters: [{ field: 'deleted', op: '==' as const, value: false }],
       orders: [{ field: 'at', direction: 'desc' as const }],
     };
-    const whole = runQuery(compileQuery(spec), all).map((d) => d.path);
+    const whole = runQuery(compileQuery(shape), all).map((d) => d.path);
     const pages: string[] = [];
     let last: StoredDoc | undefined;
     for (let page = 0; page < 4; page++) {
@@ -60,7 +60,7 @@ describe('runQuery', () => {
         doc: { path: last.path, fields: encodeMap(last.fields) },
       };
       const result = runQuery(
-        compileQuery({ ...spec, limit: 15, ...(start ? { start } : {}) }),
+        compileQuery({ ...shape, limit: 15, ...(start ? { start } : {}) }),
         all,
       );
       pages.push(...result.map((d) => d.path));

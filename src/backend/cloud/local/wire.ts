@@ -300,20 +300,20 @@ function encodeCursor(cursor: Cursor | undefined): WireCursor | undefined {
   return { kind: cursor.kind, values: (cursor.values ?? []).map((v) => encodeValue(v)) };
 }
 
-export function encodeQuery(spec: QuerySpec): WireQuery {
+export function encodeQuery(shape: QuerySpec): WireQuery {
   return {
-    path: spec.path,
-    group: spec.isCollectionGroup,
-    filters: spec.filters.map((f) => ({
+    path: shape.path,
+    group: shape.isCollectionGroup,
+    filters: shape.filters.map((f) => ({
       field: f.field,
       op: f.op,
       value: encodeValue(f.value, false, `the filter on "${f.field}"`),
     })),
-    orders: spec.orders.map((o) => ({ field: o.field, direction: o.direction })),
-    ...(spec.limit !== undefined ? { limit: spec.limit } : {}),
-    ...(spec.limitToLast !== undefined ? { limitToLast: spec.limitToLast } : {}),
-    ...(spec.start ? { start: encodeCursor(spec.start) } : {}),
-    ...(spec.end ? { end: encodeCursor(spec.end) } : {}),
+    orders: shape.orders.map((o) => ({ field: o.field, direction: o.direction })),
+    ...(shape.limit !== undefined ? { limit: shape.limit } : {}),
+    ...(shape.limitToLast !== undefined ? { limitToLast: shape.limitToLast } : {}),
+    ...(shape.start ? { start: encodeCursor(shape.start) } : {}),
+    ...(shape.end ? { end: encodeCursor(shape.end) } : {}),
   };
 }
 

@@ -1,0 +1,417 @@
+// The access rules of firebase/firestore.rules and firebase/storage.rules, for the local
+// backend. Each rule below mirrors the rule of the same place there; a change to one is a
+// change to both. Queries are judged the way Firestore judges them: by their filters, so that
+// every document a query could return would pass the rule for reading it.
+import { CloudError } from '../../src/backend/cloud/cloud_services';
+import { DocumentReference, type DocumentData } from '../../src/backend/cloud/values';
+import { valuesEqual } from '../store/ordering';
+import type { CompiledQuery } from '../store/query_engine';
+import type { DocChange } from '../store/document_store';
+import type { AccessRules, RequestContext } from './access_rules';
+
+type Auth = NonNullable<RequestContext['auth']>;
+
+interface DocRequest {
+  readonly auth: Auth | null;
+  /** The path's wildcards by name. */
+  readonly at: Readonly<Record<string, string>>;
+  /** The stored document (Firestore's `resource.data`); undefined when there is none. */
+  readonly before: DocumentData | undefined;
+  /** The document as the write leaves it (`request.resource.data`). */
+  readonly after: DocumentData | undefined;
+}
+
+interface ListRequest {
+  readonly auth: Auth | null;
+  readonly at: Readonly<Record<string, string>>;
+  readonly query: CompiledQuery;
+}
+
+type Check = (r: DocRequest) => boolean;
+
+interface Rule {
+  readonly get?: Check;
+  readonly list?: (r: ListRequest) => boolean;
+  readonly create?: Check;
+  readonly update?: Check;
+  readonly delete?: Check;
+}
+
+/** Reads a stored document, as the rules' get() does. */
+export type ReadDocument = (path: string) => DocumentData | undefined;
+
+const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
+
+const ENGAGEMENT = new Set([
+  'likes',
+  'boosts',
+  'commented',
+  'views',
+  'num_views',
+  'num_likes',
+  'num_comments',
+  'num_boosts',
+  'num_shares',
+  'num_reposts',
+  'num_points',
+  'num_live',
+  'num_impressions',
+  'num_engagements',
+  'num_bookmarks',
+  'num_click_call_to_action',
+  'num_user',
+]);
+
+const userPath = (uid: string) => `users/${uid}`;
+
+function isMe(auth: Auth | null, value: unknown): boolean {
+  return auth !== null && value instanceof DocumentReference && value.path === userPath(auth.uid);
+}
+
+function field(data: DocumentData | undefined, key: string): unknown {
+  return data && Object.prototype.hasOwnProperty.call(data, key) ? data[key] : null;
+}
+
+function map(value: unknown): DocumentData {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as DocumentData)
+    : {};
+}
+
+/** The top-level keys a write adds, removes or changes. */
+function changedKeys(r: DocRequest): Set<string> {
+  const before = r.before ?? {};
+  const after = r.after ?? {};
+  const keys = new Set<string>();
+  for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
+    if (!(key in before) || !(key in after) || !valuesEqual(before[key], after[key])) keys.add(key);
+  }
+  return keys;
+}
+
+const only = (keys: Set<string>, allowed: Iterable<string>) => {
+  const set = new Set(allowed);
+  return [...keys].every((k) => set.has(k));
+};
+
+const signedIn = (r: { auth: Auth | null }) => r.auth !== null;
+
+function authored(authorField: string): Rule {
+  return {
+    get: signedIn,
+    list: signedIn,
+    create: (r) => isMe(r.auth, field(r.after, authorField)),
+    update: (r) =>
+      signedIn(r) &&
+      ((isMe(r.auth, field(r.before, authorField)) &&
+        valuesEqual(field(r.after, authorField), field(r.before, authorField))) ||
+        only(changedKeys(r), ENGAGEMENT)),
+    delete: (r) => isMe(r.auth, field(r.before, authorField)),
+  };
+}
+
+const readable: Rule = { get: signedIn, list: signedIn };
+
+/** A flag only the backend raises: written false, or left as it was. */
+function flagKept(r: DocRequest, key: string): boolean {
+  const after = r.after ?? {};
+  return !(key in after) || after[key] === false || valuesEqual(after[key], field(r.before, key));
+}
+
+function walletKept(r: DocRequest): boolean {
+  const was = field(map(field(r.before, 'user_dashboard')), 'walletBalance');
+  const now = field(map(field(r.after, 'user_dashboard')), 'walletBalance');
+  return valuesEqual(now, was) || (was === null && now === 100);
+}
+
+function backendFieldsKept(r: DocRequest): boolean {
+  return (
+    flagKept(r, 'isVerify') &&
+    flagKept(r, 'isDeveloper') &&
+    (flagKept(r, 'isEmailVerified') || r.auth?.email_verified === true) &&
+    walletKept(r)
+  );
+}
+
+function members(chat: DocumentData | undefined): unknown[] {
+  const users = field(chat, 'users');
+  return Array.isArray(users) ? users : [];
+}
+
+function isMember(auth: Auth | null, chat: DocumentData | undefined): boolean {
+  return auth !== null && members(chat).some((u) => isMe(auth, u));
+}
+
+/** The query's equality filter on a field, if it has one. */
+function equalTo(query: CompiledQuery, name: string): { value: unknown } | null {
+  const filter = query.filters.find((f) => f.field === name && f.op === '==');
+  return filter ? { value: filter.value } : null;
+}
+
+function ownEntry(auth: Auth | null, entry: DocumentData | undefined): boolean {
+  const email = field(entry, 'email');
+  return (
+    auth !== null &&
+    typeof auth.email === 'string' &&
+    typeof email === 'string' &&
+    email.toLowerCase() === auth.email.toLowerCase()
+  );
+}
+
+function list(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function includesAll(values: unknown[], wanted: unknown[]): boolean {
+  return wanted.every((w) => values.some((v) => valuesEqual(v, w)));
+}
+
+function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
+  const chatOf = (ref: unknown) =>
+    ref instanceof DocumentReference && ref.parent.path === 'chats' ? read(ref.path) : undefined;
+  const messageChat = (message: string) => chatOf(field(read(`chat_messages/${message}`), 'chat'));
+
+  return [
+    {
+      path: 'users/{uid}',
+      rule: {
+        get: signedIn,
+        list: signedIn,
+        create: (r) => r.auth?.uid === r.at.uid && backendFieldsKept(r),
+        update: (r) => r.auth?.uid === r.at.uid && backendFieldsKept(r),
+      },
+    },
+    // The devices' messaging tokens: kept by the backend alone.
+    { path: 'users/{uid}/fcm_tokens/{token}', rule: {} },
+    {
+      path: 'users/{uid}/{sub}/{id}',
+      rule: {
+        get: signedIn,
+        list: signedIn,
+        create: (r) => r.auth?.uid === r.at.uid,
+        update: (r) => r.auth?.uid === r.at.uid,
+        delete: (r) => r.auth?.uid === r.at.uid,
+      },
+    },
+    { path: 'posts/{post}', rule: authored('post_user') },
+    { path: 'posts/{post}/comments/{comment}', rule: authored('post_user') },
+    { path: 'stories/{story}', rule: authored('user') },
+    { path: 'videos/{video}', rule: authored('post_user') },
+    { path: 'videos/{video}/video_comments/{comment}', rule: authored('post_user') },
+    { path: 'live_video/{live}', rule: authored('post_user') },
+    { path: 'stream/{stream}', rule: readable },
+    { path: 'stream/{stream}/stream_Comments/{comment}', rule: authored('post_user') },
+    {
+      path: 'chats/{chat}',
+      rule: {
+        get: (r) => isMember(r.auth, r.before),
+        list: (r) => {
+          const contains = r.query.filters.find(
+            (f) => f.field === 'users' && f.op === 'array-contains',
+          );
+          return contains !== undefined && isMe(r.auth, contains.value);
+        },
+        create: (r) => isMember(r.auth, r.after),
+        update: (r) => isMember(r.auth, r.before),
+        delete: (r) => isMember(r.auth, r.before),
+      },
+    },
+    {
+      path: 'chat_messages/{message}',
+      rule: {
+        get: (r) => isMember(r.auth, chatOf(field(r.before, 'chat'))),
+        list: (r) => {
+          const chat = equalTo(r.query, 'chat');
+          return chat !== null && isMember(r.auth, chatOf(chat.value));
+        },
+        create: (r) =>
+          isMe(r.auth, field(r.after, 'user')) && isMember(r.auth, chatOf(field(r.after, 'chat'))),
+        update: (r) =>
+          isMe(r.auth, field(r.before, 'user')) &&
+          valuesEqual(field(r.after, 'user'), field(r.before, 'user')),
+        delete: (r) => isMe(r.auth, field(r.before, 'user')),
+      },
+    },
+    {
+      path: 'chat_messages/{message}/chat_reactions/{reaction}',
+      rule: {
+        get: (r) => isMember(r.auth, messageChat(r.at.message!)),
+        list: (r) => isMember(r.auth, messageChat(r.at.message!)),
+        create: (r) =>
+          isMe(r.auth, field(r.after, 'user')) && isMember(r.auth, messageChat(r.at.message!)),
+        update: (r) =>
+          isMe(r.auth, field(r.before, 'user')) && isMember(r.auth, messageChat(r.at.message!)),
+        delete: (r) =>
+          isMe(r.auth, field(r.before, 'user')) && isMember(r.auth, messageChat(r.at.message!)),
+      },
+    },
+    // Push requests go out only in the caller's own name; nobody reads them back.
+    {
+      path: 'lw_user_push_notifications/{id}',
+      rule: { create: (r) => isMe(r.auth, field(r.after, 'sender')) },
+    },
+    // The invitation list answers one address at a time, and takes new waiting-list entries.
+    {
+      path: 'user_db/{entry}',
+      rule: {
+        get: (r) => ownEntry(r.auth, r.before),
+        list: (r) => r.query.limit !== undefined && r.query.limit <= 1,
+        create: (r) =>
+          field(r.after, 'status') === 'Waitlist' &&
+          (field(r.after, 'isInvited') ?? false) === false &&
+          !('referredUser' in (r.after ?? {})),
+        update: (r) =>
+          ownEntry(r.auth, r.before) && only(changedKeys(r), ['firstName', 'lastName', 'username']),
+      },
+    },
+    // The taken user names: a new user adds their own, nobody removes one.
+    {
+      path: 'administrative/{doc}',
+      rule: {
+        get: signedIn,
+        list: signedIn,
+        update: (r) => {
+          const was = list(field(r.before, 'usernames'));
+          const now = field(r.after, 'usernames');
+          return (
+            signedIn(r) &&
+            only(changedKeys(r), ['usernames']) &&
+            Array.isArray(now) &&
+            includesAll(now, was) &&
+            now.length <= was.length + 1
+          );
+        },
+      },
+    },
+    { path: 'administrative/{doc}/hashtags/{tag}', rule: readable },
+    // The backend writes notifications; a recipient only marks one as seen.
+    {
+      path: 'notifications/{notification}',
+      rule: {
+        get: signedIn,
+        list: signedIn,
+        update: (r) => {
+          const was = list(field(r.before, 'seenBy'));
+          const now = list(field(r.after, 'seenBy'));
+          const added = now.filter((v) => !was.some((w) => valuesEqual(v, w)));
+          return (
+            signedIn(r) &&
+            only(changedKeys(r), ['seenBy']) &&
+            includesAll(now, was) &&
+            added.every((v) => isMe(r.auth, v))
+          );
+        },
+      },
+    },
+    {
+      path: 'reports/{report}',
+      rule: {
+        get: (r) => isMe(r.auth, field(r.before, 'reporter')),
+        list: (r) => {
+          const reporter = equalTo(r.query, 'reporter');
+          return reporter !== null && isMe(r.auth, reporter.value);
+        },
+        update: (r) =>
+          isMe(r.auth, field(r.before, 'reporter')) && only(changedKeys(r), ['postsRef']),
+      },
+    },
+    {
+      path: 'supportTickets/{ticket}',
+      rule: {
+        get: signedIn,
+        list: signedIn,
+        create: (r) => isMe(r.auth, field(r.after, 'owner')),
+        update: (r) =>
+          (isMe(r.auth, field(r.before, 'owner')) || isMe(r.auth, field(r.before, 'assignee'))) &&
+          valuesEqual(field(r.after, 'owner'), field(r.before, 'owner')),
+      },
+    },
+    { path: 'audios/{id}', rule: readable },
+    { path: 'legals/{id}', rule: { get: () => true, list: () => true } },
+    { path: 'acessibility/{id}', rule: { get: () => true, list: () => true } },
+  ];
+}
+
+// Collection groups that may be queried across all their parents, by anyone signed in.
+const READABLE_GROUPS = new Set([
+  'connections',
+  'bookmarks',
+  'recent_searches',
+  'comments',
+  'stream_Comments',
+  'hashtags',
+  'ads',
+]);
+
+function matchPath(pattern: string, path: string): Record<string, string> | null {
+  const want = pattern.split('/');
+  const have = path.split('/');
+  if (want.length !== have.length) return null;
+  const at: Record<string, string> = {};
+  for (let i = 0; i < want.length; i++) {
+    const w = want[i]!;
+    if (w.startsWith('{')) at[w.slice(1, -1)] = have[i]!;
+    else if (w !== have[i]) return null;
+  }
+  return at;
+}
+
+function refuse(what: string): never {
+  throw new CloudError('permission-denied', `Missing or insufficient permissions: ${what}`);
+}
+
+/** The document and file rules over the backend's stored documents. */
+export function documentRules(read: ReadDocument): AccessRules {
+  const table = rulesFor(read);
+  // Firestore allows an operation when any rule that matches its path allows it.
+  const allowed = (path: string, test: (rule: Rule, at: Record<string, string>) => boolean) =>
+    table.some(({ path: pattern, rule }) => {
+      const at = matchPath(pattern, path);
+      return at !== null && test(rule, at);
+    });
+
+  return {
+    readDocument(ctx, path) {
+      const before = read(path);
+      if (
+        !allowed(
+          path,
+          (rule, at) => rule.get?.({ auth: ctx.auth, at, before, after: before }) ?? false,
+        )
+      )
+        refuse(`reading ${path}`);
+    },
+    readQuery(ctx, query) {
+      if (query.group) {
+        if (ctx.auth && READABLE_GROUPS.has(query.path)) return;
+        refuse(`querying the collection group ${query.path}`);
+      }
+      // A collection is judged as the rule for a document of it, with a stand-in id.
+      const path = `${query.path}/{id}`;
+      if (!allowed(path, (rule, at) => rule.list?.({ auth: ctx.auth, at, query }) ?? false))
+        refuse(`querying ${query.path}`);
+    },
+    write(ctx, changes: readonly DocChange[]) {
+      for (const change of changes) {
+        const { before, after } = { before: change.before?.fields, after: change.after?.fields };
+        const op: keyof Rule = !before ? 'create' : !after ? 'delete' : 'update';
+        const request = (at: Record<string, string>) => ({ auth: ctx.auth, at, before, after });
+        if (!allowed(change.path, (rule, at) => rule[op]?.(request(at) as never) ?? false))
+          refuse(
+            `${op === 'create' ? 'creating' : op === 'delete' ? 'deleting' : 'updating'} ${change.path}`,
+          );
+      }
+    },
+    upload(ctx, path, size) {
+      const owner = matchPath('users/{uid}', path.split('/').slice(0, 2).join('/'));
+      if (!ctx.auth || owner?.uid !== ctx.auth.uid || size >= MAX_UPLOAD_BYTES)
+        refuse(`uploading ${path}`);
+    },
+    deleteFile(ctx, path) {
+      const owner = matchPath('users/{uid}', path.split('/').slice(0, 2).join('/'));
+      if (!ctx.auth || owner?.uid !== ctx.auth.uid) refuse(`deleting ${path}`);
+    },
+    // A download address carries the file's own token, checked by the file store.
+    download() {},
+  };
+}
