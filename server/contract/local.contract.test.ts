@@ -81,7 +81,8 @@ describe('local backend protocol', () => {
   let backend: TestBackend;
   let socket: WebSocket;
   beforeAll(async () => {
-    backend = await startTestBackend();
+    // Identity alone guards writes here, so each refusal below is the protocol's own.
+    backend = await startTestBackend({ env: { ONDAVI_ACCESS_RULES: 'signed-in' } });
     socket = new WebSocket(`${backend.url.replace('http', 'ws')}/__ws`);
     await new Promise((resolve) => socket.once('open', resolve));
   });
