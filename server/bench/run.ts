@@ -58,7 +58,9 @@ const elapsed = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ondavi-bench-'));
-  const server = await startServer({ port: 0, settings: settingsFromEnv(dataDir) });
+  // The port's own cost: identity alone guards writes, the per-collection rules are not timed.
+  const settings = { ...settingsFromEnv(dataDir), rulesName: 'signed-in' as const };
+  const server = await startServer({ port: 0, settings });
   const clients: CloudServices[] = [];
   const client = () => {
     const c = nodeClient(server.url);
@@ -152,6 +154,9 @@ async function main(): Promise<void> {
     }
     for (const s of subscriptions) s.unsubscribe();
     rows.push(summarize(`one write to ${LISTENERS} live listeners (all delivered)`, delivery));
+    console.log(
+      "Local backend over the local adapter's socket; access rules: signed in to write.\n",
+    );
     printTable(rows);
   } finally {
     for (const c of clients) (c as { close?: () => void }).close?.();
