@@ -145,7 +145,7 @@ function StyledTab({ tab, index, count, share, progress, onTap, look }: StyledTa
       <Pressable
         accessibilityRole="tab"
         accessibilityLabel={tab.text}
-        accessibilityState={{ selected: isChosen }}
+        aria-selected={isChosen}
         onPress={() => onTap(index)}
         style={[styles.button, elevationStyle(look.elevation), !segmented && { borderRadius }]}
       >

@@ -78,7 +78,8 @@ export function LoomworkChoiceChips({
             key={label}
             accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ selected: isSelected, checked: isSelected }}
+            aria-selected={isSelected}
+            aria-checked={isSelected}
             onPress={() => choose(label)}
             style={[
               {

@@ -71,7 +71,7 @@ export function LoomworkDropDown<T>({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ expanded: isOpen }}
+      aria-expanded={isOpen}
       onPress={() => setIsOpen(true)}
       onHoverIn={() => setIsHovered(true)}
       onHoverOut={() => setIsHovered(false)}

@@ -58,7 +58,8 @@ export function LoomworkIconButton({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ disabled: isDisabled, busy: isLoading }}
+        aria-disabled={isDisabled}
+        aria-busy={isLoading}
         disabled={isDisabled}
         onPress={run}
         pointerEvents={isSpinning ? 'none' : 'auto'}

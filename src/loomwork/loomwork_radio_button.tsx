@@ -83,7 +83,7 @@ export function RadioButton<T>({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={description}
-      accessibilityState={{ checked: isChosen }}
+      aria-checked={isChosen}
       onPress={() => onChanged(value)}
       android_ripple={{ borderless: false }}
       style={styles.row}

@@ -39,7 +39,7 @@ it('a second tap while the action runs starts nothing; a tap after it ends start
 it('a failing action leaves the button idle and its failure passes on', async () => {
   const pending = deferred();
   render(<LWButtonWidget text="Send" onPressed={() => pending.promise} options={OPTIONS} />);
-  const tap = fireEvent.press(button()) as Promise<void>;
+  const tap = fireEvent.press(button()) as unknown as Promise<void>;
   await act(async () => {
     pending.reject(new Error('offline'));
     await expect(tap).rejects.toThrow('offline');

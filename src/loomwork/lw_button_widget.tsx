@@ -92,7 +92,8 @@ export function LWButtonWidget({ text, onPressed, options, icon }: LWButtonWidge
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={text}
-        accessibilityState={{ disabled: isDisabled, busy: isLoading }}
+        aria-disabled={isDisabled}
+        aria-busy={isLoading}
         disabled={isDisabled}
         onPress={run}
         onHoverIn={() => setIsHovered(true)}

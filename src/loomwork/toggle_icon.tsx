@@ -30,7 +30,8 @@ export function ToggleIcon({
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value, disabled: !onPressed }}
+      aria-checked={value}
+      aria-disabled={!onPressed}
       disabled={!onPressed}
       onPress={onPressed}
       style={styles.button}
