@@ -166,6 +166,8 @@ function includesAll(values: unknown[], wanted: unknown[]): boolean {
   return wanted.every((w) => values.some((v) => valuesEqual(v, w)));
 }
 
+const ownSubcollection = (r: DocRequest) => r.auth?.uid === r.at.uid && r.at.sub !== 'fcm_tokens';
+
 function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
   const chatOf = (ref: unknown) =>
     ref instanceof DocumentReference && ref.parent.path === 'chats' ? read(ref.path) : undefined;
@@ -188,9 +190,9 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
       rule: {
         get: signedIn,
         list: signedIn,
-        create: (r) => r.auth?.uid === r.at.uid,
-        update: (r) => r.auth?.uid === r.at.uid,
-        delete: (r) => r.auth?.uid === r.at.uid,
+        create: (r) => ownSubcollection(r),
+        update: (r) => ownSubcollection(r),
+        delete: (r) => ownSubcollection(r),
       },
     },
     { path: 'posts/{post}', rule: authored('post_user') },
