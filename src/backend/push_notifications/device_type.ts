@@ -1,0 +1,2 @@
+/** The device kind that a registered messaging token belongs to. */
+export const DEVICE_TYPE = 'Android';

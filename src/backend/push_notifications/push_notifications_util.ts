@@ -1,0 +1,125 @@
+// Asking the backend for a push notification, and registering this device's messaging token for
+// whoever is signed in.
+import {
+  catchError,
+  concat,
+  defer,
+  distinctUntilChanged,
+  EMPTY,
+  filter,
+  map,
+  type Observable,
+  of,
+  share,
+  switchMap,
+} from 'rxjs';
+
+import { authenticatedUserStream } from '../../auth/authenticated_user_stream';
+import { currentUserReference } from '../../auth/current_user';
+import { serializeParameterData } from '../../loomwork/nav/serialization_util';
+import { getCloud } from '../cloud';
+import { collection, Timestamp, type DocumentReference } from '../cloud/values';
+import { makeCloudCall } from '../cloud_functions/cloud_functions';
+import { DEVICE_TYPE } from './device_type';
+
+/** The collection the backend's push sender reads requests from. */
+export const PUSH_REQUESTS_COLLECTION = 'lw_user_push_notifications';
+
+export interface TriggerPushNotificationArgs {
+  notificationTitle: string;
+  notificationText: string;
+  notificationImageUrl?: string | null;
+  notificationSound?: string | null;
+  userRefs: readonly DocumentReference[];
+  initialPageName: string;
+  parameterData: Readonly<Record<string, unknown>>;
+}
+
+/** Writes a push request for the recipients; returns at once and reports no failure. */
+export function triggerPushNotification({
+  notificationTitle,
+  notificationText,
+  notificationImageUrl,
+  notificationSound,
+  userRefs,
+  initialPageName,
+  parameterData,
+}: TriggerPushNotificationArgs): void {
+  if (notificationTitle === '' || notificationText === '') return;
+  const request: Record<string, unknown> = {
+    notification_title: notificationTitle,
+    notification_text: notificationText,
+  };
+  if (notificationImageUrl !== null && notificationImageUrl !== undefined) {
+    request.notification_image_url = notificationImageUrl;
+  }
+  if (notificationSound !== null && notificationSound !== undefined) {
+    request.notification_sound = notificationSound;
+  }
+  request.user_refs = userRefs.map((ref) => ref.path).join(',');
+  request.initial_page_name = initialPageName;
+  try {
+    request.parameter_data = serializeParameterData(parameterData);
+  } catch {
+    // A parameter without a notification text form: no request, as with a failed write.
+    return;
+  }
+  request.sender = currentUserReference();
+  request.timestamp = Timestamp.now();
+  try {
+    getCloud()
+      .firestore.setDoc(collection(PUSH_REQUESTS_COLLECTION).doc(), request)
+      .catch(() => undefined);
+  } catch {
+    // No backend to write to: dropped like a failed write.
+  }
+}
+
+/** A messaging token of this device and the user document it is registered for. */
+export interface UserTokenInfo {
+  readonly userPath: string;
+  readonly fcmToken: string;
+}
+
+/** The device's token once permission is granted, then every refreshed token, for the user path. */
+export function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
+  return defer(() => {
+    const messaging = getCloud().messaging;
+    // Without a token now, a refreshed one still registers; a failing platform is no token.
+    const first = defer(async () =>
+      (await messaging.requestPermission()) ? messaging.getToken() : null,
+    ).pipe(catchError(() => of(null)));
+    return concat(first, messaging.tokenRefresh().pipe(catchError(() => EMPTY)));
+  }).pipe(
+    filter((token): token is string => typeof token === 'string' && token !== ''),
+    map((fcmToken) => ({ userPath, fcmToken })),
+  );
+}
+
+let tokenUserStream: Observable<Promise<Record<string, unknown>>> | undefined;
+
+/**
+ * While someone listens: registers the device's tokens for each signed-in user through
+ * "addFcmToken". A sign-out stops the registration, so a token never goes to a user who left.
+ */
+export function fcmTokenUserStream(): Observable<Promise<Record<string, unknown>>> {
+  tokenUserStream ??= authenticatedUserStream().pipe(
+    map((record) => record?.reference.path ?? null),
+    distinctUntilChanged(),
+    switchMap((userPath) => (userPath === null ? EMPTY : getFcmTokenStream(userPath))),
+    map(({ userPath, fcmToken }) =>
+      makeCloudCall('addFcmToken', {
+        userDocPath: userPath,
+        fcmToken,
+        deviceType: DEVICE_TYPE,
+      }).catch(() => ({})),
+    ),
+    share(),
+  );
+  return tokenUserStream;
+}
+
+/** Forgets the shared stream, so a test's next cloud gets a fresh one. */
+export function resetFcmTokenUserStreamForTesting(): void {
+  tokenUserStream = undefined;
+}
