@@ -34,7 +34,8 @@ function open(
 async function localEnvironment(): Promise<ContractEnvironment & { backend: TestBackend }> {
   const backend = await startTestBackend({
     // The port's own tests write collections of their own: only sign-in guards writes.
-    env: { ONDAVI_MAX_UPLOAD_BYTES: String(MAX_UPLOAD_BYTES), ONDAVI_ACCESS_RULES: 'signed-in' },
+    rules: 'signed-in',
+    env: { ONDAVI_MAX_UPLOAD_BYTES: String(MAX_UPLOAD_BYTES) },
   });
   return {
     backend,
@@ -82,7 +83,7 @@ describe('local backend protocol', () => {
   let socket: WebSocket;
   beforeAll(async () => {
     // Identity alone guards writes here, so each refusal below is the protocol's own.
-    backend = await startTestBackend({ env: { ONDAVI_ACCESS_RULES: 'signed-in' } });
+    backend = await startTestBackend({ rules: 'signed-in' });
     socket = new WebSocket(`${backend.url.replace('http', 'ws')}/__ws`);
     await new Promise((resolve) => socket.once('open', resolve));
   });

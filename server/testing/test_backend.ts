@@ -2,7 +2,7 @@
 // Works from a Jest test in any folder, with the default configuration too:
 //
 //   let backend: TestBackend;
-//   beforeAll(async () => { backend = await startTestBackend(); });
+//   beforeAll(async () => { backend = await startTestBackend(); });   // or ({ rules: 'signed-in' })
 //   afterAll(() => backend.stop());
 //   it('...', async () => {
 //     const cloud = backend.cloud;                 // a client on the backend
@@ -34,6 +34,11 @@ export type { Mail } from '../dev/sinks';
 export interface TestBackendOptions {
   /** Seeds the demo world (off by default, so tests start empty). */
   readonly seed?: boolean;
+  /**
+   * The access rules: the per-collection rules the server runs (the default), or "signed-in",
+   * where any signed-in user may write anything (for tests of the port, the schema and queries).
+   */
+  readonly rules?: 'documents' | 'signed-in';
   /** Extra settings for the server process (ONDAVI_TOKEN_LIFETIME_SECONDS, ONDAVI_MAX_UPLOAD_BYTES ...). */
   readonly env?: Readonly<Record<string, string>>;
 }
@@ -90,7 +95,11 @@ function launch(
   if (!options.seed) args.push('--no-seed');
   const child = spawn(process.execPath, args, {
     cwd: ROOT,
-    env: { ...process.env, ...options.env },
+    env: {
+      ...process.env,
+      ...(options.rules ? { ONDAVI_ACCESS_RULES: options.rules } : {}),
+      ...options.env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((done, fail) => {
