@@ -18,7 +18,10 @@ export async function startBackend() {
   const data = mkdtempSync(join(tmpdir(), 'ondavi-e2e-'));
   const hasBackend = existsSync(join(ROOT, 'server', 'main.ts'));
   const [command, args] = hasBackend
-    ? ['npx', ['tsx', 'server/main.ts', '--port', '0', '--data', data, '--web', 'dist']]
+    ? [
+        'node',
+        ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', data, '--web', 'dist'],
+      ]
     : ['node', ['scripts/serve_static.mjs', '--port', '0', '--web', 'dist']];
   const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
   const url = await new Promise((resolve, reject) => {

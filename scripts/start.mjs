@@ -13,7 +13,10 @@ if (!buildWeb()) process.exit(1);
 const port = process.env.PORT ?? '8080';
 const hasBackend = existsSync(join(ROOT, 'server', 'main.ts'));
 const command = hasBackend
-  ? ['npx', ['tsx', 'server/main.ts', '--port', port, '--data', '.data', '--web', 'dist']]
+  ? [
+      'node',
+      ['--import', 'tsx', 'server/main.ts', '--port', port, '--data', '.data', '--web', 'dist'],
+    ]
   : ['node', ['scripts/serve_static.mjs', '--port', port, '--web', 'dist']];
 
 const child = spawn(command[0], command[1], { cwd: ROOT, stdio: 'inherit' });
