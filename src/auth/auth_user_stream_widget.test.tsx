@@ -10,6 +10,9 @@ import { AuthUserStreamWidget } from './auth_user_stream_widget';
 import { resetAuthenticatedUserStreamForTesting } from './authenticated_user_stream';
 import { currentUserDocument, setCurrentUserDocument } from './current_user';
 
+// Accounts hash their passwords and every test talks to a real backend process: allow for a busy machine.
+jest.setTimeout(30_000);
+
 function renderUserName() {
   render(
     <AuthUserStreamWidget

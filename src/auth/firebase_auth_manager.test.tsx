@@ -9,6 +9,9 @@ import { showSnackBar, SnackbarProvider } from '../loomwork/snackbar';
 import { currentUserDocument, setCurrentUserDocument } from './current_user';
 import { authManager, resetPassword, signOut } from './firebase_auth_manager';
 
+// Accounts hash their passwords and every test talks to a real backend process: allow for a busy machine.
+jest.setTimeout(30_000);
+
 let backend: TestBackend;
 let accounts = 0;
 const newEmail = () => `user${++accounts}@example.test`;

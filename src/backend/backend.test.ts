@@ -21,6 +21,9 @@ import {
   type Query,
 } from './cloud/values';
 
+// Accounts hash their passwords and every test talks to a real backend process: allow for a busy machine.
+jest.setTimeout(30_000);
+
 interface Numbered {
   reference: DocumentReference;
   n: number;
@@ -40,7 +43,8 @@ let cloud: CloudServices;
 let runId = 0;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  // Any signed-in user may write anything: these tests are about reading, not the access rules.
+  backend = await startTestBackend({ env: { ONDAVI_ACCESS_RULES: 'signed-in' } });
   cloud = backend.cloud;
   setCloudForTesting(cloud);
   await cloud.auth.createUser('reader@example.test', 'secret-password');

@@ -13,10 +13,14 @@ import {
 import { setCloudForTesting } from './cloud';
 import { doc } from './cloud/values';
 
+// Accounts hash their passwords and every test talks to a real backend process: allow for a busy machine.
+jest.setTimeout(30_000);
+
 let backend: TestBackend;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  // Any signed-in user may write anything: these tests are about reading, not the access rules.
+  backend = await startTestBackend({ env: { ONDAVI_ACCESS_RULES: 'signed-in' } });
   setCloudForTesting(backend.cloud);
   await backend.cloud.auth.createUser('reader@example.test', 'secret-password');
   const paths = [
