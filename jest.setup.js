@@ -3,3 +3,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('expo-audio', () => require('./src/loomwork/audio_player/fake_expo_audio'));
+jest.mock('expo-video', () => require('./src/loomwork/video_player/fake_expo_video'));
+require('react-native-gesture-handler/jestSetup');
