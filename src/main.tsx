@@ -5,14 +5,19 @@ import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { LWAppState } from './app_state';
 import { getCloud } from './backend/cloud';
 import { initFirebase } from './backend/firebase/firebase_config';
+import { LocalNotificationBanner } from './backend/push_notifications/local_notification_banner';
+import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
+import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import { LWLocalizationsProvider, syncLayoutDirection } from './loomwork/internationalization';
 import { initializeTheme, useIsDarkMode, useLoomworkTheme } from './loomwork/loomwork_theme';
 import { AppStateNotifier } from './loomwork/nav/app_state_notifier';
 import { watchSignedInUser } from './loomwork/nav/auth_changes';
 import { createRouter } from './loomwork/nav/route_table';
-import { RouterView, SplashView } from './loomwork/nav/router_view';
+import { RouterView, setPageWrapper, SplashView } from './loomwork/nav/router_view';
 import { setViewErrorRecorder, ViewErrorBoundary } from './loomwork/nav/view_error_boundary';
 import { SnackbarProvider } from './loomwork/snackbar';
+
+setPageWrapper(PushNotificationsHandler);
 
 /** How long the splash shows at least. */
 const SPLASH_MS = 1000;
@@ -36,9 +41,11 @@ export function MyApp() {
   const [router] = useState(() => createRouter(AppStateNotifier.instance));
   useEffect(() => {
     const stopWatching = watchSignedInUser(router.notifier);
+    const fcmTokenSubscription = fcmTokenUserStream().subscribe();
     const splash = setTimeout(() => router.notifier.stopShowingSplashImage(), SPLASH_MS);
     return () => {
       stopWatching();
+      fcmTokenSubscription.unsubscribe();
       clearTimeout(splash);
     };
   }, [router]);
@@ -47,6 +54,7 @@ export function MyApp() {
       <LWLocalizationsProvider>
         <SnackbarProvider>
           <RouterView router={router} isDark={isDark} />
+          <LocalNotificationBanner />
         </SnackbarProvider>
       </LWLocalizationsProvider>
     </PaperProvider>
