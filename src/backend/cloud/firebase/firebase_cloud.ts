@@ -19,6 +19,11 @@ export interface EmulatorHost {
   readonly port: number;
 }
 
+export interface FirestoreEmulatorHost extends EmulatorHost {
+  /** The identity the emulator's rules see: a user's claims, or "owner" to pass every rule. */
+  readonly mockUserToken?: { sub: string; email?: string; email_verified?: boolean } | 'owner';
+}
+
 export interface FirebaseCloudOptions {
   /** Where the signed-in session is kept. */
   readonly persistence: Persistence;
@@ -31,7 +36,7 @@ export interface FirebaseCloudOptions {
   /** Local emulators in place of the project's services. */
   readonly emulators?: {
     readonly auth?: EmulatorHost;
-    readonly firestore?: EmulatorHost;
+    readonly firestore?: FirestoreEmulatorHost;
     readonly functions?: EmulatorHost;
     readonly storage?: EmulatorHost;
   };
@@ -60,7 +65,8 @@ export function createFirebaseCloud(
     });
   }
   if (emulators.firestore) {
-    connectFirestoreEmulator(db, emulators.firestore.host, emulators.firestore.port);
+    const { host, port, mockUserToken } = emulators.firestore;
+    connectFirestoreEmulator(db, host, port, mockUserToken ? { mockUserToken } : {});
   }
   if (emulators.functions) {
     connectFunctionsEmulator(functions, emulators.functions.host, emulators.functions.port);
