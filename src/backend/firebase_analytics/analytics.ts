@@ -8,16 +8,10 @@ export type AnalyticsParameters = Record<string, unknown>;
 
 function parameterValue(value: unknown): string | number {
   if (typeof value === 'number') return value;
-  let text: string;
-  const isPlain =
+  const isPlainData =
     Array.isArray(value) ||
     (typeof value === 'object' && value !== null && value.toString === Object.prototype.toString);
-  if (isPlain) {
-    text = JSON.stringify(value);
-  } else {
-    text = String(value);
-  }
-  return text.length > MAX_VALUE_LENGTH ? text.slice(0, MAX_VALUE_LENGTH) : text;
+  return (isPlainData ? JSON.stringify(value) : String(value)).slice(0, MAX_VALUE_LENGTH);
 }
 
 /** The parameters as sent: "user" added when absent, empty entries dropped, values as numbers or short texts. */

@@ -1,3 +1,4 @@
+import { LWAppState } from '../../app_state';
 import { populateEmojis, QUICK_REACTION_EMOJIS } from './populate_emojis';
 
 describe('populateEmojis', () => {
@@ -19,5 +20,15 @@ describe('populateEmojis', () => {
     expect(state.emojis).toHaveLength(61);
     expect(state.emojis.slice(0, 2)).toEqual(['x', QUICK_REACTION_EMOJIS[5]]);
     expect(new Set(state.emojis).size).toBe(61);
+  });
+
+  it('fills the app state’s list without notifying its listeners', async () => {
+    const state = LWAppState.instance;
+    const notified = jest.fn();
+    const stop = state.subscribe(notified);
+    await populateEmojis();
+    stop();
+    expect(state.emojis).toEqual(QUICK_REACTION_EMOJIS);
+    expect(notified).not.toHaveBeenCalled();
   });
 });

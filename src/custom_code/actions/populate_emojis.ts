@@ -1,3 +1,5 @@
+import { LWAppState } from '../../app_state';
+
 /** The quick-reaction emojis, in the order they are offered. */
 export const QUICK_REACTION_EMOJIS: readonly string[] = [
   '\u{1F602}',
@@ -63,10 +65,12 @@ export const QUICK_REACTION_EMOJIS: readonly string[] = [
 ];
 
 /**
- * Adds the quick-reaction emojis that the list does not hold yet, in order, so calling it again adds
- * nothing. It changes the list without notifying anyone.
+ * Adds the quick-reaction emojis that the app state's list does not hold yet, in order, so calling
+ * it again adds nothing. It changes the list without notifying anyone.
  */
-export async function populateEmojis(state: { emojis: string[] }): Promise<void> {
+export async function populateEmojis(
+  state: { emojis: string[] } = LWAppState.instance,
+): Promise<void> {
   const present = new Set(state.emojis);
   for (const emoji of QUICK_REACTION_EMOJIS) {
     if (!present.has(emoji)) state.emojis.push(emoji);

@@ -1,3 +1,4 @@
+import { LWAppState } from '../../app_state';
 import { fakeStorage } from './fake_storage';
 import { uploadRawFileToFB, voiceNoteTimeStamp } from './upload_raw_file_to_fb';
 
@@ -45,5 +46,15 @@ describe('uploadRawFileToFB', () => {
     const appState = { update: jest.fn() };
     expect(await uploadRawFileToFB('blob:recording', 'u1', appState)).toBeNull();
     expect(appState.update).toHaveBeenCalledTimes(1);
+  });
+
+  it('rebuilds the listeners of the app-wide state by default', async () => {
+    fakeStorage();
+    fakeFile(true);
+    const notified = jest.fn();
+    const stop = LWAppState.instance.subscribe(notified);
+    await uploadRawFileToFB('/data/rec.m4a', 'u1');
+    stop();
+    expect(notified).toHaveBeenCalledTimes(1);
   });
 });

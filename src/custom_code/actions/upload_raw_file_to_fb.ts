@@ -1,3 +1,4 @@
+import { LWAppState } from '../../app_state';
 import { uploadData } from '../../backend/firebase_storage/storage';
 
 const pad = (value: number, digits = 2) => String(value).padStart(digits, '0');
@@ -29,7 +30,7 @@ async function readLocalFile(path: string): Promise<Uint8Array> {
 export async function uploadRawFileToFB(
   filePath: string,
   uid: string,
-  appState?: { update(change: () => void): void },
+  appState: { update(change: () => void): void } = LWAppState.instance,
 ): Promise<string | null> {
   const storagePath = `/users/${uid}/voiceNotes/${voiceNoteTimeStamp()}.mp3`;
   try {
@@ -38,6 +39,6 @@ export async function uploadRawFileToFB(
     console.log(error);
     return null;
   } finally {
-    appState?.update(() => undefined);
+    appState.update(() => undefined);
   }
 }
