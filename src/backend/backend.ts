@@ -48,14 +48,14 @@ export interface LWFirestorePage<T> {
 
 /** A readable description of a query for the console. */
 function describeQuery(query: Query): string {
-  const { spec } = query;
-  const parts = [spec.isCollectionGroup ? `collectionGroup(${spec.path})` : spec.path];
-  for (const f of spec.filters) parts.push(`where(${f.field} ${f.op} ${JSON.stringify(f.value)})`);
-  for (const o of spec.orders) parts.push(`orderBy(${o.field} ${o.direction})`);
-  if (spec.limit !== undefined) parts.push(`limit(${spec.limit})`);
-  if (spec.limitToLast !== undefined) parts.push(`limitToLast(${spec.limitToLast})`);
-  if (spec.start) parts.push(`${spec.start.kind}(${spec.start.snapshot?.ref.path ?? '…'})`);
-  if (spec.end) parts.push(`${spec.end.kind}(${spec.end.snapshot?.ref.path ?? '…'})`);
+  const { path, isCollectionGroup, filters, orders, limit, limitToLast, start, end } = query.spec;
+  const parts = [isCollectionGroup ? `collectionGroup(${path})` : path];
+  for (const f of filters) parts.push(`where(${f.field} ${f.op} ${JSON.stringify(f.value)})`);
+  for (const o of orders) parts.push(`orderBy(${o.field} ${o.direction})`);
+  if (limit !== undefined) parts.push(`limit(${limit})`);
+  if (limitToLast !== undefined) parts.push(`limitToLast(${limitToLast})`);
+  if (start) parts.push(`${start.kind}(${start.snapshot?.ref.path ?? '…'})`);
+  if (end) parts.push(`${end.kind}(${end.snapshot?.ref.path ?? '…'})`);
   return parts.join('.');
 }
 
