@@ -15,6 +15,7 @@ import { watchSignedInUser } from './loomwork/nav/auth_changes';
 import { createRouter } from './loomwork/nav/route_table';
 import { RouterView, setPageWrapper, SplashView } from './loomwork/nav/router_view';
 import { setViewErrorRecorder, ViewErrorBoundary } from './loomwork/nav/view_error_boundary';
+import { MediaSourceSheetHost } from './loomwork/media_source_sheet';
 import { SnackbarProvider } from './loomwork/snackbar';
 
 setPageWrapper(PushNotificationsHandler);
@@ -55,6 +56,7 @@ export function MyApp() {
         <SnackbarProvider>
           <RouterView router={router} isDark={isDark} />
           <LocalNotificationBanner />
+          <MediaSourceSheetHost />
         </SnackbarProvider>
       </LWLocalizationsProvider>
     </PaperProvider>
