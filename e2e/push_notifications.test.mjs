@@ -1,0 +1,165 @@
+// Two users with the app open: a request written in one user's name reaches the other's device
+// through the backend's push sender, and tapping the notification opens the page it names.
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { after, before, test } from 'node:test';
+
+import { register } from 'tsx/cjs/api';
+import { WebSocket } from 'ws';
+
+import { launchBrowser, openPage, startBackend } from './harness.mjs';
+
+// The devices outside the browsers run the app's own TypeScript modules, with one module cache.
+register();
+const require = createRequire(import.meta.url);
+const { createLocalCloud } = require('../src/backend/cloud/local/local_cloud.ts');
+const { memoryKeyValueStore } = require('../src/backend/cloud/local/local_auth.ts');
+const { nodeFetch } = require('../server/testing/test_backend.ts');
+const { setCloudForTesting } = require('../src/backend/cloud/index.ts');
+const { doc, Timestamp } = require('../src/backend/cloud/values.ts');
+const { OndaviFirebaseUser, setCurrentUser } = require('../src/auth/current_user.ts');
+const {
+  triggerPushNotification,
+} = require('../src/backend/push_notifications/push_notifications_util.ts');
+
+const SESSION_KEY = 'ondavi.local.session';
+
+let backend;
+let browser;
+const clients = [];
+
+before(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  setCloudForTesting(null);
+  for (const client of clients) client.close();
+  await browser?.close();
+  await backend?.stop();
+});
+
+/** An account with its users document, made by a device of its own; gives that device and its session. */
+async function newUser(name) {
+  const store = memoryKeyValueStore();
+  const client = createLocalCloud({
+    url: backend.url,
+    WebSocket,
+    fetch: nodeFetch,
+    keyValueStore: store,
+  });
+  clients.push(client);
+  const email = `${name}@example.test`;
+  const { uid } = await client.auth.createUser(email, 'correct horse 1');
+  await client.firestore.setDoc(doc(`users/${uid}`), {
+    email,
+    display_name: name,
+    username: name,
+    uid,
+    created_time: Timestamp.now(),
+  });
+  return { uid, client, session: await store.getItem(SESSION_KEY) };
+}
+
+/** Resolves with the data of the app's first "addFcmToken" call once the backend has answered it. */
+function tokenRegistration(page) {
+  return new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error('The app registered no device token')), 30_000).unref();
+    page.on('websocket', (socket) => {
+      let call = null;
+      socket.on('framesent', ({ payload }) => {
+        const frame = JSON.parse(String(payload));
+        if (!call && frame.op === 'call' && frame.name === 'addFcmToken') call = frame;
+      });
+      socket.on('framereceived', ({ payload }) => {
+        const frame = JSON.parse(String(payload));
+        if (call && frame.id === call.id) resolve({ data: call.data, answer: frame });
+      });
+    });
+  });
+}
+
+/** The app open in a browser of its own, signed in with the session of a user's earlier sign-in. */
+async function openSignedIn(user) {
+  const opened = await openPage(browser);
+  await opened.context.addInitScript(
+    ([key, value]) => window.localStorage.setItem(key, value),
+    [SESSION_KEY, user.session],
+  );
+  const registered = tokenRegistration(opened.page);
+  await opened.page.goto(backend.url);
+  await opened.page.waitForSelector('[data-testid="page-Home"]', { state: 'visible' });
+  return { ...opened, registered: await registered };
+}
+
+test("a request in one user's name reaches the other's open app, whose tap opens the page with its record", async () => {
+  const ada = await newUser('ada');
+  const ben = await newUser('ben');
+  const post = doc('posts/p1');
+  await ben.client.firestore.setDoc(post, {
+    post_user: doc(`users/${ben.uid}`),
+    post_caption: 'Sunset',
+    time_posted: Timestamp.now(),
+  });
+
+  const adaApp = await openSignedIn(ada);
+  const benApp = await openSignedIn(ben);
+  assert.equal(benApp.registered.data.userDocPath, `users/${ben.uid}`);
+  assert.equal(benApp.registered.data.deviceType, 'Web');
+  assert.ok(benApp.registered.data.fcmToken);
+  assert.equal(benApp.registered.answer.error, undefined);
+
+  // The request goes out from ada's own device, in her name.
+  setCloudForTesting(ada.client);
+  setCurrentUser(OndaviFirebaseUser.fromFirebaseUser(ada.client.auth.currentUser));
+  triggerPushNotification({
+    notificationTitle: 'Ondavi',
+    notificationText: 'ada liked your photo.',
+    notificationImageUrl: '',
+    notificationSound: 'default',
+    userRefs: [doc(`users/${ben.uid}`)],
+    initialPageName: 'EditPost',
+    parameterData: { post },
+  });
+
+  const banner = benApp.page.getByTestId('push-notification-banner');
+  await banner.getByText('ada liked your photo.').waitFor({ state: 'visible' });
+  await banner.click();
+  const page = benApp.page.getByTestId('page-EditPost');
+  await page.waitFor({ state: 'visible' });
+  // The record itself reached the page, read from its full path in the notification.
+  assert.ok(await page.getByText('post: posts/p1').isVisible());
+
+  const sent = await (await fetch(`${backend.url}/__dev/push`)).json();
+  assert.deepEqual(
+    sent.map((entry) => [entry.uid, entry.message.data]),
+    [
+      [
+        ben.uid,
+        { initialPageName: 'EditPost', parameterData: '{"post":"posts/p1"}', sound: 'default' },
+      ],
+    ],
+  );
+  assert.equal(await adaApp.page.getByTestId('push-notification-banner').count(), 0);
+  assert.deepEqual([...adaApp.errors, ...benApp.errors], []);
+  await adaApp.context.close();
+  await benApp.context.close();
+});
+
+test("the backend refuses a request sent in another user's name", async () => {
+  const cy = await newUser('cy');
+  const dee = await newUser('dee');
+  await assert.rejects(
+    cy.client.firestore.setDoc(doc('lw_user_push_notifications/forged'), {
+      notification_title: 'Ondavi',
+      notification_text: 'dee liked your photo.',
+      user_refs: `users/${cy.uid}`,
+      initial_page_name: 'Home',
+      parameter_data: '{}',
+      sender: doc(`users/${dee.uid}`),
+      timestamp: Timestamp.now(),
+    }),
+    { code: 'permission-denied' },
+  );
+});
