@@ -63,6 +63,7 @@ beforeEach(() => {
   initialMessage = null;
   readsDone = Promise.resolve();
   const cloud = {
+    analytics: { logEvent: async () => undefined },
     messaging: {
       getInitialMessage: async () => initialMessage,
       messageOpened: () => opened,
