@@ -31,7 +31,8 @@ export interface EmailSignInManager {
 
 export abstract class AuthManager {
   abstract signOut(): Promise<void>;
-  abstract resetPassword(email: string): Promise<void>;
+  /** Answers whether the mail went out (false when the service refused it). */
+  abstract resetPassword(email: string): Promise<boolean>;
 
   async refreshUser(): Promise<void> {
     await currentUser?.refreshUser();
@@ -55,15 +56,16 @@ export class FirebaseAuthManager extends AuthManager implements EmailSignInManag
     return this.signInOrCreateAccount(() => emailCreateAccountFunc(email, password));
   }
 
-  async resetPassword(email: string): Promise<void> {
+  async resetPassword(email: string): Promise<boolean> {
     try {
       await getCloud().auth.sendPasswordResetEmail(email.trim());
     } catch (error) {
       if (!isAuthFailure(error)) throw error;
       showAuthFailure(error);
-      return;
+      return false;
     }
     showSnackBar('Password reset email sent');
+    return true;
   }
 
   async signOut(): Promise<void> {
@@ -96,7 +98,7 @@ export function authManager(): FirebaseAuthManager {
   return manager;
 }
 
-export function resetPassword(email: string): Promise<void> {
+export function resetPassword(email: string): Promise<boolean> {
   return authManager().resetPassword(email);
 }
 

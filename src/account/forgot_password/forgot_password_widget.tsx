@@ -1,6 +1,68 @@
-import { StandInPage } from '../../loomwork/nav/stand_in_page';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
-/** The password-reset page; stands in until the page is built. */
+import { useLWAppState } from '../../app_state';
+import { logScreenView } from '../../backend/firebase_analytics/analytics';
+import { loggedIn } from '../../auth/current_user';
+import {
+  CloseButton,
+  OnboardingPage,
+  outlinedFieldProps,
+  primaryButtonOptions,
+  useLayoutWidth,
+} from '../../components/common/onboarding_frame';
+import { useLWLocalizations } from '../../loomwork/internationalization';
+import { useModel, useRebuild } from '../../loomwork/loomwork_model';
+import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
+import { useIsMounted } from '../../loomwork/lw_util';
+import { LWButtonWidget } from '../../loomwork/lw_button_widget';
+import { ForgotPasswordModel, SIGNED_OUT_HINT } from './forgot_password_model';
+
+const MAX_WIDTH = 500;
+
+/** The page that mails a password-reset link, then signs out. */
 export function ForgotPasswordWidget() {
-  return <StandInPage routeName="ForgotPassword" />;
+  useLWAppState();
+  const rebuild = useRebuild();
+  const model = useModel(ForgotPasswordModel, () => new ForgotPasswordModel());
+  model.setOnUpdate(rebuild);
+  const [width, onLayout] = useLayoutWidth();
+  const theme = useLoomworkTheme();
+  const texts = useLWLocalizations();
+  const isMounted = useIsMounted();
+
+  useEffect(() => logScreenView('ForgotPassword'), []);
+
+  return (
+    <OnboardingPage routeName="ForgotPassword" maxWidth={MAX_WIDTH} shouldDismissOnTap={false}>
+      <CloseButton eventName="FORGOT_PASSWORD_close_outlined_ICN_ON_TA" />
+      <View style={styles.content} onLayout={onLayout}>
+        <Text style={theme.headlineMedium}>{texts.getText('qoa3ofm6')}</Text>
+        <Text style={theme.labelMedium}>{texts.getText('limvlfpu')}</Text>
+        <TextInput
+          label={texts.getText('wt51l8ca')}
+          placeholder={loggedIn() ? texts.getText('o82r1odf') : SIGNED_OUT_HINT}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          {...outlinedFieldProps(theme)}
+          outlineStyle={styles.outline}
+          value={model.emailAddress}
+          onChangeText={(text) => model.setEmailAddress(text)}
+        />
+        <LWButtonWidget
+          text={texts.getText('wgez70ti')}
+          onPressed={() => model.sendLink(isMounted)}
+          options={{ ...primaryButtonOptions(theme, { width, height: 50 }), elevation: 3 }}
+        />
+      </View>
+    </OnboardingPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, gap: 16 },
+  outline: { borderRadius: 12 },
+});

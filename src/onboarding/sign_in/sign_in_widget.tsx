@@ -1,6 +1,165 @@
-import { StandInPage } from '../../loomwork/nav/stand_in_page';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
 
-/** The sign-in page; stands in until the page is built. */
+import { useLWAppState } from '../../app_state';
+import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
+import { useJoinWaitlistSheet } from '../../components/common/join_waitlist/join_waitlist_widget';
+import {
+  CloseButton,
+  FADE_TRANSITION,
+  OnboardingPage,
+  outlinedFieldProps,
+  primaryButtonOptions,
+  useKeyboardVisible,
+  useLayoutWidth,
+} from '../../components/common/onboarding_frame';
+import { useLWLocalizations } from '../../loomwork/internationalization';
+import { useModel, useRebuild } from '../../loomwork/loomwork_model';
+import { overrideTextStyle, useLoomworkTheme } from '../../loomwork/loomwork_theme';
+import { useIsMounted } from '../../loomwork/lw_util';
+import { LWButtonWidget } from '../../loomwork/lw_button_widget';
+import { pushNamed } from '../../loomwork/nav/nav';
+import { SignInModel } from './sign_in_model';
+
+const APP_ICON = require('../../../assets/icon.png');
+const MAX_WIDTH = 430;
+
+/** The sign-in page of a returning user. */
 export function SignInWidget() {
-  return <StandInPage routeName="SignIn" />;
+  useLWAppState();
+  const rebuild = useRebuild();
+  const model = useModel(SignInModel, () => new SignInModel());
+  model.setOnUpdate(rebuild);
+  const theme = useLoomworkTheme();
+  const texts = useLWLocalizations();
+  const isMounted = useIsMounted();
+  const isKeyboardVisible = useKeyboardVisible();
+  const { open: openWaitlist, sheet } = useJoinWaitlistSheet();
+  const [formWidth, onFormLayout] = useLayoutWidth();
+
+  useEffect(() => logScreenView('SignIn'), []);
+
+  const wordmark = overrideTextStyle(theme.displaySmall, { fontFamily: 'Ubuntu', fontSize: 42 });
+  const fieldProps = outlinedFieldProps(theme);
+
+  const joinWaitlist = async () => {
+    logFirebaseEvent('SIGN_IN_PAGE_SignUpText_ON_TAP');
+    logFirebaseEvent('SignUpText_bottom_sheet');
+    await openWaitlist();
+    if (isMounted()) rebuild();
+  };
+
+  return (
+    <View style={styles.fill}>
+      <OnboardingPage routeName="SignIn" maxWidth={MAX_WIDTH}>
+        <CloseButton eventName="SIGN_IN_PAGE_close_outlined_ICN_ON_TAP" />
+        <View style={styles.content}>
+          <View style={styles.brand}>
+            <Image source={APP_ICON} style={styles.icon} />
+            <View>
+              <Text style={wordmark}>
+                {texts.getText('u09amml0')}
+                <Text style={{ color: theme.activeLink }}>{texts.getText('400sx8ww')}</Text>
+              </Text>
+              <Text style={wordmark}>{texts.getText('0z7zgqce')}</Text>
+            </View>
+          </View>
+          <View onLayout={onFormLayout}>
+            <TextInput
+              {...fieldProps}
+              autoFocus
+              placeholder={texts.getText('zcizh73j')}
+              accessibilityLabel={texts.getText('zcizh73j')}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              value={model.emailAddress}
+              error={model.emailAddressError !== null}
+              onChangeText={(text) => model.setEmailAddress(text)}
+            />
+            <HelperText type="error" visible={model.emailAddressError !== null}>
+              {model.emailAddressError ?? ''}
+            </HelperText>
+            <TextInput
+              {...fieldProps}
+              placeholder={texts.getText('8lk7k8ux')}
+              accessibilityLabel={texts.getText('8lk7k8ux')}
+              secureTextEntry={!model.passwordVisibility}
+              value={model.password}
+              error={model.passwordError !== null}
+              onChangeText={(text) => model.setPassword(text)}
+              right={
+                <TextInput.Icon
+                  forceTextInputFocus={false}
+                  accessibilityLabel={model.passwordVisibility ? 'Hide password' : 'Show password'}
+                  icon={() => (
+                    <MaterialIcons
+                      name={model.passwordVisibility ? 'visibility' : 'visibility-off'}
+                      size={22}
+                      color={theme.secondaryText}
+                    />
+                  )}
+                  onPress={() => model.togglePasswordVisibility()}
+                />
+              }
+            />
+            <HelperText type="error" visible={model.passwordError !== null}>
+              {model.passwordError ?? ''}
+            </HelperText>
+            <Pressable
+              accessibilityRole="link"
+              style={styles.forgot}
+              onPress={() => {
+                logFirebaseEvent('SIGN_IN_PAGE_ForgotPassword_ON_TAP');
+                logFirebaseEvent('ForgotPassword_navigate_to');
+                void pushNamed('ForgotPassword', {}, FADE_TRANSITION);
+              }}
+            >
+              <Text style={[theme.bodyMedium, { color: theme.primary }]}>
+                {texts.getText('lcqm8fgh')}
+              </Text>
+            </Pressable>
+            <LWButtonWidget
+              text={texts.getText('j9srtv21')}
+              onPressed={() => model.logIn(texts, isMounted)}
+              options={primaryButtonOptions(theme, { width: formWidth, height: 50 })}
+            />
+          </View>
+        </View>
+        {!isKeyboardVisible && (
+          <View>
+            <View style={[styles.divider, { backgroundColor: theme.separator }]} />
+            <View style={styles.joinRow}>
+              <Text style={theme.bodyMedium}>{texts.getText('oc0ebpni')}</Text>
+              <Pressable accessibilityRole="link" onPress={joinWaitlist}>
+                <Text style={[theme.bodyMedium, styles.bold, { color: theme.primary }]}>
+                  {texts.getText('mekq2272')}
+                </Text>
+              </Pressable>
+            </View>
+          </View>
+        )}
+      </OnboardingPage>
+      {sheet}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flex: 1, justifyContent: 'center', paddingHorizontal: 16, gap: 24 },
+  brand: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
+  icon: { width: 90, height: 90, borderRadius: 45 },
+  forgot: { alignSelf: 'flex-end', paddingVertical: 8 },
+  divider: { height: StyleSheet.hairlineWidth },
+  joinRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 4,
+    paddingVertical: 12,
+  },
+  bold: { fontWeight: '600' },
+});

@@ -1,11 +1,475 @@
-import { StandInPage } from '../../loomwork/nav/stand_in_page';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  type ImageSourcePropType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageStyle,
+  useWindowDimensions,
+} from 'react-native';
+
+import { useLWAppState } from '../../app_state';
+import { FADE_TRANSITION, useKeyboardVisible } from '../../components/common/onboarding_frame';
+import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
+import {
+  AnimationInfo,
+  AnimationTrigger,
+  Curves,
+  animateOnPageLoad,
+  fadeEffect,
+  moveEffect,
+  scaleEffect,
+  useAnimationMap,
+  visibilityEffect,
+} from '../../loomwork/animations';
+import { useLWLocalizations } from '../../loomwork/internationalization';
+import { useModel } from '../../loomwork/loomwork_model';
+import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
+import { launchURL, responsiveVisibility } from '../../loomwork/lw_util';
+import { LWButtonWidget } from '../../loomwork/lw_button_widget';
+import { pushNamed, withoutNulls } from '../../loomwork/nav/nav';
+import { WelcomeModel } from './welcome_model';
+import { APP_STORE_URL, GOOGLE_PLAY_URL, SHOWCASE_PHOTOS } from './welcome_settings';
 
 export interface WelcomeWidgetProps {
   email?: string | null;
   inviteCode?: string | null;
 }
 
-/** The welcome page; stands in until the page is built. */
-export function WelcomeWidget(props: WelcomeWidgetProps) {
-  return <StandInPage routeName="Welcome" params={props} />;
+const BAND_HEIGHT = 420;
+const BAND_MAX_WIDTH = 1024;
+const BLOCK_HEIGHT = 600;
+const GAP = 10;
+const PANEL_MAX_WIDTH = 428;
+const CAROUSEL_HEIGHT = 230;
+const PAGER_HEIGHT = 180;
+const DOT_SIZE = 8;
+const RADIUS = 16;
+
+type Corners = 'left' | 'right' | 'all';
+
+/** The photos of each column (by their number, 1 to 9), with height and rounded corners. */
+const COLUMNS: readonly (readonly { photo: number; height: number; corners: Corners }[])[] = [
+  [
+    { photo: 1, height: 200, corners: 'right' },
+    { photo: 5, height: 200, corners: 'right' },
+    { photo: 8, height: 200, corners: 'right' },
+  ],
+  [
+    { photo: 2, height: 160, corners: 'all' },
+    { photo: 4, height: 160, corners: 'all' },
+    { photo: 7, height: 200, corners: 'all' },
+  ],
+  [
+    { photo: 3, height: 200, corners: 'left' },
+    { photo: 6, height: 200, corners: 'left' },
+    { photo: 9, height: 160, corners: 'left' },
+  ],
+];
+
+function cornerStyle(corners: Corners): ImageStyle {
+  const left = corners !== 'right' ? RADIUS : 0;
+  const right = corners !== 'left' ? RADIUS : 0;
+  return {
+    borderTopLeftRadius: left,
+    borderBottomLeftRadius: left,
+    borderTopRightRadius: right,
+    borderBottomRightRadius: right,
+  };
 }
+
+function textEntrance(delay: number): AnimationInfo {
+  const timing = { delay, duration: 300, curve: Curves.easeInOut };
+  return new AnimationInfo({
+    trigger: AnimationTrigger.onPageLoad,
+    applyInitialState: true,
+    effects: [
+      visibilityEffect({ delay: 0, duration: delay }),
+      fadeEffect({ ...timing, begin: 0, end: 1 }),
+      moveEffect({ ...timing, begin: { x: 0, y: 20 }, end: { x: 0, y: 0 } }),
+      scaleEffect({ ...timing, begin: { x: 0.9, y: 0.9 }, end: { x: 1, y: 1 } }),
+    ],
+  });
+}
+
+function pageAnimations() {
+  return {
+    containerOnPageLoadAnimation: new AnimationInfo({
+      trigger: AnimationTrigger.onPageLoad,
+      applyInitialState: true,
+      loop: true,
+      reverse: true,
+      effects: [
+        moveEffect({
+          delay: 0,
+          duration: 3200,
+          curve: Curves.easeOut,
+          begin: { x: 0, y: -80 },
+          end: { x: 0, y: 0 },
+        }),
+        moveEffect({
+          delay: 3200,
+          duration: 3200,
+          curve: Curves.easeInOut,
+          begin: { x: 0, y: 0 },
+          end: { x: 0, y: -80 },
+        }),
+      ],
+    }),
+    textOnPageLoadAnimation1: textEntrance(200),
+    textOnPageLoadAnimation2: textEntrance(300),
+    textOnPageLoadAnimation3: textEntrance(200),
+    textOnPageLoadAnimation4: textEntrance(300),
+    textOnPageLoadAnimation5: textEntrance(200),
+    textOnPageLoadAnimation6: textEntrance(300),
+  };
+}
+
+type PageAnimations = ReturnType<typeof pageAnimations>;
+
+/** The carousel pages: title and subtitle keys, and their animations. */
+const CAROUSEL: readonly {
+  title: string;
+  subtitle: string;
+  animations: [keyof PageAnimations, keyof PageAnimations];
+}[] = [
+  {
+    title: 'to0n0uvt',
+    subtitle: 'd0wltckb',
+    animations: ['textOnPageLoadAnimation1', 'textOnPageLoadAnimation2'],
+  },
+  {
+    title: 'r3d1bvl9',
+    subtitle: 'j84gkl72',
+    animations: ['textOnPageLoadAnimation3', 'textOnPageLoadAnimation4'],
+  },
+  {
+    title: 't814bhh5',
+    subtitle: 'wara2x7b',
+    animations: ['textOnPageLoadAnimation5', 'textOnPageLoadAnimation6'],
+  },
+];
+
+function PhotoTile({
+  source,
+  height,
+  corners,
+}: {
+  source: ImageSourcePropType;
+  height: number;
+  corners: Corners;
+}) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  return (
+    <Animated.Image
+      source={source}
+      resizeMode="cover"
+      onLoad={() =>
+        Animated.timing(opacity, { toValue: 1, duration: 500, useNativeDriver: false }).start()
+      }
+      style={[styles.tile, { height, opacity }, cornerStyle(corners)]}
+    />
+  );
+}
+
+/** The band of showcase photos, a masonry grid of three columns that sinks and rises. */
+function PhotoBand({ animation }: { animation: AnimationInfo }) {
+  const theme = useLoomworkTheme();
+  const block = (
+    <View style={[styles.block, { backgroundColor: theme.primaryBackground }]}>
+      {COLUMNS.map((column, index) => (
+        <View key={index} style={styles.column}>
+          {column.map((tile) => (
+            <PhotoTile
+              key={tile.photo}
+              source={SHOWCASE_PHOTOS[tile.photo - 1]!}
+              height={tile.height}
+              corners={tile.corners}
+            />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+  return (
+    <View testID="welcome-photo-band" pointerEvents="none" style={styles.band}>
+      {animateOnPageLoad(block, animation)}
+    </View>
+  );
+}
+
+interface CarouselProps {
+  animations: PageAnimations;
+  page: number;
+  onPageChanged: (page: number) => void;
+}
+
+function Carousel({ animations, page, onPageChanged }: CarouselProps) {
+  const theme = useLoomworkTheme();
+  const texts = useLWLocalizations();
+  const [width, setWidth] = useState(0);
+  const [scrollX] = useState(() => new Animated.Value(0));
+  const scroller = useRef<ScrollView>(null);
+  // Each time a page comes into view its texts play their entrance again.
+  const [visits, setVisits] = useState([1, 0, 0]);
+
+  const settleOn = (index: number) => {
+    if (index === page) return;
+    setVisits((counts) => counts.map((count, i) => (i === index ? count + 1 : count)));
+    onPageChanged(index);
+  };
+
+  const showPage = (index: number) => {
+    scroller.current?.scrollTo({ x: index * width, animated: true });
+    settleOn(index);
+  };
+
+  return (
+    <View style={styles.carousel} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <Animated.ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        style={styles.pager}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+          useNativeDriver: false,
+        })}
+        onMomentumScrollEnd={(e) => {
+          if (width > 0) settleOn(Math.round(e.nativeEvent.contentOffset.x / width));
+        }}
+      >
+        {CAROUSEL.map((item, index) => (
+          <View
+            key={`${index}-${visits[index]}`}
+            testID={index === page ? 'welcome-current-page' : undefined}
+            style={[styles.carouselPage, { width }]}
+          >
+            {animateOnPageLoad(
+              <Text style={[theme.displaySmall, styles.title]}>{texts.getText(item.title)}</Text>,
+              animations[item.animations[0]],
+            )}
+            {animateOnPageLoad(
+              <Text style={[theme.labelLarge, styles.centred]}>
+                {texts.getText(item.subtitle)}
+              </Text>,
+              animations[item.animations[1]],
+            )}
+          </View>
+        ))}
+      </Animated.ScrollView>
+      <View style={styles.dots}>
+        {CAROUSEL.map((_, index) => {
+          const inputRange = [(index - 1) * width, index * width, (index + 1) * width];
+          const isFlat = width === 0;
+          const dotWidth = isFlat
+            ? index === page
+              ? DOT_SIZE * 3
+              : DOT_SIZE
+            : scrollX.interpolate({
+                inputRange,
+                outputRange: [DOT_SIZE, DOT_SIZE * 3, DOT_SIZE],
+                extrapolate: 'clamp',
+              });
+          const color = isFlat
+            ? index === page
+              ? theme.primaryBtn
+              : theme.secondaryText
+            : scrollX.interpolate({
+                inputRange,
+                outputRange: [theme.secondaryText, theme.primaryBtn, theme.secondaryText],
+                extrapolate: 'clamp',
+              });
+          return (
+            <Pressable
+              key={index}
+              accessibilityRole="button"
+              accessibilityLabel={`Page ${index + 1}`}
+              onPress={() => showPage(index)}
+              style={styles.dotTarget}
+            >
+              <Animated.View style={[styles.dot, { width: dotWidth, backgroundColor: color }]} />
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function StoreBadge({
+  label,
+  icon,
+  width,
+  onPressed,
+}: {
+  label: string;
+  icon: 'apple' | 'google-play';
+  width: number;
+  onPressed: () => void;
+}) {
+  const theme = useLoomworkTheme();
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={onPressed}
+      style={[styles.badge, { width, backgroundColor: theme.primaryText }]}
+    >
+      <MaterialCommunityIcons name={icon} size={26} color={theme.primaryBackground} />
+      <Text style={[theme.labelLarge, { color: theme.primaryBackground }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The first page of a signed-out visitor: photo band, feature carousel, "Next" and the footer. */
+export function WelcomeWidget({ email, inviteCode }: WelcomeWidgetProps) {
+  useLWAppState();
+  const model = useModel(WelcomeModel, () => new WelcomeModel());
+  const theme = useLoomworkTheme();
+  const texts = useLWLocalizations();
+  const { width } = useWindowDimensions();
+  const isKeyboardVisible = useKeyboardVisible();
+  const animations = useAnimationMap(pageAnimations);
+  const [page, setPage] = useState(model.carouselPage);
+
+  useEffect(() => logScreenView('Welcome'), []);
+
+  const changePage = (next: number) => {
+    model.setCarouselPage(next);
+    setPage(next);
+  };
+
+  const goNext = async () => {
+    logFirebaseEvent('WELCOME_PAGE_NEXT_BTN_ON_TAP');
+    logFirebaseEvent('Button_navigate_to');
+    void pushNamed('inviteCode', withoutNulls({ email, inviteCode }), FADE_TRANSITION);
+  };
+
+  const openTerms = () => {
+    logFirebaseEvent('WELCOME_PAGE_SignUpText_ON_TAP');
+    logFirebaseEvent('SignUpText_navigate_to');
+    void pushNamed('privacy', {}, FADE_TRANSITION);
+  };
+
+  const openStore = (eventName: string, url: string) => {
+    logFirebaseEvent(eventName);
+    logFirebaseEvent('Image_launch_u_r_l');
+    void launchURL(url);
+  };
+
+  const showsBadges = responsiveVisibility(width, { phone: false, tablet: false });
+
+  return (
+    <View testID="page-Welcome" style={[styles.page, { backgroundColor: theme.primaryBackground }]}>
+      <PhotoBand animation={animations.containerOnPageLoadAnimation} />
+      <View style={styles.panel}>
+        <View style={styles.panelContent}>
+          <Carousel animations={animations} page={page} onPageChanged={changePage} />
+          <LWButtonWidget
+            text={texts.getText('470qz9db')}
+            onPressed={goNext}
+            options={{
+              width: 340,
+              height: 50,
+              color: theme.primaryBtn,
+              textStyle: { ...theme.titleSmall, color: theme.primaryBtnText },
+              borderRadius: 12,
+            }}
+          />
+          {showsBadges && (
+            <View style={styles.badges}>
+              <Text style={[theme.titleMedium, styles.centred]}>{texts.getText('nbygyutl')}</Text>
+              <View style={styles.badgeRow}>
+                <StoreBadge
+                  label="App Store"
+                  icon="apple"
+                  width={130}
+                  onPressed={() => openStore('WELCOME_PAGE_Image_qe4uhjcb_ON_TAP', APP_STORE_URL)}
+                />
+                <StoreBadge
+                  label="Google Play"
+                  icon="google-play"
+                  width={150}
+                  onPressed={() => openStore('WELCOME_PAGE_Image_2x4iq9tm_ON_TAP', GOOGLE_PLAY_URL)}
+                />
+              </View>
+            </View>
+          )}
+        </View>
+        {!isKeyboardVisible && (
+          <View testID="welcome-footer">
+            <View style={[styles.divider, { backgroundColor: theme.separator }]} />
+            <View style={styles.footerRow}>
+              <Text style={theme.bodySmall}>{texts.getText('kma1xu94')}</Text>
+              <Pressable accessibilityRole="link" onPress={openTerms}>
+                <Text style={[theme.bodySmall, { color: theme.primary }]}>
+                  {texts.getText('a447tzy3')}
+                </Text>
+              </Pressable>
+            </View>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  band: {
+    height: BAND_HEIGHT,
+    width: '100%',
+    maxWidth: BAND_MAX_WIDTH,
+    alignSelf: 'center',
+    overflow: 'hidden',
+  },
+  block: { height: BLOCK_HEIGHT, flexDirection: 'row', gap: GAP },
+  column: { flex: 1, gap: GAP },
+  tile: { width: '100%' },
+  panel: {
+    flex: 1,
+    width: '100%',
+    maxWidth: PANEL_MAX_WIDTH,
+    alignSelf: 'center',
+    justifyContent: 'space-between',
+  },
+  panelContent: { alignItems: 'center', gap: 12 },
+  carousel: { height: CAROUSEL_HEIGHT, width: '100%' },
+  pager: { height: PAGER_HEIGHT, flexGrow: 0 },
+  carouselPage: {
+    height: PAGER_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    gap: 8,
+  },
+  title: { fontWeight: 'bold', textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  dots: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  dotTarget: { padding: 4 },
+  dot: { height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
+  badges: { width: '100%', gap: 8 },
+  badgeRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  badge: {
+    height: 50,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  divider: { height: StyleSheet.hairlineWidth },
+  footerRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 12,
+  },
+});

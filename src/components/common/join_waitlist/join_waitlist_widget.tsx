@@ -1,0 +1,188 @@
+import { type ReactElement, useCallback, useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Checkbox, TextInput } from 'react-native-paper';
+
+import { useLWAppState } from '../../../app_state';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { useLWLocalizations } from '../../../loomwork/internationalization';
+import { useModel, useRebuild } from '../../../loomwork/loomwork_model';
+import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
+import { LWButtonWidget } from '../../../loomwork/lw_button_widget';
+import { pushNamed } from '../../../loomwork/nav/nav';
+import {
+  clearFieldIcon,
+  FADE_TRANSITION,
+  outlinedFieldProps,
+  primaryButtonOptions,
+} from '../onboarding_frame';
+import { JoinWaitlistModel } from './join_waitlist_model';
+
+export interface JoinWaitlistWidgetProps {
+  /** The e-mail field's first text. */
+  email?: string | null;
+  /** Closes the sheet that holds the form. */
+  onClose: () => void;
+}
+
+const PANEL_MAX_WIDTH = 400;
+const PANEL_HEIGHT = 380;
+
+/** The waiting-list form: e-mail and names, the terms box, and "Join Waitlist". */
+export function JoinWaitlistWidget({ email, onClose }: JoinWaitlistWidgetProps) {
+  useLWAppState();
+  const model = useModel(JoinWaitlistModel, () => {
+    const created = new JoinWaitlistModel();
+    created.emailAddress = email ?? '';
+    return created;
+  });
+  const rebuild = useRebuild();
+  const theme = useLoomworkTheme();
+  const texts = useLWLocalizations();
+
+  model.setRebuild(rebuild);
+
+  const openTerms = () => {
+    logFirebaseEvent('JOIN_WAITLIST_TERMS_OF_USE_BTN_ON_TAP');
+    logFirebaseEvent('Button_navigate_to');
+    void pushNamed('privacy', {}, FADE_TRANSITION);
+  };
+
+  const fieldProps = { ...outlinedFieldProps(theme), dense: true };
+
+  return (
+    <View
+      testID="join-waitlist"
+      style={[styles.panel, { backgroundColor: theme.secondaryBackground }]}
+    >
+      <View style={[styles.handle, { backgroundColor: theme.separator }]} />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <TextInput
+          {...fieldProps}
+          autoFocus
+          label={texts.getText('w9egtvt0')}
+          placeholder={texts.getText('9ukkirk7')}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          value={model.emailAddress}
+          onChangeText={(text) => model.setEmailAddress(text)}
+          right={
+            model.emailAddress !== ''
+              ? clearFieldIcon(theme, 'Clear email', () => model.setEmailAddress(''), 18)
+              : undefined
+          }
+        />
+        <TextInput
+          {...fieldProps}
+          label={texts.getText('yoax7fp3')}
+          placeholder={texts.getText('g2sh43y6')}
+          value={model.firstName}
+          onChangeText={(text) => model.setFirstName(text)}
+        />
+        <TextInput
+          {...fieldProps}
+          label={texts.getText('co4kqe6w')}
+          placeholder={texts.getText('3obvitzf')}
+          value={model.lastName}
+          onChangeText={(text) => model.setLastName(text)}
+        />
+        <View style={styles.termsRow}>
+          <Checkbox.Android
+            status={model.checkboxValue ? 'checked' : 'unchecked'}
+            color={theme.primary}
+            uncheckedColor={theme.secondaryText}
+            onPress={() => model.toggleCheckbox()}
+          />
+          <LWButtonWidget
+            text={texts.getText('x5eeut1e')}
+            onPressed={openTerms}
+            options={{
+              color: 'transparent',
+              elevation: 0,
+              textStyle: { ...theme.bodyMedium, color: theme.primary },
+              borderSide: { color: theme.primary, width: 1 },
+            }}
+          />
+        </View>
+      </ScrollView>
+      <View style={styles.submit}>
+        <LWButtonWidget
+          text={texts.getText('gwasnvx1')}
+          onPressed={() => model.submit(onClose)}
+          options={primaryButtonOptions(theme, { width: 300, height: 44 })}
+        />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The waiting-list sheet of a page: `open` shows it over the page with the address to offer and
+ * settles once it closes; `sheet` is the element to place last in the page.
+ */
+export function useJoinWaitlistSheet(): {
+  open: (email?: string) => Promise<void>;
+  sheet: ReactElement | null;
+} {
+  const [shown, setShown] = useState<{ email: string } | null>(null);
+  // Settles the opener's promise of the sheet on screen.
+  const settle = useRef<(() => void) | null>(null);
+
+  const close = useCallback(() => {
+    const closed = settle.current;
+    settle.current = null;
+    setShown(null);
+    closed?.();
+  }, []);
+
+  const open = useCallback(
+    (email = '') =>
+      new Promise<void>((resolve) => {
+        settle.current?.();
+        settle.current = resolve;
+        setShown({ email });
+      }),
+    [],
+  );
+
+  const sheet = shown && (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        accessibilityLabel="Close the waiting list"
+        style={[StyleSheet.absoluteFill, styles.dimmed]}
+        onPress={close}
+      />
+      <KeyboardAvoidingView behavior="padding" pointerEvents="box-none" style={styles.sheetArea}>
+        <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.sheetTap}>
+          <JoinWaitlistWidget email={shown.email} onClose={close} />
+        </Pressable>
+      </KeyboardAvoidingView>
+    </View>
+  );
+  return { open, sheet };
+}
+
+const styles = StyleSheet.create({
+  // Black at alpha 0x7F.
+  dimmed: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  sheetArea: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  sheetTap: { width: '100%', maxWidth: PANEL_MAX_WIDTH, cursor: 'auto' },
+  panel: {
+    height: PANEL_HEIGHT,
+    width: '100%',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+  },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginVertical: 10 },
+  form: { gap: 10 },
+  termsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
+  submit: { alignItems: 'center', paddingTop: 8 },
+});

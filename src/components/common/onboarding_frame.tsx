@@ -1,0 +1,160 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ReactNode, useEffect, useState } from 'react';
+import {
+  Keyboard,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { TextInput } from 'react-native-paper';
+
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { LoomworkIconButton } from '../../loomwork/loomwork_icon_button';
+import { type LoomworkTheme, useLoomworkTheme } from '../../loomwork/loomwork_theme';
+import type { LWButtonOptions } from '../../loomwork/lw_button_widget';
+import { safePop } from '../../loomwork/nav/nav';
+import { TRANSITION_INFO_KEY, TransitionInfo } from '../../loomwork/nav/transition_info';
+
+/** The extra data of the onboarding pages' navigations: a fade of 300 ms. */
+export const FADE_TRANSITION = {
+  [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'fade', 300),
+} as const;
+
+/**
+ * Whether the on-screen keyboard is shown. The web reports no keyboard events, so there it
+ * stays false and rows hidden under a keyboard always show.
+ */
+export function useKeyboardVisible(): boolean {
+  const [isVisible, setIsVisible] = useState(false);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setIsVisible(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setIsVisible(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return isVisible;
+}
+
+/** The laid-out width of a view, for a button as wide as its column; none before the first layout. */
+export function useLayoutWidth(): [number | undefined, (event: LayoutChangeEvent) => void] {
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  return [width, (event) => setWidth(event.nativeEvent.layout.width)];
+}
+
+export interface OnboardingPageProps {
+  /** The route name; the page's test id is "page-" and the name. */
+  routeName: string;
+  /** The content column's widest width. */
+  maxWidth: number;
+  /** Whether a tap on the background takes the focus away (and closes the keyboard). */
+  shouldDismissOnTap?: boolean;
+  contentStyle?: ViewStyle;
+  children: ReactNode;
+}
+
+/** The frame of an onboarding page: background, safe area and a centred column. */
+export function OnboardingPage({
+  routeName,
+  maxWidth,
+  shouldDismissOnTap = true,
+  contentStyle,
+  children,
+}: OnboardingPageProps) {
+  const theme = useLoomworkTheme();
+  return (
+    <SafeAreaView
+      testID={`page-${routeName}`}
+      style={[styles.fill, { backgroundColor: theme.primaryBackground }]}
+    >
+      {shouldDismissOnTap && (
+        // Behind the content, so a tap reaches it only where no control is.
+        <Pressable
+          accessible={false}
+          style={[StyleSheet.absoluteFill, styles.plainCursor]}
+          onPress={() => Keyboard.dismiss()}
+        />
+      )}
+      <View pointerEvents="box-none" style={[styles.fill, styles.centre]}>
+        <View pointerEvents="box-none" style={[styles.column, { maxWidth }, contentStyle]}>
+          {children}
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** The look of the onboarding pages' outlined text fields. */
+export function outlinedFieldProps(theme: LoomworkTheme) {
+  return {
+    mode: 'outlined' as const,
+    outlineColor: theme.fieldBorder,
+    activeOutlineColor: theme.primary,
+    textColor: theme.primaryText,
+    style: { backgroundColor: theme.fieldFill },
+  };
+}
+
+/** The small cross at the end of a text field that empties it. */
+export function clearFieldIcon(
+  theme: LoomworkTheme,
+  label: string,
+  onClear: () => void,
+  size = 14,
+) {
+  return (
+    <TextInput.Icon
+      icon={() => <MaterialIcons name="clear" size={size} color={theme.secondaryText} />}
+      accessibilityLabel={label}
+      onPress={onClear}
+    />
+  );
+}
+
+/** The filled main button of an onboarding page. */
+export function primaryButtonOptions(
+  theme: LoomworkTheme,
+  size: { width?: number; height: number },
+): LWButtonOptions {
+  return {
+    ...size,
+    color: theme.primaryBtn,
+    textStyle: { ...theme.titleSmall, color: theme.primaryBtnText },
+    borderRadius: 12,
+  };
+}
+
+/** The round close button at the end of an onboarding page's top row; it logs the tap and goes back. */
+export function CloseButton({ eventName }: { eventName: string }) {
+  const theme = useLoomworkTheme();
+  const onPressed = () => {
+    logFirebaseEvent(eventName);
+    logFirebaseEvent('IconButton_navigate_back');
+    safePop();
+  };
+  return (
+    <View style={styles.topRow}>
+      <LoomworkIconButton
+        accessibilityLabel="Close"
+        borderRadius={50}
+        buttonSize={50}
+        fillColor={theme.secondaryBackground}
+        icon={<MaterialIcons name="close" size={24} color={theme.primaryText} />}
+        onPressed={onPressed}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { alignItems: 'center' },
+  plainCursor: { cursor: 'auto' },
+  column: { flex: 1, width: '100%' },
+  topRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+});
