@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import {
@@ -98,7 +99,8 @@ it('a controller without tabs gives an empty bar of the minimum height and paddi
 
 it.each([
   [[{ text: 'A' }], 46 + 8],
-  [[{ text: 'A', height: 72 }, { text: 'B' }], 72 + 8],
-])('asks for the tallest declared tab height, at least 46, plus paddings', (tabs, height) => {
+  [[{ text: 'A', height: 60 }, { text: 'B' }], 60 + 8],
+  [[{ text: 'A', icon: <Text>i</Text> }], 72 + 8],
+])('asks for the tallest tab height, at least 46, plus paddings', (tabs, height) => {
   expect(buttonTabBarPreferredHeight({ tabs })).toBe(height);
 });

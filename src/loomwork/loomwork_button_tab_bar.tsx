@@ -22,7 +22,7 @@ import type { IconElement } from './loomwork_icon_button';
 import { useLoomworkTheme } from './loomwork_theme';
 import { type TabController, useTabIndex } from './tab_controller';
 
-/** A tab: a text, an icon or both; `height` is the height it asks for. */
+/** A tab: a text, an icon or both; it asks for `height`, else 46, or 72 with both. */
 export interface LoomworkTab {
   text?: string;
   icon?: IconElement;
@@ -73,9 +73,8 @@ export function buttonTabBarPreferredHeight({
   labelPadding = DEFAULT_LABEL_PADDING,
   buttonMargin = DEFAULT_BUTTON_MARGIN,
 }: Pick<LoomworkButtonTabBarProps, 'tabs' | 'labelPadding' | 'buttonMargin'>): number {
-  const declared = tabs.filter((tab) => tab.height !== undefined).map(tabHeight);
   return (
-    Math.max(MIN_TAB_HEIGHT, ...declared) +
+    Math.max(MIN_TAB_HEIGHT, ...tabs.map(tabHeight)) +
     verticalInsets(labelPadding) +
     verticalInsets(buttonMargin)
   );
