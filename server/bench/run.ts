@@ -1,19 +1,21 @@
 // `npm run bench`: the feed query (equality filter, time descending, limit 15, then three pages
 // by cursor) over 1,000, 10,000 and 100,000 posts, and the time one write takes to reach 100
-// live listeners, each on its own client. Everything goes through the local adapter's socket.
+// live listeners, each on its own client. Everything goes through the local adapter's socket;
+// then the feed runs again on the Firestore emulator through the Firebase adapter, where the
+// emulator is installed, and the ratio local / emulator is printed.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { CloudServices } from '../../src/backend/cloud/cloud_services';
-import { collection, doc, DocumentReference, Timestamp } from '../../src/backend/cloud/values';
+import { collection, doc, Timestamp } from '../../src/backend/cloud/values';
 import { settingsFromEnv } from '../backend';
 import { startServer } from '../http_server';
 import type { Write } from '../store/document_store';
 import { nodeClient } from '../testing/test_backend';
+import { emulatorFeed } from './emulator_feed';
+import { elapsed, FEED_SIZES, feedPost, measureFeed, type FeedSamples } from './feed_workload';
 
-const SIZES = [1_000, 10_000, 100_000];
-const FEED_RUNS = 20;
 const LISTENERS = 100;
 const DELIVERY_RUNS = 20;
 
@@ -54,7 +56,44 @@ function printTable(rows: readonly Row[]): void {
   for (const row of cells) console.log(line(row));
 }
 
-const elapsed = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;
+function feedRows(size: number, samples: FeedSamples): Row[] {
+  const label = size.toLocaleString('en-US');
+  return [
+    summarize(`feed, first page, ${label} posts`, samples.firstPage),
+    summarize(`feed, first page + 3 by cursor, ${label} posts`, samples.fourPages),
+  ];
+}
+
+/** The same feed on the Firestore emulator through the Firebase adapter, and local / emulator. */
+async function compareWithEmulator(local: ReadonlyMap<number, FeedSamples>): Promise<void> {
+  const emulator = await emulatorFeed();
+  if ('skipped' in emulator) {
+    console.log(`\nFirestore emulator feed skipped: ${emulator.skipped}.`);
+    return;
+  }
+  const rows = [...emulator.samples].flatMap(([size, samples]) => feedRows(size, samples));
+  console.log(
+    '\nFirestore emulator over the Firebase adapter; its owner identity passes every rule.\n',
+  );
+  printTable(rows);
+  const left = FEED_SIZES.filter((size) => !emulator.samples.has(size));
+  if (left.length > 0) {
+    const sizes = left.map((size) => size.toLocaleString('en-US')).join(', ');
+    console.log(`\n${sizes} posts: not run on the emulator, whose queries scan every document.`);
+  }
+  console.log('\nlocal / emulator, median');
+  for (const [size, samples] of emulator.samples) {
+    const mine = local.get(size);
+    if (!mine) continue;
+    const ratio = (a: number[], b: number[]) =>
+      (summarize('', a).median / summarize('', b).median).toFixed(3);
+    const label = size.toLocaleString('en-US');
+    console.log(`feed, first page, ${label} posts: ${ratio(mine.firstPage, samples.firstPage)}`);
+    console.log(
+      `feed, first page + 3 by cursor, ${label} posts: ${ratio(mine.fourPages, samples.fourPages)}`,
+    );
+  }
+}
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ondavi-bench-'));
@@ -71,49 +110,20 @@ async function main(): Promise<void> {
   try {
     const reader = client();
     await reader.auth.createUser('bench-reader@example.test', 'bench-pass');
-    const author = new DocumentReference('users/bench-author');
+    const localFeed = new Map<number, FeedSamples>();
     let loaded = 0;
-    for (const size of SIZES) {
+    for (const size of FEED_SIZES) {
       // Posts are loaded straight into the store; only the queries go through the adapter.
       while (loaded < size) {
         const writes: Write[] = [];
         for (let i = 0; i < 500 && loaded < size; i++, loaded++) {
-          writes.push({
-            kind: 'set',
-            path: `posts/post${loaded}`,
-            data: {
-              post_user: author,
-              post_caption: `Post number ${loaded}`,
-              time_posted: Timestamp.fromMillis(1_600_000_000_000 + loaded * 1000),
-              deleted: loaded % 10 === 0,
-              num_likes: loaded % 97,
-              likes: [],
-            },
-          });
+          writes.push({ kind: 'set', ...feedPost(loaded) });
         }
         server.backend.documents.commit(writes);
       }
-      const feed = collection('posts').where('deleted', '==', false).orderBy('time_posted', 'desc');
-      const firstPage: number[] = [];
-      const fourPages: number[] = [];
-      for (let run = 0; run < FEED_RUNS + 2; run++) {
-        const start = process.hrtime.bigint();
-        let page = await reader.firestore.getDocs(feed.limit(15));
-        const first = elapsed(start);
-        for (let p = 0; p < 3; p++) {
-          page = await reader.firestore.getDocs(
-            feed.startAfter(page.docs[page.docs.length - 1]!).limit(15),
-          );
-        }
-        // The first two runs warm up the process and are not counted.
-        if (run >= 2) {
-          firstPage.push(first);
-          fourPages.push(elapsed(start));
-        }
-      }
-      const label = size.toLocaleString('en-US');
-      rows.push(summarize(`feed, first page, ${label} posts`, firstPage));
-      rows.push(summarize(`feed, first page + 3 by cursor, ${label} posts`, fourPages));
+      const samples = await measureFeed(reader);
+      localFeed.set(size, samples);
+      rows.push(...feedRows(size, samples));
     }
 
     const chat = doc('chats/bench-chat');
@@ -158,6 +168,7 @@ async function main(): Promise<void> {
       "Local backend over the local adapter's socket; access rules: signed in to write.\n",
     );
     printTable(rows);
+    await compareWithEmulator(localFeed);
   } finally {
     for (const c of clients) (c as { close?: () => void }).close?.();
     await server.close();
