@@ -1,6 +1,153 @@
-import { StandInPage } from '../../loomwork/nav/stand_in_page';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-/** Sign-up step 2, names and user name; stands in until the page is built. */
-export function SignUpAccountWidget() {
-  return <StandInPage routeName="SignUpAccount" />;
+import { LWAppState, useLWAppState } from '../../app_state';
+import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
+import {
+  CloseButton,
+  OnboardingPage,
+  primaryButtonOptions,
+} from '../../components/common/onboarding_frame';
+import { useLWLocalizations } from '../../loomwork/internationalization';
+import { useModel, useRebuild } from '../../loomwork/loomwork_model';
+import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
+import { LWButtonWidget } from '../../loomwork/lw_button_widget';
+import { pushNamed } from '../../loomwork/nav/nav';
+import { OnboardingLinkRow } from '../sign_up/onboarding_link_row';
+import { onboardingStyles, useContentWidth } from '../sign_up/onboarding_styles';
+import { OnboardingTextField } from '../sign_up/onboarding_text_field';
+import { OnboardingWordmark } from '../sign_up/onboarding_wordmark';
+import { SignUpAccountModel, type UsernameStatus } from './sign_up_account_model';
+
+function StatusMark({ status }: { status: UsernameStatus }) {
+  const theme = useLoomworkTheme();
+  if (status === 'available') {
+    return (
+      <MaterialIcons
+        testID="username-available"
+        accessibilityLabel="Username available"
+        name="check-circle-outline"
+        size={18}
+        color={theme.success}
+      />
+    );
+  }
+  if (status === 'taken') {
+    return (
+      <MaterialIcons
+        testID="username-taken"
+        accessibilityLabel="Username taken"
+        name="close"
+        size={18}
+        color={theme.error}
+      />
+    );
+  }
+  return <View style={[styles.mark, { backgroundColor: theme.secondaryBackground }]} />;
 }
+
+/** Sign-up step 2: first and last name and a user name that nobody holds. */
+export function SignUpAccountWidget() {
+  useLWAppState();
+  const rebuild = useRebuild();
+  const model = useModel(
+    SignUpAccountModel,
+    () => new SignUpAccountModel(LWAppState.instance.userdbRef),
+  );
+  model.setOnUpdate(rebuild);
+  const theme = useLoomworkTheme();
+  const texts = useLWLocalizations();
+  const [buttonWidth, onContentLayout] = useContentWidth();
+
+  useEffect(() => logScreenView('SignUpAccount'), []);
+
+  const isLoading = model.administrative === undefined || model.applicant === undefined;
+  const stored = model.storedUsername;
+
+  return (
+    <OnboardingPage routeName="SignUpAccount" maxWidth={430}>
+      <CloseButton eventName="SIGN_UP_ACCOUNT_close_outlined_ICN_ON_TA" />
+      {isLoading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator testID="page-loading" color={theme.primary} />
+        </View>
+      ) : (
+        <View style={styles.content} onLayout={onContentLayout}>
+          <OnboardingWordmark textKeys={['hh8bfd67', '706xh68e', 'r3o0zesa']} />
+          <Text style={[theme.titleMedium, styles.centred]}>{texts.getText('gqj78uig')}</Text>
+          <View style={styles.form}>
+            <OnboardingTextField
+              hint={texts.getText('q0tl7xds')}
+              autoFocus
+              autoCapitalize="words"
+              returnKeyType="next"
+              value={model.firstName}
+              error={model.firstNameError}
+              onFocus={() => model.firstNameFocusChanged()}
+              onBlur={() => model.firstNameFocusChanged()}
+              onChangeText={(text) => {
+                model.firstNameChanged(text);
+                rebuild();
+              }}
+            />
+            <OnboardingTextField
+              hint={texts.getText('akzyjdo5')}
+              autoCapitalize="words"
+              returnKeyType="next"
+              value={model.lastName}
+              error={model.lastNameError}
+              onFocus={() => model.lastNameFocusChanged()}
+              onBlur={() => model.lastNameFocusChanged()}
+              onChangeText={(text) => {
+                model.lastNameChanged(text);
+                rebuild();
+              }}
+            />
+            <OnboardingTextField
+              hint={texts.getText('7x1qhgt7')}
+              autoCapitalize="none"
+              returnKeyType="done"
+              maxLength={16}
+              value={model.username}
+              error={model.usernameError}
+              onFocus={rebuild}
+              onBlur={rebuild}
+              onChangeText={(text) => {
+                model.usernameChanged(text);
+                rebuild();
+              }}
+              trailing={<StatusMark status={model.status} />}
+            />
+            {stored !== '' && (
+              <Text testID="stored-username" style={[theme.bodySmall, styles.stored]}>
+                {`@${stored}`}
+              </Text>
+            )}
+          </View>
+          <LWButtonWidget
+            text={texts.getText('nobm8v8e')}
+            onPressed={() => model.next(texts)}
+            options={primaryButtonOptions(theme, { width: buttonWidth, height: 50 })}
+          />
+        </View>
+      )}
+      <OnboardingLinkRow
+        textKey="izf6hgwk"
+        linkKey="9z6hhfbo"
+        onPressed={() => {
+          logFirebaseEvent('SIGN_UP_ACCOUNT_PAGE_SignInText_ON_TAP');
+          logFirebaseEvent('SignInText_navigate_to');
+          void pushNamed('SignIn');
+        }}
+      />
+    </OnboardingPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...onboardingStyles,
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  mark: { width: 18, height: 18 },
+  stored: { paddingHorizontal: 4 },
+});

@@ -1,6 +1,81 @@
-import { StandInPage } from '../../loomwork/nav/stand_in_page';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-/** Sign-up step 3, review; stands in until the page is built. */
+import { useLWAppState } from '../../app_state';
+import { logScreenView } from '../../backend/firebase_analytics/analytics';
+import {
+  CloseButton,
+  OnboardingPage,
+  primaryButtonOptions,
+} from '../../components/common/onboarding_frame';
+import { useLWLocalizations } from '../../loomwork/internationalization';
+import { useModel, useRebuild } from '../../loomwork/loomwork_model';
+import { overrideTextStyle, useLoomworkTheme } from '../../loomwork/loomwork_theme';
+import { useIsMounted } from '../../loomwork/lw_util';
+import { LWButtonWidget } from '../../loomwork/lw_button_widget';
+import { onboardingStyles, useContentWidth } from '../sign_up/onboarding_styles';
+import { OnboardingTextField } from '../sign_up/onboarding_text_field';
+import { type ReviewField, SignupConfirmModel } from './signup_confirm_model';
+
+/** The four reviewed values and the hint keys of their fields. */
+const FIELDS: readonly { field: ReviewField; hintKey: string }[] = [
+  { field: 'firstName', hintKey: '2ruytauy' },
+  { field: 'lastName', hintKey: 'hwnelula' },
+  { field: 'displayName', hintKey: 'ttiwyzje' },
+  { field: 'username', hintKey: 'k6oqqlgy' },
+];
+
+/** Sign-up step 3: the values of the first two steps, read-only, and "Sign up". */
 export function SignupConfirmWidget() {
-  return <StandInPage routeName="signup_confirm" />;
+  useLWAppState();
+  const rebuild = useRebuild();
+  const model = useModel(SignupConfirmModel, () => new SignupConfirmModel());
+  model.setOnUpdate(rebuild);
+  const theme = useLoomworkTheme();
+  const texts = useLWLocalizations();
+  const isMounted = useIsMounted();
+  const [buttonWidth, onContentLayout] = useContentWidth();
+
+  useEffect(() => logScreenView('signup_confirm'), []);
+
+  const lineText = overrideTextStyle(theme.bodyMedium, { fontFamily: 'Ubuntu', lineHeight: 1.5 });
+
+  return (
+    <OnboardingPage routeName="signup_confirm" maxWidth={430}>
+      <CloseButton eventName="SIGNUP_CONFIRM_close_outlined_ICN_ON_TAP" />
+      <View style={styles.content} onLayout={onContentLayout}>
+        <Text style={[lineText, styles.centred]}>{texts.getText('8kyi4eoe')}</Text>
+        <View style={styles.form}>
+          {FIELDS.map(({ field, hintKey }) => (
+            <OnboardingTextField
+              key={field}
+              hint={texts.getText(hintKey)}
+              isReadOnly
+              value={model.values[field]}
+              error={model.errors[field]}
+            />
+          ))}
+        </View>
+        <Text style={[lineText, styles.centred]}>{texts.getText('kieu8ben')}</Text>
+      </View>
+      <View style={[styles.divider, { backgroundColor: theme.separator }]} />
+      <View style={styles.buttonArea}>
+        {model.isReady ? (
+          <LWButtonWidget
+            text={texts.getText('mvoe32q1')}
+            onPressed={() => model.signUp(texts, isMounted)}
+            options={primaryButtonOptions(theme, { width: buttonWidth, height: 50 })}
+          />
+        ) : (
+          <ActivityIndicator size={20} color={theme.primary} />
+        )}
+      </View>
+    </OnboardingPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  ...onboardingStyles,
+  divider: { height: StyleSheet.hairlineWidth },
+  buttonArea: { alignItems: 'center', justifyContent: 'center', padding: 16, minHeight: 82 },
+});

@@ -1,0 +1,202 @@
+import { LWAppState } from '../../app_state';
+import { authManager } from '../../auth/firebase_auth_manager';
+import { queryAdministrativeRecordOnce } from '../../backend/backend';
+import { getCloud } from '../../backend/cloud';
+import { arrayUnion, type DocumentReference } from '../../backend/cloud/values';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import type { AdministrativeRecord } from '../../backend/schema/administrative_record';
+import { createUserDbRecordData } from '../../backend/schema/user_db_record';
+import { createUsersRecordData, UsersRecord } from '../../backend/schema/users_record';
+import { FADE_TRANSITION } from '../../components/common/onboarding_frame';
+import type { LWLocalizations } from '../../loomwork/internationalization';
+import { LoomworkModel } from '../../loomwork/loomwork_model';
+import { goNamedAuth, prepareAuthEvent } from '../../loomwork/nav/nav';
+import { hideSnackBar, showSnackBar } from '../../loomwork/snackbar';
+import { NAME_LIMITS, USERNAME_PATTERN } from '../sign_up_account/sign_up_account_model';
+import { DEFAULT_AVATAR_URL } from './signup_confirm_settings';
+
+const SNACK_MS = 4000;
+/** The display name is the two names and a blank, so its limits follow theirs. */
+const DISPLAY_NAME_LIMITS = {
+  min: 4,
+  max: NAME_LIMITS.firstName.max + 1 + NAME_LIMITS.lastName.max,
+};
+
+type Rule = { min: number; max: number; keys: readonly [string, string, string] };
+
+function lengthRule(rule: Rule, texts: LWLocalizations, text: string): string | null {
+  if (!text) return texts.getText(rule.keys[0]);
+  if (text.length < rule.min) return texts.getText(rule.keys[1]);
+  if (text.length > rule.max) return texts.getText(rule.keys[2]);
+  return null;
+}
+
+export const reviewValidators = {
+  firstName: (texts: LWLocalizations, text: string) =>
+    lengthRule(
+      { ...NAME_LIMITS.firstName, keys: ['ztq4zd29', 's3ljmo73', 'wrb241wc'] },
+      texts,
+      text,
+    ),
+  lastName: (texts: LWLocalizations, text: string) =>
+    lengthRule(
+      { ...NAME_LIMITS.lastName, keys: ['3a4ur2hz', '3rao14lr', 'oab6ytgf'] },
+      texts,
+      text,
+    ),
+  displayName: (texts: LWLocalizations, text: string) =>
+    lengthRule({ ...DISPLAY_NAME_LIMITS, keys: ['f5r1pjbd', '7jwd6sfa', 'bhcpoo05'] }, texts, text),
+  username: (texts: LWLocalizations, text: string) =>
+    lengthRule(
+      { ...NAME_LIMITS.username, keys: ['lg457zhg', 'pmfxcoza', 'ajufd3bj'] },
+      texts,
+      text,
+    ) ?? (USERNAME_PATTERN.test(text) ? null : texts.getText('jxn4df1z')),
+};
+
+export type ReviewField = keyof typeof reviewValidators;
+
+/** A step after the account exists that cannot go on; its message is shown as it is. */
+class SignUpStepError extends Error {}
+
+/** The taken names, read afresh; the one record of "administrative". */
+async function takenNamesRecord(): Promise<AdministrativeRecord> {
+  const [record] = await queryAdministrativeRecordOnce();
+  if (!record) throw new SignUpStepError('Error: the list of user names cannot be read.');
+  return record;
+}
+
+/** Sign-up step 3: the review of the earlier steps' values and the account's creation. */
+export class SignupConfirmModel extends LoomworkModel {
+  readonly values: Record<ReviewField, string>;
+  readonly email: string;
+  errors: Record<ReviewField, string | null> = {
+    firstName: null,
+    lastName: null,
+    displayName: null,
+    username: null,
+  };
+
+  constructor(private readonly appState: LWAppState = LWAppState.instance) {
+    super();
+    this.values = {
+      firstName: appState.firstName,
+      lastName: appState.lastName,
+      displayName: appState.signupDisplayName,
+      username: appState.signupUsername,
+    };
+    this.email = appState.signupEmail;
+  }
+
+  /** Whether the first read of the taken names has settled; the button shows from then on. */
+  isReady = false;
+
+  initState(): void {
+    void takenNamesRecord()
+      .catch(() => null)
+      .then(() => {
+        this.isReady = true;
+        this.updateCallback();
+      });
+  }
+
+  /** Leaving the last step ends sign-up: the typed passwords go. */
+  dispose(): void {
+    this.appState.signupPassword = '';
+    this.appState.signupConfirmPassword = '';
+  }
+
+  validate(texts: LWLocalizations): boolean {
+    for (const field of Object.keys(reviewValidators) as ReviewField[]) {
+      this.errors[field] = reviewValidators[field](texts, this.values[field]);
+    }
+    return Object.values(this.errors).every((error) => error === null);
+  }
+
+  /**
+   * Creates the account, completes its users document, writes the names into the invitation
+   * entry and claims the user name, then opens the completion page. When a step after the
+   * account's creation fails, the new account is removed again, so nobody is left signed in with
+   * a half-made account and the address stays free for another try.
+   */
+  async signUp(texts: LWLocalizations, isMounted: () => boolean): Promise<void> {
+    logFirebaseEvent('SIGNUP_CONFIRM_PAGE_SignUpButton_ON_TAP');
+    logFirebaseEvent('SignUpButton_validate_form');
+    const isValid = this.validate(texts);
+    this.updateCallback();
+    if (!isValid) return;
+    logFirebaseEvent('SignUpButton_auth');
+    if (this.appState.signupPassword !== this.appState.signupConfirmPassword) {
+      showSnackBar("Passwords don't match!", { duration: SNACK_MS });
+      return;
+    }
+    const username = this.values.username;
+    // Checked before the account is made, and again just before the claim.
+    if ((await takenNamesRecord().catch(() => null))?.usernames.includes(username)) {
+      showSnackBar('Unavailable ', { duration: SNACK_MS });
+      return;
+    }
+    prepareAuthEvent();
+    const user = await this.appState.withSignupPasswords((password) =>
+      authManager().createAccountWithEmail(this.email, password),
+    );
+    if (!user?.uid) return;
+    try {
+      await this.completeSignUp(UsersRecord.collection.doc(user.uid), username);
+    } catch (error) {
+      await this.undoAccount();
+      hideSnackBar();
+      showSnackBar(error instanceof SignUpStepError ? error.message : `Error: ${describe(error)}`, {
+        duration: SNACK_MS,
+      });
+      return;
+    }
+    logFirebaseEvent('SignUpButton_navigate_to');
+    goNamedAuth('Update', isMounted(), FADE_TRANSITION);
+  }
+
+  private async completeSignUp(userRef: DocumentReference, username: string): Promise<void> {
+    const firestore = getCloud().firestore;
+    await firestore.updateDoc(
+      userRef,
+      createUsersRecordData({
+        email: this.email,
+        displayName: this.values.displayName,
+        photoUrl: DEFAULT_AVATAR_URL,
+        firstName: this.values.firstName,
+        lastName: this.values.lastName,
+        initials: this.appState.signupInitials,
+        agreedToTerms: true,
+        createdTime: new Date(),
+        username,
+      }),
+    );
+    const entry = this.appState.userdbRef;
+    if (entry) {
+      await firestore.updateDoc(
+        entry,
+        createUserDbRecordData({
+          firstName: this.values.firstName,
+          lastName: this.values.lastName,
+          username,
+        }),
+      );
+    }
+    logFirebaseEvent('SignUpButton_backend_call');
+    const taken = await takenNamesRecord();
+    if (taken.usernames.includes(username)) throw new SignUpStepError('Unavailable ');
+    await firestore.updateDoc(taken.reference, { usernames: arrayUnion(username) });
+  }
+
+  private async undoAccount(): Promise<void> {
+    try {
+      await getCloud().auth.deleteUser();
+    } catch {
+      await authManager().signOut();
+    }
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
