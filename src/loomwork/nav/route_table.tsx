@@ -255,9 +255,12 @@ export interface LWRouter {
 }
 
 /** The app's router: the root, its 51 pages and their linking; made once by the root view. */
-export function createRouter(notifier: AppStateNotifier): LWRouter {
-  const routes = [ROOT_ROUTE, ...ROUTES];
-  const linking = linkingFor(ROUTES);
+export function createRouter(
+  notifier: AppStateNotifier,
+  pages: readonly LWRoute[] = ROUTES,
+): LWRouter {
+  const routes = [ROOT_ROUTE, ...pages];
+  const linking = linkingFor(pages);
   registerRouteTable(routes, linking);
   return { notifier, routes, linking };
 }

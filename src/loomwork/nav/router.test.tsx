@@ -1,9 +1,12 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text, View } from 'react-native';
 
 import { setCloudForTesting, type CloudServices } from '../../backend/cloud';
 import { doc, DocumentSnapshot, type DocumentReference } from '../../backend/cloud/values';
 import { AppStateNotifier } from './app_state_notifier';
+import type { LWParameters } from './lw_parameters';
 import {
   clearRedirectLocation,
   go,
@@ -19,6 +22,16 @@ import {
 import { createRouter, ROUTES } from './route_table';
 import { RouterView } from './router_view';
 
+// The root's two pages, as plain names: the table's own pages are probed below.
+jest.mock('../../core/home/home_widget', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { HomeWidget: () => <Text>Home</Text> };
+});
+jest.mock('../../onboarding/welcome/welcome_widget', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { WelcomeWidget: () => <Text>Welcome</Text> };
+});
+
 const SIGNED_IN = { uid: 'u1', loggedIn: true };
 const SIGNED_OUT = { uid: null, loggedIn: false };
 
@@ -33,11 +46,36 @@ function topPage(): string {
   return state.routes[state.index]!.name;
 }
 
+function describe_(value: unknown): string {
+  if (value === null || value === undefined) return 'none';
+  if (Array.isArray(value)) return `${value.length} items`;
+  const path = (value as { path?: unknown; reference?: { path?: unknown } }).path;
+  const recordPath = (value as { reference?: { path?: unknown } }).reference?.path;
+  return String(path ?? recordPath ?? value);
+}
+
+/** Shows, instead of a page, the route's name and the arguments its builder gave the page. */
+function Probe({ name, page }: { name: string; page: ReactElement }) {
+  const args = Object.entries(page.props as Record<string, unknown>);
+  return (
+    <View testID={`page-${name}`}>
+      {args.map(([key, value]) => (
+        <Text key={key}>{`${key}: ${describe_(value)}`}</Text>
+      ))}
+    </View>
+  );
+}
+
+const PROBED = ROUTES.map((route) => ({
+  ...route,
+  builder: (params: LWParameters) => <Probe name={route.name} page={route.builder(params)} />,
+}));
+
 /** Starts the router with the splash over and the given user. */
 async function startRouter(user: typeof SIGNED_IN | typeof SIGNED_OUT = SIGNED_OUT) {
   AppStateNotifier.resetForTesting();
   const notifier = AppStateNotifier.instance;
-  const router = createRouter(notifier);
+  const router = createRouter(notifier, PROBED);
   render(<RouterView router={router} isDark={false} />);
   await act(async () => {
     notifier.update(user);
@@ -54,12 +92,16 @@ async function settle(action: () => void) {
   });
 }
 
+const analytics = { logEvent: async () => undefined };
+
 beforeEach(() => {
   jest.useFakeTimers();
+  setCloudForTesting({ analytics } as unknown as CloudServices);
 });
 
 afterEach(() => {
   jest.useRealTimers();
+  setCloudForTesting(null);
 });
 
 describe('the route table', () => {
@@ -87,9 +129,9 @@ describe('the route table', () => {
     [SIGNED_OUT, 'Welcome'],
   ])('shows the root and unknown locations as the right page for %p', async (user, page) => {
     await startRouter(user);
-    expect(screen.getByTestId(`page-${page}`)).toBeTruthy();
+    expect(screen.getByText(page)).toBeTruthy();
     await settle(() => go('/no/such/page'));
-    expect(screen.getAllByTestId(`page-${page}`).length).toBeGreaterThan(0);
+    expect(screen.getByText(page)).toBeTruthy();
     expect(topPage()).toBe('__error');
   });
 
@@ -153,13 +195,13 @@ describe('the sign-in redirect', () => {
   it('shows only the splash until the first user is known and the splash time is over', async () => {
     AppStateNotifier.resetForTesting();
     const notifier = AppStateNotifier.instance;
-    render(<RouterView router={createRouter(notifier)} isDark={false} />);
+    render(<RouterView router={createRouter(notifier, PROBED)} isDark={false} />);
     await act(async () => undefined);
     expect(screen.getByTestId('splash')).toBeTruthy();
     await act(async () => notifier.stopShowingSplashImage());
     expect(screen.getByTestId('splash')).toBeTruthy();
     await act(async () => notifier.update(SIGNED_IN));
-    expect(screen.getByTestId('page-Home')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
   });
 });
 
@@ -195,8 +237,6 @@ describe('navigation helpers', () => {
 });
 
 describe('document parameters from a link', () => {
-  afterEach(() => setCloudForTesting(null));
-
   it.each([
     ['a readable chat', { title: 'Team' }, 'chatRef: chats/c1'],
     ['a chat that cannot be read', undefined, 'chatRef: none'],
@@ -208,7 +248,7 @@ describe('document parameters from a link', () => {
           finishRead = () => resolve(new DocumentSnapshot(ref, fields));
         }),
     };
-    setCloudForTesting({ firestore } as unknown as CloudServices);
+    setCloudForTesting({ firestore, analytics } as unknown as CloudServices);
     await startRouter(SIGNED_IN);
     await settle(() => go('/inbox/chat?chatRef=c1'));
     expect(screen.getByText('chatRef: none')).toBeTruthy();

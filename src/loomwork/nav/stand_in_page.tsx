@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { logScreenView } from '../../backend/firebase_analytics/analytics';
 import { useLoomworkTheme } from '../loomwork_theme';
 
 /** A parameter as one line of text: a reference or record by its path, a list by its length. */
@@ -22,6 +24,7 @@ export interface StandInPageProps {
 /** The least page a route can show: its name and the parameters it was given. */
 export function StandInPage({ routeName, params = {} }: StandInPageProps) {
   const theme = useLoomworkTheme();
+  useEffect(() => logScreenView(routeName), [routeName]);
   return (
     <ScrollView
       testID={`page-${routeName}`}
