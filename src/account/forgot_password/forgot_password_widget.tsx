@@ -41,6 +41,7 @@ export function ForgotPasswordWidget() {
         <Text style={theme.headlineMedium}>{texts.getText('qoa3ofm6')}</Text>
         <Text style={theme.labelMedium}>{texts.getText('limvlfpu')}</Text>
         <TextInput
+          testID="forgot-email"
           label={texts.getText('wt51l8ca')}
           placeholder={loggedIn() ? texts.getText('o82r1odf') : SIGNED_OUT_HINT}
           keyboardType="email-address"

@@ -71,6 +71,7 @@ export function InviteCodeWidget({ email, inviteCode }: InviteCodeWidgetProps) {
           <Text style={theme.labelLarge}>{texts.getText('b50ivfr7')}</Text>
           <TextInput
             {...fieldProps}
+            testID="invite-email"
             label={texts.getText('s4p3syb8')}
             placeholder={texts.getText('qfawqx7s')}
             returnKeyType="next"
@@ -87,6 +88,7 @@ export function InviteCodeWidget({ email, inviteCode }: InviteCodeWidgetProps) {
             <TextInput
               {...fieldProps}
               autoFocus
+              testID="invite-code"
               label={texts.getText('6my23l8a')}
               placeholder={texts.getText('pr6q93j4')}
               value={model.inviteCodeText}

@@ -70,6 +70,7 @@ export function SignInWidget() {
             <TextInput
               {...fieldProps}
               autoFocus
+              testID="sign-in-email"
               placeholder={texts.getText('zcizh73j')}
               accessibilityLabel={texts.getText('zcizh73j')}
               keyboardType="email-address"
@@ -84,6 +85,7 @@ export function SignInWidget() {
             </HelperText>
             <TextInput
               {...fieldProps}
+              testID="sign-in-password"
               placeholder={texts.getText('8lk7k8ux')}
               accessibilityLabel={texts.getText('8lk7k8ux')}
               secureTextEntry={!model.passwordVisibility}

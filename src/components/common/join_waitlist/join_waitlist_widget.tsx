@@ -66,6 +66,7 @@ export function JoinWaitlistWidget({ email, onClose }: JoinWaitlistWidgetProps) 
         <TextInput
           {...fieldProps}
           autoFocus
+          testID="waitlist-email"
           label={texts.getText('w9egtvt0')}
           placeholder={texts.getText('9ukkirk7')}
           keyboardType="email-address"
@@ -80,6 +81,7 @@ export function JoinWaitlistWidget({ email, onClose }: JoinWaitlistWidgetProps) 
         />
         <TextInput
           {...fieldProps}
+          testID="waitlist-first-name"
           label={texts.getText('yoax7fp3')}
           placeholder={texts.getText('g2sh43y6')}
           value={model.firstName}
@@ -87,6 +89,7 @@ export function JoinWaitlistWidget({ email, onClose }: JoinWaitlistWidgetProps) 
         />
         <TextInput
           {...fieldProps}
+          testID="waitlist-last-name"
           label={texts.getText('co4kqe6w')}
           placeholder={texts.getText('3obvitzf')}
           value={model.lastName}
