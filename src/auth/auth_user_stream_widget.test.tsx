@@ -21,6 +21,16 @@ function renderUserName() {
   );
 }
 
+/** Makes a change and waits, inside act, until the user document's name is the expected one. */
+async function changeAndWait(change: () => Promise<unknown>, username: string | null) {
+  await act(async () => {
+    await change();
+    while ((currentUserDocument?.username ?? null) !== username) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  });
+}
+
 describe('AuthUserStreamWidget on the local backend', () => {
   let backend: TestBackend;
   beforeAll(async () => {
@@ -38,13 +48,19 @@ describe('AuthUserStreamWidget on the local backend', () => {
     const cloud = backend.cloud;
     renderUserName();
     expect(screen.getByText('nobody')).toBeTruthy();
-    const user = await cloud.auth.createUser('ann@example.test', 'secret-password');
-    await cloud.firestore.setDoc(doc(`users/${user.uid}`), { username: 'ann' });
-    expect(await screen.findByText('ann')).toBeTruthy();
-    await cloud.firestore.updateDoc(doc(`users/${user.uid}`), { username: 'ann2' });
-    expect(await screen.findByText('ann2')).toBeTruthy();
-    await act(() => cloud.auth.signOut());
-    expect(await screen.findByText('nobody')).toBeTruthy();
+    let uid = '';
+    await changeAndWait(async () => {
+      uid = (await cloud.auth.createUser('ann@example.test', 'secret-password')).uid;
+      await cloud.firestore.setDoc(doc(`users/${uid}`), { username: 'ann' });
+    }, 'ann');
+    expect(screen.getByText('ann')).toBeTruthy();
+    await changeAndWait(
+      () => cloud.firestore.updateDoc(doc(`users/${uid}`), { username: 'ann2' }),
+      'ann2',
+    );
+    expect(screen.getByText('ann2')).toBeTruthy();
+    await changeAndWait(() => cloud.auth.signOut(), null);
+    expect(screen.getByText('nobody')).toBeTruthy();
     expect(currentUserDocument).toBeNull();
   });
 });
