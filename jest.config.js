@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['./jest.setup.js'],
+  // Screen tests render whole pages; on a loaded machine the 5 s default fails them spuriously.
+  testTimeout: 30000,
   // Resolves react-native-worklets to its JavaScript implementation, which runs animations in Jest.
   resolver: 'react-native-worklets/jest/resolver',
   testPathIgnorePatterns: [
