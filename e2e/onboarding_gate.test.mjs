@@ -1,0 +1,209 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { launchBrowser, openPage, startBackend, WIDTHS } from './harness.mjs';
+
+// The demo world of a fresh backend: an active account and an open invitation.
+const ACTIVE = 'juniper@demo.ondavi.test';
+const PASSWORD = 'ondavi-demo';
+const INVITED = 'newcomer@demo.ondavi.test';
+const INVITE_CODE = 'WAVELET';
+
+let backend;
+let browser;
+
+before(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+/** The visible page of a route (stacked pages stay mounted below it). */
+async function shown(page, routeName) {
+  const locator = page.locator(`[data-testid="page-${routeName}"]:visible`).last();
+  await locator.waitFor({ state: 'visible', timeout: 20_000 });
+  return locator;
+}
+
+function pathOf(page) {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+}
+
+async function waitForPath(page, pathname) {
+  await page.waitForURL((url) => url.pathname === pathname, { timeout: 20_000 });
+}
+
+async function openGate(width = 390) {
+  const opened = await openPage(browser, { width });
+  await opened.page.goto(`${backend.url}/inviteCode`);
+  const gate = await shown(opened.page, 'inviteCode');
+  return { ...opened, gate };
+}
+
+/** Types the address, waits for its lookup to settle, and adds the code when given. */
+async function enter(gate, email, code) {
+  await gate.getByTestId('invite-email').fill(email);
+  if (code !== undefined) {
+    const codeField = gate.getByTestId('invite-code');
+    await codeField.waitFor({ state: 'visible' });
+    await codeField.fill(code);
+  } else {
+    // The lookup follows typing after a short pause.
+    await gate.page().waitForTimeout(800);
+  }
+}
+
+async function expectMessage(page, text) {
+  await page.getByText(text, { exact: true }).last().waitFor({ state: 'visible' });
+}
+
+describe('the welcome page', () => {
+  for (const width of WIDTHS) {
+    test(`leads to the invite-code gate at ${width} px, with the store badges from 767`, async () => {
+      const { context, page, errors } = await openPage(browser, { width });
+      await page.goto(backend.url);
+      const welcome = await shown(page, 'Welcome');
+      assert.ok(await welcome.getByText('Tell your').isVisible());
+      const badges = welcome.getByRole('link', { name: 'App Store' });
+      assert.equal(await badges.isVisible(), width >= 767);
+      await welcome.getByRole('button', { name: 'Next' }).click();
+      await shown(page, 'inviteCode');
+      assert.equal(pathOf(page), '/inviteCode');
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+});
+
+describe('the invite-code gate', () => {
+  test('sends an active address to sign-in, in small letters', async () => {
+    const { context, page, gate } = await openGate();
+    await enter(gate, 'Juniper@Demo.Ondavi.test');
+    await gate.getByRole('button', { name: 'Continue' }).click();
+    await shown(page, 'SignIn');
+    assert.equal(pathOf(page), `/signIn?emailAddress=${encodeURIComponent(ACTIVE)}`);
+    await context.close();
+  });
+
+  test('sends an invited address with its code to sign-up', async () => {
+    const { context, page, gate } = await openGate();
+    await enter(gate, INVITED, INVITE_CODE.toLowerCase());
+    await gate.getByRole('button', { name: 'Continue' }).click();
+    await waitForPath(page, '/signUp');
+    assert.equal(pathOf(page), `/signUp?emailAddress=${encodeURIComponent(INVITED)}`);
+    await context.close();
+  });
+
+  for (const [code, message] of [
+    ['', 'Enter Invite Code'],
+    ['WRONG', 'Incorrect Invite Code'],
+  ]) {
+    test(`answers an invited address with ${code ? 'a wrong' : 'no'} code: ${message}`, async () => {
+      const { context, page, gate } = await openGate();
+      await enter(gate, INVITED, code);
+      await gate.getByRole('button', { name: 'Continue' }).click();
+      await expectMessage(page, message);
+      assert.equal(pathOf(page), '/inviteCode');
+      await context.close();
+    });
+  }
+
+  test('asks for an address it cannot read', async () => {
+    const { context, page, gate } = await openGate();
+    await enter(gate, 'not an address');
+    await gate.getByRole('button', { name: 'Continue' }).click();
+    await expectMessage(page, 'Enter your email');
+    await context.close();
+  });
+
+  test('offers the waiting list to an unknown address, which then waits on the list', async () => {
+    const email = 'visitor@example.test';
+    const { context, page, gate } = await openGate();
+    await enter(gate, 'Visitor@Example.test');
+    await gate.getByRole('button', { name: 'Continue' }).click();
+    const sheet = page.getByTestId('join-waitlist');
+    await sheet.waitFor({ state: 'visible' });
+    assert.equal(await sheet.getByTestId('waitlist-email').inputValue(), email);
+    await sheet.getByTestId('waitlist-first-name').fill('Vera');
+    await sheet.getByTestId('waitlist-last-name').fill('Visitor');
+    await sheet.getByRole('button', { name: 'Join Waitlist' }).click();
+    await shown(page, 'Welcome');
+    await expectMessage(page, 'You are added to your waitlist!');
+
+    await page.goto(`${backend.url}/inviteCode`);
+    const again = await shown(page, 'inviteCode');
+    await enter(again, email);
+    await again.getByRole('button', { name: 'Continue' }).click();
+    await expectMessage(page, "You're on the List!");
+    await context.close();
+  });
+
+  test('keeps the waiting-list sheet open until the terms are agreed to', async () => {
+    const { context, page, gate } = await openGate();
+    await enter(gate, 'undecided@example.test');
+    await gate.getByRole('button', { name: 'Continue' }).click();
+    const sheet = page.getByTestId('join-waitlist');
+    await sheet.waitFor({ state: 'visible' });
+    await sheet.getByRole('checkbox').click();
+    await sheet.getByRole('button', { name: 'Join Waitlist' }).click();
+    await expectMessage(page, 'Please agree to terms and conditions.');
+    assert.ok(await sheet.isVisible());
+    await context.close();
+  });
+});
+
+describe('sign-in', () => {
+  async function signIn(password) {
+    const opened = await openPage(browser);
+    await opened.page.goto(`${backend.url}/signIn`);
+    const signInPage = await shown(opened.page, 'SignIn');
+    await signInPage.getByTestId('sign-in-email').fill(ACTIVE);
+    await signInPage.getByTestId('sign-in-password').fill(password);
+    await signInPage.getByRole('button', { name: 'Log in' }).click();
+    return opened;
+  }
+
+  test('with the right password opens account completion for an account without a pass key', async () => {
+    const { context, page } = await signIn(PASSWORD);
+    await waitForPath(page, '/update');
+    await context.close();
+  });
+
+  test('with a wrong password stays on the page with the error', async () => {
+    const { context, page } = await signIn('not-the-password');
+    await page.getByText(/^Error: /).waitFor({ state: 'visible' });
+    assert.equal(new URL(page.url()).pathname, '/signIn');
+    await context.close();
+  });
+
+  test('validates both fields before anything is sent', async () => {
+    const { context, page } = await openPage(browser);
+    await page.goto(`${backend.url}/signIn`);
+    const signInPage = await shown(page, 'SignIn');
+    await signInPage.getByTestId('sign-in-email').fill('Juniper@demo.ondavi.test');
+    await signInPage.getByRole('button', { name: 'Log in' }).click();
+    await signInPage.getByText('Has to be a valid email address.').waitFor();
+    await signInPage.getByText('Pasword is required.').waitFor();
+    await context.close();
+  });
+});
+
+describe('password reset', () => {
+  test('mails the link to the local outbox and returns to the welcome page', async () => {
+    const { context, page } = await openPage(browser);
+    await page.goto(`${backend.url}/forgotPassword`);
+    const resetPage = await shown(page, 'ForgotPassword');
+    await resetPage.getByTestId('forgot-email').fill(` ${ACTIVE} `);
+    await resetPage.getByRole('button', { name: 'Send Link' }).click();
+    await shown(page, 'Welcome');
+    const response = await fetch(`${backend.url}/__dev/outbox?to=${encodeURIComponent(ACTIVE)}`);
+    const mail = await response.json();
+    assert.ok(mail.some((m) => m.kind === 'resetPassword' && m.to === ACTIVE));
+    await context.close();
+  });
+});
