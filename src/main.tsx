@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { LWAppState } from './app_state';
+import { authenticatedUserStream } from './auth/authenticated_user_stream';
+import { jwtTokenStream, ondaviFirebaseUserStream } from './auth/ondavi_firebase_user_stream';
 import { getCloud } from './backend/cloud';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { LocalNotificationBanner } from './backend/push_notifications/local_notification_banner';
@@ -11,7 +13,6 @@ import { fcmTokenUserStream } from './backend/push_notifications/push_notificati
 import { LWLocalizationsProvider, syncLayoutDirection } from './loomwork/internationalization';
 import { initializeTheme, useIsDarkMode, useLoomworkTheme } from './loomwork/loomwork_theme';
 import { AppStateNotifier } from './loomwork/nav/app_state_notifier';
-import { watchSignedInUser } from './loomwork/nav/auth_changes';
 import { createRouter } from './loomwork/nav/route_table';
 import { RouterView, setPageWrapper, SplashView } from './loomwork/nav/router_view';
 import { setViewErrorRecorder, ViewErrorBoundary } from './loomwork/nav/view_error_boundary';
@@ -41,12 +42,18 @@ export function MyApp() {
   const isDark = useIsDarkMode();
   const [router] = useState(() => createRouter(AppStateNotifier.instance));
   useEffect(() => {
-    const stopWatching = watchSignedInUser(router.notifier);
+    // Listening keeps the user's document and the device's messaging token up to date.
+    const userDocSubscription = authenticatedUserStream().subscribe();
     const fcmTokenSubscription = fcmTokenUserStream().subscribe();
+    const authSubscription = ondaviFirebaseUserStream().subscribe((user) =>
+      router.notifier.update(user),
+    );
+    const jwtSubscription = jwtTokenStream().subscribe();
     const splash = setTimeout(() => router.notifier.stopShowingSplashImage(), SPLASH_MS);
     return () => {
-      stopWatching();
-      fcmTokenSubscription.unsubscribe();
+      [userDocSubscription, fcmTokenSubscription, authSubscription, jwtSubscription].forEach(
+        (subscription) => subscription.unsubscribe(),
+      );
       clearTimeout(splash);
     };
   }, [router]);
