@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useLWAppState } from '../../app_state';
@@ -17,13 +17,13 @@ import {
 } from '../../components/common/onboarding_frame';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { useModel, useRebuild } from '../../loomwork/loomwork_model';
-import { overrideTextStyle, useLoomworkTheme } from '../../loomwork/loomwork_theme';
+import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { useIsMounted } from '../../loomwork/lw_util';
 import { LWButtonWidget } from '../../loomwork/lw_button_widget';
 import { pushNamed } from '../../loomwork/nav/nav';
+import { OnboardingWordmark } from '../sign_up/onboarding_wordmark';
 import { SignInModel } from './sign_in_model';
 
-const APP_ICON = require('../../../assets/icon.png');
 const MAX_WIDTH = 430;
 
 /** The sign-in page of a returning user. */
@@ -41,7 +41,6 @@ export function SignInWidget() {
 
   useEffect(() => logScreenView('SignIn'), []);
 
-  const wordmark = overrideTextStyle(theme.displaySmall, { fontFamily: 'Ubuntu', fontSize: 42 });
   const fieldProps = outlinedFieldProps(theme);
 
   const joinWaitlist = async () => {
@@ -56,16 +55,7 @@ export function SignInWidget() {
       <OnboardingPage routeName="SignIn" maxWidth={MAX_WIDTH}>
         <CloseButton eventName="SIGN_IN_PAGE_close_outlined_ICN_ON_TAP" />
         <View style={styles.content}>
-          <View style={styles.brand}>
-            <Image source={APP_ICON} style={styles.icon} />
-            <View>
-              <Text style={wordmark}>
-                {texts.getText('u09amml0')}
-                <Text style={{ color: theme.activeLink }}>{texts.getText('400sx8ww')}</Text>
-              </Text>
-              <Text style={wordmark}>{texts.getText('0z7zgqce')}</Text>
-            </View>
-          </View>
+          <OnboardingWordmark textKeys={['u09amml0', '400sx8ww', '0z7zgqce']} />
           <View onLayout={onFormLayout}>
             <TextInput
               {...fieldProps}
@@ -152,8 +142,6 @@ export function SignInWidget() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flex: 1, justifyContent: 'center', paddingHorizontal: 16, gap: 24 },
-  brand: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
-  icon: { width: 90, height: 90, borderRadius: 45 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 8 },
   divider: { height: StyleSheet.hairlineWidth },
   joinRow: {
