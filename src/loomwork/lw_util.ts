@@ -31,12 +31,8 @@ export {
 } from './permissions';
 export { type RelativeTimeMessages, setLocaleMessages } from './relative_time';
 
-/** The class of a screen by its width; the theme decides it. */
-export enum DeviceSize {
-  mobile = 'mobile',
-  tablet = 'tablet',
-  desktop = 'desktop',
-}
+// The theme decides a screen's class from its width; it is declared there once.
+export { DeviceSize } from './loomwork_theme';
 
 /** The device's current local date and time. */
 export function getCurrentTimestamp(): Date {
