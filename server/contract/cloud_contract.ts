@@ -66,7 +66,25 @@ async function fill(client: CloudServices, name: string, docs: Record<string, Do
   return coll;
 }
 
-export function describeCloudContract(label: string, start: () => Promise<ContractEnvironment>) {
+/** Parts of the contract an environment cannot run, each with the reason it prints. */
+export interface UnsupportedParts {
+  readonly storage?: string;
+  readonly pushDelivery?: string;
+}
+
+export function describeCloudContract(
+  label: string,
+  start: () => Promise<ContractEnvironment>,
+  unsupported: UnsupportedParts = {},
+) {
+  const describeStorage = unsupported.storage
+    ? (name: string, body: () => void) =>
+        describe.skip(`${name} (skipped, ${unsupported.storage})`, body)
+    : describe;
+  const itDelivers = unsupported.pushDelivery
+    ? (name: string, body: () => Promise<void>) =>
+        it.skip(`${name} (skipped, ${unsupported.pushDelivery})`, body)
+    : it;
   describe(`cloud port contract: ${label}`, () => {
     let env: ContractEnvironment;
     let client: CloudServices;
@@ -412,7 +430,7 @@ export function describeCloudContract(label: string, start: () => Promise<Contra
       });
     });
 
-    describe('storage', () => {
+    describeStorage('storage', () => {
       it('uploads, serves by the tokened address with the content type, and deletes', async () => {
         const path = `/users/${unique('f')}/note.mp3`;
         const bytes = new Uint8Array([1, 2, 3, 250]);
@@ -480,45 +498,48 @@ export function describeCloudContract(label: string, start: () => Promise<Contra
         });
       });
 
-      it("delivers a push request to the recipient's device, and refuses a forged sender", async () => {
-        const recipient = await signedIn(env);
-        const uid = recipient.auth.currentUser!.uid;
-        const deviceToken = (await recipient.messaging.getToken())!;
-        await recipient.functions.call('addFcmToken', {
-          userDocPath: `users/${uid}`,
-          fcmToken: deviceToken,
-          deviceType: 'Android',
-        });
-        const arrived: Promise<RemoteMessage> = firstValueFrom(recipient.messaging.messages());
-        const sender = client.auth.currentUser!.uid;
-        const request = {
-          notification_title: 'Ondavi',
-          notification_text: 'Someone liked your post',
-          notification_image_url: '',
-          notification_sound: 'default',
-          user_refs: `users/${uid}`,
-          initial_page_name: 'Details',
-          parameter_data: '{"post":"posts/p1"}',
-          sender: doc(`users/${sender}`),
-          timestamp: Timestamp.now(),
-        };
-        await expect(
-          client.firestore.addDoc(collection('lw_user_push_notifications'), {
-            ...request,
-            sender: doc(`users/${uid}`),
-          }),
-        ).rejects.toMatchObject({ code: 'permission-denied' });
-        await client.firestore.addDoc(collection('lw_user_push_notifications'), request);
-        const message = await arrived;
-        expect(message.data).toMatchObject({
-          initialPageName: 'Details',
-          parameterData: '{"post":"posts/p1"}',
-        });
-        expect(message.notification).toMatchObject({
-          title: 'Ondavi',
-          body: 'Someone liked your post',
-        });
-      });
+      itDelivers(
+        "delivers a push request to the recipient's device, and refuses a forged sender",
+        async () => {
+          const recipient = await signedIn(env);
+          const uid = recipient.auth.currentUser!.uid;
+          const deviceToken = (await recipient.messaging.getToken())!;
+          await recipient.functions.call('addFcmToken', {
+            userDocPath: `users/${uid}`,
+            fcmToken: deviceToken,
+            deviceType: 'Android',
+          });
+          const arrived: Promise<RemoteMessage> = firstValueFrom(recipient.messaging.messages());
+          const sender = client.auth.currentUser!.uid;
+          const request = {
+            notification_title: 'Ondavi',
+            notification_text: 'Someone liked your post',
+            notification_image_url: '',
+            notification_sound: 'default',
+            user_refs: `users/${uid}`,
+            initial_page_name: 'Details',
+            parameter_data: '{"post":"posts/p1"}',
+            sender: doc(`users/${sender}`),
+            timestamp: Timestamp.now(),
+          };
+          await expect(
+            client.firestore.addDoc(collection('lw_user_push_notifications'), {
+              ...request,
+              sender: doc(`users/${uid}`),
+            }),
+          ).rejects.toMatchObject({ code: 'permission-denied' });
+          await client.firestore.addDoc(collection('lw_user_push_notifications'), request);
+          const message = await arrived;
+          expect(message.data).toMatchObject({
+            initialPageName: 'Details',
+            parameterData: '{"post":"posts/p1"}',
+          });
+          expect(message.notification).toMatchObject({
+            title: 'Ondavi',
+            body: 'Someone liked your post',
+          });
+        },
+      );
     });
 
     describe('connection', () => {

@@ -1,35 +1,10 @@
-import { request } from 'node:http';
-
 import { WebSocket } from 'ws';
 
+import { openAddress } from '../testing/open_address';
 import { nodeClient, startTestBackend, type TestBackend } from '../testing/test_backend';
 import { describeCloudContract, type ContractEnvironment } from './cloud_contract';
 
 const MAX_UPLOAD_BYTES = 4096;
-
-function open(
-  url: string,
-  init: { method?: string; body?: string; contentType?: string } = {},
-): Promise<{ status: number; contentType: string; body: Buffer }> {
-  return new Promise((done, fail) => {
-    const headers: Record<string, string> = init.contentType
-      ? { 'content-type': init.contentType }
-      : {};
-    const req = request(url, { method: init.method ?? 'GET', headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        done({
-          status: res.statusCode ?? 0,
-          contentType: String(res.headers['content-type'] ?? ''),
-          body: Buffer.concat(chunks),
-        }),
-      );
-    });
-    req.on('error', fail);
-    req.end(init.body);
-  });
-}
 
 async function localEnvironment(): Promise<ContractEnvironment & { backend: TestBackend }> {
   const backend = await startTestBackend({
@@ -44,7 +19,7 @@ async function localEnvironment(): Promise<ContractEnvironment & { backend: Test
       (await backend.outbox())
         .filter((m) => m.to === to.toLowerCase())
         .map((m) => ({ kind: m.kind, link: m.link })),
-    open,
+    open: openAddress,
     maxUploadBytes: MAX_UPLOAD_BYTES,
     restart: () => backend.restart(),
     unreachableClient: () => nodeClient('http://127.0.0.1:1'),

@@ -68,6 +68,15 @@ export async function startFirestoreEmulator(
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // A test run that ends without stopping it must not leave the emulator running.
+  const orphaned = () => {
+    try {
+      process.kill(-child.pid!, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  };
+  process.once('exit', orphaned);
   await new Promise<void>((done, fail) => {
     let output = '';
     const timer = setTimeout(
@@ -102,6 +111,7 @@ export async function startFirestoreEmulator(
       return cloud;
     },
     async stop() {
+      process.off('exit', orphaned);
       await Promise.all(clients.map((c) => c.close().catch(() => undefined)));
       if (child.exitCode !== null || child.signalCode !== null) return;
       await new Promise<void>((done) => {

@@ -1,7 +1,12 @@
 import { Observable } from 'rxjs';
 import * as sdk from 'firebase/firestore';
 
-import type { CloudFirestore, SetOptions, WriteBatch } from '../cloud_services';
+import {
+  CloudError,
+  type CloudFirestore,
+  type SetOptions,
+  type WriteBatch,
+} from '../cloud_services';
 import {
   DocumentReference,
   type CollectionReference,
@@ -33,8 +38,17 @@ function cursorConstraint(
   return make(...(cursor.values ?? []).map((v) => toSdkValue(db, v)));
 }
 
+// The port refuses a range comparison with null or NaN, as the local backend does; Firestore
+// would only answer no documents.
+const RANGE_OPS = new Set(['<', '<=', '>', '>=']);
+
 async function toSdkQuery(db: sdk.Firestore, query: Query): Promise<sdk.Query> {
   const { spec } = query;
+  for (const f of spec.filters) {
+    if (RANGE_OPS.has(f.op) && (f.value === null || Number.isNaN(f.value))) {
+      throw new CloudError('invalid-argument', `'${f.op}' cannot compare with null or NaN`);
+    }
+  }
   const base = spec.isCollectionGroup
     ? sdk.collectionGroup(db, spec.path)
     : sdk.collection(db, spec.path);

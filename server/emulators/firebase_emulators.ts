@@ -1,0 +1,172 @@
+// The Firebase emulators the port's contract runs on: Auth and Functions from firebase-tools
+// (installed with the functions, in firebase/functions), Firestore from the Google Cloud CLI.
+// The functions run from their build with a stand-in live-video service on this machine.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { join, resolve } from 'node:path';
+
+import { createEmulatorCloud } from '../../src/backend/cloud/firebase/emulator_cloud';
+import type { FirebaseCloudServices } from '../../src/backend/cloud/firebase/firebase_cloud';
+import { findFirestoreEmulator, startFirestoreEmulator } from './firestore_emulator';
+
+const FIREBASE_DIR = resolve(__dirname, '..', '..', 'firebase');
+const FUNCTIONS_DIR = join(FIREBASE_DIR, 'functions');
+const BIN = join(FUNCTIONS_DIR, 'node_modules', '.bin');
+const PROJECT_ID = 'demo-ondavi';
+// The ports of firebase/firebase.json.
+const AUTH = { host: '127.0.0.1', port: 9099 };
+const FUNCTIONS = { host: '127.0.0.1', port: 5001 };
+const READY = /All emulators ready/;
+const START_TIMEOUT_MS = 120_000;
+export const SIGNED_IN_WRITES_RULES = join(__dirname, 'signed_in_writes.rules');
+
+/** What is missing for the emulators, or null when all of them can start. */
+export function missingEmulators(): string | null {
+  const firestore = findFirestoreEmulator();
+  if ('missing' in firestore) return firestore.missing;
+  if (!existsSync(join(BIN, 'firebase'))) {
+    return 'firebase-tools is not installed (npm ci in firebase/functions installs it)';
+  }
+  return null;
+}
+
+export interface FirebaseEmulators {
+  client(): FirebaseCloudServices;
+  /** The mails the Auth emulator has sent to an address, oldest first. */
+  mailLinks(to: string): Promise<{ kind: string; link: string }[]>;
+  stop(): Promise<void>;
+}
+
+function liveVideoStandIn(): Promise<Server> {
+  let streams = 0;
+  const server = createServer((req, res) => {
+    req.resume();
+    streams++;
+    res.setHeader('content-type', 'application/json');
+    res.end(
+      JSON.stringify({
+        data: {
+          id: `stream-${streams}`,
+          stream_key: `key-${streams}`,
+          playback_ids: [{ id: `playback-${streams}`, policy: 'public' }],
+        },
+      }),
+    );
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+}
+
+function stopGroup(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((done) => {
+    child.once('exit', () => done());
+    process.kill(-child.pid!, 'SIGTERM');
+  });
+}
+
+export async function startFirebaseEmulators(): Promise<FirebaseEmulators> {
+  const found = findFirestoreEmulator();
+  if ('missing' in found) throw new Error(found.missing);
+  const firestore = await startFirestoreEmulator(found.path, {
+    rules: SIGNED_IN_WRITES_RULES,
+    projectId: PROJECT_ID,
+  });
+  const liveVideo = await liveVideoStandIn();
+  const { port: livePort } = liveVideo.address() as { port: number };
+  const build = spawnSync(join(BIN, 'tsc'), ['-p', FUNCTIONS_DIR], { encoding: 'utf8' });
+  if (build.status !== 0) throw new Error(`The functions do not build:\n${build.stdout}`);
+  // The functions' settings and secrets for this run, removed again by stop().
+  const envFile = join(FUNCTIONS_DIR, '.env.local');
+  const secretFile = join(FUNCTIONS_DIR, '.secret.local');
+  writeFileSync(envFile, `LIVE_STREAM_API_URL=http://127.0.0.1:${livePort}/live-streams\n`);
+  writeFileSync(secretFile, 'LIVE_STREAM_TOKEN_ID=emulator\nLIVE_STREAM_TOKEN_SECRET=emulator\n');
+  const tools = spawn(
+    join(BIN, 'firebase'),
+    ['emulators:start', '--only', 'auth,functions', '--project', PROJECT_ID],
+    {
+      cwd: FIREBASE_DIR,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        FIRESTORE_EMULATOR_HOST: `${firestore.host}:${firestore.port}`,
+        FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+      },
+    },
+  );
+  const files = [envFile, secretFile, join(FUNCTIONS_DIR, 'lib')];
+  const removeFiles = () => {
+    for (const path of files) rmSync(path, { recursive: true, force: true });
+  };
+  // A test run that ends without stopping them must not leave the emulators running.
+  const orphaned = () => {
+    try {
+      process.kill(-tools.pid!, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+    removeFiles();
+  };
+  process.once('exit', orphaned);
+  const cleanUp = async () => {
+    process.off('exit', orphaned);
+    await stopGroup(tools);
+    await firestore.stop();
+    liveVideo.close();
+    removeFiles();
+  };
+  try {
+    await new Promise<void>((done, fail) => {
+      let output = '';
+      const timer = setTimeout(() => fail(new Error(`No emulators:\n${output}`)), START_TIMEOUT_MS);
+      const onData = (chunk: Buffer) => {
+        output += chunk.toString();
+        if (READY.test(output)) {
+          clearTimeout(timer);
+          done();
+        }
+      };
+      tools.stdout!.on('data', onData);
+      tools.stderr!.on('data', onData);
+      tools.once('exit', (code) => {
+        clearTimeout(timer);
+        fail(new Error(`firebase-tools exited (${code}):\n${output}`));
+      });
+    });
+  } catch (error) {
+    await cleanUp();
+    throw error;
+  }
+  const clients: FirebaseCloudServices[] = [];
+  return {
+    client() {
+      const cloud = createEmulatorCloud(PROJECT_ID, {
+        auth: AUTH,
+        firestore: { host: firestore.host, port: firestore.port },
+        functions: FUNCTIONS,
+      });
+      clients.push(cloud);
+      return cloud;
+    },
+    async mailLinks(to) {
+      const response = await fetch(
+        `http://${AUTH.host}:${AUTH.port}/emulator/v1/projects/${PROJECT_ID}/oobCodes`,
+      );
+      const { oobCodes = [] } = (await response.json()) as {
+        oobCodes?: { email: string; requestType: string; oobLink: string }[];
+      };
+      const kinds: Record<string, string> = {
+        VERIFY_EMAIL: 'verifyEmail',
+        PASSWORD_RESET: 'resetPassword',
+      };
+      return oobCodes
+        .filter((c) => c.email === to.toLowerCase())
+        .map((c) => ({ kind: kinds[c.requestType] ?? c.requestType, link: c.oobLink }));
+    },
+    async stop() {
+      await Promise.all(clients.map((c) => c.close().catch(() => undefined)));
+      await cleanUp();
+    },
+  };
+}
