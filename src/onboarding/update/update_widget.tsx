@@ -1,6 +1,203 @@
-import { StandInPage } from '../../loomwork/nav/stand_in_page';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-/** The account-completion page; stands in until the page is built. */
+import { useLWAppState } from '../../app_state';
+import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
+import { OnboardingPage } from '../../components/common/onboarding_frame';
+import { useLWLocalizations } from '../../loomwork/internationalization';
+import { RadioButtonPosition, LoomworkRadioButton } from '../../loomwork/loomwork_radio_button';
+import { useModel, useRebuild } from '../../loomwork/loomwork_model';
+import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
+import { dateTimeFormat } from '../../loomwork/lw_util';
+import { LWButtonWidget } from '../../loomwork/lw_button_widget';
+import { useContentWidth } from '../sign_up/onboarding_styles';
+import { BirthDatePicker } from './birth_date_picker';
+import { UpdateModel } from './update_model';
+
+const GENDER_KEYS = ['s5jscbvs', 'qj5hj3nx', 'eb9fjns4', 'tfwkf2c0'] as const;
+const FIRST_DATE = new Date(1900, 0, 1);
+const LAST_DATE = new Date(2050, 0, 1);
+
+/** The account-completion page: photo, date of birth, gender, then "Update" and home. */
 export function UpdateWidget() {
-  return <StandInPage routeName="Update" />;
+  useLWAppState();
+  const rebuild = useRebuild();
+  const model = useModel(UpdateModel, () => new UpdateModel());
+  model.setOnUpdate(rebuild);
+  const theme = useLoomworkTheme();
+  const texts = useLWLocalizations();
+  const { height } = useWindowDimensions();
+  const [buttonWidth, onContentLayout] = useContentWidth();
+  const [pickerOpenedAt, setPickerOpenedAt] = useState<Date | null>(null);
+
+  useEffect(() => {
+    logScreenView('Update');
+    if (typeof document !== 'undefined') document.title = 'Update Account';
+  }, []);
+
+  const genderOptions = GENDER_KEYS.map((key) => texts.getText(key));
+  const hasPhoto = model.uploadedPhotoUrl !== '';
+
+  return (
+    <OnboardingPage routeName="Update" maxWidth={430}>
+      <View style={styles.content} onLayout={onContentLayout}>
+        <ScrollView contentContainerStyle={styles.top}>
+          <View style={styles.photoBlock}>
+            <View
+              testID="profile-photo"
+              style={[styles.ring, { borderColor: hasPhoto ? theme.success : theme.systemRed }]}
+            >
+              <MaterialCommunityIcons
+                name="account-box-outline"
+                size={88}
+                color={theme.primaryText}
+              />
+              {hasPhoto && (
+                <Image
+                  source={{ uri: model.uploadedPhotoUrl }}
+                  contentFit="cover"
+                  style={StyleSheet.absoluteFill}
+                />
+              )}
+            </View>
+            <LWButtonWidget
+              text={texts.getText('08w12kqd')}
+              icon={<MaterialIcons name="upload" size={15} color={theme.primaryBtnText} />}
+              onPressed={() => model.uploadPhoto()}
+              options={{
+                width: 130,
+                height: 30,
+                color: theme.primaryBtn,
+                textStyle: { ...theme.bodySmall, color: theme.primaryBtnText },
+                borderRadius: 25,
+              }}
+            />
+          </View>
+          <View style={styles.dateRow}>
+            <Text style={theme.bodyLarge}>{texts.getText('ytg7lodj')}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={texts.getText('ytg7lodj')}
+              onPress={() => {
+                logFirebaseEvent('UPDATE_PAGE_Row_hmiwsxhh_ON_TAP');
+                logFirebaseEvent('Row_date_time_picker');
+                setPickerOpenedAt(new Date());
+              }}
+              style={[
+                styles.dateBox,
+                { borderColor: theme.fieldBorder, backgroundColor: theme.fieldFill },
+              ]}
+            >
+              <Text testID="birth-date" style={theme.bodyMedium}>
+                {dateTimeFormat('yMd', model.birthDate, texts.languageCode)}
+              </Text>
+              <MaterialIcons name="date-range" size={22} color={theme.primary} />
+            </Pressable>
+          </View>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            <LoomworkRadioButton
+              options={genderOptions}
+              controller={model.genderController}
+              onChanged={(value) => model.chooseGender(value, genderOptions)}
+              optionHeight={32}
+              textStyle={theme.bodyMedium}
+              textPadding={{ left: 0, right: 12, top: 0, bottom: 0 }}
+              buttonPosition={RadioButtonPosition.left}
+              direction="horizontal"
+              activeColor={theme.primary}
+              inactiveColor={theme.secondaryText}
+            />
+          </ScrollView>
+          <Text style={theme.titleMedium}>{texts.getText('j5apfb35')}</Text>
+          <View style={{ height: height > 852 ? 600 : 280 }}>
+            {model.mustFollow === null ? (
+              <ActivityIndicator size={20} color={theme.primary} />
+            ) : (
+              <ScrollView>
+                {model.mustFollow.map((user) => (
+                  <View key={user.reference.path} style={styles.userRow}>
+                    <Image source={{ uri: user.photoUrl }} style={styles.avatar} />
+                    <Text style={theme.bodyLarge}>{user.username}</Text>
+                    <MaterialIcons name="verified" size={14} color={theme.primary} />
+                  </View>
+                ))}
+              </ScrollView>
+            )}
+          </View>
+        </ScrollView>
+        <View style={styles.bottom}>
+          <Text style={[theme.bodySmall, styles.centred]}>{texts.getText('pc244skt')}</Text>
+          <View style={[styles.divider, { backgroundColor: theme.separator }]} />
+          {model.isReady ? (
+            <LWButtonWidget
+              text={texts.getText('2bq1gaa4')}
+              onPressed={() => model.save(texts.languageCode)}
+              options={{
+                width: buttonWidth,
+                height: 50,
+                color: theme.secondary,
+                textStyle: { ...theme.titleSmall, color: theme.white },
+                borderRadius: 8,
+                elevation: 0,
+              }}
+            />
+          ) : (
+            <ActivityIndicator size={20} color={theme.primary} />
+          )}
+        </View>
+      </View>
+      {pickerOpenedAt !== null && (
+        <BirthDatePicker
+          initialDate={pickerOpenedAt}
+          firstDate={FIRST_DATE}
+          lastDate={LAST_DATE}
+          onClosed={(date) => {
+            setPickerOpenedAt(null);
+            model.pickBirthDate(date);
+          }}
+        />
+      )}
+    </OnboardingPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { flex: 1, paddingHorizontal: 16 },
+  top: { gap: 16, paddingVertical: 16 },
+  photoBlock: { alignItems: 'center', gap: 8 },
+  ring: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    borderWidth: 3,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  dateBox: {
+    flex: 1,
+    height: 48,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  userRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  avatar: { width: 40, height: 40, borderRadius: 20 },
+  bottom: { gap: 8, paddingVertical: 12, alignItems: 'center' },
+  centred: { textAlign: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, alignSelf: 'stretch' },
+});

@@ -1,6 +1,83 @@
-import { StandInPage } from '../../loomwork/nav/stand_in_page';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-/** The e-mail verification page; stands in until the page is built. */
+import { useLWAppState } from '../../app_state';
+import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
+import {
+  CloseButton,
+  FADE_TRANSITION,
+  OnboardingPage,
+  primaryButtonOptions,
+} from '../../components/common/onboarding_frame';
+import { useLWLocalizations } from '../../loomwork/internationalization';
+import { useModel } from '../../loomwork/loomwork_model';
+import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
+import { LWButtonWidget } from '../../loomwork/lw_button_widget';
+import { pushNamed } from '../../loomwork/nav/nav';
+import { OnboardingLinkRow } from '../sign_up/onboarding_link_row';
+import { onboardingStyles, useContentWidth } from '../sign_up/onboarding_styles';
+import { OnboardingWordmark } from '../sign_up/onboarding_wordmark';
+import { VerifyEmailModel } from './verify_email_model';
+
+/** Asks the user to open the verification link, and leads on once the address is verified. */
 export function VerifyEmailWidget() {
-  return <StandInPage routeName="verifyEmail" />;
+  useLWAppState();
+  const model = useModel(VerifyEmailModel, () => new VerifyEmailModel());
+  const theme = useLoomworkTheme();
+  const texts = useLWLocalizations();
+  const [buttonWidth, onContentLayout] = useContentWidth();
+
+  useEffect(() => {
+    logScreenView('verifyEmail');
+    model.onLoad().catch((error: unknown) => {
+      console.log(`Refreshing the user failed: ${String(error)}`);
+    });
+  }, [model]);
+
+  return (
+    <OnboardingPage routeName="verifyEmail" maxWidth={430}>
+      <CloseButton eventName="VERIFY_EMAIL_close_outlined_ICN_ON_TAP" />
+      <View style={styles.content} onLayout={onContentLayout}>
+        <OnboardingWordmark textKeys={['beswqpqb', 'r2b6jbq4', '1e9d2d5b']} />
+        <Text style={[theme.headlineSmall, styles.centred]}>{texts.getText('htbfprii')}</Text>
+        <Text style={[theme.bodyMedium, styles.centred]}>{texts.getText('blyamiiy')}</Text>
+        <View style={styles.resendRow}>
+          <Text selectable style={[theme.bodyMedium, { color: theme.systemRed }]}>
+            {texts.getText('roj1f6wd')}
+          </Text>
+          <LWButtonWidget
+            text={texts.getText('huqn5bx3')}
+            onPressed={() => model.resend()}
+            options={{
+              width: 130,
+              height: 40,
+              color: 'transparent',
+              elevation: 0,
+              textStyle: { ...theme.bodyMedium, color: theme.primary },
+              borderSide: { color: theme.primary, width: 1 },
+            }}
+          />
+        </View>
+        <LWButtonWidget
+          text={texts.getText('l9cmhs0s')}
+          onPressed={() => model.verify()}
+          options={primaryButtonOptions(theme, { width: buttonWidth, height: 50 })}
+        />
+      </View>
+      <OnboardingLinkRow
+        textKey="78ekhbzs"
+        linkKey="oy4yerqi"
+        onPressed={() => {
+          logFirebaseEvent('VERIFY_EMAIL_PAGE_SignUpText_ON_TAP');
+          logFirebaseEvent('SignUpText_navigate_to');
+          void pushNamed('SignUp', {}, FADE_TRANSITION);
+        }}
+      />
+    </OnboardingPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  ...onboardingStyles,
+  resendRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+});

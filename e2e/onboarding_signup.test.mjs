@@ -1,0 +1,162 @@
+// An invited newcomer signs up in three steps, completes the account and reaches the home page;
+// the error paths of the way show their messages.
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { after, before, test } from 'node:test';
+
+import { register } from 'tsx/cjs/api';
+import { WebSocket } from 'ws';
+
+import { launchBrowser, openPage, startBackend } from './harness.mjs';
+
+register();
+const require = createRequire(import.meta.url);
+const { createLocalCloud } = require('../src/backend/cloud/local/local_cloud.ts');
+const { memoryKeyValueStore } = require('../src/backend/cloud/local/local_auth.ts');
+const { nodeFetch } = require('../server/testing/test_backend.ts');
+const { arrayUnion, collection, doc } = require('../src/backend/cloud/values.ts');
+
+const NEWCOMER = 'newcomer@demo.ondavi.test';
+const INVITE_CODE = 'WAVELET';
+const PASSWORD = 'wavelet-pass-1';
+const PHOTO = new URL('../assets/icon.png', import.meta.url).pathname;
+/** A name another account holds already. */
+const TAKEN = 'takenname';
+
+let backend;
+let browser;
+let client;
+
+before(async () => {
+  // The sign-up steps before the account exists read the invitation entry and the taken names
+  // signed out, which the per-collection rules do not answer.
+  process.env.ONDAVI_ACCESS_RULES = 'signed-in';
+  backend = await startBackend();
+  delete process.env.ONDAVI_ACCESS_RULES;
+  browser = await launchBrowser();
+  client = createLocalCloud({
+    url: backend.url,
+    WebSocket,
+    fetch: nodeFetch,
+    keyValueStore: memoryKeyValueStore(),
+  });
+  await client.auth.signIn('juniper@demo.ondavi.test', 'ondavi-demo');
+  await client.firestore.updateDoc(doc('administrative/usernames'), {
+    usernames: arrayUnion(TAKEN),
+  });
+});
+
+after(async () => {
+  client?.close();
+  await browser?.close();
+  await backend?.stop();
+});
+
+/** The page of the route, the top one where stacked pages stay mounted. */
+async function screen(page, routeName) {
+  const top = page.locator(`[data-testid="page-${routeName}"]`).last();
+  await top.waitFor({ state: 'visible', timeout: 20_000 });
+  return top;
+}
+
+async function expectMessage(page, text) {
+  await page.getByText(text, { exact: true }).last().waitFor({ state: 'visible' });
+}
+
+/** From the invite-code gate to the first sign-up step, as the invitation opens it. */
+async function passGate(page) {
+  await page.goto(
+    `${backend.url}/inviteCode?email=${encodeURIComponent(NEWCOMER)}&inviteCode=${INVITE_CODE}`,
+  );
+  const gate = await screen(page, 'inviteCode');
+  await gate.getByRole('button', { name: 'Continue' }).click();
+  return screen(page, 'SignUp');
+}
+
+async function fillStepOne(page, confirmation) {
+  const step = await screen(page, 'SignUp');
+  assert.equal(await step.getByRole('textbox', { name: 'Email Address' }).inputValue(), NEWCOMER);
+  await step.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
+  await step.getByRole('textbox', { name: 'Confirm Password' }).fill(confirmation);
+  await step.getByRole('button', { name: 'Next' }).click();
+}
+
+async function fillStepTwo(page, username) {
+  const step = await screen(page, 'SignUpAccount');
+  await step.getByRole('textbox', { name: 'First Name' }).fill('Nadia');
+  await step.getByRole('textbox', { name: 'Last Name' }).fill('Okafor');
+  // Leaving a name field suggests a user name; the typed one comes after.
+  const field = step.getByRole('textbox', { name: 'Username' });
+  await field.click();
+  await step.getByText('@nadiaokafor').waitFor();
+  await field.fill(username);
+  await step.getByRole('button', { name: 'Next' }).click();
+}
+
+async function uploadPhoto(page, update) {
+  const chooser = page.waitForEvent('filechooser');
+  await update.getByRole('button', { name: 'Upload photo' }).click();
+  await (await chooser).setFiles(PHOTO);
+}
+
+test('a newcomer signs up, completes the account and lands on the home page', async () => {
+  const { context, page, errors } = await openPage(browser);
+
+  await passGate(page);
+  await fillStepOne(page, 'another-pass-2');
+  await fillStepTwo(page, TAKEN);
+  await expectMessage(page, 'Unavailable');
+  const account = await screen(page, 'SignUpAccount');
+  await account.getByRole('textbox', { name: 'Username' }).fill('nadiaokafor');
+  await account.getByTestId('username-available').waitFor();
+  await account.getByRole('button', { name: 'Next' }).click();
+  const review = await screen(page, 'signup_confirm');
+  await review.getByRole('button', { name: 'Sign up' }).click();
+  await expectMessage(page, "Passwords don't match!");
+
+  await review.getByRole('button', { name: 'Close' }).click();
+  await screen(page, 'Welcome');
+  await passGate(page);
+  await fillStepOne(page, PASSWORD);
+  await fillStepTwo(page, 'nadiaokafor');
+  await (await screen(page, 'signup_confirm')).getByRole('button', { name: 'Sign up' }).click();
+
+  const update = await screen(page, 'Update');
+  await update.getByRole('button', { name: 'Update', exact: true }).click();
+  await expectMessage(page, 'Profile picture is required.');
+  const isUpload = (url) => url.pathname === '/__storage/upload';
+  await page.route(isUpload, (route) => route.abort());
+  await uploadPhoto(page, update);
+  await expectMessage(page, 'Failed to upload data');
+  await page.unroute(isUpload);
+  await uploadPhoto(page, update);
+  await expectMessage(page, 'Success!');
+  await update.getByRole('button', { name: 'Date of Birth' }).click();
+  await page.locator('input[type="date"]').fill('1998-04-17');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await update.getByText('Female', { exact: true }).click();
+  await update.getByRole('button', { name: 'Update', exact: true }).click();
+  await screen(page, 'Home');
+
+  const [user] = (
+    await client.firestore.getDocs(collection('users').where('email', '==', NEWCOMER))
+  ).docs;
+  assert.ok(user, 'the users document exists');
+  assert.equal(user.get('username'), '@nadiaokafor');
+  assert.equal(user.get('gender'), 'Female');
+  assert.equal(user.get('user_security').pass_key.length, 16);
+  const taken = await client.firestore.getDoc(doc('administrative/usernames'));
+  assert.ok(taken.get('usernames').includes('nadiaokafor'));
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('an address that has an account already is refused at the last step', async () => {
+  const { context, page } = await openPage(browser);
+  await passGate(page);
+  await fillStepOne(page, PASSWORD);
+  await fillStepTwo(page, 'nadiasecond');
+  await (await screen(page, 'signup_confirm')).getByRole('button', { name: 'Sign up' }).click();
+  await expectMessage(page, 'Error: The email address is already in use by another account.');
+  await context.close();
+});
