@@ -1,9 +1,10 @@
 // Shared pieces of the browser tests: a local backend on a free port with a fresh data folder,
 // and Debian's Chromium driven by playwright-core.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
@@ -16,14 +17,18 @@ export const WIDTHS = [390, 600, 800, 1400];
 
 export async function startBackend() {
   const data = mkdtempSync(join(tmpdir(), 'ondavi-e2e-'));
-  const hasBackend = existsSync(join(ROOT, 'server', 'main.ts'));
-  const [command, args] = hasBackend
-    ? [
-        'node',
-        ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', data, '--web', 'dist'],
-      ]
-    : ['node', ['scripts/serve_static.mjs', '--port', '0', '--web', 'dist']];
-  const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
+  const args = [
+    '--import',
+    'tsx',
+    'server/main.ts',
+    '--port',
+    '0',
+    '--data',
+    data,
+    '--web',
+    'dist',
+  ];
+  const child = spawn('node', args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
   const url = await new Promise((resolve, reject) => {
     let seen = '';
     const timer = setTimeout(() => reject(new Error(`backend did not start:\n${seen}`)), 60_000);
@@ -83,4 +88,21 @@ export async function openPage(browser, { width = 390, height = 844 } = {}) {
     if (!isLocal && !['data:', 'blob:'].includes(protocol)) foreignRequests.push(request.url());
   });
   return { context, page, errors, foreignRequests };
+}
+
+/**
+ * Starts one backend and one browser for the test file and stops them after it; the fields of
+ * the answer are set once the file's tests run.
+ */
+export function backendAndBrowserForFile() {
+  const session = { backend: undefined, browser: undefined };
+  before(async () => {
+    session.backend = await startBackend();
+    session.browser = await launchBrowser();
+  });
+  after(async () => {
+    await session.browser?.close();
+    await session.backend?.stop();
+  });
+  return session;
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { launchBrowser, openPage, startBackend, WIDTHS } from './harness.mjs';
+import { openPage, backendAndBrowserForFile, WIDTHS } from './harness.mjs';
 
 // The demo world of a fresh backend: an active account and an open invitation.
 const ACTIVE = 'juniper@demo.ondavi.test';
@@ -9,18 +9,7 @@ const PASSWORD = 'ondavi-demo';
 const INVITED = 'newcomer@demo.ondavi.test';
 const INVITE_CODE = 'WAVELET';
 
-let backend;
-let browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const session = backendAndBrowserForFile();
 
 /** The visible page of a route (stacked pages stay mounted below it). */
 async function shown(page, routeName) {
@@ -39,8 +28,8 @@ async function waitForPath(page, pathname) {
 }
 
 async function openGate(width = 390) {
-  const opened = await openPage(browser, { width });
-  await opened.page.goto(`${backend.url}/inviteCode`);
+  const opened = await openPage(session.browser, { width });
+  await opened.page.goto(`${session.backend.url}/inviteCode`);
   const gate = await shown(opened.page, 'inviteCode');
   return { ...opened, gate };
 }
@@ -65,8 +54,8 @@ async function expectMessage(page, text) {
 describe('the welcome page', () => {
   for (const width of WIDTHS) {
     test(`leads to the invite-code gate at ${width} px, with the store badges from 767`, async () => {
-      const { context, page, errors } = await openPage(browser, { width });
-      await page.goto(backend.url);
+      const { context, page, errors } = await openPage(session.browser, { width });
+      await page.goto(session.backend.url);
       const welcome = await shown(page, 'Welcome');
       assert.ok(await welcome.getByText('Tell your').isVisible());
       const badges = welcome.getByRole('link', { name: 'App Store' });
@@ -135,7 +124,7 @@ describe('the invite-code gate', () => {
     await shown(page, 'Welcome');
     await expectMessage(page, 'You are added to your waitlist!');
 
-    await page.goto(`${backend.url}/inviteCode`);
+    await page.goto(`${session.backend.url}/inviteCode`);
     const again = await shown(page, 'inviteCode');
     await enter(again, email);
     await again.getByRole('button', { name: 'Continue' }).click();
@@ -159,8 +148,8 @@ describe('the invite-code gate', () => {
 
 describe('sign-in', () => {
   async function signIn(password) {
-    const opened = await openPage(browser);
-    await opened.page.goto(`${backend.url}/signIn`);
+    const opened = await openPage(session.browser);
+    await opened.page.goto(`${session.backend.url}/signIn`);
     const signInPage = await shown(opened.page, 'SignIn');
     await signInPage.getByTestId('sign-in-email').fill(ACTIVE);
     await signInPage.getByTestId('sign-in-password').fill(password);
@@ -182,8 +171,8 @@ describe('sign-in', () => {
   });
 
   test('validates both fields before anything is sent', async () => {
-    const { context, page } = await openPage(browser);
-    await page.goto(`${backend.url}/signIn`);
+    const { context, page } = await openPage(session.browser);
+    await page.goto(`${session.backend.url}/signIn`);
     const signInPage = await shown(page, 'SignIn');
     await signInPage.getByTestId('sign-in-email').fill('Juniper@demo.ondavi.test');
     await signInPage.getByRole('button', { name: 'Log in' }).click();
@@ -195,13 +184,15 @@ describe('sign-in', () => {
 
 describe('password reset', () => {
   test('mails the link to the local outbox and returns to the welcome page', async () => {
-    const { context, page } = await openPage(browser);
-    await page.goto(`${backend.url}/forgotPassword`);
+    const { context, page } = await openPage(session.browser);
+    await page.goto(`${session.backend.url}/forgotPassword`);
     const resetPage = await shown(page, 'ForgotPassword');
     await resetPage.getByTestId('forgot-email').fill(` ${ACTIVE} `);
     await resetPage.getByRole('button', { name: 'Send Link' }).click();
     await shown(page, 'Welcome');
-    const response = await fetch(`${backend.url}/__dev/outbox?to=${encodeURIComponent(ACTIVE)}`);
+    const response = await fetch(
+      `${session.backend.url}/__dev/outbox?to=${encodeURIComponent(ACTIVE)}`,
+    );
     const mail = await response.json();
     assert.ok(mail.some((m) => m.kind === 'resetPassword' && m.to === ACTIVE));
     await context.close();

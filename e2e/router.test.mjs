@@ -1,20 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, openPage, startBackend, WIDTHS } from './harness.mjs';
+import { openPage, backendAndBrowserForFile, WIDTHS } from './harness.mjs';
 
-let backend;
-let browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const session = backendAndBrowserForFile();
 
 /** The address's path and query once the splash is over and the router has settled. */
 async function settledLocation(page) {
@@ -27,8 +16,8 @@ async function settledLocation(page) {
 
 for (const width of WIDTHS) {
   test(`a signed-out visitor of a protected page lands on /welcome at ${width} px`, async () => {
-    const { context, page, errors } = await openPage(browser, { width });
-    await page.goto(`${backend.url}/details?post=p1`);
+    const { context, page, errors } = await openPage(session.browser, { width });
+    await page.goto(`${session.backend.url}/details?post=p1`);
     assert.equal(await settledLocation(page), '/welcome');
     assert.deepEqual(errors, []);
     await context.close();
@@ -36,23 +25,23 @@ for (const width of WIDTHS) {
 }
 
 test('an open page keeps the parameters of its address', async () => {
-  const { context, page } = await openPage(browser);
-  await page.goto(`${backend.url}/signUp?emailAddress=ada%40example.com`);
+  const { context, page } = await openPage(session.browser);
+  await page.goto(`${session.backend.url}/signUp?emailAddress=ada%40example.com`);
   assert.equal(await settledLocation(page), '/signUp?emailAddress=ada%40example.com');
   await context.close();
 });
 
 test('an address that matches no page opens without a redirect or an error', async () => {
-  const { context, page, errors } = await openPage(browser);
-  await page.goto(`${backend.url}/no/such/page`);
+  const { context, page, errors } = await openPage(session.browser);
+  await page.goto(`${session.backend.url}/no/such/page`);
   assert.equal(await settledLocation(page), '/no/such/page');
   assert.deepEqual(errors, []);
   await context.close();
 });
 
 test('the page title is the app name', async () => {
-  const { context, page } = await openPage(browser);
-  await page.goto(`${backend.url}/privacy`);
+  const { context, page } = await openPage(session.browser);
+  await page.goto(`${session.backend.url}/privacy`);
   await settledLocation(page);
   assert.equal(await page.title(), 'Ondavi');
   await context.close();

@@ -1,25 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, openPage, startBackend, WIDTHS } from './harness.mjs';
+import { openPage, backendAndBrowserForFile, WIDTHS } from './harness.mjs';
 
-let backend;
-let browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const session = backendAndBrowserForFile();
 
 for (const width of WIDTHS) {
   test(`the app starts at ${width} px without errors or outside requests`, async () => {
-    const { context, page, errors, foreignRequests } = await openPage(browser, { width });
-    await page.goto(backend.url);
+    const { context, page, errors, foreignRequests } = await openPage(session.browser, { width });
+    await page.goto(session.backend.url);
     await page.waitForSelector('#root > *', { state: 'attached' });
     await page.waitForLoadState('networkidle');
     assert.deepEqual(errors, []);
