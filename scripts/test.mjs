@@ -46,7 +46,7 @@ function nodeTest(files) {
   const ok = run('node', [
     '--test',
     '--test-concurrency=1',
-    '--test-reporter=spec',
+    '--test-reporter=dot',
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',
     `--test-reporter-destination=${tap}`,
