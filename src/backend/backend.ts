@@ -48,7 +48,8 @@ export interface LWFirestorePage<T> {
 
 /** A readable description of a query for the console. */
 function describeQuery(query: Query): string {
-  const { path, isCollectionGroup, filters, orders, limit, limitToLast, start, end } = query.spec;
+  const { path, isCollectionGroup, filters, orders, limit, limitToLast, start, end } =
+    query.definition;
   const parts = [isCollectionGroup ? `collectionGroup(${path})` : path];
   for (const f of filters) parts.push(`where(${f.field} ${f.op} ${JSON.stringify(f.value)})`);
   for (const o of orders) parts.push(`orderBy(${o.field} ${o.direction})`);

@@ -77,7 +77,7 @@ export interface Cursor {
   readonly snapshot?: DocumentSnapshot;
 }
 
-export interface QuerySpec {
+export interface QueryDefinition {
   /** Collection path, or for a collection group the collection id. */
   readonly path: string;
   readonly isCollectionGroup: boolean;
@@ -115,38 +115,44 @@ function splitPath(path: string): string[] {
 }
 
 export class Query {
-  constructor(readonly spec: QuerySpec) {}
+  constructor(readonly definition: QueryDefinition) {}
 
   where(field: string, op: WhereOp, value: unknown): Query {
-    return new Query({ ...this.spec, filters: [...this.spec.filters, { field, op, value }] });
+    return new Query({
+      ...this.definition,
+      filters: [...this.definition.filters, { field, op, value }],
+    });
   }
 
   orderBy(field: string, direction: OrderDirection = 'asc'): Query {
-    return new Query({ ...this.spec, orders: [...this.spec.orders, { field, direction }] });
+    return new Query({
+      ...this.definition,
+      orders: [...this.definition.orders, { field, direction }],
+    });
   }
 
   limit(n: number): Query {
-    return new Query({ ...this.spec, limit: n, limitToLast: undefined });
+    return new Query({ ...this.definition, limit: n, limitToLast: undefined });
   }
 
   limitToLast(n: number): Query {
-    return new Query({ ...this.spec, limitToLast: n, limit: undefined });
+    return new Query({ ...this.definition, limitToLast: n, limit: undefined });
   }
 
   startAt(...at: [DocumentSnapshot] | unknown[]): Query {
-    return new Query({ ...this.spec, start: cursor('startAt', at) });
+    return new Query({ ...this.definition, start: cursor('startAt', at) });
   }
 
   startAfter(...at: [DocumentSnapshot] | unknown[]): Query {
-    return new Query({ ...this.spec, start: cursor('startAfter', at) });
+    return new Query({ ...this.definition, start: cursor('startAfter', at) });
   }
 
   endAt(...at: [DocumentSnapshot] | unknown[]): Query {
-    return new Query({ ...this.spec, end: cursor('endAt', at) });
+    return new Query({ ...this.definition, end: cursor('endAt', at) });
   }
 
   endBefore(...at: [DocumentSnapshot] | unknown[]): Query {
-    return new Query({ ...this.spec, end: cursor('endBefore', at) });
+    return new Query({ ...this.definition, end: cursor('endBefore', at) });
   }
 }
 

@@ -43,22 +43,24 @@ function cursorConstraint(
 const RANGE_OPS = new Set(['<', '<=', '>', '>=']);
 
 async function toSdkQuery(db: sdk.Firestore, query: Query): Promise<sdk.Query> {
-  const { spec } = query;
-  for (const f of spec.filters) {
+  const { definition } = query;
+  for (const f of definition.filters) {
     if (RANGE_OPS.has(f.op) && (f.value === null || Number.isNaN(f.value))) {
       throw new CloudError('invalid-argument', `'${f.op}' cannot compare with null or NaN`);
     }
   }
-  const base = spec.isCollectionGroup
-    ? sdk.collectionGroup(db, spec.path)
-    : sdk.collection(db, spec.path);
+  const base = definition.isCollectionGroup
+    ? sdk.collectionGroup(db, definition.path)
+    : sdk.collection(db, definition.path);
   const constraints: sdk.QueryConstraint[] = [];
-  for (const f of spec.filters) constraints.push(sdk.where(f.field, f.op, toSdkValue(db, f.value)));
-  for (const o of spec.orders) constraints.push(sdk.orderBy(o.field, o.direction));
-  if (spec.limit !== undefined) constraints.push(sdk.limit(spec.limit));
-  if (spec.limitToLast !== undefined) constraints.push(sdk.limitToLast(spec.limitToLast));
-  if (spec.start) constraints.push(await cursorConstraint(db, spec.start));
-  if (spec.end) constraints.push(await cursorConstraint(db, spec.end));
+  for (const f of definition.filters)
+    constraints.push(sdk.where(f.field, f.op, toSdkValue(db, f.value)));
+  for (const o of definition.orders) constraints.push(sdk.orderBy(o.field, o.direction));
+  if (definition.limit !== undefined) constraints.push(sdk.limit(definition.limit));
+  if (definition.limitToLast !== undefined)
+    constraints.push(sdk.limitToLast(definition.limitToLast));
+  if (definition.start) constraints.push(await cursorConstraint(db, definition.start));
+  if (definition.end) constraints.push(await cursorConstraint(db, definition.end));
   return sdk.query(base, ...constraints);
 }
 

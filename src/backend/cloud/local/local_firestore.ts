@@ -74,7 +74,9 @@ export class LocalFirestore implements CloudFirestore {
   }
 
   async getDocs(query: Query): Promise<QuerySnapshot> {
-    const { docs } = (await this.request('query.get', { query: encodeQuery(query.spec) })) as {
+    const { docs } = (await this.request('query.get', {
+      query: encodeQuery(query.definition),
+    })) as {
       docs: WireDoc[];
     };
     const snapshots = docs.map(snapshotOf);
@@ -90,7 +92,9 @@ export class LocalFirestore implements CloudFirestore {
   }
 
   async count(query: Query): Promise<number> {
-    const { count } = (await this.request('query.count', { query: encodeQuery(query.spec) })) as {
+    const { count } = (await this.request('query.count', {
+      query: encodeQuery(query.definition),
+    })) as {
       count: number;
     };
     return count;
@@ -111,7 +115,7 @@ export class LocalFirestore implements CloudFirestore {
     let previous: string[] = [];
     let previousSeen = new Map<string, Seen>();
     let isFirst = true;
-    return this.listen({ query: encodeQuery(query.spec) }, (order, seen) => {
+    return this.listen({ query: encodeQuery(query.definition) }, (order, seen) => {
       const docs = order.map((path) => seen.get(path)!.snapshot);
       const changes: DocumentChange[] = [];
       const newIndex = new Map(order.map((path, i) => [path, i]));

@@ -10,7 +10,7 @@ import {
   type Cursor,
   type DocumentData,
   type FieldValue,
-  type QuerySpec,
+  type QueryDefinition,
   type WhereOp,
 } from '../values';
 
@@ -300,7 +300,7 @@ function encodeCursor(cursor: Cursor | undefined): WireCursor | undefined {
   return { kind: cursor.kind, values: (cursor.values ?? []).map((v) => encodeValue(v)) };
 }
 
-export function encodeQuery(shape: QuerySpec): WireQuery {
+export function encodeQuery(shape: QueryDefinition): WireQuery {
   return {
     path: shape.path,
     group: shape.isCollectionGroup,
