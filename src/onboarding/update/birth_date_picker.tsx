@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
+import { BirthDateDialog } from './birth_date_dialog';
 import { type BirthDatePickerProps, dayWithin } from './birth_date_picker_types';
 
 /** A dialog for a day: day, month and year as numbers, checked against the range. */
@@ -34,21 +35,13 @@ export function BirthDatePicker({
     />
   );
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onClosed(null)}>
-        <Dialog.Content style={styles.row}>
-          {field('day', 'Day')}
-          {field('month', 'Month')}
-          {field('year', 'Year')}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onClosed(null)}>Cancel</Button>
-          <Button disabled={!picked} onPress={() => onClosed(picked)}>
-            OK
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <BirthDateDialog picked={picked} onClosed={onClosed}>
+      <View style={styles.row}>
+        {field('day', 'Day')}
+        {field('month', 'Month')}
+        {field('year', 'Year')}
+      </View>
+    </BirthDateDialog>
   );
 }
 

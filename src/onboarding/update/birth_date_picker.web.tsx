@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { BirthDateDialog } from './birth_date_dialog';
 import { type BirthDatePickerProps, dayWithin } from './birth_date_picker_types';
 
 function isoDay(date: Date): string {
@@ -19,26 +19,16 @@ export function BirthDatePicker({
   const [year, month, day] = text.split('-').map(Number);
   const picked = year && month && day ? dayWithin(year, month, day, firstDate, lastDate) : null;
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onClosed(null)}>
-        <Dialog.Content>
-          <input
-            type="date"
-            aria-label="Date of birth"
-            value={text}
-            min={isoDay(firstDate)}
-            max={isoDay(lastDate)}
-            onChange={(event) => setText(event.target.value)}
-            style={{ fontSize: 18, padding: 8 }}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onClosed(null)}>Cancel</Button>
-          <Button disabled={!picked} onPress={() => onClosed(picked)}>
-            OK
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <BirthDateDialog picked={picked} onClosed={onClosed}>
+      <input
+        type="date"
+        aria-label="Date of birth"
+        value={text}
+        min={isoDay(firstDate)}
+        max={isoDay(lastDate)}
+        onChange={(event) => setText(event.target.value)}
+        style={{ fontSize: 18, padding: 8 }}
+      />
+    </BirthDateDialog>
   );
 }

@@ -1,0 +1,111 @@
+import { startTestBackend, type TestBackend } from '../../../server/testing/test_backend';
+import { LWAppState } from '../../app_state';
+import { setCloudForTesting } from '../../backend/cloud';
+import { doc } from '../../backend/cloud/values';
+import { LWLocalizations } from '../../loomwork/internationalization';
+import * as nav from '../../loomwork/nav/nav';
+import * as snackbar from '../../loomwork/snackbar';
+import { reviewValidators, SignupConfirmModel } from './signup_confirm_model';
+
+jest.setTimeout(60_000);
+
+const texts = new LWLocalizations({ languageCode: 'en' });
+const TAKEN_NAMES = doc('administrative/usernames');
+let backend: TestBackend;
+let count = 0;
+
+describe('the review validators', () => {
+  it.each([
+    ['lastName', 'x'.repeat(20), null],
+    ['lastName', 'x'.repeat(21), '16 character minimum'],
+    ['displayName', `${'x'.repeat(16)} ${'y'.repeat(20)}`, null],
+    ['displayName', 'Al', '4 Character minimum'],
+    ['username', 'ab', '4 character minimum'],
+    ['username', 'adalovelace', null],
+  ] as const)('%s %j gives %j', (field, text, message) => {
+    expect(reviewValidators[field](texts, text)).toBe(message);
+  });
+});
+
+describe('signing up', () => {
+  let went: jest.SpyInstance;
+  let shown: jest.SpyInstance;
+
+  beforeAll(async () => {
+    backend = await startTestBackend({ rules: 'signed-in' });
+    setCloudForTesting(backend.cloud);
+    await LWAppState.instance.initializePersistedState();
+    const admin = await backend.newClient();
+    await admin.auth.createUser('admin@example.test', 'admin-pass-1');
+    await admin.firestore.setDoc(TAKEN_NAMES, { usernames: ['bobby'] });
+    await admin.firestore.setDoc(doc('user_db/invite'), { email: 'x@example.test' });
+    admin.close();
+  });
+  afterAll(async () => {
+    setCloudForTesting(null);
+    await backend.stop();
+  });
+  beforeEach(() => {
+    went = jest.spyOn(nav, 'goNamedAuth').mockImplementation(() => undefined);
+    shown = jest.spyOn(snackbar, 'showSnackBar');
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    if (backend.cloud.auth.currentUser) await backend.cloud.auth.signOut();
+  });
+
+  function stepsDone(username: string, confirmation = 'password-1') {
+    const state = LWAppState.instance;
+    state.signupEmail = `new${++count}@example.test`;
+    state.signupPassword = 'password-1';
+    state.signupConfirmPassword = confirmation;
+    state.firstName = 'Ada';
+    state.lastName = 'Lovelace';
+    state.signupDisplayName = 'Ada Lovelace';
+    state.signupUsername = username;
+    state.signupInitials = 'AL';
+    state.userdbRef = doc('user_db/invite');
+    return new SignupConfirmModel();
+  }
+
+  it('creates the account, writes its fields and the entry, claims the name and clears the passwords', async () => {
+    await stepsDone('adalovelace').signUp(texts, () => true);
+    const uid = backend.cloud.auth.currentUser!.uid;
+    const user = await backend.cloud.firestore.getDoc(doc(`users/${uid}`));
+    expect([user.get('username'), user.get('initials'), user.get('agreedToTerms')]).toEqual([
+      'adalovelace',
+      'AL',
+      true,
+    ]);
+    const entry = await backend.cloud.firestore.getDoc(doc('user_db/invite'));
+    expect(entry.get('username')).toBe('adalovelace');
+    expect((await backend.cloud.firestore.getDoc(TAKEN_NAMES)).get('usernames')).toEqual([
+      'bobby',
+      'adalovelace',
+    ]);
+    expect(LWAppState.instance.signupPassword).toBe('');
+    expect(went).toHaveBeenCalledWith('Update', true, expect.anything());
+  });
+
+  it.each([
+    ['a confirmation that differs', 'someone', 'other-pass', "Passwords don't match!"],
+    ['a name taken since step 2', 'bobby', 'password-1', 'Unavailable '],
+  ])('stops on %s without an account', async (_case, username, confirmation, message) => {
+    await stepsDone(username, confirmation).signUp(texts, () => true);
+    expect(shown).toHaveBeenCalledWith(message, { duration: 4000 });
+    expect(backend.cloud.auth.currentUser).toBeNull();
+    expect(went).not.toHaveBeenCalled();
+  });
+
+  it('removes the new account again when a write after its creation fails', async () => {
+    const model = stepsDone('charlie');
+    LWAppState.instance.userdbRef = doc('user_db/missing');
+    const email = LWAppState.instance.signupEmail;
+    await model.signUp(texts, () => true);
+    expect(shown).toHaveBeenLastCalledWith(expect.stringMatching(/^Error: /), { duration: 4000 });
+    expect(backend.cloud.auth.currentUser).toBeNull();
+    expect(went).not.toHaveBeenCalled();
+    // The address is free for another try.
+    await backend.cloud.auth.createUser(email, 'password-1');
+  });
+});
