@@ -39,10 +39,36 @@ test('an address that matches no page opens without a redirect or an error', asy
   await context.close();
 });
 
-test('the page title is the app name', async () => {
+test('the window title is the route name', async () => {
   const { context, page } = await openPage(session.browser);
   await page.goto(`${session.backend.url}/privacy`);
   await settledLocation(page);
-  assert.equal(await page.title(), 'Ondavi');
+  assert.equal(await page.title(), 'privacy');
+  await page.goto(session.backend.url);
+  await settledLocation(page);
+  assert.equal(await page.title(), 'Welcome');
+  await context.close();
+});
+
+test('after sign-in the app returns once to the protected page first asked for', async () => {
+  const { context, page, errors } = await openPage(session.browser);
+  await page.goto(`${session.backend.url}/details?post=p1`);
+  assert.equal(await settledLocation(page), '/welcome');
+
+  // In-app navigation only: a reload would forget the remembered location.
+  const visible = (testId) => page.locator(`[data-testid="${testId}"]:visible`).last();
+  await visible('page-Welcome').getByRole('button', { name: 'Next' }).click();
+  const gate = visible('page-inviteCode');
+  await gate.getByTestId('invite-email').fill('juniper@demo.ondavi.test');
+  await page.waitForTimeout(800);
+  await gate.getByRole('button', { name: 'Continue' }).click();
+  const signIn = visible('page-SignIn');
+  await signIn.getByTestId('sign-in-email').fill('juniper@demo.ondavi.test');
+  await signIn.getByTestId('sign-in-password').fill('ondavi-demo');
+  await signIn.getByRole('button', { name: 'Log in' }).click();
+
+  await page.waitForURL((url) => url.pathname === '/details', { timeout: 20_000 });
+  assert.equal(await settledLocation(page), '/details?post=p1');
+  assert.deepEqual(errors, []);
   await context.close();
 });

@@ -114,6 +114,19 @@ function onStateChange(state: NavigationState | undefined): void {
   applyRedirect();
 }
 
+/**
+ * A page's window title is its route name unless the page sets its own; the root and the error
+ * page carry the name of the page they show.
+ */
+export function windowTitle(router: LWRouter, pageTitle?: string, routeName?: string): string {
+  if (pageTitle) return pageTitle;
+  if (routeName === undefined) return 'Ondavi';
+  if (routeName === INITIAL_ROUTE_NAME || routeName === ERROR_ROUTE_NAME) {
+    return router.notifier.loggedIn ? 'Home' : 'Welcome';
+  }
+  return routeName;
+}
+
 export interface RouterViewProps {
   router: LWRouter;
   isDark: boolean;
@@ -135,7 +148,9 @@ export function RouterView({ router, isDark }: RouterViewProps) {
       ref={rootNavigation}
       linking={router.linking}
       theme={isDark ? DarkTheme : DefaultTheme}
-      documentTitle={{ formatter: () => 'Ondavi' }}
+      documentTitle={{
+        formatter: (options, route) => windowTitle(router, options?.title, route?.name),
+      }}
       onReady={() => onStateChange(rootNavigation.getRootState())}
       onStateChange={onStateChange}
     >

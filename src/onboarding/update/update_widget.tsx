@@ -19,6 +19,7 @@ import { RadioButtonPosition, LoomworkRadioButton } from '../../loomwork/loomwor
 import { useModel, useRebuild } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { dateTimeFormat } from '../../loomwork/lw_util';
+import { useWindowTitle } from '../../loomwork/nav/window_title';
 import { LWButtonWidget } from '../../loomwork/lw_button_widget';
 import { useContentWidth } from '../sign_up/onboarding_styles';
 import { BirthDatePicker } from './birth_date_picker';
@@ -40,9 +41,9 @@ export function UpdateWidget() {
   const [buttonWidth, onContentLayout] = useContentWidth();
   const [pickerOpenedAt, setPickerOpenedAt] = useState<Date | null>(null);
 
+  useWindowTitle('Update Account');
   useEffect(() => {
     logScreenView('Update');
-    if (typeof document !== 'undefined') document.title = 'Update Account';
   }, []);
 
   const genderOptions = GENDER_KEYS.map((key) => texts.getText(key));
