@@ -1,3 +1,4 @@
+import { doc } from '../../src/backend/cloud/values';
 import { describeAccessRules } from '../rules/access_rule_cases';
 import { findFirestoreEmulator, RULES_FILE, startFirestoreEmulator } from './firestore_emulator';
 
@@ -10,8 +11,28 @@ if ('missing' in emulator) {
 } else {
   describeAccessRules('Firestore emulator, firebase/firestore.rules', async () => {
     const running = await startFirestoreEmulator(emulator.path, { rules: RULES_FILE });
+    // The documents only the backend writes, written past the rules.
+    const kept = {
+      invitedEntry: 'user_db/invited',
+      activeEntry: 'user_db/active',
+      takenNames: 'administrative/usernames',
+    };
+    const backend = running.client('owner').firestore;
+    await backend.setDoc(doc(kept.invitedEntry), {
+      email: 'invited@example.test',
+      status: 'Invited',
+      isInvited: true,
+      inviteCode: 'OPENSESAME',
+    });
+    await backend.setDoc(doc(kept.activeEntry), {
+      email: 'active@example.test',
+      status: 'Active',
+      isInvited: true,
+    });
+    await backend.setDoc(doc(kept.takenNames), { usernames: ['juniper'] });
     let users = 0;
     return {
+      kept,
       async newUser() {
         const uid = `rules-user-${Date.now().toString(36)}-${users++}`;
         const cloud = running.client({

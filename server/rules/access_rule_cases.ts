@@ -15,7 +15,18 @@ export interface RulesUser {
   readonly uid: string;
 }
 
+/** Documents only the backend writes, which the cases read and claim in. */
+export interface KeptDocuments {
+  /** An invitation entry of status "Invited", whose newcomer has no account yet. */
+  readonly invitedEntry: string;
+  /** The invitation entry of an account that exists (status "Active"). */
+  readonly activeEntry: string;
+  /** The document of taken user names, with a list "usernames". */
+  readonly takenNames: string;
+}
+
 export interface RulesEnvironment {
+  readonly kept: KeptDocuments;
   /** A client signed in as a new user whose e-mail address is not verified. */
   newUser(): Promise<RulesUser>;
   /** A client nobody is signed in on. */
@@ -27,6 +38,45 @@ const DENIED = { code: 'permission-denied' };
 let counter = 0;
 const unique = (name: string) => `${name}-${Date.now().toString(36)}-${counter++}`;
 const me = (u: RulesUser) => doc(`users/${u.uid}`);
+
+/** The counters of a completed account as they start. */
+const STARTING_COUNTERS = {
+  numFriends: 0,
+  numFollowers: 0,
+  numFollowing: 12,
+  numBlocked: 0,
+  numContact: 0,
+  numPosts: 0,
+  numComments: 0,
+  numLikes: 0,
+  numImpressions: 0,
+  numViews: 0,
+  numBoosts: 0,
+  numProfileViews: 1,
+  numPoints: 10,
+  numVideo: 0,
+  walletBalance: 100.0,
+  numSubscribers: 1,
+  totalNotification: 0,
+  unseenNotification: 0,
+};
+
+/** The update that completes a profile, shaped as the completion page writes it. */
+function completion(counters: DocumentData = STARTING_COUNTERS): DocumentData {
+  const photo = 'https://example.test/me.png';
+  return {
+    photo_url: photo,
+    dob: Timestamp.fromMillis(Date.UTC(1998, 3, 17)),
+    gender: 'Female',
+    'user_security.pass_key': 'k'.repeat(16),
+    'user_security.reset_code': arrayUnion(123456),
+    'signature.signaturePath': photo,
+    'hash_config.rounds': 1000,
+    ...Object.fromEntries(
+      Object.entries(counters).map(([key, value]) => [`user_dashboard.${key}`, value]),
+    ),
+  };
+}
 
 export function describeAccessRules(label: string, start: () => Promise<RulesEnvironment>) {
   describe(`access rules: ${label}`, () => {
@@ -48,7 +98,6 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
       it.each<[string, (u: RulesUser) => DocumentData]>([
         ['profile fields', () => ({ display_name: 'Alice', bio: 'hi' })],
         ['the backend flags left false', () => ({ isVerify: false, isDeveloper: false })],
-        ['the starting balance', () => ({ user_dashboard: { walletBalance: 100, numPosts: 0 } })],
       ])('a user writes their own document: %s', async (_name, data) => {
         await set(alice, `users/${alice.uid}`, data(alice));
       });
@@ -58,19 +107,50 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         ['developer', { isDeveloper: true }],
         ['e-mail verified before it is', { isEmailVerified: true }],
         ['a balance of their choosing', { user_dashboard: { walletBalance: 5000 } }],
+        ['at the starting counters outside the completion', { user_dashboard: STARTING_COUNTERS }],
       ])('a user cannot mark themselves %s', async (_name, data) => {
         await expect(
           alice.cloud.firestore.setDoc(doc(`users/${alice.uid}`), data, { merge: true }),
         ).rejects.toMatchObject(DENIED);
       });
 
-      it('a user cannot change a balance once set', async () => {
-        const ref = doc(`users/${bob.uid}`);
-        await bob.cloud.firestore.setDoc(ref, { user_dashboard: { walletBalance: 100 } });
+      it('the completion writes the counters and the balance at their start', async () => {
+        const carol = await env.newUser();
+        const ref = me(carol);
+        await carol.cloud.firestore.setDoc(ref, { display_name: 'Carol' });
+        await carol.cloud.firestore.updateDoc(ref, completion());
+        await carol.cloud.firestore.updateDoc(ref, { bio: 'settled in' });
+        const stored = await carol.cloud.firestore.getDoc(ref);
+        expect(stored.get('user_dashboard')).toEqual(STARTING_COUNTERS);
+      });
+
+      it.each<[string, DocumentData]>([
+        ['a counter not at its start', { ...STARTING_COUNTERS, numFollowers: 5000 }],
+        ['a balance not at its start', { ...STARTING_COUNTERS, walletBalance: 5000 }],
+        ['a counter the completion does not write', { ...STARTING_COUNTERS, numCoins: 1 }],
+      ])('the completion cannot write %s', async (_name, counters) => {
+        const dave = await env.newUser();
+        await dave.cloud.firestore.setDoc(me(dave), { display_name: 'Dave' });
         await expect(
-          bob.cloud.firestore.updateDoc(ref, { 'user_dashboard.walletBalance': 101 }),
+          dave.cloud.firestore.updateDoc(me(dave), completion(counters)),
         ).rejects.toMatchObject(DENIED);
-        await bob.cloud.firestore.updateDoc(ref, { 'user_dashboard.numPosts': increment(1) });
+      });
+
+      it.each<[string, DocumentData]>([
+        ['the balance', { 'user_dashboard.walletBalance': 101 }],
+        ['a counter', { 'user_dashboard.numPosts': increment(1) }],
+      ])('a completed user cannot change %s', async (_name, change) => {
+        const erin = await env.newUser();
+        await erin.cloud.firestore.setDoc(me(erin), { display_name: 'Erin' });
+        await erin.cloud.firestore.updateDoc(me(erin), completion());
+        await expect(erin.cloud.firestore.updateDoc(me(erin), change)).rejects.toMatchObject(
+          DENIED,
+        );
+      });
+
+      it('a user cannot delete their own document', async () => {
+        await set(alice, `users/${alice.uid}`, { display_name: 'Alice' });
+        await expect(alice.cloud.firestore.deleteDoc(me(alice))).rejects.toMatchObject(DENIED);
       });
 
       it("writes only their own document and its sub-collections, reads anyone's", async () => {
@@ -165,6 +245,33 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
       ).rejects.toMatchObject(DENIED);
     });
 
+    describe('the taken user names', () => {
+      it('are read by visitors, who cannot claim one', async () => {
+        const visitor = await env.signedOut();
+        const names = doc(env.kept.takenNames);
+        expect((await visitor.firestore.getDoc(names)).get('usernames')).toEqual(expect.any(Array));
+        const listed = await visitor.firestore.getDocs(collection(names.parent.path).limit(1));
+        expect(listed.docs).toHaveLength(1);
+        await expect(
+          visitor.firestore.updateDoc(names, { usernames: arrayUnion(unique('visitor')) }),
+        ).rejects.toMatchObject(DENIED);
+      });
+
+      it.each<[string, (stored: string) => string, boolean]>([
+        ['the user name their document holds', (stored) => stored, true],
+        ['another user name', () => unique('other'), false],
+      ])('take from a user %s', async (_name, claimed, allowed) => {
+        const user = await env.newUser();
+        const stored = unique('name');
+        await set(user, `users/${user.uid}`, { username: stored });
+        const claim = user.cloud.firestore.updateDoc(doc(env.kept.takenNames), {
+          usernames: arrayUnion(claimed(stored)),
+        });
+        if (allowed) await claim;
+        else await expect(claim).rejects.toMatchObject(DENIED);
+      });
+    });
+
     describe('the invitation list', () => {
       it('takes waiting-list entries from visitors, but no invitations', async () => {
         const visitor = await env.signedOut();
@@ -173,6 +280,16 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         await expect(
           visitor.firestore.addDoc(collection('user_db'), { ...entry, status: 'Invited' }),
         ).rejects.toMatchObject(DENIED);
+      });
+
+      it.each<[string, keyof KeptDocuments, boolean]>([
+        ['an open invitation', 'invitedEntry', true],
+        ["an existing account's entry", 'activeEntry', false],
+      ])('lets a visitor read %s by its reference', async (_name, entry, allowed) => {
+        const visitor = await env.signedOut();
+        const read = visitor.firestore.getDoc(doc(env.kept[entry]));
+        if (allowed) expect((await read).get('status')).toBe('Invited');
+        else await expect(read).rejects.toMatchObject(DENIED);
       });
 
       it('answers a lookup of one address, not a listing', async () => {

@@ -4,8 +4,14 @@ import { describeAccessRules } from './access_rule_cases';
 let users = 0;
 
 describeAccessRules('local backend', async () => {
-  const backend = await startTestBackend();
+  // The demo world holds the documents only the backend writes.
+  const backend = await startTestBackend({ seed: true });
   return {
+    kept: {
+      invitedEntry: 'user_db/demo-newcomer',
+      activeEntry: 'user_db/demo-juniper-vale',
+      takenNames: 'administrative/usernames',
+    },
     async newUser() {
       const cloud = await backend.newClient();
       const user = await cloud.auth.createUser(`rules-${users++}@example.test`, 'secret-pass');

@@ -6,6 +6,7 @@ import { documentRules } from './document_rules';
 
 const stored: Record<string, DocumentData> = {
   'administrative/names': { usernames: ['ann', 'bo'] },
+  'users/alice': { username: 'alice' },
   'notifications/n1': { seenBy: [doc('users/bo')], notificationType: 'new_like' },
   'reports/r1': { reporter: doc('users/alice'), postsRef: [] },
   'supportTickets/t1': { owner: doc('users/alice'), status: 'Submitted' },

@@ -4,7 +4,7 @@
 // every document a query could return would pass the rule for reading it.
 import { CloudError } from '../../src/backend/cloud/cloud_services';
 import { DocumentReference, type DocumentData } from '../../src/backend/cloud/values';
-import { valuesEqual } from '../store/ordering';
+import { Kind, kindOf, valuesEqual } from '../store/ordering';
 import type { CompiledQuery } from '../store/query_engine';
 import type { DocChange } from '../store/document_store';
 import type { AccessRules, RequestContext } from './access_rules';
@@ -118,10 +118,64 @@ function flagKept(r: DocRequest, key: string): boolean {
   return !(key in after) || after[key] === false || valuesEqual(after[key], field(r.before, key));
 }
 
-function walletKept(r: DocRequest): boolean {
-  const was = field(map(field(r.before, 'user_dashboard')), 'walletBalance');
-  const now = field(map(field(r.after, 'user_dashboard')), 'walletBalance');
-  return valuesEqual(now, was) || (was === null && now === 100);
+/** The counters and the wallet balance a completed account starts with. */
+const STARTING_DASHBOARD: DocumentData = {
+  numFriends: 0,
+  numFollowers: 0,
+  numFollowing: 12,
+  numBlocked: 0,
+  numContact: 0,
+  numPosts: 0,
+  numComments: 0,
+  numLikes: 0,
+  numImpressions: 0,
+  numViews: 0,
+  numBoosts: 0,
+  numProfileViews: 1,
+  numPoints: 10,
+  numVideo: 0,
+  walletBalance: 100,
+  numSubscribers: 1,
+  totalNotification: 0,
+  unseenNotification: 0,
+};
+
+const isMap = (value: unknown) => kindOf(value) === Kind.Map;
+
+/**
+ * The write that completes the profile: it gives the account its pass key, signature and hash
+ * settings, which nothing writes before it, and its birthday and gender.
+ */
+function completesProfile(r: DocRequest): boolean {
+  const passKey = (data: DocumentData | undefined) =>
+    field(map(field(data, 'user_security')), 'pass_key');
+  const before = r.before ?? {};
+  const was = passKey(r.before);
+  const now = passKey(r.after);
+  return (
+    (was === null || was === '') &&
+    !('signature' in before) &&
+    !('hash_config' in before) &&
+    typeof now === 'string' &&
+    now !== '' &&
+    isMap(field(r.after, 'signature')) &&
+    isMap(field(r.after, 'hash_config')) &&
+    kindOf(field(r.after, 'dob')) === Kind.Timestamp &&
+    typeof field(r.after, 'gender') === 'string'
+  );
+}
+
+/**
+ * The counters are written once, at their starting values, by the write that completes the
+ * profile; afterwards only the backend changes them.
+ */
+function dashboardKept(r: DocRequest): boolean {
+  const was = field(r.before, 'user_dashboard');
+  const now = field(r.after, 'user_dashboard');
+  return (
+    valuesEqual(now, was) ||
+    (was === null && valuesEqual(now, STARTING_DASHBOARD) && completesProfile(r))
+  );
 }
 
 function backendFieldsKept(r: DocRequest): boolean {
@@ -129,7 +183,7 @@ function backendFieldsKept(r: DocRequest): boolean {
     flagKept(r, 'isVerify') &&
     flagKept(r, 'isDeveloper') &&
     (flagKept(r, 'isEmailVerified') || r.auth?.email_verified === true) &&
-    walletKept(r)
+    dashboardKept(r)
   );
 }
 
@@ -181,6 +235,7 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
         list: signedIn,
         create: (r) => r.auth?.uid === r.at.uid && backendFieldsKept(r),
         update: (r) => r.auth?.uid === r.at.uid && backendFieldsKept(r),
+        // No client deletes one: a failed sign-up removes only its account.
       },
     },
     // The devices' messaging tokens: kept by the backend alone.
@@ -253,10 +308,14 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
       rule: { create: (r) => isMe(r.auth, field(r.after, 'sender')) },
     },
     // The invitation list answers one address at a time, and takes new waiting-list entries.
+    // A visitor's sign-up reads their open invitation by the reference the gate found, before
+    // the account exists.
     {
       path: 'user_db/{entry}',
       rule: {
-        get: (r) => ownEntry(r.auth, r.before),
+        get: (r) =>
+          ownEntry(r.auth, r.before) ||
+          (r.auth === null && field(r.before, 'status') === 'Invited'),
         list: (r) => r.query.limit !== undefined && r.query.limit <= 1,
         create: (r) =>
           field(r.after, 'status') === 'Waitlist' &&
@@ -266,21 +325,25 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
           ownEntry(r.auth, r.before) && only(changedKeys(r), ['firstName', 'lastName', 'username']),
       },
     },
-    // The taken user names: a new user adds their own, nobody removes one.
+    // The taken user names, which sign-up checks before the account exists: a user adds the
+    // user name their own document holds, nobody removes one.
     {
       path: 'administrative/{doc}',
       rule: {
-        get: signedIn,
-        list: signedIn,
+        get: () => true,
+        list: () => true,
         update: (r) => {
           const was = list(field(r.before, 'usernames'));
           const now = field(r.after, 'usernames');
+          const mine = r.auth && field(read(userPath(r.auth.uid)), 'username');
           return (
-            signedIn(r) &&
+            typeof mine === 'string' &&
+            mine !== '' &&
             only(changedKeys(r), ['usernames']) &&
             Array.isArray(now) &&
             includesAll(now, was) &&
-            now.length <= was.length + 1
+            now.length <= was.length + 1 &&
+            now.every((name) => name === mine || was.some((w) => valuesEqual(w, name)))
           );
         },
       },
