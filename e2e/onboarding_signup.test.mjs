@@ -28,11 +28,7 @@ let browser;
 let client;
 
 before(async () => {
-  // The sign-up steps before the account exists read the invitation entry and the taken names
-  // signed out, which the per-collection rules do not answer.
-  process.env.ONDAVI_ACCESS_RULES = 'signed-in';
   backend = await startBackend();
-  delete process.env.ONDAVI_ACCESS_RULES;
   browser = await launchBrowser();
   client = createLocalCloud({
     url: backend.url,
@@ -40,7 +36,9 @@ before(async () => {
     fetch: nodeFetch,
     keyValueStore: memoryKeyValueStore(),
   });
-  await client.auth.signIn('juniper@demo.ondavi.test', 'ondavi-demo');
+  // Another account holds the taken name, claimed the way sign-up claims one.
+  const holder = await client.auth.createUser('taken@example.test', 'taken-pass-1');
+  await client.firestore.setDoc(doc(`users/${holder.uid}`), { username: TAKEN });
   await client.firestore.updateDoc(doc('administrative/usernames'), {
     usernames: arrayUnion(TAKEN),
   });
