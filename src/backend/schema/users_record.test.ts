@@ -19,7 +19,8 @@ async function until(condition: () => boolean): Promise<void> {
 const me = () => UsersRecord.collection.doc(backend.cloud.auth.currentUser!.uid);
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  // Conversion and dotted writes are under test here, not the access rules.
+  backend = await startTestBackend({ rules: 'signed-in' });
   setCloudForTesting(backend.cloud);
   await backend.cloud.auth.createUser('schema@example.test', 'secret-password');
 });
