@@ -1,6 +1,7 @@
 // The access rules seen through the cloud port: for each rule one write or read it allows and
 // one it refuses. The same cases run on the local backend and on the Firestore emulator.
 import type { CloudServices } from '../../src/backend/cloud/cloud_services';
+import { STARTING_USER_DASHBOARD } from '../../src/backend/schema/structs/user_dashboard_start';
 import {
   arrayUnion,
   collection,
@@ -39,30 +40,8 @@ let counter = 0;
 const unique = (name: string) => `${name}-${Date.now().toString(36)}-${counter++}`;
 const me = (u: RulesUser) => doc(`users/${u.uid}`);
 
-/** The counters of a completed account as they start. */
-const STARTING_COUNTERS = {
-  numFriends: 0,
-  numFollowers: 0,
-  numFollowing: 12,
-  numBlocked: 0,
-  numContact: 0,
-  numPosts: 0,
-  numComments: 0,
-  numLikes: 0,
-  numImpressions: 0,
-  numViews: 0,
-  numBoosts: 0,
-  numProfileViews: 1,
-  numPoints: 10,
-  numVideo: 0,
-  walletBalance: 100.0,
-  numSubscribers: 1,
-  totalNotification: 0,
-  unseenNotification: 0,
-};
-
 /** The update that completes a profile, shaped as the completion page writes it. */
-function completion(counters: DocumentData = STARTING_COUNTERS): DocumentData {
+function completion(counters: DocumentData = STARTING_USER_DASHBOARD): DocumentData {
   const photo = 'https://example.test/me.png';
   return {
     photo_url: photo,
@@ -107,7 +86,10 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         ['developer', { isDeveloper: true }],
         ['e-mail verified before it is', { isEmailVerified: true }],
         ['a balance of their choosing', { user_dashboard: { walletBalance: 5000 } }],
-        ['at the starting counters outside the completion', { user_dashboard: STARTING_COUNTERS }],
+        [
+          'at the starting counters outside the completion',
+          { user_dashboard: STARTING_USER_DASHBOARD },
+        ],
       ])('a user cannot mark themselves %s', async (_name, data) => {
         await expect(
           alice.cloud.firestore.setDoc(doc(`users/${alice.uid}`), data, { merge: true }),
@@ -121,13 +103,13 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         await carol.cloud.firestore.updateDoc(ref, completion());
         await carol.cloud.firestore.updateDoc(ref, { bio: 'settled in' });
         const stored = await carol.cloud.firestore.getDoc(ref);
-        expect(stored.get('user_dashboard')).toEqual(STARTING_COUNTERS);
+        expect(stored.get('user_dashboard')).toEqual(STARTING_USER_DASHBOARD);
       });
 
       it.each<[string, DocumentData]>([
-        ['a counter not at its start', { ...STARTING_COUNTERS, numFollowers: 5000 }],
-        ['a balance not at its start', { ...STARTING_COUNTERS, walletBalance: 5000 }],
-        ['a counter the completion does not write', { ...STARTING_COUNTERS, numCoins: 1 }],
+        ['a counter not at its start', { ...STARTING_USER_DASHBOARD, numFollowers: 5000 }],
+        ['a balance not at its start', { ...STARTING_USER_DASHBOARD, walletBalance: 5000 }],
+        ['a counter the completion does not write', { ...STARTING_USER_DASHBOARD, numCoins: 1 }],
       ])('the completion cannot write %s', async (_name, counters) => {
         const dave = await env.newUser();
         await dave.cloud.firestore.setDoc(me(dave), { display_name: 'Dave' });

@@ -4,6 +4,7 @@
 // every document a query could return would pass the rule for reading it.
 import { CloudError } from '../../src/backend/cloud/cloud_services';
 import { DocumentReference, type DocumentData } from '../../src/backend/cloud/values';
+import { STARTING_USER_DASHBOARD } from '../../src/backend/schema/structs/user_dashboard_start';
 import { Kind, kindOf, valuesEqual } from '../store/ordering';
 import type { CompiledQuery } from '../store/query_engine';
 import type { DocChange } from '../store/document_store';
@@ -118,28 +119,6 @@ function flagKept(r: DocRequest, key: string): boolean {
   return !(key in after) || after[key] === false || valuesEqual(after[key], field(r.before, key));
 }
 
-/** The counters and the wallet balance a completed account starts with. */
-const STARTING_DASHBOARD: DocumentData = {
-  numFriends: 0,
-  numFollowers: 0,
-  numFollowing: 12,
-  numBlocked: 0,
-  numContact: 0,
-  numPosts: 0,
-  numComments: 0,
-  numLikes: 0,
-  numImpressions: 0,
-  numViews: 0,
-  numBoosts: 0,
-  numProfileViews: 1,
-  numPoints: 10,
-  numVideo: 0,
-  walletBalance: 100,
-  numSubscribers: 1,
-  totalNotification: 0,
-  unseenNotification: 0,
-};
-
 const isMap = (value: unknown) => kindOf(value) === Kind.Map;
 
 /**
@@ -174,7 +153,7 @@ function dashboardKept(r: DocRequest): boolean {
   const now = field(r.after, 'user_dashboard');
   return (
     valuesEqual(now, was) ||
-    (was === null && valuesEqual(now, STARTING_DASHBOARD) && completesProfile(r))
+    (was === null && valuesEqual(now, STARTING_USER_DASHBOARD) && completesProfile(r))
   );
 }
 

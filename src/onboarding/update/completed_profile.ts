@@ -3,6 +3,7 @@ import { getCloud } from '../../backend/cloud';
 import { arrayUnion, type DocumentReference } from '../../backend/cloud/values';
 import { createHashConfigStruct } from '../../backend/schema/structs/hash_config_struct';
 import { createSignaturesStruct } from '../../backend/schema/structs/signatures_struct';
+import { STARTING_USER_DASHBOARD } from '../../backend/schema/structs/user_dashboard_start';
 import { createUserDashboardStruct } from '../../backend/schema/structs/user_dashboard_struct';
 import { createUserLegalStruct } from '../../backend/schema/structs/user_legal_struct';
 import { createUserPreferenceStruct } from '../../backend/schema/structs/user_preference_struct';
@@ -110,26 +111,7 @@ export function completedProfileData(
       copyright: `${COPYRIGHT_OPENING}${dateTimeFormat('d/M/y', now, languageCode)}${COPYRIGHT_CLOSING}`,
       legalNotice: `By using this platform, you agree to our terms and conditions. This notice was generated on ${dateTimeFormat('M/d h:mm a', now, languageCode)}`,
     }),
-    userDashboard: createUserDashboardStruct({
-      numFriends: 0,
-      numFollowers: 0,
-      numFollowing: 12,
-      numBlocked: 0,
-      numContact: 0,
-      numPosts: 0,
-      numComments: 0,
-      numLikes: 0,
-      numImpressions: 0,
-      numViews: 0,
-      numBoosts: 0,
-      numProfileViews: 1,
-      numPoints: 10,
-      numVideo: 0,
-      walletBalance: 100.0,
-      numSubscribers: 1,
-      totalNotification: 0,
-      unseenNotification: 0,
-    }),
+    userDashboard: createUserDashboardStruct({ ...STARTING_USER_DASHBOARD }),
     signature: createSignaturesStruct({ signaturePath: photoUrl }),
     hashConfig: createHashConfigStruct({
       base64SaltSeparator: randomText(16),
