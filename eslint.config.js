@@ -3,11 +3,47 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+const SDK = {
+  regex: '^@?firebase(/|$)',
+  message: 'Only the adapters in src/backend/cloud/ use the Firebase SDK.',
+};
+const ADAPTERS = {
+  regex: '(^|/)backend/cloud/(firebase|local)(/|$)',
+  message: 'Reach the cloud through getCloud() and the modules of src/backend/.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     ignores: ['dist/*', 'node_modules/*', '.data/*', '.expo/*', 'firebase/functions/lib/*'],
+  },
+  {
+    // The app reaches the cloud through src/backend/: only the adapters touch the SDK.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/backend/cloud/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [SDK, ADAPTERS] }] },
+  },
+  {
+    // Pages, models and the runtime read and write through the resource modules.
+    files: ['src/**/*_widget.tsx', 'src/**/*_model.ts', 'src/loomwork/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            SDK,
+            ADAPTERS,
+            {
+              regex: '(^|/)backend/cloud$',
+              importNames: ['getCloud'],
+              message: 'Read and write through the modules in src/backend/resources/.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // The functions' packages install with the functions (firebase/functions), not with the app.

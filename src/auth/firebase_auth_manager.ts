@@ -1,9 +1,14 @@
-import { maybeCreateUser } from '../backend/backend';
 import { getCloud } from '../backend/cloud';
 import { type AuthUser, CloudError } from '../backend/cloud/cloud_services';
 import { logFirebaseAuthEvent, logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { maybeCreateUser } from '../backend/resources/users';
 import { hideSnackBar, showSnackBar } from '../loomwork/snackbar';
-import { type BaseAuthUser, currentUser, OndaviFirebaseUser } from './current_user';
+import {
+  type BaseAuthUser,
+  currentUser,
+  OndaviFirebaseUser,
+  setCurrentUserDocument,
+} from './current_user';
 
 const ERROR_SNACK_MS = 4000;
 
@@ -73,6 +78,11 @@ export class FirebaseAuthManager extends AuthManager implements EmailSignInManag
     await getCloud().auth.signOut();
   }
 
+  /** Deletes the signed-in account; a failure reaches the caller. */
+  async deleteAccount(): Promise<void> {
+    await getCloud().auth.deleteUser();
+  }
+
   private async signInOrCreateAccount(
     signIn: () => Promise<AuthUser>,
   ): Promise<BaseAuthUser | null> {
@@ -80,7 +90,7 @@ export class FirebaseAuthManager extends AuthManager implements EmailSignInManag
       const user = await signIn();
       logFirebaseAuthEvent(user);
       // The users document is known before the caller goes on, so it can read it at once.
-      await maybeCreateUser(user);
+      setCurrentUserDocument(await maybeCreateUser(user));
       return OndaviFirebaseUser.fromFirebaseUser(user);
     } catch (error) {
       if (!isAuthFailure(error)) throw error;

@@ -77,3 +77,4 @@ export function setCloudForTesting(services: CloudServices | null): void {
 
 export { CloudError } from './cloud_services';
 export type { CloudServices } from './cloud_services';
+export type { LocalMessaging } from './local/local_cloud';

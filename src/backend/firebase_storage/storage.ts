@@ -16,3 +16,11 @@ export async function uploadData(path: string, bytes: Uint8Array): Promise<strin
   const objectPath = path.replace(/^\/+/, '');
   return getCloud().storage.upload(objectPath, bytes, contentTypeForPath(objectPath));
 }
+
+/** Deletes the stored file behind each download address, one after the other; the first failure stops it. */
+export async function deleteByUrls(urls: readonly string[]): Promise<void> {
+  const storage = getCloud().storage;
+  for (const url of urls) {
+    await storage.deleteByUrl(url);
+  }
+}

@@ -4,9 +4,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
-import { getCloud } from '../cloud';
+import { getCloud, type LocalMessaging } from '../cloud';
 import type { CloudMessaging, RemoteMessage } from '../cloud/cloud_services';
-import type { LocalMessaging } from '../cloud/local/local_cloud';
 
 /** How long a banner stays when nobody taps it. */
 export const BANNER_MS = 8000;

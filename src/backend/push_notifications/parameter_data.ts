@@ -5,7 +5,7 @@ import {
   getDocumentParameter,
   getParameter,
 } from '../../loomwork/nav/serialization_util';
-import type { RecordBuilder } from '../backend';
+import type { RecordBuilder } from '../query';
 import type { DocumentReference } from '../cloud/values';
 import { ChatsRecord } from '../schema/chats_record';
 import { CommentsRecord } from '../schema/comments_record';

@@ -2,10 +2,9 @@
 // document ids joined by "|" (the route knows the collections); notification data carries full
 // paths and times as milliseconds. No conversion throws: a failure prints one console line and
 // gives none.
-import type { RecordBuilder, Referenced } from '../../backend/backend';
-import { getCloud } from '../../backend/cloud';
 import { DocumentReference, doc } from '../../backend/cloud/values';
 import { EnumMember, type Enumeration, deserializeEnum } from '../../backend/schema/enums/enums';
+import { readDocument, type RecordBuilder, type Referenced } from '../../backend/query';
 import { BaseStruct } from '../../backend/schema/util/lw_firebase_struct';
 import { colorFromCssString, colorToCssString } from '../color_util';
 import { LatLng, latLngFromString } from '../lat_lng';
@@ -39,8 +38,6 @@ export class DateTimeRange {
     readonly end: Date,
   ) {}
 }
-
-const readDocument = (ref: DocumentReference) => getCloud().firestore.getDoc(ref);
 
 // The farthest instant from the epoch that a date can hold.
 const MAX_EPOCH_MS = 8_640_000_000_000_000;

@@ -1,8 +1,8 @@
 import type { Subscription } from 'rxjs';
 
 import { LWAppState } from '../../app_state';
-import { queryUserDbRecord, queryUserDbRecordOnce } from '../../backend/backend';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { queryUserDbRecord, queryUserDbRecordOnce } from '../../backend/resources/user_db';
 import type { UserDbRecord } from '../../backend/schema/user_db_record';
 import { formatLowercase, isValidEmail } from '../../loomwork/custom_functions';
 import { LoomworkModel } from '../../loomwork/loomwork_model';

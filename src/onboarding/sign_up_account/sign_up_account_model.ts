@@ -1,13 +1,10 @@
 import type { Subscription } from 'rxjs';
 
 import { LWAppState } from '../../app_state';
-import {
-  queryAdministrativeRecord,
-  queryUserDbRecord,
-  queryUserDbRecordOnce,
-} from '../../backend/backend';
 import type { DocumentReference } from '../../backend/cloud/values';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { queryAdministrativeRecord } from '../../backend/resources/taken_names';
+import { queryUserDbRecord, queryUserDbRecordOnce } from '../../backend/resources/user_db';
 import type { AdministrativeRecord } from '../../backend/schema/administrative_record';
 import { UserDbRecord } from '../../backend/schema/user_db_record';
 import { FADE_TRANSITION } from '../../components/common/onboarding_frame';

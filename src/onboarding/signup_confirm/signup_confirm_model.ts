@@ -1,9 +1,10 @@
 import { LWAppState } from '../../app_state';
 import { authManager } from '../../auth/firebase_auth_manager';
-import { queryAdministrativeRecordOnce } from '../../backend/backend';
-import { getCloud } from '../../backend/cloud';
-import { arrayUnion, type DocumentReference } from '../../backend/cloud/values';
+import type { DocumentReference } from '../../backend/cloud/values';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { claimUsername, queryAdministrativeRecordOnce } from '../../backend/resources/taken_names';
+import { updateUserDbEntry } from '../../backend/resources/user_db';
+import { updateUser } from '../../backend/resources/users';
 import type { AdministrativeRecord } from '../../backend/schema/administrative_record';
 import { createUserDbRecordData } from '../../backend/schema/user_db_record';
 import { createUsersRecordData, UsersRecord } from '../../backend/schema/users_record';
@@ -156,8 +157,7 @@ export class SignupConfirmModel extends LoomworkModel {
   }
 
   private async completeSignUp(userRef: DocumentReference, username: string): Promise<void> {
-    const firestore = getCloud().firestore;
-    await firestore.updateDoc(
+    await updateUser(
       userRef,
       createUsersRecordData({
         email: this.email,
@@ -173,7 +173,7 @@ export class SignupConfirmModel extends LoomworkModel {
     );
     const entry = this.appState.userdbRef;
     if (entry) {
-      await firestore.updateDoc(
+      await updateUserDbEntry(
         entry,
         createUserDbRecordData({
           firstName: this.values.firstName,
@@ -185,12 +185,12 @@ export class SignupConfirmModel extends LoomworkModel {
     logFirebaseEvent('SignUpButton_backend_call');
     const taken = await takenNamesRecord();
     if (taken.usernames.includes(username)) throw new SignUpStepError('Unavailable ');
-    await firestore.updateDoc(taken.reference, { usernames: arrayUnion(username) });
+    await claimUsername(taken, username);
   }
 
   private async undoAccount(): Promise<void> {
     try {
-      await getCloud().auth.deleteUser();
+      await authManager().deleteAccount();
     } catch {
       await authManager().signOut();
     }

@@ -1,5 +1,4 @@
 import { currentUserDocument, currentUserEmailVerified } from '../../auth/current_user';
-import { getCloud } from '../../backend/cloud';
 import { arrayUnion, type DocumentReference } from '../../backend/cloud/values';
 import { createHashConfigStruct } from '../../backend/schema/structs/hash_config_struct';
 import { createSignaturesStruct } from '../../backend/schema/structs/signatures_struct';
@@ -11,6 +10,7 @@ import { createUserPrivacyStruct } from '../../backend/schema/structs/user_priva
 import { createUserSecurityStruct } from '../../backend/schema/structs/user_security_struct';
 import { createUserSettingsStruct } from '../../backend/schema/structs/user_settings_struct';
 import { createUserSitesStruct } from '../../backend/schema/structs/user_sites_struct';
+import { updateUser } from '../../backend/resources/users';
 import { createUsersRecordData } from '../../backend/schema/users_record';
 import { dateTimeFormat } from '../../loomwork/lw_util';
 import { randomImageUrl, randomInteger, randomString } from '../../loomwork/random_data_util';
@@ -127,5 +127,5 @@ export async function writeCompletedProfile(
   userRef: DocumentReference,
   profile: CompletedProfile,
 ): Promise<void> {
-  await getCloud().firestore.updateDoc(userRef, completedProfileData(profile));
+  await updateUser(userRef, completedProfileData(profile));
 }

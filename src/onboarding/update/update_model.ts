@@ -1,8 +1,9 @@
 import type { Subscription } from 'rxjs';
 
 import { currentUserReference, currentUserUid } from '../../auth/current_user';
-import { queryAdministrativeRecordOnce, queryUsersRecord } from '../../backend/backend';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { queryAdministrativeRecordOnce } from '../../backend/resources/taken_names';
+import { queryUsersRecord } from '../../backend/resources/users';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { FADE_TRANSITION } from '../../components/common/onboarding_frame';
 import { FormFieldController } from '../../loomwork/form_field_controller';

@@ -1,7 +1,6 @@
-import { queryUserDbRecordOnce } from '../../../backend/backend';
-import { getCloud } from '../../../backend/cloud';
 import type { DocumentData } from '../../../backend/cloud/values';
-import { createUserDbRecordData, UserDbRecord } from '../../../backend/schema/user_db_record';
+import { addUserDbEntry, queryUserDbRecordOnce } from '../../../backend/resources/user_db';
+import { createUserDbRecordData } from '../../../backend/schema/user_db_record';
 import { mapToFirestore } from '../../../backend/schema/util/firestore_util';
 import { randomString } from '../../../loomwork/random_data_util';
 
@@ -53,9 +52,6 @@ export async function joinWaitlist(request: WaitlistRequest): Promise<boolean> {
     queryBuilder: (query) => query.where('email', '==', email),
   });
   if (existing.length > 0) return false;
-  await getCloud().firestore.addDoc(
-    UserDbRecord.collection,
-    waitlistEntryData(request, new Date()),
-  );
+  await addUserDbEntry(waitlistEntryData(request, new Date()));
   return true;
 }

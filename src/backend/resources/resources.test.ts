@@ -1,17 +1,14 @@
 import { firstValueFrom } from 'rxjs';
 
-import { startTestBackend, type TestBackend } from '../../server/testing/test_backend';
-import {
-  queryAdsRecord,
-  queryBookmarksRecord,
-  queryChatsRecordCount,
-  queryChatsRecordOnce,
-  queryCommentsRecord,
-  queryHashtagsRecord,
-  queryUsersRecordOnce,
-} from './backend';
-import { setCloudForTesting } from './cloud';
-import { doc } from './cloud/values';
+import { startTestBackend, type TestBackend } from '../../../server/testing/test_backend';
+import { setCloudForTesting } from '../cloud';
+import { doc } from '../cloud/values';
+import { queryAdsRecord } from './ads';
+import { queryBookmarksRecord } from './bookmarks';
+import { queryChatsRecordCount, queryChatsRecordOnce } from './chats';
+import { queryCommentsRecord } from './comments';
+import { queryHashtagsRecord } from './hashtags';
+import { queryUsersRecordOnce } from './users';
 
 // Accounts hash their passwords and every test talks to a real backend process: allow for a busy machine.
 jest.setTimeout(30_000);

@@ -1,15 +1,13 @@
 import { firstValueFrom, type Subscription, throwError } from 'rxjs';
 
 import { startTestBackend, type TestBackend } from '../../server/testing/test_backend';
+import { applyLivePageUpdate, LWPagingController, queryRecordPage } from './paging';
 import {
-  applyLivePageUpdate,
-  LWPagingController,
   queryCollection,
   queryCollectionCount,
   queryCollectionOnce,
   queryCollectionPage,
-  queryRecordPage,
-} from './backend';
+} from './query';
 import { setCloudForTesting } from './cloud';
 import type { CloudServices } from './cloud/cloud_services';
 import {

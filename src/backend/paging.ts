@@ -1,0 +1,150 @@
+// Endless lists: the paging controller and the page requests that fill it.
+import type { Subscription } from 'rxjs';
+
+import type { DocumentSnapshot, Query } from './cloud/values';
+import {
+  type LWFirestorePage,
+  type QueryBuilder,
+  queryCollectionPage,
+  type RecordBuilder,
+  type Referenced,
+} from './query';
+
+type PagingListener = () => void;
+
+/**
+ * The state of an endless list: the items shown so far, the key of the next page (null once the
+ * list is complete), and the callback that fetches a page.
+ */
+export class LWPagingController<T> {
+  private items: T[] = [];
+  private nextKey: DocumentSnapshot | null | undefined = undefined;
+  private listeners = new Set<PagingListener>();
+  private pageRequest: ((key: DocumentSnapshot | null) => void) | null = null;
+
+  get itemList(): readonly T[] {
+    return this.items;
+  }
+
+  /** The key the next page is requested with; null before the first page. */
+  get nextPageKey(): DocumentSnapshot | null {
+    return this.nextKey ?? null;
+  }
+
+  get isComplete(): boolean {
+    return this.nextKey === null;
+  }
+
+  appendPage(items: readonly T[], nextPageKey: DocumentSnapshot | null): void {
+    this.items = [...this.items, ...items];
+    this.nextKey = nextPageKey;
+    this.notify();
+  }
+
+  replaceItems(items: readonly T[]): void {
+    this.items = [...items];
+    this.notify();
+  }
+
+  /** Forgets every page, so the list starts again from its first page. */
+  refresh(): void {
+    this.items = [];
+    this.nextKey = undefined;
+    this.notify();
+    this.requestNextPage();
+  }
+
+  addPageRequestListener(request: (key: DocumentSnapshot | null) => void): void {
+    this.pageRequest = request;
+  }
+
+  /** Asks for the next page unless the list is complete. */
+  requestNextPage(): void {
+    if (!this.isComplete) this.pageRequest?.(this.nextPageKey);
+  }
+
+  subscribe(listener: PagingListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.listeners.clear();
+    this.pageRequest = null;
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/**
+ * Refreshes the items already shown with a live page's records: a record replaces the shown item
+ * with its document id, then one item per document remains, where it first stands. A live page
+ * never adds or removes items.
+ */
+export function applyLivePageUpdate<T extends Referenced>(
+  controller: LWPagingController<T>,
+  records: readonly T[],
+): void {
+  for (const record of records) {
+    const positions = new Map<string, number>();
+    controller.itemList.forEach((item, index) => positions.set(item.reference.id, index));
+    const position = positions.get(record.reference.id);
+    if (position === undefined) continue;
+    const items = [...controller.itemList];
+    items[position] = record;
+    // A Map keeps a key where it was first set and takes the last value set for it.
+    const byPath = new Map<string, T>();
+    for (const item of items) byPath.set(item.reference.path, item);
+    controller.replaceItems([...byPath.values()]);
+  }
+}
+
+export interface RecordPageRequest<T> {
+  controller: LWPagingController<T>;
+  nextPageMarker: DocumentSnapshot | null;
+  queryBuilder?: QueryBuilder;
+  /** Where a live page leaves its subscription, for the owning model to cancel. */
+  streamSubscriptions: Subscription[];
+}
+
+/** Reads a page, appends it to the controller and, for a live page, keeps its items up to date. */
+export async function queryRecordPage<T extends Referenced>(
+  collection: Query,
+  recordBuilder: RecordBuilder<T>,
+  request: RecordPageRequest<T>,
+  { pageSize, isStream }: { pageSize: number; isStream: boolean },
+): Promise<LWFirestorePage<T>> {
+  const { controller, nextPageMarker, queryBuilder, streamSubscriptions } = request;
+  const page = await queryCollectionPage(collection, recordBuilder, {
+    queryBuilder,
+    nextPageMarker,
+    pageSize,
+    isStream,
+  });
+  controller.appendPage(page.data, page.nextPageMarker);
+  if (page.dataStream) {
+    streamSubscriptions.push(
+      page.dataStream.subscribe((records) => applyLivePageUpdate(controller, records)),
+    );
+  }
+  return page;
+}
+
+/** The page sizes of the app's endless lists, by the model that shows them. */
+export const PAGE_SIZES = {
+  HomeFeedModel: 15,
+  OverlaySearchModel: 40,
+  SearchModel: 120,
+  InviteModel: 16,
+  AsideNavModel: 50,
+  InboxModel: 12,
+  ChatsModel: 12,
+  NotificationsModel: 25,
+  WatchingModel: 25,
+} as const;
+
+// The option shapes of the resource modules' page requests.
+export type Live = { isStream: boolean };
+export type Sized = { pageSize: number };

@@ -1,0 +1,6 @@
+import { type Built, queryCollection } from '../query';
+import { AdsRecord } from '../schema/ads_record';
+
+/** Sponsored ads, from every "ads" collection, at most 3. */
+export const queryAdsRecord = ({ queryBuilder }: Built = {}) =>
+  queryCollection(AdsRecord.collection(), AdsRecord.fromSnapshot, { queryBuilder, limit: 3 });

@@ -1,0 +1,5 @@
+import { type Built, queryCollection } from '../query';
+import { LegalsRecord } from '../schema/legals_record';
+
+export const queryLegalsRecord = ({ queryBuilder }: Built = {}) =>
+  queryCollection(LegalsRecord.collection, LegalsRecord.fromSnapshot, { queryBuilder });

@@ -1,0 +1,47 @@
+import { getCloud } from '../cloud';
+import type { AuthUser } from '../cloud/cloud_services';
+import type { DocumentData, DocumentReference } from '../cloud/values';
+import { type Live, queryRecordPage, type RecordPageRequest, type Sized } from '../paging';
+import {
+  type Built,
+  queryCollection,
+  queryCollectionOnce,
+  readDocument,
+  type Single,
+} from '../query';
+import { createUsersRecordData, UsersRecord } from '../schema/users_record';
+
+export const queryUsersRecord = ({ queryBuilder, singleRecord }: Built & Single = {}) =>
+  queryCollection(UsersRecord.collection, UsersRecord.fromSnapshot, { queryBuilder, singleRecord });
+
+export const queryUsersRecordOnce = ({ queryBuilder }: Built = {}) =>
+  queryCollectionOnce(UsersRecord.collection, UsersRecord.fromSnapshot, { queryBuilder });
+
+export const queryUsersRecordPage = (request: RecordPageRequest<UsersRecord> & Live & Sized) =>
+  queryRecordPage(UsersRecord.collection, UsersRecord.fromSnapshot, request, request);
+
+/**
+ * The signed-in user's users document: the stored one when it exists, else a new one written from
+ * the account, known without reading it back.
+ */
+export async function maybeCreateUser(user: AuthUser): Promise<UsersRecord> {
+  const reference = UsersRecord.collection.doc(user.uid);
+  const stored = await readDocument(reference);
+  if (stored.exists) return UsersRecord.fromSnapshot(stored);
+  const signedIn = getCloud().auth.currentUser;
+  const data = createUsersRecordData({
+    email: user.email ?? signedIn?.email ?? null,
+    displayName: user.displayName ?? signedIn?.displayName ?? null,
+    photoUrl: user.photoURL,
+    uid: user.uid,
+    phoneNumber: user.phoneNumber,
+    createdTime: new Date(),
+  });
+  await getCloud().firestore.setDoc(reference, data);
+  return UsersRecord.getDocumentFromData(data, reference);
+}
+
+/** Writes fields into a user's document; a failure reaches the caller. */
+export async function updateUser(reference: DocumentReference, data: DocumentData): Promise<void> {
+  await getCloud().firestore.updateDoc(reference, data);
+}
