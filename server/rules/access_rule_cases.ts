@@ -3,8 +3,11 @@
 import type { CloudServices } from '../../src/backend/cloud/cloud_services';
 import { STARTING_USER_DASHBOARD } from '../../src/backend/schema/structs/user_dashboard_start';
 import {
+  arrayRemove,
   arrayUnion,
   collection,
+  collectionGroup,
+  deleteField,
   doc,
   increment,
   Timestamp,
@@ -110,6 +113,7 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         ['a counter not at its start', { ...STARTING_USER_DASHBOARD, numFollowers: 5000 }],
         ['a balance not at its start', { ...STARTING_USER_DASHBOARD, walletBalance: 5000 }],
         ['a counter the completion does not write', { ...STARTING_USER_DASHBOARD, numCoins: 1 }],
+        ['a following count for nobody followed', { ...STARTING_USER_DASHBOARD, numFollowing: 12 }],
       ])('the completion cannot write %s', async (_name, counters) => {
         const dave = await env.newUser();
         await dave.cloud.firestore.setDoc(me(dave), { display_name: 'Dave' });
@@ -151,6 +155,39 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
           set(alice, `users/${alice.uid}/fcm_tokens/t1`, { fcm_token: 't1' }),
         ).rejects.toMatchObject(DENIED);
       });
+
+      it.each<[string, (u: RulesUser) => Promise<unknown>]>([
+        ['one of them', (u) => u.cloud.firestore.getDoc(doc(`users/${u.uid}/fcm_tokens/t1`))],
+        [
+          "another user's",
+          (u) => alice.cloud.firestore.getDoc(doc(`users/${u.uid}/fcm_tokens/t1`)),
+        ],
+        ['them all', (u) => alice.cloud.firestore.getDocs(collection(`users/${u.uid}/fcm_tokens`))],
+        [
+          'them across all users',
+          () => alice.cloud.firestore.getDocs(collectionGroup('fcm_tokens').limit(5)),
+        ],
+      ])("never reads the devices' tokens: %s", async (_name, read) => {
+        await expect(read(bob)).rejects.toMatchObject(DENIED);
+      });
+
+      it('reads only its own recent searches', async () => {
+        const search = { userRef: me(bob), owner: me(alice), timeSearched: Timestamp.now() };
+        await set(alice, `users/${alice.uid}/recent_searches/s1`, search);
+        const mine = collection(`users/${alice.uid}/recent_searches`);
+        expect((await alice.cloud.firestore.getDocs(mine)).docs).toHaveLength(1);
+        await expect(bob.cloud.firestore.getDocs(mine)).rejects.toMatchObject(DENIED);
+        await expect(
+          bob.cloud.firestore.getDoc(doc(`users/${alice.uid}/recent_searches/s1`)),
+        ).rejects.toMatchObject(DENIED);
+        const group = (u: RulesUser) =>
+          collectionGroup('recent_searches').where('owner', '==', me(u));
+        expect((await alice.cloud.firestore.getDocs(group(alice))).docs).toHaveLength(1);
+        await expect(bob.cloud.firestore.getDocs(group(alice))).rejects.toMatchObject(DENIED);
+        await expect(
+          bob.cloud.firestore.getDocs(collectionGroup('recent_searches')),
+        ).rejects.toMatchObject(DENIED);
+      });
     });
 
     describe('posts, comments and stories', () => {
@@ -183,6 +220,70 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         ).rejects.toMatchObject(DENIED);
         await expect(bob.cloud.firestore.deleteDoc(ref)).rejects.toMatchObject(DENIED);
         await alice.cloud.firestore.updateDoc(ref, { post_caption: 'edited', deleted: true });
+      });
+
+      // Every collection whose readers react and count, with its author field.
+      const engaged: [string, string][] = [
+        ['posts', 'post_user'],
+        ['posts/p0/comments', 'post_user'],
+        ['stories', 'user'],
+        ['videos', 'post_user'],
+        ['videos/v0/video_comments', 'post_user'],
+        ['live_video', 'post_user'],
+        ['stream/s0/stream_Comments', 'post_user'],
+      ];
+      /** Alice's document in the collection, with a like, counters and points. */
+      async function engagedDoc(path: string, author: string) {
+        const ref = doc(`${path}/${unique('e')}`);
+        await alice.cloud.firestore.setDoc(ref, {
+          [author]: me(alice),
+          likes: [me(alice)],
+          num_likes: 1,
+          num_views: 3,
+          num_points: 0,
+        });
+        return ref;
+      }
+
+      it.each(engaged)(
+        "%s take a reader's own reactions and one-step counters",
+        async (path, author) => {
+          const ref = await engagedDoc(path, author);
+          const writes: DocumentData[] = [
+            { likes: arrayUnion(me(bob)), num_likes: increment(1) },
+            { num_views: increment(1), num_engagements: increment(1), num_points: 1 },
+            { likes: arrayRemove(me(bob)), num_likes: increment(-1) },
+            { boosts: arrayUnion(me(bob)), num_boosts: increment(1) },
+          ];
+          for (const change of writes) await bob.cloud.firestore.updateDoc(ref, change);
+          const stored = await alice.cloud.firestore.getDoc(ref);
+          expect(stored.get('num_likes')).toBe(1);
+          expect(stored.get('num_views')).toBe(4);
+        },
+      );
+
+      it.each(
+        engaged.flatMap(([path, author]) =>
+          (
+            [
+              ['a counter set far', () => ({ num_likes: 987654321 })],
+              ['a counter set below zero', () => ({ num_views: -5 })],
+              ['a counter moved by two', () => ({ num_views: increment(2) })],
+              ['a counter removed', () => ({ num_views: deleteField() })],
+              ['the points set past 1', () => ({ num_points: 5 })],
+              ['the likes emptied', () => ({ likes: [] })],
+              [
+                "another user's reference",
+                () => ({ likes: arrayUnion(doc('users/someone-else')) }),
+              ],
+              ['the author taken off', () => ({ likes: arrayRemove(me(alice)) })],
+              ['a list set to their own reference', () => ({ boosts: [me(bob), me(bob)] })],
+            ] as [string, () => DocumentData][]
+          ).map(([name, change]) => [path, name, author, change] as const),
+        ),
+      )('%s refuse a reader %s', async (path, _name, author, change) => {
+        const ref = await engagedDoc(path, author);
+        await expect(bob.cloud.firestore.updateDoc(ref, change())).rejects.toMatchObject(DENIED);
       });
     });
 

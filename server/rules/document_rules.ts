@@ -43,18 +43,16 @@ export type ReadDocument = (path: string) => DocumentData | undefined;
 
 const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 
-const ENGAGEMENT = new Set([
-  'likes',
-  'boosts',
-  'commented',
-  'views',
+// What a reader may change on someone else's post, comment, story or video: the lists of
+// reactions by their own reference, the counters by one step a write, the points only to 1.
+const REACTION_LISTS = new Set(['likes', 'boosts', 'commented', 'views']);
+const COUNTERS = new Set([
   'num_views',
   'num_likes',
   'num_comments',
   'num_boosts',
   'num_shares',
   'num_reposts',
-  'num_points',
   'num_live',
   'num_impressions',
   'num_engagements',
@@ -62,6 +60,8 @@ const ENGAGEMENT = new Set([
   'num_click_call_to_action',
   'num_user',
 ]);
+const POINTS = 'num_points';
+const ENGAGEMENT = new Set([...REACTION_LISTS, ...COUNTERS, POINTS]);
 
 const userPath = (uid: string) => `users/${uid}`;
 
@@ -97,6 +97,39 @@ const only = (keys: Set<string>, allowed: Iterable<string>) => {
 
 const signedIn = (r: { auth: Auth | null }) => r.auth !== null;
 
+/** A list that gained or lost only the caller's own reference, as array-union and -remove do. */
+function ownReferenceStep(auth: Auth | null, was: unknown, now: unknown): boolean {
+  const before = was === null ? [] : was;
+  const after = now === null ? [] : now;
+  if (!Array.isArray(before) || !Array.isArray(after)) return false;
+  const sameAs = (list: unknown[]) =>
+    list.length === after.length && list.every((v, i) => valuesEqual(v, after[i]));
+  return (
+    auth !== null &&
+    (sameAs(before) ||
+      sameAs([...before, new DocumentReference(userPath(auth.uid))]) ||
+      sameAs(before.filter((v) => !isMe(auth, v))))
+  );
+}
+
+function engagementStep(r: DocRequest, key: string): boolean {
+  const was = field(r.before, key);
+  const now = field(r.after, key);
+  if (valuesEqual(was, now)) return true;
+  if (key === POINTS) return now === 1;
+  if (REACTION_LISTS.has(key)) return ownReferenceStep(r.auth, was, now);
+  const from = was === null ? 0 : was;
+  return (
+    COUNTERS.has(key) &&
+    typeof from === 'number' &&
+    typeof now === 'number' &&
+    Math.abs(now - from) <= 1
+  );
+}
+
+const engagementOnly = (r: DocRequest) =>
+  [...changedKeys(r)].every((key) => ENGAGEMENT.has(key) && engagementStep(r, key));
+
 function authored(authorField: string): Rule {
   return {
     get: signedIn,
@@ -106,7 +139,7 @@ function authored(authorField: string): Rule {
       signedIn(r) &&
       ((isMe(r.auth, field(r.before, authorField)) &&
         valuesEqual(field(r.after, authorField), field(r.before, authorField))) ||
-        only(changedKeys(r), ENGAGEMENT)),
+        engagementOnly(r)),
     delete: (r) => isMe(r.auth, field(r.before, authorField)),
   };
 }
@@ -199,7 +232,12 @@ function includesAll(values: unknown[], wanted: unknown[]): boolean {
   return wanted.every((w) => values.some((v) => valuesEqual(v, w)));
 }
 
-const ownSubcollection = (r: DocRequest) => r.auth?.uid === r.at.uid && r.at.sub !== 'fcm_tokens';
+const ownSubcollection = (r: { auth: Auth | null; at: Readonly<Record<string, string>> }) =>
+  r.auth?.uid === r.at.uid && r.at.sub !== 'fcm_tokens';
+
+// A user's searches are theirs alone; every other sub-collection but the tokens is for members.
+const readsSubcollection = (r: { auth: Auth | null; at: Readonly<Record<string, string>> }) =>
+  r.at.sub === 'recent_searches' ? ownSubcollection(r) : signedIn(r) && r.at.sub !== 'fcm_tokens';
 
 function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
   const chatOf = (ref: unknown) =>
@@ -222,8 +260,12 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
     {
       path: 'users/{uid}/{sub}/{id}',
       rule: {
-        get: signedIn,
-        list: signedIn,
+        get: (r) =>
+          readsSubcollection(r) ||
+          (r.at.sub === 'recent_searches' && isMe(r.auth, field(r.before, 'owner'))),
+        list: (r) =>
+          readsSubcollection(r) ||
+          (r.at.sub === 'recent_searches' && isMe(r.auth, equalTo(r.query, 'owner')?.value)),
         create: (r) => ownSubcollection(r),
         update: (r) => ownSubcollection(r),
         delete: (r) => ownSubcollection(r),
@@ -376,16 +418,17 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
   ];
 }
 
-// Collection groups that may be queried across all their parents, by anyone signed in.
+// Collection groups that may be queried across all their parents, by anyone signed in; the
+// searches only by their owner, for the owner's own.
 const READABLE_GROUPS = new Set([
   'connections',
   'bookmarks',
-  'recent_searches',
   'comments',
   'stream_Comments',
   'hashtags',
   'ads',
 ]);
+const OWNED_GROUPS = new Map([['recent_searches', 'owner']]);
 
 function matchPath(pattern: string, path: string): Record<string, string> | null {
   const want = pattern.split('/');
@@ -428,6 +471,9 @@ export function documentRules(read: ReadDocument): AccessRules {
     readQuery(ctx, query) {
       if (query.group) {
         if (ctx.auth && READABLE_GROUPS.has(query.path)) return;
+        const owner = OWNED_GROUPS.get(query.path);
+        const filter = owner === undefined ? null : equalTo(query, owner);
+        if (filter && isMe(ctx.auth, filter.value)) return;
         refuse(`querying the collection group ${query.path}`);
       }
       // A collection is judged as the rule for a document of it, with a stand-in id.

@@ -47,7 +47,8 @@ describe('the completed profile', () => {
     expect(data['user_security.pass_key']).toMatch(/^[a-zA-Z0-9]{16}$/);
     expect(data['user_security.public_key']).toMatch(/^[a-zA-Z0-9]{32}$/);
     expect(data['user_dashboard.walletBalance']).toBe(100);
-    expect(data['user_dashboard.numFollowing']).toBe(12);
+    // Completion writes no follows, so it follows nobody.
+    expect(data['user_dashboard.numFollowing']).toBe(0);
     expect(data.isEmailVerified).toBe(false);
   });
 });

@@ -5,7 +5,7 @@
 export const STARTING_USER_DASHBOARD = {
   numFriends: 0,
   numFollowers: 0,
-  numFollowing: 12,
+  numFollowing: 0,
   numBlocked: 0,
   numContact: 0,
   numPosts: 0,
