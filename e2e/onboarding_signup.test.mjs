@@ -13,7 +13,7 @@ register();
 const require = createRequire(import.meta.url);
 const { createLocalCloud } = require('../src/backend/cloud/local/local_cloud.ts');
 const { memoryKeyValueStore } = require('../src/backend/cloud/local/local_auth.ts');
-const { nodeFetch } = require('../server/testing/test_backend.ts');
+const { nodeFetch } = require('../server/test_support/test_backend.ts');
 const { arrayUnion, collection, doc } = require('../src/backend/cloud/values.ts');
 
 const NEWCOMER = 'newcomer@demo.ondavi.test';

@@ -14,7 +14,7 @@ register();
 const require = createRequire(import.meta.url);
 const { createLocalCloud } = require('../src/backend/cloud/local/local_cloud.ts');
 const { memoryKeyValueStore } = require('../src/backend/cloud/local/local_auth.ts');
-const { nodeFetch } = require('../server/testing/test_backend.ts');
+const { nodeFetch } = require('../server/test_support/test_backend.ts');
 const { setCloudForTesting } = require('../src/backend/cloud/index.ts');
 const { doc, Timestamp } = require('../src/backend/cloud/values.ts');
 const { OndaviFirebaseUser, setCurrentUser } = require('../src/auth/current_user.ts');

@@ -1,4 +1,4 @@
-// The local backend: `npx tsx server/main.ts --port N --data DIR --web DIR [--no-seed]`.
+// The local backend: `npx tsx server/main.ts --port N --data DIR --web DIR [--no-demo]`.
 // Port 0 picks a free port. Settings come from the environment (see settingsFromEnv).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -6,7 +6,7 @@ import { parseArgs } from 'node:util';
 
 import { settingsFromEnv } from './backend';
 import { startServer } from './http_server';
-import { demoInvitation, seedDemoWorld } from './seed/demo_world';
+import { demoInvitation, createDemoWorld } from './demo/demo_world';
 
 const { values } = parseArgs({
   options: {
@@ -14,7 +14,7 @@ const { values } = parseArgs({
     host: { type: 'string', default: process.env.HOST ?? '127.0.0.1' },
     data: { type: 'string', default: '.data' },
     web: { type: 'string', default: 'dist' },
-    'no-seed': { type: 'boolean', default: false },
+    'no-demo': { type: 'boolean', default: false },
   },
 });
 
@@ -32,7 +32,7 @@ async function main(): Promise<void> {
     publicUrl: process.env.ONDAVI_PUBLIC_URL || undefined,
     settings: settingsFromEnv(values.data),
   });
-  if (isNewDataFolder && !values['no-seed']) await seedDemoWorld(server.backend);
+  if (isNewDataFolder && !values['no-demo']) await createDemoWorld(server.backend);
   const invitation = demoInvitation(server.backend);
   if (invitation) {
     console.log(

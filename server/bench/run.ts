@@ -12,7 +12,7 @@ import { collection, doc, Timestamp } from '../../src/backend/cloud/values';
 import { settingsFromEnv } from '../backend';
 import { startServer } from '../http_server';
 import type { Write } from '../store/document_store';
-import { nodeClient } from '../testing/test_backend';
+import { nodeClient } from '../test_support/test_backend';
 import { emulatorFeed } from './emulator_feed';
 import { elapsed, FEED_SIZES, feedPost, measureFeed, type FeedSamples } from './feed_workload';
 

@@ -1,5 +1,5 @@
-import { describeCloudContract } from '../contract/cloud_contract';
-import { openAddress } from '../testing/open_address';
+import { describeCloudContract } from '../test_support/contract/cloud_contract';
+import { openAddress } from '../test_support/open_address';
 import { missingEmulators, startFirebaseEmulators } from './firebase_emulators';
 
 // Building the functions and starting three emulators takes longer than a test.

@@ -1,11 +1,11 @@
-import { startTestBackend } from '../testing/test_backend';
+import { startTestBackend } from '../test_support/test_backend';
 import { describeAccessRules } from './access_rule_cases';
 
 let users = 0;
 
 describeAccessRules('local backend', async () => {
   // The demo world holds the documents only the backend writes.
-  const backend = await startTestBackend({ seed: true });
+  const backend = await startTestBackend({ demo: true });
   return {
     kept: {
       invitedEntry: 'user_db/demo-newcomer',

@@ -5,8 +5,8 @@ import { compileQuery, indexableField, runOnIndex, runQuery, type StoredDoc } fr
 
 function docs(count: number): StoredDoc[] {
   // A fixed pseudo-random spread of values, with repeats so that ties need the path.
-  let seed = 7;
-  const random = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+  let state = 7;
+  const random = () => (state = (state * 48271) % 2147483647) / 2147483647;
   return Array.from({ length: count }, (_, i) => ({
     path: `posts/p${String(i).padStart(4, '0')}`,
     parent: 'posts',

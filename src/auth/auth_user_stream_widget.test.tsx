@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { concat, of, Subject } from 'rxjs';
 import { Text } from 'react-native';
 
-import { startTestBackend, type TestBackend } from '../../server/testing/test_backend';
+import { startTestBackend, type TestBackend } from '../../server/test_support/test_backend';
 import { setCloudForTesting } from '../backend/cloud';
 import type { AuthUser, CloudServices } from '../backend/cloud/cloud_services';
 import { doc, DocumentSnapshot } from '../backend/cloud/values';

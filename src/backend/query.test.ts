@@ -1,6 +1,6 @@
 import { firstValueFrom, type Subscription, throwError } from 'rxjs';
 
-import { startTestBackend, type TestBackend } from '../../server/testing/test_backend';
+import { startTestBackend, type TestBackend } from '../../server/test_support/test_backend';
 import { applyLivePageUpdate, LWPagingController, queryRecordPage } from './paging';
 import {
   queryCollection,

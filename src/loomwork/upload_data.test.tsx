@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OndaviFirebaseUser, setCurrentUser } from '../auth/current_user';
 import type { AuthUser } from '../backend/cloud/cloud_services';
-import { fakeStorage } from '../custom_code/actions/fake_storage';
+import { fakeStorage } from '../test_support/fake_storage';
 import { hideSnackBar, SnackbarProvider } from './snackbar';
 import {
   MediaSource,

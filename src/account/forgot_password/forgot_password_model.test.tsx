@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { startTestBackend, type TestBackend } from '../../../server/testing/test_backend';
+import { startTestBackend, type TestBackend } from '../../../server/test_support/test_backend';
 import {
   OndaviFirebaseUser,
   setCurrentUser,

@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 
-import { startTestBackend, type TestBackend } from '../../../server/testing/test_backend';
+import { startTestBackend, type TestBackend } from '../../../server/test_support/test_backend';
 import { LatLng } from '../../loomwork/lat_lng';
 import { setCloudForTesting } from '../cloud';
 import { arrayUnion, doc, increment } from '../cloud/values';

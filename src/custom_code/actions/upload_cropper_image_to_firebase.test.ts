@@ -1,6 +1,6 @@
 import { LWUploadedFile } from '../../loomwork/uploaded_file';
 import { CropImageWidgetShareState } from './crop_image_share_state';
-import { fakeStorage } from './fake_storage';
+import { fakeStorage } from '../../test_support/fake_storage';
 import { uploadCropperImageToFirebase } from './upload_cropper_image_to_firebase';
 
 describe('uploadCropperImageToFirebase', () => {

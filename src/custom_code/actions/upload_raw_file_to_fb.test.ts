@@ -1,5 +1,5 @@
 import { LWAppState } from '../../app_state';
-import { fakeStorage } from './fake_storage';
+import { fakeStorage } from '../../test_support/fake_storage';
 import { uploadRawFileToFB, voiceNoteTimeStamp } from './upload_raw_file_to_fb';
 
 describe('voiceNoteTimeStamp', () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { routeObserver } from '../lw_util';
-import { type FakeAudioPlayer, fakeAudioPlayers } from './fake_expo_audio';
+import { type FakeAudioPlayer, fakeAudioPlayers } from '../../test_support/fake_expo_audio';
 import {
   type AudioTrack,
   durationToString,

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { routeObserver } from '../lw_util';
-import { type FakeVideoPlayer, fakeVideoPlayers } from './fake_expo_video';
+import { type FakeVideoPlayer, fakeVideoPlayers } from '../../test_support/fake_expo_video';
 import {
   liveVideoPlayerCount,
   LoomworkVideoPlayer,

@@ -1,4 +1,4 @@
-import { startTestBackend, type TestBackend } from '../../../server/testing/test_backend';
+import { startTestBackend, type TestBackend } from '../../../server/test_support/test_backend';
 import { LWAppState } from '../../app_state';
 import { setCloudForTesting } from '../../backend/cloud';
 import { doc } from '../../backend/cloud/values';
@@ -64,7 +64,7 @@ describe('InviteCodeModel', () => {
   let pushed: jest.SpyInstance;
 
   beforeAll(async () => {
-    backend = await startTestBackend({ seed: true });
+    backend = await startTestBackend({ demo: true });
     setCloudForTesting(backend.cloud);
     await LWAppState.instance.initializePersistedState();
   });

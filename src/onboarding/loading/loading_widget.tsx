@@ -14,7 +14,7 @@ import {
 } from '../../loomwork/animations';
 import { useModel } from '../../loomwork/loomwork_model';
 import { pushNamed } from '../../loomwork/nav/nav';
-import { OnboardingLinkRow } from '../sign_up/onboarding_link_row';
+import { OnboardingLinkRow } from '../../components/common/onboarding_link_row';
 import { LoadingModel } from './loading_model';
 
 const APP_ICON = require('../../../assets/icon.png');

@@ -21,7 +21,7 @@ import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { useIsMounted } from '../../loomwork/lw_util';
 import { LWButtonWidget } from '../../loomwork/lw_button_widget';
 import { pushNamed } from '../../loomwork/nav/nav';
-import { OnboardingWordmark } from '../sign_up/onboarding_wordmark';
+import { OnboardingWordmark } from '../../components/common/onboarding_wordmark';
 import { SignInModel } from './sign_in_model';
 
 const MAX_WIDTH = 430;

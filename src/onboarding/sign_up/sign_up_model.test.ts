@@ -1,4 +1,4 @@
-import { startTestBackend, type TestBackend } from '../../../server/testing/test_backend';
+import { startTestBackend, type TestBackend } from '../../../server/test_support/test_backend';
 import { LWAppState } from '../../app_state';
 import { setCloudForTesting } from '../../backend/cloud';
 import { LWLocalizations } from '../../loomwork/internationalization';

@@ -15,10 +15,10 @@ import { overrideTextStyle, useLoomworkTheme } from '../../loomwork/loomwork_the
 import { LWButtonWidget } from '../../loomwork/lw_button_widget';
 import { pushNamed } from '../../loomwork/nav/nav';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../../loomwork/nav/transition_info';
-import { OnboardingLinkRow } from './onboarding_link_row';
-import { onboardingStyles, useContentWidth } from './onboarding_styles';
-import { OnboardingTextField } from './onboarding_text_field';
-import { OnboardingWordmark } from './onboarding_wordmark';
+import { OnboardingLinkRow } from '../../components/common/onboarding_link_row';
+import { onboardingStyles, useContentWidth } from '../../components/common/onboarding_styles';
+import { OnboardingTextField } from '../../components/common/onboarding_text_field';
+import { OnboardingWordmark } from '../../components/common/onboarding_wordmark';
 import { SignUpModel } from './sign_up_model';
 
 export interface SignUpWidgetProps {

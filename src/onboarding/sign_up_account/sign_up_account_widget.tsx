@@ -14,10 +14,10 @@ import { useModel, useRebuild } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { LWButtonWidget } from '../../loomwork/lw_button_widget';
 import { pushNamed } from '../../loomwork/nav/nav';
-import { OnboardingLinkRow } from '../sign_up/onboarding_link_row';
-import { onboardingStyles, useContentWidth } from '../sign_up/onboarding_styles';
-import { OnboardingTextField } from '../sign_up/onboarding_text_field';
-import { OnboardingWordmark } from '../sign_up/onboarding_wordmark';
+import { OnboardingLinkRow } from '../../components/common/onboarding_link_row';
+import { onboardingStyles, useContentWidth } from '../../components/common/onboarding_styles';
+import { OnboardingTextField } from '../../components/common/onboarding_text_field';
+import { OnboardingWordmark } from '../../components/common/onboarding_wordmark';
 import { SignUpAccountModel, type UsernameStatus } from './sign_up_account_model';
 
 function StatusMark({ status }: { status: UsernameStatus }) {

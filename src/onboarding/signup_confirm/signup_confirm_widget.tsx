@@ -13,8 +13,8 @@ import { useModel, useRebuild } from '../../loomwork/loomwork_model';
 import { overrideTextStyle, useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { useIsMounted } from '../../loomwork/lw_util';
 import { LWButtonWidget } from '../../loomwork/lw_button_widget';
-import { onboardingStyles, useContentWidth } from '../sign_up/onboarding_styles';
-import { OnboardingTextField } from '../sign_up/onboarding_text_field';
+import { onboardingStyles, useContentWidth } from '../../components/common/onboarding_styles';
+import { OnboardingTextField } from '../../components/common/onboarding_text_field';
 import { type ReviewField, SignupConfirmModel } from './signup_confirm_model';
 
 /** The four reviewed values and the hint keys of their fields. */

@@ -1,4 +1,4 @@
-import { startTestBackend, type TestBackend } from '../../../server/testing/test_backend';
+import { startTestBackend, type TestBackend } from '../../../server/test_support/test_backend';
 import { setCurrentUserDocument } from '../../auth/current_user';
 import { setCloudForTesting } from '../../backend/cloud';
 import { doc } from '../../backend/cloud/values';

@@ -21,7 +21,7 @@ import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { dateTimeFormat } from '../../loomwork/lw_util';
 import { useWindowTitle } from '../../loomwork/nav/window_title';
 import { LWButtonWidget } from '../../loomwork/lw_button_widget';
-import { useContentWidth } from '../sign_up/onboarding_styles';
+import { useContentWidth } from '../../components/common/onboarding_styles';
 import { BirthDatePicker } from './birth_date_picker';
 import { UpdateModel } from './update_model';
 

@@ -14,9 +14,9 @@ import { useModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { LWButtonWidget } from '../../loomwork/lw_button_widget';
 import { pushNamed } from '../../loomwork/nav/nav';
-import { OnboardingLinkRow } from '../sign_up/onboarding_link_row';
-import { onboardingStyles, useContentWidth } from '../sign_up/onboarding_styles';
-import { OnboardingWordmark } from '../sign_up/onboarding_wordmark';
+import { OnboardingLinkRow } from '../../components/common/onboarding_link_row';
+import { onboardingStyles, useContentWidth } from '../../components/common/onboarding_styles';
+import { OnboardingWordmark } from '../../components/common/onboarding_wordmark';
 import { VerifyEmailModel } from './verify_email_model';
 
 /** Asks the user to open the verification link, and leads on once the address is verified. */

@@ -1,4 +1,4 @@
-import { startTestBackend, type TestBackend } from '../../../../server/testing/test_backend';
+import { startTestBackend, type TestBackend } from '../../../../server/test_support/test_backend';
 import { setCloudForTesting } from '../../../backend/cloud';
 import { collection } from '../../../backend/cloud/values';
 import { JoinWaitlistModel } from './join_waitlist_model';
@@ -9,7 +9,7 @@ jest.setTimeout(30_000);
 let backend: TestBackend;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ seed: true });
+  backend = await startTestBackend({ demo: true });
   setCloudForTesting(backend.cloud);
 });
 afterAll(() => backend.stop());

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { type TextInputProps, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { outlinedFieldProps } from '../../components/common/onboarding_frame';
+import { outlinedFieldProps } from './onboarding_frame';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 
 export interface OnboardingTextFieldProps extends Pick<

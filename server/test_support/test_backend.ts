@@ -32,8 +32,8 @@ import type { Mail } from '../dev/sinks';
 export type { Mail } from '../dev/sinks';
 
 export interface TestBackendOptions {
-  /** Seeds the demo world (off by default, so tests start empty). */
-  readonly seed?: boolean;
+  /** Creates the demo world (off by default, so tests start empty). */
+  readonly demo?: boolean;
   /**
    * The access rules: the per-collection rules the server runs (the default), or "signed-in",
    * where any signed-in user may write anything (for tests of the port, the schema and queries).
@@ -92,7 +92,7 @@ function launch(
 ): Promise<{ child: ChildProcess; url: string }> {
   const args = ['--import', 'tsx', join(ROOT, 'server', 'main.ts')];
   args.push('--port', String(port), '--data', dataDir, '--web', join(dataDir, 'no-web'));
-  if (!options.seed) args.push('--no-seed');
+  if (!options.demo) args.push('--no-demo');
   const child = spawn(process.execPath, args, {
     cwd: ROOT,
     env: {

@@ -3,7 +3,7 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import { filter, take, toArray } from 'rxjs/operators';
 
-import type { CloudServices, RemoteMessage } from '../../src/backend/cloud/cloud_services';
+import type { CloudServices, RemoteMessage } from '../../../src/backend/cloud/cloud_services';
 import {
   arrayRemove,
   arrayUnion,
@@ -19,7 +19,7 @@ import {
   type DocumentData,
   type Query,
   type QuerySnapshot,
-} from '../../src/backend/cloud/values';
+} from '../../../src/backend/cloud/values';
 
 export interface ContractEnvironment {
   /** A new, signed-out client of the backend under test. */

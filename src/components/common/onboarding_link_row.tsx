@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useKeyboardVisible } from '../../components/common/onboarding_frame';
+import { useKeyboardVisible } from './onboarding_frame';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 

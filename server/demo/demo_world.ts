@@ -41,7 +41,7 @@ export function demoInvitation(backend: Backend) {
   };
 }
 
-export async function seedDemoWorld(backend: Backend): Promise<void> {
+export async function createDemoWorld(backend: Backend): Promise<void> {
   const uids: string[] = [];
   for (const person of PEOPLE) {
     const session = await backend.accounts.createUser(person.email, DEMO_PASSWORD);

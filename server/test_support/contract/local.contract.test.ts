@@ -1,7 +1,7 @@
 import { WebSocket } from 'ws';
 
-import { openAddress } from '../testing/open_address';
-import { nodeClient, startTestBackend, type TestBackend } from '../testing/test_backend';
+import { openAddress } from '../open_address';
+import { nodeClient, startTestBackend, type TestBackend } from '../test_backend';
 import { describeCloudContract, type ContractEnvironment } from './cloud_contract';
 
 const MAX_UPLOAD_BYTES = 4096;

@@ -1,7 +1,7 @@
 import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet } from 'react-native';
 
-import { useLayoutWidth } from '../../components/common/onboarding_frame';
+import { useLayoutWidth } from './onboarding_frame';
 
 /** The layout shared by the sign-up pages. */
 export const onboardingStyles = StyleSheet.create({

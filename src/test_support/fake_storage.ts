@@ -1,5 +1,5 @@
-import { setCloudForTesting } from '../../backend/cloud';
-import type { CloudServices } from '../../backend/cloud/cloud_services';
+import { setCloudForTesting } from '../backend/cloud';
+import type { CloudServices } from '../backend/cloud/cloud_services';
 
 /** Puts a cloud whose storage records each upload (or refuses it) in place, for tests. */
 export function fakeStorage(fail = false) {
