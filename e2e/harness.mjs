@@ -29,8 +29,8 @@ export async function startBackend() {
     'dist',
   ];
   const child = spawn('node', args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
+  let seen = '';
   const url = await new Promise((resolve, reject) => {
-    let seen = '';
     const timer = setTimeout(() => reject(new Error(`backend did not start:\n${seen}`)), 60_000);
     child.stdout.on('data', (chunk) => {
       seen += chunk;
@@ -42,9 +42,12 @@ export async function startBackend() {
     });
     child.on('exit', (code) => reject(new Error(`backend exited with ${code}:\n${seen}`)));
   });
+  const devKey = /Developer address: \S+\?key=(\S+)/.exec(seen)?.[1] ?? '';
   return {
     url,
     dataDir: data,
+    /** A developer address with the key the backend printed, as "/__dev/outbox?to=x". */
+    devUrl: (path) => `${url}${path}${path.includes('?') ? '&' : '?'}key=${devKey}`,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));

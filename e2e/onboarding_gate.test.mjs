@@ -191,7 +191,7 @@ describe('password reset', () => {
     await resetPage.getByRole('button', { name: 'Send Link' }).click();
     await shown(page, 'Welcome');
     const response = await fetch(
-      `${session.backend.url}/__dev/outbox?to=${encodeURIComponent(ACTIVE)}`,
+      session.backend.devUrl(`/__dev/outbox?to=${encodeURIComponent(ACTIVE)}`),
     );
     const mail = await response.json();
     assert.ok(mail.some((m) => m.kind === 'resetPassword' && m.to === ACTIVE));

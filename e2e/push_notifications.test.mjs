@@ -131,7 +131,7 @@ test("a request in one user's name reaches the other's open app, whose tap opens
   // The record itself reached the page, read from its full path in the notification.
   assert.ok(await page.getByText('post: posts/p1').isVisible());
 
-  const sent = await (await fetch(`${backend.url}/__dev/push`)).json();
+  const sent = await (await fetch(backend.devUrl('/__dev/push'))).json();
   assert.deepEqual(
     sent.map((entry) => [entry.uid, entry.message.data]),
     [

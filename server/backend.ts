@@ -1,5 +1,6 @@
 // The backend's parts over one SQLite database in the data folder.
-import { mkdirSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -26,6 +27,10 @@ export interface BackendSettings {
   readonly rules?: AccessRules;
   /** The rule set when `rules` is not given; the per-collection rules by default. */
   readonly rulesName?: RulesName;
+  /** Whether the developer addresses (/__dev/...) answer at all; on for development. */
+  readonly devAddresses?: boolean;
+  /** The most live queries and document listeners one connection may hold. */
+  readonly maxListenersPerConnection?: number;
 }
 
 /** The settings from the environment, each with its default. */
@@ -40,6 +45,8 @@ export function settingsFromEnv(dataDir: string, env = process.env): BackendSett
     tokenLifetimeSeconds: number('ONDAVI_TOKEN_LIFETIME_SECONDS', 3600),
     maxUploadBytes: number('ONDAVI_MAX_UPLOAD_BYTES', 25 * 1024 * 1024),
     rulesName: env.ONDAVI_ACCESS_RULES === 'signed-in' ? 'signed-in' : 'documents',
+    devAddresses: env.ONDAVI_DEV_ADDRESSES !== 'off',
+    maxListenersPerConnection: number('ONDAVI_MAX_LISTENERS_PER_CONNECTION', 500),
     liveStream: {
       ingestUrl: env.ONDAVI_LIVE_INGEST_URL || 'rtmp://127.0.0.1:1935/live',
       playbackUrl: env.ONDAVI_LIVE_PLAYBACK_URL || 'http://127.0.0.1:8888/live',
@@ -56,6 +63,11 @@ export class Backend {
   readonly push: PushSender;
   readonly functions: Map<string, ServerFunction>;
   readonly rules: AccessRules;
+  /** The key of the developer addresses, made once per data folder. */
+  readonly devKey: string;
+  private readonly accountEnded = new Set<(uid: string) => void>();
+  /** Documents the rules read while `tracking` runs. */
+  private reads: Set<string> | null = null;
 
   constructor(readonly settings: BackendSettings) {
     mkdirSync(settings.dataDir, { recursive: true });
@@ -73,7 +85,12 @@ export class Backend {
     this.push = new PushSender(this.db);
     this.functions = serverFunctions(this.db, this.push, settings.liveStream);
     this.rules =
-      settings.rules ?? accessRules(settings.rulesName, (path) => this.documents.get(path)?.fields);
+      settings.rules ??
+      accessRules(settings.rulesName, (path) => {
+        this.reads?.add(path);
+        return this.documents.get(path)?.fields;
+      });
+    this.devKey = loadDevKey(settings.dataDir);
     this.documents.onCommit((changes) => this.push.deliverRequests(changes));
   }
 
@@ -92,7 +109,41 @@ export class Backend {
     });
   }
 
+  /** Runs a rule check and gives the documents it read, on which its answer depends. */
+  tracking(check: () => void): Set<string> {
+    const outer = this.reads;
+    const reads = new Set<string>();
+    this.reads = reads;
+    try {
+      check();
+    } finally {
+      this.reads = outer;
+      if (outer) for (const path of reads) outer.add(path);
+    }
+    return reads;
+  }
+
+  /** Called with the uid of every account that is deleted. */
+  onAccountEnded(listener: (uid: string) => void): () => void {
+    this.accountEnded.add(listener);
+    return () => this.accountEnded.delete(listener);
+  }
+
+  deleteAccount(uid: string): void {
+    this.accounts.deleteUser(uid);
+    for (const listener of this.accountEnded) listener(uid);
+  }
+
   close(): void {
     this.db.close();
   }
+}
+
+/** The developer addresses' key: generated once and kept in the data folder. */
+function loadDevKey(dataDir: string): string {
+  const file = join(dataDir, 'dev-key');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  const key = randomBytes(18).toString('base64url');
+  writeFileSync(file, key, { mode: 0o600 });
+  return key;
 }

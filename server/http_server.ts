@@ -1,8 +1,9 @@
 // The backend on one address: the adapters' socket, file uploads and downloads, the links of
 // the account mails, the developer sinks, and the web build for every other path.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, createWriteStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { WebSocketServer } from 'ws';
 
@@ -10,8 +11,9 @@ import { CloudError } from '../src/backend/cloud/cloud_services';
 import { SOCKET_PATH } from '../src/backend/cloud/local/wire';
 import { Backend, type BackendSettings } from './backend';
 import { downloadUrl, normalizeStoragePath } from './storage/file_store';
-import { SocketSession } from './socket/socket_session';
+import { MAX_MESSAGE_BYTES, SocketSession } from './socket/socket_session';
 import { actionPage } from './http/action_page';
+import { appHeaders, downloadHeaders } from './http/security_headers';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -19,7 +21,7 @@ export interface ServerOptions {
   readonly host?: string;
   /** The folder of the web build; absent or missing serves a short notice. */
   readonly webDir?: string;
-  /** The address the backend's links use; by default the address each request came to. */
+  /** The address the backend's links use; by default the address it listens on. */
   readonly publicUrl?: string;
   readonly settings: BackendSettings;
 }
@@ -28,6 +30,8 @@ export interface RunningServer {
   readonly url: string;
   readonly port: number;
   readonly backend: Backend;
+  /** The developer addresses with their key; empty when they are off. */
+  readonly devUrls: readonly string[];
   close(): Promise<void>;
 }
 
@@ -53,7 +57,12 @@ const STATUS: Record<string, number> = {
   'storage/unauthorized': 403,
   'storage/object-not-found': 404,
   'storage/object-too-large': 413,
+  'resource-exhausted': 429,
+  unavailable: 503,
 };
+
+/** Uploads received at the same time; more wait for a free place by being refused. */
+const MAX_UPLOADS_IN_FLIGHT = 16;
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store' });
@@ -65,27 +74,40 @@ function sendError(res: ServerResponse, error: unknown): void {
   sendJson(res, STATUS[cloud.code] ?? 500, { error: { code: cloud.code, message: cloud.message } });
 }
 
-function readBody(req: IncomingMessage, maxBytes: number): Promise<Buffer> {
-  return new Promise((resolveBody, reject) => {
+/**
+ * Streams a request body into a new file of the store; rejects with "object-too-large" past
+ * `maxBytes` (the rest of the body is read and dropped, so the answer still reaches the caller).
+ */
+function receiveFile(req: IncomingMessage, target: string, maxBytes: number): Promise<number> {
+  return new Promise((done, reject) => {
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > maxBytes) {
-      reject(tooLarge(maxBytes));
       req.resume();
+      reject(tooLarge(maxBytes));
       return;
     }
-    const chunks: Buffer[] = [];
+    const out = createWriteStream(target);
     let size = 0;
+    let failed = false;
+    const fail = (error: unknown) => {
+      if (failed) return;
+      failed = true;
+      req.unpipe(out);
+      out.destroy();
+      req.resume();
+      reject(error);
+    };
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > maxBytes) {
-        reject(tooLarge(maxBytes));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size > maxBytes) fail(tooLarge(maxBytes));
     });
-    req.on('end', () => resolveBody(Buffer.concat(chunks)));
-    req.on('error', reject);
+    req.on('error', fail);
+    req.on('aborted', () => fail(new CloudError('cancelled', 'The upload was broken off')));
+    out.on('error', fail);
+    out.on('finish', () => {
+      if (!failed) done(size);
+    });
+    req.pipe(out);
   });
 }
 
@@ -100,32 +122,96 @@ function bearer(req: IncomingMessage): string | null {
   return header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
 }
 
+/** The developer addresses, each answering with its key only. */
+export const DEV_PATHS = ['/__dev/outbox', '/__dev/analytics', '/__dev/crashes', '/__dev/push'];
+
+function decodedStoragePath(encoded: string): string {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(encoded);
+  } catch {
+    throw new CloudError('storage/invalid-argument', 'The storage address is badly escaped');
+  }
+  return normalizeStoragePath(decoded);
+}
+
+/** The host:port names the server answers to: its public address and its listening address. */
+function hostsFor(host: string, port: number, publicUrl: string | undefined): Set<string> {
+  const hosts = new Set<string>();
+  const add = (name: string) => hosts.add(`${name.includes(':') ? `[${name}]` : name}:${port}`);
+  if (publicUrl) hosts.add(new URL(publicUrl).host);
+  const loopback = ['127.0.0.1', 'localhost', '::1'];
+  if (host === '0.0.0.0' || host === '::') {
+    loopback.forEach(add);
+    for (const list of Object.values(networkInterfaces()))
+      for (const info of list ?? []) add(info.address);
+  } else {
+    add(host.replace(/^\[|\]$/g, ''));
+    if (loopback.includes(host)) loopback.forEach(add);
+  }
+  return hosts;
+}
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const backend = new Backend(options.settings);
   const webRoot = options.webDir ? resolve(options.webDir) : null;
-  const originOf = (req: IncomingMessage) =>
-    options.publicUrl?.replace(/\/+$/, '') ?? `http://${req.headers.host ?? '127.0.0.1'}`;
+  const devOn = options.settings.devAddresses !== false;
+  const host = options.host ?? '127.0.0.1';
+  // Set once the server listens; links and download addresses never take the request's Host.
+  let origin = '';
+  let hosts = new Set<string>();
+  let uploadsInFlight = 0;
+  const isKnownHost = (req: IncomingMessage) => hosts.has((req.headers.host ?? '').toLowerCase());
+  const isKnownOrigin = (req: IncomingMessage) => {
+    const from = req.headers.origin;
+    if (from === undefined) return true;
+    try {
+      const url = new URL(from);
+      return (url.protocol === 'http:' || url.protocol === 'https:') && hosts.has(url.host);
+    } catch {
+      return false;
+    }
+  };
+
+  async function upload(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    // The caller and the rule first: nothing of a refused upload is read.
+    const ctx = backend.context(bearer(req));
+    const storagePath = normalizeStoragePath(url.searchParams.get('path'));
+    const contentType = req.headers['content-type'] ?? 'application/octet-stream';
+    const declared = Number(req.headers['content-length']);
+    backend.rules.upload(ctx, storagePath, Number.isFinite(declared) ? declared : 0, contentType);
+    if (uploadsInFlight >= MAX_UPLOADS_IN_FLIGHT) {
+      req.resume();
+      throw new CloudError('unavailable', 'Too many uploads at once; try again shortly');
+    }
+    uploadsInFlight++;
+    const target = backend.files.newFile();
+    try {
+      const size = await receiveFile(req, target.path, backend.files.maxBytes);
+      backend.rules.upload(ctx, storagePath, size, contentType);
+      const file = backend.files.adopt(
+        storagePath,
+        target.name,
+        size,
+        contentType,
+        ctx.auth?.uid ?? null,
+      );
+      sendJson(res, 200, { url: downloadUrl(origin, file), contentType: file.contentType });
+    } catch (error) {
+      backend.files.discard(target.name);
+      throw error;
+    } finally {
+      uploadsInFlight--;
+    }
+  }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://local');
     const path = url.pathname;
     if (path === '/__health') return sendJson(res, 200, { ok: true });
-    if (path === '/__storage/upload' && req.method === 'POST') {
-      const ctx = backend.context(bearer(req));
-      const storagePath = normalizeStoragePath(url.searchParams.get('path'));
-      const contentType = req.headers['content-type'] ?? 'application/octet-stream';
-      const bytes = await readBody(req, backend.files.maxBytes);
-      backend.rules.upload(ctx, storagePath, bytes.length, contentType);
-      const file = backend.files.put(storagePath, bytes, contentType, ctx.auth?.uid ?? null);
-      return sendJson(res, 200, {
-        url: downloadUrl(originOf(req), file),
-        contentType: file.contentType,
-      });
-    }
+    if (path === '/__storage/upload' && req.method === 'POST') return upload(req, res, url);
     if (path.startsWith('/__storage/o/')) {
-      const storagePath = normalizeStoragePath(
-        decodeURIComponent(path.slice('/__storage/o/'.length)),
-      );
+      const storagePath = decodedStoragePath(path.slice('/__storage/o/'.length));
       if (req.method === 'DELETE') {
         const ctx = backend.context(bearer(req));
         backend.rules.deleteFile(ctx, storagePath);
@@ -135,50 +221,82 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       }
       backend.rules.download(backend.context(bearer(req)), storagePath);
       const { file, bytes } = backend.files.read(storagePath, url.searchParams.get('token'));
-      res.writeHead(200, { 'content-type': file.contentType, 'content-length': bytes.length });
+      res.writeHead(200, {
+        ...downloadHeaders(file.contentType),
+        'content-length': bytes.length,
+      });
       res.end(bytes);
       return;
     }
-    if (path === '/__auth/action') return actionPage(req, res, url, backend);
-    if (path === '/__dev/outbox')
-      return sendJson(res, 200, backend.sinks.outbox(url.searchParams.get('to') ?? undefined));
-    if (path === '/__dev/analytics') return sendJson(res, 200, backend.sinks.analytics());
-    if (path === '/__dev/crashes') return sendJson(res, 200, backend.sinks.crashes());
-    if (path === '/__dev/push') return sendJson(res, 200, backend.push.log());
+    if (path === '/__auth/action') {
+      for (const [name, value] of Object.entries(appHeaders())) res.setHeader(name, value);
+      return actionPage(req, res, url, backend);
+    }
+    if (DEV_PATHS.includes(path)) {
+      if (!devOn || url.searchParams.get('key') !== backend.devKey)
+        return sendJson(res, 404, { error: { code: 'not-found', message: `Nothing at ${path}` } });
+      if (path === '/__dev/outbox')
+        return sendJson(res, 200, backend.sinks.outbox(url.searchParams.get('to') ?? undefined));
+      if (path === '/__dev/analytics') return sendJson(res, 200, backend.sinks.analytics());
+      if (path === '/__dev/crashes') return sendJson(res, 200, backend.sinks.crashes());
+      return sendJson(res, 200, backend.push.log());
+    }
     if (path.startsWith('/__'))
       return sendJson(res, 404, { error: { code: 'not-found', message: `Nothing at ${path}` } });
+    for (const [name, value] of Object.entries(appHeaders())) res.setHeader(name, value);
     serveWeb(req, res, webRoot, path);
   }
 
   const server = createServer((req, res) => {
+    res.setHeader('x-content-type-options', 'nosniff');
+    if (!isKnownHost(req)) {
+      req.resume();
+      sendJson(res, 421, {
+        error: { code: 'permission-denied', message: 'This server does not answer to that host' },
+      });
+      return;
+    }
     route(req, res).catch((error) => {
-      if (!res.headersSent) sendError(res, error);
-      else res.end();
+      if (!res.headersSent) {
+        res.setHeader('connection', 'close');
+        sendError(res, error);
+      } else res.end();
     });
   });
+  // A connection that breaks mid-request is that connection's end only.
+  server.on('clientError', (_error, socket) => socket.destroy());
 
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 * 1024 });
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  sockets.on('error', () => undefined);
   server.on('upgrade', (req, socket, head) => {
-    if (new URL(req.url ?? '/', 'http://local').pathname !== SOCKET_PATH) {
-      socket.destroy();
+    socket.on('error', () => socket.destroy());
+    if (
+      new URL(req.url ?? '/', 'http://local').pathname !== SOCKET_PATH ||
+      !isKnownHost(req) ||
+      !isKnownOrigin(req)
+    ) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     sockets.handleUpgrade(req, socket, head, (ws) => {
-      new SocketSession(ws, backend, originOf(req));
+      new SocketSession(ws, backend, origin);
     });
   });
 
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
-    server.listen(options.port, options.host ?? '127.0.0.1', () => done());
+    server.listen(options.port, host, () => done());
   });
   const port = (server.address() as AddressInfo).port;
-  const url = `http://${options.host && options.host !== '0.0.0.0' ? options.host : '127.0.0.1'}:${port}`;
+  const url = `http://${host !== '0.0.0.0' && host !== '::' ? (host.includes(':') ? `[${host}]` : host) : '127.0.0.1'}:${port}`;
+  origin = options.publicUrl?.replace(/\/+$/, '') ?? url;
+  hosts = hostsFor(host, port, options.publicUrl);
   let closing: Promise<void> | undefined;
   return {
     url,
     port,
     backend,
+    devUrls: devOn ? DEV_PATHS.map((p) => `${url}${p}?key=${backend.devKey}`) : [],
     close() {
       closing ??= new Promise<void>((done) => {
         for (const client of sockets.clients) client.terminate();

@@ -40,6 +40,7 @@ async function main(): Promise<void> {
     );
     console.log(`Demo sign-in: ${invitation.signInEmail}, password ${invitation.password}`);
   }
+  for (const url of server.devUrls) console.log(`Developer address: ${url}`);
   console.log(`Ondavi is running at ${server.url}`);
 
   let stopping = false;
@@ -54,6 +55,10 @@ async function main(): Promise<void> {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }
+
+// One client's fault is never the process's end: what escapes is logged and the server goes on.
+process.on('uncaughtException', (error) => console.error('Unhandled error:', error));
+process.on('unhandledRejection', (error) => console.error('Unhandled rejection:', error));
 
 main().catch((error) => {
   console.error(error instanceof Error ? error.message : error);

@@ -7,6 +7,7 @@ import type Database from 'better-sqlite3';
 import { CloudError } from '../../src/backend/cloud/cloud_services';
 import type { WireSession, WireUser } from '../../src/backend/cloud/local/wire';
 import type { Sinks } from '../dev/sinks';
+import { RateLimit, tooManyRequests } from '../limits';
 import type { TokenClaims, TokenSigner } from './tokens';
 
 const scrypt = promisify(scryptCallback) as (
@@ -18,7 +19,8 @@ const scrypt = promisify(scryptCallback) as (
 
 const SCRYPT = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
-const CODE_LIFETIME_MS = 24 * 3600 * 1000;
+const CODE_LIFETIME_MS = 3600 * 1000;
+const MAX_PASSWORD_BYTES = 4096;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const UID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -63,6 +65,17 @@ function authError(code: string, message: string): CloudError {
   return new CloudError(`auth/${code}`, message);
 }
 
+/** A new password: at least 6 characters, at most 4,096 bytes. */
+function checkNewPassword(password: unknown): string {
+  if (typeof password !== 'string' || password.length < 6) {
+    throw authError('weak-password', 'Password should be at least 6 characters.');
+  }
+  if (Buffer.byteLength(password, 'utf8') > MAX_PASSWORD_BYTES) {
+    throw authError('invalid-password', `Password must be at most ${MAX_PASSWORD_BYTES} bytes.`);
+  }
+  return password;
+}
+
 function checkEmail(email: unknown): string {
   if (typeof email !== 'string' || !EMAIL.test(email.trim())) {
     throw authError('invalid-email', 'The email address is badly formatted.');
@@ -71,6 +84,12 @@ function checkEmail(email: unknown): string {
 }
 
 export class Accounts {
+  // Per address; the socket adds its own limits per connection.
+  private readonly signInFailures = new RateLimit(10, 15 * 60_000);
+  private readonly resetMails = new RateLimit(5, 3_600_000);
+  /** A hash that no password matches, so an unknown address costs what a known one does. */
+  private readonly decoy = hashPassword(randomBytes(18).toString('base64'));
+
   constructor(
     private readonly db: Database.Database,
     private readonly signer: TokenSigner,
@@ -90,16 +109,14 @@ export class Accounts {
 
   async createUser(email: unknown, password: unknown): Promise<WireSession> {
     const address = checkEmail(email);
-    if (typeof password !== 'string' || password.length < 6) {
-      throw authError('weak-password', 'Password should be at least 6 characters.');
-    }
+    checkNewPassword(password);
     if (this.byEmail(address)) {
       throw authError(
         'email-already-in-use',
         'The email address is already in use by another account.',
       );
     }
-    const hash = await hashPassword(password);
+    const hash = await hashPassword(password as string);
     const now = Date.now();
     const uid = newUid();
     try {
@@ -119,13 +136,26 @@ export class Accounts {
 
   async signIn(email: unknown, password: unknown): Promise<WireSession> {
     const address = typeof email === 'string' ? checkEmail(email) : checkEmail('');
+    if (this.signInFailures.isExceeded(address)) {
+      throw authError(
+        'too-many-requests',
+        'Access to this account has been temporarily disabled due to many failed login attempts. You can immediately restore it by resetting your password or you can try again later.',
+      );
+    }
     const row = this.byEmail(address);
-    // One answer for an unknown address and a wrong password, so addresses cannot be probed.
-    const ok =
-      row && typeof password === 'string' && (await checkPassword(password, row.password_hash));
-    if (!row || !ok) {
+    // One answer, at one cost, for an unknown address and a wrong password, so addresses
+    // cannot be probed.
+    const usable =
+      typeof password === 'string' && Buffer.byteLength(password) <= MAX_PASSWORD_BYTES;
+    const ok = await checkPassword(
+      usable ? password : '',
+      row ? row.password_hash : await this.decoy,
+    );
+    if (!row || !usable || !ok) {
+      this.signInFailures.note(address);
       throw authError('invalid-credential', 'The email address or the password is wrong.');
     }
+    this.signInFailures.clear(address);
     this.db
       .prepare('UPDATE accounts SET last_sign_in_at = ? WHERE uid = ?')
       .run(Date.now(), row.uid);
@@ -201,7 +231,9 @@ export class Accounts {
 
   /** Sends the reset mail; an unknown address gets none, and the caller learns nothing of it. */
   sendPasswordReset(email: unknown, origin: string): void {
-    const row = this.byEmail(checkEmail(email));
+    const address = checkEmail(email);
+    this.resetMails.take(address, tooManyRequests());
+    const row = this.byEmail(address);
     if (!row) return;
     const link = this.actionLink(origin, row.uid, 'resetPassword');
     this.sinks.sendMail({
@@ -231,17 +263,17 @@ export class Accounts {
   }
 
   async resetPassword(code: string, newPassword: unknown): Promise<void> {
-    if (typeof newPassword !== 'string' || newPassword.length < 6) {
-      throw authError('weak-password', 'Password should be at least 6 characters.');
-    }
+    const password = checkNewPassword(newPassword);
     const uid = this.takeCode(code, 'resetPassword', true);
-    const hash = await hashPassword(newPassword);
+    const hash = await hashPassword(password);
     this.takeCode(code, 'resetPassword', false);
     this.db.transaction(() => {
       this.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, uid);
-      // A new password ends every session of the account.
+      // A new password ends every session of the account and every other open code.
       this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
+      this.db.prepare('DELETE FROM action_codes WHERE uid = ?').run(uid);
     })();
+    this.signInFailures.clear(this.byUid(uid)?.email ?? '');
   }
 
   private takeCode(code: string, kind: string, keep: boolean): string {

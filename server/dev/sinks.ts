@@ -32,6 +32,31 @@ export interface CrashEntry {
   readonly createdAt: number;
 }
 
+// Bounds as the analytics service keeps them; a crash report keeps its head.
+const MAX_EVENT_NAME = 40;
+const MAX_PARAMS = 25;
+const MAX_PARAM_NAME = 40;
+const MAX_PARAM_VALUE = 100;
+const MAX_CRASH_TEXT = 4 * 1024;
+const MAX_STACK = 32 * 1024;
+
+const cut = (text: string, max: number) => (text.length > max ? text.slice(0, max) : text);
+const cutOrNull = (text: string | null, max: number) => (text === null ? null : cut(text, max));
+
+/** An event's parameters as the sink keeps them: at most 25, texts cut, other kinds left out. */
+function boundedParams(params: unknown): Record<string, string | number> {
+  const kept: Record<string, string | number> = {};
+  if (params === null || typeof params !== 'object' || Array.isArray(params)) return kept;
+  for (const [name, value] of Object.entries(params)) {
+    if (Object.keys(kept).length >= MAX_PARAMS) break;
+    if (typeof value === 'number' && Number.isFinite(value))
+      kept[cut(name, MAX_PARAM_NAME)] = value;
+    else if (typeof value === 'string')
+      kept[cut(name, MAX_PARAM_NAME)] = cut(value, MAX_PARAM_VALUE);
+  }
+  return kept;
+}
+
 export class Sinks {
   constructor(private readonly db: Database.Database) {
     db.exec(`
@@ -79,10 +104,10 @@ export class Sinks {
     }));
   }
 
-  logEvent(uid: string | null, name: string, params: Record<string, string | number>): void {
+  logEvent(uid: string | null, name: string, params: unknown): void {
     this.db
       .prepare('INSERT INTO analytics (uid, name, params, created_at) VALUES (?, ?, ?, ?)')
-      .run(uid, name, JSON.stringify(params), Date.now());
+      .run(uid, cut(name, MAX_EVENT_NAME), JSON.stringify(boundedParams(params)), Date.now());
   }
 
   analytics(): AnalyticsEntry[] {
@@ -110,10 +135,10 @@ export class Sinks {
       .run(
         entry.uid,
         entry.userId,
-        entry.message,
-        entry.stack,
+        cut(entry.message, MAX_CRASH_TEXT),
+        cutOrNull(entry.stack, MAX_STACK),
         entry.fatal ? 1 : 0,
-        entry.reason,
+        cutOrNull(entry.reason, MAX_CRASH_TEXT),
         Date.now(),
       );
   }

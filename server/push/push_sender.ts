@@ -15,11 +15,17 @@ export { PUSH_REQUESTS };
 
 type Deliver = (message: RemoteMessage) => void;
 
+/** An open connection of a device, for the signed-in user it was opened by. */
+interface Attached {
+  readonly uid: string;
+  readonly deliver: Deliver;
+}
+
 const isRequest = (change: DocChange) =>
   !change.before && change.after !== undefined && change.after.parent === PUSH_REQUESTS;
 
 export class PushSender {
-  private readonly devices = new Map<string, Set<Deliver>>();
+  private readonly devices = new Map<string, Set<Attached>>();
 
   constructor(private readonly db: Database.Database) {
     db.exec(`
@@ -43,6 +49,18 @@ export class PushSender {
       .run(token, uid, deviceType, Date.now());
   }
 
+  /** Withdraws the user's device token, so the user's messages stop going to that device. */
+  removeToken(uid: string, token: string): void {
+    this.db.prepare('DELETE FROM device_tokens WHERE token = ? AND uid = ?').run(token, uid);
+  }
+
+  private ownerOf(token: string): string | undefined {
+    return (
+      this.db.prepare('SELECT uid FROM device_tokens WHERE token = ?').get(token) as
+        { uid: string } | undefined
+    )?.uid;
+  }
+
   tokensOf(uid: string): string[] {
     return (
       this.db.prepare('SELECT token FROM device_tokens WHERE uid = ?').all(uid) as {
@@ -51,23 +69,31 @@ export class PushSender {
     ).map((r) => r.token);
   }
 
-  /** A connected device: receives what waits for it, then every new message. */
-  attachDevice(token: string, deliver: Deliver): () => void {
+  /**
+   * A connected device of a signed-in user: receives what waits for it, then every new message,
+   * of that user only. A token nobody holds yet becomes the user's.
+   */
+  attachDevice(token: string, uid: string, deliver: Deliver): () => void {
+    const owner = this.ownerOf(token);
+    if (owner === undefined) this.registerToken(uid, token, null);
     let set = this.devices.get(token);
     if (!set) {
       set = new Set();
       this.devices.set(token, set);
     }
-    set.add(deliver);
-    const waiting = this.db
-      .prepare('SELECT id, message FROM pending_messages WHERE token = ? ORDER BY id')
-      .all(token) as { id: number; message: string }[];
-    if (waiting.length > 0) {
-      this.db.prepare('DELETE FROM pending_messages WHERE token = ?').run(token);
-      for (const row of waiting) deliver(JSON.parse(row.message));
+    const attached: Attached = { uid, deliver };
+    set.add(attached);
+    if (owner === undefined || owner === uid) {
+      const waiting = this.db
+        .prepare('SELECT id, message FROM pending_messages WHERE token = ? ORDER BY id')
+        .all(token) as { id: number; message: string }[];
+      if (waiting.length > 0) {
+        this.db.prepare('DELETE FROM pending_messages WHERE token = ?').run(token);
+        for (const row of waiting) deliver(JSON.parse(row.message));
+      }
     }
     return () => {
-      set.delete(deliver);
+      set.delete(attached);
       if (set.size === 0) this.devices.delete(token);
     };
   }
@@ -105,17 +131,17 @@ export class PushSender {
     }
   }
 
-  /** Every message sent, newest last (for tests and developers). */
-  log(): { uid: string; token: string; message: RemoteMessage; createdAt: number }[] {
-    const rows = this.db.prepare('SELECT * FROM push_log ORDER BY id').all() as {
+  /** Every message sent, newest last (for tests and developers); the device tokens stay inside. */
+  log(): { uid: string; message: RemoteMessage; createdAt: number }[] {
+    const rows = this.db
+      .prepare('SELECT uid, message, created_at FROM push_log ORDER BY id')
+      .all() as {
       uid: string;
-      token: string;
       message: string;
       created_at: number;
     }[];
     return rows.map((r) => ({
       uid: r.uid,
-      token: r.token,
       message: JSON.parse(r.message),
       createdAt: r.created_at,
     }));
@@ -126,9 +152,9 @@ export class PushSender {
     this.db
       .prepare('INSERT INTO push_log (uid, token, message, created_at) VALUES (?, ?, ?, ?)')
       .run(uid, token, json, Date.now());
-    const connected = this.devices.get(token);
-    if (connected && connected.size > 0) {
-      for (const deliver of connected) deliver(message);
+    const connected = [...(this.devices.get(token) ?? [])].filter((a) => a.uid === uid);
+    if (connected.length > 0) {
+      for (const { deliver } of connected) deliver(message);
       return;
     }
     this.db

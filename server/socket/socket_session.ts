@@ -16,16 +16,53 @@ import type { Backend } from '../backend';
 import { downloadUrl, normalizeStoragePath } from '../storage/file_store';
 import type { RequestContext } from '../rules';
 import type { DocChange, StoredDocWithWire, Write } from '../store/document_store';
-import { inScope, type CompiledQuery } from '../store/query_engine';
+import { RateLimit, tooManyRequests } from '../limits';
+import {
+  documentComparator,
+  insertionPoint,
+  matchesQuery,
+  type CompiledQuery,
+} from '../store/query_engine';
 
 type Request = { id: number; op: string; token?: string } & Record<string, unknown>;
+
+/** The most one message may carry, in either direction (as the socket's frame limit). */
+export const MAX_MESSAGE_BYTES = 16 * 1024 * 1024;
 
 interface Listener {
   readonly query?: CompiledQuery;
   readonly path?: string;
+  /** The identity it was opened with; its rule is judged again under it. */
+  readonly ctx: RequestContext;
+  /** The documents its rule read: a change of one of them judges it again. */
+  deps: Set<string>;
+  /** The current result in order (documents the rule lets through). */
+  result: StoredDocWithWire[];
   /** The last result sent: paths in order and their versions. */
   order: string[];
   versions: Map<string, number>;
+  expiry?: ReturnType<typeof setTimeout>;
+}
+
+class TooLarge extends CloudError {
+  constructor() {
+    super(
+      'resource-exhausted',
+      `The result is larger than one message may be (${MAX_MESSAGE_BYTES} bytes); narrow the query or add a limit`,
+    );
+  }
+}
+
+/** The JSON text of a message, refused when it is over the message limit or cannot be made. */
+function serialise(message: unknown): string {
+  let json: string;
+  try {
+    json = JSON.stringify(message);
+  } catch {
+    throw new TooLarge();
+  }
+  if (json.length > MAX_MESSAGE_BYTES) throw new TooLarge();
+  return json;
 }
 
 const toWireDoc = (doc: StoredDocWithWire): WireDoc => ({
@@ -73,10 +110,23 @@ const text = (value: unknown, name: string): string => {
   return value;
 };
 
+// Per connection, as a browser tab or a device is one connection.
+const SIGN_IN_FAILURES = () => new RateLimit(20, 60_000);
+const RESET_MAILS = () => new RateLimit(10, 3_600_000);
+const SIGN_UPS = () => new RateLimit(20, 600_000);
+const SINK_ENTRIES = () => new RateLimit(60, 60_000);
+
 export class SocketSession {
   private readonly listeners = new Map<number, Listener>();
-  private readonly detachDevices = new Map<string, () => void>();
+  private readonly detachDevices = new Map<string, { uid: string; detach: () => void }>();
   private readonly stopCommits: () => void;
+  private readonly stopAccounts: () => void;
+  private readonly limits = {
+    signInFailures: SIGN_IN_FAILURES(),
+    resetMails: RESET_MAILS(),
+    signUps: SIGN_UPS(),
+    sinks: SINK_ENTRIES(),
+  };
 
   constructor(
     private readonly socket: WebSocket,
@@ -85,19 +135,34 @@ export class SocketSession {
     private readonly origin: string,
   ) {
     this.stopCommits = backend.documents.onCommit((changes) => this.onCommit(changes));
-    socket.on('message', (data) => void this.onMessage(String(data)));
+    this.stopAccounts = backend.onAccountEnded((uid) => this.onAccountEnded(uid));
+    socket.on('message', (data, isBinary) => {
+      if (isBinary) {
+        this.send({
+          ev: 'error',
+          error: { code: 'invalid-argument', message: 'Malformed message' },
+        });
+        return;
+      }
+      this.onMessage(String(data)).catch(() => socket.terminate());
+    });
+    // A broken frame or an oversized message: ws closes this connection with its code; the
+    // error must not reach the process.
+    socket.on('error', () => socket.terminate());
     socket.on('close', () => this.close());
   }
 
   close(): void {
     this.stopCommits();
-    for (const detach of this.detachDevices.values()) detach();
+    this.stopAccounts();
+    for (const { detach } of this.detachDevices.values()) detach();
     this.detachDevices.clear();
+    for (const listener of this.listeners.values()) clearTimeout(listener.expiry);
     this.listeners.clear();
   }
 
   private send(message: unknown): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(message));
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(serialise(message));
   }
 
   private async onMessage(raw: string): Promise<void> {
@@ -146,21 +211,33 @@ export class SocketSession {
       case 'listen':
         return this.listen(ctx, r);
       case 'unlisten':
-        this.listeners.delete(Number(r.sub));
+        this.end(Number(r.sub));
         return {};
       case 'write':
         backend.write(ctx, decodeWrites(r.writes));
         return {};
-      case 'auth.create':
+      case 'auth.create': {
+        this.limits.signUps.take('', tooManyRequests());
         return backend.accounts.createUser(r.email, r.password);
-      case 'auth.signIn':
-        return backend.accounts.signIn(r.email, r.password);
+      }
+      case 'auth.signIn': {
+        const failures = this.limits.signInFailures;
+        if (failures.isExceeded('')) throw tooManyRequests()();
+        try {
+          return await backend.accounts.signIn(r.email, r.password);
+        } catch (error) {
+          if (error instanceof CloudError && error.code === 'auth/invalid-credential')
+            failures.note('');
+          throw error;
+        }
+      }
       case 'auth.refresh':
         return backend.accounts.refresh(r.refreshToken);
       case 'auth.signOut':
         backend.accounts.signOut(r.refreshToken);
         return {};
       case 'auth.sendReset':
+        this.limits.resetMails.take('', tooManyRequests());
         backend.accounts.sendPasswordReset(r.email, this.origin);
         return {};
       case 'auth.sendVerification':
@@ -174,7 +251,7 @@ export class SocketSession {
           photoURL: r.photoURL,
         });
       case 'auth.delete':
-        backend.accounts.deleteUser(uid());
+        backend.deleteAccount(uid());
         return {};
       case 'call': {
         const fn = backend.functions.get(text(r.name, 'name'));
@@ -183,30 +260,39 @@ export class SocketSession {
       }
       case 'storage.url': {
         const path = normalizeStoragePath(r.path);
+        // The address hands out the file's token: as the storage rules' reads, signed in only.
+        if (!ctx.auth)
+          throw new CloudError('storage/unauthorized', `Reading ${path} needs a signed-in user`);
         backend.rules.download(ctx, path);
         const file = backend.files.get(path);
         if (!file) throw new CloudError('storage/object-not-found', `No object exists at ${path}`);
         return { url: downloadUrl(this.origin, file) };
       }
       case 'device': {
+        // Only the signed-in user's own messages reach this connection.
+        const owner = uid();
         const token = text(r.deviceToken, 'deviceToken');
-        if (!this.detachDevices.has(token)) {
-          const detach = backend.push.attachDevice(token, (message: RemoteMessage) =>
+        const attached = this.detachDevices.get(token);
+        if (attached?.uid !== owner) {
+          attached?.detach();
+          const detach = backend.push.attachDevice(token, owner, (message: RemoteMessage) =>
             this.send({ ev: 'push', message }),
           );
-          this.detachDevices.set(token, detach);
+          this.detachDevices.set(token, { uid: owner, detach });
         }
         return {};
       }
       case 'analytics': {
-        const params = (r.params ?? {}) as Record<string, string | number>;
-        backend.sinks.logEvent(ctx.auth?.uid ?? null, text(r.name, 'name'), params);
+        this.limits.sinks.take('', tooManyRequests('resource-exhausted'));
+        backend.sinks.logEvent(ctx.auth?.uid ?? null, text(r.name, 'name'), r.params ?? {});
         return {};
       }
       case 'crash':
+        this.limits.sinks.take('', tooManyRequests('resource-exhausted'));
         backend.sinks.recordCrash({
           uid: ctx.auth?.uid ?? null,
-          userId: typeof r.userId === 'string' ? r.userId : null,
+          // The user a report is about is the caller, whatever the report says.
+          userId: ctx.auth?.uid ?? null,
           message: text(r.message, 'message'),
           stack: typeof r.stack === 'string' ? r.stack : null,
           fatal: r.fatal === true,
@@ -221,43 +307,132 @@ export class SocketSession {
   private listen(ctx: RequestContext, r: Request): object {
     const sub = r.sub;
     if (typeof sub !== 'number') throw new CloudError('invalid-argument', '"sub" must be a number');
+    const max = this.backend.settings.maxListenersPerConnection ?? 500;
+    if (!this.listeners.has(sub) && this.listeners.size >= max) {
+      throw new CloudError(
+        'resource-exhausted',
+        `A connection holds at most ${max} live queries and document listeners`,
+      );
+    }
     let listener: Listener;
     if (r.query !== undefined) {
       const query = this.backend.documents.compile(r.query as WireQuery);
-      this.backend.rules.readQuery(ctx, query);
-      listener = { query, order: [], versions: new Map() };
+      const deps = this.backend.tracking(() => this.backend.rules.readQuery(ctx, query));
+      listener = { query, ctx, deps, result: [], order: [], versions: new Map() };
     } else {
       const path = parseDocumentPath(text(r.path, 'path')).path;
-      this.backend.rules.readDocument(ctx, path);
-      listener = { path, order: [], versions: new Map() };
+      const deps = this.backend.tracking(() => this.backend.rules.readDocument(ctx, path));
+      listener = { path, ctx, deps, result: [], order: [], versions: new Map() };
     }
+    this.end(sub);
     this.listeners.set(sub, listener);
+    if (ctx.auth) {
+      // An expired token ends its listeners; the adapter opens them again with a fresh one.
+      const left = ctx.auth.exp * 1000 - Date.now();
+      listener.expiry = setTimeout(
+        () => this.cancel(sub, new CloudError('unauthenticated', 'The ID token has expired')),
+        Math.max(0, Math.min(left, 2 ** 31 - 1)),
+      );
+      listener.expiry.unref?.();
+    }
     // The first snapshot follows the answer, so the adapter knows the listen was accepted.
-    setImmediate(() => this.refresh(sub, listener, true));
+    setImmediate(() => this.guarded(sub, () => this.first(sub, listener)));
     return {};
   }
 
-  private onCommit(changes: readonly DocChange[]): void {
-    for (const [sub, listener] of this.listeners) {
-      const touched = changes.some((c) =>
-        listener.path !== undefined
-          ? c.path === listener.path
-          : inScope(listener.query!, (c.after ?? c.before)!),
-      );
-      if (touched) this.refresh(sub, listener, false);
+  private end(sub: number): void {
+    const listener = this.listeners.get(sub);
+    if (!listener) return;
+    clearTimeout(listener.expiry);
+    this.listeners.delete(sub);
+  }
+
+  /** Ends a listener with an error, as Firestore ends a snapshot listener. */
+  private cancel(sub: number, error: unknown): void {
+    if (!this.listeners.has(sub)) return;
+    this.end(sub);
+    try {
+      this.send({ ev: 'cancel', sub, error: toWireError(error) });
+    } catch {
+      this.socket.terminate();
     }
   }
 
-  private refresh(sub: number, listener: Listener, first: boolean): void {
+  /** Runs one listener's work; a failure ends that listener only. */
+  private guarded(sub: number, work: () => void): void {
+    try {
+      work();
+    } catch (error) {
+      this.cancel(sub, error);
+    }
+  }
+
+  private onAccountEnded(uid: string): void {
+    for (const [sub, listener] of this.listeners) {
+      if (listener.ctx.auth?.uid === uid)
+        this.cancel(sub, new CloudError('unauthenticated', 'The account no longer exists'));
+    }
+  }
+
+  private onCommit(changes: readonly DocChange[]): void {
+    for (const [sub, listener] of [...this.listeners]) {
+      this.guarded(sub, () => this.update(sub, listener, changes));
+    }
+  }
+
+  private first(sub: number, listener: Listener): void {
     if (this.listeners.get(sub) !== listener) return;
+    listener.result = this.run(listener);
+    this.sendSnapshot(sub, listener, true);
+  }
+
+  private run(listener: Listener): StoredDocWithWire[] {
     const { documents } = this.backend;
-    let result: StoredDocWithWire[];
     if (listener.path !== undefined) {
       const doc = documents.get(listener.path);
-      result = doc ? [doc] : [];
-    } else {
-      result = documents.run(listener.query!);
+      return doc ? [doc] : [];
     }
+    return documents.run(listener.query!);
+  }
+
+  /** Brings a listener's result up to date with one commit, touching only what the commit can change. */
+  private update(sub: number, listener: Listener, changes: readonly DocChange[]): void {
+    if (this.listeners.get(sub) !== listener) return;
+    if (changes.some((c) => listener.deps.has(c.path))) {
+      // What the rule read has changed: the listener must still be allowed.
+      const { rules } = this.backend;
+      listener.deps = this.backend.tracking(() =>
+        listener.query
+          ? rules.readQuery(listener.ctx, listener.query)
+          : rules.readDocument(listener.ctx, listener.path!),
+      );
+    }
+    let touched = false;
+    if (listener.path !== undefined) {
+      for (const change of changes) {
+        if (change.path !== listener.path) continue;
+        listener.result = change.after ? [this.backend.documents.get(change.path)!] : [];
+        touched = true;
+      }
+    } else {
+      const query = listener.query!;
+      let rerun = false;
+      for (const change of changes) {
+        const was = listener.versions.has(change.path);
+        const after = change.after as StoredDocWithWire | undefined;
+        const matches = after !== undefined && matchesQuery(query, after);
+        if (!was && !matches) continue;
+        touched = true;
+        if (!applyChange(query, listener.result, change.path, matches ? after : undefined))
+          rerun = true;
+      }
+      if (rerun) listener.result = this.run(listener);
+    }
+    if (touched) this.sendSnapshot(sub, listener, false);
+  }
+
+  private sendSnapshot(sub: number, listener: Listener, first: boolean): void {
+    const { result } = listener;
     const order = result.map((d) => d.path);
     const unchanged =
       !first &&
@@ -272,8 +447,34 @@ export class SocketSession {
       if (listener.versions.get(doc.path) !== doc.version)
         docs[doc.path] = toWireDoc(doc) as unknown as Json;
     }
+    const message = serialise({ ev: 'snap', sub, order, docs });
     listener.order = order;
     listener.versions = new Map(result.map((d) => [d.path, d.version]));
-    this.send({ ev: 'snap', sub, order, docs });
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(message);
   }
+}
+
+/**
+ * Moves one document within a query's ordered result: out, or in at its place. False where the
+ * result cannot be known without running the query again (a limit whose last place opens up).
+ */
+function applyChange(
+  query: CompiledQuery,
+  result: StoredDocWithWire[],
+  path: string,
+  after: StoredDocWithWire | undefined,
+): boolean {
+  if (query.limitToLast !== undefined) return false;
+  const limit = query.limit;
+  const wasFull = limit !== undefined && result.length >= limit;
+  const at = result.findIndex((d) => d.path === path);
+  if (at >= 0) result.splice(at, 1);
+  if (!after) return !(wasFull && at >= 0);
+  const lo = insertionPoint(result, after, documentComparator(query));
+  if (limit !== undefined && lo >= limit) return true;
+  // A member that moved to the end of a full result may now be behind documents outside it.
+  if (wasFull && at >= 0 && lo === result.length) return false;
+  result.splice(lo, 0, after);
+  if (limit !== undefined && result.length > limit) result.pop();
+  return true;
 }

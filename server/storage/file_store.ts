@@ -49,15 +49,28 @@ export class FileStore {
   }
 
   put(path: string, bytes: Uint8Array, contentType: string, owner: string | null): StoredFile {
-    if (bytes.length > this.maxBytes) {
-      throw new CloudError(
-        'storage/object-too-large',
-        `The file exceeds the size limit of ${this.maxBytes} bytes`,
-      );
-    }
+    this.checkSize(bytes.length);
+    const file = this.newFile();
+    writeFileSync(file.path, bytes);
+    return this.adopt(path, file.name, bytes.length, contentType, owner);
+  }
+
+  /** A fresh file in the store's folder, for an upload streamed to disk before it is adopted. */
+  newFile(): { name: string; path: string } {
+    const name = randomUUID();
+    return { name, path: join(this.folder, name) };
+  }
+
+  /** Keeps a file written by `newFile` as the object at `path`, replacing what was there. */
+  adopt(
+    path: string,
+    name: string,
+    size: number,
+    contentType: string,
+    owner: string | null,
+  ): StoredFile {
+    this.checkSize(size);
     const previous = this.row(path);
-    const file = randomUUID();
-    writeFileSync(join(this.folder, file), bytes);
     const token = randomUUID();
     this.db
       .prepare(
@@ -65,17 +78,22 @@ export class FileStore {
          ON CONFLICT(path) DO UPDATE SET file = excluded.file, content_type = excluded.content_type,
          size = excluded.size, token = excluded.token, owner = excluded.owner, updated_at = excluded.updated_at`,
       )
-      .run(
-        path,
-        file,
-        contentType || 'application/octet-stream',
-        bytes.length,
-        token,
-        owner,
-        Date.now(),
-      );
+      .run(path, name, contentType || 'application/octet-stream', size, token, owner, Date.now());
     if (previous) rmSync(join(this.folder, previous.file), { force: true });
     return this.get(path)!;
+  }
+
+  discard(name: string): void {
+    rmSync(join(this.folder, name), { force: true });
+  }
+
+  private checkSize(size: number): void {
+    if (size > this.maxBytes) {
+      throw new CloudError(
+        'storage/object-too-large',
+        `The file exceeds the size limit of ${this.maxBytes} bytes`,
+      );
+    }
   }
 
   get(path: string): StoredFile | undefined {

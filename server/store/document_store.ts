@@ -24,6 +24,24 @@ import {
 /** Firestore's limit on the size of one document. */
 const MAX_DOCUMENT_BYTES = 1_048_576;
 const MAX_WRITES_PER_COMMIT = 500;
+/** Firestore's limit on how deep maps and lists nest in a document. */
+const MAX_DEPTH = 20;
+
+/** How deep maps and lists nest below a value; a document's own fields are at depth 1. */
+function depthOf(value: unknown, depth = 0): number {
+  if (depth > MAX_DEPTH) return depth;
+  let deepest = depth;
+  const inner = Array.isArray(value)
+    ? value
+    : value !== null &&
+        typeof value === 'object' &&
+        Object.getPrototypeOf(value) === Object.prototype
+      ? Object.values(value)
+      : null;
+  if (!inner) return depth;
+  for (const element of inner) deepest = Math.max(deepest, depthOf(element, depth + 1));
+  return deepest;
+}
 
 export type Write =
   | {
@@ -166,6 +184,12 @@ export class DocumentStore {
       if (fields === undefined) {
         working.set(write.path, undefined);
         continue;
+      }
+      if (depthOf(fields) > MAX_DEPTH) {
+        throw new CloudError(
+          'invalid-argument',
+          `The document ${write.path} nests maps and lists deeper than ${MAX_DEPTH} levels`,
+        );
       }
       const wire = encodeMap(fields);
       if (JSON.stringify(wire).length > MAX_DOCUMENT_BYTES) {

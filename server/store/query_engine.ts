@@ -288,6 +288,22 @@ export function documentComparator(query: CompiledQuery): (a: StoredDoc, b: Stor
   };
 }
 
+/** Where a document goes in a sorted result: after every document that sorts before or with it. */
+export function insertionPoint<D extends StoredDoc>(
+  sorted: readonly D[],
+  doc: D,
+  compare: (a: StoredDoc, b: StoredDoc) => number,
+): number {
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (compare(sorted[mid]!, doc) <= 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
 /** The query's result, in order. With a limit, keeps only the first documents while scanning. */
 export function runQuery(query: CompiledQuery, candidates: Iterable<StoredDoc>): StoredDoc[] {
   const compare = documentComparator(query);
@@ -300,14 +316,7 @@ export function runQuery(query: CompiledQuery, candidates: Iterable<StoredDoc>):
       continue;
     }
     if (result.length === limit && compare(doc, result[limit - 1]!) >= 0) continue;
-    let lo = 0;
-    let hi = result.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (compare(result[mid]!, doc) <= 0) lo = mid + 1;
-      else hi = mid;
-    }
-    result.splice(lo, 0, doc);
+    result.splice(insertionPoint(result, doc, compare), 0, doc);
     if (result.length > limit) result.pop();
   }
   if (limit === undefined) result.sort(compare);

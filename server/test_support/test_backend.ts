@@ -50,7 +50,7 @@ export interface TestBackend {
   /** Another client, as a second device would be; closed by `stop`. */
   newClient(): Promise<LocalCloudServices>;
   outbox(): Promise<Mail[]>;
-  /** GET of a JSON address of the backend, such as "/__dev/analytics". */
+  /** GET of a JSON address of the backend, such as "/__dev/analytics" (its key added). */
   getJson(path: string): Promise<unknown>;
   /** Stops the process and starts it again on the same port and data. */
   restart(): Promise<void>;
@@ -59,6 +59,7 @@ export interface TestBackend {
 
 const ROOT = resolve(__dirname, '..', '..');
 const RUNNING = /Ondavi is running at (http:\/\/\S+)/;
+const DEV_KEY = /Developer address: \S+\?key=(\S+)/;
 
 /** `fetch`'s subset that the adapter uses, over Node's http module. */
 export const nodeFetch: FetchLike = (url, init) =>
@@ -89,7 +90,7 @@ function launch(
   port: number,
   dataDir: string,
   options: TestBackendOptions,
-): Promise<{ child: ChildProcess; url: string }> {
+): Promise<{ child: ChildProcess; url: string; devKey: string }> {
   const args = ['--import', 'tsx', join(ROOT, 'server', 'main.ts')];
   args.push('--port', String(port), '--data', dataDir, '--web', join(dataDir, 'no-web'));
   if (!options.demo) args.push('--no-demo');
@@ -110,7 +111,7 @@ function launch(
       if (match) {
         child.stdout!.off('data', onData);
         child.stdout!.resume();
-        done({ child, url: match[1]! });
+        done({ child, url: match[1]!, devKey: DEV_KEY.exec(output)?.[1] ?? '' });
       }
     };
     child.stdout!.on('data', onData);
@@ -129,7 +130,7 @@ function stopChild(child: ChildProcess): Promise<void> {
 
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ondavi-test-'));
-  let { child, url } = await launch(0, dataDir, options);
+  let { child, url, devKey } = await launch(0, dataDir, options);
   const port = Number(new URL(url).port);
   const clients: LocalCloudServices[] = [];
   const newClient = async () => {
@@ -137,8 +138,13 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     clients.push(client);
     return client;
   };
-  const getJson = async (path: string) =>
-    (await nodeFetch(`${url}${path}`, { method: 'GET', headers: {} })).json();
+  const getJson = async (path: string) => {
+    // The developer addresses answer with the key the backend printed.
+    const keyed = path.startsWith('/__dev/')
+      ? `${path}${path.includes('?') ? '&' : '?'}key=${devKey}`
+      : path;
+    return (await nodeFetch(`${url}${keyed}`, { method: 'GET', headers: {} })).json();
+  };
   const cloud = await newClient();
   return {
     url,
@@ -148,7 +154,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     getJson,
     async restart() {
       await stopChild(child);
-      ({ child, url } = await launch(port, dataDir, options));
+      ({ child, url, devKey } = await launch(port, dataDir, options));
     },
     async stop() {
       for (const client of clients) client.close();

@@ -39,7 +39,9 @@ describe('local backend sinks', () => {
   it('keeps analytics events and crash reports readable over HTTP', async () => {
     const { cloud } = backend;
     await cloud.analytics.logEvent('screen_view', { screen_name: 'Home', user: 'unset' });
-    await cloud.crashReports.setUserId('u-1');
+    // A report is in the name of the signed-in caller.
+    const user = await cloud.auth.createUser('crash@example.test', 'secret1');
+    await cloud.crashReports.setUserId(user.uid);
     await cloud.crashReports.recordError(new Error('boom'), { fatal: true });
     expect(await backend.getJson('/__dev/analytics')).toEqual([
       expect.objectContaining({
@@ -48,7 +50,7 @@ describe('local backend sinks', () => {
       }),
     ]);
     expect(await backend.getJson('/__dev/crashes')).toEqual([
-      expect.objectContaining({ message: 'boom', fatal: true, userId: 'u-1' }),
+      expect.objectContaining({ message: 'boom', fatal: true, userId: user.uid }),
     ]);
   });
 });

@@ -77,11 +77,15 @@ export function createLocalCloud(options: LocalCloudOptions): LocalCloudServices
   const token = () => auth.requestToken();
   const firestore = new LocalFirestore(connection, token);
 
-  // Listeners follow the signed-in user, so rules see the new identity.
+  // Listeners and the device follow the signed-in user, so rules see the new identity.
+  let deviceRegistration: Standing | null = null;
   let lastUid: string | null | undefined;
   auth.userChanges().subscribe((user) => {
     const uid = user?.uid ?? null;
-    if (lastUid !== undefined && uid !== lastUid) firestore.reopenAll();
+    if (lastUid !== undefined && uid !== lastUid) {
+      firestore.reopenAll();
+      deviceRegistration?.open().catch(() => undefined);
+    }
     lastUid = uid;
   });
 
@@ -153,9 +157,14 @@ export function createLocalCloud(options: LocalCloudOptions): LocalCloudServices
           deviceToken = `local-${newDocumentId()}${newDocumentId()}`;
           await store.setItem(DEVICE_TOKEN_KEY, deviceToken);
         }
+        // The device is opened for the signed-in user, and again for each one after.
         const registration: Standing = {
-          open: async () => void (await connection.request('device', { deviceToken })),
+          open: async () => {
+            const idToken = await token();
+            if (idToken) await connection.request('device', { deviceToken, token: idToken });
+          },
         };
+        deviceRegistration = registration;
         await connection.addStanding(registration);
         return deviceToken;
       })().catch((error) => {

@@ -19,7 +19,15 @@ import {
   type QuerySnapshot,
 } from '../values';
 import type { Connection, Standing } from './connection';
-import { decodeMap, encodeMap, encodeQuery, type Json, type WireDoc, type WireWrite } from './wire';
+import {
+  decodeMap,
+  encodeMap,
+  encodeQuery,
+  type Json,
+  type WireDoc,
+  type WireError,
+  type WireWrite,
+} from './wire';
 
 type TokenSource = () => Promise<string | null>;
 
@@ -163,7 +171,21 @@ export class LocalFirestore implements CloudFirestore {
           await this.connection.request('listen', { ...target, sub, token: await this.token() });
         },
         onEvent: (message: Record<string, Json>) => {
-          if (message.ev !== 'snap' || message.sub !== sub) return;
+          if (message.sub !== sub) return;
+          if (message.ev === 'cancel') {
+            const error = (message.error ?? {}) as unknown as WireError;
+            // An expired ID token: opened again with a fresh one; any other end is final.
+            if (error.code === 'unauthenticated' && active) {
+              item.open().catch((reopenError: CloudError) => {
+                if (reopenError.code !== 'unavailable') item.onRefused?.(reopenError);
+              });
+              return;
+            }
+            this.connection.removeStanding(item);
+            subscriber.error(new CloudError(error.code ?? 'internal', error.message ?? ''));
+            return;
+          }
+          if (message.ev !== 'snap') return;
           const order = message.order as string[];
           const docs = (message.docs ?? {}) as unknown as Record<string, WireDoc>;
           const next = new Map<string, Seen>();

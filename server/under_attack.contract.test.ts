@@ -1,0 +1,696 @@
+// The local backend against hostile clients: broken frames, stolen links and tokens, uploads
+// that pose as the app, listeners that outlive their right, floods. Each case is one attack.
+import { randomBytes } from 'node:crypto';
+import { connect, type Socket } from 'node:net';
+import { request } from 'node:http';
+import { WebSocket } from 'ws';
+
+import { collection, doc } from '../src/backend/cloud/values';
+import type { LocalCloudServices } from '../src/backend/cloud/local/local_cloud';
+import { startTestBackend, type TestBackend } from './test_support/test_backend';
+
+interface Answer {
+  readonly status: number;
+  readonly headers: Record<string, string | string[] | undefined>;
+  readonly body: string;
+}
+
+/** One HTTP request with the given headers; the body may be sent in chunks. */
+function http(
+  url: string,
+  init: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: Buffer | string;
+    chunks?: Buffer[];
+  } = {},
+): Promise<Answer> {
+  return new Promise((done, fail) => {
+    const req = request(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (c: Buffer) => parts.push(c));
+      res.on('end', () =>
+        done({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          body: Buffer.concat(parts).toString('utf8'),
+        }),
+      );
+    });
+    req.on('error', fail);
+    if (init.chunks) {
+      for (const chunk of init.chunks) req.write(chunk);
+      req.end();
+    } else req.end(init.body);
+  });
+}
+
+/** A socket of the adapter's protocol, spoken by hand. */
+class Peer {
+  private nextId = 1;
+  readonly events: Record<string, unknown>[] = [];
+  private readonly waiting = new Map<number, (answer: Record<string, unknown>) => void>();
+
+  private constructor(readonly ws: WebSocket) {
+    ws.on('message', (data) => {
+      const message = JSON.parse(String(data)) as Record<string, unknown>;
+      const id = message.id as number | undefined;
+      if (id !== undefined && this.waiting.has(id)) {
+        this.waiting.get(id)!(message);
+        this.waiting.delete(id);
+      } else this.events.push(message);
+    });
+  }
+
+  static open(url: string, headers: Record<string, string> = {}): Promise<Peer> {
+    const ws = new WebSocket(`${url.replace('http', 'ws')}/__ws`, { headers });
+    return new Promise((done, fail) => {
+      ws.once('open', () => done(new Peer(ws)));
+      ws.once('error', fail);
+    });
+  }
+
+  ask(op: string, args: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+    const id = this.nextId++;
+    return new Promise((done) => {
+      this.waiting.set(id, done);
+      this.ws.send(JSON.stringify({ ...args, id, op }));
+    });
+  }
+
+  async ok(op: string, args: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+    const answer = await this.ask(op, args);
+    if (answer.ok !== true) throw new Error(`${op}: ${JSON.stringify(answer.error)}`);
+    return answer.result as Record<string, unknown>;
+  }
+
+  async errorOf(op: string, args: Record<string, unknown> = {}): Promise<string | undefined> {
+    return ((await this.ask(op, args)).error as { code?: string } | undefined)?.code;
+  }
+
+  async event(test: (e: Record<string, unknown>) => boolean, ms = 5000) {
+    const until = Date.now() + ms;
+    for (;;) {
+      const found = this.events.find(test);
+      if (found) return found;
+      if (Date.now() > until) throw new Error(`No such event in ${JSON.stringify(this.events)}`);
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+
+  close(): void {
+    this.ws.terminate();
+  }
+}
+
+/** A socket after the upgrade, for frames no WebSocket client would send. */
+function upgraded(url: string): Promise<Socket> {
+  const { hostname, port } = new URL(url);
+  return new Promise((done, fail) => {
+    const socket = connect(Number(port), hostname, () => {
+      socket.write(
+        `GET /__ws HTTP/1.1\r\nHost: ${hostname}:${port}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+          `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}\r\nSec-WebSocket-Version: 13\r\n\r\n`,
+      );
+    });
+    socket.once('data', (head) =>
+      String(head).startsWith('HTTP/1.1 101') ? done(socket) : fail(new Error(String(head))),
+    );
+    socket.on('error', () => undefined);
+  });
+}
+
+/** A client frame: FIN, the opcode, masked with a zero mask unless told otherwise. */
+function frame(opcode: number, payload: Buffer, options: { rsv?: boolean; masked?: boolean } = {}) {
+  const masked = options.masked ?? true;
+  const first = 0x80 | (options.rsv ? 0x40 : 0) | opcode;
+  const length = payload.length;
+  const head =
+    length < 126
+      ? Buffer.from([first, (masked ? 0x80 : 0) | length])
+      : Buffer.from([first, (masked ? 0x80 : 0) | 126, length >> 8, length & 0xff]);
+  return Buffer.concat([head, masked ? Buffer.alloc(4) : Buffer.alloc(0), payload]);
+}
+
+const closeCode = (code: number) => {
+  const b = Buffer.alloc(2);
+  b.writeUInt16BE(code);
+  return b;
+};
+
+/** A push request from one user to another, as the app writes it. */
+const pushRequest = (id: string, from: string, to: string, text: string) => ({
+  kind: 'set',
+  path: `lw_user_push_notifications/${id}`,
+  data: {
+    notification_title: 'hi',
+    notification_text: text,
+    user_refs: `/users/${to}`,
+    sender: { $ref: `users/${from}` },
+  },
+});
+
+const healthy = async (backend: TestBackend) => (await http(`${backend.url}/__health`)).status;
+
+async function signUp(peer: Peer, email: string) {
+  return (await peer.ok('auth.create', { email, password: 'secret1' })) as {
+    idToken: string;
+    user: { uid: string };
+  };
+}
+
+describe('one client never stops the server', () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startTestBackend({ rules: 'signed-in' });
+  });
+  afterAll(() => backend.stop());
+
+  it.each([
+    ['an unmasked frame', frame(1, Buffer.from('{}'), { masked: false })],
+    ['invalid UTF-8', frame(1, Buffer.from([0xc3, 0x28]))],
+    [
+      'a length header over 16 MiB',
+      Buffer.from([0x81, 0xff, 0, 0, 0, 0, 0x10, 0, 0, 0, 0, 0, 0, 0]),
+    ],
+    ['a bad opcode', frame(3, Buffer.from('x'))],
+    ['an RSV bit', frame(1, Buffer.from('{}'), { rsv: true })],
+    ['close code 999', frame(8, closeCode(999))],
+  ])('ends only the connection that sent %s', async (_name, bytes) => {
+    const bystander = await Peer.open(backend.url);
+    const socket = await upgraded(backend.url);
+    const closed = new Promise((done) => socket.once('close', done));
+    socket.write(bytes);
+    await closed;
+    expect(await healthy(backend)).toBe(200);
+    expect(await bystander.ok('doc.get', { path: 'notes/n1' })).toEqual({ doc: null });
+    bystander.close();
+  });
+
+  it('ends only the connection of a message over the size limit', async () => {
+    const bystander = await Peer.open(backend.url);
+    const big = await Peer.open(backend.url);
+    const closed = new Promise((done) => big.ws.once('close', done));
+    big.ws.send('x'.repeat(16 * 1024 * 1024 + 10));
+    await closed;
+    expect(await healthy(backend)).toBe(200);
+    expect(await bystander.ok('doc.get', { path: 'notes/n1' })).toEqual({ doc: null });
+    bystander.close();
+  });
+
+  it('refuses a result too large for one message, in a read and in a first snapshot', async () => {
+    const peer = await Peer.open(backend.url);
+    const { idToken: token } = await signUp(peer, 'big@example.test');
+    const blob = 'b'.repeat(1_000_000);
+    for (let i = 0; i < 17; i++) {
+      await peer.ok('write', {
+        token,
+        writes: [{ kind: 'set', path: `big/d${i}`, data: { blob } }],
+      });
+    }
+    const query = { path: 'big', group: false, filters: [], orders: [] };
+    expect(await peer.errorOf('query.get', { token, query })).toBe('resource-exhausted');
+    await peer.ok('listen', { token, sub: 1, query });
+    const cancel = await peer.event((e) => e.ev === 'cancel' && e.sub === 1);
+    expect(cancel.error).toMatchObject({ code: 'resource-exhausted' });
+    expect(await peer.ok('doc.get', { path: 'big/d0', token })).toHaveProperty('doc');
+    peer.close();
+  });
+});
+
+describe('the developer addresses, devices and links are no door', () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startTestBackend({ rules: 'signed-in' });
+  });
+  afterAll(() => backend.stop());
+
+  it.each(['/__dev/outbox', '/__dev/analytics', '/__dev/crashes', '/__dev/push'])(
+    'answers %s only with the key',
+    async (path) => {
+      expect((await http(`${backend.url}${path}`)).status).toBe(404);
+      expect((await http(`${backend.url}${path}?key=guess`)).status).toBe(404);
+      expect(await backend.getJson(path)).toEqual(expect.any(Array));
+    },
+  );
+
+  it('keeps the developer addresses shut with the setting, key or not', async () => {
+    const shut = await startTestBackend({ env: { ONDAVI_DEV_ADDRESSES: 'off' } });
+    try {
+      expect(await shut.getJson('/__dev/outbox')).toMatchObject({ error: { code: 'not-found' } });
+    } finally {
+      await shut.stop();
+    }
+  });
+
+  it("delivers a user's pushes only to that user's own signed-in connection", async () => {
+    const victim = await Peer.open(backend.url);
+    const thief = await Peer.open(backend.url);
+    const v = await signUp(victim, 'victim@example.test');
+    const t = await signUp(thief, 'thief@example.test');
+    const deviceToken = 'local-victim-device';
+    await victim.ok('call', {
+      token: v.idToken,
+      name: 'addFcmToken',
+      data: { userDocPath: `users/${v.user.uid}`, fcmToken: deviceToken },
+    });
+    expect(await thief.errorOf('device', { deviceToken })).toBe('auth/no-current-user');
+    await thief.ok('device', { deviceToken, token: t.idToken });
+    await victim.ok('device', { deviceToken, token: v.idToken });
+    await victim.ok('write', {
+      token: v.idToken,
+      writes: [pushRequest('p1', v.user.uid, v.user.uid, 'for the victim')],
+    });
+    await victim.event((e) => e.ev === 'push');
+    await new Promise((r) => setTimeout(r, 200));
+    expect(thief.events.filter((e) => e.ev === 'push')).toEqual([]);
+    const log = (await backend.getJson('/__dev/push')) as Record<string, unknown>[];
+    expect(log.length).toBeGreaterThan(0);
+    expect(JSON.stringify(log)).not.toContain(deviceToken);
+    victim.close();
+    thief.close();
+  });
+
+  it('moves a device to the next account that registers it, and its pushes with it', async () => {
+    const device = await Peer.open(backend.url);
+    const first = await signUp(device, 'first@example.test');
+    const next = await signUp(device, 'next@example.test');
+    const deviceToken = 'local-shared-device';
+    for (const who of [first, next]) {
+      await device.ok('call', {
+        token: who.idToken,
+        name: 'addFcmToken',
+        data: { userDocPath: `users/${who.user.uid}`, fcmToken: deviceToken },
+      });
+      await device.ok('device', { deviceToken, token: who.idToken });
+    }
+    await device.ok('write', {
+      token: first.idToken,
+      writes: [pushRequest('p2', first.user.uid, next.user.uid, 'for next')],
+    });
+    const push = await device.event((e) => e.ev === 'push');
+    expect(push.message).toMatchObject({ notification: { body: 'for next' } });
+    device.close();
+  });
+
+  it("refuses a request for another host, and a socket opened from another site's page", async () => {
+    const { port } = new URL(backend.url);
+    const reset = await http(`${backend.url}/__auth/action?mode=resetPassword&oobCode=x`, {
+      headers: { host: `evil.example:${port}` },
+    });
+    expect(reset.status).toBe(421);
+    await expect(Peer.open(backend.url, { origin: 'http://evil.example' })).rejects.toThrow();
+    const own = await Peer.open(backend.url, { origin: backend.url });
+    own.close();
+  });
+
+  it('puts the listening address in the mailed links', async () => {
+    const peer = await Peer.open(backend.url);
+    await signUp(peer, 'links@example.test');
+    await peer.ok('auth.sendReset', { email: 'links@example.test' });
+    const mail = (await backend.outbox()).filter((m) => m.to === 'links@example.test');
+    expect(mail[0]!.link.startsWith(`${backend.url}/__auth/action?`)).toBe(true);
+    peer.close();
+  });
+
+  it('hands download addresses only to signed-in callers', async () => {
+    const peer = await Peer.open(backend.url);
+    const { idToken, user } = await signUp(peer, 'files@example.test');
+    const upload = await http(`${backend.url}/__storage/upload?path=users/${user.uid}/a.png`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${idToken}`, 'content-type': 'image/png' },
+      body: Buffer.from('png'),
+    });
+    expect(upload.status).toBe(200);
+    const path = `users/${user.uid}/a.png`;
+    expect(await peer.errorOf('storage.url', { path })).toBe('storage/unauthorized');
+    expect(await peer.ok('storage.url', { path, token: idToken })).toHaveProperty('url');
+    peer.close();
+  });
+});
+
+describe('uploads', () => {
+  let backend: TestBackend;
+  let peer: Peer;
+  let session: { idToken: string; user: { uid: string } };
+  beforeAll(async () => {
+    backend = await startTestBackend({ env: { ONDAVI_MAX_UPLOAD_BYTES: '65536' } });
+    peer = await Peer.open(backend.url);
+    session = await signUp(peer, 'uploader@example.test');
+  });
+  afterAll(async () => {
+    peer.close();
+    await backend.stop();
+  });
+
+  const put = (name: string, contentType: string, body: Buffer | string = 'x') =>
+    http(`${backend.url}/__storage/upload?path=users/${session.user.uid}/${name}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${session.idToken}`, 'content-type': contentType },
+      body,
+    });
+
+  it.each([
+    ['page.html', 'text/html', 'attachment'],
+    ['pic.png', 'image/svg+xml', 'attachment'],
+    ['script.js', 'text/javascript', 'attachment'],
+    ['pic.png', 'image/png', undefined],
+    ['clip.mp4', 'video/mp4', undefined],
+    ['doc.pdf', 'application/pdf', undefined],
+  ])('serves %s uploaded as %s sandboxed, disposition %s', async (name, type, disposition) => {
+    const { url } = JSON.parse((await put(name, type, '<script>alert(1)</script>')).body) as {
+      url: string;
+    };
+    const download = await http(url);
+    expect(download.status).toBe(200);
+    expect(download.headers['content-type']).toBe(type);
+    expect(download.headers['x-content-type-options']).toBe('nosniff');
+    expect(download.headers['content-security-policy']).toBe('sandbox');
+    expect(download.headers['content-disposition']).toBe(disposition);
+  });
+
+  it('refuses an anonymous upload before its body arrives', async () => {
+    const { hostname, port } = new URL(backend.url);
+    const answer = await new Promise<string>((done) => {
+      const socket = connect(Number(port), hostname, () =>
+        socket.write(
+          `POST /__storage/upload?path=users/x/a.bin HTTP/1.1\r\nHost: ${hostname}:${port}\r\n` +
+            `Content-Type: application/octet-stream\r\nContent-Length: 60000\r\n\r\n`,
+        ),
+      );
+      socket.once('data', (d) => {
+        done(String(d));
+        socket.destroy();
+      });
+    });
+    expect(answer.startsWith('HTTP/1.1 403')).toBe(true);
+  });
+
+  it('answers an over-limit chunked upload with 413', async () => {
+    const answer = await http(
+      `${backend.url}/__storage/upload?path=users/${session.user.uid}/big.bin`,
+      {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${session.idToken}`,
+          'content-type': 'application/octet-stream',
+        },
+        chunks: Array.from({ length: 6 }, () => Buffer.alloc(16 * 1024)),
+      },
+    );
+    expect(answer.status).toBe(413);
+    expect(JSON.parse(answer.body).error.code).toBe('storage/object-too-large');
+  });
+
+  it('answers a badly escaped storage address with 400', async () => {
+    expect((await http(`${backend.url}/__storage/o/users%2Fx%E0%A4%A?token=t`)).status).toBe(400);
+  });
+});
+
+describe('live queries obey the rules for their whole life', () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+  afterAll(() => backend.stop());
+
+  it("ends a removed member's listener of the chat's messages", async () => {
+    const ada = await Peer.open(backend.url);
+    const ben = await Peer.open(backend.url);
+    const a = await signUp(ada, 'ada@example.test');
+    const b = await signUp(ben, 'ben@example.test');
+    const users = (...uids: string[]) => uids.map((u) => ({ $ref: `users/${u}` }));
+    await ada.ok('write', {
+      token: a.idToken,
+      writes: [{ kind: 'set', path: 'chats/c1', data: { users: users(a.user.uid, b.user.uid) } }],
+    });
+    const query = {
+      path: 'chat_messages',
+      group: false,
+      filters: [{ field: 'chat', op: '==', value: { $ref: 'chats/c1' } }],
+      orders: [],
+    };
+    await ben.ok('listen', { token: b.idToken, sub: 1, query });
+    await ben.ok('listen', { token: b.idToken, sub: 2, path: 'chats/c1' });
+    await ben.event((e) => e.ev === 'snap' && e.sub === 1);
+    await ada.ok('write', {
+      token: a.idToken,
+      writes: [{ kind: 'update', path: 'chats/c1', data: { users: users(a.user.uid) } }],
+    });
+    for (const sub of [1, 2]) {
+      const cancel = await ben.event((e) => e.ev === 'cancel' && e.sub === sub);
+      expect(cancel.error).toMatchObject({ code: 'permission-denied' });
+    }
+    await ada.ok('write', {
+      token: a.idToken,
+      writes: [
+        {
+          kind: 'set',
+          path: 'chat_messages/m1',
+          data: { chat: { $ref: 'chats/c1' }, user: { $ref: `users/${a.user.uid}` }, text: 'hi' },
+        },
+      ],
+    });
+    await new Promise((r) => setTimeout(r, 200));
+    expect(ben.events.filter((e) => e.ev === 'snap' && e.sub === 1)).toHaveLength(1);
+    ada.close();
+    ben.close();
+  });
+
+  it("ends a deleted account's listeners", async () => {
+    const peer = await Peer.open(backend.url);
+    const { idToken, user } = await signUp(peer, 'gone@example.test');
+    await peer.ok('listen', { token: idToken, sub: 7, path: `users/${user.uid}` });
+    await peer.ok('auth.delete', { token: idToken });
+    const cancel = await peer.event((e) => e.ev === 'cancel' && e.sub === 7);
+    expect(cancel.error).toMatchObject({ code: 'unauthenticated' });
+    peer.close();
+  });
+
+  it("ends an expired token's listeners", async () => {
+    const short = await startTestBackend({ env: { ONDAVI_TOKEN_LIFETIME_SECONDS: '1' } });
+    try {
+      const peer = await Peer.open(short.url);
+      const { idToken, user } = await signUp(peer, 'brief@example.test');
+      await peer.ok('listen', { token: idToken, sub: 3, path: `users/${user.uid}` });
+      const cancel = await peer.event((e) => e.ev === 'cancel' && e.sub === 3, 4000);
+      expect(cancel.error).toMatchObject({ code: 'unauthenticated' });
+      peer.close();
+    } finally {
+      await short.stop();
+    }
+  });
+});
+
+describe('live queries at scale', () => {
+  let backend: TestBackend;
+  let cloud: LocalCloudServices;
+  beforeAll(async () => {
+    backend = await startTestBackend({
+      rules: 'signed-in',
+      env: { ONDAVI_MAX_LISTENERS_PER_CONNECTION: '4' },
+    });
+    cloud = backend.cloud;
+    await cloud.auth.createUser('scale@example.test', 'secret1');
+  });
+  afterAll(() => backend.stop());
+
+  it('keeps a limited, ordered result right through changes in and out of it', async () => {
+    const scores = collection('scores');
+    const query = scores.where('group', '==', 'a').orderBy('score', 'desc').limit(3);
+    const seen: string[][] = [];
+    const subscription = cloud.firestore
+      .queryChanges(query)
+      .subscribe((snap) => seen.push(snap.docs.map((d) => d.ref.id)));
+    const set = (id: string, data: Record<string, unknown>) =>
+      cloud.firestore.setDoc(doc(`scores/${id}`), data);
+    const steps: [() => Promise<void>, string[]][] = [
+      [() => set('s1', { group: 'a', score: 10 }), ['s1']],
+      [() => set('s2', { group: 'a', score: 30 }), ['s2', 's1']],
+      [() => set('s3', { group: 'a', score: 20 }), ['s2', 's3', 's1']],
+      [() => set('s4', { group: 'a', score: 5 }), ['s2', 's3', 's1']],
+      [() => set('s5', { group: 'b', score: 99 }), ['s2', 's3', 's1']],
+      [() => set('s2', { group: 'a', score: 1 }), ['s3', 's1', 's4']],
+      [() => cloud.firestore.deleteDoc(doc('scores/s3')), ['s1', 's4', 's2']],
+      [() => set('s4', { group: 'b', score: 5 }), ['s1', 's2']],
+      [() => set('s6', { group: 'a', score: 15 }), ['s6', 's1', 's2']],
+    ];
+    for (const [step, expected] of steps) {
+      await step();
+      const fresh = (await cloud.firestore.getDocs(query)).docs.map((d) => d.ref.id);
+      expect(fresh).toEqual(expected);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(seen.at(-1)).toEqual(expected);
+    }
+    subscription.unsubscribe();
+  });
+
+  it('caps the listeners of one connection with a clear error', async () => {
+    const peer = await Peer.open(backend.url);
+    for (let sub = 1; sub <= 4; sub++) await peer.ok('listen', { sub, path: `caps/d${sub}` });
+    expect(await peer.errorOf('listen', { sub: 5, path: 'caps/d5' })).toBe('resource-exhausted');
+    await peer.ok('unlisten', { sub: 1 });
+    await peer.ok('listen', { sub: 5, path: 'caps/d5' });
+    peer.close();
+  });
+});
+
+describe('throttles and bounds', () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startTestBackend({ rules: 'signed-in' });
+  });
+  afterAll(() => backend.stop());
+
+  it('locks an address after repeated wrong passwords, on any connection', async () => {
+    const setup = await Peer.open(backend.url);
+    await signUp(setup, 'locked@example.test');
+    const codes: (string | undefined)[] = [];
+    for (let i = 0; i < 11; i++) {
+      const peer = await Peer.open(backend.url);
+      codes.push(
+        await peer.errorOf('auth.signIn', { email: 'locked@example.test', password: 'x' }),
+      );
+      peer.close();
+    }
+    expect(codes.slice(0, 10).every((c) => c === 'auth/invalid-credential')).toBe(true);
+    expect(codes[10]).toBe('auth/too-many-requests');
+    setup.close();
+  });
+
+  it.each([
+    [
+      'wrong sign-ins',
+      'auth.signIn',
+      (i: number) => ({ email: `w${i}@example.test`, password: 'x' }),
+      20,
+    ],
+    [
+      'sign-ups',
+      'auth.create',
+      (i: number) => ({ email: `n${i}@example.test`, password: 'secret1' }),
+      20,
+    ],
+    ['reset mails', 'auth.sendReset', (i: number) => ({ email: `r${i}@example.test` }), 10],
+  ])(
+    'answers too many %s from one connection with too-many-requests',
+    async (_n, op, args, max) => {
+      const peer = await Peer.open(backend.url);
+      for (let i = 0; i < max; i++)
+        expect(await peer.errorOf(op, args(i))).not.toBe('auth/too-many-requests');
+      expect(await peer.errorOf(op, args(max))).toBe('auth/too-many-requests');
+      peer.close();
+    },
+  );
+
+  it('sends at most five reset mails an hour to one address', async () => {
+    const codes: (string | undefined)[] = [];
+    for (let i = 0; i < 6; i++) {
+      const peer = await Peer.open(backend.url);
+      codes.push(await peer.errorOf('auth.sendReset', { email: 'often@example.test' }));
+      peer.close();
+    }
+    expect(codes).toEqual([...Array(5).fill(undefined), 'auth/too-many-requests']);
+  });
+
+  it("keeps analytics and crash reports bounded and in the caller's name", async () => {
+    const peer = await Peer.open(backend.url);
+    const { idToken, user } = await signUp(peer, 'sink@example.test');
+    const params = Object.fromEntries(
+      Array.from({ length: 40 }, (_, i) => [`p${i}`, 'v'.repeat(1000)]),
+    );
+    await peer.ok('analytics', { name: 'e'.repeat(100), params, token: idToken });
+    await peer.ok('crash', {
+      message: 'm'.repeat(100_000),
+      stack: 's'.repeat(100_000),
+      userId: 'someone-else',
+      token: idToken,
+    });
+    const [event] = (await backend.getJson('/__dev/analytics')) as {
+      name: string;
+      params: Record<string, string>;
+    }[];
+    expect(event!.name).toHaveLength(40);
+    expect(Object.keys(event!.params)).toHaveLength(25);
+    expect(event!.params.p0).toHaveLength(100);
+    const [crash] = (await backend.getJson('/__dev/crashes')) as { message: string }[];
+    expect(crash).toMatchObject({ uid: user.uid, userId: user.uid });
+    expect(crash!.message!.length).toBeLessThanOrEqual(4096);
+    let code: string | undefined;
+    for (let i = 0; i < 60 && code === undefined; i++)
+      code = await peer.errorOf('analytics', { name: 'flood', token: idToken });
+    expect(code).toBe('resource-exhausted');
+    peer.close();
+  });
+});
+
+describe('smaller holes', () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startTestBackend({ rules: 'signed-in' });
+  });
+  afterAll(() => backend.stop());
+
+  it.each([
+    [
+      'a password over 4,096 bytes',
+      'auth.create',
+      { email: 'long@example.test', password: 'é'.repeat(2049) },
+      'auth/invalid-password',
+    ],
+    [
+      'a sign-in with one',
+      'auth.signIn',
+      { email: 'long@example.test', password: 'a'.repeat(5000) },
+      'auth/invalid-credential',
+    ],
+  ])('refuses %s', async (_name, op, args, code) => {
+    const peer = await Peer.open(backend.url);
+    expect(await peer.errorOf(op, args)).toBe(code);
+    peer.close();
+  });
+
+  it('refuses values nested deeper than 20 levels as invalid', async () => {
+    const peer = await Peer.open(backend.url);
+    const { idToken: token } = await signUp(peer, 'deep@example.test');
+    const nested = (depth: number): unknown => (depth === 0 ? 1 : { a: nested(depth - 1) });
+    const write = (depth: number) =>
+      peer.errorOf('write', {
+        token,
+        writes: [{ kind: 'set', path: 'deep/d', data: nested(depth) }],
+      });
+    expect(await write(20)).toBeUndefined();
+    expect(await write(21)).toBe('invalid-argument');
+    peer.close();
+  });
+
+  it("ends the account's other open reset links when one is used", async () => {
+    const peer = await Peer.open(backend.url);
+    await signUp(peer, 'twice@example.test');
+    await peer.ok('auth.sendReset', { email: 'twice@example.test' });
+    await peer.ok('auth.sendReset', { email: 'twice@example.test' });
+    const codes = (await backend.outbox())
+      .filter((m) => m.to === 'twice@example.test')
+      .map((m) => new URL(m.link).searchParams.get('oobCode')!);
+    const reset = (oobCode: string) =>
+      http(`${backend.url}/__auth/action`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', accept: 'application/json' },
+        body: JSON.stringify({ oobCode, newPassword: 'newsecret' }),
+      });
+    expect((await reset(codes[1]!)).status).toBe(200);
+    expect((await reset(codes[0]!)).status).toBe(400);
+    peer.close();
+  });
+
+  it.each([
+    ['the app', '/'],
+    ['the action page', '/__auth/action?mode=verifyEmail&oobCode=x'],
+  ])('serves %s with headers that keep it its own', async (_name, path) => {
+    const { headers } = await http(`${backend.url}${path}`);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(headers['content-security-policy']).toContain("script-src 'self'");
+  });
+});
