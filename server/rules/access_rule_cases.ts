@@ -353,6 +353,25 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         if (allowed) await claim;
         else await expect(claim).rejects.toMatchObject(DENIED);
       });
+
+      // Sign-up writes the name into the user's document and claims it in one batch: the claim
+      // is judged on the document as the batch leaves it.
+      it.each<[string, (before: string, written: string) => string, boolean]>([
+        ['the user name the batch writes', (_before, written) => written, true],
+        ['the user name the batch replaces', (before) => before, false],
+      ])('take in one batch with their document %s', async (_name, claimed, allowed) => {
+        const user = await env.newUser();
+        const before = unique('before');
+        const written = unique('written');
+        await set(user, `users/${user.uid}`, { username: before });
+        const batch = user.cloud.firestore.batch();
+        batch.update(me(user), { username: written });
+        batch.update(doc(env.kept.takenNames), { usernames: arrayUnion(claimed(before, written)) });
+        if (allowed) await batch.commit();
+        else await expect(batch.commit()).rejects.toMatchObject(DENIED);
+        const stored = await user.cloud.firestore.getDoc(me(user));
+        expect(stored.get('username')).toBe(allowed ? written : before);
+      });
     });
 
     describe('the invitation list', () => {

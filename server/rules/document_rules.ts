@@ -20,6 +20,8 @@ interface DocRequest {
   readonly before: DocumentData | undefined;
   /** The document as the write leaves it (`request.resource.data`). */
   readonly after: DocumentData | undefined;
+  /** Reads a document as the whole commit leaves it, as the rules' getAfter() does. */
+  readonly readAfter: ReadDocument;
 }
 
 interface ListRequest {
@@ -347,7 +349,8 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
       },
     },
     // The taken user names, which sign-up checks before the account exists: a user adds the
-    // user name their own document holds, nobody removes one.
+    // user name their own document holds once the commit is done (sign-up writes the name and
+    // claims it in one batch), nobody removes one.
     {
       path: 'administrative/{doc}',
       rule: {
@@ -356,7 +359,7 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
         update: (r) => {
           const was = list(field(r.before, 'usernames'));
           const now = field(r.after, 'usernames');
-          const mine = r.auth && field(read(userPath(r.auth.uid)), 'username');
+          const mine = r.auth && field(r.readAfter(userPath(r.auth.uid)), 'username');
           return (
             typeof mine === 'string' &&
             mine !== '' &&
@@ -463,7 +466,8 @@ export function documentRules(read: ReadDocument): AccessRules {
       if (
         !allowed(
           path,
-          (rule, at) => rule.get?.({ auth: ctx.auth, at, before, after: before }) ?? false,
+          (rule, at) =>
+            rule.get?.({ auth: ctx.auth, at, before, after: before, readAfter: read }) ?? false,
         )
       )
         refuse(`reading ${path}`);
@@ -482,10 +486,20 @@ export function documentRules(read: ReadDocument): AccessRules {
         refuse(`querying ${query.path}`);
     },
     write(ctx, changes: readonly DocChange[]) {
+      // The commit's working set: each document it writes as it leaves it, the rest as stored.
+      const written = new Map(changes.map((change) => [change.path, change.after?.fields]));
+      const readAfter: ReadDocument = (path) =>
+        written.has(path) ? written.get(path) : read(path);
       for (const change of changes) {
         const { before, after } = { before: change.before?.fields, after: change.after?.fields };
         const op: keyof Rule = !before ? 'create' : !after ? 'delete' : 'update';
-        const request = (at: Record<string, string>) => ({ auth: ctx.auth, at, before, after });
+        const request = (at: Record<string, string>) => ({
+          auth: ctx.auth,
+          at,
+          before,
+          after,
+          readAfter,
+        });
         if (!allowed(change.path, (rule, at) => rule[op]?.(request(at) as never) ?? false))
           refuse(
             `${op === 'create' ? 'creating' : op === 'delete' ? 'deleting' : 'updating'} ${change.path}`,

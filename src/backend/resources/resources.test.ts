@@ -2,13 +2,14 @@ import { firstValueFrom } from 'rxjs';
 
 import { startTestBackend, type TestBackend } from '../../../server/test_support/test_backend';
 import { setCloudForTesting } from '../cloud';
+import type { AuthUser } from '../cloud/cloud_services';
 import { doc } from '../cloud/values';
 import { queryAdsRecord } from './ads';
 import { queryBookmarksRecord } from './bookmarks';
 import { queryChatsRecordCount, queryChatsRecordOnce } from './chats';
 import { queryCommentsRecord } from './comments';
 import { queryHashtagsRecord } from './hashtags';
-import { queryUsersRecordOnce } from './users';
+import { maybeCreateUser, queryUsersRecordOnce } from './users';
 
 // Accounts hash their passwords and every test talks to a real backend process: allow for a busy machine.
 jest.setTimeout(30_000);
@@ -62,5 +63,34 @@ describe('the collections’ queries', () => {
 
   it('counts the chats', async () => {
     expect(await queryChatsRecordCount()).toBe(3);
+  });
+});
+
+describe('maybeCreateUser', () => {
+  const account = (uid: string): AuthUser => ({
+    uid,
+    email: `${uid}@example.test`,
+    displayName: null,
+    photoURL: null,
+    phoneNumber: null,
+    emailVerified: false,
+    creationTime: null,
+    lastSignInTime: null,
+  });
+
+  it('reads a stored users document once and gives it', async () => {
+    await backend.cloud.firestore.setDoc(doc('users/kept'), { username: 'kept' });
+    const read = jest.spyOn(backend.cloud.firestore, 'getDoc');
+    const record = await maybeCreateUser(account('kept'));
+    expect(read).toHaveBeenCalledTimes(1);
+    read.mockRestore();
+    expect([record.reference.path, record.username]).toEqual(['users/kept', 'kept']);
+  });
+
+  it('writes a missing one from the account and gives it without reading it back', async () => {
+    const record = await maybeCreateUser(account('fresh'));
+    expect([record.reference.path, record.email]).toEqual(['users/fresh', 'fresh@example.test']);
+    const stored = await backend.cloud.firestore.getDoc(doc('users/fresh'));
+    expect(stored.get('email')).toBe('fresh@example.test');
   });
 });

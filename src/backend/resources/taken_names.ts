@@ -1,5 +1,4 @@
 // The taken user names: the one record of "administrative".
-import { getCloud } from '../cloud';
 import { arrayUnion } from '../cloud/values';
 import { queryCollection, queryCollectionOnce } from '../query';
 import { AdministrativeRecord } from '../schema/administrative_record';
@@ -14,7 +13,5 @@ export const queryAdministrativeRecordOnce = () =>
     singleRecord: true,
   });
 
-/** Adds the user name to the taken names; a failure reaches the caller. */
-export async function claimUsername(record: AdministrativeRecord, username: string): Promise<void> {
-  await getCloud().firestore.updateDoc(record.reference, { usernames: arrayUnion(username) });
-}
+/** The change that adds a user name to the taken names. */
+export const usernameClaim = (username: string) => ({ usernames: arrayUnion(username) });

@@ -1,6 +1,6 @@
 // The invitation list: the waiting-list and invited entries, by address and invite code.
 import { getCloud } from '../cloud';
-import type { DocumentData, DocumentReference } from '../cloud/values';
+import type { DocumentData } from '../cloud/values';
 import { type Built, queryCollection, queryCollectionOnce } from '../query';
 import { UserDbRecord } from '../schema/user_db_record';
 
@@ -19,12 +19,4 @@ export const queryUserDbRecordOnce = ({ queryBuilder }: Built = {}) =>
 /** Adds an entry to the list; a failure reaches the caller. */
 export async function addUserDbEntry(data: DocumentData): Promise<void> {
   await getCloud().firestore.addDoc(UserDbRecord.collection, data);
-}
-
-/** Writes fields into an entry; a failure reaches the caller. */
-export async function updateUserDbEntry(
-  entry: DocumentReference,
-  data: DocumentData,
-): Promise<void> {
-  await getCloud().firestore.updateDoc(entry, data);
 }

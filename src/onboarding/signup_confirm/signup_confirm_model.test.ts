@@ -1,5 +1,6 @@
 import { startTestBackend, type TestBackend } from '../../../server/test_support/test_backend';
 import { LWAppState } from '../../app_state';
+import { FirebaseAuthManager } from '../../auth/firebase_auth_manager';
 import { setCloudForTesting } from '../../backend/cloud';
 import { doc } from '../../backend/cloud/values';
 import { LWLocalizations } from '../../loomwork/internationalization';
@@ -97,15 +98,24 @@ describe('signing up', () => {
     expect(went).not.toHaveBeenCalled();
   });
 
-  it('removes the new account again when a write after its creation fails', async () => {
+  it('removes the new account again when a write after its creation fails, and writes none of the three', async () => {
+    const created = jest.spyOn(FirebaseAuthManager.prototype, 'createAccountWithEmail');
     const model = stepsDone('charlie');
+    // The entry's update fails between the users document's and the claim's.
     LWAppState.instance.userdbRef = doc('user_db/missing');
     const email = LWAppState.instance.signupEmail;
     await model.signUp(texts, () => true);
     expect(shown).toHaveBeenLastCalledWith(expect.stringMatching(/^Error: /), { duration: 4000 });
     expect(backend.cloud.auth.currentUser).toBeNull();
     expect(went).not.toHaveBeenCalled();
+    const uid = (await created.mock.results[0]!.value)!.uid as string;
     // The address is free for another try.
     await backend.cloud.auth.createUser(email, 'password-1');
+    const user = await backend.cloud.firestore.getDoc(doc(`users/${uid}`));
+    expect([user.get('username'), user.get('agreedToTerms')]).toEqual([undefined, undefined]);
+    expect((await backend.cloud.firestore.getDoc(doc('user_db/missing'))).exists).toBe(false);
+    expect((await backend.cloud.firestore.getDoc(TAKEN_NAMES)).get('usernames')).not.toContain(
+      'charlie',
+    );
   });
 });

@@ -2,9 +2,8 @@ import { LWAppState } from '../../app_state';
 import { authManager } from '../../auth/firebase_auth_manager';
 import type { DocumentReference } from '../../backend/cloud/values';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { claimUsername, queryAdministrativeRecordOnce } from '../../backend/resources/taken_names';
-import { updateUserDbEntry } from '../../backend/resources/user_db';
-import { updateUser } from '../../backend/resources/users';
+import { commitSignUp } from '../../backend/resources/sign_up';
+import { queryAdministrativeRecordOnce } from '../../backend/resources/taken_names';
 import type { AdministrativeRecord } from '../../backend/schema/administrative_record';
 import { createUserDbRecordData } from '../../backend/schema/user_db_record';
 import { createUsersRecordData, UsersRecord } from '../../backend/schema/users_record';
@@ -115,10 +114,10 @@ export class SignupConfirmModel extends LoomworkModel {
   }
 
   /**
-   * Creates the account, completes its users document, writes the names into the invitation
-   * entry and claims the user name, then opens the completion page. When a step after the
-   * account's creation fails, the new account is removed again, so nobody is left signed in with
-   * a half-made account and the address stays free for another try.
+   * Creates the account, then in one batch completes its users document, writes the names into
+   * the invitation entry and claims the user name, then opens the completion page. When a step
+   * after the account's creation fails, the new account is removed again, so nobody is left
+   * signed in with a half-made account and the address stays free for another try.
    */
   async signUp(texts: LWLocalizations, isMounted: () => boolean): Promise<void> {
     logFirebaseEvent('SIGNUP_CONFIRM_PAGE_SignUpButton_ON_TAP');
@@ -156,10 +155,14 @@ export class SignupConfirmModel extends LoomworkModel {
     goNamedAuth('Update', isMounted(), FADE_TRANSITION);
   }
 
+  /** The completing writes, in one batch: a failure leaves none of them behind. */
   private async completeSignUp(userRef: DocumentReference, username: string): Promise<void> {
-    await updateUser(
-      userRef,
-      createUsersRecordData({
+    logFirebaseEvent('SignUpButton_backend_call');
+    const takenNames = await takenNamesRecord();
+    if (takenNames.usernames.includes(username)) throw new SignUpStepError('Unavailable ');
+    await commitSignUp({
+      user: userRef,
+      userData: createUsersRecordData({
         email: this.email,
         displayName: this.values.displayName,
         photoUrl: DEFAULT_AVATAR_URL,
@@ -170,22 +173,15 @@ export class SignupConfirmModel extends LoomworkModel {
         createdTime: new Date(),
         username,
       }),
-    );
-    const entry = this.appState.userdbRef;
-    if (entry) {
-      await updateUserDbEntry(
-        entry,
-        createUserDbRecordData({
-          firstName: this.values.firstName,
-          lastName: this.values.lastName,
-          username,
-        }),
-      );
-    }
-    logFirebaseEvent('SignUpButton_backend_call');
-    const taken = await takenNamesRecord();
-    if (taken.usernames.includes(username)) throw new SignUpStepError('Unavailable ');
-    await claimUsername(taken, username);
+      entry: this.appState.userdbRef,
+      entryData: createUserDbRecordData({
+        firstName: this.values.firstName,
+        lastName: this.values.lastName,
+        username,
+      }),
+      takenNames,
+      username,
+    });
   }
 
   private async undoAccount(): Promise<void> {
