@@ -4,7 +4,8 @@ import { createReadStream, createWriteStream, existsSync, statSync } from 'node:
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, normalize, resolve, sep } from 'node:path';
+import mime from 'mime';
 import { WebSocketServer } from 'ws';
 
 import { CloudError } from '../src/backend/cloud/cloud_services';
@@ -35,19 +36,11 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json',
-};
+/** The type of a web-build file; text is served as UTF-8, which the build writes. */
+function contentTypeOf(file: string): string {
+  const type = mime.getType(file) ?? 'application/octet-stream';
+  return type.startsWith('text/') ? `${type}; charset=utf-8` : type;
+}
 
 const STATUS: Record<string, number> = {
   'invalid-argument': 400,
@@ -339,7 +332,7 @@ function serveWeb(
   }
   // Paths that are no file are the app's own routes.
   if (!existsSync(file) || statSync(file).isDirectory()) file = index;
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+  res.writeHead(200, { 'content-type': contentTypeOf(file) });
   if (req.method === 'HEAD') {
     res.end();
     return;

@@ -102,7 +102,7 @@ export function argbToCss(argb: number): string {
 }
 
 // Text roles: [size, weight on mobile, weight on tablet and desktop, size on tablet and desktop, colour].
-type RoleSpec = readonly [number, number, number, number, ColorRole];
+type TextRoleEntry = readonly [number, number, number, number, ColorRole];
 const TEXT_TABLE = {
   displayLarge: [57, 400, 400, 57, 'primaryText'],
   displaySmall: [34, 600, 500, 34, 'primaryText'],
@@ -120,7 +120,7 @@ const TEXT_TABLE = {
   bodyMedium: [14, 400, 400, 14, 'primaryText'],
   bodyText1: [14, 400, 400, 14, 'primaryText'],
   bodySmall: [13, 400, 400, 14, 'secondaryText'],
-} as const satisfies Record<string, RoleSpec>;
+} as const satisfies Record<string, TextRoleEntry>;
 
 export type TextRole = keyof typeof TEXT_TABLE;
 export type Typography = Readonly<Record<TextRole, TextStyle>>;

@@ -11,10 +11,10 @@ import {
   useRef,
   useState,
 } from 'react';
+import { JSONPath } from 'jsonpath-plus';
 import { useWindowDimensions, type View } from 'react-native';
 
 import { doc, type DocumentReference } from '../backend/cloud/values';
-import { queryJsonPath } from './json_path';
 import { formatRelativeTime } from './relative_time';
 import { showSnackBar } from './snackbar';
 
@@ -235,7 +235,9 @@ export function refFromPath(path: string): DocumentReference {
 
 /** None when the JSON path matches nothing, the value when it matches once, else the list of matches. */
 export function getJsonField(json: unknown, path: string): unknown {
-  const matches = queryJsonPath(json, path);
+  // The safe evaluator runs filter scripts in the library's own interpreter, never through eval.
+  const matches: unknown[] =
+    JSONPath({ path, json: json as object, eval: 'safe', wrap: true }) ?? [];
   if (matches.length === 0) return undefined;
   return matches.length === 1 ? matches[0] : matches;
 }

@@ -1,6 +1,8 @@
 import { Fragment, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { overrideTextStyle } from './loomwork_theme';
+
 /** Where a picked file comes from. */
 export enum MediaSource {
   photoGallery = 'photoGallery',
@@ -83,7 +85,17 @@ export function MediaSourceSheetHost() {
   const open = useSyncExternalStore(subscribe, () => request);
   if (!open) return null;
   const background = { backgroundColor: open.backgroundColor };
-  const entryText = { fontFamily: open.pickerFontFamily, color: open.textColor };
+  // The picker's family is the caller's own, so it is not swapped for a bundled face.
+  const textOf = (fontWeight: number) =>
+    overrideTextStyle(
+      { fontSize: 20 },
+      {
+        fontFamily: open.pickerFontFamily,
+        fontWeight,
+        color: open.textColor,
+        useGoogleFonts: false,
+      },
+    );
   const divider = <View style={[styles.divider, { backgroundColor: open.textColor }]} />;
   return (
     <Modal transparent visible animationType="slide" onRequestClose={() => settle(null)}>
@@ -94,7 +106,7 @@ export function MediaSourceSheetHost() {
       />
       <View style={[styles.sheet, background]}>
         <View style={[styles.titleRow, background]}>
-          <Text style={[styles.title, entryText, styles.titleFade]}>Choose Source</Text>
+          <Text style={[textOf(500), styles.centred, styles.titleFade]}>Choose Source</Text>
         </View>
         {divider}
         {entriesOf(open).map(([label, source], index) => (
@@ -105,7 +117,7 @@ export function MediaSourceSheetHost() {
               style={[styles.entry, background]}
               onPress={() => settle(source)}
             >
-              <Text style={[styles.entryText, entryText]}>{label}</Text>
+              <Text style={[textOf(600), styles.centred]}>{label}</Text>
             </Pressable>
           </Fragment>
         ))}
@@ -120,10 +132,9 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)' },
   sheet: { width: '100%' },
   titleRow: { paddingTop: 8, paddingBottom: 8, alignItems: 'center' },
-  title: { fontSize: 20, fontWeight: '500', textAlign: 'center' },
+  centred: { textAlign: 'center' },
   titleFade: { opacity: 0.65 },
   divider: { height: StyleSheet.hairlineWidth, opacity: 0.12 },
   entry: { width: '100%', paddingVertical: 12, alignItems: 'center' },
-  entryText: { fontSize: 20, fontWeight: '600', textAlign: 'center' },
   bottomSpace: { height: 10 },
 });

@@ -1,4 +1,4 @@
-import { secureRandomBelow } from './secure_random';
+import { secureRandomBelow, secureRandomText } from './secure_random';
 
 /** Where placeholder images come from; `randomImageUrl` appends "seed/N/width/height". */
 export const PLACEHOLDER_IMAGE_BASE_URL = 'https://picsum.photos/';
@@ -27,10 +27,7 @@ export function randomString(
   numbers: boolean,
 ): string {
   const alphabet = (lowercaseAz ? LOWER : '') + UPPER + (numbers ? DIGITS : '');
-  const length = randomInteger(minLength, maxLength);
-  let text = '';
-  for (let i = 0; i < length; i++) text += alphabet[secureRandomBelow(alphabet.length)];
-  return text;
+  return secureRandomText(randomInteger(minLength, maxLength), alphabet);
 }
 
 /** The address of a placeholder image of the given size, with a random seed from 0 to 999. */

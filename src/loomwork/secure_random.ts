@@ -25,3 +25,11 @@ export function secureRandomBelow(bound: number): number {
     if (value < limit) return value % bound;
   }
 }
+
+/** `length` characters, each drawn evenly from `alphabet`: ids, invite codes and player ids. */
+export function secureRandomText(length: number, alphabet: string): string {
+  if (alphabet.length === 0) throw new RangeError('Random text needs a non-empty alphabet');
+  let text = '';
+  for (let i = 0; i < length; i++) text += alphabet[secureRandomBelow(alphabet.length)];
+  return text;
+}

@@ -1,6 +1,8 @@
 // Adapter-neutral document values. Both adapters translate these at their boundary, so the
 // schema and the pages never see a vendor type.
 
+import { secureRandomText } from '../../loomwork/secure_random';
+
 export type DocumentData = { [field: string]: unknown };
 
 export class Timestamp {
@@ -93,19 +95,7 @@ const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 
 /** A 20-character document id from a cryptographic random source. */
 export function newDocumentId(): string {
-  const bytes = new Uint8Array(20);
-  globalThis.crypto.getRandomValues(bytes);
-  let id = '';
-  // 62 * 4 = 248: bytes at or above it are re-drawn so every character is equally likely.
-  for (let i = 0; id.length < 20; i++) {
-    if (i >= bytes.length) {
-      globalThis.crypto.getRandomValues(bytes);
-      i = 0;
-    }
-    const b = bytes[i]!;
-    if (b < 248) id += ID_CHARS[b % 62];
-  }
-  return id;
+  return secureRandomText(20, ID_CHARS);
 }
 
 function splitPath(path: string): string[] {

@@ -2,28 +2,46 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useKeyboardVisible } from './onboarding_frame';
 import { useLWLocalizations } from '../../loomwork/internationalization';
-import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
+import { overrideTextStyle, type TextRole, useLoomworkTheme } from '../../loomwork/loomwork_theme';
 
 export interface OnboardingLinkRowProps {
   /** The translation keys of the question and of the link after it. */
   textKey: string;
   linkKey: string;
   onPressed: () => void;
+  /** The text role of both texts; the foot of the welcome page is smaller. */
+  textRole?: TextRole;
+  /** The link's weight over the role's. */
+  linkWeight?: number;
+  testID?: string;
 }
 
 /** The divider and "question + link" row at the foot of a page; hidden while the keyboard shows. */
-export function OnboardingLinkRow({ textKey, linkKey, onPressed }: OnboardingLinkRowProps) {
+export function OnboardingLinkRow({
+  textKey,
+  linkKey,
+  onPressed,
+  textRole = 'bodyMedium',
+  linkWeight = 500,
+  testID,
+}: OnboardingLinkRowProps) {
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const isKeyboardVisible = useKeyboardVisible();
   if (isKeyboardVisible) return null;
   return (
-    <View>
+    <View testID={testID}>
       <View style={[styles.divider, { backgroundColor: theme.separator }]} />
       <View style={styles.row}>
-        <Text style={theme.bodyMedium}>{texts.getText(textKey)}</Text>
+        <Text style={theme[textRole]}>{texts.getText(textKey)}</Text>
         <Pressable accessibilityRole="link" onPress={onPressed}>
-          <Text style={[theme.bodyMedium, styles.link, { color: theme.primary }]}>
+          <Text
+            style={overrideTextStyle(theme[textRole], {
+              fontFamily: 'Ubuntu',
+              fontWeight: linkWeight,
+              color: theme.primary,
+            })}
+          >
             {texts.getText(linkKey)}
           </Text>
         </Pressable>
@@ -41,5 +59,4 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingVertical: 12,
   },
-  link: { fontWeight: '500' },
 });

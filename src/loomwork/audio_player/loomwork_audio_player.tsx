@@ -3,7 +3,7 @@ import { type AudioPlayer, createAudioPlayer, setAudioModeAsync } from 'expo-aud
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { secureRandomBelow } from '../secure_random';
+import { secureRandomText } from '../secure_random';
 import { usePauseOnPush } from './pause_on_push';
 import { PositionSeekWidget } from './position_seek_widget';
 
@@ -27,9 +27,7 @@ const ALPHANUMERIC = 'abcdefghijklmnopqrstuvwxyz1234567890';
 
 /** 8 random lower-case letters and digits: the identifier of a card's player. */
 export function generateRandomAlphaNumericString(): string {
-  let text = '';
-  for (let i = 0; i < 8; i++) text += ALPHANUMERIC[secureRandomBelow(ALPHANUMERIC.length)];
-  return text;
+  return secureRandomText(8, ALPHANUMERIC);
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');

@@ -112,8 +112,7 @@ export function LoomworkVideoPlayer({
       controller.release();
       if (controllerRef.current === controller) controllerRef.current = null;
     };
-    // Only a new address (or a retry) sets the player up again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new address or a retry sets the player up again
   }, [setupKey]);
 
   usePauseOnPush(() => controllerRef.current?.pause(), pauseOnNavigation);

@@ -9,7 +9,8 @@ import { doc } from '../../backend/cloud/values';
 import { LWLocalizations } from '../../loomwork/internationalization';
 import * as nav from '../../loomwork/nav/nav';
 import { SnackbarProvider } from '../../loomwork/snackbar';
-import { emailAddressValidator, SignInModel, STRICT_EMAIL_PATTERN } from './sign_in_model';
+import { STRICT_EMAIL_PATTERN } from '../onboarding_validators';
+import { emailAddressValidator, SignInModel } from './sign_in_model';
 
 jest.setTimeout(30_000);
 

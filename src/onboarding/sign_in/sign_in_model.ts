@@ -5,21 +5,12 @@ import { FADE_TRANSITION } from '../../components/common/onboarding_frame';
 import type { LWLocalizations } from '../../loomwork/internationalization';
 import { LoomworkModel } from '../../loomwork/loomwork_model';
 import { prepareAuthEvent, pushNamedAuth } from '../../loomwork/nav/nav';
-
-/**
- * The strict address pattern of sign-in and sign-up, matched against the whole text as typed:
- * small letters only outside a quoted local part or an address literal.
- */
-export const STRICT_EMAIL_PATTERN = new RegExp(
-  String.raw`^(?:[a-z0-9!#$%&'*+/=?^_${'`'}{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_${'`'}{|}~-]+)*|"(?:[\x01-\x08\x0b\x0c\x0e-\x1f\x21\x23-\x5b\x5d-\x7f]|\\[\x01-\x09\x0b\x0c\x0e-\x7f])*")@(?:(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?|\[(?:(?:(2(5[0-5]|[0-4][0-9])|1[0-9][0-9]|[1-9]?[0-9]))\.){3}(?:(2(5[0-5]|[0-4][0-9])|1[0-9][0-9]|[1-9]?[0-9])|[a-z0-9-]*[a-z0-9]:(?:[\x01-\x08\x0b\x0c\x0e-\x1f\x21-\x5a\x53-\x7f]|\\[\x01-\x09\x0b\x0c\x0e-\x7f])+)\])$`,
-);
+import { emailRule } from '../onboarding_validators';
 
 export type FieldValidator = (texts: LWLocalizations, text: string | null) => string | null;
 
-export const emailAddressValidator: FieldValidator = (texts, text) => {
-  if (!text) return texts.getText('kri3mbdb');
-  return STRICT_EMAIL_PATTERN.test(text) ? null : 'Has to be a valid email address.';
-};
+export const emailAddressValidator: FieldValidator = (texts, text) =>
+  emailRule(texts, text, 'kri3mbdb');
 
 export const passwordValidator: FieldValidator = (texts, text) =>
   text ? null : texts.getText('qfl1n4ox');

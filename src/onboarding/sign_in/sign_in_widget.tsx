@@ -12,7 +12,6 @@ import {
   OnboardingPage,
   outlinedFieldProps,
   primaryButtonOptions,
-  useKeyboardVisible,
   useLayoutWidth,
 } from '../../components/common/onboarding_frame';
 import { useLWLocalizations } from '../../loomwork/internationalization';
@@ -21,6 +20,7 @@ import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { useIsMounted } from '../../loomwork/lw_util';
 import { LWButtonWidget } from '../../loomwork/lw_button_widget';
 import { pushNamed } from '../../loomwork/nav/nav';
+import { OnboardingLinkRow } from '../../components/common/onboarding_link_row';
 import { OnboardingWordmark } from '../../components/common/onboarding_wordmark';
 import { SignInModel } from './sign_in_model';
 
@@ -35,7 +35,6 @@ export function SignInWidget() {
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const isMounted = useIsMounted();
-  const isKeyboardVisible = useKeyboardVisible();
   const { open: openWaitlist, sheet } = useJoinWaitlistSheet();
   const [formWidth, onFormLayout] = useLayoutWidth();
 
@@ -120,19 +119,12 @@ export function SignInWidget() {
             />
           </View>
         </View>
-        {!isKeyboardVisible && (
-          <View>
-            <View style={[styles.divider, { backgroundColor: theme.separator }]} />
-            <View style={styles.joinRow}>
-              <Text style={theme.bodyMedium}>{texts.getText('oc0ebpni')}</Text>
-              <Pressable accessibilityRole="link" onPress={joinWaitlist}>
-                <Text style={[theme.bodyMedium, styles.bold, { color: theme.primary }]}>
-                  {texts.getText('mekq2272')}
-                </Text>
-              </Pressable>
-            </View>
-          </View>
-        )}
+        <OnboardingLinkRow
+          textKey="oc0ebpni"
+          linkKey="mekq2272"
+          onPressed={joinWaitlist}
+          linkWeight={600}
+        />
       </OnboardingPage>
       {sheet}
     </View>
@@ -143,13 +135,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flex: 1, justifyContent: 'center', paddingHorizontal: 16, gap: 24 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 8 },
-  divider: { height: StyleSheet.hairlineWidth },
-  joinRow: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: 4,
-    paddingVertical: 12,
-  },
-  bold: { fontWeight: '600' },
 });

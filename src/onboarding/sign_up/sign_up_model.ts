@@ -5,14 +5,13 @@ import type { LWLocalizations } from '../../loomwork/internationalization';
 import { LoomworkModel } from '../../loomwork/loomwork_model';
 import { goNamed } from '../../loomwork/nav/nav';
 import { showSnackBar } from '../../loomwork/snackbar';
-import { STRICT_EMAIL_PATTERN } from '../sign_in/sign_in_model';
+import { emailRule } from '../onboarding_validators';
 
 export const PASSWORD_MIN_LENGTH = 8;
 export const PASSWORD_MAX_LENGTH = 26;
 
 export function signUpEmailValidator(texts: LWLocalizations, text: string): string | null {
-  if (!text) return texts.getText('6lm65avu');
-  return STRICT_EMAIL_PATTERN.test(text) ? null : 'Has to be a valid email address.';
+  return emailRule(texts, text, '6lm65avu');
 }
 
 export function signUpPasswordValidator(texts: LWLocalizations, text: string): string | null {

@@ -1,12 +1,8 @@
 import { doc } from '../../backend/cloud/values';
 import { UserDbRecord } from '../../backend/schema/user_db_record';
 import { LWLocalizations } from '../../loomwork/internationalization';
-import {
-  firstNameValidator,
-  lastNameValidator,
-  usernameStatus,
-  usernameValidator,
-} from './sign_up_account_model';
+import { firstNameValidator, lastNameValidator, usernameValidator } from '../onboarding_validators';
+import { usernameStatus } from './sign_up_account_model';
 
 const texts = new LWLocalizations({ languageCode: 'en' });
 

@@ -13,43 +13,16 @@ import type { LWLocalizations } from '../../loomwork/internationalization';
 import { LoomworkModel } from '../../loomwork/loomwork_model';
 import { goNamed } from '../../loomwork/nav/nav';
 import { showSnackBar } from '../../loomwork/snackbar';
+import {
+  firstNameValidator,
+  lastNameValidator,
+  NAME_LIMITS,
+  usernameValidator,
+} from '../onboarding_validators';
 
-/** The limits of the names, which the review step applies too. */
-export const NAME_LIMITS = {
-  firstName: { min: 3, max: 16 },
-  lastName: { min: 3, max: 20 },
-  username: { min: 4, max: 16 },
-} as const;
-
-export const USERNAME_PATTERN = /^[a-zA-Z][a-zA-Z0-9_-]{2,16}$/;
 const NAME_DEBOUNCE_MS = 2000;
 const USERNAME_DEBOUNCE_MS = 1000;
 const SNACK_MS = 4000;
-
-export function firstNameValidator(texts: LWLocalizations, text: string): string | null {
-  if (!text) return texts.getText('6o7pnk2y');
-  if (text.length < NAME_LIMITS.firstName.min) return texts.getText('0arvnm3n');
-  if (text.length > NAME_LIMITS.firstName.max) return texts.getText('34pm818x');
-  return null;
-}
-
-export function lastNameValidator(texts: LWLocalizations, text: string): string | null {
-  if (!text) return texts.getText('bo9dwzzz');
-  if (text.length < NAME_LIMITS.lastName.min) return texts.getText('fvqawahj');
-  if (text.length > NAME_LIMITS.lastName.max) return texts.getText('560he4ej');
-  return null;
-}
-
-/** The typed name's rules, then the length of the name as it will be stored. */
-export function usernameValidator(texts: LWLocalizations, text: string): string | null {
-  if (!text) return texts.getText('59ovvs65');
-  if (text.length < NAME_LIMITS.username.min) return texts.getText('1jdnbvxl');
-  if (text.length > NAME_LIMITS.username.max) return texts.getText('5rz9lnrs');
-  if (!USERNAME_PATTERN.test(text)) return texts.getText('9736vak1');
-  // Digits and other signs are dropped on storing; what is left must still be long enough.
-  if (formatUsername(text).length < NAME_LIMITS.username.min) return texts.getText('1jdnbvxl');
-  return null;
-}
 
 export type UsernameStatus = 'available' | 'taken' | 'unknown';
 

@@ -12,7 +12,7 @@ import type { LWLocalizations } from '../../loomwork/internationalization';
 import { LoomworkModel } from '../../loomwork/loomwork_model';
 import { goNamedAuth, prepareAuthEvent } from '../../loomwork/nav/nav';
 import { hideSnackBar, showSnackBar } from '../../loomwork/snackbar';
-import { NAME_LIMITS, USERNAME_PATTERN } from '../sign_up_account/sign_up_account_model';
+import { lengthRule, NAME_LIMITS, USERNAME_PATTERN } from '../onboarding_validators';
 import { DEFAULT_AVATAR_URL } from './signup_confirm_settings';
 
 const SNACK_MS = 4000;
@@ -21,15 +21,6 @@ const DISPLAY_NAME_LIMITS = {
   min: 4,
   max: NAME_LIMITS.firstName.max + 1 + NAME_LIMITS.lastName.max,
 };
-
-type Rule = { min: number; max: number; keys: readonly [string, string, string] };
-
-function lengthRule(rule: Rule, texts: LWLocalizations, text: string): string | null {
-  if (!text) return texts.getText(rule.keys[0]);
-  if (text.length < rule.min) return texts.getText(rule.keys[1]);
-  if (text.length > rule.max) return texts.getText(rule.keys[2]);
-  return null;
-}
 
 export const reviewValidators = {
   firstName: (texts: LWLocalizations, text: string) =>

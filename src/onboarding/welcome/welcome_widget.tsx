@@ -13,7 +13,8 @@ import {
 } from 'react-native';
 
 import { useLWAppState } from '../../app_state';
-import { FADE_TRANSITION, useKeyboardVisible } from '../../components/common/onboarding_frame';
+import { FADE_TRANSITION } from '../../components/common/onboarding_frame';
+import { OnboardingLinkRow } from '../../components/common/onboarding_link_row';
 import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
 import {
   AnimationInfo,
@@ -28,7 +29,7 @@ import {
 } from '../../loomwork/animations';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { useModel } from '../../loomwork/loomwork_model';
-import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
+import { overrideTextStyle, useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { launchURL, responsiveVisibility } from '../../loomwork/lw_util';
 import { LWButtonWidget } from '../../loomwork/lw_button_widget';
 import { pushNamed, withoutNulls } from '../../loomwork/nav/nav';
@@ -252,7 +253,14 @@ function Carousel({ animations, page, onPageChanged }: CarouselProps) {
             style={[styles.carouselPage, { width }]}
           >
             {animateOnPageLoad(
-              <Text style={[theme.displaySmall, styles.title]}>{texts.getText(item.title)}</Text>,
+              <Text
+                style={[
+                  overrideTextStyle(theme.displaySmall, { fontFamily: 'Ubuntu', fontWeight: 700 }),
+                  styles.centred,
+                ]}
+              >
+                {texts.getText(item.title)}
+              </Text>,
               animations[item.animations[0]],
             )}
             {animateOnPageLoad(
@@ -335,7 +343,6 @@ export function WelcomeWidget({ email, inviteCode }: WelcomeWidgetProps) {
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const { width } = useWindowDimensions();
-  const isKeyboardVisible = useKeyboardVisible();
   const animations = useAnimationMap(pageAnimations);
   const [page, setPage] = useState(model.carouselPage);
 
@@ -403,19 +410,14 @@ export function WelcomeWidget({ email, inviteCode }: WelcomeWidgetProps) {
             </View>
           )}
         </View>
-        {!isKeyboardVisible && (
-          <View testID="welcome-footer">
-            <View style={[styles.divider, { backgroundColor: theme.separator }]} />
-            <View style={styles.footerRow}>
-              <Text style={theme.bodySmall}>{texts.getText('kma1xu94')}</Text>
-              <Pressable accessibilityRole="link" onPress={openTerms}>
-                <Text style={[theme.bodySmall, { color: theme.primary }]}>
-                  {texts.getText('a447tzy3')}
-                </Text>
-              </Pressable>
-            </View>
-          </View>
-        )}
+        <OnboardingLinkRow
+          testID="welcome-footer"
+          textKey="kma1xu94"
+          linkKey="a447tzy3"
+          onPressed={openTerms}
+          textRole="bodySmall"
+          linkWeight={400}
+        />
       </View>
     </View>
   );
@@ -450,7 +452,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 8,
   },
-  title: { fontWeight: 'bold', textAlign: 'center' },
   centred: { textAlign: 'center' },
   dots: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   dotTarget: { padding: 4 },
@@ -464,12 +465,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-  },
-  divider: { height: StyleSheet.hairlineWidth },
-  footerRow: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingVertical: 12,
   },
 });
