@@ -34,17 +34,22 @@ async function openGate(width = 390) {
   return { ...opened, gate };
 }
 
-/** Types the address, waits for its lookup to settle, and adds the code when given. */
+/**
+ * Types the address and adds the code when given, once the lookup shows the code field. Continue
+ * decides on the address in the field, whether or not its lookup has answered.
+ */
 async function enter(gate, email, code) {
   await gate.getByTestId('invite-email').fill(email);
   if (code !== undefined) {
     const codeField = gate.getByTestId('invite-code');
     await codeField.waitFor({ state: 'visible' });
     await codeField.fill(code);
-  } else {
-    // The lookup follows typing after a short pause.
-    await gate.page().waitForTimeout(800);
   }
+}
+
+/** The lookup of an address on no list has answered: the gate offers e-mail updates. */
+async function offersUpdates(gate) {
+  await gate.getByText('Please send me email updates').waitFor({ state: 'visible' });
 }
 
 async function expectMessage(page, text) {
@@ -114,6 +119,7 @@ describe('the invite-code gate', () => {
     const email = 'visitor@example.test';
     const { context, page, gate } = await openGate();
     await enter(gate, 'Visitor@Example.test');
+    await offersUpdates(gate);
     await gate.getByRole('button', { name: 'Continue' }).click();
     const sheet = page.getByTestId('join-waitlist');
     await sheet.waitFor({ state: 'visible' });
@@ -135,6 +141,7 @@ describe('the invite-code gate', () => {
   test('keeps the waiting-list sheet open until the terms are agreed to', async () => {
     const { context, page, gate } = await openGate();
     await enter(gate, 'undecided@example.test');
+    await offersUpdates(gate);
     await gate.getByRole('button', { name: 'Continue' }).click();
     const sheet = page.getByTestId('join-waitlist');
     await sheet.waitFor({ state: 'visible' });

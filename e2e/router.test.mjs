@@ -59,8 +59,8 @@ test('after sign-in the app returns once to the protected page first asked for',
   const visible = (testId) => page.locator(`[data-testid="${testId}"]:visible`).last();
   await visible('page-Welcome').getByRole('button', { name: 'Next' }).click();
   const gate = visible('page-inviteCode');
+  // Continue reads the typed address afresh when its live lookup has not answered yet.
   await gate.getByTestId('invite-email').fill('juniper@demo.ondavi.test');
-  await page.waitForTimeout(800);
   await gate.getByRole('button', { name: 'Continue' }).click();
   const signIn = visible('page-SignIn');
   await signIn.getByTestId('sign-in-email').fill('juniper@demo.ondavi.test');

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import {
@@ -9,6 +10,7 @@ import {
   createModel,
   useModel,
   useRebuild,
+  withModel,
   wrapWithModel,
 } from './loomwork_model';
 
@@ -61,6 +63,31 @@ function Page({ showsCounter = true }: { showsCounter?: boolean }) {
 
 const afterMicrotasks = () => act(() => Promise.resolve());
 
+class LabelModel extends LoomworkModel {
+  label = 'not initialised';
+  initState() {
+    events.push('init label');
+    this.label = 'ready';
+  }
+  dispose() {
+    events.push('dispose label');
+  }
+}
+
+const LabelPage = withModel(
+  LabelModel,
+  () => new LabelModel(),
+  function LabelView() {
+    const model = useModel(LabelModel);
+    events.push(`render ${model.label}`);
+    return (
+      <Pressable onPress={() => model.updatePage(() => (model.label = 'tapped'))}>
+        <Text>{model.label}</Text>
+      </Pressable>
+    );
+  },
+);
+
 beforeEach(() => {
   events.length = 0;
 });
@@ -110,6 +137,32 @@ describe('LoomworkModel', () => {
     const model = createModel(() => new CounterModel());
     model.init();
     expect(events).toEqual(['init counter']);
+  });
+});
+
+describe('withModel', () => {
+  it('runs initState once before the view first renders, and renders it on each update', async () => {
+    const { unmount } = render(<LabelPage />);
+    expect(events).toEqual(['init label', 'render ready']);
+    fireEvent.press(screen.getByText('ready'));
+    expect(screen.getByText('tapped')).toBeTruthy();
+    unmount();
+    await afterMicrotasks();
+    expect(events.at(-1)).toBe('dispose label');
+  });
+
+  it('keeps its model through the remount of development mode', async () => {
+    const { unmount } = render(
+      <StrictMode>
+        <LabelPage />
+      </StrictMode>,
+    );
+    await afterMicrotasks();
+    expect(events.filter((e) => !e.startsWith('render'))).toEqual(['init label']);
+    expect(events).not.toContain('render not initialised');
+    unmount();
+    await afterMicrotasks();
+    expect(events.at(-1)).toBe('dispose label');
   });
 });
 

@@ -1,4 +1,5 @@
 import {
+  type ComponentType,
   Fragment,
   type ReactElement,
   type ReactNode,
@@ -6,9 +7,11 @@ import {
   createElement,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useState,
+  useSyncExternalStore,
 } from 'react';
 
 /**
@@ -21,7 +24,26 @@ export abstract class LoomworkModel {
   disposeWithWidget = true;
   /** Whether `onUpdate` renders the view that placed the component again. */
   updateOnChange = false;
-  updateCallback: () => void = () => undefined;
+  /** Renders the views that use the model again, and the placing view when one is set. */
+  updateCallback: () => void = () => this.renderViews();
+
+  private version = 0;
+  private readonly viewListeners = new Set<() => void>();
+
+  /** For `useSyncExternalStore`: the views that use the model listen here. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.viewListeners.add(listener);
+    return () => this.viewListeners.delete(listener);
+  };
+
+  /** Changes on every update, so a subscribed view knows to render again. */
+  readonly getVersion = (): number => this.version;
+
+  /** Renders the views that use the model again. */
+  protected renderViews(): void {
+    this.version++;
+    for (const listener of [...this.viewListeners]) listener();
+  }
 
   /** Creates the model's resources and child models (each with `createModel`). */
   abstract initState(): void;
@@ -34,6 +56,7 @@ export abstract class LoomworkModel {
     if (this.initialized) return;
     this.initState();
     this.initialized = true;
+    this.renderViews();
   }
 
   maybeDispose(): void {
@@ -45,7 +68,10 @@ export abstract class LoomworkModel {
   }
 
   setOnUpdate(updateCallback: () => void, updateOnChange = false): this {
-    this.updateCallback = updateCallback;
+    this.updateCallback = () => {
+      this.renderViews();
+      updateCallback();
+    };
     this.updateOnChange = updateOnChange;
     return this;
   }
@@ -75,33 +101,68 @@ export function createModel<T extends LoomworkModel>(builder: () => T): T {
 // back to the end of the task so that such a remount keeps its model.
 const pendingDisposals = new WeakMap<LoomworkModel, { isCancelled: boolean }>();
 
+/** Keeps the model while the view is mounted and disposes it (after a microtask) when it goes. */
+function holdModel(model: LoomworkModel): () => void {
+  const pending = pendingDisposals.get(model);
+  if (pending) pending.isCancelled = true;
+  return () => {
+    const disposal = { isCancelled: false };
+    pendingDisposals.set(model, disposal);
+    queueMicrotask(() => {
+      if (!disposal.isCancelled) model.maybeDispose();
+    });
+  };
+}
+
 /**
- * The view's model: the one a parent handed down with `wrapWithModel`, or else a model of its own,
- * made once and disposed (after a microtask) when the view unmounts.
+ * The view's model, to which the view subscribes: the one a parent handed down with
+ * `wrapWithModel` or a `withModel` host provides, or else (a component placed without either) a
+ * model of its own, made once and disposed (after a microtask) when the view unmounts.
  */
-export function useModel<T extends LoomworkModel>(type: ModelType<T>, builder: () => T): T {
+export function useModel<T extends LoomworkModel>(type: ModelType<T>, builder?: () => T): T {
   const provided = useContext(ModelScope).get(type) as T | undefined;
   const [holder] = useState<{ own: T | null }>(() => ({ own: null }));
   let model = provided;
   if (!model) {
+    if (!builder) throw new Error(`No ${type.name} is provided to this view`);
     holder.own ??= createModel(builder);
     model = holder.own;
   }
-  model.init();
-
-  useEffect(() => {
-    const pending = pendingDisposals.get(model);
-    if (pending) pending.isCancelled = true;
-    return () => {
-      const disposal = { isCancelled: false };
-      pendingDisposals.set(model, disposal);
-      queueMicrotask(() => {
-        if (!disposal.isCancelled) model.maybeDispose();
-      });
-    };
-  }, [model]);
-
+  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+  const own = holder.own;
+  useEffect(() => (own ? holdModel(own) : undefined), [own]);
   return model;
+}
+
+/**
+ * A view with a model of its own: the model is made from the view's first props and its
+ * `initState` runs once before the view first renders (in a layout effect, so nothing is painted
+ * in between); the view's `useModel` then receives it. The model is disposed when the view goes.
+ */
+export function withModel<P extends object, T extends LoomworkModel>(
+  type: ModelType<T>,
+  builder: (props: P) => T,
+  View: ComponentType<P>,
+): ComponentType<P> {
+  function ModelHost(props: P) {
+    const provided = useContext(ModelScope).get(type) as T | undefined;
+    const [own] = useState(() => (provided ? null : builder(props)));
+    const model = provided ?? own!;
+    const isReady = useSyncExternalStore(
+      model.subscribe,
+      () => model.initialized,
+      () => model.initialized,
+    );
+    useLayoutEffect(() => {
+      model.init();
+      return own ? holdModel(own) : undefined;
+    }, [model, own]);
+    if (!isReady) return null;
+    const view = createElement(View, props);
+    return own ? createElement(ModelProvider, { model: own }, view) : view;
+  }
+  ModelHost.displayName = `withModel(${View.displayName ?? View.name})`;
+  return ModelHost;
 }
 
 function ModelProvider({ model, children }: { model: LoomworkModel; children?: ReactNode }) {

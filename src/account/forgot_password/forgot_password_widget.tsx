@@ -13,7 +13,7 @@ import {
   useLayoutWidth,
 } from '../../components/common/onboarding_frame';
 import { useLWLocalizations } from '../../loomwork/internationalization';
-import { useModel, useRebuild } from '../../loomwork/loomwork_model';
+import { useModel, withModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { useIsMounted } from '../../loomwork/lw_util';
 import { LWButtonWidget } from '../../loomwork/lw_button_widget';
@@ -21,12 +21,9 @@ import { ForgotPasswordModel, SIGNED_OUT_HINT } from './forgot_password_model';
 
 const MAX_WIDTH = 500;
 
-/** The page that mails a password-reset link, then signs out. */
-export function ForgotPasswordWidget() {
+function ForgotPasswordView() {
   useLWAppState();
-  const rebuild = useRebuild();
-  const model = useModel(ForgotPasswordModel, () => new ForgotPasswordModel());
-  model.setOnUpdate(rebuild);
+  const model = useModel(ForgotPasswordModel);
   const [width, onLayout] = useLayoutWidth();
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
@@ -62,6 +59,13 @@ export function ForgotPasswordWidget() {
     </OnboardingPage>
   );
 }
+
+/** The page that mails a password-reset link, then signs out. */
+export const ForgotPasswordWidget = withModel(
+  ForgotPasswordModel,
+  () => new ForgotPasswordModel(),
+  ForgotPasswordView,
+);
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, gap: 16 },

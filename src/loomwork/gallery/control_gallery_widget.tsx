@@ -19,7 +19,7 @@ import { LoomworkButtonTabBar } from '../loomwork_button_tab_bar';
 import { LoomworkChoiceChips } from '../loomwork_choice_chips';
 import { LoomworkDropDown } from '../loomwork_drop_down';
 import { LoomworkIconButton } from '../loomwork_icon_button';
-import { useModel, useRebuild } from '../loomwork_model';
+import { useModel, withModel } from '../loomwork_model';
 import { LoomworkRadioButton, RadioButtonPosition } from '../loomwork_radio_button';
 import { type LoomworkTheme, useLoomworkTheme } from '../loomwork_theme';
 import { LoomworkTimer, formatMinutesSecondsHundredths } from '../loomwork_timer';
@@ -57,12 +57,9 @@ function Section({
   );
 }
 
-/** Every control of the kit in its states, for development. */
-export function ControlGalleryWidget() {
+function ControlGalleryView() {
   const theme = useLoomworkTheme();
-  const rebuild = useRebuild();
-  const model = useModel(ControlGalleryModel, () => new ControlGalleryModel());
-  model.setOnUpdate(rebuild, true);
+  const model = useModel(ControlGalleryModel);
   const tabIndex = useTabIndex(model.tabController);
 
   const animations = useAnimationMap(() => ({
@@ -311,6 +308,13 @@ export function ControlGalleryWidget() {
     </ScrollView>
   );
 }
+
+/** Every control of the kit in its states, for development. */
+export const ControlGalleryWidget = withModel(
+  ControlGalleryModel,
+  () => new ControlGalleryModel(),
+  ControlGalleryView,
+);
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 12, gap: 12 },

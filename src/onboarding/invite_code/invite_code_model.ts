@@ -1,6 +1,15 @@
-import type { Subscription } from 'rxjs';
+import {
+  debounceTime,
+  distinctUntilChanged,
+  map,
+  startWith,
+  Subject,
+  type Subscription,
+  switchMap,
+} from 'rxjs';
 
 import { LWAppState } from '../../app_state';
+import type { Query } from '../../backend/cloud/values';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryUserDbRecord, queryUserDbRecordOnce } from '../../backend/resources/user_db';
 import type { UserDbRecord } from '../../backend/schema/user_db_record';
@@ -44,6 +53,10 @@ export function decideGate(
 }
 
 const EMAIL_DEBOUNCE_MS = 300;
+
+const byEmail = (email: string) => ({
+  queryBuilder: (query: Query) => query.where('email', '==', email),
+});
 const MESSAGE_MS = 2000;
 
 function showGateMessage(text: string): void {
@@ -61,9 +74,9 @@ export class InviteCodeModel extends LoomworkModel {
   emailUpdatesValue = true;
   /** The latest live result and the lower-cased address it answers; none before the first. */
   lookup: { email: string; entries: UserDbRecord[] } | null = null;
-  private watchedEmail: string | null = null;
+  /** The lower-cased address after each change of the field. */
+  private emailChanges: Subject<string> | null = null;
   private subscription: Subscription | null = null;
-  private debounce: ReturnType<typeof setTimeout> | null = null;
 
   constructor(email: string, inviteCode: string) {
     super();
@@ -71,15 +84,34 @@ export class InviteCodeModel extends LoomworkModel {
     this.inviteCodeText = inviteCode;
   }
 
+  /**
+   * Follows the entries of the address: the first one at once, a typed one 300 ms after the last
+   * change. A new address replaces the lookup of the one before; the earlier result stays until
+   * the new one arrives.
+   */
   initState(): void {
-    this.watch(formatLowercase(this.emailText));
+    const changes = new Subject<string>();
+    this.emailChanges = changes;
+    this.subscription = changes
+      .pipe(
+        debounceTime(EMAIL_DEBOUNCE_MS),
+        startWith(this.lowercaseEmail),
+        distinctUntilChanged(),
+        switchMap((email) =>
+          queryUserDbRecord(byEmail(email)).pipe(map((entries) => ({ email, entries }))),
+        ),
+      )
+      .subscribe((lookup) => {
+        this.lookup = lookup;
+        this.updateCallback();
+      });
   }
 
   dispose(): void {
-    if (this.debounce) clearTimeout(this.debounce);
     this.subscription?.unsubscribe();
     this.subscription = null;
-    this.watchedEmail = null;
+    this.emailChanges?.complete();
+    this.emailChanges = null;
   }
 
   /** The entry of the latest live result. */
@@ -99,11 +131,7 @@ export class InviteCodeModel extends LoomworkModel {
   /** The address as typed; the lookup follows 300 ms after the last change. */
   setEmail(text: string): void {
     this.emailText = text;
-    if (this.debounce) clearTimeout(this.debounce);
-    this.debounce = setTimeout(() => {
-      this.debounce = null;
-      this.watch(this.lowercaseEmail);
-    }, EMAIL_DEBOUNCE_MS);
+    this.emailChanges?.next(this.lowercaseEmail);
     this.updateCallback();
   }
 
@@ -117,25 +145,10 @@ export class InviteCodeModel extends LoomworkModel {
     this.updateCallback();
   }
 
-  /** Follows the entries of one address; the earlier result stays until the new one arrives. */
-  private watch(email: string): void {
-    if (email === this.watchedEmail) return;
-    this.subscription?.unsubscribe();
-    this.watchedEmail = email;
-    this.subscription = queryUserDbRecord({
-      queryBuilder: (query) => query.where('email', '==', email),
-    }).subscribe((entries) => {
-      this.lookup = { email, entries };
-      this.updateCallback();
-    });
-  }
-
   /** The entry of the address now in the field: the live one when it answers that address, else read. */
   private async entryFor(email: string, isFreshRead: boolean): Promise<UserDbRecord | null> {
     if (!isFreshRead && this.lookup?.email === email) return this.pageEntry;
-    const entries = await queryUserDbRecordOnce({
-      queryBuilder: (query) => query.where('email', '==', email),
-    });
+    const entries = await queryUserDbRecordOnce(byEmail(email));
     return entries[0] ?? null;
   }
 

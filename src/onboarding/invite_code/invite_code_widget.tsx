@@ -14,7 +14,7 @@ import {
   primaryButtonOptions,
 } from '../../components/common/onboarding_frame';
 import { useLWLocalizations } from '../../loomwork/internationalization';
-import { useModel, useRebuild } from '../../loomwork/loomwork_model';
+import { useModel, withModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { LWButtonWidget } from '../../loomwork/lw_button_widget';
 import { InviteCodeModel } from './invite_code_model';
@@ -26,12 +26,9 @@ export interface InviteCodeWidgetProps {
 
 const MAX_WIDTH = 428;
 
-/** The invite-code gate: an address (and its invite code) leads to sign-in, sign-up or the waiting list. */
-export function InviteCodeWidget({ email, inviteCode }: InviteCodeWidgetProps) {
+function InviteCodeView({ email, inviteCode }: InviteCodeWidgetProps) {
   useLWAppState();
-  const rebuild = useRebuild();
-  const model = useModel(InviteCodeModel, () => new InviteCodeModel(email ?? '', inviteCode ?? ''));
-  model.setOnUpdate(rebuild);
+  const model = useModel(InviteCodeModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const { open: openWaitlist, sheet } = useJoinWaitlistSheet();
@@ -140,6 +137,14 @@ export function InviteCodeWidget({ email, inviteCode }: InviteCodeWidgetProps) {
     </View>
   );
 }
+
+/** The invite-code gate: an address (and its invite code) leads to sign-in, sign-up or the waiting list. */
+export const InviteCodeWidget = withModel(
+  InviteCodeModel,
+  ({ email, inviteCode }: InviteCodeWidgetProps) =>
+    new InviteCodeModel(email ?? '', inviteCode ?? ''),
+  InviteCodeView,
+);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -12,7 +12,7 @@ import {
   fadeEffect,
   useAnimationMap,
 } from '../../loomwork/animations';
-import { useModel } from '../../loomwork/loomwork_model';
+import { useModel, withModel } from '../../loomwork/loomwork_model';
 import { pushNamed } from '../../loomwork/nav/nav';
 import { OnboardingLinkRow } from '../../components/common/onboarding_link_row';
 import { LoadingModel } from './loading_model';
@@ -29,10 +29,9 @@ function pageAnimations() {
   };
 }
 
-/** The page that decides between home and the verify-email page. */
-export function LoadingWidget() {
+function LoadingView() {
   useLWAppState();
-  const model = useModel(LoadingModel, () => new LoadingModel());
+  const model = useModel(LoadingModel);
   const animations = useAnimationMap(pageAnimations);
 
   useEffect(() => {
@@ -62,6 +61,9 @@ export function LoadingWidget() {
     </OnboardingPage>
   );
 }
+
+/** The page that decides between home and the verify-email page. */
+export const LoadingWidget = withModel(LoadingModel, () => new LoadingModel(), LoadingView);
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -15,7 +15,7 @@ import {
   useLayoutWidth,
 } from '../../components/common/onboarding_frame';
 import { useLWLocalizations } from '../../loomwork/internationalization';
-import { useModel, useRebuild } from '../../loomwork/loomwork_model';
+import { useModel, withModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { useIsMounted } from '../../loomwork/lw_util';
 import { LWButtonWidget } from '../../loomwork/lw_button_widget';
@@ -26,12 +26,9 @@ import { SignInModel } from './sign_in_model';
 
 const MAX_WIDTH = 430;
 
-/** The sign-in page of a returning user. */
-export function SignInWidget() {
+function SignInView() {
   useLWAppState();
-  const rebuild = useRebuild();
-  const model = useModel(SignInModel, () => new SignInModel());
-  model.setOnUpdate(rebuild);
+  const model = useModel(SignInModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const isMounted = useIsMounted();
@@ -46,7 +43,7 @@ export function SignInWidget() {
     logFirebaseEvent('SIGN_IN_PAGE_SignUpText_ON_TAP');
     logFirebaseEvent('SignUpText_bottom_sheet');
     await openWaitlist();
-    if (isMounted()) rebuild();
+    if (isMounted()) model.updateCallback();
   };
 
   return (
@@ -130,6 +127,9 @@ export function SignInWidget() {
     </View>
   );
 }
+
+/** The sign-in page of a returning user. */
+export const SignInWidget = withModel(SignInModel, () => new SignInModel(), SignInView);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -10,7 +10,7 @@ import {
   primaryButtonOptions,
 } from '../../components/common/onboarding_frame';
 import { useLWLocalizations } from '../../loomwork/internationalization';
-import { useModel, useRebuild } from '../../loomwork/loomwork_model';
+import { useModel, withModel } from '../../loomwork/loomwork_model';
 import { overrideTextStyle, useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { LWButtonWidget } from '../../loomwork/lw_button_widget';
 import { pushNamed } from '../../loomwork/nav/nav';
@@ -27,12 +27,9 @@ export interface SignUpWidgetProps {
 
 const TERMS_TRANSITION = { [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'rightToLeft', 300) };
 
-/** Sign-up step 1: e-mail address and password. */
-export function SignUpWidget({ emailAddress }: SignUpWidgetProps) {
+function SignUpView({ emailAddress }: SignUpWidgetProps) {
   useLWAppState();
-  const rebuild = useRebuild();
-  const model = useModel(SignUpModel, () => new SignUpModel(emailAddress));
-  model.setOnUpdate(rebuild);
+  const model = useModel(SignUpModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const [buttonWidth, onContentLayout] = useContentWidth();
@@ -40,10 +37,7 @@ export function SignUpWidget({ emailAddress }: SignUpWidgetProps) {
 
   useEffect(() => logScreenView('SignUp'), []);
 
-  const change = (apply: () => void) => {
-    apply();
-    rebuild();
-  };
+  const change = (apply: () => void) => model.updatePage(apply);
 
   return (
     <OnboardingPage routeName="SignUp" maxWidth={430}>
@@ -138,6 +132,13 @@ export function SignUpWidget({ emailAddress }: SignUpWidgetProps) {
     </OnboardingPage>
   );
 }
+
+/** Sign-up step 1: e-mail address and password. */
+export const SignUpWidget = withModel(
+  SignUpModel,
+  ({ emailAddress }: SignUpWidgetProps) => new SignUpModel(emailAddress),
+  SignUpView,
+);
 
 const styles = StyleSheet.create({
   ...onboardingStyles,

@@ -1,4 +1,16 @@
-import type { Subscription } from 'rxjs';
+import {
+  debounceTime,
+  distinctUntilChanged,
+  EMPTY,
+  filter,
+  map,
+  merge,
+  type Observable,
+  Subject,
+  type Subscription,
+  switchMap,
+  tap,
+} from 'rxjs';
 
 import { LWAppState } from '../../app_state';
 import type { DocumentReference } from '../../backend/cloud/values';
@@ -50,6 +62,9 @@ const byUsername = (username: string) => ({
     q.where('username', '==', username),
 });
 
+/** A change of one of the three name fields, which the live lookup waits on. */
+type NameEdit = 'firstName' | 'lastName' | 'username';
+
 /** Sign-up step 2: first and last name and the user name, checked live against the taken names. */
 export class SignUpAccountModel extends LoomworkModel {
   firstName = '';
@@ -62,12 +77,13 @@ export class SignUpAccountModel extends LoomworkModel {
   applicant: UserDbRecord | null | undefined = undefined;
   /** The taken names' record; undefined until it arrives, null when there is none. */
   administrative: AdministrativeRecord | null | undefined = undefined;
-  /** The entry holding `watchedName`, as the live lookup last answered. */
+  /** The entry holding the name last looked up, as the live lookup last answered. */
   private holder: { name: string; record: UserDbRecord | null } | null = null;
-  private watchedName: string | null = null;
-  private holderSubscription: Subscription | null = null;
+  /** Typing in a field, settled by the lookup after that field's pause. */
+  private edits: Subject<NameEdit> | null = null;
+  /** A name set at once (prefill, focus), looked up without a pause. */
+  private lookups: Subject<void> | null = null;
   private readonly subscriptions: Subscription[] = [];
-  private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
   private isPrefilled = false;
 
   constructor(private readonly userdbRef: DocumentReference | null) {
@@ -75,6 +91,14 @@ export class SignUpAccountModel extends LoomworkModel {
   }
 
   initState(): void {
+    this.edits = new Subject<NameEdit>();
+    this.lookups = new Subject<void>();
+    this.subscriptions.push(
+      this.holderLookup(this.edits, this.lookups).subscribe((holder) => {
+        this.holder = holder;
+        this.updateCallback();
+      }),
+    );
     if (this.userdbRef) {
       this.subscriptions.push(
         UserDbRecord.getDocument(this.userdbRef).subscribe({
@@ -94,10 +118,57 @@ export class SignUpAccountModel extends LoomworkModel {
   }
 
   dispose(): void {
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
-    this.holderSubscription?.unsubscribe();
-    for (const timer of this.timers.values()) clearTimeout(timer);
-    this.timers.clear();
+    for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
+    this.edits?.complete();
+    this.lookups?.complete();
+    this.edits = null;
+    this.lookups = null;
+  }
+
+  /**
+   * The entry that holds the stored name: each field's typing settles after its own pause (the
+   * names then suggest a user name), a new name replaces the lookup of the one before, and the
+   * previous answer stays until the new one arrives. An empty name is not looked up.
+   */
+  private holderLookup(
+    edits: Observable<NameEdit>,
+    lookups: Observable<void>,
+  ): Observable<{ name: string; record: UserDbRecord | null }> {
+    const settled = (field: NameEdit, pauseMs: number, settle: () => void) =>
+      edits.pipe(
+        filter((edit) => edit === field),
+        debounceTime(pauseMs),
+        tap(settle),
+      );
+    return merge(
+      settled('firstName', NAME_DEBOUNCE_MS, () => {
+        logFirebaseEvent('SIGN_UP_ACCOUNT_firstName_ON_TEXTFIELD_C');
+        logFirebaseEvent('firstName_set_form_field');
+        this.fillUsernameFromNames();
+      }),
+      settled('lastName', NAME_DEBOUNCE_MS, () => {
+        logFirebaseEvent('SIGN_UP_ACCOUNT_lastName_ON_TEXTFIELD_CH');
+        logFirebaseEvent('lastName_set_form_field');
+        this.fillUsernameFromNames();
+      }),
+      settled('username', USERNAME_DEBOUNCE_MS, () => {
+        logFirebaseEvent('SIGN_UP_ACCOUNT_Username_ON_TEXTFIELD_CH');
+        logFirebaseEvent('Username_firestore_query');
+        logFirebaseEvent('Username_update_page_state');
+        this.updateCallback();
+      }),
+      lookups,
+    ).pipe(
+      map(() => this.storedUsername),
+      distinctUntilChanged(),
+      switchMap((name) =>
+        name === ''
+          ? EMPTY
+          : queryUserDbRecord(byUsername(name)).pipe(
+              map((records) => ({ name, record: records[0] ?? null })),
+            ),
+      ),
+    );
   }
 
   get storedUsername(): string {
@@ -121,42 +192,21 @@ export class SignUpAccountModel extends LoomworkModel {
       this.firstName = record.firstName;
       this.lastName = record.lastName;
       this.username = record.username;
-      this.watchHolder();
+      this.lookups?.next();
     }
     this.updateCallback();
   }
 
-  /** Follows the entry that holds the current stored name; the previous answer stays until then. */
-  private watchHolder(): void {
-    const stored = this.storedUsername;
-    if (stored === this.watchedName) return;
-    this.watchedName = stored;
-    this.holderSubscription?.unsubscribe();
-    this.holderSubscription = null;
-    if (stored === '') return;
-    this.holderSubscription = queryUserDbRecord(byUsername(stored)).subscribe((records) => {
-      this.holder = { name: stored, record: records[0] ?? null };
-      this.updateCallback();
-    });
-  }
-
-  private debounce(key: string, delayMs: number, action: () => void | Promise<void>): void {
-    const pending = this.timers.get(key);
-    if (pending) clearTimeout(pending);
-    this.timers.set(
-      key,
-      setTimeout(() => {
-        this.timers.delete(key);
-        void action();
-      }, delayMs),
-    );
-  }
-
   /** The user name made of the two names, replacing whatever the field holds. */
-  suggestUsernameFromName(): void {
+  private fillUsernameFromNames(): void {
     this.username = formatUsername(this.firstName) + formatUsername(this.lastName);
-    this.watchHolder();
     this.updateCallback();
+  }
+
+  /** The user name made of the two names, looked up at once. */
+  suggestUsernameFromName(): void {
+    this.fillUsernameFromNames();
+    this.lookups?.next();
   }
 
   firstNameFocusChanged(): void {
@@ -173,31 +223,17 @@ export class SignUpAccountModel extends LoomworkModel {
 
   firstNameChanged(text: string): void {
     this.firstName = text;
-    this.debounce('_model.firstNameController', NAME_DEBOUNCE_MS, () => {
-      logFirebaseEvent('SIGN_UP_ACCOUNT_firstName_ON_TEXTFIELD_C');
-      logFirebaseEvent('firstName_set_form_field');
-      this.suggestUsernameFromName();
-    });
+    this.edits?.next('firstName');
   }
 
   lastNameChanged(text: string): void {
     this.lastName = text;
-    this.debounce('_model.lastNameController', NAME_DEBOUNCE_MS, () => {
-      logFirebaseEvent('SIGN_UP_ACCOUNT_lastName_ON_TEXTFIELD_CH');
-      logFirebaseEvent('lastName_set_form_field');
-      this.suggestUsernameFromName();
-    });
+    this.edits?.next('lastName');
   }
 
   usernameChanged(text: string): void {
     this.username = text.replace(/[^a-zA-Z0-9]/g, '').slice(0, NAME_LIMITS.username.max);
-    this.debounce('_model.usernameController', USERNAME_DEBOUNCE_MS, () => {
-      logFirebaseEvent('SIGN_UP_ACCOUNT_Username_ON_TEXTFIELD_CH');
-      logFirebaseEvent('Username_firestore_query');
-      logFirebaseEvent('Username_update_page_state');
-      this.watchHolder();
-      this.updateCallback();
-    });
+    this.edits?.next('username');
   }
 
   validate(texts: LWLocalizations): boolean {

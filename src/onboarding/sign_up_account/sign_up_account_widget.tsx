@@ -10,7 +10,7 @@ import {
   primaryButtonOptions,
 } from '../../components/common/onboarding_frame';
 import { useLWLocalizations } from '../../loomwork/internationalization';
-import { useModel, useRebuild } from '../../loomwork/loomwork_model';
+import { useModel, withModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { LWButtonWidget } from '../../loomwork/lw_button_widget';
 import { pushNamed } from '../../loomwork/nav/nav';
@@ -47,15 +47,9 @@ function StatusMark({ status }: { status: UsernameStatus }) {
   return <View style={[styles.mark, { backgroundColor: theme.secondaryBackground }]} />;
 }
 
-/** Sign-up step 2: first and last name and a user name that nobody holds. */
-export function SignUpAccountWidget() {
+function SignUpAccountView() {
   useLWAppState();
-  const rebuild = useRebuild();
-  const model = useModel(
-    SignUpAccountModel,
-    () => new SignUpAccountModel(LWAppState.instance.userdbRef),
-  );
-  model.setOnUpdate(rebuild);
+  const model = useModel(SignUpAccountModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const [buttonWidth, onContentLayout] = useContentWidth();
@@ -86,10 +80,7 @@ export function SignUpAccountWidget() {
               error={model.firstNameError}
               onFocus={() => model.firstNameFocusChanged()}
               onBlur={() => model.firstNameFocusChanged()}
-              onChangeText={(text) => {
-                model.firstNameChanged(text);
-                rebuild();
-              }}
+              onChangeText={(text) => model.updatePage(() => model.firstNameChanged(text))}
             />
             <OnboardingTextField
               hint={texts.getText('akzyjdo5')}
@@ -99,10 +90,7 @@ export function SignUpAccountWidget() {
               error={model.lastNameError}
               onFocus={() => model.lastNameFocusChanged()}
               onBlur={() => model.lastNameFocusChanged()}
-              onChangeText={(text) => {
-                model.lastNameChanged(text);
-                rebuild();
-              }}
+              onChangeText={(text) => model.updatePage(() => model.lastNameChanged(text))}
             />
             <OnboardingTextField
               hint={texts.getText('7x1qhgt7')}
@@ -111,12 +99,9 @@ export function SignUpAccountWidget() {
               maxLength={16}
               value={model.username}
               error={model.usernameError}
-              onFocus={rebuild}
-              onBlur={rebuild}
-              onChangeText={(text) => {
-                model.usernameChanged(text);
-                rebuild();
-              }}
+              onFocus={() => model.updateCallback()}
+              onBlur={() => model.updateCallback()}
+              onChangeText={(text) => model.updatePage(() => model.usernameChanged(text))}
               trailing={<StatusMark status={model.status} />}
             />
             {stored !== '' && (
@@ -144,6 +129,13 @@ export function SignUpAccountWidget() {
     </OnboardingPage>
   );
 }
+
+/** Sign-up step 2: first and last name and a user name that nobody holds. */
+export const SignUpAccountWidget = withModel(
+  SignUpAccountModel,
+  () => new SignUpAccountModel(LWAppState.instance.userdbRef),
+  SignUpAccountView,
+);
 
 const styles = StyleSheet.create({
   ...onboardingStyles,

@@ -9,7 +9,7 @@ import {
   primaryButtonOptions,
 } from '../../components/common/onboarding_frame';
 import { useLWLocalizations } from '../../loomwork/internationalization';
-import { useModel, useRebuild } from '../../loomwork/loomwork_model';
+import { useModel, withModel } from '../../loomwork/loomwork_model';
 import { overrideTextStyle, useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { useIsMounted } from '../../loomwork/lw_util';
 import { LWButtonWidget } from '../../loomwork/lw_button_widget';
@@ -25,12 +25,9 @@ const FIELDS: readonly { field: ReviewField; hintKey: string }[] = [
   { field: 'username', hintKey: 'k6oqqlgy' },
 ];
 
-/** Sign-up step 3: the values of the first two steps, read-only, and "Sign up". */
-export function SignupConfirmWidget() {
+function SignupConfirmView() {
   useLWAppState();
-  const rebuild = useRebuild();
-  const model = useModel(SignupConfirmModel, () => new SignupConfirmModel());
-  model.setOnUpdate(rebuild);
+  const model = useModel(SignupConfirmModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const isMounted = useIsMounted();
@@ -73,6 +70,13 @@ export function SignupConfirmWidget() {
     </OnboardingPage>
   );
 }
+
+/** Sign-up step 3: the values of the first two steps, read-only, and "Sign up". */
+export const SignupConfirmWidget = withModel(
+  SignupConfirmModel,
+  () => new SignupConfirmModel(),
+  SignupConfirmView,
+);
 
 const styles = StyleSheet.create({
   ...onboardingStyles,

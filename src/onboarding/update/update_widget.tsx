@@ -16,7 +16,7 @@ import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytic
 import { OnboardingPage } from '../../components/common/onboarding_frame';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { RadioButtonPosition, LoomworkRadioButton } from '../../loomwork/loomwork_radio_button';
-import { useModel, useRebuild } from '../../loomwork/loomwork_model';
+import { useModel, withModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { dateTimeFormat } from '../../loomwork/lw_util';
 import { useWindowTitle } from '../../loomwork/nav/window_title';
@@ -29,12 +29,9 @@ const GENDER_KEYS = ['s5jscbvs', 'qj5hj3nx', 'eb9fjns4', 'tfwkf2c0'] as const;
 const FIRST_DATE = new Date(1900, 0, 1);
 const LAST_DATE = new Date(2050, 0, 1);
 
-/** The account-completion page: photo, date of birth, gender, then "Update" and home. */
-export function UpdateWidget() {
+function UpdateView() {
   useLWAppState();
-  const rebuild = useRebuild();
-  const model = useModel(UpdateModel, () => new UpdateModel());
-  model.setOnUpdate(rebuild);
+  const model = useModel(UpdateModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const { height } = useWindowDimensions();
@@ -171,6 +168,9 @@ export function UpdateWidget() {
     </OnboardingPage>
   );
 }
+
+/** The account-completion page: photo, date of birth, gender, then "Update" and home. */
+export const UpdateWidget = withModel(UpdateModel, () => new UpdateModel(), UpdateView);
 
 const styles = StyleSheet.create({
   content: { flex: 1, paddingHorizontal: 16 },

@@ -10,7 +10,7 @@ import {
   primaryButtonOptions,
 } from '../../components/common/onboarding_frame';
 import { useLWLocalizations } from '../../loomwork/internationalization';
-import { useModel } from '../../loomwork/loomwork_model';
+import { useModel, withModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { LWButtonWidget } from '../../loomwork/lw_button_widget';
 import { pushNamed } from '../../loomwork/nav/nav';
@@ -19,10 +19,9 @@ import { onboardingStyles, useContentWidth } from '../../components/common/onboa
 import { OnboardingWordmark } from '../../components/common/onboarding_wordmark';
 import { VerifyEmailModel } from './verify_email_model';
 
-/** Asks the user to open the verification link, and leads on once the address is verified. */
-export function VerifyEmailWidget() {
+function VerifyEmailView() {
   useLWAppState();
-  const model = useModel(VerifyEmailModel, () => new VerifyEmailModel());
+  const model = useModel(VerifyEmailModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const [buttonWidth, onContentLayout] = useContentWidth();
@@ -76,6 +75,13 @@ export function VerifyEmailWidget() {
     </OnboardingPage>
   );
 }
+
+/** Asks the user to open the verification link, and leads on once the address is verified. */
+export const VerifyEmailWidget = withModel(
+  VerifyEmailModel,
+  () => new VerifyEmailModel(),
+  VerifyEmailView,
+);
 
 const styles = StyleSheet.create({
   ...onboardingStyles,

@@ -28,7 +28,7 @@ import {
   visibilityEffect,
 } from '../../loomwork/animations';
 import { useLWLocalizations } from '../../loomwork/internationalization';
-import { useModel } from '../../loomwork/loomwork_model';
+import { useModel, withModel } from '../../loomwork/loomwork_model';
 import { overrideTextStyle, useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { launchURL, responsiveVisibility } from '../../loomwork/lw_util';
 import { LWButtonWidget } from '../../loomwork/lw_button_widget';
@@ -336,10 +336,9 @@ function StoreBadge({
   );
 }
 
-/** The first page of a signed-out visitor: photo band, feature carousel, "Next" and the footer. */
-export function WelcomeWidget({ email, inviteCode }: WelcomeWidgetProps) {
+function WelcomeView({ email, inviteCode }: WelcomeWidgetProps) {
   useLWAppState();
-  const model = useModel(WelcomeModel, () => new WelcomeModel());
+  const model = useModel(WelcomeModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const { width } = useWindowDimensions();
@@ -422,6 +421,9 @@ export function WelcomeWidget({ email, inviteCode }: WelcomeWidgetProps) {
     </View>
   );
 }
+
+/** The first page of a signed-out visitor: photo band, feature carousel, "Next" and the footer. */
+export const WelcomeWidget = withModel(WelcomeModel, () => new WelcomeModel(), WelcomeView);
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },

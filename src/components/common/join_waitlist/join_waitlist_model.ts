@@ -16,14 +16,8 @@ export class JoinWaitlistModel extends LoomworkModel {
   /** The terms box; ticked until the visitor unticks it. */
   checkboxValue = true;
   private submitting: Promise<void> | null = null;
-  private rebuildView: () => void = () => undefined;
 
   initState(): void {}
-
-  /** How the form's own view renders again after a change. */
-  setRebuild(rebuild: () => void): void {
-    this.rebuildView = rebuild;
-  }
 
   setEmailAddress(text: string): void {
     this.emailAddress = text;
@@ -47,7 +41,7 @@ export class JoinWaitlistModel extends LoomworkModel {
 
   /** Renders the form again, and the page that placed it when that page asked to be told. */
   private changed(): void {
-    this.rebuildView();
+    this.renderViews();
     this.onUpdate();
   }
 

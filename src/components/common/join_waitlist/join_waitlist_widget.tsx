@@ -12,7 +12,7 @@ import { Checkbox, TextInput } from 'react-native-paper';
 import { useLWAppState } from '../../../app_state';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
-import { useModel, useRebuild } from '../../../loomwork/loomwork_model';
+import { useModel, withModel } from '../../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { LWButtonWidget } from '../../../loomwork/lw_button_widget';
 import { pushNamed } from '../../../loomwork/nav/nav';
@@ -34,19 +34,11 @@ export interface JoinWaitlistWidgetProps {
 const PANEL_MAX_WIDTH = 400;
 const PANEL_HEIGHT = 380;
 
-/** The waiting-list form: e-mail and names, the terms box, and "Join Waitlist". */
-export function JoinWaitlistWidget({ email, onClose }: JoinWaitlistWidgetProps) {
+function JoinWaitlistView({ email, onClose }: JoinWaitlistWidgetProps) {
   useLWAppState();
-  const model = useModel(JoinWaitlistModel, () => {
-    const created = new JoinWaitlistModel();
-    created.emailAddress = email ?? '';
-    return created;
-  });
-  const rebuild = useRebuild();
+  const model = useModel(JoinWaitlistModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
-
-  model.setRebuild(rebuild);
 
   const openTerms = () => {
     logFirebaseEvent('JOIN_WAITLIST_TERMS_OF_USE_BTN_ON_TAP');
@@ -124,6 +116,17 @@ export function JoinWaitlistWidget({ email, onClose }: JoinWaitlistWidgetProps) 
     </View>
   );
 }
+
+/** The waiting-list form: e-mail and names, the terms box, and "Join Waitlist". */
+export const JoinWaitlistWidget = withModel(
+  JoinWaitlistModel,
+  ({ email }: JoinWaitlistWidgetProps) => {
+    const created = new JoinWaitlistModel();
+    created.emailAddress = email ?? '';
+    return created;
+  },
+  JoinWaitlistView,
+);
 
 /**
  * The waiting-list sheet of a page: `open` shows it over the page with the address to offer and
