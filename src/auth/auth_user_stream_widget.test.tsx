@@ -2,13 +2,13 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { concat, of, Subject } from 'rxjs';
 import { Text } from 'react-native';
 
-import { startTestBackend, type TestBackend } from '../../server/test_support/test_backend';
 import { setCloudForTesting } from '../backend/cloud';
 import type { AuthUser, CloudServices } from '../backend/cloud/cloud_services';
 import { doc, DocumentSnapshot } from '../backend/cloud/values';
 import { AuthUserStreamWidget } from './auth_user_stream_widget';
 import { resetAuthenticatedUserStreamForTesting } from './authenticated_user_stream';
 import { currentUserDocument, setCurrentUserDocument } from './current_user';
+import { appBackendForFile } from '../test_support/app_backend';
 
 // Accounts hash their passwords and every test talks to a real backend process: allow for a busy machine.
 jest.setTimeout(30_000);
@@ -32,11 +32,7 @@ async function changeAndWait(change: () => Promise<unknown>, username: string | 
 }
 
 describe('AuthUserStreamWidget on the local backend', () => {
-  let backend: TestBackend;
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(() => backend.stop());
+  const backend = appBackendForFile();
 
   beforeEach(() => {
     setCloudForTesting(backend.cloud);

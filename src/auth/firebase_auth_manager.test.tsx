@@ -1,42 +1,27 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { startTestBackend, type TestBackend } from '../../server/test_support/test_backend';
 import { setCloudForTesting } from '../backend/cloud';
 import { doc } from '../backend/cloud/values';
-import { showSnackBar, SnackbarProvider } from '../loomwork/snackbar';
+import { showSnackBar } from '../loomwork/snackbar';
 import { currentUserDocument, setCurrentUserDocument } from './current_user';
 import { authManager, resetPassword, signOut } from './firebase_auth_manager';
+import { appBackendForFile } from '../test_support/app_backend';
+import { renderWithHosts } from '../test_support/render_with_hosts';
 
 // Accounts hash their passwords and every test talks to a real backend process: allow for a busy machine.
 jest.setTimeout(30_000);
 
-let backend: TestBackend;
 let accounts = 0;
 const newEmail = () => `user${++accounts}@example.test`;
 const PASSWORD = 'secret-password';
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
+const backend = appBackendForFile();
 
 beforeEach(async () => {
   setCloudForTesting(backend.cloud);
   await backend.cloud.auth.signOut();
   setCurrentUserDocument(null);
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <SnackbarProvider>
-        <Text>page</Text>
-      </SnackbarProvider>
-    </SafeAreaProvider>,
-  );
+  renderWithHosts(<Text>page</Text>);
 });
 
 /** The name of the last analytics event once it is the expected one; events are not awaited. */

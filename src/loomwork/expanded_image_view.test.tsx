@@ -2,12 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TEST_METRICS } from '../test_support/render_with_hosts';
 import { LoomworkExpandedImageView, shouldCloseAfterPinch } from './expanded_image_view';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 describe('LoomworkExpandedImageView', () => {
   it.each([
@@ -23,7 +19,7 @@ describe('LoomworkExpandedImageView', () => {
   it('shows the picture at screen size and closes from its button', () => {
     const onClose = jest.fn();
     render(
-      <SafeAreaProvider initialMetrics={METRICS}>
+      <SafeAreaProvider initialMetrics={TEST_METRICS}>
         <LoomworkExpandedImageView
           image={<Text>Picture</Text>}
           tag="https://x/p.jpg"

@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { manipulateAsync } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OndaviFirebaseUser, setCurrentUser } from '../auth/current_user';
 import type { AuthUser } from '../backend/cloud/cloud_services';
 import { fakeStorage } from '../test_support/fake_storage';
-import { hideSnackBar, SnackbarProvider } from './snackbar';
+import { renderWithHosts } from '../test_support/render_with_hosts';
+import { hideSnackBar } from './snackbar';
 import {
   MediaSource,
   MediaSourceSheetHost,
@@ -32,19 +32,12 @@ jest.mock('expo-image-manipulator', () => ({
 const camera = jest.mocked(ImagePicker.launchCameraAsync);
 const gallery = jest.mocked(ImagePicker.launchImageLibraryAsync);
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function renderHosts() {
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <SnackbarProvider>
-        <Text>Page</Text>
-        <MediaSourceSheetHost />
-      </SnackbarProvider>
-    </SafeAreaProvider>,
+  return renderWithHosts(
+    <>
+      <Text>Page</Text>
+      <MediaSourceSheetHost />
+    </>,
   );
 }
 

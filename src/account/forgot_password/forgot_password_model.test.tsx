@@ -1,47 +1,30 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { startTestBackend, type TestBackend } from '../../../server/test_support/test_backend';
 import {
   OndaviFirebaseUser,
   setCurrentUser,
   setCurrentUserDocument,
 } from '../../auth/current_user';
-import { setCloudForTesting } from '../../backend/cloud';
 import * as nav from '../../loomwork/nav/nav';
-import { SnackbarProvider } from '../../loomwork/snackbar';
 import { ForgotPasswordModel } from './forgot_password_model';
+import { appBackendForFile } from '../../test_support/app_backend';
+import { renderWithHosts } from '../../test_support/render_with_hosts';
 
 jest.setTimeout(30_000);
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const PASSWORD = 'secret-password';
 
-let backend: TestBackend;
 let wentTo: jest.SpyInstance;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  setCloudForTesting(backend.cloud);
-});
-afterAll(() => backend.stop());
+const backend = appBackendForFile();
 
 beforeEach(async () => {
   await backend.cloud.auth.signOut();
   setCurrentUser(null);
   setCurrentUserDocument(null);
   wentTo = jest.spyOn(nav, 'goNamedAuth').mockReturnValue(undefined);
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <SnackbarProvider>
-        <Text>page</Text>
-      </SnackbarProvider>
-    </SafeAreaProvider>,
-  );
+  renderWithHosts(<Text>page</Text>);
 });
 afterEach(() => wentTo.mockRestore());
 

@@ -1,17 +1,13 @@
-import { startTestBackend, type TestBackend } from '../../../server/test_support/test_backend';
-import { setCloudForTesting } from '../../backend/cloud';
 import { doc } from '../../backend/cloud/values';
 import { getUserDoc } from './get_user_doc';
+import { appBackendForFile } from '../../test_support/app_backend';
 
 // Accounts hash their passwords and every test talks to a real backend process: allow for a busy machine.
 jest.setTimeout(30_000);
 
-let backend: TestBackend;
-
+// Any signed-in user may write anything: these tests are about reading, not the access rules.
+const backend = appBackendForFile({ env: { ONDAVI_ACCESS_RULES: 'signed-in' } });
 beforeAll(async () => {
-  // Any signed-in user may write anything: these tests are about reading, not the access rules.
-  backend = await startTestBackend({ env: { ONDAVI_ACCESS_RULES: 'signed-in' } });
-  setCloudForTesting(backend.cloud);
   await backend.cloud.auth.createUser('reader@example.test', 'secret-password');
   await backend.cloud.firestore.setDoc(doc('user_account/a1'), {
     email: 'ann@example.test',
@@ -19,7 +15,6 @@ beforeAll(async () => {
   });
   await backend.cloud.firestore.setDoc(doc('user_account/a2'), { email: 'bob@example.test' });
 });
-afterAll(() => backend.stop());
 
 describe('getUserDoc', () => {
   it('reads the matching account as a users record that stays in "user_account"', async () => {

@@ -1,10 +1,9 @@
-import { startTestBackend, type TestBackend } from '../../../server/test_support/test_backend';
 import { LWAppState } from '../../app_state';
-import { setCloudForTesting } from '../../backend/cloud';
 import { doc } from '../../backend/cloud/values';
 import { UserDbRecord } from '../../backend/schema/user_db_record';
 import * as nav from '../../loomwork/nav/nav';
 import { ANY_CASE, decideGate, EXACT, InviteCodeModel } from './invite_code_model';
+import { appBackendForFile } from '../../test_support/app_backend';
 
 jest.setTimeout(30_000);
 
@@ -60,15 +59,12 @@ describe('decideGate', () => {
 });
 
 describe('InviteCodeModel', () => {
-  let backend: TestBackend;
   let pushed: jest.SpyInstance;
 
+  appBackendForFile({ demo: true });
   beforeAll(async () => {
-    backend = await startTestBackend({ demo: true });
-    setCloudForTesting(backend.cloud);
     await LWAppState.instance.initializePersistedState();
   });
-  afterAll(() => backend.stop());
   beforeEach(() => {
     pushed = jest.spyOn(nav, 'pushNamed').mockResolvedValue(undefined);
   });

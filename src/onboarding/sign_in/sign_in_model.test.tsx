@@ -1,26 +1,19 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { startTestBackend, type TestBackend } from '../../../server/test_support/test_backend';
 import { setCurrentUserDocument } from '../../auth/current_user';
-import { setCloudForTesting } from '../../backend/cloud';
 import { doc } from '../../backend/cloud/values';
 import { LWLocalizations } from '../../loomwork/internationalization';
 import * as nav from '../../loomwork/nav/nav';
-import { SnackbarProvider } from '../../loomwork/snackbar';
 import { STRICT_EMAIL_PATTERN } from '../onboarding_validators';
 import { emailAddressValidator, SignInModel } from './sign_in_model';
+import { appBackendForFile } from '../../test_support/app_backend';
+import { renderWithHosts } from '../../test_support/render_with_hosts';
 
 jest.setTimeout(30_000);
 
 const english = new LWLocalizations({ languageCode: 'en' });
 const INVALID = 'Has to be a valid email address.';
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 describe('the e-mail validator', () => {
   it('holds the whole strict pattern', () => {
     expect(STRICT_EMAIL_PATTERN.source).toHaveLength(448);
@@ -54,26 +47,15 @@ describe('the e-mail validator', () => {
 });
 
 describe('Log in', () => {
-  let backend: TestBackend;
   let pushed: jest.SpyInstance;
   const PASSWORD = 'ondavi-demo';
 
-  beforeAll(async () => {
-    backend = await startTestBackend();
-    setCloudForTesting(backend.cloud);
-  });
-  afterAll(() => backend.stop());
+  const backend = appBackendForFile();
   beforeEach(async () => {
     await backend.cloud.auth.signOut();
     setCurrentUserDocument(null);
     pushed = jest.spyOn(nav, 'pushNamedAuth').mockReturnValue(null);
-    render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <SnackbarProvider>
-          <Text>page</Text>
-        </SnackbarProvider>
-      </SafeAreaProvider>,
-    );
+    renderWithHosts(<Text>page</Text>);
   });
   afterEach(() => pushed.mockRestore());
 

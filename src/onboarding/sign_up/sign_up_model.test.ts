@@ -1,10 +1,9 @@
-import { startTestBackend, type TestBackend } from '../../../server/test_support/test_backend';
 import { LWAppState } from '../../app_state';
-import { setCloudForTesting } from '../../backend/cloud';
 import { LWLocalizations } from '../../loomwork/internationalization';
 import * as nav from '../../loomwork/nav/nav';
 import * as snackbar from '../../loomwork/snackbar';
 import { SignUpModel, signUpEmailValidator, signUpPasswordValidator } from './sign_up_model';
+import { appBackendForFile } from '../../test_support/app_backend';
 
 jest.setTimeout(30_000);
 
@@ -35,15 +34,9 @@ describe('the first sign-up step', () => {
   describe('Next', () => {
     let went: jest.SpyInstance;
     let shown: jest.SpyInstance;
-    let backend: TestBackend;
+    appBackendForFile();
     beforeAll(async () => {
-      backend = await startTestBackend();
-      setCloudForTesting(backend.cloud);
       await LWAppState.instance.initializePersistedState();
-    });
-    afterAll(async () => {
-      setCloudForTesting(null);
-      await backend.stop();
     });
     beforeEach(() => {
       went = jest.spyOn(nav, 'goNamed').mockImplementation(() => undefined);

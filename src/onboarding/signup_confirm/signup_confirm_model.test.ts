@@ -1,18 +1,16 @@
-import { startTestBackend, type TestBackend } from '../../../server/test_support/test_backend';
 import { LWAppState } from '../../app_state';
 import { FirebaseAuthManager } from '../../auth/firebase_auth_manager';
-import { setCloudForTesting } from '../../backend/cloud';
 import { doc } from '../../backend/cloud/values';
 import { LWLocalizations } from '../../loomwork/internationalization';
 import * as nav from '../../loomwork/nav/nav';
 import * as snackbar from '../../loomwork/snackbar';
 import { reviewValidators, SignupConfirmModel } from './signup_confirm_model';
+import { appBackendForFile } from '../../test_support/app_backend';
 
 jest.setTimeout(60_000);
 
 const texts = new LWLocalizations({ languageCode: 'en' });
 const TAKEN_NAMES = doc('administrative/usernames');
-let backend: TestBackend;
 let count = 0;
 
 describe('the review validators', () => {
@@ -32,19 +30,14 @@ describe('signing up', () => {
   let went: jest.SpyInstance;
   let shown: jest.SpyInstance;
 
+  const backend = appBackendForFile({ rules: 'signed-in' });
   beforeAll(async () => {
-    backend = await startTestBackend({ rules: 'signed-in' });
-    setCloudForTesting(backend.cloud);
     await LWAppState.instance.initializePersistedState();
     const admin = await backend.newClient();
     await admin.auth.createUser('admin@example.test', 'admin-pass-1');
     await admin.firestore.setDoc(TAKEN_NAMES, { usernames: ['bobby'] });
     await admin.firestore.setDoc(doc('user_db/invite'), { email: 'x@example.test' });
     admin.close();
-  });
-  afterAll(async () => {
-    setCloudForTesting(null);
-    await backend.stop();
   });
   beforeEach(() => {
     went = jest.spyOn(nav, 'goNamedAuth').mockImplementation(() => undefined);

@@ -1,12 +1,11 @@
-import { startTestBackend, type TestBackend } from '../../../server/test_support/test_backend';
 import { setCurrentUserDocument } from '../../auth/current_user';
-import { setCloudForTesting } from '../../backend/cloud';
 import { doc } from '../../backend/cloud/values';
 import { UsersRecord } from '../../backend/schema/users_record';
 import * as nav from '../../loomwork/nav/nav';
 import * as snackbar from '../../loomwork/snackbar';
 import { completedProfileData } from './completed_profile';
 import { UpdateModel } from './update_model';
+import { appBackendForFile } from '../../test_support/app_backend';
 
 jest.setTimeout(30_000);
 
@@ -54,18 +53,10 @@ describe('the completed profile', () => {
 });
 
 describe('saving the completion', () => {
-  let backend: TestBackend;
   let went: jest.SpyInstance;
   let shown: jest.SpyInstance;
 
-  beforeAll(async () => {
-    backend = await startTestBackend();
-    setCloudForTesting(backend.cloud);
-  });
-  afterAll(async () => {
-    setCloudForTesting(null);
-    await backend.stop();
-  });
+  appBackendForFile();
   beforeEach(() => {
     went = jest.spyOn(nav, 'goNamed').mockImplementation(() => undefined);
     shown = jest.spyOn(snackbar, 'showSnackBar');

@@ -1,18 +1,11 @@
-import { startTestBackend, type TestBackend } from '../../../../server/test_support/test_backend';
-import { setCloudForTesting } from '../../../backend/cloud';
 import { collection } from '../../../backend/cloud/values';
 import { JoinWaitlistModel } from './join_waitlist_model';
 import { joinWaitlist, listedEmail, newInviteCode, waitlistEntryData } from './waitlist_entry';
+import { appBackendForFile } from '../../../test_support/app_backend';
 
 jest.setTimeout(30_000);
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend({ demo: true });
-  setCloudForTesting(backend.cloud);
-});
-afterAll(() => backend.stop());
+const backend = appBackendForFile({ demo: true });
 
 async function entriesOf(email: string) {
   const snapshot = await backend.cloud.firestore.getDocs(

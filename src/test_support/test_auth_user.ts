@@ -1,0 +1,30 @@
+import { BaseAuthUser, setCurrentUser } from '../auth/current_user';
+
+/** A signed-in user whose verification the test sets, and who records the mails asked for. */
+export class TestAuthUser extends BaseAuthUser {
+  isVerified = false;
+  readonly verificationMails = jest.fn();
+
+  constructor(private readonly address = 'ada@example.test') {
+    super();
+  }
+  get loggedIn() {
+    return true;
+  }
+  get emailVerified() {
+    return this.isVerified;
+  }
+  get authUserInfo() {
+    return { uid: 'u1', email: this.address };
+  }
+  async refreshUser() {}
+  async sendEmailVerification() {
+    this.verificationMails();
+  }
+}
+
+/** Signs the user in before each test of the block and out after it. */
+export function signedInDuringEachTest(user: BaseAuthUser): void {
+  beforeEach(() => setCurrentUser(user));
+  afterEach(() => setCurrentUser(null));
+}
