@@ -14,6 +14,7 @@ import {
 } from './functions/server_functions';
 import { PushSender } from './push/push_sender';
 import { accessRules, type AccessRules, type RequestContext, type RulesName } from './rules';
+import { ListenerIndex } from './socket/listener_index';
 import { FileStore } from './storage/file_store';
 import { DocumentStore, type Write } from './store/document_store';
 
@@ -63,6 +64,8 @@ export class Backend {
   readonly push: PushSender;
   readonly functions: Map<string, ServerFunction>;
   readonly rules: AccessRules;
+  /** Every connection's live queries and document listeners. */
+  readonly listeners = new ListenerIndex();
   /** The key of the developer addresses, made once per data folder. */
   readonly devKey: string;
   private readonly accountEnded = new Set<(uid: string) => void>();
@@ -92,6 +95,7 @@ export class Backend {
       });
     this.devKey = loadDevKey(settings.dataDir);
     this.documents.onCommit((changes) => this.push.deliverRequests(changes));
+    this.documents.onCommit((changes) => this.listeners.dispatch(changes));
   }
 
   /** The request's identity: null without a token; a bad or expired token is refused. */

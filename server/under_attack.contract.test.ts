@@ -276,20 +276,47 @@ describe('the developer addresses, devices and links are no door', () => {
     const first = await signUp(device, 'first@example.test');
     const next = await signUp(device, 'next@example.test');
     const deviceToken = 'local-shared-device';
-    for (const who of [first, next]) {
-      await device.ok('call', {
+    const register = (who: typeof first) =>
+      device.ok('call', {
         token: who.idToken,
         name: 'addFcmToken',
         data: { userDocPath: `users/${who.user.uid}`, fcmToken: deviceToken },
       });
-      await device.ok('device', { deviceToken, token: who.idToken });
-    }
+    const push = (id: string, to: typeof first, text: string) =>
+      device.ok('write', {
+        token: first.idToken,
+        writes: [pushRequest(id, first.user.uid, to.user.uid, text)],
+      });
+    await register(first);
+    // Kept for the device while it is away, but meant for the account that had it.
+    await push('p2', first, 'queued for first');
+    await register(next);
+    await device.ok('device', { deviceToken, token: next.idToken });
+    await push('p3', next, 'for next');
+    await device.event((e) => e.ev === 'push');
+    await new Promise((r) => setTimeout(r, 200));
+    const bodies = device.events
+      .filter((e) => e.ev === 'push')
+      .map((e) => (e.message as { notification: { body: string } }).notification.body);
+    expect(bodies).toEqual(['for next']);
+    device.close();
+  });
+
+  it("stops a user's pushes to a device once they withdraw its token", async () => {
+    const device = await Peer.open(backend.url);
+    const leaver = await signUp(device, 'leaver@example.test');
+    const deviceToken = 'local-left-device';
+    const call = (name: string, data: Record<string, unknown>) =>
+      device.ok('call', { token: leaver.idToken, name, data });
+    await call('addFcmToken', { userDocPath: `users/${leaver.user.uid}`, fcmToken: deviceToken });
+    await call('removeFcmToken', { fcmToken: deviceToken });
+    await device.ok('device', { deviceToken, token: leaver.idToken });
     await device.ok('write', {
-      token: first.idToken,
-      writes: [pushRequest('p2', first.user.uid, next.user.uid, 'for next')],
+      token: leaver.idToken,
+      writes: [pushRequest('p3', leaver.user.uid, leaver.user.uid, 'after leaving')],
     });
-    const push = await device.event((e) => e.ev === 'push');
-    expect(push.message).toMatchObject({ notification: { body: 'for next' } });
+    await new Promise((r) => setTimeout(r, 200));
+    expect(device.events.filter((e) => e.ev === 'push')).toEqual([]);
     device.close();
   });
 

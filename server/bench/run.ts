@@ -2,7 +2,8 @@
 // by cursor) over 1,000, 10,000 and 100,000 posts, and the time one write takes to reach 100
 // live listeners, each on its own client. Everything goes through the local adapter's socket;
 // then the feed runs again on the Firestore emulator through the Firebase adapter, where the
-// emulator is installed, and the ratio local / emulator is printed.
+// emulator is installed, and the ratio local / emulator is printed. Last, 200 clients with five
+// document listeners and five queries each write once a second for 60 s (BENCH_FANOUT_SECONDS).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,16 +15,20 @@ import { startServer } from '../http_server';
 import type { Write } from '../store/document_store';
 import { nodeClient } from '../test_support/test_backend';
 import { emulatorFeed } from './emulator_feed';
+import { runFanout } from './fanout_workload';
 import { elapsed, FEED_SIZES, feedPost, measureFeed, type FeedSamples } from './feed_workload';
 
 const LISTENERS = 100;
 const DELIVERY_RUNS = 20;
+const FANOUT_CLIENTS = 200;
+const FANOUT_SECONDS = Number(process.env.BENCH_FANOUT_SECONDS) || 60;
 
 interface Row {
   readonly workload: string;
   readonly runs: number;
   readonly median: number;
   readonly p95: number;
+  readonly p99: number;
   readonly max: number;
 }
 
@@ -35,17 +40,19 @@ function summarize(workload: string, samples: number[]): Row {
     runs: samples.length,
     median: at(0.5),
     p95: at(0.95),
+    p99: at(0.99),
     max: sorted[sorted.length - 1]!,
   };
 }
 
 function printTable(rows: readonly Row[]): void {
-  const header = ['workload', 'runs', 'median ms', 'p95 ms', 'max ms'];
+  const header = ['workload', 'runs', 'median ms', 'p95 ms', 'p99 ms', 'max ms'];
   const cells = rows.map((r) => [
     r.workload,
     String(r.runs),
     r.median.toFixed(2),
     r.p95.toFixed(2),
+    r.p99.toFixed(2),
     r.max.toFixed(2),
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i]!.length)));
@@ -164,10 +171,26 @@ async function main(): Promise<void> {
     }
     for (const s of subscriptions) s.unsubscribe();
     rows.push(summarize(`one write to ${LISTENERS} live listeners (all delivered)`, delivery));
+
+    const fanout = await runFanout(client, {
+      clients: FANOUT_CLIENTS,
+      seconds: FANOUT_SECONDS,
+      groupSize: 5,
+    });
+    rows.push(
+      summarize(
+        `${FANOUT_CLIENTS} clients x (5 doc listeners + 5 queries), a write each a second for ${FANOUT_SECONDS} s: delivery`,
+        fanout.delivery,
+      ),
+    );
+    const fanoutNote =
+      `\nFan-out load: ${fanout.writesDone} of ${fanout.writesPlanned} writes done, ` +
+      `${fanout.lost} watched writes lost, ${fanout.delivery.length} deliveries.`;
     console.log(
       "Local backend over the local adapter's socket; access rules: signed in to write.\n",
     );
     printTable(rows);
+    console.log(fanoutNote);
     await compareWithEmulator(localFeed);
   } finally {
     for (const c of clients) (c as { close?: () => void }).close?.();

@@ -10,6 +10,7 @@ import {
   addFcmToken as addFcmTokenLogic,
   type DeviceTokenStore,
 } from '../../firebase/functions/src/logic/add_fcm_token';
+import { removeFcmToken as removeFcmTokenLogic } from '../../firebase/functions/src/logic/remove_fcm_token';
 import {
   createLiveStream as createLiveStreamLogic,
   type LiveStreamProvider,
@@ -48,6 +49,12 @@ export function serverFunctions(
   };
   const addFcmToken: ServerFunction = (ctx, data) =>
     hosted(() => addFcmTokenLogic(ctx.auth?.uid ?? null, data, tokens));
+  const removeFcmToken: ServerFunction = (ctx, data) =>
+    hosted(() =>
+      removeFcmTokenLogic(ctx.auth?.uid ?? null, data, {
+        remove: (uid, token) => push.removeToken(uid, token),
+      }),
+    );
 
   // Streams of the local backend: random keys, watched at the configured addresses.
   const provider: LiveStreamProvider = {
@@ -72,6 +79,7 @@ export function serverFunctions(
 
   return new Map([
     ['addFcmToken', addFcmToken],
+    ['removeFcmToken', removeFcmToken],
     ['createLiveStream', createLiveStream],
   ]);
 }

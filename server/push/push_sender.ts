@@ -40,6 +40,10 @@ export class PushSender {
 
   /** Keeps the device token for the user; a token moves to the user who registers it last. */
   registerToken(uid: string, token: string, deviceType: string | null): void {
+    // What waits for the device was meant for the user who had it.
+    const owner = this.ownerOf(token);
+    if (owner !== undefined && owner !== uid)
+      this.db.prepare('DELETE FROM pending_messages WHERE token = ?').run(token);
     this.db
       .prepare(
         `INSERT INTO device_tokens (token, uid, device_type, updated_at) VALUES (?, ?, ?, ?)
@@ -51,7 +55,9 @@ export class PushSender {
 
   /** Withdraws the user's device token, so the user's messages stop going to that device. */
   removeToken(uid: string, token: string): void {
-    this.db.prepare('DELETE FROM device_tokens WHERE token = ? AND uid = ?').run(token, uid);
+    if (this.ownerOf(token) !== uid) return;
+    this.db.prepare('DELETE FROM device_tokens WHERE token = ?').run(token);
+    this.db.prepare('DELETE FROM pending_messages WHERE token = ?').run(token);
   }
 
   private ownerOf(token: string): string | undefined {
@@ -71,11 +77,9 @@ export class PushSender {
 
   /**
    * A connected device of a signed-in user: receives what waits for it, then every new message,
-   * of that user only. A token nobody holds yet becomes the user's.
+   * of that user only.
    */
   attachDevice(token: string, uid: string, deliver: Deliver): () => void {
-    const owner = this.ownerOf(token);
-    if (owner === undefined) this.registerToken(uid, token, null);
     let set = this.devices.get(token);
     if (!set) {
       set = new Set();
@@ -83,7 +87,7 @@ export class PushSender {
     }
     const attached: Attached = { uid, deliver };
     set.add(attached);
-    if (owner === undefined || owner === uid) {
+    if (this.ownerOf(token) === uid) {
       const waiting = this.db
         .prepare('SELECT id, message FROM pending_messages WHERE token = ? ORDER BY id')
         .all(token) as { id: number; message: string }[];

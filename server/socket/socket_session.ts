@@ -16,6 +16,7 @@ import type { Backend } from '../backend';
 import { downloadUrl, normalizeStoragePath } from '../storage/file_store';
 import type { RequestContext } from '../rules';
 import type { DocChange, StoredDocWithWire, Write } from '../store/document_store';
+import type { Watcher } from './listener_index';
 import { RateLimit, tooManyRequests } from '../limits';
 import {
   documentComparator,
@@ -29,13 +30,16 @@ type Request = { id: number; op: string; token?: string } & Record<string, unkno
 /** The most one message may carry, in either direction (as the socket's frame limit). */
 export const MAX_MESSAGE_BYTES = 16 * 1024 * 1024;
 
-interface Listener {
+interface Listener extends Watcher {
   readonly query?: CompiledQuery;
   readonly path?: string;
   /** The identity it was opened with; its rule is judged again under it. */
   readonly ctx: RequestContext;
   /** The documents its rule read: a change of one of them judges it again. */
   deps: Set<string>;
+  notify(changes: readonly DocChange[]): void;
+  /** Whether its first snapshot has gone; until then the first run sees every commit. */
+  started: boolean;
   /** The current result in order (documents the rule lets through). */
   result: StoredDocWithWire[];
   /** The last result sent: paths in order and their versions. */
@@ -119,7 +123,6 @@ const SINK_ENTRIES = () => new RateLimit(60, 60_000);
 export class SocketSession {
   private readonly listeners = new Map<number, Listener>();
   private readonly detachDevices = new Map<string, { uid: string; detach: () => void }>();
-  private readonly stopCommits: () => void;
   private readonly stopAccounts: () => void;
   private readonly limits = {
     signInFailures: SIGN_IN_FAILURES(),
@@ -134,7 +137,6 @@ export class SocketSession {
     /** Where links in mail and download addresses point. */
     private readonly origin: string,
   ) {
-    this.stopCommits = backend.documents.onCommit((changes) => this.onCommit(changes));
     this.stopAccounts = backend.onAccountEnded((uid) => this.onAccountEnded(uid));
     socket.on('message', (data, isBinary) => {
       if (isBinary) {
@@ -153,12 +155,10 @@ export class SocketSession {
   }
 
   close(): void {
-    this.stopCommits();
     this.stopAccounts();
     for (const { detach } of this.detachDevices.values()) detach();
     this.detachDevices.clear();
-    for (const listener of this.listeners.values()) clearTimeout(listener.expiry);
-    this.listeners.clear();
+    for (const sub of [...this.listeners.keys()]) this.end(sub);
   }
 
   private send(message: unknown): void {
@@ -318,14 +318,15 @@ export class SocketSession {
     if (r.query !== undefined) {
       const query = this.backend.documents.compile(r.query as WireQuery);
       const deps = this.backend.tracking(() => this.backend.rules.readQuery(ctx, query));
-      listener = { query, ctx, deps, result: [], order: [], versions: new Map() };
+      listener = { query, ctx, deps, ...this.fresh(sub) };
     } else {
       const path = parseDocumentPath(text(r.path, 'path')).path;
       const deps = this.backend.tracking(() => this.backend.rules.readDocument(ctx, path));
-      listener = { path, ctx, deps, result: [], order: [], versions: new Map() };
+      listener = { path, ctx, deps, ...this.fresh(sub) };
     }
     this.end(sub);
     this.listeners.set(sub, listener);
+    this.backend.listeners.add(listener);
     if (ctx.auth) {
       // An expired token ends its listeners; the adapter opens them again with a fresh one.
       const left = ctx.auth.exp * 1000 - Date.now();
@@ -340,10 +341,20 @@ export class SocketSession {
     return {};
   }
 
+  /** A listener's state before its first snapshot, and how commits reach it. */
+  private fresh(sub: number) {
+    const notify = (changes: readonly DocChange[]) => {
+      const listener = this.listeners.get(sub);
+      if (listener) this.guarded(sub, () => this.update(sub, listener, changes));
+    };
+    return { started: false, result: [], order: [], versions: new Map<string, number>(), notify };
+  }
+
   private end(sub: number): void {
     const listener = this.listeners.get(sub);
     if (!listener) return;
     clearTimeout(listener.expiry);
+    this.backend.listeners.remove(listener);
     this.listeners.delete(sub);
   }
 
@@ -374,15 +385,10 @@ export class SocketSession {
     }
   }
 
-  private onCommit(changes: readonly DocChange[]): void {
-    for (const [sub, listener] of [...this.listeners]) {
-      this.guarded(sub, () => this.update(sub, listener, changes));
-    }
-  }
-
   private first(sub: number, listener: Listener): void {
     if (this.listeners.get(sub) !== listener) return;
     listener.result = this.run(listener);
+    listener.started = true;
     this.sendSnapshot(sub, listener, true);
   }
 
@@ -406,7 +412,9 @@ export class SocketSession {
           ? rules.readQuery(listener.ctx, listener.query)
           : rules.readDocument(listener.ctx, listener.path!),
       );
+      this.backend.listeners.refile(listener);
     }
+    if (!listener.started) return;
     let touched = false;
     if (listener.path !== undefined) {
       for (const change of changes) {

@@ -1,6 +1,7 @@
 import { getCloud } from '../backend/cloud';
 import { type AuthUser, CloudError } from '../backend/cloud/cloud_services';
 import { logFirebaseAuthEvent, logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { withdrawDeviceToken } from '../backend/push_notifications/push_notifications_util';
 import { maybeCreateUser } from '../backend/resources/users';
 import { hideSnackBar, showSnackBar } from '../loomwork/snackbar';
 import {
@@ -75,6 +76,8 @@ export class FirebaseAuthManager extends AuthManager implements EmailSignInManag
 
   async signOut(): Promise<void> {
     logFirebaseEvent('SIGN_OUT');
+    // The account that leaves takes its pushes with it.
+    await withdrawDeviceToken();
     await getCloud().auth.signOut();
   }
 

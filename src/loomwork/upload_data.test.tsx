@@ -75,20 +75,23 @@ afterEach(() => {
 describe('selectMedia', () => {
   it.each([
     [
-      'an image keeps its extension as written',
+      'an image keeps its extension, lower-cased',
       'u1',
       'IMG_1.PNG',
       false,
-      /^users\/u1\/uploads\/\d+\.PNG$/,
+      /^users\/u1\/uploads\/\d+\.png$/,
     ],
     ['a video is always mp4', 'u1', 'clip.mov', true, /^users\/u1\/uploads\/\d+\.mp4$/],
+    ['a name without a dot has no extension', 'u1', 'photo', false, /^users\/u1\/uploads\/\d+$/],
     [
-      'a name without a dot is the extension',
+      'a path in the extension is left out',
       'u1',
-      'photo',
+      'a.png/../../x',
       false,
-      /^users\/u1\/uploads\/\d+\.photo$/,
+      /^users\/u1\/uploads\/\d+$/,
     ],
+    ['a long extension is left out', 'u1', 'a.pngpngpng', false, /^users\/u1\/uploads\/\d+$/],
+    ['signs in the extension leave it out', 'u1', 'a.p?g#', false, /^users\/u1\/uploads\/\d+$/],
     ['signed out, the uid is empty', null, 'a.jpg', false, /^users\/\/uploads\/\d+\.jpg$/],
   ])('storage path: %s', async (_, uid, fileName, isVideo, path) => {
     signIn(uid);

@@ -50,10 +50,18 @@ function nowMicros(): number {
 }
 
 /** users/{uid}/uploads/{microseconds}.{extension}; a video is always "mp4". */
+/** A picked name's extension as it may enter a storage path: short letters and digits, lower-cased. */
+function pathExtension(fileName: string): string | null {
+  const dot = fileName.lastIndexOf('.');
+  if (dot < 0) return null;
+  const extension = fileName.slice(dot + 1).toLowerCase();
+  return /^[a-z0-9]{1,5}$/.test(extension) ? extension : null;
+}
+
 export function storagePathFor(fileName: string, isVideo: boolean): string {
   const folder = `users/${currentUserUid()}/uploads`.replace(/\/$/, '');
-  const extension = isVideo ? 'mp4' : fileName.slice(fileName.lastIndexOf('.') + 1);
-  return `${folder}/${nowMicros()}.${extension}`;
+  const extension = isVideo ? 'mp4' : pathExtension(fileName);
+  return `${folder}/${nowMicros()}${extension ? `.${extension}` : ''}`;
 }
 
 function pickedFileName(asset: ImagePicker.ImagePickerAsset): string {

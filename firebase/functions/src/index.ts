@@ -12,6 +12,7 @@ import { logger } from 'firebase-functions';
 import { httpLiveStreamProvider } from './http_live_stream_provider';
 import { addFcmToken as addFcmTokenLogic, type DeviceTokenStore } from './logic/add_fcm_token';
 import { createLiveStream as createLiveStreamLogic } from './logic/create_live_stream';
+import { removeFcmToken as removeFcmTokenLogic } from './logic/remove_fcm_token';
 import { FunctionFailure } from './logic/function_failure';
 import { PUSH_REQUESTS, readPushRequest } from './logic/push_request';
 
@@ -61,6 +62,18 @@ async function run<T>(request: CallableRequest, work: (uid: string | null) => Pr
 
 export const addFcmToken = onCall((request) =>
   run(request, (uid) => addFcmTokenLogic(uid, request.data, tokenStore)),
+);
+
+export const removeFcmToken = onCall((request) =>
+  run(request, (uid) =>
+    removeFcmTokenLogic(uid, request.data, {
+      remove: (owner, token) =>
+        db
+          .doc(`users/${owner}/${TOKENS}/${encodeURIComponent(token)}`)
+          .delete()
+          .then(() => {}),
+    }),
+  ),
 );
 
 const liveStreams = httpLiveStreamProvider(() => ({

@@ -7,6 +7,7 @@ import type { AuthUser, CloudServices } from '../cloud/cloud_services';
 import { doc, DocumentSnapshot, Timestamp, type DocumentReference } from '../cloud/values';
 import {
   fcmTokenUserStream,
+  withdrawDeviceToken,
   PUSH_REQUESTS_COLLECTION,
   resetFcmTokenUserStreamForTesting,
   triggerPushNotification,
@@ -175,6 +176,20 @@ describe('fcmTokenUserStream', () => {
     expect(cloud.calls).toEqual([registration('u1', 'token-1')]);
     await cloud.signIn('u1');
     expect(cloud.calls).toEqual([registration('u1', 'token-1'), registration('u1', 'token-1')]);
+    subscription.unsubscribe();
+  });
+
+  it('withdraws the last registered token once, for the user who leaves', async () => {
+    const cloud = fakeCloud();
+    const subscription = fcmTokenUserStream().subscribe();
+    await withdrawDeviceToken();
+    await cloud.signIn('u1');
+    await withdrawDeviceToken();
+    await withdrawDeviceToken();
+    expect(cloud.calls).toEqual([
+      registration('u1', 'token-1'),
+      ['removeFcmToken', { fcmToken: 'token-1' }],
+    ]);
     subscription.unsubscribe();
   });
 

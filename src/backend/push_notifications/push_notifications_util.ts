@@ -97,6 +97,18 @@ export function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
 }
 
 let tokenUserStream: Observable<Promise<Record<string, unknown>>> | undefined;
+/** The token last registered for the signed-in user, withdrawn when they sign out. */
+let registeredToken: string | null = null;
+
+/**
+ * Withdraws this device's token from the signed-in user through "removeFcmToken", so their
+ * pushes stop reaching the device once they have left; called before signing out.
+ */
+export async function withdrawDeviceToken(): Promise<void> {
+  const fcmToken = registeredToken;
+  registeredToken = null;
+  if (fcmToken) await makeCloudCall('removeFcmToken', { fcmToken }).catch(() => ({}));
+}
 
 /**
  * While someone listens: registers the device's tokens for each signed-in user through
@@ -107,13 +119,14 @@ export function fcmTokenUserStream(): Observable<Promise<Record<string, unknown>
     map((record) => record?.reference.path ?? null),
     distinctUntilChanged(),
     switchMap((userPath) => (userPath === null ? EMPTY : getFcmTokenStream(userPath))),
-    map(({ userPath, fcmToken }) =>
-      makeCloudCall('addFcmToken', {
+    map(({ userPath, fcmToken }) => {
+      registeredToken = fcmToken;
+      return makeCloudCall('addFcmToken', {
         userDocPath: userPath,
         fcmToken,
         deviceType: DEVICE_TYPE,
-      }).catch(() => ({})),
-    ),
+      }).catch(() => ({}));
+    }),
     share(),
   );
   return tokenUserStream;
@@ -122,4 +135,5 @@ export function fcmTokenUserStream(): Observable<Promise<Record<string, unknown>
 /** Forgets the shared stream, so a test's next cloud gets a fresh one. */
 export function resetFcmTokenUserStreamForTesting(): void {
   tokenUserStream = undefined;
+  registeredToken = null;
 }

@@ -6,6 +6,13 @@ export interface DeviceTokenStore {
   save(uid: string, token: string, deviceType: string | null): void | Promise<void>;
 }
 
+/** A device token argument: a non-empty text. */
+export function checkFcmToken(fcmToken: unknown): asserts fcmToken is string {
+  if (typeof fcmToken !== 'string' || fcmToken.length === 0) {
+    throw new FunctionFailure('invalid-argument', '"fcmToken" must be a non-empty text.');
+  }
+}
+
 /** "addFcmToken": registers the caller's device token for their own user document only. */
 export async function addFcmToken(
   caller: string | null,
@@ -14,9 +21,7 @@ export async function addFcmToken(
 ): Promise<Record<string, never>> {
   const uid = signedIn(caller);
   const { userDocPath, fcmToken, deviceType } = argumentsOf(data);
-  if (typeof fcmToken !== 'string' || fcmToken.length === 0) {
-    throw new FunctionFailure('invalid-argument', '"fcmToken" must be a non-empty text.');
-  }
+  checkFcmToken(fcmToken);
   if (typeof userDocPath !== 'string' || userDocPath.replace(/^\/+/, '') !== `users/${uid}`) {
     throw new FunctionFailure(
       'permission-denied',
