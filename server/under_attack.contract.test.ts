@@ -503,6 +503,20 @@ describe('live queries obey the rules for their whole life', () => {
       const cancel = await peer.event((e) => e.ev === 'cancel' && e.sub === 3, 4000);
       expect(cancel.error).toMatchObject({ code: 'unauthenticated' });
       peer.close();
+      // The adapter opens an ended listener again with a fresh token, and it goes on.
+      const cloud = await short.newClient();
+      const { uid } = await cloud.auth.createUser('renewed@example.test', 'secret1');
+      const seen: unknown[] = [];
+      const failures: unknown[] = [];
+      const subscription = cloud.firestore
+        .docChanges(doc(`users/${uid}`))
+        .subscribe({ next: (snap) => seen.push(snap.data()?.bio), error: (e) => failures.push(e) });
+      await new Promise((r) => setTimeout(r, 2500));
+      await cloud.firestore.setDoc(doc(`users/${uid}`), { bio: 'later' }, { merge: true });
+      await new Promise((r) => setTimeout(r, 300));
+      expect(failures).toEqual([]);
+      expect(seen.at(-1)).toBe('later');
+      subscription.unsubscribe();
     } finally {
       await short.stop();
     }
