@@ -133,7 +133,8 @@ function hostsFor(host: string, port: number, publicUrl: string | undefined): Se
   const hosts = new Set<string>();
   const add = (name: string) => hosts.add(`${name.includes(':') ? `[${name}]` : name}:${port}`);
   if (publicUrl) hosts.add(new URL(publicUrl).host);
-  const loopback = ['127.0.0.1', 'localhost', '::1'];
+  // 10.0.2.2 is how the Android emulator reaches this machine's loopback, the app's default.
+  const loopback = ['127.0.0.1', 'localhost', '::1', '10.0.2.2'];
   if (host === '0.0.0.0' || host === '::') {
     loopback.forEach(add);
     for (const list of Object.values(networkInterfaces()))

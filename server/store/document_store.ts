@@ -234,7 +234,14 @@ export class DocumentStore {
       else this.forget(change.path);
       this.updateIndexes(change);
     }
-    for (const listener of this.listeners) listener(stored);
+    // The commit stands: a failing listener is its own fault, not the writer's nor the others'.
+    for (const listener of this.listeners) {
+      try {
+        listener(stored);
+      } catch (error) {
+        console.error('A commit listener failed:', error);
+      }
+    }
     return stored;
   }
 
