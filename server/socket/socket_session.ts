@@ -138,14 +138,7 @@ export class SocketSession {
     private readonly origin: string,
   ) {
     this.stopAccounts = backend.onAccountEnded((uid) => this.onAccountEnded(uid));
-    socket.on('message', (data, isBinary) => {
-      if (isBinary) {
-        this.send({
-          ev: 'error',
-          error: { code: 'invalid-argument', message: 'Malformed message' },
-        });
-        return;
-      }
+    socket.on('message', (data) => {
       this.onMessage(String(data)).catch(() => socket.terminate());
     });
     // A broken frame or an oversized message: ws closes this connection with its code; the
