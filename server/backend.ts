@@ -12,6 +12,7 @@ import {
   type LiveStreamSettings,
   type ServerFunction,
 } from './functions/server_functions';
+import { localInvitationStore } from './functions/invitation_store';
 import { PushSender } from './push/push_sender';
 import { accessRules, type AccessRules, type RequestContext, type RulesName } from './rules';
 import { ListenerIndex } from './socket/listener_index';
@@ -86,7 +87,12 @@ export class Backend {
     this.accounts = new Accounts(this.db, signer, this.sinks);
     this.files = new FileStore(this.db, settings.dataDir, settings.maxUploadBytes);
     this.push = new PushSender(this.db);
-    this.functions = serverFunctions(this.db, this.push, settings.liveStream);
+    this.functions = serverFunctions(
+      this.db,
+      this.push,
+      settings.liveStream,
+      localInvitationStore(this.documents, this.accounts),
+    );
     this.rules =
       settings.rules ??
       accessRules(settings.rulesName, (path) => {

@@ -1,5 +1,6 @@
-// The local backend: `npx tsx server/main.ts --port N --data DIR --web DIR [--no-demo]`.
-// Port 0 picks a free port. Settings come from the environment (see settingsFromEnv).
+// The local backend: `npx tsx server/main.ts --port N --data DIR --web DIR [--no-demo]
+// [--invite ADDRESS=CODE ...]`. Port 0 picks a free port. Settings come from the environment
+// (see settingsFromEnv).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -7,6 +8,7 @@ import { parseArgs } from 'node:util';
 import { settingsFromEnv } from './backend';
 import { startServer } from './http_server';
 import { demoInvitation, createDemoWorld } from './demo/demo_world';
+import { addInvitations } from './functions/invitation_store';
 
 const { values } = parseArgs({
   options: {
@@ -15,6 +17,7 @@ const { values } = parseArgs({
     data: { type: 'string', default: '.data' },
     web: { type: 'string', default: 'dist' },
     'no-demo': { type: 'boolean', default: false },
+    invite: { type: 'string', multiple: true, default: [] },
   },
 });
 
@@ -33,6 +36,15 @@ async function main(): Promise<void> {
     settings: settingsFromEnv(values.data),
   });
   if (isNewDataFolder && !values['no-demo']) await createDemoWorld(server.backend);
+  addInvitations(
+    server.backend.documents,
+    values.invite.map((invite) => {
+      const at = invite.lastIndexOf('=');
+      return at < 0
+        ? { email: invite, inviteCode: '' }
+        : { email: invite.slice(0, at), inviteCode: invite.slice(at + 1) };
+    }),
+  );
   const invitation = demoInvitation(server.backend);
   if (invitation) {
     console.log(

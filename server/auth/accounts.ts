@@ -34,6 +34,8 @@ interface AccountRow {
   email_verified: number;
   created_at: number;
   last_sign_in_at: number;
+  /** The account's custom claims as JSON, carried in its ID tokens; null for none. */
+  custom_claims: string | null;
 }
 
 function newUid(): string {
@@ -105,6 +107,10 @@ export class Accounts {
       CREATE TABLE IF NOT EXISTS action_codes (code TEXT PRIMARY KEY, uid TEXT NOT NULL,
         kind TEXT NOT NULL, expires_at INTEGER NOT NULL);
     `);
+    const columns = db.prepare('PRAGMA table_info(accounts)').all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'custom_claims')) {
+      db.exec('ALTER TABLE accounts ADD COLUMN custom_claims TEXT');
+    }
   }
 
   async createUser(email: unknown, password: unknown): Promise<WireSession> {
@@ -245,6 +251,15 @@ export class Accounts {
     });
   }
 
+  /** Replaces the account's custom claims; its next ID token carries them. */
+  setCustomClaims(uid: string, claims: CustomClaims): void {
+    const row = this.byUid(uid);
+    if (!row) throw authError('user-not-found', 'There is no user record for this identifier.');
+    this.db
+      .prepare('UPDATE accounts SET custom_claims = ? WHERE uid = ?')
+      .run(JSON.stringify(claims), uid);
+  }
+
   /** Marks an address verified without a mail (the demo world's accounts). */
   markVerified(uid: string): void {
     this.db.prepare('UPDATE accounts SET email_verified = 1 WHERE uid = ?').run(uid);
@@ -308,6 +323,7 @@ export class Accounts {
 
   private session(row: AccountRow, refreshToken: string): WireSession {
     const { token, expiresAt } = this.signer.sign({
+      ...customClaims(row),
       uid: row.uid,
       email: row.email,
       email_verified: row.email_verified === 1,
@@ -324,6 +340,17 @@ export class Accounts {
     return this.db.prepare('SELECT * FROM accounts WHERE uid = ?').get(uid) as
       AccountRow | undefined;
   }
+}
+
+/** Claims an account may carry besides its identity; only the member flag so far. */
+export interface CustomClaims {
+  readonly member?: boolean;
+}
+
+function customClaims(row: AccountRow): CustomClaims {
+  if (!row.custom_claims) return {};
+  const stored = JSON.parse(row.custom_claims) as CustomClaims;
+  return stored.member === true ? { member: true } : {};
 }
 
 function toUser(row: AccountRow): WireUser {

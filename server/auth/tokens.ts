@@ -9,6 +9,8 @@ export interface TokenClaims {
   readonly uid: string;
   readonly email: string | null;
   readonly email_verified: boolean;
+  /** The account is a member: it took up its invitation (a custom claim). */
+  readonly member?: boolean;
   /** Seconds since the epoch. */
   readonly iat: number;
   readonly exp: number;

@@ -46,6 +46,8 @@ export async function createDemoWorld(backend: Backend): Promise<void> {
   for (const person of PEOPLE) {
     const session = await backend.accounts.createUser(person.email, DEMO_PASSWORD);
     backend.accounts.markVerified(session.user.uid);
+    // They joined through their invitations, which the world shows as taken up.
+    backend.accounts.setCustomClaims(session.user.uid, { member: true });
     backend.accounts.updateProfile(session.user.uid, {
       displayName: `${person.first} ${person.last}`,
     });

@@ -16,6 +16,12 @@ import {
   type LiveStreamProvider,
 } from '../../firebase/functions/src/logic/create_live_stream';
 import { FunctionFailure } from '../../firebase/functions/src/logic/function_failure';
+import {
+  acceptInvitation,
+  checkInvitation,
+  claimMembership,
+  type InvitationStore,
+} from '../../firebase/functions/src/logic/invitations';
 
 export interface LiveStreamSettings {
   /** Where a broadcaster sends the stream, for example an RTMP address. */
@@ -40,6 +46,7 @@ export function serverFunctions(
   db: Database.Database,
   push: PushSender,
   live: LiveStreamSettings,
+  invitations: InvitationStore,
 ): Map<string, ServerFunction> {
   db.exec(`CREATE TABLE IF NOT EXISTS live_streams (stream_key TEXT PRIMARY KEY,
     playback_id TEXT NOT NULL, uid TEXT NOT NULL, latency_mode TEXT, created_at INTEGER NOT NULL)`);
@@ -77,9 +84,18 @@ export function serverFunctions(
   const createLiveStream: ServerFunction = (ctx, data) =>
     hosted(() => createLiveStreamLogic(ctx.auth?.uid ?? null, data, provider));
 
-  return new Map([
+  const caller = (ctx: RequestContext) =>
+    ctx.auth ? { uid: ctx.auth.uid, email: ctx.auth.email } : null;
+
+  return new Map<string, ServerFunction>([
     ['addFcmToken', addFcmToken],
     ['removeFcmToken', removeFcmToken],
     ['createLiveStream', createLiveStream],
+    ['checkInvitation', (_ctx, data) => hosted(() => checkInvitation(data, invitations))],
+    [
+      'acceptInvitation',
+      (ctx, data) => hosted(() => acceptInvitation(caller(ctx), data, invitations)),
+    ],
+    ['claimMembership', (ctx) => hosted(() => claimMembership(caller(ctx), invitations))],
   ]);
 }

@@ -39,6 +39,8 @@ export interface TestBackendOptions {
    * where any signed-in user may write anything (for tests of the port, the schema and queries).
    */
   readonly rules?: 'documents' | 'signed-in';
+  /** Open invitations the backend adds at start, as `--invite` does. */
+  readonly invitations?: readonly { email: string; inviteCode: string }[];
   /** Extra settings for the server process (ONDAVI_TOKEN_LIFETIME_SECONDS, ONDAVI_MAX_UPLOAD_BYTES ...). */
   readonly env?: Readonly<Record<string, string>>;
 }
@@ -94,6 +96,9 @@ function launch(
   const args = ['--import', 'tsx', join(ROOT, 'server', 'main.ts')];
   args.push('--port', String(port), '--data', dataDir, '--web', join(dataDir, 'no-web'));
   if (!options.demo) args.push('--no-demo');
+  for (const { email, inviteCode } of options.invitations ?? []) {
+    args.push('--invite', `${email}=${inviteCode}`);
+  }
   const child = spawn(process.execPath, args, {
     cwd: ROOT,
     env: {

@@ -1,6 +1,7 @@
-// The backend's deployable functions: the two callable functions and the push sender. Their
+// The backend's deployable functions: the callable functions and the push sender. Their
 // logic lives in logic/, which the local backend runs as well.
 import { initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { setGlobalOptions } from 'firebase-functions/v2';
@@ -14,6 +15,14 @@ import { addFcmToken as addFcmTokenLogic, type DeviceTokenStore } from './logic/
 import { createLiveStream as createLiveStreamLogic } from './logic/create_live_stream';
 import { removeFcmToken as removeFcmTokenLogic } from './logic/remove_fcm_token';
 import { FunctionFailure } from './logic/function_failure';
+import {
+  acceptInvitation as acceptInvitationLogic,
+  checkInvitation as checkInvitationLogic,
+  claimMembership as claimMembershipLogic,
+  MEMBER_CLAIM,
+  type InvitationEntry,
+  type InvitationStore,
+} from './logic/invitations';
 import { PUSH_REQUESTS, readPushRequest } from './logic/push_request';
 
 initializeApp();
@@ -59,6 +68,60 @@ async function run<T>(request: CallableRequest, work: (uid: string | null) => Pr
     throw new HttpsError('internal', 'The function failed.');
   }
 }
+
+const INVITATIONS = 'user_db';
+
+function toEntry(snapshot: FirebaseFirestore.DocumentSnapshot): InvitationEntry {
+  const textOf = (key: string) => {
+    const value = snapshot.get(key);
+    return typeof value === 'string' ? value : '';
+  };
+  return {
+    path: snapshot.ref.path,
+    email: textOf('email'),
+    status: textOf('status'),
+    inviteCode: textOf('inviteCode'),
+    firstName: textOf('firstName'),
+    lastName: textOf('lastName'),
+    username: textOf('username'),
+  };
+}
+
+const invitationStore: InvitationStore = {
+  async byEmail(email) {
+    const found = await db.collection(INVITATIONS).where('email', '==', email).limit(1).get();
+    return found.empty ? null : toEntry(found.docs[0]!);
+  },
+  async byPath(path) {
+    const found = await db.doc(path).get();
+    return found.exists ? toEntry(found) : null;
+  },
+  async accept(path, names) {
+    await db.doc(path).update({ ...names, status: 'Active' });
+  },
+  async markMember(uid) {
+    // Custom claims are replaced as a whole, so the others are kept.
+    const user = await getAuth().getUser(uid);
+    await getAuth().setCustomUserClaims(uid, { ...user.customClaims, [MEMBER_CLAIM]: true });
+  },
+};
+
+const callerOf = (request: CallableRequest) =>
+  request.auth
+    ? { uid: request.auth.uid, email: (request.auth.token.email as string | undefined) ?? null }
+    : null;
+
+export const checkInvitation = onCall((request) =>
+  run(request, () => checkInvitationLogic(request.data, invitationStore)),
+);
+
+export const acceptInvitation = onCall((request) =>
+  run(request, () => acceptInvitationLogic(callerOf(request), request.data, invitationStore)),
+);
+
+export const claimMembership = onCall((request) =>
+  run(request, () => claimMembershipLogic(callerOf(request), invitationStore)),
+);
 
 export const addFcmToken = onCall((request) =>
   run(request, (uid) => addFcmTokenLogic(uid, request.data, tokenStore)),

@@ -21,7 +21,8 @@ export interface EmulatorHost {
 
 export interface FirestoreEmulatorHost extends EmulatorHost {
   /** The identity the emulator's rules see: a user's claims, or "owner" to pass every rule. */
-  readonly mockUserToken?: { sub: string; email?: string; email_verified?: boolean } | 'owner';
+  readonly mockUserToken?:
+    { sub: string; email?: string; email_verified?: boolean; member?: boolean } | 'owner';
 }
 
 export interface FirebaseCloudOptions {
