@@ -39,7 +39,13 @@ if ('missing' in emulator) {
           sub: uid,
           email: `${uid}@example.test`,
           email_verified: false,
+          member: true,
         });
+        return { cloud, uid };
+      },
+      async newcomer() {
+        const uid = `rules-newcomer-${Date.now().toString(36)}-${users++}`;
+        const cloud = running.client({ sub: uid, email: `${uid}@example.test` });
         return { cloud, uid };
       },
       signedOut: async () => running.client(),

@@ -31,8 +31,10 @@ export interface KeptDocuments {
 
 export interface RulesEnvironment {
   readonly kept: KeptDocuments;
-  /** A client signed in as a new user whose e-mail address is not verified. */
+  /** A client signed in as a new member whose e-mail address is not verified. */
   newUser(): Promise<RulesUser>;
+  /** A client signed in on an account that took up no invitation. */
+  newcomer(): Promise<RulesUser>;
   /** A client nobody is signed in on. */
   signedOut(): Promise<CloudServices>;
   stop(): Promise<void>;
@@ -340,18 +342,37 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         ).rejects.toMatchObject(DENIED);
       });
 
-      it.each<[string, (stored: string) => string, boolean]>([
-        ['the user name their document holds', (stored) => stored, true],
-        ['another user name', () => unique('other'), false],
-      ])('take from a user %s', async (_name, claimed, allowed) => {
+      /** A batch that sets the user's name and claims a name in the taken names. */
+      function nameChange(user: RulesUser, username: string, claimed: string | null) {
+        const batch = user.cloud.firestore.batch().update(me(user), { username });
+        if (claimed !== null)
+          batch.update(doc(env.kept.takenNames), { usernames: arrayUnion(claimed) });
+        return batch.commit();
+      }
+
+      it('take from a user the name their document takes in the same batch', async () => {
         const user = await env.newUser();
-        const stored = unique('name');
-        await set(user, `users/${user.uid}`, { username: stored });
-        const claim = user.cloud.firestore.updateDoc(doc(env.kept.takenNames), {
-          usernames: arrayUnion(claimed(stored)),
-        });
-        if (allowed) await claim;
-        else await expect(claim).rejects.toMatchObject(DENIED);
+        await set(user, `users/${user.uid}`, { display_name: 'Namer' });
+        const name = unique('name');
+        await nameChange(user, `@${name}`, name);
+        const stored = await user.cloud.firestore.getDoc(doc(env.kept.takenNames));
+        expect(stored.get('usernames')).toContain(name);
+      });
+
+      it.each<[string, (name: string) => [string, string | null]]>([
+        ['another name than it claims', (name) => [`@${name}`, unique('other')]],
+        ['a name it does not claim', (name) => [`@${name}`, null]],
+        ['a bare name', (name) => [name, name]],
+        ['a name another user holds', () => ['@taken-by-someone', 'taken-by-someone']],
+        ['a claim of a name it does not take', (name) => [`@${name}x`, name]],
+      ])('refuse a user %s', async (_name, change) => {
+        const holder = await env.newUser();
+        await set(holder, `users/${holder.uid}`, { display_name: 'Holder' });
+        await nameChange(holder, '@taken-by-someone', 'taken-by-someone').catch(() => undefined);
+        const user = await env.newUser();
+        await set(user, `users/${user.uid}`, { display_name: 'Namer' });
+        const [username, claimed] = change(unique('name'));
+        await expect(nameChange(user, username, claimed)).rejects.toMatchObject(DENIED);
       });
 
       // Sign-up writes the name into the user's document and claims it in one batch: the claim
@@ -363,14 +384,15 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         const user = await env.newUser();
         const before = unique('before');
         const written = unique('written');
-        await set(user, `users/${user.uid}`, { username: before });
+        await set(user, `users/${user.uid}`, { display_name: 'Renamer' });
+        await nameChange(user, `@${before}`, before);
         const batch = user.cloud.firestore.batch();
-        batch.update(me(user), { username: written });
+        batch.update(me(user), { username: `@${written}` });
         batch.update(doc(env.kept.takenNames), { usernames: arrayUnion(claimed(before, written)) });
         if (allowed) await batch.commit();
         else await expect(batch.commit()).rejects.toMatchObject(DENIED);
         const stored = await user.cloud.firestore.getDoc(me(user));
-        expect(stored.get('username')).toBe(allowed ? written : before);
+        expect(stored.get('username')).toBe(`@${allowed ? written : before}`);
       });
     });
 
@@ -384,21 +406,70 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         ).rejects.toMatchObject(DENIED);
       });
 
-      it.each<[string, keyof KeptDocuments, boolean]>([
-        ['an open invitation', 'invitedEntry', true],
-        ["an existing account's entry", 'activeEntry', false],
-      ])('lets a visitor read %s by its reference', async (_name, entry, allowed) => {
-        const visitor = await env.signedOut();
-        const read = visitor.firestore.getDoc(doc(env.kept[entry]));
-        if (allowed) expect((await read).get('status')).toBe('Invited');
-        else await expect(read).rejects.toMatchObject(DENIED);
+      it.each<[string, (visitor: CloudServices) => Promise<unknown>]>([
+        [
+          'an open invitation by its reference',
+          (v) => v.firestore.getDoc(doc(env.kept.invitedEntry)),
+        ],
+        ["an existing account's entry", (v) => v.firestore.getDoc(doc(env.kept.activeEntry))],
+        [
+          'the entry of one address',
+          (v) =>
+            v.firestore.getDocs(
+              collection('user_db').where('email', '==', 'someone@example.test').limit(1),
+            ),
+        ],
+        [
+          'the list one entry at a time',
+          (v) => v.firestore.getDocs(collection('user_db').limit(1)),
+        ],
+      ])('lets no visitor read %s', async (_name, read) => {
+        await expect(read(await env.signedOut())).rejects.toMatchObject(DENIED);
       });
 
-      it('answers a lookup of one address, not a listing', async () => {
-        const visitor = await env.signedOut();
-        const byEmail = collection('user_db').where('email', '==', 'someone@example.test');
-        await visitor.firestore.getDocs(byEmail.limit(1));
-        await expect(visitor.firestore.getDocs(byEmail)).rejects.toMatchObject(DENIED);
+      it('is read and taken up by no member', async () => {
+        await expect(
+          alice.cloud.firestore.getDoc(doc(env.kept.invitedEntry)),
+        ).rejects.toMatchObject(DENIED);
+        await expect(
+          alice.cloud.firestore.updateDoc(doc(env.kept.invitedEntry), { firstName: 'Mallory' }),
+        ).rejects.toMatchObject(DENIED);
+      });
+    });
+
+    describe('an account that took up no invitation', () => {
+      let newcomer: RulesUser;
+      beforeAll(async () => {
+        newcomer = await env.newcomer();
+      });
+
+      it('reads and writes its own document', async () => {
+        await set(newcomer, `users/${newcomer.uid}`, { display_name: 'New' });
+        expect((await newcomer.cloud.firestore.getDoc(me(newcomer))).get('display_name')).toBe(
+          'New',
+        );
+        await set(newcomer, `users/${newcomer.uid}/recent_searches/s1`, { owner: me(newcomer) });
+      });
+
+      it.each<[string, (u: RulesUser) => Promise<unknown>]>([
+        ["a member's document", (u) => u.cloud.firestore.getDoc(me(alice))],
+        ['the users', (u) => u.cloud.firestore.getDocs(collection('users').limit(5))],
+        ['the posts', (u) => u.cloud.firestore.getDocs(collection('posts').limit(5))],
+        ['the comments', (u) => u.cloud.firestore.getDocs(collectionGroup('comments').limit(5))],
+        [
+          "a member's followers",
+          (u) => u.cloud.firestore.getDocs(collection(`users/${alice.uid}/connections`)),
+        ],
+        ['a post of its own', (u) => set(u, `posts/${unique('p')}`, { post_user: me(u) })],
+        [
+          'a taken name',
+          (u) =>
+            u.cloud.firestore.updateDoc(doc(env.kept.takenNames), {
+              usernames: arrayUnion(unique('squat')),
+            }),
+        ],
+      ])('is refused %s', async (_name, attempt) => {
+        await expect(attempt(newcomer)).rejects.toMatchObject(DENIED);
       });
     });
   });

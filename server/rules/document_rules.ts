@@ -67,8 +67,11 @@ const ENGAGEMENT = new Set([...REACTION_LISTS, ...COUNTERS, POINTS]);
 
 const userPath = (uid: string) => `users/${uid}`;
 
+/** The account took up its invitation; others read and write nothing but their own documents. */
+const isMember = (auth: Auth | null): auth is Auth => auth?.member === true;
+
 function isMe(auth: Auth | null, value: unknown): boolean {
-  return auth !== null && value instanceof DocumentReference && value.path === userPath(auth.uid);
+  return isMember(auth) && value instanceof DocumentReference && value.path === userPath(auth.uid);
 }
 
 function field(data: DocumentData | undefined, key: string): unknown {
@@ -97,7 +100,7 @@ const only = (keys: Set<string>, allowed: Iterable<string>) => {
   return [...keys].every((k) => set.has(k));
 };
 
-const signedIn = (r: { auth: Auth | null }) => r.auth !== null;
+const member = (r: { auth: Auth | null }) => isMember(r.auth);
 
 /** A list that gained or lost only the caller's own reference, as array-union and -remove do. */
 function ownReferenceStep(auth: Auth | null, was: unknown, now: unknown): boolean {
@@ -134,11 +137,11 @@ const engagementOnly = (r: DocRequest) =>
 
 function authored(authorField: string): Rule {
   return {
-    get: signedIn,
-    list: signedIn,
+    get: member,
+    list: member,
     create: (r) => isMe(r.auth, field(r.after, authorField)),
     update: (r) =>
-      signedIn(r) &&
+      member(r) &&
       ((isMe(r.auth, field(r.before, authorField)) &&
         valuesEqual(field(r.after, authorField), field(r.before, authorField))) ||
         engagementOnly(r)),
@@ -146,7 +149,7 @@ function authored(authorField: string): Rule {
   };
 }
 
-const readable: Rule = { get: signedIn, list: signedIn };
+const readable: Rule = { get: member, list: member };
 
 /** A flag only the backend raises: written false, or left as it was. */
 function flagKept(r: DocRequest, key: string): boolean {
@@ -192,6 +195,24 @@ function dashboardKept(r: DocRequest): boolean {
   );
 }
 
+/** The document of taken user names, which holds the bare names. */
+export const TAKEN_NAMES = 'administrative/usernames';
+
+const takenNames = (data: DocumentData | undefined) => list(field(data, 'usernames'));
+
+/**
+ * A user name ("@" and the name) changes only to a name that the same commit claims in the
+ * taken names, and that nobody held before.
+ */
+function usernameClaimed(r: DocRequest, read: ReadDocument): boolean {
+  const now = field(r.after, 'username');
+  if (valuesEqual(field(r.before, 'username'), now)) return true;
+  if (typeof now !== 'string' || !now.startsWith('@') || now.length === 1) return false;
+  const name = now.slice(1);
+  const has = (data: DocumentData | undefined) => takenNames(data).some((n) => n === name);
+  return !has(read(TAKEN_NAMES)) && has(r.readAfter(TAKEN_NAMES));
+}
+
 function backendFieldsKept(r: DocRequest): boolean {
   return (
     flagKept(r, 'isVerify') &&
@@ -206,24 +227,14 @@ function members(chat: DocumentData | undefined): unknown[] {
   return Array.isArray(users) ? users : [];
 }
 
-function isMember(auth: Auth | null, chat: DocumentData | undefined): boolean {
-  return auth !== null && members(chat).some((u) => isMe(auth, u));
+function inChat(auth: Auth | null, chat: DocumentData | undefined): boolean {
+  return members(chat).some((u) => isMe(auth, u));
 }
 
 /** The query's equality filter on a field, if it has one. */
 function equalTo(query: CompiledQuery, name: string): { value: unknown } | null {
   const filter = query.filters.find((f) => f.field === name && f.op === '==');
   return filter ? { value: filter.value } : null;
-}
-
-function ownEntry(auth: Auth | null, entry: DocumentData | undefined): boolean {
-  const email = field(entry, 'email');
-  return (
-    auth !== null &&
-    typeof auth.email === 'string' &&
-    typeof email === 'string' &&
-    email.toLowerCase() === auth.email.toLowerCase()
-  );
 }
 
 function list(value: unknown): unknown[] {
@@ -239,7 +250,7 @@ const ownSubcollection = (r: { auth: Auth | null; at: Readonly<Record<string, st
 
 // A user's searches are theirs alone; every other sub-collection but the tokens is for members.
 const readsSubcollection = (r: { auth: Auth | null; at: Readonly<Record<string, string>> }) =>
-  r.at.sub === 'recent_searches' ? ownSubcollection(r) : signedIn(r) && r.at.sub !== 'fcm_tokens';
+  r.at.sub === 'recent_searches' ? ownSubcollection(r) : member(r) && r.at.sub !== 'fcm_tokens';
 
 function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
   const chatOf = (ref: unknown) =>
@@ -250,10 +261,10 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
     {
       path: 'users/{uid}',
       rule: {
-        get: signedIn,
-        list: signedIn,
-        create: (r) => r.auth?.uid === r.at.uid && backendFieldsKept(r),
-        update: (r) => r.auth?.uid === r.at.uid && backendFieldsKept(r),
+        get: (r) => member(r) || r.auth?.uid === r.at.uid,
+        list: member,
+        create: (r) => r.auth?.uid === r.at.uid && backendFieldsKept(r) && usernameClaimed(r, read),
+        update: (r) => r.auth?.uid === r.at.uid && backendFieldsKept(r) && usernameClaimed(r, read),
         // No client deletes one: a failed sign-up removes only its account.
       },
     },
@@ -284,28 +295,28 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
     {
       path: 'chats/{chat}',
       rule: {
-        get: (r) => isMember(r.auth, r.before),
+        get: (r) => inChat(r.auth, r.before),
         list: (r) => {
           const contains = r.query.filters.find(
             (f) => f.field === 'users' && f.op === 'array-contains',
           );
           return contains !== undefined && isMe(r.auth, contains.value);
         },
-        create: (r) => isMember(r.auth, r.after),
-        update: (r) => isMember(r.auth, r.before),
-        delete: (r) => isMember(r.auth, r.before),
+        create: (r) => inChat(r.auth, r.after),
+        update: (r) => inChat(r.auth, r.before),
+        delete: (r) => inChat(r.auth, r.before),
       },
     },
     {
       path: 'chat_messages/{message}',
       rule: {
-        get: (r) => isMember(r.auth, chatOf(field(r.before, 'chat'))),
+        get: (r) => inChat(r.auth, chatOf(field(r.before, 'chat'))),
         list: (r) => {
           const chat = equalTo(r.query, 'chat');
-          return chat !== null && isMember(r.auth, chatOf(chat.value));
+          return chat !== null && inChat(r.auth, chatOf(chat.value));
         },
         create: (r) =>
-          isMe(r.auth, field(r.after, 'user')) && isMember(r.auth, chatOf(field(r.after, 'chat'))),
+          isMe(r.auth, field(r.after, 'user')) && inChat(r.auth, chatOf(field(r.after, 'chat'))),
         update: (r) =>
           isMe(r.auth, field(r.before, 'user')) &&
           valuesEqual(field(r.after, 'user'), field(r.before, 'user')),
@@ -315,14 +326,14 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
     {
       path: 'chat_messages/{message}/chat_reactions/{reaction}',
       rule: {
-        get: (r) => isMember(r.auth, messageChat(r.at.message!)),
-        list: (r) => isMember(r.auth, messageChat(r.at.message!)),
+        get: (r) => inChat(r.auth, messageChat(r.at.message!)),
+        list: (r) => inChat(r.auth, messageChat(r.at.message!)),
         create: (r) =>
-          isMe(r.auth, field(r.after, 'user')) && isMember(r.auth, messageChat(r.at.message!)),
+          isMe(r.auth, field(r.after, 'user')) && inChat(r.auth, messageChat(r.at.message!)),
         update: (r) =>
-          isMe(r.auth, field(r.before, 'user')) && isMember(r.auth, messageChat(r.at.message!)),
+          isMe(r.auth, field(r.before, 'user')) && inChat(r.auth, messageChat(r.at.message!)),
         delete: (r) =>
-          isMe(r.auth, field(r.before, 'user')) && isMember(r.auth, messageChat(r.at.message!)),
+          isMe(r.auth, field(r.before, 'user')) && inChat(r.auth, messageChat(r.at.message!)),
       },
     },
     // Push requests go out only in the caller's own name; nobody reads them back.
@@ -330,27 +341,20 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
       path: 'lw_user_push_notifications/{id}',
       rule: { create: (r) => isMe(r.auth, field(r.after, 'sender')) },
     },
-    // The invitation list answers one address at a time, and takes new waiting-list entries.
-    // A visitor's sign-up reads their open invitation by the reference the gate found, before
-    // the account exists.
+    // The invitation list takes new waiting-list entries; it is read and taken up only through
+    // the backend's functions.
     {
       path: 'user_db/{entry}',
       rule: {
-        get: (r) =>
-          ownEntry(r.auth, r.before) ||
-          (r.auth === null && field(r.before, 'status') === 'Invited'),
-        list: (r) => r.query.limit !== undefined && r.query.limit <= 1,
         create: (r) =>
           field(r.after, 'status') === 'Waitlist' &&
           (field(r.after, 'isInvited') ?? false) === false &&
           !('referredUser' in (r.after ?? {})),
-        update: (r) =>
-          ownEntry(r.auth, r.before) && only(changedKeys(r), ['firstName', 'lastName', 'username']),
       },
     },
     // The taken user names, which sign-up checks before the account exists: a user adds the
-    // user name their own document holds once the commit is done (sign-up writes the name and
-    // claims it in one batch), nobody removes one.
+    // user name their own document holds once the commit is done ("@" and the name; sign-up
+    // writes it and claims it in one batch), nobody removes one.
     {
       path: 'administrative/{doc}',
       rule: {
@@ -359,7 +363,7 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
         update: (r) => {
           const was = list(field(r.before, 'usernames'));
           const now = field(r.after, 'usernames');
-          const mine = r.auth && field(r.readAfter(userPath(r.auth.uid)), 'username');
+          const mine = isMember(r.auth) && field(r.readAfter(userPath(r.auth.uid)), 'username');
           return (
             typeof mine === 'string' &&
             mine !== '' &&
@@ -367,7 +371,7 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
             Array.isArray(now) &&
             includesAll(now, was) &&
             now.length <= was.length + 1 &&
-            now.every((name) => name === mine || was.some((w) => valuesEqual(w, name)))
+            now.every((name) => `@${name}` === mine || was.some((w) => valuesEqual(w, name)))
           );
         },
       },
@@ -377,14 +381,14 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
     {
       path: 'notifications/{notification}',
       rule: {
-        get: signedIn,
-        list: signedIn,
+        get: member,
+        list: member,
         update: (r) => {
           const was = list(field(r.before, 'seenBy'));
           const now = list(field(r.after, 'seenBy'));
           const added = now.filter((v) => !was.some((w) => valuesEqual(v, w)));
           return (
-            signedIn(r) &&
+            member(r) &&
             only(changedKeys(r), ['seenBy']) &&
             includesAll(now, was) &&
             added.every((v) => isMe(r.auth, v))
@@ -407,8 +411,8 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
     {
       path: 'supportTickets/{ticket}',
       rule: {
-        get: signedIn,
-        list: signedIn,
+        get: member,
+        list: member,
         create: (r) => isMe(r.auth, field(r.after, 'owner')),
         update: (r) =>
           (isMe(r.auth, field(r.before, 'owner')) || isMe(r.auth, field(r.before, 'assignee'))) &&
@@ -474,7 +478,7 @@ export function documentRules(read: ReadDocument): AccessRules {
     },
     readQuery(ctx, query) {
       if (query.group) {
-        if (ctx.auth && READABLE_GROUPS.has(query.path)) return;
+        if (isMember(ctx.auth) && READABLE_GROUPS.has(query.path)) return;
         const owner = OWNED_GROUPS.get(query.path);
         const filter = owner === undefined ? null : equalTo(query, owner);
         if (filter && isMe(ctx.auth, filter.value)) return;
