@@ -15,7 +15,8 @@ const ROOT = new URL('..', import.meta.url).pathname;
 /** The widths at which pages lay out differently: phone, tablet, tablet landscape, desktop. */
 export const WIDTHS = [390, 600, 800, 1400];
 
-export async function startBackend() {
+/** The backend, with open invitations (`{ email, inviteCode }`) added at start. */
+export async function startBackend({ invitations = [] } = {}) {
   const data = mkdtempSync(join(tmpdir(), 'ondavi-e2e-'));
   const args = [
     '--import',
@@ -27,6 +28,7 @@ export async function startBackend() {
     data,
     '--web',
     'dist',
+    ...invitations.flatMap(({ email, inviteCode }) => ['--invite', `${email}=${inviteCode}`]),
   ];
   const child = spawn('node', args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
   let seen = '';

@@ -22,13 +22,15 @@ const PASSWORD = 'wavelet-pass-1';
 const PHOTO = new URL('../assets/icon.png', import.meta.url).pathname;
 /** A name another account holds already. */
 const TAKEN = 'takenname';
+const HOLDER = { email: 'taken@example.test', inviteCode: 'HOLDER' };
+const ALREADY = { email: 'already@example.test', inviteCode: 'ALREADY' };
 
 let backend;
 let browser;
 let client;
 
 before(async () => {
-  backend = await startBackend();
+  backend = await startBackend({ invitations: [HOLDER, ALREADY] });
   browser = await launchBrowser();
   client = createLocalCloud({
     url: backend.url,
@@ -36,12 +38,23 @@ before(async () => {
     fetch: nodeFetch,
     keyValueStore: memoryKeyValueStore(),
   });
-  // Another account holds the taken name, claimed the way sign-up claims one.
-  const holder = await client.auth.createUser('taken@example.test', 'taken-pass-1');
-  await client.firestore.setDoc(doc(`users/${holder.uid}`), { username: TAKEN });
-  await client.firestore.updateDoc(doc('administrative/usernames'), {
-    usernames: arrayUnion(TAKEN),
+  // Another account holds the taken name: it joined through its invitation and claimed the
+  // name the way sign-up claims one.
+  const { entry } = await client.functions.call('checkInvitation', HOLDER);
+  const holder = await client.auth.createUser(HOLDER.email, 'taken-pass-1');
+  await client.functions.call('acceptInvitation', {
+    entry,
+    inviteCode: HOLDER.inviteCode,
+    firstName: 'Taken',
+    lastName: 'Name',
+    username: TAKEN,
   });
+  await client.auth.getIdToken(true);
+  await client.firestore
+    .batch()
+    .set(doc(`users/${holder.uid}`), { username: `@${TAKEN}` }, { merge: true })
+    .update(doc('administrative/usernames'), { usernames: arrayUnion(TAKEN) })
+    .commit();
 });
 
 after(async () => {
@@ -62,18 +75,21 @@ async function expectMessage(page, text) {
 }
 
 /** From the invite-code gate to the first sign-up step, as the invitation opens it. */
-async function passGate(page) {
+async function passGate(
+  page,
+  { email, inviteCode } = { email: NEWCOMER, inviteCode: INVITE_CODE },
+) {
   await page.goto(
-    `${backend.url}/inviteCode?email=${encodeURIComponent(NEWCOMER)}&inviteCode=${INVITE_CODE}`,
+    `${backend.url}/inviteCode?email=${encodeURIComponent(email)}&inviteCode=${inviteCode}`,
   );
   const gate = await screen(page, 'inviteCode');
   await gate.getByRole('button', { name: 'Continue' }).click();
   return screen(page, 'SignUp');
 }
 
-async function fillStepOne(page, confirmation) {
+async function fillStepOne(page, confirmation, email = NEWCOMER) {
   const step = await screen(page, 'SignUp');
-  assert.equal(await step.getByRole('textbox', { name: 'Email Address' }).inputValue(), NEWCOMER);
+  assert.equal(await step.getByRole('textbox', { name: 'Email Address' }).inputValue(), email);
   await step.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
   await step.getByRole('textbox', { name: 'Confirm Password' }).fill(confirmation);
   await step.getByRole('button', { name: 'Next' }).click();
@@ -149,12 +165,30 @@ test('a newcomer signs up, completes the account and lands on the home page', as
   await context.close();
 });
 
-test('an address that has an account already is refused at the last step', async () => {
+test('an invited address that has an account already is refused at the last step', async () => {
+  // An account made with the address outside the invitation, which it never took up.
+  const other = createLocalCloud({
+    url: backend.url,
+    WebSocket,
+    fetch: nodeFetch,
+    keyValueStore: memoryKeyValueStore(),
+  });
+  await other.auth.createUser(ALREADY.email, 'already-pass-1');
+  other.close();
   const { context, page } = await openPage(browser);
-  await passGate(page);
-  await fillStepOne(page, PASSWORD);
+  await passGate(page, ALREADY);
+  await fillStepOne(page, PASSWORD, ALREADY.email);
   await fillStepTwo(page, 'nadiasecond');
   await (await screen(page, 'signup_confirm')).getByRole('button', { name: 'Sign up' }).click();
   await expectMessage(page, 'Error: The email address is already in use by another account.');
+  await context.close();
+});
+
+test('a newcomer who signed up is sent to sign-in by the gate', async () => {
+  const { context, page } = await openPage(browser);
+  await page.goto(`${backend.url}/inviteCode?email=${encodeURIComponent(NEWCOMER)}`);
+  const gate = await screen(page, 'inviteCode');
+  await gate.getByRole('button', { name: 'Continue' }).click();
+  await screen(page, 'SignIn');
   await context.close();
 });

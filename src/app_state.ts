@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
 
 import { DocumentReference, doc } from './backend/cloud/values';
+import type { InvitationNames } from './backend/resources/invitations';
 import type { UsersRecord } from './backend/schema/users_record';
 import type { ArgbColor } from './loomwork/color_util';
 import { FutureRequestManager } from './loomwork/request_manager';
@@ -18,6 +19,7 @@ const KEYS = {
   recentPlaylist: 'lw_recentPlaylist',
   userRef: 'lw_userRef',
   userdbRef: 'lw_userdbRef',
+  signupInviteCode: 'lw_signupInviteCode',
   signupEmail: 'lw_signupEmail',
   firstName: 'lw_firstName',
   lastName: 'lw_lastName',
@@ -127,6 +129,9 @@ export class LWAppState {
   private firstNameValue = '';
   private lastNameValue = '';
   private userdbRefValue: DocumentReference | null = null;
+  private signupInviteCodeValue = '';
+  /** The names the gate's answer gave for the entry at `userdbRef`; memory only. */
+  signupInvitationNames: InvitationNames | null = null;
 
   // Messaging.
   messageFocusShown = false;
@@ -180,6 +185,9 @@ export class LWAppState {
     });
     await restore(KEYS.userdbRef, (s) => {
       this.userdbRefValue = doc(readText(s));
+    });
+    await restore(KEYS.signupInviteCode, (s) => {
+      this.signupInviteCodeValue = readText(s);
     });
     await restore(KEYS.signupEmail, (s) => {
       this.signupEmailValue = readText(s);
@@ -251,6 +259,15 @@ export class LWAppState {
     } else {
       this.prefs.removeItem(KEYS.userdbRef).catch(() => undefined);
     }
+  }
+
+  /** The invite code that opened the entry at `userdbRef`; the new account takes it up with it. */
+  get signupInviteCode(): string {
+    return this.signupInviteCodeValue;
+  }
+  set signupInviteCode(value: string) {
+    this.signupInviteCodeValue = value;
+    this.persist(KEYS.signupInviteCode, value);
   }
 
   addToRecentPlaylist(ref: DocumentReference): void {

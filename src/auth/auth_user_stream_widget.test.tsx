@@ -16,16 +16,16 @@ jest.setTimeout(30_000);
 function renderUserName() {
   render(
     <AuthUserStreamWidget
-      builder={() => <Text>{currentUserDocument?.username || 'nobody'}</Text>}
+      builder={() => <Text>{currentUserDocument?.displayName || 'nobody'}</Text>}
     />,
   );
 }
 
-/** Makes a change and waits, inside act, until the user document's name is the expected one. */
-async function changeAndWait(change: () => Promise<unknown>, username: string | null) {
+/** Makes a change and waits, inside act, until the user document's display name is the expected one. */
+async function changeAndWait(change: () => Promise<unknown>, name: string | null) {
   await act(async () => {
     await change();
-    while ((currentUserDocument?.username ?? null) !== username) {
+    while ((currentUserDocument?.displayName ?? null) !== name) {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
   });
@@ -47,11 +47,11 @@ describe('AuthUserStreamWidget on the local backend', () => {
     let uid = '';
     await changeAndWait(async () => {
       uid = (await cloud.auth.createUser('ann@example.test', 'secret-password')).uid;
-      await cloud.firestore.setDoc(doc(`users/${uid}`), { username: 'ann' });
+      await cloud.firestore.setDoc(doc(`users/${uid}`), { display_name: 'ann' });
     }, 'ann');
     expect(screen.getByText('ann')).toBeTruthy();
     await changeAndWait(
-      () => cloud.firestore.updateDoc(doc(`users/${uid}`), { username: 'ann2' }),
+      () => cloud.firestore.updateDoc(doc(`users/${uid}`), { display_name: 'ann2' }),
       'ann2',
     );
     expect(screen.getByText('ann2')).toBeTruthy();
@@ -71,7 +71,7 @@ describe('AuthUserStreamWidget when the document stream fails', () => {
 
   it('keeps the last document and what it shows', async () => {
     const failure = new Subject<DocumentSnapshot>();
-    const snapshot = new DocumentSnapshot(doc('users/u1'), { username: 'kept' });
+    const snapshot = new DocumentSnapshot(doc('users/u1'), { display_name: 'kept' });
     const cloud = {
       kind: 'local',
       auth: { userChanges: () => of(user) },
@@ -82,6 +82,6 @@ describe('AuthUserStreamWidget when the document stream fails', () => {
     expect(await screen.findByText('kept')).toBeTruthy();
     act(() => failure.error(new Error('permission-denied')));
     await waitFor(() => expect(screen.getByText('kept')).toBeTruthy());
-    expect(currentUserDocument?.username).toBe('kept');
+    expect(currentUserDocument?.displayName).toBe('kept');
   });
 });

@@ -52,13 +52,13 @@ describe('FirebaseAuthManager', () => {
   it('signs in without writing over an existing users document', async () => {
     const email = newEmail();
     const created = await backend.cloud.auth.createUser(email, PASSWORD);
-    await backend.cloud.firestore.setDoc(doc(`users/${created.uid}`), { username: 'kept' });
+    await backend.cloud.firestore.setDoc(doc(`users/${created.uid}`), { display_name: 'kept' });
     await backend.cloud.auth.signOut();
     const user = await authManager().signInWithEmail(email, PASSWORD);
     expect(user?.uid).toBe(created.uid);
-    expect(currentUserDocument?.username).toBe('kept');
+    expect(currentUserDocument?.displayName).toBe('kept');
     const stored = await backend.cloud.firestore.getDoc(doc(`users/${created.uid}`));
-    expect(stored.data()).toEqual({ username: 'kept' });
+    expect(stored.data()).toEqual({ display_name: 'kept' });
     expect(await lastEventName('login')).toBe('login');
   });
 

@@ -2,6 +2,7 @@ import { getCloud } from '../backend/cloud';
 import { type AuthUser, CloudError } from '../backend/cloud/cloud_services';
 import { logFirebaseAuthEvent, logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { withdrawDeviceToken } from '../backend/push_notifications/push_notifications_util';
+import { claimMembership } from '../backend/resources/invitations';
 import { maybeCreateUser } from '../backend/resources/users';
 import { hideSnackBar, showSnackBar } from '../loomwork/snackbar';
 import {
@@ -30,6 +31,19 @@ export function emailCreateAccountFunc(email: string, password: string): Promise
   return getCloud().auth.createUser(email.trim(), password);
 }
 
+/**
+ * An account made before membership was checked becomes a member at sign-in when its invitation
+ * is active; without an answer the sign-in goes on, and the rules then admit only its own
+ * documents.
+ */
+async function becomeMember(): Promise<void> {
+  try {
+    await claimMembership();
+  } catch (error) {
+    console.log('The membership could not be checked', error);
+  }
+}
+
 export interface EmailSignInManager {
   signInWithEmail(email: string, password: string): Promise<BaseAuthUser | null>;
   createAccountWithEmail(email: string, password: string): Promise<BaseAuthUser | null>;
@@ -55,7 +69,11 @@ export abstract class AuthManager {
  */
 export class FirebaseAuthManager extends AuthManager implements EmailSignInManager {
   signInWithEmail(email: string, password: string): Promise<BaseAuthUser | null> {
-    return this.signInOrCreateAccount(() => emailSignInFunc(email, password));
+    return this.signInOrCreateAccount(async () => {
+      const user = await emailSignInFunc(email, password);
+      await becomeMember();
+      return user;
+    });
   }
 
   createAccountWithEmail(email: string, password: string): Promise<BaseAuthUser | null> {

@@ -1,4 +1,4 @@
-// Sign-up's completing writes, which span three resources and land together or not at all.
+// Sign-up's completing writes, which span two resources and land together or not at all.
 import { getCloud } from '../cloud';
 import type { DocumentData, DocumentReference } from '../cloud/values';
 import type { AdministrativeRecord } from '../schema/administrative_record';
@@ -8,19 +8,15 @@ export interface SignUpWrites {
   /** The new account's users document and its completing fields. */
   readonly user: DocumentReference;
   readonly userData: DocumentData;
-  /** The invitation entry the newcomer came through, if any, and the names it takes. */
-  readonly entry: DocumentReference | null;
-  readonly entryData: DocumentData;
   /** The taken names, into which the user name goes. */
   readonly takenNames: AdministrativeRecord;
   readonly username: string;
 }
 
-/** Commits the users document, the invitation entry and the name's claim in one batch. */
+/** Commits the users document and the name's claim in one batch. */
 export async function commitSignUp(writes: SignUpWrites): Promise<void> {
   const batch = getCloud().firestore.batch();
   batch.update(writes.user, writes.userData);
-  if (writes.entry) batch.update(writes.entry, writes.entryData);
   batch.update(writes.takenNames.reference, usernameClaim(writes.username));
   await batch.commit();
 }

@@ -1,16 +1,27 @@
-import type { UserDbRecord } from '../../backend/schema/user_db_record';
+import { map } from 'rxjs';
+
+import type { Query } from '../../backend/cloud/values';
+import type { InvitationAnswer } from '../../backend/resources/invitations';
 import { FakeLiveQueries } from '../../test_support/fake_live_queries';
 import { InviteCodeModel } from './invite_code_model';
 
-// The live lookup's timing, with the list's answers in the test's hands.
-const mockLookups = new FakeLiveQueries<UserDbRecord>();
+// The lookup's timing, with the backend's answers in the test's hands.
+const mockLookups = new FakeLiveQueries<InvitationAnswer>();
 
-jest.mock('../../backend/resources/user_db', () => ({
-  queryUserDbRecord: (options: never) => mockLookups.query(options),
-  queryUserDbRecordOnce: jest.fn(),
+/** The backend's question for an address, answered by the test through `mockLookups`. */
+const mockAsk = (email: string) =>
+  mockLookups
+    .query({ queryBuilder: (q: Query) => q.where('email', '==', email) })
+    .pipe(map((answers) => answers[0]));
+
+jest.mock('../../backend/resources/invitations', () => ({
+  checkInvitation: (email: string) => mockAsk(email),
 }));
 
-const entry = (status: string) => ({ status }) as UserDbRecord;
+const answer = (outcome: InvitationAnswer['outcome']): InvitationAnswer => ({
+  outcome,
+  accepted: null,
+});
 const looked = () => mockLookups.values;
 
 beforeEach(() => {
@@ -41,16 +52,13 @@ describe('the live lookup of the typed address', () => {
 
   it('keeps the earlier result until the new address answers, and stops listening to it', () => {
     const model = startedModel('first@example.test');
-    mockLookups.answer(0, [entry('Active')]);
+    mockLookups.answer(0, [answer('active')]);
     model.setEmail('second@example.test');
     jest.advanceTimersByTime(300);
     expect(mockLookups.isListening(0)).toBe(false);
-    expect([model.lookup?.email, model.pageEntry?.status]).toEqual([
-      'first@example.test',
-      'Active',
-    ]);
-    mockLookups.answer(1, []);
-    expect([model.lookup?.email, model.pageEntry]).toEqual(['second@example.test', null]);
+    expect([model.lookup?.email, model.pageOutcome]).toEqual(['first@example.test', 'active']);
+    mockLookups.answer(1, [answer('unknown')]);
+    expect([model.lookup?.email, model.pageOutcome]).toEqual(['second@example.test', 'unknown']);
     model.dispose();
   });
 

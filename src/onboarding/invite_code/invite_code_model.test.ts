@@ -1,61 +1,87 @@
+import {
+  checkInvitation,
+  type InvitationStore,
+} from '../../../firebase/functions/src/logic/invitations';
 import { LWAppState } from '../../app_state';
-import { doc } from '../../backend/cloud/values';
-import { UserDbRecord } from '../../backend/schema/user_db_record';
+import { toAnswer } from '../../backend/resources/invitations';
 import * as nav from '../../loomwork/nav/nav';
-import { ANY_CASE, decideGate, EXACT, InviteCodeModel } from './invite_code_model';
+import { decideGate, InviteCodeModel } from './invite_code_model';
 import { appBackendForFile } from '../../test_support/app_backend';
 
 jest.setTimeout(30_000);
 
-const entry = (status: string, inviteCode?: string) =>
-  UserDbRecord.getDocumentFromData(
-    { email: 'a@b.co', status, ...(inviteCode === undefined ? {} : { inviteCode }) },
-    doc('user_db/e1'),
-  );
+/** A list of one entry, as the backend's function reads it. */
+const listOf = (status: string | null, inviteCode = ''): InvitationStore => {
+  const entry =
+    status === null
+      ? null
+      : {
+          path: 'user_db/e1',
+          email: 'a@b.co',
+          status,
+          inviteCode,
+          firstName: '',
+          lastName: '',
+          username: '',
+        };
+  return {
+    byEmail: async () => entry,
+    byPath: async () => entry,
+    accept: async () => undefined,
+    markMember: async () => undefined,
+  };
+};
 
 describe('decideGate', () => {
   it.each([
-    ['no entry', null, 'X', 'waitlist', 'waitlist'],
-    ['an active entry, whatever the code', entry('Active', 'ABC'), 'nope', 'signIn', 'signIn'],
+    ['no entry', listOf(null), 'X', 'waitlist', 'waitlist'],
+    ['an active entry, whatever the code', listOf('Active', 'ABC'), 'nope', 'signIn', 'signIn'],
     [
       'the code in small letters',
-      entry('Invited', 'WAVE'),
+      listOf('Invited', 'WAVE'),
       'wave',
       'signUp',
       'Incorrect Invite Code',
     ],
-    ['the code as stored', entry('Invited', 'WAVE'), 'WAVE', 'signUp', 'signUp'],
-    ['no code typed', entry('Invited', 'WAVE'), '', 'Enter Invite Code', 'Enter Invite Code'],
+    ['the code as stored', listOf('Invited', 'WAVE'), 'WAVE', 'signUp', 'signUp'],
+    ['no code typed', listOf('Invited', 'WAVE'), '', 'Enter Invite Code', 'Enter Invite Code'],
     [
       'a wrong code',
-      entry('Invited', 'WAVE'),
+      listOf('Invited', 'WAVE'),
       'WAVY',
       'Incorrect Invite Code',
       'Incorrect Invite Code',
     ],
-    ['an invitation without a code', entry('Invited'), '', 'signUp', 'signUp'],
+    ['an invitation without a code', listOf('Invited'), '', 'signUp', 'signUp'],
     [
       'a waiting-list entry',
-      entry('Waitlist', 'WAVE'),
+      listOf('Waitlist', 'WAVE'),
       'WAVE',
       "You're on the List!",
       "You're on the List!",
     ],
     [
       '"active" in small letters',
-      entry('active'),
+      listOf('active'),
       '',
       "You're on the List!",
       "You're on the List!",
     ],
-    ['an empty status', entry(''), '', "You're on the List!", "You're on the List!"],
-  ])('for %s: Continue gives %s', (_case, record, code, onContinue, onSubmit) => {
-    const summary = (matches: typeof EXACT) => {
-      const outcome = decideGate(record, code, matches);
-      return outcome.kind === 'message' ? outcome.text : outcome.kind;
-    };
-    expect([summary(ANY_CASE), summary(EXACT)]).toEqual([onContinue, onSubmit]);
-  });
+    ['an empty status', listOf(''), '', "You're on the List!", "You're on the List!"],
+  ])(
+    'for %s: Continue and the submit decide as the page shows',
+    async (_case, list, code, onContinue, onSubmit) => {
+      const summary = async (exactCase: boolean) => {
+        const answer = await checkInvitation(
+          { email: 'a@b.co', inviteCode: code, exactCase },
+          list,
+        );
+        const outcome = decideGate(toAnswer(answer));
+        return outcome.kind === 'message' ? outcome.text : outcome.kind;
+      };
+      expect([await summary(false), await summary(true)]).toEqual([onContinue, onSubmit]);
+    },
+  );
 });
 
 describe('InviteCodeModel', () => {
@@ -78,9 +104,9 @@ describe('InviteCodeModel', () => {
     return model;
   }
 
-  it('follows the typed address and knows its entry', async () => {
+  it('follows the typed address and knows where it stands', async () => {
     const model = await settledModel('Newcomer@Demo.Ondavi.test');
-    expect(model.pageEntry?.status).toBe('Invited');
+    expect(model.pageOutcome).toBe('invited');
     expect(model.lookup?.email).toBe('newcomer@demo.ondavi.test');
     model.dispose();
   });
@@ -102,6 +128,7 @@ describe('InviteCodeModel', () => {
     const model = await settledModel('NEWCOMER@demo.ondavi.test', 'wavelet');
     await model.continueTapped(jest.fn());
     expect(LWAppState.instance.userdbRef?.path).toBe('user_db/demo-newcomer');
+    expect(LWAppState.instance.signupInviteCode).toBe('wavelet');
     expect(pushed.mock.calls[0]?.slice(0, 2)).toEqual([
       'SignUp',
       { emailAddress: 'newcomer@demo.ondavi.test' },

@@ -1,6 +1,9 @@
 import {
+  catchError,
   debounceTime,
   distinctUntilChanged,
+  EMPTY,
+  from,
   map,
   startWith,
   Subject,
@@ -9,10 +12,8 @@ import {
 } from 'rxjs';
 
 import { LWAppState } from '../../app_state';
-import type { Query } from '../../backend/cloud/values';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { queryUserDbRecord, queryUserDbRecordOnce } from '../../backend/resources/user_db';
-import type { UserDbRecord } from '../../backend/schema/user_db_record';
+import { checkInvitation, type InvitationAnswer } from '../../backend/resources/invitations';
 import { formatLowercase, isValidEmail } from '../../loomwork/custom_functions';
 import { LoomworkModel } from '../../loomwork/loomwork_model';
 import { pushNamed } from '../../loomwork/nav/nav';
@@ -23,40 +24,30 @@ import { FADE_TRANSITION } from '../../components/common/onboarding_frame';
 export type GateOutcome =
   | { kind: 'waitlist' }
   | { kind: 'signIn' }
-  | { kind: 'signUp'; entry: UserDbRecord }
+  | { kind: 'signUp'; accepted: NonNullable<InvitationAnswer['accepted']> }
   | { kind: 'message'; text: GateMessage };
 
 export type GateMessage = 'Enter Invite Code' | 'Incorrect Invite Code' | "You're on the List!";
 
-/** How a typed code is held against the stored one. */
-export type CodeMatch = (typed: string, stored: string) => boolean;
-
-/** Continue accepts the code in any letter case. */
-export const ANY_CASE: CodeMatch = (typed, stored) => typed.toLowerCase() === stored.toLowerCase();
-/** The e-mail field's submit wants the code exactly as stored. */
-export const EXACT: CodeMatch = (typed, stored) => typed === stored;
-
-/** The gate's decision on an address's entry (none when the address is on no list). */
-export function decideGate(
-  entry: UserDbRecord | null,
-  typedCode: string,
-  matches: CodeMatch,
-): GateOutcome {
-  if (!entry) return { kind: 'waitlist' };
-  if (entry.status === 'Active') return { kind: 'signIn' };
-  if (entry.status !== 'Invited') return { kind: 'message', text: "You're on the List!" };
-  if (matches(typedCode, entry.inviteCode)) return { kind: 'signUp', entry };
-  return {
-    kind: 'message',
-    text: typedCode === '' ? 'Enter Invite Code' : 'Incorrect Invite Code',
-  };
+/** The gate's decision on the backend's answer for an address and a code. */
+export function decideGate(answer: InvitationAnswer): GateOutcome {
+  switch (answer.outcome) {
+    case 'unknown':
+      return { kind: 'waitlist' };
+    case 'active':
+      return { kind: 'signIn' };
+    case 'waitlist':
+      return { kind: 'message', text: "You're on the List!" };
+    case 'codeWrong':
+      return { kind: 'message', text: 'Incorrect Invite Code' };
+    case 'invited':
+      return answer.accepted
+        ? { kind: 'signUp', accepted: answer.accepted }
+        : { kind: 'message', text: 'Enter Invite Code' };
+  }
 }
 
 const EMAIL_DEBOUNCE_MS = 300;
-
-const byEmail = (email: string) => ({
-  queryBuilder: (query: Query) => query.where('email', '==', email),
-});
 const MESSAGE_MS = 2000;
 
 function showGateMessage(text: string): void {
@@ -66,14 +57,25 @@ function showGateMessage(text: string): void {
 /** Opens the waiting-list sheet with the address and settles when it closes. */
 export type OpenWaitlist = (email: string) => Promise<void>;
 
-/** The invite-code gate: its two texts, the live lookup of the address and the two decisions. */
+/** The backend's answer for an address without a code; a failure is logged and answers nothing. */
+function lookupOf(email: string) {
+  return from(checkInvitation(email)).pipe(
+    map((answer) => ({ email, outcome: answer.outcome })),
+    catchError((error: unknown) => {
+      console.log('The invitation lookup failed', error);
+      return EMPTY;
+    }),
+  );
+}
+
+/** The invite-code gate: its two texts, the backend's answer for the address and the two decisions. */
 export class InviteCodeModel extends LoomworkModel {
   emailText = '';
   inviteCodeText = '';
   /** The e-mail updates box; nothing reads it. */
   emailUpdatesValue = true;
-  /** The latest live result and the lower-cased address it answers; none before the first. */
-  lookup: { email: string; entries: UserDbRecord[] } | null = null;
+  /** The latest answer for an address without a code, and the lower-cased address it answers. */
+  lookup: { email: string; outcome: InvitationAnswer['outcome'] } | null = null;
   /** The lower-cased address after each change of the field. */
   private emailChanges: Subject<string> | null = null;
   private subscription: Subscription | null = null;
@@ -85,8 +87,8 @@ export class InviteCodeModel extends LoomworkModel {
   }
 
   /**
-   * Follows the entries of the address: the first one at once, a typed one 300 ms after the last
-   * change. A new address replaces the lookup of the one before; the earlier result stays until
+   * Asks where the address stands: the first one at once, a typed one 300 ms after the last
+   * change. A new address replaces the question of the one before; the earlier answer stays until
    * the new one arrives.
    */
   initState(): void {
@@ -97,9 +99,7 @@ export class InviteCodeModel extends LoomworkModel {
         debounceTime(EMAIL_DEBOUNCE_MS),
         startWith(this.lowercaseEmail),
         distinctUntilChanged(),
-        switchMap((email) =>
-          queryUserDbRecord(byEmail(email)).pipe(map((entries) => ({ email, entries }))),
-        ),
+        switchMap(lookupOf),
       )
       .subscribe((lookup) => {
         this.lookup = lookup;
@@ -114,12 +114,12 @@ export class InviteCodeModel extends LoomworkModel {
     this.emailChanges = null;
   }
 
-  /** The entry of the latest live result. */
-  get pageEntry(): UserDbRecord | null {
-    return this.lookup?.entries[0] ?? null;
+  /** The outcome of the latest answer: where the address stands without a code. */
+  get pageOutcome(): InvitationAnswer['outcome'] | null {
+    return this.lookup?.outcome ?? null;
   }
 
-  /** Whether the address of the latest live result passes the e-mail test. */
+  /** Whether the address of the latest answer passes the e-mail test. */
   get isLookupEmailValid(): boolean {
     return isValidEmail(this.lookup?.email ?? '');
   }
@@ -145,18 +145,20 @@ export class InviteCodeModel extends LoomworkModel {
     this.updateCallback();
   }
 
-  /** The entry of the address now in the field: the live one when it answers that address, else read. */
-  private async entryFor(email: string, isFreshRead: boolean): Promise<UserDbRecord | null> {
-    if (!isFreshRead && this.lookup?.email === email) return this.pageEntry;
-    const entries = await queryUserDbRecordOnce(byEmail(email));
-    return entries[0] ?? null;
+  /** The answer for the address and code in the fields; none when the backend cannot answer. */
+  private async answerFor(email: string, exactCase: boolean): Promise<InvitationAnswer | null> {
+    try {
+      return await checkInvitation(email, { inviteCode: this.inviteCodeText, exactCase });
+    } catch (error) {
+      console.log('The invitation check failed', error);
+      return null;
+    }
   }
 
   /** Continue: decides on the address in the field at the moment of the tap. */
   async continueTapped(openWaitlist: OpenWaitlist): Promise<void> {
     logFirebaseEvent('INVITE_CODE_PAGE_CONTINUE_BTN_ON_TAP');
     const email = this.lowercaseEmail;
-    const code = this.inviteCodeText;
     if (!isValidEmail(this.emailText)) {
       logFirebaseEvent('Button_show_snack_bar');
       showGateMessage('Enter your email');
@@ -165,19 +167,20 @@ export class InviteCodeModel extends LoomworkModel {
     for (const name of ['custom_action', 'custom_action', 'firestore_query', 'update_page_state']) {
       logFirebaseEvent(`Button_${name}`);
     }
-    const entry = await this.entryFor(email, false);
-    await this.act(decideGate(entry, code, ANY_CASE), 'Button', email, openWaitlist);
+    // The code is the backend's to compare, so Continue asks it now.
+    const answer = await this.answerFor(email, false);
+    if (answer) await this.act(decideGate(answer), 'Button', email, openWaitlist);
   }
 
-  /** The e-mail field's submit: reads the address's entry once and wants the exact code. */
+  /** The e-mail field's submit: asks the backend once and wants the exact code. */
   async emailSubmitted(openWaitlist: OpenWaitlist): Promise<void> {
     logFirebaseEvent('INVITE_CODE_email_ON_TEXTFIELD_SUBMIT');
     logFirebaseEvent('email_firestore_query');
     const email = this.lowercaseEmail;
-    const code = this.inviteCodeText;
-    const entry = await this.entryFor(email, true);
+    const answer = await this.answerFor(email, true);
+    if (!answer) return;
     logFirebaseEvent('email_update_page_state');
-    await this.act(decideGate(entry, code, EXACT), 'email', email, openWaitlist);
+    await this.act(decideGate(answer), 'email', email, openWaitlist);
     this.updateCallback();
   }
 
@@ -199,8 +202,11 @@ export class InviteCodeModel extends LoomworkModel {
         return;
       case 'signUp':
         if (element === 'Button') logFirebaseEvent('Button_update_app_state');
-        // Sign-up step 2 writes into this entry, so it is known before "SignUp" opens.
-        LWAppState.instance.userdbRef = outcome.entry.reference;
+        // The new account takes up this entry with its code, and sign-up step 2 starts from
+        // its names, so they are known before "SignUp" opens.
+        LWAppState.instance.userdbRef = outcome.accepted.entry;
+        LWAppState.instance.signupInviteCode = this.inviteCodeText;
+        LWAppState.instance.signupInvitationNames = outcome.accepted.names;
         logFirebaseEvent(`${element}_navigate_to`);
         void pushNamed('SignUp', { emailAddress: email }, FADE_TRANSITION);
         return;

@@ -46,11 +46,10 @@ function InviteCodeView({ email, inviteCode }: InviteCodeWidgetProps) {
     );
   }
 
-  const entry = model.pageEntry;
+  const outcome = model.pageOutcome;
   const showsCodeField =
-    (inviteCode ?? '') !== '' ||
-    (model.isLookupEmailValid && entry !== null && entry.status === 'Invited');
-  const showsUpdatesBox = model.isLookupEmailValid && entry === null;
+    (inviteCode ?? '') !== '' || (model.isLookupEmailValid && outcome === 'invited');
+  const showsUpdatesBox = model.isLookupEmailValid && outcome === 'unknown';
 
   const fieldProps = {
     ...outlinedFieldProps(theme),

@@ -1,5 +1,3 @@
-import { doc } from '../../backend/cloud/values';
-import { UserDbRecord } from '../../backend/schema/user_db_record';
 import { LWLocalizations } from '../../loomwork/internationalization';
 import { firstNameValidator, lastNameValidator, usernameValidator } from '../onboarding_validators';
 import { usernameStatus } from './sign_up_account_model';
@@ -24,19 +22,12 @@ describe('the names step', () => {
     expect(validator(texts, text)).toBe(message);
   });
 
-  const own = doc('user_db/mine');
-  const holderAt = (path: string) =>
-    UserDbRecord.getDocumentFromData({ username: 'ada' }, doc(path));
-
   it.each([
-    ['no name', '', [], null, 'unknown'],
-    ['a free name', 'ada', ['bob'], null, 'available'],
-    ['a listed name', 'ada', ['ada'], null, 'taken'],
-    ['a name another entry holds', 'ada', [], holderAt('user_db/theirs'), 'taken'],
-    ['a name the own entry holds', 'ada', [], holderAt('user_db/mine'), 'available'],
-    ['a name not looked up yet', 'ada', [], undefined, 'unknown'],
-    ['a listed name not looked up yet', 'ada', ['ada'], undefined, 'taken'],
-  ])('marks %s as %s', (_case, stored, takenNames, holder, status) => {
-    expect(usernameStatus({ stored, takenNames, holder, own })).toBe(status);
+    ['no name', '', [], 'unknown'],
+    ['a free name', 'ada', ['bob'], 'available'],
+    ['a listed name', 'ada', ['ada'], 'taken'],
+    ['a name before the list arrives', 'ada', undefined, 'unknown'],
+  ])('marks %s as %s', (_case, stored, takenNames, status) => {
+    expect(usernameStatus({ stored, takenNames })).toBe(status);
   });
 });

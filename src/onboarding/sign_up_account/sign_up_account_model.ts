@@ -1,24 +1,22 @@
 import {
   debounceTime,
-  distinctUntilChanged,
-  EMPTY,
   filter,
-  map,
   merge,
   type Observable,
   Subject,
   type Subscription,
-  switchMap,
   tap,
 } from 'rxjs';
 
 import { LWAppState } from '../../app_state';
 import type { DocumentReference } from '../../backend/cloud/values';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { queryAdministrativeRecord } from '../../backend/resources/taken_names';
-import { queryUserDbRecord, queryUserDbRecordOnce } from '../../backend/resources/user_db';
+import type { InvitationNames } from '../../backend/resources/invitations';
+import {
+  queryAdministrativeRecord,
+  queryAdministrativeRecordOnce,
+} from '../../backend/resources/taken_names';
 import type { AdministrativeRecord } from '../../backend/schema/administrative_record';
-import { UserDbRecord } from '../../backend/schema/user_db_record';
 import { FADE_TRANSITION } from '../../components/common/onboarding_frame';
 import { firstCharacter, formatUsername } from '../../loomwork/custom_functions';
 import type { LWLocalizations } from '../../loomwork/internationalization';
@@ -41,28 +39,18 @@ export type UsernameStatus = 'available' | 'taken' | 'unknown';
 export interface UsernameCheck {
   /** The name as it will be stored. */
   stored: string;
-  /** The taken names of the administrative list. */
-  takenNames: readonly string[];
-  /** The invitation entry that holds the stored name, once the lookup for this name answered. */
-  holder: UserDbRecord | null | undefined;
-  /** The applicant's own entry. */
-  own: DocumentReference | null;
+  /** The taken names of the administrative list; undefined until they arrive. */
+  takenNames: readonly string[] | undefined;
 }
 
-/** Whether the stored form of a name is free: neither listed nor held by another entry. */
-export function usernameStatus({ stored, takenNames, holder, own }: UsernameCheck): UsernameStatus {
+/** Whether the stored form of a name is free of the taken names. */
+export function usernameStatus({ stored, takenNames }: UsernameCheck): UsernameStatus {
   if (stored === '') return 'unknown';
-  const isHeldByOther = !!holder && !(own && holder.reference.isEqual(own));
-  if (takenNames.includes(stored) || isHeldByOther) return 'taken';
-  return holder === undefined ? 'unknown' : 'available';
+  if (takenNames?.includes(stored)) return 'taken';
+  return takenNames === undefined ? 'unknown' : 'available';
 }
 
-const byUsername = (username: string) => ({
-  queryBuilder: (q: import('../../backend/cloud/values').Query) =>
-    q.where('username', '==', username),
-});
-
-/** A change of one of the three name fields, which the live lookup waits on. */
+/** A change of one of the three name fields, which settles after that field's pause. */
 type NameEdit = 'firstName' | 'lastName' | 'username';
 
 /** Sign-up step 2: first and last name and the user name, checked live against the taken names. */
@@ -73,42 +61,25 @@ export class SignUpAccountModel extends LoomworkModel {
   firstNameError: string | null = null;
   lastNameError: string | null = null;
   usernameError: string | null = null;
-  /** The applicant's invitation entry; undefined until it arrives, null when it cannot be read. */
-  applicant: UserDbRecord | null | undefined = undefined;
+  /** The applicant's invitation names, as the gate's answer gave them; null without an entry. */
+  readonly applicant: InvitationNames | null;
   /** The taken names' record; undefined until it arrives, null when there is none. */
   administrative: AdministrativeRecord | null | undefined = undefined;
-  /** The entry holding the name last looked up, as the live lookup last answered. */
-  private holder: { name: string; record: UserDbRecord | null } | null = null;
-  /** Typing in a field, settled by the lookup after that field's pause. */
+  /** Typing in a field, settled after that field's pause. */
   private edits: Subject<NameEdit> | null = null;
-  /** A name set at once (prefill, focus), looked up without a pause. */
-  private lookups: Subject<void> | null = null;
   private readonly subscriptions: Subscription[] = [];
-  private isPrefilled = false;
 
-  constructor(private readonly userdbRef: DocumentReference | null) {
+  constructor(userdbRef: DocumentReference | null, names: InvitationNames | null = null) {
     super();
+    this.applicant = userdbRef ? (names ?? { firstName: '', lastName: '', username: '' }) : null;
+    this.firstName = this.applicant?.firstName ?? '';
+    this.lastName = this.applicant?.lastName ?? '';
+    this.username = this.applicant?.username ?? '';
   }
 
   initState(): void {
     this.edits = new Subject<NameEdit>();
-    this.lookups = new Subject<void>();
-    this.subscriptions.push(
-      this.holderLookup(this.edits, this.lookups).subscribe((holder) => {
-        this.holder = holder;
-        this.updateCallback();
-      }),
-    );
-    if (this.userdbRef) {
-      this.subscriptions.push(
-        UserDbRecord.getDocument(this.userdbRef).subscribe({
-          next: (record) => this.applicantArrived(record),
-          error: () => this.applicantArrived(null),
-        }),
-      );
-    } else {
-      this.applicant = null;
-    }
+    this.subscriptions.push(this.settledEdits(this.edits).subscribe());
     this.subscriptions.push(
       queryAdministrativeRecord().subscribe((records) => {
         this.administrative = records[0] ?? null;
@@ -120,20 +91,14 @@ export class SignUpAccountModel extends LoomworkModel {
   dispose(): void {
     for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
     this.edits?.complete();
-    this.lookups?.complete();
     this.edits = null;
-    this.lookups = null;
   }
 
   /**
-   * The entry that holds the stored name: each field's typing settles after its own pause (the
-   * names then suggest a user name), a new name replaces the lookup of the one before, and the
-   * previous answer stays until the new one arrives. An empty name is not looked up.
+   * Each field's typing settles after its own pause: the names then suggest a user name, and the
+   * user name's mark follows the taken names as they stand.
    */
-  private holderLookup(
-    edits: Observable<NameEdit>,
-    lookups: Observable<void>,
-  ): Observable<{ name: string; record: UserDbRecord | null }> {
+  private settledEdits(edits: Observable<NameEdit>): Observable<NameEdit> {
     const settled = (field: NameEdit, pauseMs: number, settle: () => void) =>
       edits.pipe(
         filter((edit) => edit === field),
@@ -144,12 +109,12 @@ export class SignUpAccountModel extends LoomworkModel {
       settled('firstName', NAME_DEBOUNCE_MS, () => {
         logFirebaseEvent('SIGN_UP_ACCOUNT_firstName_ON_TEXTFIELD_C');
         logFirebaseEvent('firstName_set_form_field');
-        this.fillUsernameFromNames();
+        this.suggestUsernameFromName();
       }),
       settled('lastName', NAME_DEBOUNCE_MS, () => {
         logFirebaseEvent('SIGN_UP_ACCOUNT_lastName_ON_TEXTFIELD_CH');
         logFirebaseEvent('lastName_set_form_field');
-        this.fillUsernameFromNames();
+        this.suggestUsernameFromName();
       }),
       settled('username', USERNAME_DEBOUNCE_MS, () => {
         logFirebaseEvent('SIGN_UP_ACCOUNT_Username_ON_TEXTFIELD_CH');
@@ -157,17 +122,6 @@ export class SignUpAccountModel extends LoomworkModel {
         logFirebaseEvent('Username_update_page_state');
         this.updateCallback();
       }),
-      lookups,
-    ).pipe(
-      map(() => this.storedUsername),
-      distinctUntilChanged(),
-      switchMap((name) =>
-        name === ''
-          ? EMPTY
-          : queryUserDbRecord(byUsername(name)).pipe(
-              map((records) => ({ name, record: records[0] ?? null })),
-            ),
-      ),
     );
   }
 
@@ -176,37 +130,17 @@ export class SignUpAccountModel extends LoomworkModel {
   }
 
   get status(): UsernameStatus {
-    const stored = this.storedUsername;
     return usernameStatus({
-      stored,
-      takenNames: this.administrative?.usernames ?? [],
-      holder: this.holder?.name === stored ? this.holder.record : undefined,
-      own: this.applicant?.reference ?? null,
+      stored: this.storedUsername,
+      takenNames:
+        this.administrative === undefined ? undefined : (this.administrative?.usernames ?? []),
     });
   }
 
-  private applicantArrived(record: UserDbRecord | null): void {
-    this.applicant = record;
-    if (record && !this.isPrefilled) {
-      this.isPrefilled = true;
-      this.firstName = record.firstName;
-      this.lastName = record.lastName;
-      this.username = record.username;
-      this.lookups?.next();
-    }
-    this.updateCallback();
-  }
-
   /** The user name made of the two names, replacing whatever the field holds. */
-  private fillUsernameFromNames(): void {
+  suggestUsernameFromName(): void {
     this.username = formatUsername(this.firstName) + formatUsername(this.lastName);
     this.updateCallback();
-  }
-
-  /** The user name made of the two names, looked up at once. */
-  suggestUsernameFromName(): void {
-    this.fillUsernameFromNames();
-    this.lookups?.next();
   }
 
   firstNameFocusChanged(): void {
@@ -246,7 +180,7 @@ export class SignUpAccountModel extends LoomworkModel {
   }
 
   /**
-   * Checks the stored form of the user name against the taken names and a fresh lookup, validates,
+   * Checks the stored form of the user name against the taken names and a fresh read, validates,
    * and hands the names to the review step. The invitation entry is written there, once the
    * account exists and the entry's owner is signed in.
    */
@@ -258,10 +192,10 @@ export class SignUpAccountModel extends LoomworkModel {
       showSnackBar('Unavailable ', { duration: SNACK_MS });
       return;
     }
+    // A name claimed since the list last arrived is in use; the list is read afresh for it.
     if (stored !== '') {
-      const [holder] = await queryUserDbRecordOnce(byUsername(stored));
-      const own = this.applicant?.reference;
-      if (holder && !(own && holder.reference.isEqual(own))) {
+      const [fresh] = await queryAdministrativeRecordOnce().catch(() => []);
+      if (fresh?.usernames.includes(stored)) {
         logFirebaseEvent('Next_show_snack_bar');
         showSnackBar('Username in use', { duration: SNACK_MS });
         return;

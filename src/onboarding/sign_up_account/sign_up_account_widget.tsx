@@ -56,7 +56,7 @@ function SignUpAccountView() {
 
   useEffect(() => logScreenView('SignUpAccount'), []);
 
-  const isLoading = model.administrative === undefined || model.applicant === undefined;
+  const isLoading = model.administrative === undefined;
   const stored = model.storedUsername;
 
   return (
@@ -133,7 +133,11 @@ function SignUpAccountView() {
 /** Sign-up step 2: first and last name and a user name that nobody holds. */
 export const SignUpAccountWidget = withModel(
   SignUpAccountModel,
-  () => new SignUpAccountModel(LWAppState.instance.userdbRef),
+  () =>
+    new SignUpAccountModel(
+      LWAppState.instance.userdbRef,
+      LWAppState.instance.signupInvitationNames,
+    ),
   SignUpAccountView,
 );
 

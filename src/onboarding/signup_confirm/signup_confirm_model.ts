@@ -2,10 +2,10 @@ import { LWAppState } from '../../app_state';
 import { authManager } from '../../auth/firebase_auth_manager';
 import type { DocumentReference } from '../../backend/cloud/values';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { acceptInvitation } from '../../backend/resources/invitations';
 import { commitSignUp } from '../../backend/resources/sign_up';
 import { queryAdministrativeRecordOnce } from '../../backend/resources/taken_names';
 import type { AdministrativeRecord } from '../../backend/schema/administrative_record';
-import { createUserDbRecordData } from '../../backend/schema/user_db_record';
 import { createUsersRecordData, UsersRecord } from '../../backend/schema/users_record';
 import { FADE_TRANSITION } from '../../components/common/onboarding_frame';
 import type { LWLocalizations } from '../../loomwork/internationalization';
@@ -105,10 +105,12 @@ export class SignupConfirmModel extends LoomworkModel {
   }
 
   /**
-   * Creates the account, then in one batch completes its users document, writes the names into
-   * the invitation entry and claims the user name, then opens the completion page. When a step
-   * after the account's creation fails, the new account is removed again, so nobody is left
-   * signed in with a half-made account and the address stays free for another try.
+   * Creates the account, takes up its invitation through the backend (which writes the names
+   * into the entry and makes the account a member), then in one batch completes its users
+   * document and claims the user name, and opens the completion page. When the invitation
+   * cannot be taken up, the new account is removed again, so the address stays free for another
+   * try; once it is taken up, the account stays and a failed batch only signs it out, as the
+   * entry now belongs to it.
    */
   async signUp(texts: LWLocalizations, isMounted: () => boolean): Promise<void> {
     logFirebaseEvent('SIGNUP_CONFIRM_PAGE_SignUpButton_ON_TAP');
@@ -119,6 +121,11 @@ export class SignupConfirmModel extends LoomworkModel {
     logFirebaseEvent('SignUpButton_auth');
     if (this.appState.signupPassword !== this.appState.signupConfirmPassword) {
       showSnackBar("Passwords don't match!", { duration: SNACK_MS });
+      return;
+    }
+    const entry = this.appState.userdbRef;
+    if (!entry) {
+      showSnackBar('Your invitation could not be found.', { duration: SNACK_MS });
       return;
     }
     const username = this.values.username;
@@ -133,13 +140,21 @@ export class SignupConfirmModel extends LoomworkModel {
     );
     if (!user?.uid) return;
     try {
-      await this.completeSignUp(UsersRecord.collection.doc(user.uid), username);
+      await acceptInvitation(entry, this.appState.signupInviteCode, {
+        firstName: this.values.firstName,
+        lastName: this.values.lastName,
+        username,
+      });
     } catch (error) {
       await this.undoAccount();
-      hideSnackBar();
-      showSnackBar(error instanceof SignUpStepError ? error.message : `Error: ${describe(error)}`, {
-        duration: SNACK_MS,
-      });
+      showStepFailure(error);
+      return;
+    }
+    try {
+      await this.completeSignUp(UsersRecord.collection.doc(user.uid), username);
+    } catch (error) {
+      await authManager().signOut();
+      showStepFailure(error);
       return;
     }
     logFirebaseEvent('SignUpButton_navigate_to');
@@ -162,13 +177,8 @@ export class SignupConfirmModel extends LoomworkModel {
         initials: this.appState.signupInitials,
         agreedToTerms: true,
         createdTime: new Date(),
-        username,
-      }),
-      entry: this.appState.userdbRef,
-      entryData: createUserDbRecordData({
-        firstName: this.values.firstName,
-        lastName: this.values.lastName,
-        username,
+        // Stored as the completion stores it, so that the name changes only with its claim.
+        username: `@${username}`,
       }),
       takenNames,
       username,
@@ -182,6 +192,13 @@ export class SignupConfirmModel extends LoomworkModel {
       await authManager().signOut();
     }
   }
+}
+
+function showStepFailure(error: unknown): void {
+  hideSnackBar();
+  showSnackBar(error instanceof SignUpStepError ? error.message : `Error: ${describe(error)}`, {
+    duration: SNACK_MS,
+  });
 }
 
 function describe(error: unknown): string {

@@ -5,7 +5,13 @@ import { appBackendForFile } from '../../../test_support/app_backend';
 
 jest.setTimeout(30_000);
 
-const backend = appBackendForFile({ demo: true });
+// The list is read back, which only the backend may do under the access rules; so these run
+// under identity-only rules, signed in. The rules' own cases cover a visitor's entry.
+const backend = appBackendForFile({ demo: true, rules: 'signed-in' });
+
+beforeAll(async () => {
+  await backend.cloud.auth.createUser('reader@example.test', 'reader-pass');
+});
 
 async function entriesOf(email: string) {
   const snapshot = await backend.cloud.firestore.getDocs(

@@ -1,5 +1,6 @@
 import type { DocumentData } from '../../../backend/cloud/values';
-import { addUserDbEntry, queryUserDbRecordOnce } from '../../../backend/resources/user_db';
+import { checkInvitation } from '../../../backend/resources/invitations';
+import { addUserDbEntry } from '../../../backend/resources/user_db';
 import { createUserDbRecordData } from '../../../backend/schema/user_db_record';
 import { mapToFirestore } from '../../../backend/schema/util/firestore_util';
 import { randomString } from '../../../loomwork/random_data_util';
@@ -48,10 +49,8 @@ export function waitlistEntryData(request: WaitlistRequest, createdTime: Date): 
  */
 export async function joinWaitlist(request: WaitlistRequest): Promise<boolean> {
   const email = listedEmail(request.email);
-  const existing = await queryUserDbRecordOnce({
-    queryBuilder: (query) => query.where('email', '==', email),
-  });
-  if (existing.length > 0) return false;
+  // The list is the backend's to read; it tells whether the address is on it already.
+  if ((await checkInvitation(email)).outcome !== 'unknown') return false;
   await addUserDbEntry(waitlistEntryData(request, new Date()));
   return true;
 }
