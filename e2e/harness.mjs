@@ -15,6 +15,25 @@ const ROOT = new URL('..', import.meta.url).pathname;
 /** The widths at which pages lay out differently: phone, tablet, tablet landscape, desktop. */
 export const WIDTHS = [390, 600, 800, 1400];
 
+/**
+ * Signs a client of the local adapter up through an open invitation, as the sign-up pages do, so
+ * the account is a member; gives the new user.
+ */
+export async function joinThroughInvitation(client, { email, inviteCode }, password, names = {}) {
+  const { entry } = await client.functions.call('checkInvitation', { email, inviteCode });
+  const user = await client.auth.createUser(email, password);
+  await client.functions.call('acceptInvitation', {
+    entry,
+    inviteCode,
+    firstName: '',
+    lastName: '',
+    username: '',
+    ...names,
+  });
+  await client.auth.getIdToken(true);
+  return user;
+}
+
 /** The backend, with open invitations (`{ email, inviteCode }`) added at start. */
 export async function startBackend({ invitations = [] } = {}) {
   const data = mkdtempSync(join(tmpdir(), 'ondavi-e2e-'));

@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import { register } from 'tsx/cjs/api';
 import { WebSocket } from 'ws';
 
-import { launchBrowser, openPage, startBackend } from './harness.mjs';
+import { joinThroughInvitation, launchBrowser, openPage, startBackend } from './harness.mjs';
 
 register();
 const require = createRequire(import.meta.url);
@@ -40,16 +40,7 @@ before(async () => {
   });
   // Another account holds the taken name: it joined through its invitation and claimed the
   // name the way sign-up claims one.
-  const { entry } = await client.functions.call('checkInvitation', HOLDER);
-  const holder = await client.auth.createUser(HOLDER.email, 'taken-pass-1');
-  await client.functions.call('acceptInvitation', {
-    entry,
-    inviteCode: HOLDER.inviteCode,
-    firstName: 'Taken',
-    lastName: 'Name',
-    username: TAKEN,
-  });
-  await client.auth.getIdToken(true);
+  const holder = await joinThroughInvitation(client, HOLDER, 'taken-pass-1', { username: TAKEN });
   await client.firestore
     .batch()
     .set(doc(`users/${holder.uid}`), { username: `@${TAKEN}` }, { merge: true })

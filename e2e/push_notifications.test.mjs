@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import { register } from 'tsx/cjs/api';
 import { WebSocket } from 'ws';
 
-import { launchBrowser, openPage, startBackend } from './harness.mjs';
+import { joinThroughInvitation, launchBrowser, openPage, startBackend } from './harness.mjs';
 
 // The devices outside the browsers run the app's own TypeScript modules, with one module cache.
 register();
@@ -16,20 +16,22 @@ const { createLocalCloud } = require('../src/backend/cloud/local/local_cloud.ts'
 const { memoryKeyValueStore } = require('../src/backend/cloud/local/local_auth.ts');
 const { nodeFetch } = require('../server/test_support/test_backend.ts');
 const { setCloudForTesting } = require('../src/backend/cloud/index.ts');
-const { doc, Timestamp } = require('../src/backend/cloud/values.ts');
+const { arrayUnion, doc, Timestamp } = require('../src/backend/cloud/values.ts');
 const { OndaviFirebaseUser, setCurrentUser } = require('../src/auth/current_user.ts');
 const {
   triggerPushNotification,
 } = require('../src/backend/push_notifications/push_notifications_util.ts');
 
 const SESSION_KEY = 'ondavi.local.session';
+const INVITED = ['ada', 'ben', 'cy', 'dee'];
+const invitationOf = (name) => ({ email: `${name}@example.test`, inviteCode: `code-${name}` });
 
 let backend;
 let browser;
 const clients = [];
 
 before(async () => {
-  backend = await startBackend();
+  backend = await startBackend({ invitations: INVITED.map((name) => invitationOf(name)) });
   browser = await launchBrowser();
 });
 
@@ -50,15 +52,20 @@ async function newUser(name) {
     keyValueStore: store,
   });
   clients.push(client);
-  const email = `${name}@example.test`;
-  const { uid } = await client.auth.createUser(email, 'correct horse 1');
-  await client.firestore.setDoc(doc(`users/${uid}`), {
-    email,
-    display_name: name,
-    username: name,
-    uid,
-    created_time: Timestamp.now(),
-  });
+  const { email } = invitationOf(name);
+  const { uid } = await joinThroughInvitation(client, invitationOf(name), 'correct horse 1');
+  // The user name goes in with its claim, as sign-up writes it.
+  await client.firestore
+    .batch()
+    .set(doc(`users/${uid}`), {
+      email,
+      display_name: name,
+      username: `@${name}`,
+      uid,
+      created_time: Timestamp.now(),
+    })
+    .update(doc('administrative/usernames'), { usernames: arrayUnion(name) })
+    .commit();
   return { uid, client, session: await store.getItem(SESSION_KEY) };
 }
 

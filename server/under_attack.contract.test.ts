@@ -434,18 +434,50 @@ describe('uploads', () => {
   });
 });
 
+/** Signs up through an open invitation with the code "code", so the account is a member. */
+async function joinAsMember(peer: Peer, email: string) {
+  const { data: answer } = (await peer.ok('call', {
+    name: 'checkInvitation',
+    data: { email, inviteCode: 'code' },
+  })) as { data: { entry: string } };
+  const account = (await peer.ok('auth.create', { email, password: 'secret1' })) as {
+    idToken: string;
+    refreshToken: string;
+  };
+  await peer.ok('call', {
+    token: account.idToken,
+    name: 'acceptInvitation',
+    data: {
+      entry: answer.entry,
+      inviteCode: 'code',
+      firstName: 'A',
+      lastName: 'B',
+      username: 'ab',
+    },
+  });
+  return (await peer.ok('auth.refresh', { refreshToken: account.refreshToken })) as {
+    idToken: string;
+    user: { uid: string };
+  };
+}
+
 describe('live queries obey the rules for their whole life', () => {
   let backend: TestBackend;
   beforeAll(async () => {
-    backend = await startTestBackend();
+    backend = await startTestBackend({
+      invitations: ['ada@example.test', 'ben@example.test'].map((email) => ({
+        email,
+        inviteCode: 'code',
+      })),
+    });
   });
   afterAll(() => backend.stop());
 
   it("ends a removed member's listener of the chat's messages", async () => {
     const ada = await Peer.open(backend.url);
     const ben = await Peer.open(backend.url);
-    const a = await signUp(ada, 'ada@example.test');
-    const b = await signUp(ben, 'ben@example.test');
+    const a = await joinAsMember(ada, 'ada@example.test');
+    const b = await joinAsMember(ben, 'ben@example.test');
     const users = (...uids: string[]) => uids.map((u) => ({ $ref: `users/${u}` }));
     await ada.ok('write', {
       token: a.idToken,

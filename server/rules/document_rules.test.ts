@@ -6,7 +6,7 @@ import { documentRules } from './document_rules';
 
 const stored: Record<string, DocumentData> = {
   'administrative/names': { usernames: ['ann', 'bo'] },
-  'users/alice': { username: 'alice' },
+  'users/alice': { username: '@alice' },
   'notifications/n1': { seenBy: [doc('users/bo')], notificationType: 'new_like' },
   'reports/r1': { reporter: doc('users/alice'), postsRef: [] },
   'supportTickets/t1': { owner: doc('users/alice'), status: 'Submitted' },
@@ -17,8 +17,13 @@ const stored: Record<string, DocumentData> = {
 };
 const rules = documentRules((path) => stored[path]);
 
+/** A member, who took up their invitation. */
 const as = (uid: string, email = `${uid}@example.test`): { auth: TokenClaims } => ({
-  auth: { uid, email, email_verified: false, iat: 0, exp: 0 },
+  auth: { uid, email, email_verified: false, member: true, iat: 0, exp: 0 },
+});
+/** An account that took up no invitation. */
+const newcomer = (uid: string): { auth: TokenClaims } => ({
+  auth: { ...as(uid).auth, member: false },
 });
 
 function change(path: string, after: DocumentData | undefined): DocChange {
@@ -55,12 +60,6 @@ describe('rules on documents the backend keeps', () => {
       'changes their ticket',
       'supportTickets/t1',
       merged('supportTickets/t1', { status: 'Pending' }),
-      'alice',
-    ],
-    [
-      'names themselves in their entry',
-      'user_db/e1',
-      merged('user_db/e1', { username: 'alice' }),
       'alice',
     ],
     [
@@ -113,6 +112,12 @@ describe('rules on documents the backend keeps', () => {
       'alice',
     ],
     ['invites themselves', 'user_db/e1', merged('user_db/e1', { status: 'Active' }), 'alice'],
+    [
+      'names themselves in their entry, which the backend does',
+      'user_db/e1',
+      merged('user_db/e1', { username: 'alice' }),
+      'alice',
+    ],
     ["renames another's entry", 'user_db/e1', merged('user_db/e1', { username: 'bo' }), 'bo'],
     [
       'reacts in a chat they are not in',
@@ -127,7 +132,7 @@ describe('rules on documents the backend keeps', () => {
   });
 
   it.each<[string, string, string, boolean]>([
-    ['their own invitation entry', 'user_db/e1', 'alice', true],
+    ['their own invitation entry, which only the backend reads', 'user_db/e1', 'alice', false],
     ["another's invitation entry", 'user_db/e1', 'bo', false],
     ['their own report', 'reports/r1', 'alice', true],
     ["another's report", 'reports/r1', 'bo', false],
@@ -137,6 +142,25 @@ describe('rules on documents the backend keeps', () => {
     const read = () => rules.readDocument(as(uid), path);
     if (allowed) expect(read).not.toThrow();
     else expect(read).toThrow(expect.objectContaining({ code: 'permission-denied' }));
+  });
+});
+
+describe('an account that took up no invitation', () => {
+  it.each<[string, () => void, boolean]>([
+    ['reads its own document', () => rules.readDocument(newcomer('bo'), 'users/bo'), true],
+    ["reads a member's document", () => rules.readDocument(newcomer('bo'), 'users/alice'), false],
+    ['reads a notification', () => rules.readDocument(newcomer('bo'), 'notifications/n1'), false],
+    [
+      'reacts in a chat that names it',
+      () =>
+        rules.write(newcomer('alice'), [
+          change('chat_messages/m1/chat_reactions/x3', { user: doc('users/alice') }),
+        ]),
+      false,
+    ],
+  ])('%s', (_name, run, allowed) => {
+    if (allowed) expect(run).not.toThrow();
+    else expect(run).toThrow(expect.objectContaining({ code: 'permission-denied' }));
   });
 });
 
