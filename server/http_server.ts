@@ -11,6 +11,7 @@ import { WebSocketServer } from 'ws';
 import { CloudError } from '../src/backend/cloud/cloud_services';
 import { SOCKET_PATH } from '../src/backend/cloud/local/wire';
 import { Backend, type BackendSettings } from './backend';
+import { isAppAsset } from './storage/app_assets';
 import { downloadUrl, normalizeStoragePath } from './storage/file_store';
 import { MAX_MESSAGE_BYTES, SocketSession } from './socket/socket_session';
 import { actionPage } from './http/action_page';
@@ -214,7 +215,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         return;
       }
       backend.rules.download(backend.context(bearer(req)), storagePath);
-      const { file, bytes } = backend.files.read(storagePath, url.searchParams.get('token'));
+      // The app's own pictures are read without a token, as from a Firebase bucket's open folder.
+      const token =
+        url.searchParams.get('token') ??
+        (isAppAsset(storagePath) ? (backend.files.get(storagePath)?.token ?? null) : null);
+      const { file, bytes } = backend.files.read(storagePath, token);
       res.writeHead(200, {
         ...downloadHeaders(file.contentType),
         'content-length': bytes.length,

@@ -9,6 +9,7 @@ import { settingsFromEnv } from './backend';
 import { startServer } from './http_server';
 import { demoInvitation, createDemoWorld } from './demo/demo_world';
 import { addInvitations } from './functions/invitation_store';
+import { ensureAppAssets } from './storage/app_assets';
 
 const { values } = parseArgs({
   options: {
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
     publicUrl: process.env.ONDAVI_PUBLIC_URL || undefined,
     settings: settingsFromEnv(values.data),
   });
+  ensureAppAssets(server.backend.files);
   if (isNewDataFolder && !values['no-demo']) await createDemoWorld(server.backend);
   addInvitations(
     server.backend.documents,

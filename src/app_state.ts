@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
 
 import { DocumentReference, doc } from './backend/cloud/values';
+import { animojiGifUrls } from './backend/firebase_storage/app_assets';
 import type { InvitationNames } from './backend/resources/invitations';
 import type { UsersRecord } from './backend/schema/users_record';
 import type { ArgbColor } from './loomwork/color_util';
@@ -24,30 +25,6 @@ const KEYS = {
   firstName: 'lw_firstName',
   lastName: 'lw_lastName',
 } as const;
-
-/** The bucket of the app's cloud storage that holds the cover animations. */
-const STORAGE_BUCKET = 'ondavi-app.appspot.com';
-const PODCAST = 'uploaded/assets/images/animojis/audio/podcast/';
-const VOICE_NOTE = 'uploaded/assets/images/animojis/audio/voicenote/';
-
-function downloadAddress(path: string): string {
-  return `https://firebasestorage.googleapis.com/v0/b/${STORAGE_BUCKET}/o/${encodeURIComponent(path)}?alt=media`;
-}
-
-/** The animations offered as covers of a post, in the order the cover picker shows them. */
-export const ANIMOJI_GIFS: readonly string[] = [
-  `${PODCAST}podcastCloud.gif`,
-  `${VOICE_NOTE}chat.gif`,
-  `${PODCAST}podcastMic.gif`,
-  `${PODCAST}podcasterBoy.gif`,
-  `${PODCAST}podcasterGirl.gif`,
-  `${VOICE_NOTE}coffee-cup.gif`,
-  `${VOICE_NOTE}diagram.gif`,
-  `${VOICE_NOTE}fire.gif`,
-  `${VOICE_NOTE}money-bag.gif`,
-  `${VOICE_NOTE}open-book.gif`,
-  `${VOICE_NOTE}phone (1).gif`,
-].map(downloadAddress);
 
 const TRANSPARENT: ArgbColor = 0x00000000;
 
@@ -104,7 +81,7 @@ export class LWAppState {
   writePostText = '';
   /** The cover of the post: one of `animojiGifs` or an uploaded photo. */
   postCover = '';
-  animojiGifs: string[] = [...ANIMOJI_GIFS];
+  animojiGifs: string[] = animojiGifUrls();
   hashtags: string[] = [];
 
   // The voice recording.

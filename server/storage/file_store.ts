@@ -48,11 +48,18 @@ export class FileStore {
       owner TEXT, updated_at INTEGER NOT NULL)`);
   }
 
-  put(path: string, bytes: Uint8Array, contentType: string, owner: string | null): StoredFile {
-    this.checkSize(bytes.length);
+  /** `maxBytes` is the upload limit; the backend's own files pass a larger one. */
+  put(
+    path: string,
+    bytes: Uint8Array,
+    contentType: string,
+    owner: string | null,
+    maxBytes = this.maxBytes,
+  ): StoredFile {
+    this.checkSize(bytes.length, maxBytes);
     const file = this.newFile();
     writeFileSync(file.path, bytes);
-    return this.adopt(path, file.name, bytes.length, contentType, owner);
+    return this.adopt(path, file.name, bytes.length, contentType, owner, maxBytes);
   }
 
   /** A fresh file in the store's folder, for an upload streamed to disk before it is adopted. */
@@ -68,8 +75,9 @@ export class FileStore {
     size: number,
     contentType: string,
     owner: string | null,
+    maxBytes = this.maxBytes,
   ): StoredFile {
-    this.checkSize(size);
+    this.checkSize(size, maxBytes);
     const previous = this.row(path);
     const token = randomUUID();
     this.db
@@ -87,11 +95,11 @@ export class FileStore {
     rmSync(join(this.folder, name), { force: true });
   }
 
-  private checkSize(size: number): void {
-    if (size > this.maxBytes) {
+  private checkSize(size: number, maxBytes: number): void {
+    if (size > maxBytes) {
       throw new CloudError(
         'storage/object-too-large',
-        `The file exceeds the size limit of ${this.maxBytes} bytes`,
+        `The file exceeds the size limit of ${maxBytes} bytes`,
       );
     }
   }

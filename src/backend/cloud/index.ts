@@ -35,6 +35,12 @@ function startLocal(options?: Partial<LocalCloudOptions>): CloudServices {
   return createLocalCloud({ url: localBackendUrl(), keyValueStore: AsyncStorage, ...options });
 }
 
+/** The storage bucket of the configured Firebase project; none when the local backend serves. */
+export function configuredStorageBucket(): string | null {
+  const bucket = configuredFirebase()?.storageBucket;
+  return typeof bucket === 'string' && bucket !== '' ? bucket : null;
+}
+
 /** Starts the adapter once; later calls give the same services. */
 export function initCloud(options: InitCloudOptions = {}): Promise<CloudServices> {
   if (current) return Promise.resolve(current);

@@ -6,6 +6,7 @@ import { acceptInvitation } from '../../backend/resources/invitations';
 import { commitSignUp } from '../../backend/resources/sign_up';
 import { queryAdministrativeRecordOnce } from '../../backend/resources/taken_names';
 import type { AdministrativeRecord } from '../../backend/schema/administrative_record';
+import { defaultAvatarUrl } from '../../backend/firebase_storage/app_assets';
 import { createUsersRecordData, UsersRecord } from '../../backend/schema/users_record';
 import { FADE_TRANSITION } from '../../components/common/onboarding_frame';
 import type { LWLocalizations } from '../../loomwork/internationalization';
@@ -13,7 +14,6 @@ import { LoomworkModel } from '../../loomwork/loomwork_model';
 import { goNamedAuth, prepareAuthEvent } from '../../loomwork/nav/nav';
 import { hideSnackBar, showSnackBar } from '../../loomwork/snackbar';
 import { lengthRule, NAME_LIMITS, USERNAME_PATTERN } from '../onboarding_validators';
-import { DEFAULT_AVATAR_URL } from './signup_confirm_settings';
 
 const SNACK_MS = 4000;
 /** The display name is the two names and a blank, so its limits follow theirs. */
@@ -171,7 +171,7 @@ export class SignupConfirmModel extends LoomworkModel {
       userData: createUsersRecordData({
         email: this.email,
         displayName: this.values.displayName,
-        photoUrl: DEFAULT_AVATAR_URL,
+        photoUrl: defaultAvatarUrl(),
         firstName: this.values.firstName,
         lastName: this.values.lastName,
         initials: this.appState.signupInitials,
