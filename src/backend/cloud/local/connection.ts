@@ -139,7 +139,9 @@ export class Connection {
         settled = true;
         clearTimeout(timer);
         this.connecting = null;
-        socket.onopen = socket.onclose = socket.onerror = socket.onmessage = null;
+        socket.onopen = socket.onclose = socket.onmessage = null;
+        // Closing a socket that is still connecting raises one more error; it must not go unheard.
+        socket.onerror = () => {};
         try {
           socket.close();
         } catch {
