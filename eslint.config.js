@@ -16,7 +16,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.data/*', '.expo/*', 'firebase/functions/lib/*'],
+    ignores: [
+      'dist/*',
+      'dist-firebase/*',
+      'node_modules/*',
+      '.data/*',
+      '.expo/*',
+      'firebase/functions/lib/*',
+    ],
   },
   {
     // The app reaches the cloud through src/backend/: only the adapters touch the SDK.

@@ -34,25 +34,18 @@ export async function joinThroughInvitation(client, { email, inviteCode }, passw
   return user;
 }
 
-/** The backend, with open invitations (`{ email, inviteCode }`) added at start. */
-export async function startBackend({ invitations = [] } = {}) {
-  const data = mkdtempSync(join(tmpdir(), 'ondavi-e2e-'));
-  const args = [
-    '--import',
-    'tsx',
-    'server/main.ts',
-    '--port',
-    '0',
-    '--data',
-    data,
-    '--web',
-    'dist',
-    ...invitations.flatMap(({ email, inviteCode }) => ['--invite', `${email}=${inviteCode}`]),
-  ];
-  const child = spawn('node', args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
+/**
+ * Starts a server script of the project and answers its address once it prints the line
+ * "Ondavi is running at ...", with everything it printed up to then.
+ */
+export async function startServerProcess(args, { timeoutMs = 60_000 } = {}) {
+  const child = spawn('node', ['--import', 'tsx', ...args], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   let seen = '';
   const url = await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${seen}`)), 60_000);
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${seen}`)), timeoutMs);
     child.stdout.on('data', (chunk) => {
       seen += chunk;
       const match = /Ondavi is running at (http:\/\/\S+)/.exec(seen);
@@ -61,20 +54,42 @@ export async function startBackend({ invitations = [] } = {}) {
         resolve(match[1]);
       }
     });
-    child.on('exit', (code) => reject(new Error(`backend exited with ${code}:\n${seen}`)));
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}:\n${seen}`)));
   });
-  const devKey = /Developer address: \S+\?key=(\S+)/.exec(seen)?.[1] ?? '';
   return {
     url,
-    dataDir: data,
-    /** A developer address with the key the backend printed, as "/__dev/outbox?to=x". */
-    devUrl: (path) => `${url}${path}${path.includes('?') ? '&' : '?'}key=${devKey}`,
+    printed: seen,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
         child.kill('SIGTERM');
         await exited;
       }
+    },
+  };
+}
+
+/** The backend, with open invitations (`{ email, inviteCode }`) added at start. */
+export async function startBackend({ invitations = [] } = {}) {
+  const data = mkdtempSync(join(tmpdir(), 'ondavi-e2e-'));
+  const server = await startServerProcess([
+    'server/main.ts',
+    '--port',
+    '0',
+    '--data',
+    data,
+    '--web',
+    'dist',
+    ...invitations.flatMap(({ email, inviteCode }) => ['--invite', `${email}=${inviteCode}`]),
+  ]);
+  const devKey = /Developer address: \S+\?key=(\S+)/.exec(server.printed)?.[1] ?? '';
+  return {
+    url: server.url,
+    dataDir: data,
+    /** A developer address with the key the backend printed, as "/__dev/outbox?to=x". */
+    devUrl: (path) => `${server.url}${path}${path.includes('?') ? '&' : '?'}key=${devKey}`,
+    async stop() {
+      await server.stop();
       rmSync(data, { recursive: true, force: true });
     },
   };

@@ -311,7 +311,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
 }
 
-function serveWeb(
+/** The web build's file for the path, or its index page for the app's own routes. */
+export function serveWeb(
   req: IncomingMessage,
   res: ServerResponse,
   root: string | null,

@@ -29,29 +29,67 @@ const POSTS = [
 const ref = (path: string) => new DocumentReference(path);
 const hoursAgo = (hours: number) => Timestamp.fromMillis(Date.now() - hours * 3600_000);
 
-/** The invitation a newcomer can sign up with, while it is still open. */
-export function demoInvitation(backend: Backend) {
+/** The invitation a newcomer can sign up with, and the account to sign in with. */
+export interface DemoInvitation {
+  readonly email: string;
+  readonly inviteCode: string;
+  readonly signInEmail: string;
+  readonly password: string;
+}
+
+const INVITATION: DemoInvitation = {
+  email: NEWCOMER,
+  inviteCode: INVITE_CODE,
+  signInEmail: PEOPLE[0].email,
+  password: DEMO_PASSWORD,
+};
+
+/** The invitation while it is still open on the local backend. */
+export function demoInvitation(backend: Backend): DemoInvitation | null {
   const entry = backend.documents.get('user_db/demo-newcomer');
-  if (!entry || entry.fields.status !== 'Invited') return null;
-  return {
-    email: NEWCOMER,
-    inviteCode: INVITE_CODE,
-    signInEmail: PEOPLE[0].email,
-    password: DEMO_PASSWORD,
-  };
+  return entry?.fields.status === 'Invited' ? INVITATION : null;
+}
+
+/** What the demo world is put into: the local backend, or the Firebase emulators. */
+export interface DemoWorldTarget {
+  /** Makes a verified account with the claims on its ID tokens and answers its uid. */
+  createAccount(account: {
+    email: string;
+    password: string;
+    displayName: string;
+    claims: Record<string, unknown>;
+  }): Promise<string>;
+  commit(writes: readonly Write[]): Promise<void>;
 }
 
 export async function createDemoWorld(backend: Backend): Promise<void> {
+  await fillDemoWorld({
+    async createAccount({ email, password, displayName, claims }) {
+      const session = await backend.accounts.createUser(email, password);
+      backend.accounts.markVerified(session.user.uid);
+      backend.accounts.setCustomClaims(session.user.uid, claims);
+      backend.accounts.updateProfile(session.user.uid, { displayName });
+      return session.user.uid;
+    },
+    async commit(writes) {
+      backend.documents.commit(writes);
+    },
+  });
+}
+
+export async function fillDemoWorld(target: DemoWorldTarget): Promise<DemoInvitation> {
   const uids: string[] = [];
   for (const person of PEOPLE) {
-    const session = await backend.accounts.createUser(person.email, DEMO_PASSWORD);
-    backend.accounts.markVerified(session.user.uid);
-    // They joined through their invitations, which the world shows as taken up.
-    backend.accounts.setCustomClaims(session.user.uid, { member: true });
-    backend.accounts.updateProfile(session.user.uid, {
-      displayName: `${person.first} ${person.last}`,
-    });
-    uids.push(session.user.uid);
+    const displayName = `${person.first} ${person.last}`;
+    uids.push(
+      // They joined through their invitations, which the world shows as taken up.
+      await target.createAccount({
+        email: person.email,
+        password: DEMO_PASSWORD,
+        displayName,
+        claims: { member: true },
+      }),
+    );
   }
   const user = (i: number) => ref(`users/${uids[i]}`);
   const writes: Write[] = [];
@@ -196,5 +234,6 @@ export async function createDemoWorld(backend: Backend): Promise<void> {
   for (const i of [0, 1]) {
     writes.push({ kind: 'update', path: `users/${uids[i]}`, data: { chats: [chat] } });
   }
-  backend.documents.commit(writes);
+  await target.commit(writes);
+  return INVITATION;
 }

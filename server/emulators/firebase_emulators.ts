@@ -7,16 +7,18 @@ import { createServer, type Server } from 'node:http';
 import { join, resolve } from 'node:path';
 
 import { createEmulatorCloud } from '../../src/backend/cloud/firebase/emulator_cloud';
+import {
+  EMULATOR_PROJECT_ID,
+  emulatorHosts,
+} from '../../src/backend/cloud/firebase/emulator_hosts';
 import type { FirebaseCloudServices } from '../../src/backend/cloud/firebase/firebase_cloud';
 import { findFirestoreEmulator, startFirestoreEmulator } from './firestore_emulator';
 
 const FIREBASE_DIR = resolve(__dirname, '..', '..', 'firebase');
 const FUNCTIONS_DIR = join(FIREBASE_DIR, 'functions');
 const BIN = join(FUNCTIONS_DIR, 'node_modules', '.bin');
-const PROJECT_ID = 'demo-ondavi';
-// The ports of firebase/firebase.json.
-const AUTH = { host: '127.0.0.1', port: 9099 };
-const FUNCTIONS = { host: '127.0.0.1', port: 5001 };
+const HOSTS = emulatorHosts('127.0.0.1');
+const { auth: AUTH, functions: FUNCTIONS } = HOSTS;
 const READY = /All emulators ready/;
 const START_TIMEOUT_MS = 120_000;
 export const SIGNED_IN_WRITES_RULES = join(__dirname, 'signed_in_writes.rules');
@@ -31,7 +33,24 @@ export function missingEmulators(): string | null {
   return null;
 }
 
+/** Whether the Storage emulator can run: firebase-tools needs Java 21 or later for it. */
+export function canRunStorageEmulator(): boolean {
+  const java = spawnSync('java', ['-version'], { encoding: 'utf8' });
+  const version = /version "(\d+)/.exec(`${java.stderr}${java.stdout}`);
+  return !java.error && Number(version?.[1] ?? 0) >= 21;
+}
+
+export interface EmulatorOptions {
+  /** Firestore's rules: by default ones that let any signed-in client write, for the contract. */
+  readonly rules?: string;
+  /** Firestore on the port of firebase.json rather than a free one, for the app's build. */
+  readonly fixedFirestorePort?: boolean;
+  readonly storage?: boolean;
+}
+
 export interface FirebaseEmulators {
+  /** Where the Firestore emulator listens. */
+  readonly firestore: { host: string; port: number };
   client(): FirebaseCloudServices;
   /** The mails the Auth emulator has sent to an address, oldest first. */
   mailLinks(to: string): Promise<{ kind: string; link: string }[]>;
@@ -65,12 +84,15 @@ function stopGroup(child: ChildProcess): Promise<void> {
   });
 }
 
-export async function startFirebaseEmulators(): Promise<FirebaseEmulators> {
+export async function startFirebaseEmulators(
+  options: EmulatorOptions = {},
+): Promise<FirebaseEmulators> {
   const found = findFirestoreEmulator();
   if ('missing' in found) throw new Error(found.missing);
   const firestore = await startFirestoreEmulator(found.path, {
-    rules: SIGNED_IN_WRITES_RULES,
-    projectId: PROJECT_ID,
+    rules: options.rules ?? SIGNED_IN_WRITES_RULES,
+    projectId: EMULATOR_PROJECT_ID,
+    ...(options.fixedFirestorePort ? { port: HOSTS.firestore.port } : {}),
   });
   const liveVideo = await liveVideoStandIn();
   const { port: livePort } = liveVideo.address() as { port: number };
@@ -83,7 +105,13 @@ export async function startFirebaseEmulators(): Promise<FirebaseEmulators> {
   writeFileSync(secretFile, 'LIVE_STREAM_TOKEN_ID=emulator\nLIVE_STREAM_TOKEN_SECRET=emulator\n');
   const tools = spawn(
     join(BIN, 'firebase'),
-    ['emulators:start', '--only', 'auth,functions', '--project', PROJECT_ID],
+    [
+      'emulators:start',
+      '--only',
+      options.storage ? 'auth,functions,storage' : 'auth,functions',
+      '--project',
+      EMULATOR_PROJECT_ID,
+    ],
     {
       cwd: FIREBASE_DIR,
       detached: true,
@@ -140,8 +168,9 @@ export async function startFirebaseEmulators(): Promise<FirebaseEmulators> {
   }
   const clients: FirebaseCloudServices[] = [];
   return {
+    firestore: { host: firestore.host, port: firestore.port },
     client() {
-      const cloud = createEmulatorCloud(PROJECT_ID, {
+      const cloud = createEmulatorCloud(EMULATOR_PROJECT_ID, {
         auth: AUTH,
         firestore: { host: firestore.host, port: firestore.port },
         functions: FUNCTIONS,
@@ -151,7 +180,7 @@ export async function startFirebaseEmulators(): Promise<FirebaseEmulators> {
     },
     async mailLinks(to) {
       const response = await fetch(
-        `http://${AUTH.host}:${AUTH.port}/emulator/v1/projects/${PROJECT_ID}/oobCodes`,
+        `http://${AUTH.host}:${AUTH.port}/emulator/v1/projects/${EMULATOR_PROJECT_ID}/oobCodes`,
       );
       const { oobCodes = [] } = (await response.json()) as {
         oobCodes?: { email: string; requestType: string; oobLink: string }[];

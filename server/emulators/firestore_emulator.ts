@@ -56,10 +56,10 @@ export interface FirestoreEmulator {
 
 export async function startFirestoreEmulator(
   binary: string,
-  options: { rules?: string; projectId?: string } = {},
+  options: { rules?: string; projectId?: string; port?: number } = {},
 ): Promise<FirestoreEmulator> {
   const host = '127.0.0.1';
-  const port = await freePort();
+  const port = options.port ?? (await freePort());
   const projectId = options.projectId ?? 'demo-ondavi';
   const args = ['start', `--host=${host}`, `--port=${port}`, `--project_id=${projectId}`];
   if (options.rules) args.push(`--rules=${options.rules}`);

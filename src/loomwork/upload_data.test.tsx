@@ -4,7 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { Text } from 'react-native';
 
 import { OndaviFirebaseUser, setCurrentUser } from '../auth/current_user';
-import type { AuthUser } from '../backend/cloud/cloud_services';
+import { CloudError, type AuthUser } from '../backend/cloud/cloud_services';
 import { fakeStorage } from '../test_support/fake_storage';
 import { renderWithHosts } from '../test_support/render_with_hosts';
 import { hideSnackBar } from './snackbar';
@@ -313,6 +313,15 @@ describe('uploadPickedMedia', () => {
     expect(uploads).toEqual([]);
     expect(screen.getByText('Failed to upload data')).toBeTruthy();
     expect(screen.queryByText('Uploading file...')).toBeNull();
+  });
+
+  it('tells why when the Storage emulator is not running', async () => {
+    renderHosts();
+    const why = 'The Storage emulator is not running.';
+    fakeStorage(new CloudError('storage/emulator-missing', why));
+    const result = await act(() => uploadPickedMedia(pickOf([file('users/u1/uploads/1.png')])));
+    expect(result).toBeNull();
+    expect(screen.getByText(why)).toBeTruthy();
   });
 
   it('ends quietly when nothing was picked', async () => {

@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { loggedIn, currentUserUid } from '../auth/current_user';
+import { CloudError } from '../backend/cloud';
 import { contentTypeForPath, uploadData } from '../backend/firebase_storage/storage';
 import { useIsDarkMode, useLoomworkTheme } from './loomwork_theme';
 import { chooseMediaSource, MediaSource, type MediaSourceSheetOptions } from './media_source_sheet';
@@ -228,16 +229,21 @@ export async function uploadPickedMedia(
   showUploadMessage('Uploading file...', { showLoading: true });
   const files = selected.map(selectedFileToUploadedFile);
   let urls: string[] = [];
+  let failure = 'Failed to upload data';
   try {
     const addresses = await Promise.all(selected.map(uploadSelectedFile));
     urls = addresses.filter((url): url is string => url !== null);
   } catch (error) {
     // A failed upload is told to the user like a missing address; the page keeps nothing.
     console.warn('Upload failed:', error);
+    // On the emulators without Storage, the developer learns why.
+    if (error instanceof CloudError && error.code === 'storage/emulator-missing') {
+      failure = error.message;
+    }
   }
   hideSnackBar();
   if (files.length !== selected.length || urls.length !== selected.length) {
-    showUploadMessage('Failed to upload data');
+    showUploadMessage(failure);
     return null;
   }
   showUploadMessage('Success!');

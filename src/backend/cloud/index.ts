@@ -1,9 +1,11 @@
 // The one place that picks the cloud adapter. App code asks `getCloud()`; start-up awaits
 // `initCloud()` first. A Firebase web configuration in EXPO_PUBLIC_FIREBASE_CONFIG (JSON)
-// selects the Firebase adapter; without one the app talks to the bundled local backend.
+// selects the Firebase adapter, and so does EXPO_PUBLIC_FIREBASE_EMULATORS (the emulators' host)
+// alone; without either the app talks to the bundled local backend.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CloudError, type CloudServices } from './cloud_services';
+import { EMULATOR_PROJECT_ID } from './firebase/emulator_hosts';
 import { loadFirebaseCloud, type FirebaseConfig } from './firebase_loader';
 import { createLocalCloud, type LocalCloudOptions } from './local/local_cloud';
 import { localBackendUrl } from './local_backend_url';
@@ -20,7 +22,11 @@ let starting: Promise<CloudServices> | null = null;
 
 function configuredFirebase(): FirebaseConfig | null {
   const text = process.env.EXPO_PUBLIC_FIREBASE_CONFIG;
-  if (!text) return null;
+  if (!text) {
+    // The emulators take any key; their project is the demo one they run.
+    if (!process.env.EXPO_PUBLIC_FIREBASE_EMULATORS) return null;
+    return { projectId: EMULATOR_PROJECT_ID, apiKey: 'emulator-key', appId: 'emulator-app' };
+  }
   try {
     const parsed = JSON.parse(text) as unknown;
     if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))

@@ -1,11 +1,13 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import * as sdk from 'firebase/firestore';
+import { getStorage } from 'firebase/storage';
 
 import { CloudError } from '../cloud_services';
 import { arrayUnion, deleteField, doc, GeoPoint, increment, Timestamp } from '../values';
 import type { AnalyticsSink } from './analytics_sink_types';
 import { createConsoleCrashReports, createFirebaseAnalytics } from './firebase_analytics';
 import { guarded, toCloudError } from './firebase_errors';
+import { createFirebaseStorage, STORAGE_EMULATOR_MISSING } from './firebase_storage';
 import { fromSdkData, toSdkData } from './firestore_values';
 
 describe('document values at the SDK boundary', () => {
@@ -128,5 +130,20 @@ describe('crash reports', () => {
       reason: 'render',
     });
     expect(consoleError).toHaveBeenCalledWith('Error (render):', 'plain');
+  });
+});
+
+describe('storage on the emulators', () => {
+  it('refuses an upload at once when the Storage emulator is not running', async () => {
+    const app = initializeApp({ projectId: 'demo-storage', storageBucket: 'b' }, 'storage-test');
+    const storage = createFirebaseStorage(getStorage(app), { host: '127.0.0.1', port: 9199 });
+    // As a browser answers a port that nobody listens on.
+    const probe = jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    await expect(storage.upload('a/b.png', new Uint8Array([1]), 'image/png')).rejects.toEqual(
+      new CloudError('storage/emulator-missing', STORAGE_EMULATOR_MISSING),
+    );
+    expect(probe).toHaveBeenCalledWith('http://127.0.0.1:9199/', { mode: 'no-cors' });
+    probe.mockRestore();
+    await deleteApp(app);
   });
 });

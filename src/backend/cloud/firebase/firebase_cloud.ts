@@ -83,7 +83,7 @@ export function createFirebaseCloud(
     kind: 'firebase',
     auth: createFirebaseAuth(auth),
     firestore: createFirebaseFirestore(db),
-    storage: createFirebaseStorage(storage),
+    storage: createFirebaseStorage(storage, emulators.storage),
     functions: createFirebaseFunctions(functions),
     messaging: options.createMessaging(app),
     analytics: createFirebaseAnalytics(sink),
