@@ -1,8 +1,10 @@
 import { ROUTES } from '../../loomwork/nav/route_table';
 import { setCloudForTesting } from '../cloud';
+import { ConnectionsRecord } from '../schema/connections_record';
 import type { CloudServices } from '../cloud/cloud_services';
 import { DocumentReference, DocumentSnapshot } from '../cloud/values';
-import { ParameterData, parametersBuilderMap } from './parameter_data';
+import { param } from '../../loomwork/nav/route_params';
+import { ParameterData, parametersBuilderMap, parametersBuilderOf } from './parameter_data';
 
 const STORED = ['posts/p1', 'posts/p1/comments/c1', 'chats/c1', 'stream/s1'];
 
@@ -44,6 +46,28 @@ async function build(route: string, data: Record<string, unknown>) {
 
 it('has a builder for every route and no other', () => {
   expect([...parametersBuilderMap.keys()].sort()).toEqual(ROUTES.map((r) => r.name).sort());
+});
+
+describe('a notification rebuilds the parameters a link carries', () => {
+  it.each(ROUTES.map((route) => [route.name, route]))('%s', async (name, route) => {
+    const omitted = route.notification?.omits ?? [];
+    const built = await parametersBuilderMap.get(name)!({});
+    const linked = Object.keys(route.params).filter((key) => !omitted.includes(key));
+    expect(Object.keys(built.allParams)).toEqual(linked);
+  });
+
+  it.each(ROUTES.filter((route) => route.notification).map((route) => [route.name, route]))(
+    '%s says why it leaves parameters out, and they are its own',
+    (_name, route) => {
+      expect(route.notification!.reason).not.toBe('');
+      for (const key of route.notification!.omits) expect(Object.keys(route.params)).toContain(key);
+    },
+  );
+
+  it('refuses a list of records that no entry leaves out', () => {
+    const route = { ...ROUTES[0]!, params: { connections: param.records(ConnectionsRecord) } };
+    expect(() => parametersBuilderOf(route)).toThrow(/cannot travel in a notification/);
+  });
 });
 
 it.each([

@@ -1,21 +1,14 @@
 // The parameters that a tapped notification gives the page it opens, rebuilt from the message data
-// route by route. A reference or record is taken only from its own collection.
+// by the route's own parameter table. A reference or record is taken only from its own collection.
+import type { LWRoute } from '../../loomwork/nav/nav';
+import type { Collection, RouteParam } from '../../loomwork/nav/route_params';
+import { ROUTES } from '../../loomwork/nav/route_table';
 import {
   ParamType,
   getDocumentParameter,
   getParameter,
 } from '../../loomwork/nav/serialization_util';
-import type { RecordBuilder } from '../query';
 import type { DocumentReference } from '../cloud/values';
-import { ChatsRecord } from '../schema/chats_record';
-import { CommentsRecord } from '../schema/comments_record';
-import { HashtagsRecord } from '../schema/hashtags_record';
-import { LiveVideoRecord } from '../schema/live_video_record';
-import { PostsRecord } from '../schema/posts_record';
-import { StreamRecord } from '../schema/stream_record';
-import { SupportTicketsRecord } from '../schema/support_tickets_record';
-import type { RecordTypeBase } from '../schema/util/firestore_record';
-import type { FieldTable } from '../schema/util/schema_fields';
 
 type Data = Readonly<Record<string, unknown>>;
 
@@ -49,9 +42,6 @@ export class ParameterData {
 
 export type ParametersBuilder = (data: Data) => Promise<ParameterData>;
 
-type Collection = RecordTypeBase<FieldTable>;
-type RecordSource<T> = Collection & { fromSnapshot: RecordBuilder<T> };
-
 /** A reference of the parameter's own collection; any other is none, with getParameter's line. */
 function reference(data: Data, name: string, type: Collection): DocumentReference | null {
   const ref = getParameter<DocumentReference>(data, name, ParamType.DocumentReference);
@@ -63,109 +53,45 @@ function reference(data: Data, name: string, type: Collection): DocumentReferenc
 }
 
 /** The record a full path names; a path outside the record's collection gives none. */
-async function record<T>(data: Data, name: string, type: RecordSource<T>): Promise<T | null> {
+async function record(data: Data, name: string, kind: RouteParam<unknown>): Promise<unknown> {
   const path = data[name];
-  if (typeof path === 'string' && type.referenceFromPath(path) === null) return null;
-  return getDocumentParameter(data, name, type.fromSnapshot);
+  if (typeof path === 'string' && kind.collection!.referenceFromPath(path) === null) return null;
+  return getDocumentParameter(data, name, kind.fromSnapshot!);
 }
 
-const text = (data: Data, name: string) => getParameter<string>(data, name, ParamType.String);
-const bool = (data: Data, name: string) => getParameter<boolean>(data, name, ParamType.bool);
-const double = (data: Data, name: string) => getParameter<number>(data, name, ParamType.double);
+type Reader = (data: Data, name: string) => Promise<unknown>;
 
-const built = (allParams: Record<string, unknown>) => new ParameterData({}, allParams);
+/** How a notification carries one parameter of a route's table. */
+function readerOf(route: string, name: string, kind: RouteParam<unknown>): Reader {
+  if (kind.isList) {
+    throw new Error(`${route}: the list "${name}" cannot travel in a notification; omit it`);
+  }
+  switch (kind.type) {
+    case ParamType.Document:
+      return async (data) => record(data, name, kind);
+    case ParamType.DocumentReference:
+      return async (data) => reference(data, name, kind.collection!);
+    default:
+      return async (data) => getParameter(data, name, kind.type);
+  }
+}
 
-const post: ParametersBuilder = async (data) =>
-  built({ post: reference(data, 'post', PostsRecord) });
-const postRecord: ParametersBuilder = async (data) =>
-  built({ post: await record(data, 'post', PostsRecord) });
-const upload: ParametersBuilder = async (data) =>
-  built({
-    isAvatar: bool(data, 'isAvatar'),
-    allowMultipleImages: bool(data, 'allowMultipleImages'),
-    cropPercentage: double(data, 'cropPercentage'),
-  });
-const emailAddress: ParametersBuilder = async (data) =>
-  built({ emailAddress: text(data, 'emailAddress') });
-const invitation: ParametersBuilder = async (data) =>
-  built({ email: text(data, 'email'), inviteCode: text(data, 'inviteCode') });
-const chatRecord: ParametersBuilder = async (data) =>
-  built({ chatRef: await record(data, 'chatRef', ChatsRecord) });
-
-const BUILDERS: Record<string, ParametersBuilder> = {
-  comment: post,
-  NewPost: post,
-  Details: post,
-  videoPost: post,
-  voicePost: post,
-  EditPost: postRecord,
-  SharePost: async (data) =>
-    built({
-      post: await record(data, 'post', PostsRecord),
-      commentRef: reference(data, 'commentRef', CommentsRecord),
-    }),
-  CommentsDetail: async (data) => built({ comment: await record(data, 'comment', CommentsRecord) }),
-  uploadVideo: async (data) =>
-    built({
-      postRef: reference(data, 'postRef', PostsRecord),
-      commentRef: reference(data, 'commentRef', CommentsRecord),
-    }),
-  AddTags: async (data) => built({ hashtags: await record(data, 'hashtags', HashtagsRecord) }),
-  Upload: upload,
-  editImage: upload,
-  SignUp: emailAddress,
-  SignIn: emailAddress,
-  SignUpAccount: emailAddress,
-  verifyEmail: emailAddress,
-  loading: emailAddress,
-  Welcome: invitation,
-  inviteCode: invitation,
-  ProfileOther: async (data) => built({ username: text(data, 'username') }),
-  IndividualMessage: async (data) =>
-    built({ chat: reference(data, 'chat', ChatsRecord), blueBubble: bool(data, 'blueBubble') }),
-  Chat: chatRecord,
-  invite: chatRecord,
-  streamer: async (data) => built({ stream: reference(data, 'stream', StreamRecord) }),
-  watching: async (data) => {
-    const liveVideo = await record(data, 'liveVideo', LiveVideoRecord);
-    const stream = await record(data, 'stream', StreamRecord);
-    return built({ liveVideo, stream });
-  },
-  support_TicketDetails: async (data) =>
-    built({ ticketRef: await record(data, 'ticketRef', SupportTicketsRecord) }),
-  // The list of connections does not travel in a notification.
-  Followers: ParameterData.none,
-  userFollowers: ParameterData.none,
-};
-
-const WITHOUT_PARAMETERS = [
-  'Search',
-  'Profile',
-  'Location',
-  'TagUsers',
-  'SelectTaggedUsers',
-  'ForgotPassword',
-  'writePost',
-  'Record',
-  'cropImage',
-  'support_TicketList',
-  'support_SubmitTicket',
-  'Inbox',
-  'Home',
-  'Media',
-  'Notifications',
-  'privacy',
-  'Security',
-  'Accessibility',
-  'Dashboard',
-  'Edit',
-  'Link',
-  'signup_confirm',
-  'Update',
-];
+/** A route's builder: every parameter of its table that a notification carries, read in order. */
+export function parametersBuilderOf(route: LWRoute): ParametersBuilder {
+  const omitted = new Set(route.notification?.omits ?? []);
+  const readers = Object.entries(route.params)
+    .filter(([name]) => !omitted.has(name))
+    .map(([name, kind]) => [name, readerOf(route.name, name, kind)] as const);
+  if (readers.length === 0) return ParameterData.none;
+  return async (data) => {
+    const allParams: Record<string, unknown> = {};
+    // Records load one after another, in the table's order.
+    for (const [name, read] of readers) allParams[name] = await read(data, name);
+    return new ParameterData({}, allParams);
+  };
+}
 
 /** Each route's rebuilding of its parameters from a notification's decoded parameter data. */
-export const parametersBuilderMap: ReadonlyMap<string, ParametersBuilder> = new Map([
-  ...Object.entries(BUILDERS),
-  ...WITHOUT_PARAMETERS.map((name): [string, ParametersBuilder] => [name, ParameterData.none]),
-]);
+export const parametersBuilderMap: ReadonlyMap<string, ParametersBuilder> = new Map(
+  ROUTES.map((route) => [route.name, parametersBuilderOf(route)]),
+);

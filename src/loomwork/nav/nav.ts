@@ -13,6 +13,19 @@ import type { ReactElement } from 'react';
 
 import { AppStateNotifier } from './app_state_notifier';
 import type { AsyncParamLoader, ExtraMap, LWParameters, LWRouterState } from './lw_parameters';
+import type { ParamTable } from './route_params';
+
+/** A page's module, fetched on first use; the page is built only once it is ready. */
+export interface PageSource {
+  readonly isReady: boolean;
+  load(): Promise<void>;
+}
+
+/** Parameters a link carries that a notification does not rebuild, and why. */
+export interface NotificationDifference {
+  readonly omits: readonly string[];
+  readonly reason: string;
+}
 
 /** One route of the table. */
 export interface LWRoute {
@@ -22,9 +35,14 @@ export interface LWRoute {
   readonly path: string;
   /** A signed-out user who opens the route is sent to "/welcome". */
   readonly requireAuth: boolean;
+  /** The parameters the route accepts, with their kinds. */
+  readonly params: ParamTable;
   /** One loader per document parameter, by parameter name. */
   readonly asyncParams: Readonly<Record<string, AsyncParamLoader>>;
+  readonly page: PageSource;
+  /** Builds the page; only called once `page` is ready. */
   readonly builder: (params: LWParameters) => ReactElement;
+  readonly notification?: NotificationDifference;
 }
 
 /** The root route's name; its path is "/". */

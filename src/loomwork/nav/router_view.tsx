@@ -10,8 +10,8 @@ import {
   useEffect,
   useMemo,
   useReducer,
+  useState,
   type ComponentType,
-  type ReactElement,
   type ReactNode,
 } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
@@ -28,8 +28,10 @@ import {
   routeNamed,
   routerStateOf,
   settlePushes,
+  type LWRoute,
+  type PageSource,
 } from './nav';
-import { RootPage, type LWRouter } from './route_table';
+import { ROOT_ROUTE, type LWRouter } from './route_table';
 import { transitionOptions } from './transition_info';
 import { ViewErrorBoundary } from './view_error_boundary';
 
@@ -55,9 +57,28 @@ export function setPageWrapper(wrapper: PageWrapper): void {
 
 type PageProps = StackScreenProps<ParamListBase>;
 
+/** Whether the page's module is there; fetches it when not. A failed fetch throws while rendering. */
+function usePageReady(page: PageSource | undefined): boolean {
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const isReady = page?.isReady ?? true;
+  useEffect(() => {
+    if (!page || isReady) return;
+    let isLive = true;
+    page.load().then(
+      () => isLive && rebuild(),
+      (error: unknown) => isLive && setFailure({ error }),
+    );
+    return () => {
+      isLive = false;
+    };
+  });
+  if (failure) throw failure.error;
+  return isReady;
+}
+
 /** Builds a route's page: parameters and loads first, then the splash or the wrapped page. */
 function RoutePage({ route }: PageProps) {
-  const notifier = useAppStateNotifier();
   const entry = routeNamed(route.name);
   const params = useMemo(
     () => new LWParameters(routerStateOf(route), entry?.asyncParams),
@@ -74,22 +95,37 @@ function RoutePage({ route }: PageProps) {
       isLive = false;
     };
   }, [params]);
-  if (!entry) return null;
-  const page: ReactElement = entry.builder(params);
-  // A protected page never shows while signed out: the redirect is on its way.
-  const isBlocked = entry.requireAuth && !notifier.loggedIn;
-  if (notifier.isShowingSplash || isBlocked) return <SplashView />;
   return (
     <ViewErrorBoundary>
-      <PageWrapperView>{page}</PageWrapperView>
+      <RoutePageBody entry={entry} params={params} />
     </ViewErrorBoundary>
   );
 }
 
+function RoutePageBody({ entry, params }: { entry?: LWRoute; params: LWParameters }) {
+  const notifier = useAppStateNotifier();
+  // The page's module is fetched behind the splash, so the splash time covers it.
+  const isReady = usePageReady(entry?.page);
+  if (!entry) return null;
+  // A protected page never shows while signed out: the redirect is on its way.
+  const isBlocked = entry.requireAuth && !notifier.loggedIn;
+  if (notifier.isShowingSplash || isBlocked || !isReady) return <SplashView />;
+  return <PageWrapperView>{entry.builder(params)}</PageWrapperView>;
+}
+
+const NO_PARAMETERS = new LWParameters({
+  pathParameters: {},
+  queryParameters: {},
+  extra: null,
+  location: '/',
+  pageKey: ERROR_ROUTE_NAME,
+});
+
 /** A location that matches no route: the root's choice, without splash, wrapper or transition. */
 function ErrorPage() {
   useAppStateNotifier();
-  return <RootPage />;
+  const isReady = usePageReady(ROOT_ROUTE.page);
+  return isReady ? ROOT_ROUTE.builder(NO_PARAMETERS) : <SplashView />;
 }
 
 const Stack = createStackNavigator();

@@ -1,0 +1,69 @@
+import type { ReactElement } from 'react';
+
+import type { LWParameters } from './lw_parameters';
+import type { LWRoute, NotificationDifference, PageSource } from './nav';
+import { argsOf, loadersOf, type ParamTable, type RouteArgs } from './route_params';
+
+/** A page module fetched with `import()` the first time it is needed, then kept. */
+export interface LazyPage<M> extends PageSource {
+  /** The loaded module; only once `isReady`. */
+  readonly module: M;
+}
+
+export function lazyPage<M>(importer: () => Promise<M>): LazyPage<M> {
+  let loaded: { module: M } | null = null;
+  let loading: Promise<void> | null = null;
+  return {
+    get isReady() {
+      return loaded !== null;
+    },
+    get module() {
+      if (!loaded) throw new Error('The page is not loaded yet');
+      return loaded.module;
+    },
+    load() {
+      loading ??= importer().then(
+        (module) => {
+          loaded = { module };
+        },
+        (error: unknown) => {
+          // A failed fetch (offline, a deploy in between) may succeed when the page is opened again.
+          loading = null;
+          throw error;
+        },
+      );
+      return loading;
+    },
+  };
+}
+
+export interface RouteSpec<P extends ParamTable, M> {
+  readonly name: string;
+  /** The path below "/". */
+  readonly path: string;
+  readonly requireAuth: boolean;
+  readonly params?: P;
+  readonly page: LazyPage<M>;
+  /** The page view of the loaded module, given the route's decoded parameters. */
+  readonly build: (module: M, args: RouteArgs<P>) => ReactElement;
+  readonly notification?: NotificationDifference & {
+    readonly omits: readonly (keyof P & string)[];
+  };
+}
+
+/** One route from its declaration: the loaders and the page builder follow from its parameters. */
+export function defineRoute<const P extends ParamTable = Record<never, never>, M = unknown>(
+  spec: RouteSpec<P, M>,
+): LWRoute {
+  const params = (spec.params ?? {}) as P;
+  return {
+    name: spec.name,
+    path: spec.path,
+    requireAuth: spec.requireAuth,
+    params,
+    asyncParams: loadersOf(params),
+    page: spec.page,
+    builder: (state: LWParameters) => spec.build(spec.page.module, argsOf(params, state)),
+    ...(spec.notification ? { notification: spec.notification } : {}),
+  };
+}
