@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import {
   AnimationInfo,
@@ -23,12 +22,14 @@ import {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-// The animated view that wraps the element with the given text.
+const opacityOf = (node: ReactTestInstance) =>
+  (StyleSheet.flatten(node.props.style) as { opacity?: number } | undefined)?.opacity;
+
+// The opacity of the animated view that wraps the element with the given text.
 function opacityAround(text: string): number {
   let node: ReactTestInstance | null = screen.getByText(text);
-  while (node && !node.props.jestAnimatedStyle) node = node.parent;
-  if (!node) return 1;
-  return (getAnimatedStyle(node) as { opacity: number }).opacity;
+  while (node && opacityOf(node) === undefined) node = node.parent;
+  return node ? opacityOf(node)! : 1;
 }
 
 function advance(ms: number) {

@@ -1,16 +1,14 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import Animated, {
-  Easing,
-  type SharedValue,
-  cancelAnimation,
-  makeMutable,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
+// Effects are worked out from the time into the animation, which React Native's own Animated
+// drives: the welcome page animates with it, so its first download carries no animation engine.
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Animated, Easing, View, type StyleProp, type ViewStyle } from 'react-native';
 
 /** An easing curve from the animation's linear progress (0 to 1) to the effect's progress. */
 export type Curve = (t: number) => number;
@@ -18,10 +16,10 @@ export type Curve = (t: number) => number;
 /** The easing curves the pages use, shaped as the usual cubic curves. */
 export const Curves = {
   linear: Easing.linear,
-  ease: Easing.bezierFn(0.25, 0.1, 0.25, 1),
-  easeIn: Easing.bezierFn(0.42, 0, 1, 1),
-  easeOut: Easing.bezierFn(0, 0, 0.58, 1),
-  easeInOut: Easing.bezierFn(0.42, 0, 0.58, 1),
+  ease: Easing.bezier(0.25, 0.1, 0.25, 1),
+  easeIn: Easing.bezier(0.42, 0, 1, 1),
+  easeOut: Easing.bezier(0, 0, 0.58, 1),
+  easeInOut: Easing.bezier(0.42, 0, 0.58, 1),
   bounceOut: Easing.bounce,
   elasticOut: Easing.out(Easing.elastic(1)),
 } satisfies Record<string, Curve>;
@@ -95,7 +93,6 @@ export function tiltEffect(e: Without<TiltEffect>): TiltEffect {
 
 /** The length of an animation: the end of its last effect. */
 export function totalDuration(effects: readonly AnimationEffect[]): number {
-  'worklet';
   let total = 0;
   for (const effect of effects) {
     total = Math.max(total, (effect.delay ?? 0) + (effect.duration ?? DEFAULT_DURATION));
@@ -105,7 +102,6 @@ export function totalDuration(effects: readonly AnimationEffect[]): number {
 
 /** How far an effect has played (0 to 1, before easing) at a point of its animation. */
 function linearProgress(effect: AnimationEffect, elapsed: number): number {
-  'worklet';
   const start = effect.delay ?? 0;
   const duration = effect.duration ?? DEFAULT_DURATION;
   if (duration <= 0) return elapsed >= start ? 1 : 0;
@@ -113,13 +109,11 @@ function linearProgress(effect: AnimationEffect, elapsed: number): number {
 }
 
 function lerp(a: number, b: number, t: number): number {
-  'worklet';
   return a + (b - a) * t;
 }
 
 /** The perspective transform of a tilt at an eased progress: about x, then about y, in radians. */
 export function tiltTransform(effect: TiltEffect, progress: number) {
-  'worklet';
   return [
     // A perspective of 1000 is the 0.001 entry of a 4x4 perspective matrix.
     { perspective: 1000 },
@@ -135,7 +129,6 @@ export function effectsStyle(
   effects: readonly AnimationEffect[],
   elapsed: number,
 ): { opacity: number; transform: Transform } {
-  'worklet';
   let opacity = 1;
   const transform: Exclude<Transform, string>[number][] = [];
   for (const effect of effects) {
@@ -187,33 +180,81 @@ export enum AnimationTrigger {
   onActionTrigger = 'onActionTrigger',
 }
 
-/** Drives an action-triggered animation: its value is the time into the animation, in milliseconds. */
+/** The time into an animation, in milliseconds, readable at once and followed by the views. */
+export class AnimationClock {
+  readonly value = new Animated.Value(0);
+  private current = 0;
+  private running: Animated.CompositeAnimation | null = null;
+
+  constructor() {
+    this.value.addListener(({ value }) => {
+      this.current = value;
+    });
+  }
+
+  get elapsed(): number {
+    return this.current;
+  }
+
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    const id = this.value.addListener(onChange);
+    return () => this.value.removeListener(id);
+  };
+
+  set(ms: number): void {
+    this.stop();
+    this.current = ms;
+    this.value.setValue(ms);
+  }
+
+  play(animation: Animated.CompositeAnimation): void {
+    this.stop();
+    this.running = animation;
+    animation.start();
+  }
+
+  /** A linear run from where the clock stands to `to`. */
+  timing(to: number, duration: number): Animated.CompositeAnimation {
+    return Animated.timing(this.value, {
+      toValue: to,
+      duration,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+  }
+
+  stop(): void {
+    this.running?.stop();
+    this.running = null;
+  }
+}
+
+/** Drives an action-triggered animation: its clock is the time into the animation. */
 export class AnimationController {
-  readonly elapsed: SharedValue<number> = makeMutable(0);
+  readonly elapsed = new AnimationClock();
 
   /** The effects set the length; the controller has none of its own. */
   constructor(readonly duration: number) {}
 
   /** Plays to the end, from `from` milliseconds when given, else from where it stands. */
   forward({ from }: { from?: number } = {}): void {
-    if (from !== undefined) this.elapsed.value = from;
-    const remaining = Math.max(0, this.duration - this.elapsed.value);
-    this.elapsed.value = withTiming(this.duration, { duration: remaining, easing: Easing.linear });
+    if (from !== undefined) this.elapsed.set(from);
+    const remaining = Math.max(0, this.duration - this.elapsed.elapsed);
+    this.elapsed.play(this.elapsed.timing(this.duration, remaining));
   }
 
   /** Plays back to the start. */
   reverse(): void {
-    this.elapsed.value = withTiming(0, { duration: this.elapsed.value, easing: Easing.linear });
+    this.elapsed.play(this.elapsed.timing(0, this.elapsed.elapsed));
   }
 
   /** Stops and goes back to the start. */
   reset(): void {
-    cancelAnimation(this.elapsed);
-    this.elapsed.value = 0;
+    this.elapsed.set(0);
   }
 
   stop(): void {
-    cancelAnimation(this.elapsed);
+    this.elapsed.stop();
   }
 
   dispose(): void {
@@ -331,14 +372,14 @@ export function useActionTrigger(info: AnimationInfo | undefined): {
 
 interface EffectsViewProps {
   effects: readonly AnimationEffect[];
-  elapsed: SharedValue<number>;
+  clock: AnimationClock;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
-function EffectsView({ effects, elapsed, style, children }: EffectsViewProps) {
-  const animatedStyle = useAnimatedStyle(() => effectsStyle(effects, elapsed.value));
-  return <Animated.View style={[style, animatedStyle]}>{children}</Animated.View>;
+function EffectsView({ effects, clock, style, children }: EffectsViewProps) {
+  const elapsed = useSyncExternalStore(clock.subscribe, () => clock.elapsed);
+  return <View style={[style, effectsStyle(effects, elapsed)]}>{children}</View>;
 }
 
 function PageLoadAnimation({
@@ -350,21 +391,24 @@ function PageLoadAnimation({
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const elapsed = useSharedValue(0);
+  const [clock] = useState(() => new AnimationClock());
   useEffect(() => {
     const total = totalDuration(info.effects);
-    const timing = { duration: total, easing: Easing.linear };
+    const there = clock.timing(total, total);
+    const back = clock.timing(0, total);
     if (info.loop) {
-      elapsed.value = withRepeat(withTiming(total, timing), -1, info.reverse);
+      const round = info.reverse ? Animated.sequence([there, back]) : there;
+      // A loop without the way back starts each round from zero.
+      clock.play(Animated.loop(round, { resetBeforeIteration: !info.reverse }));
     } else if (info.reverse) {
-      elapsed.value = withSequence(withTiming(total, timing), withTiming(0, timing));
+      clock.play(Animated.sequence([there, back]));
     } else {
-      elapsed.value = withTiming(total, timing);
+      clock.play(there);
     }
-    return () => cancelAnimation(elapsed);
-  }, [info, elapsed]);
+    return () => clock.stop();
+  }, [info, clock]);
   return (
-    <EffectsView effects={info.effects} elapsed={elapsed} style={style}>
+    <EffectsView effects={info.effects} clock={clock} style={style}>
       {children}
     </EffectsView>
   );
@@ -395,7 +439,7 @@ export function animateOnActionTrigger(
 ): ReactNode {
   if (!hasBeenTriggered && !info.applyInitialState) return view;
   return (
-    <EffectsView effects={info.effects} elapsed={info.controller.elapsed} style={style}>
+    <EffectsView effects={info.effects} clock={info.controller.elapsed} style={style}>
       {view}
     </EffectsView>
   );
