@@ -50,11 +50,8 @@ test('the window title is the route name', async () => {
   await context.close();
 });
 
-test('after sign-in the app returns once to the protected page first asked for', async () => {
-  const { context, page, errors } = await openPage(session.browser);
-  await page.goto(`${session.backend.url}/details?post=p1`);
-  assert.equal(await settledLocation(page), '/welcome');
-
+/** From the welcome page through the invite gate to a signed-in demo account, in-app only. */
+async function signInThroughGate(page) {
   // In-app navigation only: a reload would forget the remembered location.
   const visible = (testId) => page.locator(`[data-testid="${testId}"]:visible`).last();
   await visible('page-Welcome').getByRole('button', { name: 'Next' }).click();
@@ -66,9 +63,57 @@ test('after sign-in the app returns once to the protected page first asked for',
   await signIn.getByTestId('sign-in-email').fill('juniper@demo.ondavi.test');
   await signIn.getByTestId('sign-in-password').fill('ondavi-demo');
   await signIn.getByRole('button', { name: 'Log in' }).click();
+}
+
+test('after sign-in the app returns once to the protected page first asked for', async () => {
+  const { context, page, errors } = await openPage(session.browser);
+  await page.goto(`${session.backend.url}/details?post=p1`);
+  assert.equal(await settledLocation(page), '/welcome');
+
+  await signInThroughGate(page);
 
   await page.waitForURL((url) => url.pathname === '/details', { timeout: 20_000 });
   assert.equal(await settledLocation(page), '/details?post=p1');
+  assert.deepEqual(errors, []);
+
+  // The returned page took the place of the sign-in pages: Back leaves them behind.
+  await page.goBack();
+  await page.waitForLoadState('networkidle');
+  const back = new URL(page.url());
+  assert.ok(
+    back.origin !== new URL(session.backend.url).origin ||
+      !['/welcome', '/inviteCode', '/signIn'].includes(back.pathname),
+    `Back went to ${back.pathname}`,
+  );
+  await context.close();
+});
+
+for (const path of ['//welcome', '//evil.example/details?post=demo-post-1']) {
+  test(`the address ${path} opens the welcome page on this site`, async () => {
+    const { context, page, errors } = await openPage(session.browser);
+    await page.goto(`${session.backend.url}${path}`);
+    const location = await settledLocation(page);
+    assert.equal(new URL(page.url()).origin, new URL(session.backend.url).origin);
+    assert.ok(!location.startsWith('//'), location);
+    await page.locator('[data-testid="page-Welcome"]:visible').first().waitFor();
+    assert.equal(await page.title(), 'Welcome');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+test('the window title of the root follows the signed-in user', async () => {
+  const { context, page, errors } = await openPage(session.browser);
+  await page.goto(`${session.backend.url}/welcome`);
+  await settledLocation(page);
+  await signInThroughGate(page);
+  // Home, or account completion while the account is not complete.
+  await page.waitForURL((url) => ['/home', '/update'].includes(url.pathname), { timeout: 20_000 });
+
+  await page.goto(session.backend.url);
+  assert.equal(await settledLocation(page), '/');
+  await page.locator('[data-testid="page-Home"]:visible').first().waitFor();
+  assert.equal(await page.title(), 'Home');
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   getPathFromState,
   getStateFromPath,
@@ -90,6 +91,25 @@ export function registerRouteTable(
   table = { routes: new Map(routes.map((route) => [route.name, route])), linking };
 }
 
+/**
+ * A path that the app can write into the browser's history. A path that starts with more than one
+ * slash (or a backslash) would be read as another host's address; its leading separators are
+ * escaped, so it stays on this site and opens the page of a location that matches no route.
+ */
+export function inAppPath(path: string): string {
+  const leading = /^[/\\]{2,}/.exec(path)?.[0];
+  if (leading === undefined) return path;
+  return `/${encodeURIComponent(leading.slice(1))}${path.slice(leading.length)}`;
+}
+
+/** The navigation state of a path, read as an in-app path. */
+export function stateFromPath(
+  path: string,
+  options: LinkingOptions<ParamListBase>['config'],
+): ReturnType<typeof getStateFromPath> {
+  return getStateFromPath(inAppPath(path), options);
+}
+
 function linkingConfig() {
   if (!table) throw new Error('The router is not set up yet');
   return table.linking.config;
@@ -145,12 +165,9 @@ function log(message: string): void {
   if (diagnostics) console.log(`[router] ${message}`);
 }
 
-/** Replaces the stack with the page of a location ("/details?post=p1"). */
-export function go(location: string, extra?: ExtraMap): void {
-  if (!rootNavigation.isReady()) return;
-  log(`going to ${location}`);
-  const state = getStateFromPath(location, linkingConfig());
-  if (!state) return;
+function stateWithExtra(location: string, extra?: ExtraMap) {
+  const state = stateFromPath(location, linkingConfig());
+  if (!state) return undefined;
   const top = state.routes[state.routes.length - 1];
   if (top) {
     (top as { params?: object }).params = {
@@ -158,7 +175,34 @@ export function go(location: string, extra?: ExtraMap): void {
       [EXTRA_PARAM]: keepExtra(extra),
     };
   }
-  rootNavigation.resetRoot(state);
+  return state;
+}
+
+/** Replaces the stack with the page of a location ("/details?post=p1"). */
+export function go(location: string, extra?: ExtraMap): void {
+  if (!rootNavigation.isReady()) return;
+  log(`going to ${location}`);
+  const state = stateWithExtra(location, extra);
+  if (state) rootNavigation.resetRoot(state);
+}
+
+/**
+ * Replaces the pages of the stack with the page of a location, keeping the stack itself, so the
+ * browser's history drops their entries instead of keeping them under the new page.
+ */
+function replaceStackWith(location: string): void {
+  const current = rootNavigation.getRootState();
+  const state = stateWithExtra(location);
+  if (!state) return;
+  if (!current) {
+    rootNavigation.resetRoot(state);
+    return;
+  }
+  // The routes get their keys from the reset; the stack keeps its own.
+  const { routes } = state as { routes: Omit<Route<string>, 'key'>[] };
+  rootNavigation.dispatch(
+    CommonActions.reset({ ...current, index: routes.length - 1, routes, stale: false }),
+  );
 }
 
 /** Replaces the stack with a named page, as going to its address does. */
@@ -280,11 +324,14 @@ export function applyRedirect(): void {
   const top = state?.routes[state.index];
   if (!state || !top) return;
   const location = locationOf(top.name, top.params);
+  // The return after sign-in takes the place of the sign-in pages, in the history too.
+  const isReturn = AppStateNotifier.instance.shouldRedirect;
   for (const route of state.routes.slice(0, state.index + 1)) {
     const target = redirectFor(routeNamed(route.name), location);
     if (target !== null) {
       log(`redirecting ${location} to ${target}`);
-      go(target);
+      if (isReturn) replaceStackWith(target);
+      else go(target);
       return;
     }
   }

@@ -14,6 +14,7 @@ import {
   EXTRA_PARAM,
   INITIAL_ROUTE_NAME,
   registerRouteTable,
+  stateFromPath,
   type LWRoute,
 } from './nav';
 import { defineRoute as route, lazyPage } from './route_definition';
@@ -482,6 +483,7 @@ export function linkingFor(routes: readonly LWRoute[]): LinkingOptions<ParamList
     // The app's own scheme (app.json); the web uses the page's address.
     prefixes: ['ondavi://'],
     config: { initialRouteName: INITIAL_ROUTE_NAME, screens },
+    getStateFromPath: stateFromPath,
   };
 }
 

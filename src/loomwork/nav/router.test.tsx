@@ -12,6 +12,7 @@ import {
   go,
   goNamed,
   goNamedAuth,
+  inAppPath,
   locationOf,
   pop,
   prepareAuthEvent,
@@ -133,6 +134,31 @@ describe('the route table', () => {
     await settle(() => go('/no/such/page'));
     expect(screen.getByText(page)).toBeTruthy();
     expect(topPage()).toBe('__error');
+  });
+
+  it.each([
+    [SIGNED_IN, '//welcome', 'Home'],
+    [SIGNED_OUT, '//welcome', 'Welcome'],
+    [SIGNED_IN, '//evil.example/details?post=p1', 'Home'],
+    [SIGNED_OUT, '/\\evil.example/details', 'Welcome'],
+  ])(
+    'for %p opens the address %s, read as another host, as the error page',
+    async (user, path, page) => {
+      await startRouter(user);
+      await settle(() => go(path));
+      expect(topPage()).toBe('__error');
+      expect(screen.getByText(page)).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['/details?post=p1', '/details?post=p1'],
+    ['//welcome', '/%2Fwelcome'],
+    ['///evil.example/x?a=1', '/%2F%2Fevil.example/x?a=1'],
+    ['/\\evil.example', '/%5Cevil.example'],
+    ['/%2Fwelcome', '/%2Fwelcome'],
+  ])('keeps %s on this site as %s', (path, inApp) => {
+    expect(inAppPath(path)).toBe(inApp);
   });
 
   it.each([

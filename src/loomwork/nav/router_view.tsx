@@ -170,6 +170,8 @@ export interface RouterViewProps {
 
 /** The router-driven application: every route of the table as a page of one stack. */
 export function RouterView({ router, isDark }: RouterViewProps) {
+  // The container works the window title out again on each render: the root's follows the user.
+  useAppStateNotifier();
   useEffect(
     // A refresh runs after the current task, so an action that signs in first gets to check
     // whether a remembered location takes over.
