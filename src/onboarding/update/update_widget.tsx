@@ -13,7 +13,7 @@ import {
 
 import { useLWAppState } from '../../app_state';
 import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
-import { OnboardingPage } from '../../components/common/onboarding_frame';
+import { FULL_WIDTH, guarded, OnboardingPage } from '../../components/common/onboarding_frame';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { RadioButtonPosition, LoomworkRadioButton } from '../../loomwork/loomwork_radio_button';
 import { useModel, withModel } from '../../loomwork/loomwork_model';
@@ -21,7 +21,6 @@ import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { dateTimeFormat } from '../../loomwork/lw_util';
 import { useWindowTitle } from '../../loomwork/nav/window_title';
 import { LWButtonWidget } from '../../loomwork/lw_button_widget';
-import { useContentWidth } from '../../components/common/onboarding_styles';
 import { BirthDatePicker } from './birth_date_picker';
 import { UpdateModel } from './update_model';
 
@@ -35,7 +34,6 @@ function UpdateView() {
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const { height } = useWindowDimensions();
-  const [buttonWidth, onContentLayout] = useContentWidth();
   const [pickerOpenedAt, setPickerOpenedAt] = useState<Date | null>(null);
 
   useWindowTitle('Update Account');
@@ -48,7 +46,7 @@ function UpdateView() {
 
   return (
     <OnboardingPage routeName="Update" maxWidth={430}>
-      <View style={styles.content} onLayout={onContentLayout}>
+      <View style={styles.content}>
         <ScrollView contentContainerStyle={styles.top}>
           <View style={styles.photoBlock}>
             <View
@@ -71,7 +69,7 @@ function UpdateView() {
             <LWButtonWidget
               text={texts.getText('08w12kqd')}
               icon={<MaterialIcons name="upload" size={15} color={theme.primaryBtnText} />}
-              onPressed={() => model.uploadPhoto()}
+              onPressed={guarded(() => model.uploadPhoto())}
               options={{
                 width: 130,
                 height: 30,
@@ -139,9 +137,9 @@ function UpdateView() {
           {model.isReady ? (
             <LWButtonWidget
               text={texts.getText('2bq1gaa4')}
-              onPressed={() => model.save(texts.languageCode)}
+              onPressed={guarded(() => model.save(texts.languageCode))}
               options={{
-                width: buttonWidth,
+                width: FULL_WIDTH,
                 height: 50,
                 color: theme.secondary,
                 textStyle: { ...theme.titleSmall, color: theme.white },
