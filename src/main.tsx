@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
 
 import { LWAppState } from './app_state';
 import { authenticatedUserStream } from './auth/authenticated_user_stream';
@@ -11,7 +11,12 @@ import { LocalNotificationBanner } from './backend/push_notifications/local_noti
 import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import { LWLocalizationsProvider, syncLayoutDirection } from './loomwork/internationalization';
-import { initializeTheme, useIsDarkMode, useLoomworkTheme } from './loomwork/loomwork_theme';
+import {
+  initializeTheme,
+  ubuntuFace,
+  useIsDarkMode,
+  useLoomworkTheme,
+} from './loomwork/loomwork_theme';
 import { AppStateNotifier } from './loomwork/nav/app_state_notifier';
 import { createRouter } from './loomwork/nav/route_table';
 import { RouterView, setPageWrapper, SplashView } from './loomwork/nav/router_view';
@@ -20,6 +25,23 @@ import { MediaSourceSheetHost } from './loomwork/media_source_sheet';
 import { SnackbarProvider } from './loomwork/snackbar';
 
 setPageWrapper(PushNotificationsHandler);
+
+/**
+ * The toolkit's theme with the app's bundled faces, so its text fields and controls are set in
+ * Ubuntu like the rest of the app. Each face carries its weight, so the weight itself stays normal.
+ */
+function withAppFonts(theme: MD3Theme): MD3Theme {
+  const fonts = Object.fromEntries(
+    Object.entries(theme.fonts).map(([variant, font]) => [
+      variant,
+      { ...font, fontFamily: ubuntuFace(Number(font.fontWeight) || 400), fontWeight: 'normal' },
+    ]),
+  );
+  return { ...theme, fonts: fonts as MD3Theme['fonts'] };
+}
+
+const PAPER_LIGHT = withAppFonts(MD3LightTheme);
+const PAPER_DARK = withAppFonts(MD3DarkTheme);
 
 /** How long the splash shows at least. */
 const SPLASH_MS = 1000;
@@ -58,7 +80,7 @@ export function MyApp() {
     };
   }, [router]);
   return (
-    <PaperProvider theme={isDark ? MD3DarkTheme : MD3LightTheme}>
+    <PaperProvider theme={isDark ? PAPER_DARK : PAPER_LIGHT}>
       <LWLocalizationsProvider>
         <SnackbarProvider>
           <RouterView router={router} isDark={isDark} />
