@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -164,15 +165,14 @@ function PhotoTile({
   height: number;
   corners: Corners;
 }) {
-  const [opacity] = useState(() => new Animated.Value(0));
+  // The file's own element, cropped to cover, so the drawn tile keeps the picture's proportions.
   return (
-    <Animated.Image
-      source={source}
-      resizeMode="cover"
-      onLoad={() =>
-        Animated.timing(opacity, { toValue: 1, duration: 500, useNativeDriver: false }).start()
-      }
-      style={[styles.tile, { height, opacity }, cornerStyle(corners)]}
+    <Image
+      source={source as ImageSource}
+      contentFit="cover"
+      transition={500}
+      accessible={false}
+      style={[styles.tile, { height }, cornerStyle(corners)]}
     />
   );
 }
