@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
 
@@ -10,7 +10,11 @@ import { initFirebase } from './backend/firebase/firebase_config';
 import { LocalNotificationBanner } from './backend/push_notifications/local_notification_banner';
 import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
-import { LWLocalizationsProvider, syncLayoutDirection } from './loomwork/internationalization';
+import {
+  LWLocalizationsProvider,
+  syncLayoutDirection,
+  useLWLocalizations,
+} from './loomwork/internationalization';
 import {
   initializeTheme,
   ubuntuFace,
@@ -59,6 +63,20 @@ export async function startApp(): Promise<void> {
   syncLayoutDirection();
 }
 
+/**
+ * Tells the views below the page's direction, so start and end sides follow it in the browser,
+ * where the platform's own direction stays left to right.
+ */
+function DirectionScope({ children }: { children: ReactNode }) {
+  const { languageCode } = useLWLocalizations();
+  const dir = languageCode === 'ar' ? 'rtl' : 'ltr';
+  return (
+    <View style={styles.fill} {...({ dir } as object)}>
+      {children}
+    </View>
+  );
+}
+
 /** The root view: the router, the theme mode and the long-lived subscriptions of the run. */
 export function MyApp() {
   const isDark = useIsDarkMode();
@@ -82,11 +100,13 @@ export function MyApp() {
   return (
     <PaperProvider theme={isDark ? PAPER_DARK : PAPER_LIGHT}>
       <LWLocalizationsProvider>
-        <SnackbarProvider>
-          <RouterView router={router} isDark={isDark} />
-          <LocalNotificationBanner />
-          <MediaSourceSheetHost />
-        </SnackbarProvider>
+        <DirectionScope>
+          <SnackbarProvider>
+            <RouterView router={router} isDark={isDark} />
+            <LocalNotificationBanner />
+            <MediaSourceSheetHost />
+          </SnackbarProvider>
+        </DirectionScope>
       </LWLocalizationsProvider>
     </PaperProvider>
   );
@@ -131,6 +151,7 @@ export function Main() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   retry: { paddingHorizontal: 24, paddingVertical: 12 },
 });

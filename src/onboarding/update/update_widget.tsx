@@ -73,6 +73,8 @@ function UpdateView() {
               options={{
                 width: 130,
                 height: 30,
+                // Narrow sides leave the label room at the larger type of wide screens.
+                padding: { left: 8, right: 8, top: 4, bottom: 4 },
                 color: theme.primaryBtn,
                 textStyle: { ...theme.bodySmall, color: theme.primaryBtnText },
                 borderRadius: 25,
@@ -100,14 +102,21 @@ function UpdateView() {
               <MaterialIcons name="date-range" size={22} color={theme.primary} />
             </Pressable>
           </View>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          {/* The row reaches into the page's margins, so the four options fit a phone; on a
+              narrower screen its scroll bar shows that it scrolls. */}
+          <ScrollView
+            horizontal
+            style={styles.genderRow}
+            contentContainerStyle={styles.genderOptions}
+          >
             <LoomworkRadioButton
               options={genderOptions}
               controller={model.genderController}
               onChanged={(value) => model.chooseGender(value, genderOptions)}
               optionHeight={32}
               textStyle={theme.bodyMedium}
-              textPadding={{ left: 0, right: 12, top: 0, bottom: 0 }}
+              // The space after each label, on its far side from the radio in either direction.
+              textPadding={{ end: 6, top: 0, bottom: 0 }}
               buttonPosition={RadioButtonPosition.left}
               direction="horizontal"
               activeColor={theme.primary}
@@ -122,7 +131,15 @@ function UpdateView() {
               <ScrollView>
                 {model.mustFollow.map((user) => (
                   <View key={user.reference.path} style={styles.userRow}>
-                    <Image source={{ uri: user.photoUrl }} style={styles.avatar} />
+                    {user.photoUrl ? (
+                      <Image source={{ uri: user.photoUrl }} style={styles.avatar} />
+                    ) : (
+                      <MaterialCommunityIcons
+                        name="account-circle"
+                        size={40}
+                        color={theme.secondaryText}
+                      />
+                    )}
                     <Text style={theme.bodyLarge}>{user.username}</Text>
                     <MaterialIcons name="verified" size={14} color={theme.primary} />
                   </View>
@@ -171,8 +188,8 @@ function UpdateView() {
 export const UpdateWidget = withModel(UpdateModel, () => new UpdateModel(), UpdateView);
 
 const styles = StyleSheet.create({
-  content: { flex: 1, paddingHorizontal: 16 },
-  top: { gap: 16, paddingVertical: 16 },
+  content: { flex: 1 },
+  top: { gap: 16, padding: 16 },
   photoBlock: { alignItems: 'center', gap: 8 },
   ring: {
     width: 120,
@@ -194,9 +211,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  genderRow: { marginHorizontal: -12, flexGrow: 0 },
+  genderOptions: { paddingHorizontal: 4 },
   userRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   avatar: { width: 40, height: 40, borderRadius: 20 },
-  bottom: { gap: 8, paddingVertical: 12, alignItems: 'center' },
+  bottom: { gap: 8, paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center' },
   centred: { textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth, alignSelf: 'stretch' },
 });

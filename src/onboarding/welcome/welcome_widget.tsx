@@ -171,6 +171,8 @@ function PhotoTile({
       source={source as ImageSource}
       contentFit="cover"
       transition={500}
+      // The band is the first thing on screen.
+      loading="eager"
       accessible={false}
       style={[styles.tile, { height }, cornerStyle(corners)]}
     />
@@ -375,7 +377,8 @@ function WelcomeView({ email, inviteCode }: WelcomeWidgetProps) {
   return (
     <View testID="page-Welcome" style={[styles.page, { backgroundColor: theme.primaryBackground }]}>
       <PhotoBand animation={animations.containerOnPageLoadAnimation} />
-      <View style={styles.panel}>
+      {/* On a screen too short for it the panel scrolls, so the footer stays reachable. */}
+      <ScrollView style={styles.panel} contentContainerStyle={styles.panelScroll}>
         <View style={styles.panelContent}>
           <Carousel animations={animations} page={page} onPageChanged={changePage} />
           <LWButtonWidget
@@ -417,7 +420,7 @@ function WelcomeView({ email, inviteCode }: WelcomeWidgetProps) {
           textRole="bodySmall"
           linkWeight={400}
         />
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -437,13 +440,8 @@ const styles = StyleSheet.create({
   block: { height: BLOCK_HEIGHT, flexDirection: 'row', gap: GAP },
   column: { flex: 1, gap: GAP },
   tile: { width: '100%' },
-  panel: {
-    flex: 1,
-    width: '100%',
-    maxWidth: PANEL_MAX_WIDTH,
-    alignSelf: 'center',
-    justifyContent: 'space-between',
-  },
+  panel: { flex: 1, width: '100%', maxWidth: PANEL_MAX_WIDTH, alignSelf: 'center' },
+  panelScroll: { flexGrow: 1, justifyContent: 'space-between' },
   panelContent: { alignItems: 'center', gap: 12 },
   carousel: { height: CAROUSEL_HEIGHT, width: '100%' },
   pager: { height: PAGER_HEIGHT, flexGrow: 0 },
