@@ -96,7 +96,10 @@ const ICONS = [
   ['assets/splash-icon.png', iconSvg({ size: 1024 })],
   // Adaptive icons: the launcher crops to a circle or squircle inside the middle two thirds.
   ['assets/android-icon-background.png', backgroundSvg(512)],
-  ['assets/android-icon-foreground.png', iconSvg({ size: 512, withBackground: false, scale: 0.62 })],
+  [
+    'assets/android-icon-foreground.png',
+    iconSvg({ size: 512, withBackground: false, scale: 0.62 }),
+  ],
   [
     'assets/android-icon-monochrome.png',
     iconSvg({ size: 432, withBackground: false, dot: '#ffffff', scale: 0.62 }),
