@@ -173,7 +173,8 @@ function PhotoTile({
       transition={500}
       // The band is the first thing on screen.
       loading="eager"
-      accessible={false}
+      // Pictures of the band only decorate the page.
+      alt=""
       style={[styles.tile, { height }, cornerStyle(corners)]}
     />
   );
@@ -454,7 +455,8 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
   dots: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  dotTarget: { padding: 4 },
+  // A target of 24 by 24 around each dot.
+  dotTarget: { padding: 8 },
   dot: { height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
   badges: { width: '100%', gap: 8 },
   badgeRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
