@@ -303,6 +303,29 @@ describe('the web page', () => {
     await context.close();
   });
 
+  test("the reset link of a mail opens a page in the app's look", async () => {
+    await client.auth.sendPasswordResetEmail(DEMO_MEMBER);
+    const mail = await (
+      await fetch(`${backend.url}/__dev/outbox?to=${encodeURIComponent(DEMO_MEMBER)}`)
+    ).json();
+    const { link } = mail.filter((m) => m.kind === 'resetPassword').at(-1);
+    for (const width of [390, 1280]) {
+      const { context, page } = await openPage(browser, { width });
+      await page.goto(link);
+      const heading = page.getByRole('heading', { name: 'Reset your password' });
+      assert.match(await heading.evaluate((h) => getComputedStyle(h).fontFamily), /^Ubuntu/);
+      const save = page.getByRole('button', { name: 'Save' });
+      const look = await save.evaluate((b) => [
+        getComputedStyle(b).backgroundColor,
+        getComputedStyle(b).color,
+      ]);
+      assert.deepEqual(look, ['rgb(0, 112, 224)', 'rgb(255, 255, 255)']);
+      const box = await save.boundingBox();
+      assert.ok(box.height === 50 && box.x >= 0 && box.x + box.width <= width);
+      await context.close();
+    }
+  });
+
   test('ships the showcase pictures at the size and proportions the welcome page draws', async () => {
     const { context, page } = await openRoute('welcome', 'Welcome', { width: 1400 });
     // One image box a tile; while it fades in it may hold two copies of its picture.
