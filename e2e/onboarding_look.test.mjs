@@ -306,7 +306,7 @@ describe('the web page', () => {
   test("the reset link of a mail opens a page in the app's look", async () => {
     await client.auth.sendPasswordResetEmail(DEMO_MEMBER);
     const mail = await (
-      await fetch(`${backend.url}/__dev/outbox?to=${encodeURIComponent(DEMO_MEMBER)}`)
+      await fetch(backend.devUrl(`/__dev/outbox?to=${encodeURIComponent(DEMO_MEMBER)}`))
     ).json();
     const { link } = mail.filter((m) => m.kind === 'resetPassword').at(-1);
     for (const width of [390, 1280]) {

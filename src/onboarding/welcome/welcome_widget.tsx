@@ -173,8 +173,8 @@ function PhotoTile({
       transition={500}
       // The band is the first thing on screen.
       loading="eager"
-      // Pictures of the band only decorate the page.
-      alt=""
+      // Pictures of the band only decorate the page (an empty text; the web takes no `alt` here).
+      accessibilityLabel=""
       style={[styles.tile, { height }, cornerStyle(corners)]}
     />
   );
