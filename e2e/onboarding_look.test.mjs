@@ -9,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import { register } from 'tsx/cjs/api';
 import { WebSocket } from 'ws';
 
-import { launchBrowser, openPage, startBackend } from './harness.mjs';
+import { joinThroughInvitation, launchBrowser, openPage, startBackend } from './harness.mjs';
 
 register();
 const require = createRequire(import.meta.url);
@@ -32,9 +32,13 @@ let backend;
 let browser;
 let client;
 let accounts = 0;
+/** Invitations of the newcomers who meet account completion, one a test. */
+const invitationOf = (n) => ({ email: `fresh${n}@example.test`, inviteCode: `code-${n}` });
 
 before(async () => {
-  backend = await startBackend();
+  backend = await startBackend({
+    invitations: Array.from({ length: 8 }, (_, i) => invitationOf(i + 1)),
+  });
   browser = await launchBrowser();
   client = createLocalCloud({
     url: backend.url,
@@ -74,10 +78,11 @@ function backgroundOf(locator) {
   });
 }
 
-/** A new account without a completed profile, signed in on the page: account completion. */
+/** A new member without a completed profile, signed in on the page: account completion. */
 async function openCompletion(options = {}) {
-  const email = `fresh${++accounts}@example.test`;
-  await client.auth.createUser(email, PASSWORD);
+  const invitation = invitationOf(++accounts);
+  const { email } = invitation;
+  await joinThroughInvitation(client, invitation, PASSWORD);
   await client.auth.signOut();
   const opened = await openPage(browser, options);
   await opened.page.goto(`${backend.url}/signIn`);
