@@ -28,9 +28,9 @@ const STYLE = `
   input { display: block; width: 100%; margin-top: 6px; padding: 14px 12px; font: inherit; color: var(--fg);
     background: var(--field); border: 1px solid transparent; border-radius: 12px; }
   input:focus { outline: none; border-color: var(--primary); }
-  .button { display: block; width: 100%; height: 50px; line-height: 50px; border: 0; border-radius: 12px;
-    background: var(--primary); color: #ffffff; font: inherit; font-weight: 500; text-decoration: none;
-    cursor: pointer; }
+  .button { display: flex; align-items: center; justify-content: center; width: 100%; height: 50px;
+    border: 0; border-radius: 12px; background: var(--primary); color: #ffffff; font: inherit;
+    font-weight: 500; text-decoration: none; cursor: pointer; }
 `;
 
 const MARK =
