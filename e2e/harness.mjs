@@ -112,11 +112,11 @@ export async function launchBrowser() {
 }
 
 /**
- * A page in its own browser context at the given width, recording page errors and every
- * request that leaves loopback.
+ * A page in its own browser context at the given width (and browser language, when given),
+ * recording page errors and every request that leaves loopback.
  */
-export async function openPage(browser, { width = 390, height = 844 } = {}) {
-  const context = await browser.newContext({ viewport: { width, height } });
+export async function openPage(browser, { width = 390, height = 844, locale } = {}) {
+  const context = await browser.newContext({ viewport: { width, height }, locale });
   const page = await context.newPage();
   const errors = [];
   const foreignRequests = [];

@@ -164,9 +164,9 @@ describe('sign-in', () => {
     return opened;
   }
 
-  test('with the right password opens account completion for an account without a pass key', async () => {
+  test('with the right password opens the home page of the completed demo account', async () => {
     const { context, page } = await signIn(PASSWORD);
-    await waitForPath(page, '/update');
+    await waitForPath(page, '/home');
     await context.close();
   });
 

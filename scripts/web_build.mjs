@@ -7,7 +7,15 @@ import { join } from 'node:path';
 
 import { ROOT } from './ensure_deps.mjs';
 
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js'];
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'babel.config.js',
+];
 
 /** The emulators' build: the emulators on this machine, their ports from firebase.json. */
 export const EMULATOR_BUILD = {

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
 
 import { LWAppState } from './app_state';
 import { authenticatedUserStream } from './auth/authenticated_user_stream';
@@ -10,8 +10,17 @@ import { initFirebase } from './backend/firebase/firebase_config';
 import { LocalNotificationBanner } from './backend/push_notifications/local_notification_banner';
 import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
-import { LWLocalizationsProvider, syncLayoutDirection } from './loomwork/internationalization';
-import { initializeTheme, useIsDarkMode, useLoomworkTheme } from './loomwork/loomwork_theme';
+import {
+  LWLocalizationsProvider,
+  syncLayoutDirection,
+  useLWLocalizations,
+} from './loomwork/internationalization';
+import {
+  initializeTheme,
+  ubuntuFace,
+  useIsDarkMode,
+  useLoomworkTheme,
+} from './loomwork/loomwork_theme';
 import { AppStateNotifier } from './loomwork/nav/app_state_notifier';
 import { createRouter } from './loomwork/nav/route_table';
 import { RouterView, setPageWrapper, SplashView } from './loomwork/nav/router_view';
@@ -20,6 +29,23 @@ import { MediaSourceSheetHost } from './loomwork/media_source_sheet';
 import { SnackbarProvider } from './loomwork/snackbar';
 
 setPageWrapper(PushNotificationsHandler);
+
+/**
+ * The toolkit's theme with the app's bundled faces, so its text fields and controls are set in
+ * Ubuntu like the rest of the app. Each face carries its weight, so the weight itself stays normal.
+ */
+function withAppFonts(theme: MD3Theme): MD3Theme {
+  const fonts = Object.fromEntries(
+    Object.entries(theme.fonts).map(([variant, font]) => [
+      variant,
+      { ...font, fontFamily: ubuntuFace(Number(font.fontWeight) || 400), fontWeight: 'normal' },
+    ]),
+  );
+  return { ...theme, fonts: fonts as MD3Theme['fonts'] };
+}
+
+const PAPER_LIGHT = withAppFonts(MD3LightTheme);
+const PAPER_DARK = withAppFonts(MD3DarkTheme);
 
 /** How long the splash shows at least. */
 const SPLASH_MS = 1000;
@@ -35,6 +61,20 @@ export async function startApp(): Promise<void> {
       .catch(() => undefined);
   });
   syncLayoutDirection();
+}
+
+/**
+ * Tells the views below the page's direction, so start and end sides follow it in the browser,
+ * where the platform's own direction stays left to right.
+ */
+function DirectionScope({ children }: { children: ReactNode }) {
+  const { languageCode } = useLWLocalizations();
+  const dir = languageCode === 'ar' ? 'rtl' : 'ltr';
+  return (
+    <View role="main" style={styles.fill} {...({ dir } as object)}>
+      {children}
+    </View>
+  );
 }
 
 /** The root view: the router, the theme mode and the long-lived subscriptions of the run. */
@@ -58,13 +98,15 @@ export function MyApp() {
     };
   }, [router]);
   return (
-    <PaperProvider theme={isDark ? MD3DarkTheme : MD3LightTheme}>
+    <PaperProvider theme={isDark ? PAPER_DARK : PAPER_LIGHT}>
       <LWLocalizationsProvider>
-        <SnackbarProvider>
-          <RouterView router={router} isDark={isDark} />
-          <LocalNotificationBanner />
-          <MediaSourceSheetHost />
-        </SnackbarProvider>
+        <DirectionScope>
+          <SnackbarProvider>
+            <RouterView router={router} isDark={isDark} />
+            <LocalNotificationBanner />
+            <MediaSourceSheetHost />
+          </SnackbarProvider>
+        </DirectionScope>
       </LWLocalizationsProvider>
     </PaperProvider>
   );
@@ -109,6 +151,7 @@ export function Main() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   retry: { paddingHorizontal: 24, paddingVertical: 12 },
 });

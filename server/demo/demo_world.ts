@@ -1,5 +1,8 @@
-// A small, plainly made-up world for a new data folder: three people, their posts, a comment,
-// a chat, and invitation entries, one of them waiting for a newcomer to sign up.
+// A small, plainly made-up world for a new data folder: three complete members (one of them
+// followed by every newcomer), their posts and followers, a comment, a chat, and invitation
+// entries, one of them waiting for a newcomer to sign up.
+import { randomInt } from 'node:crypto';
+
 import { DocumentReference, Timestamp, type DocumentData } from '../../src/backend/cloud/values';
 import type { Backend } from '../backend';
 import type { Write } from '../store/document_store';
@@ -11,8 +14,29 @@ const INVITE_CODE = 'WAVELET';
 const PEOPLE = [
   { first: 'Juniper', last: 'Vale', username: 'juniper.vale', email: 'juniper@demo.ondavi.test' },
   { first: 'Otto', last: 'Brightwater', username: 'otto.bright', email: 'otto@demo.ondavi.test' },
-  { first: 'Rosalind', last: 'Quill', username: 'rosa.quill', email: 'rosalind@demo.ondavi.test' },
+  {
+    first: 'Rosalind',
+    last: 'Quill',
+    username: 'rosa.quill',
+    email: 'rosalind@demo.ondavi.test',
+    // Account completion lists her as an account every newcomer follows.
+    mustFollow: true,
+  },
 ] as const;
+
+/** Who follows whom, by place in PEOPLE. */
+const FOLLOWS: readonly (readonly [number, number])[] = [
+  [1, 0],
+  [2, 0],
+  [0, 2],
+  [1, 2],
+];
+
+const KEY_ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+
+function randomKey(length: number): string {
+  return Array.from({ length }, () => KEY_ALPHABET[randomInt(KEY_ALPHABET.length)]).join('');
+}
 
 const POSTS = [
   { by: 0, caption: 'First light over the harbour this morning. Nothing beats it.', hoursAgo: 2 },
@@ -116,9 +140,25 @@ export async function fillDemoWorld(target: DemoWorldTarget): Promise<DemoInvita
       isEmailVerified: true,
       isDeveloper: false,
       agreedToTerms: true,
-      mustFollow: false,
+      mustFollow: 'mustFollow' in person && person.mustFollow,
       timestamp: created,
-      user_dashboard: { num_posts: POSTS.filter((p) => p.by === i).length },
+      gender: 'Other',
+      // A completed account: its pass key sends a sign-in straight to the home page.
+      user_security: {
+        ip_address: '',
+        public_key: randomKey(32),
+        pass_key: randomKey(16),
+        signature_key: randomKey(16),
+        device: 'Android',
+        device_type: 'Mobile',
+      },
+      user_dashboard: {
+        numPosts: POSTS.filter((p) => p.by === i).length,
+        numFollowers: FOLLOWS.filter(([, followed]) => followed === i).length,
+        numFollowing: FOLLOWS.filter(([follower]) => follower === i).length,
+        numComments: 0,
+        numLikes: 0,
+      },
     });
     set(`user_db/demo-${person.username.replace('.', '-')}`, {
       username: person.username,
@@ -152,6 +192,14 @@ export async function fillDemoWorld(target: DemoWorldTarget): Promise<DemoInvita
     emailUnsubscribed: false,
   });
   set('administrative/usernames', { usernames: PEOPLE.map((p) => p.username) });
+  FOLLOWS.forEach(([follower, followed], i) => {
+    set(`users/${uids[follower]}/connections/demo-follow-${i + 1}`, {
+      createdTime: hoursAgo(24 * 20 - i),
+      uid: uids[followed],
+      type: 'Follow',
+      owner: user(follower),
+    });
+  });
 
   POSTS.forEach((post, i) => {
     const author = PEOPLE[post.by]!;

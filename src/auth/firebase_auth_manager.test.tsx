@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setCloudForTesting } from '../backend/cloud';
+import { CloudError } from '../backend/cloud/cloud_services';
 import { doc } from '../backend/cloud/values';
 import { showSnackBar } from '../loomwork/snackbar';
 import { currentUserDocument, setCurrentUserDocument } from './current_user';
@@ -84,6 +85,30 @@ describe('FirebaseAuthManager', () => {
     expect(currentUserDocument).toBeNull();
     expect(screen.getByText(/^Error: .+/)).toBeTruthy();
     expect(screen.queryByText('an earlier message')).toBeNull();
+  });
+
+  it.each([
+    ['signing in', () => authManager().signInWithEmail('away@example.test', PASSWORD)],
+    [
+      'creating an account',
+      () => authManager().createAccountWithEmail('away@example.test', PASSWORD),
+    ],
+    ['asking for a reset', () => resetPassword('away@example.test')],
+  ])('tells a backend out of reach while %s like any refusal', async (_case, attempt) => {
+    const unreachable = () =>
+      Promise.reject(new CloudError('unavailable', 'The backend at here cannot be reached'));
+    const auth = Object.assign(Object.create(backend.cloud.auth), {
+      signIn: unreachable,
+      createUser: unreachable,
+      sendPasswordResetEmail: unreachable,
+    });
+    setCloudForTesting(Object.assign(Object.create(backend.cloud), { auth }));
+    let result: unknown;
+    await act(async () => {
+      result = await attempt();
+    });
+    expect(result === null || result === false).toBe(true);
+    expect(screen.getByText('Error: The backend at here cannot be reached')).toBeTruthy();
   });
 
   it('sends the password-reset mail to the trimmed address', async () => {

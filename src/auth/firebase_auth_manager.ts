@@ -18,17 +18,32 @@ function isAuthFailure(error: unknown): error is CloudError {
   return error instanceof CloudError && error.code.startsWith('auth/');
 }
 
+/**
+ * An authentication call whose backend cannot be reached fails as the authentication service's
+ * own network failure does, so the page tells it like any other refusal.
+ */
+async function authCall<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    if (error instanceof CloudError && error.code === 'unavailable') {
+      throw new CloudError('auth/network-request-failed', error.message);
+    }
+    throw error;
+  }
+}
+
 function showAuthFailure(error: CloudError): void {
   hideSnackBar();
   showSnackBar(`Error: ${error.message || error.code}`, { duration: ERROR_SNACK_MS });
 }
 
 export function emailSignInFunc(email: string, password: string): Promise<AuthUser> {
-  return getCloud().auth.signIn(email.trim(), password);
+  return authCall(() => getCloud().auth.signIn(email.trim(), password));
 }
 
 export function emailCreateAccountFunc(email: string, password: string): Promise<AuthUser> {
-  return getCloud().auth.createUser(email.trim(), password);
+  return authCall(() => getCloud().auth.createUser(email.trim(), password));
 }
 
 /**
@@ -82,7 +97,7 @@ export class FirebaseAuthManager extends AuthManager implements EmailSignInManag
 
   async resetPassword(email: string): Promise<boolean> {
     try {
-      await getCloud().auth.sendPasswordResetEmail(email.trim());
+      await authCall(() => getCloud().auth.sendPasswordResetEmail(email.trim()));
     } catch (error) {
       if (!isAuthFailure(error)) throw error;
       showAuthFailure(error);

@@ -41,7 +41,9 @@ describe('palettes', () => {
   });
 
   it.each([
-    ['primary', '#0C83FB', '#0C83FB'],
+    ['primary', '#0070E0', '#0C83FB'],
+    ['secondaryText', '#737373', '#818181'],
+    ['primaryBtn', '#0070E0', '#0070E0'],
     ['alternate', '#F5F5F5', '#000000'],
     ['primaryBackground', '#FFFFFF', '#000000'],
     ['secondaryBackground', '#F5F5F5', '#121212'],
@@ -106,7 +108,7 @@ describe('typography', () => {
   });
 
   it('colours bodySmall grey in both palettes and flips every other role', () => {
-    expect(LightModeTheme.bodySmall.color).toBe('#818181');
+    expect(LightModeTheme.bodySmall.color).toBe('#737373');
     expect(DarkModeTheme.bodySmall.color).toBe('#818181');
     expect(LightModeTheme.bodyMedium.color).toBe('#181818');
     expect(DarkModeTheme.displayLarge.color).toBe('#FFFFFF');

@@ -31,14 +31,16 @@ export function getDeviceSize(width: number): DeviceSize {
   return DeviceSize.desktop;
 }
 
-// Colours as 32-bit ARGB, alpha first, in declaration order: [light, dark].
+// Colours as 32-bit ARGB, alpha first, in declaration order: [light, dark]. Text and button
+// colours reach a contrast of 4.5 to 1 against their background (primary and the grey of
+// secondary text are a shade darker in the light palette, the main button in both).
 const COLOR_TABLE = {
-  primary: [0xff0c83fb, 0xff0c83fb],
+  primary: [0xff0070e0, 0xff0c83fb],
   secondary: [0xff003459, 0xff003459],
   tertiary: [0xfffdc500, 0xfffdc500],
   alternate: [0xfff5f5f5, 0xff000000],
   primaryText: [0xff181818, 0xffffffff],
-  secondaryText: [0xff818181, 0xff818181],
+  secondaryText: [0xff737373, 0xff818181],
   primaryBackground: [0xffffffff, 0xff000000],
   secondaryBackground: [0xfff5f5f5, 0xff121212],
   accent1: [0xff616161, 0xffeeeeee],
@@ -80,7 +82,7 @@ const COLOR_TABLE = {
   white: [0xffffffff, 0xffffffff],
   fieldFill: [0xffe5e5ea, 0xff1c1c1e],
   verifyCheck: [0xff0c83fb, 0xff0c83fb],
-  primaryBtn: [0xff0c83fb, 0xff0c83fb],
+  primaryBtn: [0xff0070e0, 0xff0070e0],
   secondaryBtn: [0xff000000, 0xffffffff],
   tertiaryBtn: [0xffcc5d2b, 0xffcc5d2b],
   primary30: [0x4d0c83fb, 0x4d0c83fb],

@@ -23,6 +23,7 @@ export interface LWButtonOptions {
   readonly textStyle: TextStyle;
   readonly elevation?: number;
   readonly height?: number;
+  /** `Infinity` makes the button as wide as its parent; left out, as wide as its label. */
   readonly width?: number;
   /** 12 left and right, 4 top and bottom when left out. */
   readonly padding?: EdgeInsets;
@@ -81,11 +82,13 @@ export function LWButtonWidget({ text, onPressed, options, icon }: LWButtonWidge
     (isHover ? options.hoverElevation : undefined) ?? options.elevation ?? DEFAULT_ELEVATION;
   const side = (isHover ? options.hoverBorderSide : undefined) ?? options.borderSide;
   const fontSize = options.textStyle.fontSize ?? 14;
+  const isFullWidth = options.width === Infinity;
 
   return (
     <View
       style={[
-        { width: options.width, height: options.height },
+        { width: isFullWidth ? undefined : options.width, height: options.height },
+        isFullWidth && styles.stretch,
         options.width === undefined && styles.natural,
       ]}
     >
@@ -169,6 +172,7 @@ export function LWButtonWidget({ text, onPressed, options, icon }: LWButtonWidge
 
 const styles = StyleSheet.create({
   natural: { alignItems: 'flex-start' },
+  stretch: { alignSelf: 'stretch' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

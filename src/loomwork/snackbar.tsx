@@ -2,19 +2,26 @@ import { type ReactNode, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
+import { type ColorRole, useLoomworkTheme } from './loomwork_theme';
+
 export interface SnackbarOptions {
   /** How long the message stays, in milliseconds; 4000 unless given. */
   duration?: number;
   action?: { label: string; onPress?: () => void };
   /** Shown before the message text, in one row with it (a spinner, say). */
   leading?: ReactNode;
+  /** The theme colour of the bar; the toolkit's own when left out. */
+  backgroundColor?: ColorRole;
+  /** The theme colour of the text; the toolkit's own when left out. */
+  textColor?: ColorRole;
 }
 
-interface SnackbarMessage extends Required<Pick<SnackbarOptions, 'duration'>> {
+interface SnackbarMessage
+  extends
+    Required<Pick<SnackbarOptions, 'duration'>>,
+    Pick<SnackbarOptions, 'action' | 'leading' | 'backgroundColor' | 'textColor'> {
   id: number;
   message: string;
-  action?: SnackbarOptions['action'];
-  leading?: ReactNode;
 }
 
 let current: SnackbarMessage | null = null;
@@ -39,6 +46,8 @@ export function showSnackBar(message: string, options: SnackbarOptions = {}): vo
     duration: options.duration ?? 4000,
     action: options.action,
     leading: options.leading,
+    backgroundColor: options.backgroundColor,
+    textColor: options.textColor,
   });
 }
 
@@ -51,6 +60,10 @@ export function hideSnackBar(): void {
 export function SnackbarProvider({ children }: { children: ReactNode }) {
   const shown = useSyncExternalStore(subscribe, () => current);
   const { colors } = useTheme();
+  const theme = useLoomworkTheme();
+  // Roles are looked up here, so a message follows the appearance it is shown in.
+  const background = shown?.backgroundColor && theme[shown.backgroundColor];
+  const textColor = shown?.textColor ? theme[shown.textColor] : colors.inverseOnSurface;
   return (
     <View style={styles.fill}>
       {children}
@@ -60,7 +73,8 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
           key={shown.id}
           visible
           duration={shown.duration}
-          action={shown.action}
+          action={shown.action && shown.textColor ? { textColor, ...shown.action } : shown.action}
+          style={background ? { backgroundColor: background } : undefined}
           onDismiss={() => {
             if (current?.id === shown.id) hideSnackBar();
           }}
@@ -68,12 +82,14 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
           {shown.leading ? (
             <View style={styles.row}>
               {shown.leading}
-              <Text variant="bodyMedium" style={{ color: colors.inverseOnSurface }}>
+              <Text variant="bodyMedium" style={{ color: textColor }}>
                 {shown.message}
               </Text>
             </View>
           ) : (
-            shown.message
+            <Text variant="bodyMedium" style={{ color: textColor }}>
+              {shown.message}
+            </Text>
           )}
         </Snackbar>
       )}

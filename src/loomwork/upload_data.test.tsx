@@ -324,6 +324,31 @@ describe('uploadPickedMedia', () => {
     expect(screen.getByText(why)).toBeTruthy();
   });
 
+  it.each([
+    ['application/pdf', 'Invalid file format: application/pdf'],
+    ['', 'Invalid file format: null'],
+  ])(
+    'refuses a file of the type "%s" that the picker itself refuses, uploading nothing',
+    async (type, message) => {
+      renderHosts();
+      const uploads = fakeStorage();
+      gallery.mockRejectedValue(
+        new Error(`Unsupported file type: ${type}. Only images and videos are supported.`),
+      );
+      const pick = () => selectMedia({ source: MediaSource.photoGallery });
+      const result = await act(() => uploadPickedMedia(pick));
+      expect(result).toBeNull();
+      expect(uploads).toEqual([]);
+      expect(screen.getByText(message)).toBeTruthy();
+    },
+  );
+
+  it('passes on any other failure of the picker', async () => {
+    gallery.mockRejectedValue(new Error('The picker is gone'));
+    const pick = () => selectMedia({ source: MediaSource.photoGallery });
+    await expect(uploadPickedMedia(pick)).rejects.toThrow('The picker is gone');
+  });
+
   it('ends quietly when nothing was picked', async () => {
     renderHosts();
     const uploads = fakeStorage();

@@ -42,6 +42,23 @@ export interface SelectMediaOptions {
   imageQuality?: number | null;
 }
 
+/** A picked file that the picker itself refuses, being no image or video; its MIME type or null. */
+export class RefusedMediaTypeError extends Error {
+  constructor(readonly mimeType: string | null) {
+    super(`Unsupported file type: ${mimeType ?? 'null'}`);
+    this.name = 'RefusedMediaTypeError';
+  }
+}
+
+// The browser's picker fails on a file of another kind (chosen through "All files") and names its
+// type only in its message.
+const PICKER_REFUSAL = /^Unsupported file type: ([^\s]*?)\.? Only images and videos/;
+
+function pickerRefusal(error: unknown): RefusedMediaTypeError | null {
+  const match = error instanceof Error ? PICKER_REFUSAL.exec(error.message) : null;
+  return match ? new RefusedMediaTypeError(match[1] || null) : null;
+}
+
 let lastMicros = 0;
 
 /** Microseconds since the epoch; strictly increasing within a run, so two picks never share a path. */
@@ -111,7 +128,10 @@ async function readBytes(asset: ImagePicker.ImagePickerAsset, uri: string): Prom
   return new Uint8Array(await response.arrayBuffer());
 }
 
-/** Lets the user pick one photo or video; none when nothing was picked or it has no content. */
+/**
+ * Lets the user pick one photo or video; none when nothing was picked or it has no content. A file
+ * of another kind fails with `RefusedMediaTypeError`.
+ */
 export async function selectMedia({
   source,
   isVideo = false,
@@ -122,10 +142,15 @@ export async function selectMedia({
   const options: ImagePicker.ImagePickerOptions = isVideo
     ? { mediaTypes: ['videos'] }
     : { mediaTypes: ['images'], ...(imageQuality != null && { quality: imageQuality / 100 }) };
-  const result =
-    source === MediaSource.camera
-      ? await ImagePicker.launchCameraAsync(options)
-      : await ImagePicker.launchImageLibraryAsync(options);
+  let result: ImagePicker.ImagePickerResult;
+  try {
+    result =
+      source === MediaSource.camera
+        ? await ImagePicker.launchCameraAsync(options)
+        : await ImagePicker.launchImageLibraryAsync(options);
+  } catch (error) {
+    throw pickerRefusal(error) ?? error;
+  }
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;
   const fileName = pickedFileName(asset);
@@ -166,9 +191,13 @@ export function mimeTypeOf(path: string): string | null {
 export function validateFileFormat(path: string): boolean {
   const type = mimeTypeOf(path);
   if (type !== null && ALLOWED_FORMATS.has(type)) return true;
+  showInvalidFormat(type);
+  return false;
+}
+
+function showInvalidFormat(type: string | null): void {
   hideSnackBar();
   showSnackBar(`Invalid file format: ${type ?? 'null'}`);
-  return false;
 }
 
 function UploadSpinner() {
@@ -223,7 +252,14 @@ export interface MediaUpload {
 export async function uploadPickedMedia(
   pick: () => Promise<SelectedFile[] | null>,
 ): Promise<MediaUpload | null> {
-  const selected = await pick();
+  let selected: SelectedFile[] | null;
+  try {
+    selected = await pick();
+  } catch (error) {
+    if (!(error instanceof RefusedMediaTypeError)) throw error;
+    showInvalidFormat(error.mimeType);
+    return null;
+  }
   if (!selected || selected.length === 0) return null;
   if (!selected.every(validateSelectedFileFormat)) return null;
   showUploadMessage('Uploading file...', { showLoading: true });

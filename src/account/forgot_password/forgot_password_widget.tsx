@@ -7,10 +7,12 @@ import { logScreenView } from '../../backend/firebase_analytics/analytics';
 import { loggedIn } from '../../auth/current_user';
 import {
   CloseButton,
+  FULL_WIDTH,
+  guarded,
   OnboardingPage,
   outlinedFieldProps,
   primaryButtonOptions,
-  useLayoutWidth,
+  useIsMirrored,
 } from '../../components/common/onboarding_frame';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { useModel, withModel } from '../../loomwork/loomwork_model';
@@ -24,7 +26,7 @@ const MAX_WIDTH = 500;
 function ForgotPasswordView() {
   useLWAppState();
   const model = useModel(ForgotPasswordModel);
-  const [width, onLayout] = useLayoutWidth();
+  const isMirrored = useIsMirrored();
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const isMounted = useIsMounted();
@@ -34,7 +36,7 @@ function ForgotPasswordView() {
   return (
     <OnboardingPage routeName="ForgotPassword" maxWidth={MAX_WIDTH} shouldDismissOnTap={false}>
       <CloseButton eventName="FORGOT_PASSWORD_close_outlined_ICN_ON_TA" />
-      <View style={styles.content} onLayout={onLayout}>
+      <View style={styles.content}>
         <Text style={theme.headlineMedium}>{texts.getText('qoa3ofm6')}</Text>
         <Text style={theme.labelMedium}>{texts.getText('limvlfpu')}</Text>
         <TextInput
@@ -45,15 +47,18 @@ function ForgotPasswordView() {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
-          {...outlinedFieldProps(theme)}
+          {...outlinedFieldProps(theme, isMirrored)}
           outlineStyle={styles.outline}
           value={model.emailAddress}
           onChangeText={(text) => model.setEmailAddress(text)}
         />
         <LWButtonWidget
           text={texts.getText('wgez70ti')}
-          onPressed={() => model.sendLink(isMounted)}
-          options={{ ...primaryButtonOptions(theme, { width, height: 50 }), elevation: 3 }}
+          onPressed={guarded(() => model.sendLink(isMounted))}
+          options={{
+            ...primaryButtonOptions(theme, { width: FULL_WIDTH, height: 50 }),
+            elevation: 3,
+          }}
         />
       </View>
     </OnboardingPage>

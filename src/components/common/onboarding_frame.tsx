@@ -1,22 +1,17 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { type ReactNode, useEffect, useState } from 'react';
-import {
-  Keyboard,
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { I18nManager, Keyboard, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TextInput } from 'react-native-paper';
 
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { useLWLocalizations } from '../../loomwork/internationalization';
 import { LoomworkIconButton } from '../../loomwork/loomwork_icon_button';
 import { type LoomworkTheme, useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import type { LWButtonOptions } from '../../loomwork/lw_button_widget';
 import { safePop } from '../../loomwork/nav/nav';
+import { hideSnackBar, showSnackBar } from '../../loomwork/snackbar';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../../loomwork/nav/transition_info';
 
 /** The extra data of the onboarding pages' navigations: a fade of 300 ms. */
@@ -41,11 +36,24 @@ export function useKeyboardVisible(): boolean {
   return isVisible;
 }
 
-/** The laid-out width of a view, for a button as wide as its column; none before the first layout. */
-export function useLayoutWidth(): [number | undefined, (event: LayoutChangeEvent) => void] {
-  const [width, setWidth] = useState<number | undefined>(undefined);
-  return [width, (event) => setWidth(event.nativeEvent.layout.width)];
+/**
+ * A button's action whose unforeseen failure (the backend out of reach, a refused write) is told
+ * as "Error: " and its text, so the spinner ends, the page stays usable and nothing goes uncaught.
+ */
+export function guarded(action: () => Promise<unknown> | unknown): () => Promise<void> {
+  return async () => {
+    try {
+      await action();
+    } catch (error) {
+      console.warn('The action failed:', error);
+      hideSnackBar();
+      showSnackBar(`Error: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
 }
+
+/** The width of a button as wide as its column. */
+export const FULL_WIDTH = Infinity;
 
 export interface OnboardingPageProps {
   /** The route name; the page's test id is "page-" and the name. */
@@ -89,15 +97,31 @@ export function OnboardingPage({
   );
 }
 
-/** The look of the onboarding pages' outlined text fields. */
-export function outlinedFieldProps(theme: LoomworkTheme) {
+/**
+ * Whether the page is in Arabic while the platform lays fields out left to right (the web, where
+ * the toolkit does not know the page's direction), so fields are mirrored by hand.
+ */
+export function useIsMirrored(): boolean {
+  const { languageCode } = useLWLocalizations();
+  return languageCode === 'ar' && !I18nManager.getConstants().isRTL;
+}
+
+/** The look of the onboarding pages' outlined text fields; mirrored ones read right to left. */
+export function outlinedFieldProps(theme: LoomworkTheme, isMirrored = false) {
   return {
     mode: 'outlined' as const,
     outlineColor: theme.fieldBorder,
     activeOutlineColor: theme.primary,
     textColor: theme.primaryText,
-    style: { backgroundColor: theme.fieldFill },
+    style: { backgroundColor: theme.fieldFill, ...(isMirrored && { textAlign: 'right' as const }) },
+    // The browser's own direction of the input, for its text, placeholder and caret.
+    ...((isMirrored ? { dir: 'rtl' } : {}) as object),
   };
+}
+
+/** A field's end adornment, on the left of a mirrored field. */
+export function fieldEnd(isMirrored: boolean, adornment: ReactNode) {
+  return isMirrored ? { left: adornment } : { right: adornment };
 }
 
 /** The small cross at the end of a text field that empties it. */

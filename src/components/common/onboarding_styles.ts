@@ -1,7 +1,4 @@
-import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet } from 'react-native';
-
-import { useLayoutWidth } from './onboarding_frame';
 
 /** The layout shared by the sign-up pages. */
 export const onboardingStyles = StyleSheet.create({
@@ -9,9 +6,3 @@ export const onboardingStyles = StyleSheet.create({
   centred: { textAlign: 'center' },
   form: { gap: 4 },
 });
-
-/** The content column's inner width (less its padding), for full-width buttons. */
-export function useContentWidth(): [number | undefined, (event: LayoutChangeEvent) => void] {
-  const [width, onLayout] = useLayoutWidth();
-  return [width === undefined ? undefined : width - 32, onLayout];
-}

@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { type TextInputProps, View } from 'react-native';
+import { StyleSheet, type TextInputProps, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { outlinedFieldProps } from './onboarding_frame';
+import { fieldEnd, outlinedFieldProps, useIsMirrored } from './onboarding_frame';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 
 export interface OnboardingTextFieldProps extends Pick<
@@ -43,6 +43,7 @@ export function OnboardingTextField({
   ...inputProps
 }: OnboardingTextFieldProps) {
   const theme = useLoomworkTheme();
+  const isMirrored = useIsMirrored();
   const eye =
     isObscured !== undefined ? (
       <TextInput.Icon
@@ -62,7 +63,7 @@ export function OnboardingTextField({
     <View>
       <TextInput
         {...inputProps}
-        {...outlinedFieldProps(theme)}
+        {...outlinedFieldProps(theme, isMirrored)}
         placeholder={hint}
         accessibilityLabel={hint}
         value={value}
@@ -71,9 +72,13 @@ export function OnboardingTextField({
         autoCorrect={false}
         error={error !== null}
         onChangeText={onChangeText}
-        right={eye ?? (trailing ? <TextInput.Affix text=" " /> : undefined)}
+        {...fieldEnd(isMirrored, eye ?? (trailing ? <TextInput.Affix text=" " /> : undefined))}
       />
-      {!eye && !!trailing && <View style={trailingStyle}>{trailing}</View>}
+      {!eye && !!trailing && (
+        <View style={[styles.trailing, isMirrored ? styles.atLeft : styles.atRight]}>
+          {trailing}
+        </View>
+      )}
       {error !== null && (
         <HelperText type="error" visible>
           {error}
@@ -83,4 +88,8 @@ export function OnboardingTextField({
   );
 }
 
-const trailingStyle = { position: 'absolute', right: 14, top: 20 } as const;
+const styles = StyleSheet.create({
+  trailing: { position: 'absolute', top: 20 },
+  atLeft: { left: 14 },
+  atRight: { right: 14 },
+});

@@ -51,7 +51,11 @@ const EMAIL_DEBOUNCE_MS = 300;
 const MESSAGE_MS = 2000;
 
 function showGateMessage(text: string): void {
-  showSnackBar(text, { duration: MESSAGE_MS });
+  showSnackBar(text, {
+    duration: MESSAGE_MS,
+    backgroundColor: 'secondary',
+    textColor: 'primaryBtnText',
+  });
 }
 
 /** Opens the waiting-list sheet with the address and settles when it closes. */

@@ -9,9 +9,12 @@ import { useJoinWaitlistSheet } from '../../components/common/join_waitlist/join
 import {
   clearFieldIcon,
   CloseButton,
+  fieldEnd,
+  guarded,
   OnboardingPage,
   outlinedFieldProps,
   primaryButtonOptions,
+  useIsMirrored,
 } from '../../components/common/onboarding_frame';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { useModel, withModel } from '../../loomwork/loomwork_model';
@@ -32,6 +35,7 @@ function InviteCodeView({ email, inviteCode }: InviteCodeWidgetProps) {
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const { open: openWaitlist, sheet } = useJoinWaitlistSheet();
+  const isMirrored = useIsMirrored();
 
   useEffect(() => logScreenView('inviteCode'), []);
 
@@ -52,7 +56,7 @@ function InviteCodeView({ email, inviteCode }: InviteCodeWidgetProps) {
   const showsUpdatesBox = model.isLookupEmailValid && outcome === 'unknown';
 
   const fieldProps = {
-    ...outlinedFieldProps(theme),
+    ...outlinedFieldProps(theme, isMirrored),
     keyboardType: 'email-address' as const,
     autoCapitalize: 'none' as const,
     autoCorrect: false,
@@ -74,11 +78,12 @@ function InviteCodeView({ email, inviteCode }: InviteCodeWidgetProps) {
             value={model.emailText}
             onChangeText={(text) => model.setEmail(text)}
             onSubmitEditing={() => void model.emailSubmitted(openWaitlist)}
-            right={
+            {...fieldEnd(
+              isMirrored,
               model.emailText !== ''
                 ? clearFieldIcon(theme, 'Clear email', () => model.setEmail(''))
-                : undefined
-            }
+                : undefined,
+            )}
           />
           {showsCodeField && (
             <TextInput
@@ -89,11 +94,12 @@ function InviteCodeView({ email, inviteCode }: InviteCodeWidgetProps) {
               placeholder={texts.getText('pr6q93j4')}
               value={model.inviteCodeText}
               onChangeText={(text) => model.setInviteCode(text)}
-              right={
+              {...fieldEnd(
+                isMirrored,
                 model.inviteCodeText !== ''
                   ? clearFieldIcon(theme, 'Clear invite code', () => model.setInviteCode(''))
-                  : undefined
-              }
+                  : undefined,
+              )}
             />
           )}
           {showsUpdatesBox && (
@@ -110,7 +116,7 @@ function InviteCodeView({ email, inviteCode }: InviteCodeWidgetProps) {
           <View style={styles.centred}>
             <LWButtonWidget
               text={texts.getText('x32qwlj0')}
-              onPressed={() => model.continueTapped(openWaitlist)}
+              onPressed={guarded(() => model.continueTapped(openWaitlist))}
               options={primaryButtonOptions(theme, { width: 360, height: 50 })}
             />
           </View>
@@ -120,7 +126,7 @@ function InviteCodeView({ email, inviteCode }: InviteCodeWidgetProps) {
             <View style={styles.fill}>
               <LWButtonWidget
                 text={texts.getText('8pwofk0c')}
-                onPressed={() => model.loginTapped()}
+                onPressed={guarded(() => model.loginTapped())}
                 icon={<MaterialIcons name="account-box" size={16} color={theme.primary} />}
                 options={{
                   color: 'transparent',

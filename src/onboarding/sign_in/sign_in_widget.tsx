@@ -9,10 +9,13 @@ import { useJoinWaitlistSheet } from '../../components/common/join_waitlist/join
 import {
   CloseButton,
   FADE_TRANSITION,
+  fieldEnd,
+  FULL_WIDTH,
+  guarded,
   OnboardingPage,
   outlinedFieldProps,
   primaryButtonOptions,
-  useLayoutWidth,
+  useIsMirrored,
 } from '../../components/common/onboarding_frame';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { useModel, withModel } from '../../loomwork/loomwork_model';
@@ -33,11 +36,11 @@ function SignInView() {
   const texts = useLWLocalizations();
   const isMounted = useIsMounted();
   const { open: openWaitlist, sheet } = useJoinWaitlistSheet();
-  const [formWidth, onFormLayout] = useLayoutWidth();
+  const isMirrored = useIsMirrored();
 
   useEffect(() => logScreenView('SignIn'), []);
 
-  const fieldProps = outlinedFieldProps(theme);
+  const fieldProps = outlinedFieldProps(theme, isMirrored);
 
   const joinWaitlist = async () => {
     logFirebaseEvent('SIGN_IN_PAGE_SignUpText_ON_TAP');
@@ -52,7 +55,7 @@ function SignInView() {
         <CloseButton eventName="SIGN_IN_PAGE_close_outlined_ICN_ON_TAP" />
         <View style={styles.content}>
           <OnboardingWordmark textKeys={['u09amml0', '400sx8ww', '0z7zgqce']} />
-          <View onLayout={onFormLayout}>
+          <View>
             <TextInput
               {...fieldProps}
               autoFocus
@@ -78,7 +81,8 @@ function SignInView() {
               value={model.password}
               error={model.passwordError !== null}
               onChangeText={(text) => model.setPassword(text)}
-              right={
+              {...fieldEnd(
+                isMirrored,
                 <TextInput.Icon
                   forceTextInputFocus={false}
                   accessibilityLabel={model.passwordVisibility ? 'Hide password' : 'Show password'}
@@ -90,8 +94,8 @@ function SignInView() {
                     />
                   )}
                   onPress={() => model.togglePasswordVisibility()}
-                />
-              }
+                />,
+              )}
             />
             <HelperText type="error" visible={model.passwordError !== null}>
               {model.passwordError ?? ''}
@@ -111,8 +115,8 @@ function SignInView() {
             </Pressable>
             <LWButtonWidget
               text={texts.getText('j9srtv21')}
-              onPressed={() => model.logIn(texts, isMounted)}
-              options={primaryButtonOptions(theme, { width: formWidth, height: 50 })}
+              onPressed={guarded(() => model.logIn(texts, isMounted))}
+              options={primaryButtonOptions(theme, { width: FULL_WIDTH, height: 50 })}
             />
           </View>
         </View>

@@ -6,6 +6,8 @@ import { useLWAppState } from '../../app_state';
 import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
 import {
   CloseButton,
+  FULL_WIDTH,
+  guarded,
   OnboardingPage,
   primaryButtonOptions,
 } from '../../components/common/onboarding_frame';
@@ -16,7 +18,7 @@ import { LWButtonWidget } from '../../loomwork/lw_button_widget';
 import { pushNamed } from '../../loomwork/nav/nav';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../../loomwork/nav/transition_info';
 import { OnboardingLinkRow } from '../../components/common/onboarding_link_row';
-import { onboardingStyles, useContentWidth } from '../../components/common/onboarding_styles';
+import { onboardingStyles } from '../../components/common/onboarding_styles';
 import { OnboardingTextField } from '../../components/common/onboarding_text_field';
 import { OnboardingWordmark } from '../../components/common/onboarding_wordmark';
 import { SignUpModel } from './sign_up_model';
@@ -32,7 +34,6 @@ function SignUpView({ emailAddress }: SignUpWidgetProps) {
   const model = useModel(SignUpModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
-  const [buttonWidth, onContentLayout] = useContentWidth();
   const isEmailReadOnly = !!emailAddress;
 
   useEffect(() => logScreenView('SignUp'), []);
@@ -42,7 +43,7 @@ function SignUpView({ emailAddress }: SignUpWidgetProps) {
   return (
     <OnboardingPage routeName="SignUp" maxWidth={430}>
       <CloseButton eventName="SIGN_UP_PAGE_close_outlined_ICN_ON_TAP" />
-      <View style={styles.content} onLayout={onContentLayout}>
+      <View style={styles.content}>
         <OnboardingWordmark textKeys={['oqq68k11', 'wojl1262', 'ivd9im3x']} />
         <Text
           style={[
@@ -116,8 +117,8 @@ function SignUpView({ emailAddress }: SignUpWidgetProps) {
         </View>
         <LWButtonWidget
           text={texts.getText('dzcglnea')}
-          onPressed={() => model.next(texts)}
-          options={primaryButtonOptions(theme, { width: buttonWidth, height: 50 })}
+          onPressed={guarded(() => model.next(texts))}
+          options={primaryButtonOptions(theme, { width: FULL_WIDTH, height: 50 })}
         />
       </View>
       <OnboardingLinkRow

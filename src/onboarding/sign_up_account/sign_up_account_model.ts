@@ -33,6 +33,12 @@ import {
 const NAME_DEBOUNCE_MS = 2000;
 const USERNAME_DEBOUNCE_MS = 1000;
 const SNACK_MS = 4000;
+/** The look of the two refusals of a user name. */
+const NAME_REFUSAL = {
+  duration: SNACK_MS,
+  backgroundColor: 'customColor3',
+  textColor: 'primaryBtnText',
+} as const;
 
 export type UsernameStatus = 'available' | 'taken' | 'unknown';
 
@@ -189,7 +195,7 @@ export class SignUpAccountModel extends LoomworkModel {
     const stored = this.storedUsername;
     if (stored !== '' && (this.administrative?.usernames ?? []).includes(stored)) {
       logFirebaseEvent('Next_show_snack_bar');
-      showSnackBar('Unavailable ', { duration: SNACK_MS });
+      showSnackBar('Unavailable ', NAME_REFUSAL);
       return;
     }
     // A name claimed since the list last arrived is in use; the list is read afresh for it.
@@ -197,7 +203,7 @@ export class SignUpAccountModel extends LoomworkModel {
       const [fresh] = await queryAdministrativeRecordOnce().catch(() => []);
       if (fresh?.usernames.includes(stored)) {
         logFirebaseEvent('Next_show_snack_bar');
-        showSnackBar('Username in use', { duration: SNACK_MS });
+        showSnackBar('Username in use', NAME_REFUSAL);
         return;
       }
     }

@@ -6,6 +6,8 @@ import { LWAppState, useLWAppState } from '../../app_state';
 import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
 import {
   CloseButton,
+  FULL_WIDTH,
+  guarded,
   OnboardingPage,
   primaryButtonOptions,
 } from '../../components/common/onboarding_frame';
@@ -15,7 +17,7 @@ import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { LWButtonWidget } from '../../loomwork/lw_button_widget';
 import { pushNamed } from '../../loomwork/nav/nav';
 import { OnboardingLinkRow } from '../../components/common/onboarding_link_row';
-import { onboardingStyles, useContentWidth } from '../../components/common/onboarding_styles';
+import { onboardingStyles } from '../../components/common/onboarding_styles';
 import { OnboardingTextField } from '../../components/common/onboarding_text_field';
 import { OnboardingWordmark } from '../../components/common/onboarding_wordmark';
 import { SignUpAccountModel, type UsernameStatus } from './sign_up_account_model';
@@ -52,7 +54,6 @@ function SignUpAccountView() {
   const model = useModel(SignUpAccountModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
-  const [buttonWidth, onContentLayout] = useContentWidth();
 
   useEffect(() => logScreenView('SignUpAccount'), []);
 
@@ -67,7 +68,7 @@ function SignUpAccountView() {
           <ActivityIndicator testID="page-loading" color={theme.primary} />
         </View>
       ) : (
-        <View style={styles.content} onLayout={onContentLayout}>
+        <View style={styles.content}>
           <OnboardingWordmark textKeys={['hh8bfd67', '706xh68e', 'r3o0zesa']} />
           <Text style={[theme.titleMedium, styles.centred]}>{texts.getText('gqj78uig')}</Text>
           <View style={styles.form}>
@@ -112,8 +113,8 @@ function SignUpAccountView() {
           </View>
           <LWButtonWidget
             text={texts.getText('nobm8v8e')}
-            onPressed={() => model.next(texts)}
-            options={primaryButtonOptions(theme, { width: buttonWidth, height: 50 })}
+            onPressed={guarded(() => model.next(texts))}
+            options={primaryButtonOptions(theme, { width: FULL_WIDTH, height: 50 })}
           />
         </View>
       )}

@@ -5,6 +5,8 @@ import { useLWAppState } from '../../app_state';
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
 import {
   CloseButton,
+  FULL_WIDTH,
+  guarded,
   OnboardingPage,
   primaryButtonOptions,
 } from '../../components/common/onboarding_frame';
@@ -13,7 +15,7 @@ import { useModel, withModel } from '../../loomwork/loomwork_model';
 import { overrideTextStyle, useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { useIsMounted } from '../../loomwork/lw_util';
 import { LWButtonWidget } from '../../loomwork/lw_button_widget';
-import { onboardingStyles, useContentWidth } from '../../components/common/onboarding_styles';
+import { onboardingStyles } from '../../components/common/onboarding_styles';
 import { OnboardingTextField } from '../../components/common/onboarding_text_field';
 import { type ReviewField, SignupConfirmModel } from './signup_confirm_model';
 
@@ -31,7 +33,6 @@ function SignupConfirmView() {
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const isMounted = useIsMounted();
-  const [buttonWidth, onContentLayout] = useContentWidth();
 
   useEffect(() => logScreenView('signup_confirm'), []);
 
@@ -40,7 +41,7 @@ function SignupConfirmView() {
   return (
     <OnboardingPage routeName="signup_confirm" maxWidth={430}>
       <CloseButton eventName="SIGNUP_CONFIRM_close_outlined_ICN_ON_TAP" />
-      <View style={styles.content} onLayout={onContentLayout}>
+      <View style={styles.content}>
         <Text style={[lineText, styles.centred]}>{texts.getText('8kyi4eoe')}</Text>
         <View style={styles.form}>
           {FIELDS.map(({ field, hintKey }) => (
@@ -60,8 +61,8 @@ function SignupConfirmView() {
         {model.isReady ? (
           <LWButtonWidget
             text={texts.getText('mvoe32q1')}
-            onPressed={() => model.signUp(texts, isMounted)}
-            options={primaryButtonOptions(theme, { width: buttonWidth, height: 50 })}
+            onPressed={guarded(() => model.signUp(texts, isMounted))}
+            options={primaryButtonOptions(theme, { width: FULL_WIDTH, height: 50 })}
           />
         ) : (
           <ActivityIndicator size={20} color={theme.primary} />

@@ -70,7 +70,11 @@ describe('saving the completion', () => {
   ])('with %p asks for %j and stays', async (done, message) => {
     const model = Object.assign(new UpdateModel(), done);
     await model.save('en');
-    expect(shown).toHaveBeenCalledWith(message, { duration: 4000 });
+    expect(shown).toHaveBeenCalledWith(message, {
+      duration: 4000,
+      backgroundColor: 'error',
+      textColor: 'white',
+    });
     expect(went).not.toHaveBeenCalled();
   });
 
@@ -83,7 +87,11 @@ describe('saving the completion', () => {
     model.chooseGender('Female', ['Male', 'Female']);
     await model.save('en');
     // Nobody is signed in, so there is no document to complete.
-    expect(shown).toHaveBeenLastCalledWith(expect.stringMatching(/^Error: /), { duration: 4000 });
+    expect(shown).toHaveBeenLastCalledWith(expect.stringMatching(/^Error: /), {
+      duration: 4000,
+      backgroundColor: 'error',
+      textColor: 'white',
+    });
     expect(went).not.toHaveBeenCalled();
   });
 });

@@ -87,7 +87,7 @@ export class UpdateModel extends LoomworkModel {
     logFirebaseEvent('SignUpButton_validate_form');
     const fail = (message: string) => {
       hideSnackBar();
-      showSnackBar(message, { duration: SNACK_MS });
+      showSnackBar(message, { duration: SNACK_MS, backgroundColor: 'error', textColor: 'white' });
     };
     if (this.uploadedPhotoUrl === '') return fail('Profile picture is required.');
     if (!this.birthDate) return fail('Date of birth is required');

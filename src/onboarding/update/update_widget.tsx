@@ -13,7 +13,7 @@ import {
 
 import { useLWAppState } from '../../app_state';
 import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
-import { OnboardingPage } from '../../components/common/onboarding_frame';
+import { FULL_WIDTH, guarded, OnboardingPage } from '../../components/common/onboarding_frame';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { RadioButtonPosition, LoomworkRadioButton } from '../../loomwork/loomwork_radio_button';
 import { useModel, withModel } from '../../loomwork/loomwork_model';
@@ -21,7 +21,6 @@ import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { dateTimeFormat } from '../../loomwork/lw_util';
 import { useWindowTitle } from '../../loomwork/nav/window_title';
 import { LWButtonWidget } from '../../loomwork/lw_button_widget';
-import { useContentWidth } from '../../components/common/onboarding_styles';
 import { BirthDatePicker } from './birth_date_picker';
 import { UpdateModel } from './update_model';
 
@@ -35,7 +34,6 @@ function UpdateView() {
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const { height } = useWindowDimensions();
-  const [buttonWidth, onContentLayout] = useContentWidth();
   const [pickerOpenedAt, setPickerOpenedAt] = useState<Date | null>(null);
 
   useWindowTitle('Update Account');
@@ -48,7 +46,7 @@ function UpdateView() {
 
   return (
     <OnboardingPage routeName="Update" maxWidth={430}>
-      <View style={styles.content} onLayout={onContentLayout}>
+      <View style={styles.content}>
         <ScrollView contentContainerStyle={styles.top}>
           <View style={styles.photoBlock}>
             <View
@@ -71,10 +69,12 @@ function UpdateView() {
             <LWButtonWidget
               text={texts.getText('08w12kqd')}
               icon={<MaterialIcons name="upload" size={15} color={theme.primaryBtnText} />}
-              onPressed={() => model.uploadPhoto()}
+              onPressed={guarded(() => model.uploadPhoto())}
               options={{
                 width: 130,
                 height: 30,
+                // Narrow sides leave the label room at the larger type of wide screens.
+                padding: { left: 8, right: 8, top: 4, bottom: 4 },
                 color: theme.primaryBtn,
                 textStyle: { ...theme.bodySmall, color: theme.primaryBtnText },
                 borderRadius: 25,
@@ -102,14 +102,21 @@ function UpdateView() {
               <MaterialIcons name="date-range" size={22} color={theme.primary} />
             </Pressable>
           </View>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          {/* The row reaches into the page's margins, so the four options fit a phone; on a
+              narrower screen its scroll bar shows that it scrolls. */}
+          <ScrollView
+            horizontal
+            style={styles.genderRow}
+            contentContainerStyle={styles.genderOptions}
+          >
             <LoomworkRadioButton
               options={genderOptions}
               controller={model.genderController}
               onChanged={(value) => model.chooseGender(value, genderOptions)}
               optionHeight={32}
               textStyle={theme.bodyMedium}
-              textPadding={{ left: 0, right: 12, top: 0, bottom: 0 }}
+              // The space after each label, on its far side from the radio in either direction.
+              textPadding={{ end: 6, top: 0, bottom: 0 }}
               buttonPosition={RadioButtonPosition.left}
               direction="horizontal"
               activeColor={theme.primary}
@@ -124,7 +131,15 @@ function UpdateView() {
               <ScrollView>
                 {model.mustFollow.map((user) => (
                   <View key={user.reference.path} style={styles.userRow}>
-                    <Image source={{ uri: user.photoUrl }} style={styles.avatar} />
+                    {user.photoUrl ? (
+                      <Image source={{ uri: user.photoUrl }} style={styles.avatar} />
+                    ) : (
+                      <MaterialCommunityIcons
+                        name="account-circle"
+                        size={40}
+                        color={theme.secondaryText}
+                      />
+                    )}
                     <Text style={theme.bodyLarge}>{user.username}</Text>
                     <MaterialIcons name="verified" size={14} color={theme.primary} />
                   </View>
@@ -139,9 +154,9 @@ function UpdateView() {
           {model.isReady ? (
             <LWButtonWidget
               text={texts.getText('2bq1gaa4')}
-              onPressed={() => model.save(texts.languageCode)}
+              onPressed={guarded(() => model.save(texts.languageCode))}
               options={{
-                width: buttonWidth,
+                width: FULL_WIDTH,
                 height: 50,
                 color: theme.secondary,
                 textStyle: { ...theme.titleSmall, color: theme.white },
@@ -173,8 +188,8 @@ function UpdateView() {
 export const UpdateWidget = withModel(UpdateModel, () => new UpdateModel(), UpdateView);
 
 const styles = StyleSheet.create({
-  content: { flex: 1, paddingHorizontal: 16 },
-  top: { gap: 16, paddingVertical: 16 },
+  content: { flex: 1 },
+  top: { gap: 16, padding: 16 },
   photoBlock: { alignItems: 'center', gap: 8 },
   ring: {
     width: 120,
@@ -196,9 +211,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  genderRow: { marginHorizontal: -12, flexGrow: 0 },
+  genderOptions: { paddingHorizontal: 4 },
   userRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   avatar: { width: 40, height: 40, borderRadius: 20 },
-  bottom: { gap: 8, paddingVertical: 12, alignItems: 'center' },
+  bottom: { gap: 8, paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center' },
   centred: { textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth, alignSelf: 'stretch' },
 });

@@ -59,7 +59,11 @@ export class VerifyEmailModel extends LoomworkModel {
       return;
     }
     logFirebaseEvent('LogIn_show_snack_bar');
-    showSnackBar('Please verify your email', { duration: 4000 });
+    showSnackBar('Please verify your email', {
+      duration: 4000,
+      backgroundColor: 'secondary',
+      textColor: 'primaryBtnText',
+    });
   }
 
   async resend(): Promise<void> {

@@ -6,6 +6,8 @@ import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytic
 import {
   CloseButton,
   FADE_TRANSITION,
+  FULL_WIDTH,
+  guarded,
   OnboardingPage,
   primaryButtonOptions,
 } from '../../components/common/onboarding_frame';
@@ -15,7 +17,7 @@ import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { LWButtonWidget } from '../../loomwork/lw_button_widget';
 import { pushNamed } from '../../loomwork/nav/nav';
 import { OnboardingLinkRow } from '../../components/common/onboarding_link_row';
-import { onboardingStyles, useContentWidth } from '../../components/common/onboarding_styles';
+import { onboardingStyles } from '../../components/common/onboarding_styles';
 import { OnboardingWordmark } from '../../components/common/onboarding_wordmark';
 import { VerifyEmailModel } from './verify_email_model';
 
@@ -24,7 +26,6 @@ function VerifyEmailView() {
   const model = useModel(VerifyEmailModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
-  const [buttonWidth, onContentLayout] = useContentWidth();
 
   useEffect(() => {
     logScreenView('verifyEmail');
@@ -36,7 +37,7 @@ function VerifyEmailView() {
   return (
     <OnboardingPage routeName="verifyEmail" maxWidth={430}>
       <CloseButton eventName="VERIFY_EMAIL_close_outlined_ICN_ON_TAP" />
-      <View style={styles.content} onLayout={onContentLayout}>
+      <View style={styles.content}>
         <OnboardingWordmark textKeys={['beswqpqb', 'r2b6jbq4', '1e9d2d5b']} />
         <Text style={[theme.headlineSmall, styles.centred]}>{texts.getText('htbfprii')}</Text>
         <Text style={[theme.bodyMedium, styles.centred]}>{texts.getText('blyamiiy')}</Text>
@@ -46,7 +47,7 @@ function VerifyEmailView() {
           </Text>
           <LWButtonWidget
             text={texts.getText('huqn5bx3')}
-            onPressed={() => model.resend()}
+            onPressed={guarded(() => model.resend())}
             options={{
               width: 130,
               height: 40,
@@ -59,8 +60,8 @@ function VerifyEmailView() {
         </View>
         <LWButtonWidget
           text={texts.getText('l9cmhs0s')}
-          onPressed={() => model.verify()}
-          options={primaryButtonOptions(theme, { width: buttonWidth, height: 50 })}
+          onPressed={guarded(() => model.verify())}
+          options={primaryButtonOptions(theme, { width: FULL_WIDTH, height: 50 })}
         />
       </View>
       <OnboardingLinkRow

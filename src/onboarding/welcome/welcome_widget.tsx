@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -164,15 +165,17 @@ function PhotoTile({
   height: number;
   corners: Corners;
 }) {
-  const [opacity] = useState(() => new Animated.Value(0));
+  // The file's own element, cropped to cover, so the drawn tile keeps the picture's proportions.
   return (
-    <Animated.Image
-      source={source}
-      resizeMode="cover"
-      onLoad={() =>
-        Animated.timing(opacity, { toValue: 1, duration: 500, useNativeDriver: false }).start()
-      }
-      style={[styles.tile, { height, opacity }, cornerStyle(corners)]}
+    <Image
+      source={source as ImageSource}
+      contentFit="cover"
+      transition={500}
+      // The band is the first thing on screen.
+      loading="eager"
+      // Pictures of the band only decorate the page (an empty text; the web takes no `alt` here).
+      accessibilityLabel=""
+      style={[styles.tile, { height }, cornerStyle(corners)]}
     />
   );
 }
@@ -375,7 +378,8 @@ function WelcomeView({ email, inviteCode }: WelcomeWidgetProps) {
   return (
     <View testID="page-Welcome" style={[styles.page, { backgroundColor: theme.primaryBackground }]}>
       <PhotoBand animation={animations.containerOnPageLoadAnimation} />
-      <View style={styles.panel}>
+      {/* On a screen too short for it the panel scrolls, so the footer stays reachable. */}
+      <ScrollView style={styles.panel} contentContainerStyle={styles.panelScroll}>
         <View style={styles.panelContent}>
           <Carousel animations={animations} page={page} onPageChanged={changePage} />
           <LWButtonWidget
@@ -417,7 +421,7 @@ function WelcomeView({ email, inviteCode }: WelcomeWidgetProps) {
           textRole="bodySmall"
           linkWeight={400}
         />
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -437,13 +441,8 @@ const styles = StyleSheet.create({
   block: { height: BLOCK_HEIGHT, flexDirection: 'row', gap: GAP },
   column: { flex: 1, gap: GAP },
   tile: { width: '100%' },
-  panel: {
-    flex: 1,
-    width: '100%',
-    maxWidth: PANEL_MAX_WIDTH,
-    alignSelf: 'center',
-    justifyContent: 'space-between',
-  },
+  panel: { flex: 1, width: '100%', maxWidth: PANEL_MAX_WIDTH, alignSelf: 'center' },
+  panelScroll: { flexGrow: 1, justifyContent: 'space-between' },
   panelContent: { alignItems: 'center', gap: 12 },
   carousel: { height: CAROUSEL_HEIGHT, width: '100%' },
   pager: { height: PAGER_HEIGHT, flexGrow: 0 },
@@ -456,7 +455,8 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
   dots: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  dotTarget: { padding: 4 },
+  // A target of 24 by 24 around each dot.
+  dotTarget: { padding: 8 },
   dot: { height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
   badges: { width: '100%', gap: 8 },
   badgeRow: { flexDirection: 'row', justifyContent: 'space-evenly' },

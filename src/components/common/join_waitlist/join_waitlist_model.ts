@@ -65,7 +65,11 @@ export class JoinWaitlistModel extends LoomworkModel {
     logFirebaseEvent('Button_validate_form');
     if (!this.checkboxValue) {
       logFirebaseEvent('Button_show_snack_bar');
-      showSnackBar('Please agree to terms and conditions.', { duration: 2000 });
+      showSnackBar('Please agree to terms and conditions.', {
+        duration: 2000,
+        backgroundColor: 'systemRed',
+        textColor: 'white',
+      });
       return;
     }
     logFirebaseEvent('Button_backend_call');
@@ -81,6 +85,10 @@ export class JoinWaitlistModel extends LoomworkModel {
     logFirebaseEvent('Button_wait__delay');
     await wait(CONFIRMATION_DELAY_MS);
     logFirebaseEvent('Button_show_snack_bar');
-    showSnackBar('You are added to your waitlist!', { duration: 4000 });
+    showSnackBar('You are added to your waitlist!', {
+      duration: 4000,
+      backgroundColor: 'success',
+      textColor: 'primaryBtnText',
+    });
   }
 }

@@ -19,8 +19,11 @@ import { pushNamed } from '../../../loomwork/nav/nav';
 import {
   clearFieldIcon,
   FADE_TRANSITION,
+  fieldEnd,
+  guarded,
   outlinedFieldProps,
   primaryButtonOptions,
+  useIsMirrored,
 } from '../onboarding_frame';
 import { JoinWaitlistModel } from './join_waitlist_model';
 
@@ -46,7 +49,8 @@ function JoinWaitlistView({ email, onClose }: JoinWaitlistWidgetProps) {
     void pushNamed('privacy', {}, FADE_TRANSITION);
   };
 
-  const fieldProps = { ...outlinedFieldProps(theme), dense: true };
+  const isMirrored = useIsMirrored();
+  const fieldProps = { ...outlinedFieldProps(theme, isMirrored), dense: true };
 
   return (
     <View
@@ -65,11 +69,12 @@ function JoinWaitlistView({ email, onClose }: JoinWaitlistWidgetProps) {
           autoCapitalize="none"
           value={model.emailAddress}
           onChangeText={(text) => model.setEmailAddress(text)}
-          right={
+          {...fieldEnd(
+            isMirrored,
             model.emailAddress !== ''
               ? clearFieldIcon(theme, 'Clear email', () => model.setEmailAddress(''), 18)
-              : undefined
-          }
+              : undefined,
+          )}
         />
         <TextInput
           {...fieldProps}
@@ -109,7 +114,7 @@ function JoinWaitlistView({ email, onClose }: JoinWaitlistWidgetProps) {
       <View style={styles.submit}>
         <LWButtonWidget
           text={texts.getText('gwasnvx1')}
-          onPressed={() => model.submit(onClose)}
+          onPressed={guarded(() => model.submit(onClose))}
           options={primaryButtonOptions(theme, { width: 300, height: 44 })}
         />
       </View>
