@@ -24,16 +24,21 @@ export class LiveValue<T> {
     this.subscription = null;
     this.key = key;
     if (key === null) return;
+    // A failing stream, or one that cannot be opened, leaves the view showing what it has.
+    const report = (error: unknown) => console.log(`Error querying ${key}: ${String(error)}`);
     let isSubscribing = true;
-    this.subscription = open().subscribe({
-      next: (value) => {
-        this.latest = { value };
-        // A value delivered while subscribing belongs to the build that is running.
-        if (!isSubscribing) this.notify();
-      },
-      // The view keeps what it shows.
-      error: (error: unknown) => console.log(`Error querying ${key}: ${String(error)}`),
-    });
+    try {
+      this.subscription = open().subscribe({
+        next: (value) => {
+          this.latest = { value };
+          // A value delivered while subscribing belongs to the build that is running.
+          if (!isSubscribing) this.notify();
+        },
+        error: report,
+      });
+    } catch (error) {
+      report(error);
+    }
     isSubscribing = false;
   }
 
