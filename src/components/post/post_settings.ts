@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { defaultAvatarUrl } from '../../backend/firebase_storage/app_assets';
+
 /** An image that ships with the app, or the address a setting names instead. */
 function imageSetting(address: string | undefined, bundled: ImageSourcePropType) {
   return address ? { uri: address } : bundled;
@@ -11,16 +13,13 @@ export const ERROR_IMAGE: ImageSourcePropType = require('../../../assets/images/
 /** Shown in place of a post's photo when its address is empty. */
 export const BROKEN_IMAGE = imageSetting(process.env.EXPO_PUBLIC_BROKEN_IMAGE_URL, ERROR_IMAGE);
 
-/** The avatar of a user without a photo. */
-export const DEFAULT_AVATAR = imageSetting(
-  process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL,
-  require('../../../assets/images/default_avatar.png'),
-);
+/** The avatar of a user without a photo: the one a new account is given, in the app's storage. */
+export const defaultAvatar = () => ({ uri: defaultAvatarUrl() });
 
 /** The avatar that stands for the listeners in a voice post's thread row. */
 export const PLACEHOLDER_AVATAR = imageSetting(
   process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL,
-  require('../../../assets/images/default_avatar.png'),
+  require('../../../assets/images/placeholder_avatar.png'),
 );
 
 /** The voice-post animation of the thread row. */

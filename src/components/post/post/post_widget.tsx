@@ -36,7 +36,7 @@ import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
 import { returnUserFromLikes } from '../../../loomwork/custom_functions';
 import { StoryRing } from '../../common/story_ring';
 import { LikedByLine } from '../liked_by_line';
-import { DEFAULT_AVATAR } from '../post_settings';
+import { defaultAvatar } from '../post_settings';
 import { POST_COLORS, postStyles } from '../post_styles';
 import { SharedPostWidget } from '../shared_post/shared_post_widget';
 import { VoiceBlock } from '../voice_block';
@@ -361,7 +361,7 @@ export function PostWidget({ post }: PostWidgetProps) {
                   const photo = currentUserPhoto();
                   return (
                     <Image
-                      source={photo ? { uri: photo } : DEFAULT_AVATAR}
+                      source={photo ? { uri: photo } : defaultAvatar()}
                       contentFit="cover"
                       style={styles.barAvatar}
                     />
@@ -377,7 +377,7 @@ export function PostWidget({ post }: PostWidgetProps) {
             </>
           ) : (
             <>
-              <Image source={DEFAULT_AVATAR} contentFit="cover" style={styles.barAvatar} />
+              <Image source={defaultAvatar()} contentFit="cover" style={styles.barAvatar} />
               <Text style={[theme.bodySmall, styles.barText]}>{texts.getText('021vvoxu')}</Text>
               <MaterialCommunityIcons
                 name="comment-off-outline"
