@@ -5,30 +5,26 @@ import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 
 import { register } from 'tsx/cjs/api';
-import { WebSocket } from 'ws';
 
-import { joinThroughInvitation, launchBrowser, openPage, startBackend } from './harness.mjs';
+import { launchBrowser, openPage, startBackend } from './harness.mjs';
+import { invitationOf, newUser as newLocalUser, SESSION_KEY } from './local_users.mjs';
 
 // The devices outside the browsers run the app's own TypeScript modules, with one module cache.
 register();
 const require = createRequire(import.meta.url);
-const { createLocalCloud } = require('../src/backend/cloud/local/local_cloud.ts');
-const { memoryKeyValueStore } = require('../src/backend/cloud/local/local_auth.ts');
-const { nodeFetch } = require('../server/test_support/test_backend.ts');
 const { setCloudForTesting } = require('../src/backend/cloud/index.ts');
-const { arrayUnion, doc, Timestamp } = require('../src/backend/cloud/values.ts');
+const { doc, Timestamp } = require('../src/backend/cloud/values.ts');
 const { OndaviFirebaseUser, setCurrentUser } = require('../src/auth/current_user.ts');
 const {
   triggerPushNotification,
 } = require('../src/backend/push_notifications/push_notifications_util.ts');
 
-const SESSION_KEY = 'ondavi.local.session';
 const INVITED = ['ada', 'ben', 'cy', 'dee'];
-const invitationOf = (name) => ({ email: `${name}@example.test`, inviteCode: `code-${name}` });
 
 let backend;
 let browser;
 const clients = [];
+const newUser = (name) => newLocalUser(backend, clients, name);
 
 before(async () => {
   backend = await startBackend({ invitations: INVITED.map((name) => invitationOf(name)) });
@@ -41,33 +37,6 @@ after(async () => {
   await browser?.close();
   await backend?.stop();
 });
-
-/** An account with its users document, made by a device of its own; gives that device and its session. */
-async function newUser(name) {
-  const store = memoryKeyValueStore();
-  const client = createLocalCloud({
-    url: backend.url,
-    WebSocket,
-    fetch: nodeFetch,
-    keyValueStore: store,
-  });
-  clients.push(client);
-  const { email } = invitationOf(name);
-  const { uid } = await joinThroughInvitation(client, invitationOf(name), 'correct horse 1');
-  // The user name goes in with its claim, as sign-up writes it.
-  await client.firestore
-    .batch()
-    .set(doc(`users/${uid}`), {
-      email,
-      display_name: name,
-      username: `@${name}`,
-      uid,
-      created_time: Timestamp.now(),
-    })
-    .update(doc('administrative/usernames'), { usernames: arrayUnion(name) })
-    .commit();
-  return { uid, client, session: await store.getItem(SESSION_KEY) };
-}
 
 /** Resolves with the data of the app's first "addFcmToken" call once the backend has answered it. */
 function tokenRegistration(page) {

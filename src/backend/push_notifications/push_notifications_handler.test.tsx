@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, render, screen } from '@testing-library/react-native';
-import { Subject } from 'rxjs';
+import { NEVER, Subject } from 'rxjs';
 
 import { AppStateNotifier } from '../../loomwork/nav/app_state_notifier';
 import { rootNavigation } from '../../loomwork/nav/nav';
@@ -69,6 +69,8 @@ beforeEach(() => {
       messageOpened: () => opened,
     },
     firestore: {
+      // The home page's posts, which these tests never need.
+      queryChanges: () => NEVER,
       async getDoc(ref: DocumentReference) {
         await readsDone;
         return new DocumentSnapshot(ref, ref.path.endsWith('gone') ? undefined : {});

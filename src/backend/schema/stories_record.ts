@@ -7,7 +7,7 @@ const STORIES = {
   storyVideo: f('storyVideo', TEXT, 'eb'),
   timeCreated: f('time_created', TIME, 'eb'),
   views: f('views', listOf(REF), 'e'),
-  expireTime: f('expire_time', TIME, 'b'),
+  expireTime: f('expire_time', TIME, 'eb'),
   caption: f('caption', TEXT),
   photoUrl: f('photo_url', TEXT, 'eb'),
   username: f('username', TEXT, 'eb'),

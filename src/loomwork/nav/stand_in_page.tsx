@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
@@ -19,10 +19,12 @@ function describe(value: unknown): string {
 export interface StandInPageProps {
   routeName: string;
   params?: object;
+  /** What the page already shows below its name. */
+  children?: ReactNode;
 }
 
 /** The least page a route can show: its name and the parameters it was given. */
-export function StandInPage({ routeName, params = {} }: StandInPageProps) {
+export function StandInPage({ routeName, params = {}, children }: StandInPageProps) {
   const theme = useLoomworkTheme();
   useEffect(() => logScreenView(routeName), [routeName]);
   return (
@@ -37,6 +39,7 @@ export function StandInPage({ routeName, params = {} }: StandInPageProps) {
           {`${name}: ${describe(value)}`}
         </Text>
       ))}
+      {children}
     </ScrollView>
   );
 }

@@ -1,0 +1,276 @@
+// The home page lists a post of every kind as a card: its author (ringed while a story is live),
+// its media, its actions, likes and comments; a tap on a repost's quoted block opens the repost.
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, openPage, startBackend } from './harness.mjs';
+import { invitationOf, newUser as newLocalUser, SESSION_KEY } from './local_users.mjs';
+
+const require = createRequire(import.meta.url);
+const { doc, Timestamp } = require('../src/backend/cloud/values.ts');
+const DAY_MS = 24 * 3600_000;
+// Screenshots go here when it is set, for a person to look at.
+const SHOTS = process.env.ONDAVI_SCREENSHOTS;
+
+let backend;
+let browser;
+const clients = [];
+const newUser = (name) => newLocalUser(backend, clients, name);
+
+before(async () => {
+  backend = await startBackend({ invitations: ['ada', 'ben', 'cy'].map(invitationOf) });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  for (const client of clients) client.close();
+  await browser?.close();
+  await backend?.stop();
+});
+
+/** Plain pictures drawn by the browser: a coloured square with its number. */
+async function pictures(count) {
+  const { context, page } = await openPage(browser);
+  const urls = await page.evaluate((n) => {
+    const colours = ['#2A9D8F', '#E76F51', '#264653', '#E9C46A', '#8AB17D'];
+    return Array.from({ length: n }, (_, i) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 480;
+      canvas.height = 360;
+      const g = canvas.getContext('2d');
+      g.fillStyle = colours[i % colours.length];
+      g.fillRect(0, 0, 480, 360);
+      g.fillStyle = '#FFFFFF';
+      g.font = 'bold 120px sans-serif';
+      g.textAlign = 'center';
+      g.textBaseline = 'middle';
+      g.fillText(String(i + 1), 240, 180);
+      return canvas.toDataURL('image/png');
+    });
+  }, count);
+  await context.close();
+  return urls.map((url) => Buffer.from(url.split(',')[1], 'base64'));
+}
+
+/** A short clip recorded by the browser from a canvas (WebM, which Chromium plays whatever its name). */
+async function clip() {
+  const { context, page } = await openPage(browser);
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 180;
+    const g = canvas.getContext('2d');
+    const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm' });
+    const chunks = [];
+    recorder.ondataavailable = (e) => chunks.push(e.data);
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    recorder.start();
+    for (let frame = 0; frame < 30; frame++) {
+      g.fillStyle = '#264653';
+      g.fillRect(0, 0, 320, 180);
+      g.fillStyle = '#E9C46A';
+      g.fillRect(20 + frame * 8, 70, 40, 40);
+      await new Promise((resolve) => setTimeout(resolve, 40));
+    }
+    recorder.stop();
+    await stopped;
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  await context.close();
+  return Buffer.from(base64, 'base64');
+}
+
+async function upload(user, name, bytes, contentType) {
+  return user.client.storage.upload(`users/${user.uid}/uploads/${name}`, bytes, contentType);
+}
+
+function postOf(user, fields, minutesAgo) {
+  return {
+    post_user: user.ref,
+    display_name: user.name,
+    username: user.name,
+    photo_url: user.photo,
+    time_posted: Timestamp.fromMillis(Date.now() - minutesAgo * 60_000),
+    post_caption: '',
+    post_photo: '',
+    post_photos: [],
+    likes: [],
+    boosts: [],
+    num_comments: 0,
+    allow_likes: true,
+    allow_boost: true,
+    allow_comments: true,
+    deleted: false,
+    is_post: false,
+    is_text: false,
+    is_audio: false,
+    is_video: false,
+    is_shared: false,
+    location: '',
+    ...fields,
+  };
+}
+
+/** The seeded world: ada with a live story and a post of every kind, ben with an expired story. */
+async function seed() {
+  const ada = { ...(await newUser('ada')), name: 'ada' };
+  const ben = { ...(await newUser('ben')), name: 'ben' };
+  const cy = { ...(await newUser('cy')), name: 'cy' };
+  const photos = await pictures(7);
+  const [one, two, three, four, five, adaFace, benFace] = await Promise.all(
+    photos.map((bytes, i) => upload(ada, `photo${i + 1}.png`, bytes, 'image/png')),
+  );
+  ada.photo = adaFace;
+  ben.photo = benFace;
+  const voice = await upload(ada, 'note.mp3', new Uint8Array(64), 'audio/mpeg');
+  const video = await upload(ada, 'clip.mp4', await clip(), 'video/mp4');
+
+  const posts = {
+    photo: postOf(
+      ada,
+      {
+        is_post: true,
+        post_photo: one,
+        post_caption: 'Harbour at dawn',
+        likes: [ben.ref],
+        num_comments: 1,
+        location: 'Lisbon',
+        call_to_action_enabled: true,
+        call_to_action_text: 'Book a tour',
+        call_to_action_link: 'https://example.test/tours/harbour-at-dawn',
+      },
+      1,
+    ),
+    photos: postOf(
+      ada,
+      {
+        is_post: true,
+        post_photos: [two, three, four],
+        post_caption: 'Three views of the same hill',
+        likes: [ben.ref, cy.ref],
+        tagged_users: [ben.ref],
+      },
+      2,
+    ),
+    grid: postOf(ada, { is_post: true, post_photos: [two, three, four, five] }, 3),
+    voice: postOf(
+      ada,
+      { is_audio: true, post_audio: voice, cover: five, title: 'Morning voice note' },
+      4,
+    ),
+    text: postOf(
+      ada,
+      { is_text: true, post_caption: 'A quiet Sunday. '.repeat(6), allow_comments: false },
+      5,
+    ),
+    repost: postOf(ada, { is_shared: true, is_text: true, post_caption: 'Worth a read' }, 6),
+    video: postOf(ada, { is_video: true, post_video: video, post_caption: 'Waves' }, 7),
+    bens: postOf(ben, { is_text: true, post_caption: 'Hello from ben' }, 8),
+  };
+  for (const [id, data] of Object.entries(posts)) {
+    const author = data.post_user.isEqual(ben.ref) ? ben : ada;
+    await author.client.firestore.setDoc(doc(`posts/${id}`), data);
+  }
+  await ada.client.firestore.updateDoc(doc('posts/repost'), { postRef: doc('posts/photo') });
+  await ben.client.firestore.setDoc(doc('posts/photo/comments/c1'), {
+    post_user: ben.ref,
+    username: 'ben',
+    comment: 'Lovely light',
+    time_posted: Timestamp.now(),
+  });
+  await ada.client.firestore.setDoc(doc('stories/ada-live'), {
+    user: ada.ref,
+    time_created: Timestamp.now(),
+    expire_time: Timestamp.fromMillis(Date.now() + DAY_MS),
+  });
+  await ben.client.firestore.setDoc(doc('stories/ben-old'), {
+    user: ben.ref,
+    time_created: Timestamp.fromMillis(Date.now() - 2 * DAY_MS),
+    expire_time: Timestamp.fromMillis(Date.now() - DAY_MS),
+  });
+  return { ada, ben, cy, posts };
+}
+
+let world;
+
+async function openHome(user, width) {
+  const opened = await openPage(browser, { width, height: 900 });
+  await opened.context.addInitScript(
+    ([key, value]) => window.localStorage.setItem(key, value),
+    [SESSION_KEY, user.session],
+  );
+  await opened.page.goto(backend.url);
+  await opened.page.getByTestId('page-Home').waitFor({ state: 'visible' });
+  return opened;
+}
+
+for (const width of [390, 1400]) {
+  test(`the home page shows a card of every kind at ${width} px`, async () => {
+    world ??= await seed();
+    const { context, page, errors, foreignRequests } = await openHome(world.ada, width);
+    const card = (id) => page.getByTestId(`post-${id}`);
+    const inCard = (id, testId) => card(id).getByTestId(testId);
+    await inCard('photos', 'liked-by').waitFor({ state: 'visible' });
+
+    // Every author of ada's posts has a live story; ben's story has expired.
+    for (const id of ['photo', 'photos', 'voice', 'text', 'repost', 'video']) {
+      await inCard(id, 'story-ring').waitFor({ state: 'attached' });
+      assert.equal(await inCard(id, 'comment-bar').count(), 1);
+      assert.equal(await inCard(id, 'repost-icon').count(), 1);
+    }
+    await inCard('bens', 'comment-bar').waitFor({ state: 'visible' });
+    assert.equal(await inCard('bens', 'story-ring').count(), 0);
+
+    await inCard('photo', 'single-photo').waitFor({ state: 'visible' });
+    await card('photo').getByText('1 like').waitFor();
+    await card('photo').getByText('View 1 comment').waitFor();
+    await inCard('photo', 'comments-preview').getByText('Lovely light').waitFor();
+    await card('photo').getByText('Book a tour').waitFor();
+    await card('photo').getByText('Lisbon').waitFor();
+
+    await inCard('photos', 'photo-carousel').waitFor({ state: 'visible' });
+    assert.equal(
+      await card('photos')
+        .getByTestId(/^carousel-dot-/)
+        .count(),
+      3,
+    );
+    assert.match(await inCard('photos', 'liked-by').innerText(), /Liked by @ben and 1 others/);
+    await inCard('grid', 'photo-grid').waitFor({ state: 'visible' });
+
+    await inCard('voice', 'voice-block').waitFor({ state: 'visible' });
+    await card('voice').getByText('Morning voice note').waitFor();
+    await card('text').getByText('Comments turned off').waitFor();
+    await inCard('video', 'video-block').waitFor({ state: 'visible' });
+    await inCard('repost', 'shared-post').waitFor({ state: 'visible' });
+
+    // The pictures are on screen, drawn from the backend's storage.
+    const loaded = await card('photo')
+      .locator('img')
+      .evaluateAll((images) => images.filter((i) => i.complete && i.naturalWidth > 0).length);
+    assert.ok(loaded > 0);
+
+    if (SHOTS) {
+      mkdirSync(SHOTS, { recursive: true });
+      await page.waitForTimeout(800);
+      for (const id of Object.keys(world.posts)) {
+        await card(id).screenshot({ path: `${SHOTS}/${width}-${id}.png` });
+      }
+    }
+
+    await inCard('repost', 'shared-post').click();
+    const details = page.getByTestId('page-Details');
+    await details.waitFor({ state: 'visible' });
+    await details.getByText('post: posts/repost').waitFor();
+
+    assert.deepEqual(errors, []);
+    assert.deepEqual(foreignRequests, []);
+    await context.close();
+  });
+}

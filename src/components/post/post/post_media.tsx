@@ -1,0 +1,280 @@
+import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import type { PostsRecord } from '../../../backend/schema/posts_record';
+import { type AnimationInfo, animateOnActionTrigger } from '../../../loomwork/animations';
+import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
+import { LoomworkMediaDisplay } from '../../../loomwork/media_display';
+import { type PageController, usePage } from '../../../loomwork/page_controller';
+import { LoomworkVideoPlayer } from '../../../loomwork/video_player/loomwork_video_player';
+import { aspectOf, PostImage } from '../post_image';
+import { POST_COLORS } from '../post_styles';
+
+const MAX_PHOTO = 430;
+const DOT_MOVE_MS = 500;
+// Free space under each carousel photo, where the dots sit.
+const DOTS_SPACE = 16;
+
+/** Which photo views a post's photos give: a carousel, a grid of four, and the single photo. */
+export function photoLayout(post: PostsRecord): {
+  hasCarousel: boolean;
+  hasGrid: boolean;
+  hasSinglePhoto: boolean;
+} {
+  const count = post.postPhotos.length;
+  return {
+    hasCarousel: post.isPost && count > 1 && count !== 4,
+    hasGrid: post.isPost && count === 4,
+    hasSinglePhoto: post.isPost && post.postPhoto !== '',
+  };
+}
+
+/** The button over photos that lists the tagged users. */
+function TaggedUsersButton() {
+  const theme = useLoomworkTheme();
+  return (
+    <View testID="tagged-users-button" style={styles.taggedButton}>
+      <MaterialIcons name="person" size={20} color={theme.primaryBtnText} />
+    </View>
+  );
+}
+
+/** The post's one photo, with the like burst laid over it. */
+export function SinglePhoto({ uri, likeBurst }: { uri: string; likeBurst: AnimationInfo }) {
+  const theme = useLoomworkTheme();
+  const [aspect, setAspect] = useState(1);
+  const [width, setWidth] = useState(0);
+  const height = width > 0 ? Math.min(MAX_PHOTO, width / aspect) : MAX_PHOTO;
+  return (
+    <View
+      testID="single-photo"
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      style={[styles.singleBox, { height }]}
+    >
+      <PostImage
+        uri={uri}
+        contentFit="cover"
+        onLoad={(e) => setAspect(aspectOf(e) ?? 1)}
+        style={[StyleSheet.absoluteFill, { borderWidth: 0.5, borderColor: theme.separator }]}
+      />
+      <View pointerEvents="none" style={styles.burst}>
+        {animateOnActionTrigger(
+          <FontAwesome name="heart" size={120} color={theme.primaryBtnText} />,
+          likeBurst,
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The photos as swipeable pages, with expanding dots that move to a page when tapped. */
+export function PhotoCarousel({
+  photos,
+  hasTaggedUsers,
+  controller,
+}: {
+  photos: readonly string[];
+  hasTaggedUsers: boolean;
+  controller: PageController;
+}) {
+  const theme = useLoomworkTheme();
+  const { height: screenHeight } = useWindowDimensions();
+  const page = usePage(controller);
+  const carouselHeight = screenHeight * 0.46;
+  const [pageWidth, setPageWidth] = useState(0);
+  const listRef = useRef<FlatList<string>>(null);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const width = e.nativeEvent.layout.width;
+    setPageWidth(width);
+    controller.attach(listRef.current, width);
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    controller.onPageScrolled(e.nativeEvent.contentOffset.x);
+  return (
+    <View
+      testID="photo-carousel"
+      style={{ width: '100%', height: carouselHeight }}
+      onLayout={onLayout}
+    >
+      {pageWidth > 0 && (
+        <FlatList
+          ref={listRef}
+          data={photos}
+          keyExtractor={(uri, index) => `${index}|${uri}`}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
+          renderItem={({ item }) => (
+            <View style={[styles.carouselPage, { width: pageWidth, height: carouselHeight }]}>
+              <PostImage
+                uri={item}
+                contentFit="cover"
+                style={[
+                  styles.carouselPhoto,
+                  {
+                    height: Math.min(carouselHeight - DOTS_SPACE, screenHeight / 2),
+                    borderColor: theme.separator,
+                  },
+                ]}
+              />
+              {hasTaggedUsers && (
+                <View style={styles.topEnd}>
+                  <TaggedUsersButton />
+                </View>
+              )}
+            </View>
+          )}
+        />
+      )}
+      <View style={styles.dots}>
+        {photos.map((uri, index) => (
+          <Pressable
+            key={`${index}|${uri}`}
+            testID={`carousel-dot-${index}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: index === page }}
+            hitSlop={4}
+            onPress={() => controller.animateToPage(index, DOT_MOVE_MS)}
+            style={[
+              styles.dot,
+              index === page
+                ? { width: 24, backgroundColor: theme.primaryText }
+                : { backgroundColor: POST_COLORS.grey },
+            ]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** Four photos as a square two-by-two grid. */
+export function PhotoGrid({
+  photos,
+  hasTaggedUsers,
+}: {
+  photos: readonly string[];
+  hasTaggedUsers: boolean;
+}) {
+  const theme = useLoomworkTheme();
+  const { width: screenWidth } = useWindowDimensions();
+  return (
+    <View
+      testID="photo-grid"
+      style={[styles.grid, { maxWidth: screenWidth, borderColor: theme.separator }]}
+    >
+      {photos.map((uri, index) => (
+        <PostImage key={`${index}|${uri}`} uri={uri} contentFit="cover" style={styles.tile} />
+      ))}
+      {hasTaggedUsers && (
+        <View style={styles.topEnd}>
+          <TaggedUsersButton />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** A video post's player, or its picture when the address is not a video. */
+export function VideoBlock({ path }: { path: string }) {
+  const theme = useLoomworkTheme();
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  const width = Math.min(screenWidth, MAX_PHOTO);
+  return (
+    <View
+      testID="video-block"
+      style={[
+        styles.videoBox,
+        {
+          maxHeight: screenHeight / 2,
+          borderColor: theme.separator,
+          backgroundColor: theme.secondaryBackground,
+        },
+      ]}
+    >
+      <LoomworkMediaDisplay
+        path={path}
+        videoBuilder={(video) => (
+          <LoomworkVideoPlayer
+            path={video}
+            width={width}
+            autoplay={false}
+            loop
+            showControls
+            allowFullScreen={false}
+            lazyLoad={false}
+            pauseOnNavigation
+          />
+        )}
+        imageBuilder={(image) => (
+          <PostImage uri={image} contentFit="cover" style={[styles.videoImage, { width }]} />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  singleBox: { width: '100%', maxWidth: MAX_PHOTO, alignSelf: 'center' },
+  burst: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  carouselPage: { paddingBottom: DOTS_SPACE },
+  carouselPhoto: { width: '100%', borderWidth: 0.5 },
+  topEnd: { position: 'absolute', top: 8, end: 8 },
+  taggedButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: POST_COLORS.overlayButton,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dots: {
+    position: 'absolute',
+    bottom: 0,
+    start: 0,
+    end: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  grid: {
+    width: '100%',
+    aspectRatio: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    borderRadius: 16,
+    borderWidth: 1,
+    overflow: 'hidden',
+  },
+  tile: { width: '50%', height: '50%' },
+  videoBox: {
+    alignSelf: 'center',
+    maxWidth: MAX_PHOTO,
+    borderWidth: 0.5,
+    overflow: 'hidden',
+    alignItems: 'center',
+  },
+  videoImage: { aspectRatio: 1, borderRadius: 16 },
+});

@@ -1,0 +1,43 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { OndaviFirebaseUser, setCurrentUser } from '../../auth/current_user';
+import { setCloudForTesting } from '../../backend/cloud';
+import type { AuthUser } from '../../backend/cloud/cloud_services';
+import { doc, Timestamp } from '../../backend/cloud/values';
+import { LWLocalizationsProvider } from '../../loomwork/internationalization';
+import { fakePostCloud } from '../../test_support/fake_post_cloud';
+import { HomeWidget } from './home_widget';
+
+const post = (caption: string, deleted: boolean) => ({
+  post_user: doc('users/author'),
+  post_caption: caption,
+  is_shared: true,
+  deleted,
+  time_posted: Timestamp.now(),
+});
+
+beforeEach(() => setCurrentUser(OndaviFirebaseUser.fromFirebaseUser({ uid: 'me' } as AuthUser)));
+afterEach(() => {
+  setCloudForTesting(null);
+  setCurrentUser(null);
+});
+
+it('lists the posts that are not deleted as cards, each with its quoted block', async () => {
+  const fake = fakePostCloud({
+    'posts/p1': post('First', false),
+    'posts/p2': post('Gone', true),
+    'posts/p3': post('Third', false),
+  });
+  setCloudForTesting(fake.cloud);
+  render(
+    <LWLocalizationsProvider>
+      <HomeWidget />
+    </LWLocalizationsProvider>,
+  );
+  await act(async () => undefined);
+  expect(screen.getByTestId('page-Home')).toBeTruthy();
+  expect(screen.getByTestId('post-p1')).toBeTruthy();
+  expect(screen.getByTestId('post-p3')).toBeTruthy();
+  expect(screen.queryByTestId('post-p2')).toBeNull();
+  expect(screen.getAllByTestId('shared-post')).toHaveLength(2);
+});
