@@ -5,7 +5,12 @@ import { connect, type Socket } from 'node:net';
 import { request } from 'node:http';
 import { WebSocket } from 'ws';
 
+import Database from 'better-sqlite3';
+
 import { collection, doc } from '../src/backend/cloud/values';
+import { Accounts } from './auth/accounts';
+import { TokenSigner } from './auth/tokens';
+import { Sinks } from './dev/sinks';
 import type { LocalCloudServices } from '../src/backend/cloud/local/local_cloud';
 import { startTestBackend, type TestBackend } from './test_support/test_backend';
 
@@ -754,6 +759,26 @@ describe('smaller holes', () => {
     expect((await reset(codes[1]!)).status).toBe(200);
     expect((await reset(codes[0]!)).status).toBe(400);
     peer.close();
+  });
+
+  it('lets a reset link lapse after one hour', async () => {
+    const db = new Database(':memory:');
+    const sinks = new Sinks(db);
+    const accounts = new Accounts(db, new TokenSigner(randomBytes(32), 3600), sinks);
+    await accounts.createUser('hour@example.test', 'secret1');
+    accounts.sendPasswordReset('hour@example.test', 'http://127.0.0.1:1');
+    const code = new URL(sinks.outbox()[0]!.link).searchParams.get('oobCode')!;
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now');
+    try {
+      clock.mockReturnValue(start + 59 * 60_000);
+      expect(accounts.checkResetCode(code)).toBe('hour@example.test');
+      clock.mockReturnValue(start + 61 * 60_000);
+      expect(() => accounts.checkResetCode(code)).toThrow(/invalid or has expired/);
+    } finally {
+      clock.mockRestore();
+      db.close();
+    }
   });
 
   it.each([

@@ -115,7 +115,11 @@ export async function runFanout(
         pending.push(
           client.firestore
             .setDoc(doc(docPath(i)), { group: i % groups, seq, sent: now() })
-            .then(() => void writesDone++),
+            // A write that fails or times out is one not done.
+            .then(
+              () => void writesDone++,
+              () => undefined,
+            ),
         );
         if (++started === writesPlanned) finished();
       };

@@ -13,7 +13,7 @@ import { collection, doc, Timestamp } from '../../src/backend/cloud/values';
 import { settingsFromEnv } from '../backend';
 import { startServer } from '../http_server';
 import type { Write } from '../store/document_store';
-import { nodeClient } from '../test_support/test_backend';
+import { nodeClient, startTestBackend } from '../test_support/test_backend';
 import { emulatorFeed } from './emulator_feed';
 import { runFanout } from './fanout_workload';
 import { elapsed, FEED_SIZES, feedPost, measureFeed, type FeedSamples } from './feed_workload';
@@ -172,11 +172,19 @@ async function main(): Promise<void> {
     for (const s of subscriptions) s.unsubscribe();
     rows.push(summarize(`one write to ${LISTENERS} live listeners (all delivered)`, delivery));
 
-    const fanout = await runFanout(client, {
-      clients: FANOUT_CLIENTS,
-      seconds: FANOUT_SECONDS,
-      groupSize: 5,
-    });
+    // The server of the fan-out load runs in its own process, as a deployed one would, so the
+    // clients' own work in this process does not count as its delay.
+    const own = await startTestBackend({ rules: 'signed-in' });
+    let fanout: Awaited<ReturnType<typeof runFanout>>;
+    try {
+      fanout = await runFanout(() => nodeClient(own.url), {
+        clients: FANOUT_CLIENTS,
+        seconds: FANOUT_SECONDS,
+        groupSize: 5,
+      });
+    } finally {
+      await own.stop();
+    }
     rows.push(
       summarize(
         `${FANOUT_CLIENTS} clients x (5 doc listeners + 5 queries), a write each a second for ${FANOUT_SECONDS} s: delivery`,
