@@ -1,11 +1,15 @@
-// The demo world on the Firebase emulators, written through the Admin SDK that the functions
-// install, so that the rules do not stand in the way of filling it.
+// The demo world on the Firebase emulators, and the app's own pictures where Storage runs,
+// written through the Admin SDK that the functions install, so that no rule stands in the way.
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 
-import { EMULATOR_PROJECT_ID } from '../../src/backend/cloud/firebase/emulator_hosts';
+import {
+  EMULATOR_CONFIG,
+  type EmulatorHosts,
+} from '../../src/backend/cloud/firebase/emulator_hosts';
 import { DocumentReference, GeoPoint, Timestamp } from '../../src/backend/cloud/values';
 import { fillDemoWorld, type DemoInvitation } from '../demo/demo_world';
+import { appAssetFiles } from '../storage/app_assets';
 
 const FUNCTIONS_DIR = resolve(__dirname, '..', '..', 'firebase', 'functions');
 
@@ -20,6 +24,15 @@ interface AdminFirestore {
   };
 }
 interface AdminSdk {
+  storage: {
+    getStorage(app: unknown): {
+      bucket(name: string): {
+        file(path: string): {
+          save(bytes: Buffer, options: { contentType: string }): Promise<void>;
+        };
+      };
+    };
+  };
   app: { initializeApp(options: { projectId: string }, name: string): unknown };
   auth: {
     getAuth(app: unknown): {
@@ -45,6 +58,7 @@ function loadAdmin(): AdminSdk {
     app: load('firebase-admin/app'),
     auth: load('firebase-admin/auth'),
     firestore: load('firebase-admin/firestore'),
+    storage: load('firebase-admin/storage'),
   };
 }
 
@@ -60,18 +74,28 @@ function toAdmin(value: unknown, sdk: AdminSdk, db: AdminFirestore): unknown {
   return value;
 }
 
-/** Fills the demo world into the running emulators and answers its invitation. */
-export async function fillDemoWorldOnEmulators(hosts: {
-  auth: { host: string; port: number };
-  firestore: { host: string; port: number };
-}): Promise<DemoInvitation> {
+/**
+ * Fills the demo world into the running emulators, and the app's pictures into Storage when it
+ * runs, and answers the world's invitation.
+ */
+export async function fillDemoWorldOnEmulators(
+  hosts: EmulatorHosts,
+  { storage }: { storage: boolean },
+): Promise<DemoInvitation> {
   // The Admin SDK finds the emulators through these.
   process.env.FIREBASE_AUTH_EMULATOR_HOST = `${hosts.auth.host}:${hosts.auth.port}`;
   process.env.FIRESTORE_EMULATOR_HOST = `${hosts.firestore.host}:${hosts.firestore.port}`;
+  process.env.FIREBASE_STORAGE_EMULATOR_HOST = `${hosts.storage.host}:${hosts.storage.port}`;
   const sdk = loadAdmin();
-  const app = sdk.app.initializeApp({ projectId: EMULATOR_PROJECT_ID }, 'demo-world');
+  const app = sdk.app.initializeApp({ projectId: EMULATOR_CONFIG.projectId }, 'demo-world');
   const auth = sdk.auth.getAuth(app);
   const db = sdk.firestore.getFirestore(app);
+  if (storage) {
+    const bucket = sdk.storage.getStorage(app).bucket(EMULATOR_CONFIG.storageBucket);
+    for (const { path, bytes, contentType } of appAssetFiles()) {
+      await bucket.file(path).save(bytes, { contentType });
+    }
+  }
   return fillDemoWorld({
     async createAccount({ email, password, displayName, claims }) {
       const user = await auth.createUser({ email, password, displayName, emailVerified: true });

@@ -60,7 +60,7 @@ async function main(): Promise<void> {
     fixedFirestorePort: true,
     storage,
   });
-  const invitation = await fillDemoWorldOnEmulators(hosts);
+  const invitation = await fillDemoWorldOnEmulators(hosts, { storage });
 
   const root = resolve(values.web);
   const server = createServer((req, res) => {

@@ -176,17 +176,23 @@ export function isAppAsset(path: string): boolean {
   return ASSET_PATHS.has(path);
 }
 
+/** The app's own pictures, each at its path with its type. */
+export function appAssetFiles(): { path: string; bytes: Buffer; contentType: string }[] {
+  return [
+    { path: APP_ASSET_PATHS.defaultAvatar, bytes: defaultAvatarPng(), contentType: 'image/png' },
+    ...APP_ASSET_PATHS.animojiGifs.map((path, i) => {
+      const [background, figure] = GIF_COLOURS[i % GIF_COLOURS.length]!;
+      return { path, bytes: pulseGif(background, figure), contentType: 'image/gif' };
+    }),
+  ];
+}
+
 /**
  * Stores the pictures that are missing; the ones already there are left as they are. No upload
  * limit applies: they are the backend's own.
  */
 export function ensureAppAssets(files: FileStore): void {
-  if (!files.get(APP_ASSET_PATHS.defaultAvatar)) {
-    files.put(APP_ASSET_PATHS.defaultAvatar, defaultAvatarPng(), 'image/png', null, Infinity);
+  for (const { path, bytes, contentType } of appAssetFiles()) {
+    if (!files.get(path)) files.put(path, bytes, contentType, null, Infinity);
   }
-  APP_ASSET_PATHS.animojiGifs.forEach((path, i) => {
-    if (files.get(path)) return;
-    const [background, figure] = GIF_COLOURS[i % GIF_COLOURS.length]!;
-    files.put(path, pulseGif(background, figure), 'image/gif', null, Infinity);
-  });
 }

@@ -5,7 +5,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CloudError, type CloudServices } from './cloud_services';
-import { EMULATOR_PROJECT_ID } from './firebase/emulator_hosts';
+import { EMULATOR_CONFIG, emulatorHosts, type EmulatorHosts } from './firebase/emulator_hosts';
 import { loadFirebaseCloud, type FirebaseConfig } from './firebase_loader';
 import { createLocalCloud, type LocalCloudOptions } from './local/local_cloud';
 import { localBackendUrl } from './local_backend_url';
@@ -23,9 +23,7 @@ let starting: Promise<CloudServices> | null = null;
 function configuredFirebase(): FirebaseConfig | null {
   const text = process.env.EXPO_PUBLIC_FIREBASE_CONFIG;
   if (!text) {
-    // The emulators take any key; their project is the demo one they run.
-    if (!process.env.EXPO_PUBLIC_FIREBASE_EMULATORS) return null;
-    return { projectId: EMULATOR_PROJECT_ID, apiKey: 'emulator-key', appId: 'emulator-app' };
+    return process.env.EXPO_PUBLIC_FIREBASE_EMULATORS ? EMULATOR_CONFIG : null;
   }
   try {
     const parsed = JSON.parse(text) as unknown;
@@ -45,6 +43,12 @@ function startLocal(options?: Partial<LocalCloudOptions>): CloudServices {
 export function configuredStorageBucket(): string | null {
   const bucket = configuredFirebase()?.storageBucket;
   return typeof bucket === 'string' && bucket !== '' ? bucket : null;
+}
+
+/** The Storage emulator the Firebase adapter uses, when EXPO_PUBLIC_FIREBASE_EMULATORS names one. */
+export function configuredStorageEmulator(): EmulatorHosts['storage'] | null {
+  const host = process.env.EXPO_PUBLIC_FIREBASE_EMULATORS;
+  return host ? emulatorHosts(host).storage : null;
 }
 
 /** Starts the adapter once; later calls give the same services. */

@@ -2,16 +2,27 @@ import { localBackendUrl } from '../cloud/local_backend_url';
 import { appAssetUrl, defaultAvatarUrl } from './app_assets';
 
 describe("the addresses of the app's own pictures", () => {
-  const saved = process.env.EXPO_PUBLIC_FIREBASE_CONFIG;
+  const KEYS = ['EXPO_PUBLIC_FIREBASE_CONFIG', 'EXPO_PUBLIC_FIREBASE_EMULATORS'] as const;
+  const saved = KEYS.map((key) => process.env[key]);
   afterEach(() => {
-    if (saved === undefined) delete process.env.EXPO_PUBLIC_FIREBASE_CONFIG;
-    else process.env.EXPO_PUBLIC_FIREBASE_CONFIG = saved;
+    KEYS.forEach((key, i) => {
+      if (saved[i] === undefined) delete process.env[key];
+      else process.env[key] = saved[i];
+    });
   });
 
   it("lie in the configured project's bucket", () => {
     process.env.EXPO_PUBLIC_FIREBASE_CONFIG = JSON.stringify({ storageBucket: 'b.example.test' });
     expect(appAssetUrl('uploaded/a b.gif')).toBe(
       'https://firebasestorage.googleapis.com/v0/b/b.example.test/o/uploaded%2Fa%20b.gif?alt=media',
+    );
+  });
+
+  it("lie in the Storage emulator's bucket on the emulators", () => {
+    delete process.env.EXPO_PUBLIC_FIREBASE_CONFIG;
+    process.env.EXPO_PUBLIC_FIREBASE_EMULATORS = '10.0.2.2';
+    expect(appAssetUrl('uploaded/a.gif')).toBe(
+      'http://10.0.2.2:9199/v0/b/demo-ondavi.appspot.com/o/uploaded%2Fa.gif?alt=media',
     );
   });
 

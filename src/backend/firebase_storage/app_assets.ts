@@ -2,7 +2,7 @@
 // animations. Their addresses are made for the storage in use, so that an address stored in a
 // document opens on every client of the project: a Firebase project's bucket, or the local
 // backend, which makes these files itself.
-import { configuredStorageBucket } from '../cloud';
+import { configuredStorageBucket, configuredStorageEmulator } from '../cloud';
 import { localBackendUrl } from '../cloud/local_backend_url';
 import { APP_ASSET_PATHS } from './app_asset_paths';
 
@@ -10,7 +10,11 @@ import { APP_ASSET_PATHS } from './app_asset_paths';
 export function appAssetUrl(path: string): string {
   const object = encodeURIComponent(path);
   const bucket = configuredStorageBucket();
-  if (bucket) return `https://firebasestorage.googleapis.com/v0/b/${bucket}/o/${object}?alt=media`;
+  const emulator = configuredStorageEmulator();
+  const storage = emulator
+    ? `http://${emulator.host}:${emulator.port}`
+    : 'https://firebasestorage.googleapis.com';
+  if (bucket) return `${storage}/v0/b/${bucket}/o/${object}?alt=media`;
   return `${localBackendUrl()}/__storage/o/${object}?alt=media`;
 }
 

@@ -6,6 +6,14 @@ import type { FirebaseCloudOptions } from './firebase_cloud';
 /** The project the emulators run; a "demo-" project never reaches a real one. */
 export const EMULATOR_PROJECT_ID = 'demo-ondavi';
 
+/** The web configuration for the emulators, which take any key. */
+export const EMULATOR_CONFIG = {
+  projectId: EMULATOR_PROJECT_ID,
+  apiKey: 'emulator-key',
+  appId: 'emulator-app',
+  storageBucket: `${EMULATOR_PROJECT_ID}.appspot.com`,
+};
+
 export type EmulatorHosts = Required<NonNullable<FirebaseCloudOptions['emulators']>>;
 
 export function emulatorHosts(host: string): EmulatorHosts {
