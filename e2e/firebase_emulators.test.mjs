@@ -24,98 +24,100 @@ const INVITE_CODE = 'WAVELET';
 const PHOTO = new URL('../assets/icon.png', import.meta.url).pathname;
 
 const missing = missingEmulators();
-if (missing) console.log(`# The app on the Firebase emulators is skipped: ${missing}.`);
+if (missing) {
+  console.log(`# The app on the Firebase emulators is skipped: ${missing}.`);
+  test('the app on the Firebase emulators', { skip: missing }, () => {});
+} else
+  describe('the app on the Firebase emulators', () => {
+    let server;
+    let browser;
 
-describe('the app on the Firebase emulators', { skip: missing ?? false }, () => {
-  let server;
-  let browser;
+    before(async () => {
+      if (!buildWeb(EMULATOR_BUILD)) throw new Error('The web build for the emulators failed');
+      // Building the functions and starting the emulators takes a while.
+      server = await startServerProcess(
+        ['server/emulators/main.ts', '--port', '0', '--web', EMULATOR_BUILD.outDir],
+        { timeoutMs: 180_000 },
+      );
+      browser = await launchBrowser();
+    });
 
-  before(async () => {
-    if (!buildWeb(EMULATOR_BUILD)) throw new Error('The web build for the emulators failed');
-    // Building the functions and starting the emulators takes a while.
-    server = await startServerProcess(
-      ['server/emulators/main.ts', '--port', '0', '--web', EMULATOR_BUILD.outDir],
-      { timeoutMs: 180_000 },
-    );
-    browser = await launchBrowser();
-  });
+    after(async () => {
+      await browser?.close();
+      await server?.stop();
+    });
 
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  /** The visible page of a route (stacked pages stay mounted below it). */
-  async function shown(page, routeName) {
-    const locator = page.locator(`[data-testid="page-${routeName}"]:visible`).last();
-    await locator.waitFor({ state: 'visible', timeout: 30_000 });
-    return locator;
-  }
-
-  async function signIn(password) {
-    const opened = await openPage(browser);
-    await opened.page.goto(`${server.url}/signIn`);
-    const signInPage = await shown(opened.page, 'SignIn');
-    await signInPage.getByTestId('sign-in-email').fill(ACTIVE);
-    await signInPage.getByTestId('sign-in-password').fill(password);
-    await signInPage.getByRole('button', { name: 'Log in' }).click();
-    return opened;
-  }
-
-  test('the demo sign-in reaches Home', async () => {
-    const { context, page } = await signIn(PASSWORD);
-    // An account that was never completed is sent to completion first.
-    await page
-      .locator('[data-testid="page-Home"]:visible, [data-testid="page-Update"]:visible')
-      .last()
-      .waitFor({ state: 'visible', timeout: 30_000 });
-    await context.close();
-  });
-
-  test('a wrong password shows its message', async () => {
-    const { context, page } = await signIn('not-the-password');
-    await page.getByText(/^Error: /).waitFor({ state: 'visible' });
-    await shown(page, 'SignIn');
-    await context.close();
-  });
-
-  test('the demo invitation leads through sign-up to account completion', async () => {
-    const { context, page } = await openPage(browser);
-    await page.goto(
-      `${server.url}/inviteCode?email=${encodeURIComponent(NEWCOMER)}&inviteCode=${INVITE_CODE}`,
-    );
-    await (await shown(page, 'inviteCode')).getByRole('button', { name: 'Continue' }).click();
-    const credentials = await shown(page, 'SignUp');
-    await credentials
-      .getByRole('textbox', { name: 'Password', exact: true })
-      .fill('wavelet-pass-1');
-    await credentials.getByRole('textbox', { name: 'Confirm Password' }).fill('wavelet-pass-1');
-    await credentials.getByRole('button', { name: 'Next' }).click();
-    const names = await shown(page, 'SignUpAccount');
-    await names.getByRole('textbox', { name: 'First Name' }).fill('Nadia');
-    await names.getByRole('textbox', { name: 'Last Name' }).fill('Okafor');
-    await names.getByRole('textbox', { name: 'Username' }).fill('nadiaokafor');
-    await names.getByTestId('username-available').waitFor({ timeout: 30_000 });
-    await names.getByRole('button', { name: 'Next' }).click();
-    await (await shown(page, 'signup_confirm')).getByRole('button', { name: 'Sign up' }).click();
-
-    const update = await shown(page, 'Update');
-    const chooser = page.waitForEvent('filechooser');
-    await update.getByRole('button', { name: 'Upload photo' }).click();
-    await (await chooser).setFiles(PHOTO);
-    if (!canRunStorageEmulator()) {
-      // Without Storage the account cannot be completed: the page says why.
-      await page.getByText(STORAGE_EMULATOR_MISSING, { exact: true }).waitFor();
-      await context.close();
-      return;
+    /** The visible page of a route (stacked pages stay mounted below it). */
+    async function shown(page, routeName) {
+      const locator = page.locator(`[data-testid="page-${routeName}"]:visible`).last();
+      await locator.waitFor({ state: 'visible', timeout: 30_000 });
+      return locator;
     }
-    await page.getByText('Success!', { exact: true }).waitFor();
-    await update.getByRole('button', { name: 'Date of Birth' }).click();
-    await page.locator('input[type="date"]').fill('1998-04-17');
-    await page.getByRole('button', { name: 'OK' }).click();
-    await update.getByText('Female', { exact: true }).click();
-    await update.getByRole('button', { name: 'Update', exact: true }).click();
-    await shown(page, 'Home');
-    await context.close();
+
+    async function signIn(password) {
+      const opened = await openPage(browser);
+      await opened.page.goto(`${server.url}/signIn`);
+      const signInPage = await shown(opened.page, 'SignIn');
+      await signInPage.getByTestId('sign-in-email').fill(ACTIVE);
+      await signInPage.getByTestId('sign-in-password').fill(password);
+      await signInPage.getByRole('button', { name: 'Log in' }).click();
+      return opened;
+    }
+
+    test('the demo sign-in reaches Home', async () => {
+      const { context, page } = await signIn(PASSWORD);
+      // An account that was never completed is sent to completion first.
+      await page
+        .locator('[data-testid="page-Home"]:visible, [data-testid="page-Update"]:visible')
+        .last()
+        .waitFor({ state: 'visible', timeout: 30_000 });
+      await context.close();
+    });
+
+    test('a wrong password shows its message', async () => {
+      const { context, page } = await signIn('not-the-password');
+      await page.getByText(/^Error: /).waitFor({ state: 'visible' });
+      await shown(page, 'SignIn');
+      await context.close();
+    });
+
+    test('the demo invitation leads through sign-up to account completion', async () => {
+      const { context, page } = await openPage(browser);
+      await page.goto(
+        `${server.url}/inviteCode?email=${encodeURIComponent(NEWCOMER)}&inviteCode=${INVITE_CODE}`,
+      );
+      await (await shown(page, 'inviteCode')).getByRole('button', { name: 'Continue' }).click();
+      const credentials = await shown(page, 'SignUp');
+      await credentials
+        .getByRole('textbox', { name: 'Password', exact: true })
+        .fill('wavelet-pass-1');
+      await credentials.getByRole('textbox', { name: 'Confirm Password' }).fill('wavelet-pass-1');
+      await credentials.getByRole('button', { name: 'Next' }).click();
+      const names = await shown(page, 'SignUpAccount');
+      await names.getByRole('textbox', { name: 'First Name' }).fill('Nadia');
+      await names.getByRole('textbox', { name: 'Last Name' }).fill('Okafor');
+      await names.getByRole('textbox', { name: 'Username' }).fill('nadiaokafor');
+      await names.getByTestId('username-available').waitFor({ timeout: 30_000 });
+      await names.getByRole('button', { name: 'Next' }).click();
+      await (await shown(page, 'signup_confirm')).getByRole('button', { name: 'Sign up' }).click();
+
+      const update = await shown(page, 'Update');
+      const chooser = page.waitForEvent('filechooser');
+      await update.getByRole('button', { name: 'Upload photo' }).click();
+      await (await chooser).setFiles(PHOTO);
+      if (!canRunStorageEmulator()) {
+        // Without Storage the account cannot be completed: the page says why.
+        await page.getByText(STORAGE_EMULATOR_MISSING, { exact: true }).waitFor();
+        await context.close();
+        return;
+      }
+      await page.getByText('Success!', { exact: true }).waitFor();
+      await update.getByRole('button', { name: 'Date of Birth' }).click();
+      await page.locator('input[type="date"]').fill('1998-04-17');
+      await page.getByRole('button', { name: 'OK' }).click();
+      await update.getByText('Female', { exact: true }).click();
+      await update.getByRole('button', { name: 'Update', exact: true }).click();
+      await shown(page, 'Home');
+      await context.close();
+    });
   });
-});
