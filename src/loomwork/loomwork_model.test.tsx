@@ -180,10 +180,17 @@ describe('LoomworkDynamicModels', () => {
     const models = new LoomworkDynamicModels(() => new CounterModel('item'));
     const [a] = frame(models, ['a', 'b']);
     frame(models, ['a']);
-    expect(events).toEqual(['dispose item']);
+    expect(events).toEqual(['init item', 'init item', 'dispose item']);
     expect([...models.modelsByKey.keys()]).toEqual(['a']);
     expect([...models.indexByKey]).toEqual([['a', 0]]);
     expect(models.getModel('a', 3)).toBe(a);
+  });
+
+  it('starts each model it builds once, however often the item asks for it', () => {
+    const models = new LoomworkDynamicModels(() => new CounterModel('item'));
+    frame(models, ['a']);
+    frame(models, ['a']);
+    expect(events).toEqual(['init item']);
   });
 
   it('gives an item built again after it was swept a new model', () => {
@@ -198,7 +205,7 @@ describe('LoomworkDynamicModels', () => {
     const models = new LoomworkDynamicModels(() => new CounterModel('item'));
     frame(models, ['a', 'b']);
     models.dispose();
-    expect(events).toEqual(['dispose item', 'dispose item']);
+    expect(events).toEqual(['init item', 'init item', 'dispose item', 'dispose item']);
   });
 });
 

@@ -219,7 +219,8 @@ export class LoomworkDynamicModels<T extends LoomworkModel> {
     this.indexByKey.set(uniqueKey, index);
     let model = this.modelsByKey.get(uniqueKey);
     if (!model) {
-      model = this.modelBuilder();
+      // Rows render the model they are handed, so it starts here, as `createModel` starts a page's.
+      model = createModel(this.modelBuilder);
       this.modelsByKey.set(uniqueKey, model);
     }
     return model;

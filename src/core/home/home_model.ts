@@ -2,7 +2,7 @@ import { queryPostsRecord } from '../../backend/resources/posts';
 import type { PostsRecord } from '../../backend/schema/posts_record';
 import { makePostModel, type PostModel } from '../../components/post/post/post_model';
 import { LiveValue } from '../../loomwork/live_value';
-import { createModel, LoomworkDynamicModels, LoomworkModel } from '../../loomwork/loomwork_model';
+import { LoomworkDynamicModels, LoomworkModel } from '../../loomwork/loomwork_model';
 
 /** How many of the newest posts the page lists. */
 export const NEWEST_POSTS = 15;
@@ -11,7 +11,7 @@ export const NEWEST_POSTS = 15;
 export class HomeModel extends LoomworkModel {
   readonly posts = new LiveValue<PostsRecord[]>();
   // Handed down to the cards, which do not initialise a model they are given.
-  readonly postModels = new LoomworkDynamicModels<PostModel>(() => createModel(makePostModel));
+  readonly postModels = new LoomworkDynamicModels<PostModel>(makePostModel);
 
   initState(): void {}
 
