@@ -1,11 +1,15 @@
-// Builds the web app into dist/ unless dist/ is newer than every source file. The build on the
-// Firebase emulators goes to dist-firebase/ with its own bundler cache, since the settings are
-// written into the bundle and the cache does not tell them apart.
+// Builds the web app into dist/ unless dist/ is newer than every source file, then links the first
+// page's fonts from index.html and compresses the export's text files (brotli and gzip twins,
+// which the backend picks by Accept-Encoding). The build on the Firebase emulators goes to
+// dist-firebase/ with its own bundler cache, since the settings are written into the bundle and
+// the cache does not tell them apart.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { ROOT } from './ensure_deps.mjs';
+import { filesUnder, preloadFaces } from './web_preload.mjs';
 
 const SOURCES = [
   'src',
@@ -15,7 +19,36 @@ const SOURCES = [
   'app.json',
   'package-lock.json',
   'babel.config.js',
+  'metro.config.js',
+  'scripts/web_build.mjs',
+  'scripts/web_preload.mjs',
 ];
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.txt',
+]);
+
+/** Writes `name.br` and `name.gz` beside every text file of the export where they are smaller. */
+export function compressExport(dir) {
+  for (const file of filesUnder(dir)) {
+    if (!COMPRESSIBLE.has(extname(file))) continue;
+    const bytes = readFileSync(file);
+    const twins = [
+      ['.br', brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })],
+      ['.gz', gzipSync(bytes, { level: 9 })],
+    ];
+    for (const [suffix, packed] of twins) {
+      if (packed.length < bytes.length * 0.9) writeFileSync(file + suffix, packed);
+    }
+  }
+}
 
 /** The emulators' build: the emulators on this machine, their ports from firebase.json. */
 export const EMULATOR_BUILD = {
@@ -33,8 +66,11 @@ function newestMtime(path) {
   return newest;
 }
 
+// Written last, so that an export stopped half-way is built again.
+const stampOf = (outDir) => join(ROOT, outDir, 'build-complete.txt');
+
 export function isWebBuildCurrent({ outDir = 'dist', sources = [] } = {}) {
-  const built = join(ROOT, outDir, 'index.html');
+  const built = stampOf(outDir);
   if (!existsSync(built)) return false;
   const builtAt = statSync(built).mtimeMs;
   return [...SOURCES, ...sources].every((source) => newestMtime(join(ROOT, source)) <= builtAt);
@@ -51,7 +87,12 @@ export function buildWeb({ force = false, outDir = 'dist', env = {}, sources = [
     // Metro keeps its cache under the temporary folder.
     env: { ...process.env, CI: '1', ...env, ...(outDir === 'dist' ? {} : { TMPDIR: cache }) },
   });
-  return result.status === 0;
+  if (result.status !== 0) return false;
+  const built = join(ROOT, outDir);
+  preloadFaces(built);
+  compressExport(built);
+  writeFileSync(stampOf(outDir), `${new Date().toISOString()}\n`);
+  return true;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`)

@@ -311,6 +311,27 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
 }
 
+// Build outputs under these prefixes carry a content hash in their names: they never change.
+const HASHED_PREFIXES = ['/_expo/static/', '/assets/'];
+// The build writes these compressed twins next to a file, best first.
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** Whether an Accept-Encoding header allows the coding (q=0 refuses it). */
+export function acceptsEncoding(header: string | undefined, coding: string): boolean {
+  let wildcard: boolean | undefined;
+  for (const part of (header ?? '').split(',')) {
+    const [token = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    const allowed = q === undefined || Number(q) > 0;
+    if (token.trim() === coding) return allowed;
+    if (token.trim() === '*') wildcard = allowed;
+  }
+  return wildcard ?? false;
+}
+
 /** The web build's file for the path, or its index page for the app's own routes. */
 export function serveWeb(
   req: IncomingMessage,
@@ -320,7 +341,7 @@ export function serveWeb(
 ): void {
   const index = root && join(root, 'index.html');
   if (!root || !index || !existsSync(index)) {
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
     res.end(
       '<!doctype html><title>Ondavi</title><p>The backend is running. The web app has not been built yet: run <code>npm run build:web</code>.</p>',
     );
@@ -337,12 +358,45 @@ export function serveWeb(
     res.writeHead(403).end();
     return;
   }
-  // Paths that are no file are the app's own routes.
-  if (!existsSync(file) || statSync(file).isDirectory()) file = index;
-  res.writeHead(200, { 'content-type': contentTypeOf(file) });
+  const isBuildOutput = urlPath.startsWith('/_expo/') || urlPath.startsWith('/assets/');
+  if (!existsSync(file) || statSync(file).isDirectory()) {
+    // A stale tab asking for a replaced script must not get the page as its script.
+    if (isBuildOutput) {
+      res.writeHead(404, {
+        'content-type': 'text/plain; charset=utf-8',
+        'cache-control': 'no-store',
+      });
+      res.end(`Nothing at ${urlPath}`);
+      return;
+    }
+    // Other paths that are no file are the app's own routes.
+    file = index;
+  }
+  const accepted = req.headers['accept-encoding'];
+  const variants = ENCODINGS.filter(({ suffix }) => existsSync(file + suffix));
+  const encoding = variants.find(({ name }) => acceptsEncoding(accepted, name));
+  const sent = encoding ? file + encoding.suffix : file;
+  const stat = statSync(sent);
+  const isImmutable =
+    file !== index && HASHED_PREFIXES.some((prefix) => urlPath.startsWith(prefix));
+  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoding ? `-${encoding.name}` : ''}"`;
+  const headers: Record<string, string | number> = {
+    'content-type': contentTypeOf(file),
+    'cache-control': isImmutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    etag,
+  };
+  if (variants.length > 0) headers.vary = 'Accept-Encoding';
+  if (encoding) headers['content-encoding'] = encoding.name;
+  const tags = req.headers['if-none-match'];
+  if (tags && tags.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  headers['content-length'] = stat.size;
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  createReadStream(file).pipe(res);
+  createReadStream(sent).pipe(res);
 }
