@@ -11,6 +11,17 @@ const ADAPTERS = {
   regex: '(^|/)backend/cloud/(firebase|local)(/|$)',
   message: 'Reach the cloud through getCloud() and the modules of src/backend/.',
 };
+// Metro keeps every module a barrel names: these would ship all locales and all icon sets.
+// Each block below that sets no-restricted-imports repeats them, as a later block's options
+// replace an earlier one's.
+const BARRELS = [
+  { name: 'date-fns', message: "Import the function itself, e.g. 'date-fns/format'." },
+  { name: 'date-fns/locale', message: "Import the locale itself, e.g. 'date-fns/locale/fr'." },
+  {
+    name: '@expo/vector-icons',
+    message: "Import the icon set itself, e.g. '@expo/vector-icons/MaterialIcons'.",
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -26,10 +37,14 @@ module.exports = defineConfig([
     ],
   },
   {
+    files: ['**/*.{js,jsx,ts,tsx,mjs}'],
+    rules: { 'no-restricted-imports': ['error', { paths: BARRELS }] },
+  },
+  {
     // The app reaches the cloud through src/backend/: only the adapters touch the SDK.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/backend/cloud/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [SDK, ADAPTERS] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: BARRELS, patterns: [SDK, ADAPTERS] }] },
   },
   {
     // Pages, models and the runtime read and write through the resource modules.
@@ -39,6 +54,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: BARRELS,
           patterns: [
             SDK,
             ADAPTERS,

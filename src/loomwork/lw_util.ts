@@ -1,5 +1,10 @@
-import { format as formatPattern, type Locale } from 'date-fns';
-import { af, ar, enUS, es, fr } from 'date-fns/locale';
+// Deep imports: the bundler keeps whatever a barrel names, so the barrels would ship every locale.
+import { format as formatPattern } from 'date-fns/format';
+import { af } from 'date-fns/locale/af';
+import { ar } from 'date-fns/locale/ar';
+import { enUS } from 'date-fns/locale/en-US';
+import { es } from 'date-fns/locale/es';
+import { fr } from 'date-fns/locale/fr';
 import * as Linking from 'expo-linking';
 import {
   cloneElement,
@@ -65,7 +70,7 @@ const SKELETONS: Record<string, Intl.DateTimeFormatOptions> = {
   Hms: { hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' },
 };
 
-const PATTERN_LOCALES: Record<string, Locale> = { en: enUS, fr, es, ar, af };
+const PATTERN_LOCALES: Record<string, typeof enUS> = { en: enUS, fr, es, ar, af };
 
 function intlLocale(code: string | null | undefined): string {
   return code ? code.replace('_', '-') : 'en-US';
