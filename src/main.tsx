@@ -17,6 +17,8 @@ import {
 } from './loomwork/internationalization';
 import {
   initializeTheme,
+  loadOtherFaces,
+  loadTextFaces,
   ubuntuFace,
   useIsDarkMode,
   useLoomworkTheme,
@@ -52,6 +54,8 @@ const SPLASH_MS = 1000;
 
 /** The start-up steps, in order, each finishing before the next. */
 export async function startApp(): Promise<void> {
+  // The fonts download while the splash shows; the splash waits for them (see MyApp).
+  void loadTextFaces();
   await initFirebase();
   await initializeTheme();
   await LWAppState.instance.initializePersistedState();
@@ -89,8 +93,16 @@ export function MyApp() {
       router.notifier.update(user),
     );
     const jwtSubscription = jwtTokenStream().subscribe();
-    const splash = setTimeout(() => router.notifier.stopShowingSplashImage(), SPLASH_MS);
+    let isMounted = true;
+    const splash = setTimeout(() => {
+      void loadTextFaces().then(() => {
+        if (!isMounted) return;
+        router.notifier.stopShowingSplashImage();
+        void loadOtherFaces();
+      });
+    }, SPLASH_MS);
     return () => {
+      isMounted = false;
       [userDocSubscription, fcmTokenSubscription, authSubscription, jwtSubscription].forEach(
         (subscription) => subscription.unsubscribe(),
       );

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { PRELOADED_FACES } from '../../scripts/web_preload.mjs';
+
 import type * as ThemeModule from './loomwork_theme';
 import {
   COLOR_ROLES,
@@ -16,6 +18,10 @@ import {
   setDarkModeSetting,
   useLoomworkTheme,
 } from './loomwork_theme';
+
+// Every fresh copy of the theme module gets its own copy of the font module; all share this.
+const mockLoadAsync = jest.fn((_faces: object) => Promise.resolve());
+jest.mock('expo-font', () => ({ loadAsync: (faces: object) => mockLoadAsync(faces) }));
 
 function freshTheme(): typeof ThemeModule {
   let module: typeof ThemeModule | undefined;
@@ -220,5 +226,36 @@ describe('theme mode', () => {
     expect(screen.getByText('#000000')).toBeTruthy();
     await act(() => setDarkModeSetting('system'));
     expect(screen.getByText('#FFFFFF')).toBeTruthy();
+  });
+});
+
+describe('fonts', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('preloads on the web exactly the faces the text roles use', () => {
+    expect(freshTheme().textRoleFaces().sort()).toEqual([...PRELOADED_FACES].sort());
+  });
+
+  it('loads the text faces first, the light and italic faces only when asked, each once', async () => {
+    const load = mockLoadAsync.mockClear();
+    const theme = freshTheme();
+    await Promise.all([theme.loadTextFaces(), theme.loadTextFaces()]);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(Object.keys(load.mock.calls[0]![0] as object).sort()).toEqual([
+      'Ubuntu_400Regular',
+      'Ubuntu_500Medium',
+      'Ubuntu_700Bold',
+    ]);
+    await theme.loadOtherFaces();
+    await theme.loadOtherFaces();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(Object.keys(load.mock.calls[1]![0] as object)).toHaveLength(5);
+  });
+
+  it('settles, warning once, when the faces cannot be loaded', async () => {
+    mockLoadAsync.mockRejectedValueOnce(new Error('offline'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(freshTheme().loadTextFaces()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('Could not load the Ubuntu fonts:', expect.any(Error));
   });
 });

@@ -1,17 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  Ubuntu_300Light,
-  Ubuntu_300Light_Italic,
-  Ubuntu_400Regular,
-  Ubuntu_400Regular_Italic,
-  Ubuntu_500Medium,
-  Ubuntu_500Medium_Italic,
-  Ubuntu_700Bold,
-  Ubuntu_700Bold_Italic,
-} from '@expo-google-fonts/ubuntu';
 import * as Font from 'expo-font';
 import { useSyncExternalStore } from 'react';
 import { useColorScheme, useWindowDimensions, type TextStyle } from 'react-native';
+
+import { UBUNTU_FACES } from './ubuntu_faces';
 
 /** The class of the current screen width; selects the typography. */
 export enum DeviceSize {
@@ -144,19 +136,9 @@ const FAMILY_GETTERS = [
 ] as const;
 type FamilyGetter = (typeof FAMILY_GETTERS)[number];
 
-// The bundled faces of the family. Each face is its own font family for the platform, so a style
-// names the face and sets no fontWeight or fontStyle (which would make the browser embolden or
-// slant an already bold or italic face a second time).
-const UBUNTU_FACES = {
-  Ubuntu_300Light,
-  Ubuntu_300Light_Italic,
-  Ubuntu_400Regular,
-  Ubuntu_400Regular_Italic,
-  Ubuntu_500Medium,
-  Ubuntu_500Medium_Italic,
-  Ubuntu_700Bold,
-  Ubuntu_700Bold_Italic,
-};
+// The bundled faces of the family (UBUNTU_FACES). Each face is its own font family for the
+// platform, so a style names the face and sets no fontWeight or fontStyle (which would make the
+// browser embolden or slant an already bold or italic face a second time).
 const FACE_WEIGHTS = [300, 400, 500, 700] as const;
 const FACE_NAMES: Record<(typeof FACE_WEIGHTS)[number], string> = {
   300: 'Ubuntu_300Light',
@@ -283,14 +265,43 @@ function modeFromStored(value: string | null): ThemeMode {
   return 'system';
 }
 
-/** Loads the bundled fonts and reads the saved appearance; awaited once at start-up. */
-export async function initializeTheme(): Promise<void> {
-  try {
-    await Font.loadAsync(UBUNTU_FACES);
-  } catch (error) {
+/** The faces the text roles use, on any screen class; the first page waits for these alone. */
+export function textRoleFaces(): string[] {
+  const specs = Object.values(TEXT_TABLE) as RoleSpec[];
+  return [...new Set(specs.flatMap(([, mobile, wide]) => [ubuntuFace(mobile), ubuntuFace(wide)]))];
+}
+
+function loadFaces(names: readonly string[]): Promise<void> {
+  const faces = Object.fromEntries(names.map((name) => [name, UBUNTU_FACES[name]!]));
+  return Font.loadAsync(faces).catch((error: unknown) => {
     // The fonts are bundled; should loading still fail, text falls back to the system face.
     console.warn('Could not load the Ubuntu fonts:', error);
-  }
+  });
+}
+
+let textFacesLoad: Promise<void> | undefined;
+let otherFacesLoad: Promise<void> | undefined;
+
+/**
+ * Starts loading the faces of the text roles (once) and settles when they are in; never fails.
+ * Start-up calls it first, so that the splash covers the download.
+ */
+export function loadTextFaces(): Promise<void> {
+  textFacesLoad ??= loadFaces(textRoleFaces());
+  return textFacesLoad;
+}
+
+/** Loads the remaining faces (light and italic) once; called after the first page shows. */
+export function loadOtherFaces(): Promise<void> {
+  const first = new Set(textRoleFaces());
+  otherFacesLoad ??= loadTextFaces().then(() =>
+    loadFaces(Object.keys(UBUNTU_FACES).filter((name) => !first.has(name))),
+  );
+  return otherFacesLoad;
+}
+
+/** Reads the saved appearance; awaited once at start-up. */
+export async function initializeTheme(): Promise<void> {
   const value = await AsyncStorage.getItem(THEME_MODE_KEY);
   store = AsyncStorage;
   savedMode = modeFromStored(value);
