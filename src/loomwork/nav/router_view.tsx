@@ -35,7 +35,8 @@ import { ROOT_ROUTE, type LWRouter } from './route_table';
 import { transitionOptions } from './transition_info';
 import { ViewErrorBoundary } from './view_error_boundary';
 
-const SPLASH_IMAGE = require('../../../assets/icon.png');
+// The app icon at the size drawn (with 2x and 3x copies), not the 1024-pixel original.
+const SPLASH_IMAGE = require('../../../assets/splash-icon-150.png');
 
 /** What the pages show until the signed-in state is known and the splash time is over. */
 export function SplashView() {

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -314,27 +313,23 @@ function Carousel({ animations, page, onPageChanged }: CarouselProps) {
   );
 }
 
+const APP_STORE_BADGE = require('../../../assets/images/app-store.png');
+const GOOGLE_PLAY_BADGE = require('../../../assets/images/Play-Store-LogoSmall.png');
+
 function StoreBadge({
   label,
-  icon,
+  image,
   width,
   onPressed,
 }: {
   label: string;
-  icon: 'apple' | 'google-play';
+  image: ImageSourcePropType;
   width: number;
   onPressed: () => void;
 }) {
-  const theme = useLoomworkTheme();
   return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={label}
-      onPress={onPressed}
-      style={[styles.badge, { width, backgroundColor: theme.primaryText }]}
-    >
-      <MaterialCommunityIcons name={icon} size={26} color={theme.primaryBackground} />
-      <Text style={[theme.labelLarge, { color: theme.primaryBackground }]}>{label}</Text>
+    <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onPressed}>
+      <Image source={image as ImageSource} contentFit="contain" style={[styles.badge, { width }]} />
     </Pressable>
   );
 }
@@ -399,13 +394,13 @@ function WelcomeView({ email, inviteCode }: WelcomeWidgetProps) {
               <View style={styles.badgeRow}>
                 <StoreBadge
                   label="App Store"
-                  icon="apple"
+                  image={APP_STORE_BADGE}
                   width={130}
                   onPressed={() => openStore('WELCOME_PAGE_Image_qe4uhjcb_ON_TAP', APP_STORE_URL)}
                 />
                 <StoreBadge
                   label="Google Play"
-                  icon="google-play"
+                  image={GOOGLE_PLAY_BADGE}
                   width={150}
                   onPressed={() => openStore('WELCOME_PAGE_Image_2x4iq9tm_ON_TAP', GOOGLE_PLAY_URL)}
                 />
@@ -460,12 +455,5 @@ const styles = StyleSheet.create({
   dot: { height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
   badges: { width: '100%', gap: 8 },
   badgeRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  badge: {
-    height: 50,
-    borderRadius: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-  },
+  badge: { height: 50 },
 });
