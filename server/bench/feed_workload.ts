@@ -58,3 +58,19 @@ export async function measureFeed(reader: CloudServices, runs = FEED_RUNS): Prom
   }
   return samples;
 }
+
+const medianOf = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+
+/**
+ * Runs the feed in rounds until a round is no faster than the one before (within 5 %), so that
+ * the first size measured does not carry the process's compilation.
+ */
+export async function warmUpFeed(reader: CloudServices, maxRounds = 15): Promise<void> {
+  let previous = Infinity;
+  for (let round = 0; round < maxRounds; round++) {
+    const { fourPages } = await measureFeed(reader);
+    const now = medianOf(fourPages);
+    if (now >= previous * 0.95) return;
+    previous = now;
+  }
+}

@@ -2,8 +2,10 @@
 // by cursor) over 1,000, 10,000 and 100,000 posts, and the time one write takes to reach 100
 // live listeners, each on its own client. Everything goes through the local adapter's socket;
 // then the feed runs again on the Firestore emulator through the Firebase adapter, where the
-// emulator is installed, and the ratio local / emulator is printed. Last, 200 clients with five
+// emulator is installed, and the ratio local / emulator is printed. Then 200 clients with five
 // document listeners and five queries each write once a second for 60 s (BENCH_FANOUT_SECONDS).
+// Last, the web app's welcome page: bytes per visit and Lighthouse figures beside their goals.
+// `npm run bench -- web` runs only that part.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,9 +16,18 @@ import { settingsFromEnv } from '../backend';
 import { startServer } from '../http_server';
 import type { Write } from '../store/document_store';
 import { nodeClient, startTestBackend } from '../test_support/test_backend';
+import { printColumns } from './columns';
 import { emulatorFeed } from './emulator_feed';
 import { runFanout } from './fanout_workload';
-import { elapsed, FEED_SIZES, feedPost, measureFeed, type FeedSamples } from './feed_workload';
+import {
+  elapsed,
+  FEED_SIZES,
+  feedPost,
+  measureFeed,
+  warmUpFeed,
+  type FeedSamples,
+} from './feed_workload';
+import { benchWeb } from './web_load';
 
 const LISTENERS = 100;
 const DELIVERY_RUNS = 20;
@@ -34,7 +45,8 @@ interface Row {
 
 function summarize(workload: string, samples: number[]): Row {
   const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+  // Nearest rank: the smallest sample with at least q of all samples at or below it.
+  const at = (q: number) => sorted[Math.max(0, Math.ceil(q * sorted.length) - 1)]!;
   return {
     workload,
     runs: samples.length,
@@ -55,12 +67,7 @@ function printTable(rows: readonly Row[]): void {
     r.p99.toFixed(2),
     r.max.toFixed(2),
   ]);
-  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i]!.length)));
-  const line = (values: string[]) =>
-    values.map((v, i) => (i === 0 ? v.padEnd(widths[i]!) : v.padStart(widths[i]!))).join('  ');
-  console.log(line(header));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const row of cells) console.log(line(row));
+  printColumns(header, cells);
 }
 
 function feedRows(size: number, samples: FeedSamples): Row[] {
@@ -128,6 +135,7 @@ async function main(): Promise<void> {
         }
         server.backend.documents.commit(writes);
       }
+      if (size === FEED_SIZES[0]) await warmUpFeed(reader);
       const samples = await measureFeed(reader);
       localFeed.set(size, samples);
       rows.push(...feedRows(size, samples));
@@ -207,7 +215,12 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error) => {
+async function benchAll(): Promise<void> {
+  if (process.argv[2] !== 'web') await main();
+  await benchWeb();
+}
+
+benchAll().catch((error) => {
   console.error(error);
   process.exit(1);
 });

@@ -1,0 +1,319 @@
+// The web part of the bench: the welcome page of the exported app, served by the backend, as a
+// browser downloads it (first and second visit, phone and desktop sizes) and as Lighthouse
+// scores it, each figure beside its goal.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { findChromium } from '../../scripts/chromium.mjs';
+import { buildWeb } from '../../scripts/web_build.mjs';
+import { settingsFromEnv } from '../backend';
+import { startServer } from '../http_server';
+import { printColumns } from './columns';
+
+const ROOT = join(__dirname, '..', '..');
+const VIEWPORTS = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+] as const;
+const LIGHTHOUSE_RUNS = 3;
+const KB = 1024;
+
+const GOALS = {
+  firstPageScriptKb: 460,
+  mobileLcpMs: 3900,
+  desktopLcpMs: 1000,
+  secondVisitKb: 10,
+};
+
+// Nothing outside this machine answers: the page must load from the backend alone.
+const RESOLVER_RULES = 'MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
+
+type Kind = 'script' | 'font' | 'image' | 'other';
+
+interface Bytes {
+  requests: number;
+  transferred: number;
+  decoded: number;
+}
+
+type Visit = Record<Kind | 'all', Bytes>;
+
+function kindOf(resourceType: string | undefined): Kind {
+  if (resourceType === 'Script') return 'script';
+  if (resourceType === 'Font') return 'font';
+  if (resourceType === 'Image') return 'image';
+  return 'other';
+}
+
+const emptyVisit = (): Visit => ({
+  all: { requests: 0, transferred: 0, decoded: 0 },
+  script: { requests: 0, transferred: 0, decoded: 0 },
+  font: { requests: 0, transferred: 0, decoded: 0 },
+  image: { requests: 0, transferred: 0, decoded: 0 },
+  other: { requests: 0, transferred: 0, decoded: 0 },
+});
+
+/** Loads the page once in the context's tab and counts what came over the network. */
+async function visit(browser: Browser, url: string, viewport: (typeof VIEWPORTS)[number]) {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const load = async (): Promise<Visit> => {
+    const types = new Map<string, string>();
+    const decoded = new Map<string, number>();
+    const totals = emptyVisit();
+    const onResponse = (e: { requestId: string; type?: string }) =>
+      types.set(e.requestId, e.type ?? '');
+    const onData = (e: { requestId: string; dataLength: number }) =>
+      decoded.set(e.requestId, (decoded.get(e.requestId) ?? 0) + e.dataLength);
+    const onFinished = (e: { requestId: string; encodedDataLength: number }) => {
+      // Answers from the memory or disk cache report no encoded bytes: they cost nothing.
+      if (e.encodedDataLength === 0 && !decoded.get(e.requestId)) return;
+      for (const key of ['all', kindOf(types.get(e.requestId))] as const) {
+        totals[key].requests += 1;
+        totals[key].transferred += e.encodedDataLength;
+        totals[key].decoded += decoded.get(e.requestId) ?? 0;
+      }
+    };
+    cdp.on('Network.responseReceived', onResponse);
+    cdp.on('Network.dataReceived', onData);
+    cdp.on('Network.loadingFinished', onFinished);
+    await page.goto(url);
+    await page
+      .locator('[data-testid="page-Welcome"]:visible')
+      .last()
+      .waitFor({ state: 'visible', timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    cdp.off('Network.responseReceived', onResponse);
+    cdp.off('Network.dataReceived', onData);
+    cdp.off('Network.loadingFinished', onFinished);
+    return totals;
+  };
+  try {
+    const first = await load();
+    const second = await load();
+    return { first, second };
+  } finally {
+    await context.close();
+  }
+}
+
+interface LighthouseFigures {
+  lcpMs: number;
+  tbtMs: number;
+  performance: number;
+  accessibility: number;
+  bestPractices: number;
+  scriptKb: number;
+  totalKb: number;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+const LIGHTHOUSE_CLI = join(ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js');
+
+interface LighthouseReport {
+  audits: Record<
+    string,
+    { numericValue?: number; details?: { items?: Record<string, unknown>[] } }
+  >;
+  categories: Record<string, { score: number | null } | undefined>;
+}
+
+// Lighthouse runs in a plain Node process: the TypeScript loader's helpers must not reach the
+// functions it sends to the page.
+function lighthouseOnce(chromePath: string, url: string, form: 'mobile' | 'desktop') {
+  const args = [
+    LIGHTHOUSE_CLI,
+    url,
+    '--output=json',
+    '--output-path=stdout',
+    '--quiet',
+    '--only-categories=performance,accessibility,best-practices',
+    `--chrome-flags=--headless=new --no-sandbox --disable-gpu --host-resolver-rules="${RESOLVER_RULES}"`,
+    ...(form === 'desktop' ? ['--preset=desktop'] : []),
+  ];
+  // Asynchronous: the backend that serves the page runs in this process.
+  return new Promise<LighthouseReport>((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      env: { ...process.env, CHROME_PATH: chromePath },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const out: Buffer[] = [];
+    const err: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => out.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => err.push(chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code !== 0) {
+        reject(new Error(`Lighthouse failed: ${Buffer.concat(err).toString().slice(-2000)}`));
+        return;
+      }
+      resolve(JSON.parse(Buffer.concat(out).toString()) as LighthouseReport);
+    });
+  });
+}
+
+async function runLighthouse(chromePath: string, url: string, form: 'mobile' | 'desktop') {
+  const runs: LighthouseFigures[] = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    const { audits, categories } = await lighthouseOnce(chromePath, url, form);
+    const items = audits['network-requests']?.details?.items ?? [];
+    const transferOf = (type?: string) =>
+      items
+        .filter((item) => !type || item.resourceType === type)
+        .reduce((sum, item) => sum + Number(item.transferSize ?? 0), 0) / KB;
+    runs.push({
+      lcpMs: audits['largest-contentful-paint']?.numericValue ?? NaN,
+      tbtMs: audits['total-blocking-time']?.numericValue ?? NaN,
+      performance: (categories.performance?.score ?? NaN) * 100,
+      accessibility: (categories.accessibility?.score ?? NaN) * 100,
+      bestPractices: (categories['best-practices']?.score ?? NaN) * 100,
+      scriptKb: transferOf('Script'),
+      totalKb: transferOf(),
+    });
+  }
+  const pick = (key: keyof LighthouseFigures) => median(runs.map((run) => run[key]));
+  return {
+    lcpMs: pick('lcpMs'),
+    tbtMs: pick('tbtMs'),
+    performance: pick('performance'),
+    accessibility: pick('accessibility'),
+    bestPractices: pick('bestPractices'),
+    scriptKb: pick('scriptKb'),
+    totalKb: pick('totalKb'),
+  };
+}
+
+const kb = (bytes: number) => (bytes / KB).toFixed(1);
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+
+export async function benchWeb(): Promise<void> {
+  const chromePath = findChromium();
+  if (!chromePath) {
+    console.log('\nWeb page skipped: Chromium not found (install it or set CHROMIUM_PATH).');
+    return;
+  }
+  if (!buildWeb()) {
+    console.log('\nWeb page skipped: the web export failed.');
+    return;
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'ondavi-bench-web-'));
+  const server = await startServer({
+    port: 0,
+    webDir: join(ROOT, 'dist'),
+    settings: settingsFromEnv(dataDir),
+  });
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    args: ['--disable-gpu', `--host-resolver-rules=${RESOLVER_RULES}`],
+  });
+  try {
+    const visits = [];
+    for (const viewport of VIEWPORTS) {
+      visits.push({ viewport, ...(await visit(browser, server.url, viewport)) });
+    }
+    console.log('\nWelcome page over the local backend, headless Chromium (KB = 1,024 bytes).\n');
+    const header = ['visit', 'requests', 'transferred KB', 'decoded KB'];
+    for (const kind of ['script', 'font', 'image'] as const) {
+      header.push(`${kind} req`, `${kind} tr KB`, `${kind} dec KB`);
+    }
+    const rows = visits.flatMap(({ viewport, first, second }) =>
+      (
+        [
+          ['cache off', first],
+          ['cache on', second],
+        ] as const
+      ).map(([label, v]) => [
+        `${viewport.width}x${viewport.height}, ${label}`,
+        String(v.all.requests),
+        kb(v.all.transferred),
+        kb(v.all.decoded),
+        ...(['script', 'font', 'image'] as const).flatMap((kind) => [
+          String(v[kind].requests),
+          kb(v[kind].transferred),
+          kb(v[kind].decoded),
+        ]),
+      ]),
+    );
+    printColumns(header, rows);
+
+    const mobile = await runLighthouse(chromePath, server.url, 'mobile');
+    const desktop = await runLighthouse(chromePath, server.url, 'desktop');
+    console.log(`\nLighthouse, median of ${LIGHTHOUSE_RUNS} (simulated throttling).\n`);
+    printColumns(
+      [
+        'form',
+        'LCP s',
+        'TBT ms',
+        'performance',
+        'accessibility',
+        'best practices',
+        'script KB',
+        'total KB',
+      ],
+      (
+        [
+          ['mobile', mobile],
+          ['desktop', desktop],
+        ] as const
+      ).map(([form, f]) => [
+        form,
+        (f.lcpMs / 1000).toFixed(2),
+        f.tbtMs.toFixed(0),
+        f.performance.toFixed(0),
+        f.accessibility.toFixed(0),
+        f.bestPractices.toFixed(0),
+        f.scriptKb.toFixed(1),
+        f.totalKb.toFixed(1),
+      ]),
+    );
+
+    const phone = visits[0]!;
+    const secondVisitKb = Math.max(...visits.map((v) => v.second.all.transferred)) / KB;
+    const scriptKb = phone.first.script.transferred / KB;
+    console.log('\nGoals');
+    printColumns(
+      ['goal', 'figure', 'target', ''],
+      [
+        [
+          'first-page script, compressed (390 wide)',
+          `${scriptKb.toFixed(1)} KB`,
+          `<= ${GOALS.firstPageScriptKb} KB`,
+          verdict(scriptKb <= GOALS.firstPageScriptKb),
+        ],
+        [
+          'mobile LCP',
+          `${(mobile.lcpMs / 1000).toFixed(2)} s`,
+          `<= ${GOALS.mobileLcpMs / 1000} s`,
+          verdict(mobile.lcpMs <= GOALS.mobileLcpMs),
+        ],
+        [
+          'desktop LCP',
+          `${(desktop.lcpMs / 1000).toFixed(2)} s`,
+          `<= ${GOALS.desktopLcpMs / 1000} s`,
+          verdict(desktop.lcpMs <= GOALS.desktopLcpMs),
+        ],
+        [
+          'second visit, transferred',
+          `${secondVisitKb.toFixed(1)} KB`,
+          `< ${GOALS.secondVisitKb} KB`,
+          verdict(secondVisitKb < GOALS.secondVisitKb),
+        ],
+      ],
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
