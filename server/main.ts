@@ -1,13 +1,11 @@
 // The local backend: `npx tsx server/main.ts --port N --data DIR --web DIR [--no-demo]
 // [--invite ADDRESS=CODE ...]`. Port 0 picks a free port. Settings come from the environment
 // (see settingsFromEnv).
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { settingsFromEnv } from './backend';
 import { startServer } from './http_server';
-import { demoInvitation, createDemoWorld } from './demo/demo_world';
+import { createDemoWorld, demoInvitation, hasDemoWorld } from './demo/demo_world';
 import { addInvitations } from './functions/invitation_store';
 import { ensureAppAssets } from './storage/app_assets';
 
@@ -28,7 +26,6 @@ async function main(): Promise<void> {
     console.error(`Invalid port "${values.port}"`);
     process.exit(2);
   }
-  const isNewDataFolder = !existsSync(join(values.data, 'ondavi.sqlite'));
   const server = await startServer({
     port,
     host: values.host,
@@ -37,7 +34,9 @@ async function main(): Promise<void> {
     settings: settingsFromEnv(values.data),
   });
   ensureAppAssets(server.backend.files);
-  if (isNewDataFolder && !values['no-demo']) await createDemoWorld(server.backend);
+  // Asked of the store, not of whether its file existed: a start that failed after creating the
+  // file (a busy port) left a store without the demo world.
+  if (!values['no-demo'] && !hasDemoWorld(server.backend)) await createDemoWorld(server.backend);
   addInvitations(
     server.backend.documents,
     values.invite.map((invite) => {

@@ -53,6 +53,11 @@ const POSTS = [
 const ref = (path: string) => new DocumentReference(path);
 const hoursAgo = (hours: number) => Timestamp.fromMillis(Date.now() - hours * 3600_000);
 
+/** Whether the store holds the demo world: its documents are written together, last. */
+export function hasDemoWorld(backend: Backend): boolean {
+  return backend.documents.get('user_db/demo-newcomer') !== undefined;
+}
+
 /** The invitation a newcomer can sign up with, and the account to sign in with. */
 export interface DemoInvitation {
   readonly email: string;
