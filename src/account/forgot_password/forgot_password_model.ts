@@ -1,8 +1,8 @@
 import { currentUserEmail, loggedIn } from '../../auth/current_user';
 import { authManager } from '../../auth/firebase_auth_manager';
+import { signOutToWelcome } from '../../auth/sign_out_to_welcome';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { LoomworkModel } from '../../loomwork/loomwork_model';
-import { clearRedirectLocation, goNamedAuth, prepareAuthEvent } from '../../loomwork/nav/nav';
 import { showSnackBar } from '../../loomwork/snackbar';
 
 /** The hint of the e-mail field for a visitor, who has no address to offer. */
@@ -36,9 +36,6 @@ export class ForgotPasswordModel extends LoomworkModel {
     }
     if (!(await authManager().resetPassword(email))) return;
     logFirebaseEvent('Button-Login_auth');
-    prepareAuthEvent();
-    await authManager().signOut();
-    clearRedirectLocation();
-    goNamedAuth('Welcome', isMounted());
+    await signOutToWelcome(isMounted);
   }
 }

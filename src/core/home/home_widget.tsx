@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PageFrame } from '../../components/common/page_frame';
 import { PostWidget } from '../../components/post/post/post_widget';
 import { useLiveValue } from '../../loomwork/live_value';
 import { useModel, useRebuild, wrapWithModel } from '../../loomwork/loomwork_model';
@@ -14,23 +15,25 @@ export function HomeWidget() {
   const model = useModel(HomeModel, () => new HomeModel());
   const posts = useLiveValue(model.posts, 'newest', newestPosts);
   return (
-    <StandInPage routeName="Home">
-      <View style={styles.feed}>
-        {posts ? (
-          posts.value.map((post, index) => (
-            <Fragment key={post.reference.id}>
-              {wrapWithModel({
-                model: model.postModels.getModel(post.reference.id, index),
-                updateCallback: rebuild,
-                child: <PostWidget post={post} />,
-              })}
-            </Fragment>
-          ))
-        ) : (
-          <PulsingSpinner />
-        )}
-      </View>
-    </StandInPage>
+    <PageFrame>
+      <StandInPage routeName="Home">
+        <View style={styles.feed}>
+          {posts ? (
+            posts.value.map((post, index) => (
+              <Fragment key={post.reference.id}>
+                {wrapWithModel({
+                  model: model.postModels.getModel(post.reference.id, index),
+                  updateCallback: rebuild,
+                  child: <PostWidget post={post} />,
+                })}
+              </Fragment>
+            ))
+          ) : (
+            <PulsingSpinner />
+          )}
+        </View>
+      </StandInPage>
+    </PageFrame>
   );
 }
 

@@ -1,0 +1,71 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import * as Haptics from 'expo-haptics';
+import type { ReactElement } from 'react';
+
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { formatNumber, launchURL } from '../../loomwork/lw_util';
+import { pushNamed } from '../../loomwork/nav/nav';
+import {
+  type PageTransitionType,
+  TRANSITION_INFO_KEY,
+  TransitionInfo,
+} from '../../loomwork/nav/transition_info';
+import { KNOWLEDGE_BASE_URL } from './frame_settings';
+
+/** The extra data of a push with its own transition. */
+export function transitionOf(type: PageTransitionType, durationMs: number) {
+  return { [TRANSITION_INFO_KEY]: new TransitionInfo(true, type, durationMs) };
+}
+
+export const FADE_300 = transitionOf('fade', 300);
+export const RIGHT_TO_LEFT_300 = transitionOf('rightToLeft', 300);
+
+export type FrameIcon = (color: string, size: number) => ReactElement;
+
+export function materialIcon(name: keyof typeof MaterialIcons.glyphMap): FrameIcon {
+  return function icon(color, size) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  };
+}
+
+export function communityIcon(name: keyof typeof MaterialCommunityIcons.glyphMap): FrameIcon {
+  return function icon(color, size) {
+    return <MaterialCommunityIcons name={name} size={size} color={color} />;
+  };
+}
+
+/** One row of the drawer or the side navigation: where it leads and what it logs. */
+export interface FrameEntry {
+  testID: string;
+  textKey: string;
+  icon: FrameIcon;
+  /** The route pushed, or the knowledge base opened when none. */
+  route: string | null;
+  /** The push's transition; none for the platform's default page route. */
+  transition?: ReturnType<typeof transitionOf>;
+  events: readonly [string, string];
+}
+
+/** Logs the entry's events, then pushes its page or opens the knowledge base. */
+export async function openEntry(entry: FrameEntry): Promise<void> {
+  logFirebaseEvent(entry.events[0]);
+  logFirebaseEvent(entry.events[1]);
+  if (entry.route === null) await launchURL(KNOWLEDGE_BASE_URL);
+  else void pushNamed(entry.route, {}, entry.transition);
+}
+
+/** A haptic tap where the device has one; browsers have none. */
+export function hapticTap(style: Haptics.ImpactFeedbackStyle): void {
+  try {
+    void Haptics.impactAsync(style).catch(() => {});
+  } catch {
+    // No haptics on this platform.
+  }
+}
+
+/** A counter as the frame shows it: the compact form, "0" without a document. */
+export function counterText(value: number | null | undefined): string {
+  return formatNumber(value ?? 0) || '0';
+}
+
+export { ImpactFeedbackStyle } from 'expo-haptics';
