@@ -363,7 +363,7 @@ export function SideNavWidget({ selectedEntry }: SideNavWidgetProps) {
                     )}
                   </View>
                   <View style={styles.names}>
-                    <Text style={theme.bodyLarge} numberOfLines={1}>
+                    <Text style={theme.bodyLarge}>
                       {valueOrDefault(currentUserDisplayName(), 'name')}
                     </Text>
                     <Text style={theme.labelMedium} numberOfLines={1}>
