@@ -5,6 +5,7 @@ import * as authManager from '../../../auth/firebase_auth_manager';
 import { UserDashboardStruct } from '../../../backend/schema/structs/user_dashboard_struct';
 import { LWLocalizations } from '../../../loomwork/internationalization';
 import * as lwUtil from '../../../loomwork/lw_util';
+import { AppStateNotifier } from '../../../loomwork/nav/app_state_notifier';
 import * as nav from '../../../loomwork/nav/nav';
 import { frameSessionDuringEachTest } from '../../../test_support/frame_session';
 import { renderWithHosts } from '../../../test_support/render_with_hosts';
@@ -183,14 +184,14 @@ describe('the drawer', () => {
 
   it('signs out to "Welcome" from the icon button only, forgetting a remembered location', async () => {
     const signedOut = jest.spyOn(authManager.authManager(), 'signOut').mockResolvedValue(undefined);
-    const cleared = jest.spyOn(nav, 'clearRedirectLocation');
     const went = jest.spyOn(nav, 'goNamedAuth').mockReturnValue(undefined);
+    AppStateNotifier.instance.setRedirectLocationIfUnset('/search');
     renderWithHosts(<DrawMenuWidget />);
     fireEvent.press(screen.getByText(texts.getText('w9zuzudn')));
     expect(signedOut).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByLabelText('Logout')));
     expect(signedOut).toHaveBeenCalledTimes(1);
-    expect(cleared).toHaveBeenCalled();
+    expect(AppStateNotifier.instance.redirectLocation).toBeNull();
     expect(went).toHaveBeenCalledWith('Welcome', true);
     expect(logged).toEqual(['DRAW_MENU_COMP_exit_to_app_ICN_ON_TAP', 'IconButton_auth']);
   });
