@@ -37,7 +37,7 @@ export function lazyPage<M>(importer: () => Promise<M>): LazyPage<M> {
   };
 }
 
-export interface RouteSpec<P extends ParamTable, M> {
+export interface RouteDeclaration<P extends ParamTable, M> {
   readonly name: string;
   /** The path below "/". */
   readonly path: string;
@@ -53,17 +53,18 @@ export interface RouteSpec<P extends ParamTable, M> {
 
 /** One route from its declaration: the loaders and the page builder follow from its parameters. */
 export function defineRoute<const P extends ParamTable = Record<never, never>, M = unknown>(
-  spec: RouteSpec<P, M>,
+  declaration: RouteDeclaration<P, M>,
 ): LWRoute {
-  const params = (spec.params ?? {}) as P;
+  const params = (declaration.params ?? {}) as P;
   return {
-    name: spec.name,
-    path: spec.path,
-    requireAuth: spec.requireAuth,
+    name: declaration.name,
+    path: declaration.path,
+    requireAuth: declaration.requireAuth,
     params,
     asyncParams: loadersOf(params),
-    page: spec.page,
-    builder: (state: LWParameters) => spec.build(spec.page.module, argsOf(params, state)),
-    ...(spec.notification ? { notification: spec.notification } : {}),
+    page: declaration.page,
+    builder: (state: LWParameters) =>
+      declaration.build(declaration.page.module, argsOf(params, state)),
+    ...(declaration.notification ? { notification: declaration.notification } : {}),
   };
 }
