@@ -2,8 +2,9 @@
 // (installed with the functions, in firebase/functions), Firestore from the Google Cloud CLI.
 // The functions run from their build with a stand-in live-video service on this machine.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { createServer as createTcpServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { createEmulatorCloud } from '../../src/backend/cloud/firebase/emulator_cloud';
@@ -18,7 +19,6 @@ const FIREBASE_DIR = resolve(__dirname, '..', '..', 'firebase');
 const FUNCTIONS_DIR = join(FIREBASE_DIR, 'functions');
 const BIN = join(FUNCTIONS_DIR, 'node_modules', '.bin');
 const HOSTS = emulatorHosts('127.0.0.1');
-const { auth: AUTH, functions: FUNCTIONS } = HOSTS;
 const READY = /All emulators ready/;
 const START_TIMEOUT_MS = 120_000;
 export const SIGNED_IN_WRITES_RULES = join(__dirname, 'signed_in_writes.rules');
@@ -43,8 +43,11 @@ export function canRunStorageEmulator(): boolean {
 export interface EmulatorOptions {
   /** Firestore's rules: by default ones that let any signed-in client write, for the contract. */
   readonly rules?: string;
-  /** Firestore on the port of firebase.json rather than a free one, for the app's build. */
-  readonly fixedFirestorePort?: boolean;
+  /**
+   * Every emulator on the port of firebase.json, as the app's build expects. Otherwise each takes
+   * a free port, so that two test runs on one machine do not collide.
+   */
+  readonly fixedPorts?: boolean;
   readonly storage?: boolean;
 }
 
@@ -76,6 +79,31 @@ function liveVideoStandIn(): Promise<Server> {
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createTcpServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/** firebase.json with its emulators moved to free ports, written beside it for firebase-tools. */
+async function configOnFreePorts(): Promise<{ path: string; auth: number; functions: number }> {
+  const config = JSON.parse(readFileSync(join(FIREBASE_DIR, 'firebase.json'), 'utf8'));
+  const emulators: Record<string, unknown> = { ...config.emulators };
+  // The hub, logging and eventarc emulators start too, on fixed ports unless told otherwise.
+  for (const name of ['auth', 'functions', 'storage', 'hub', 'logging', 'eventarc']) {
+    emulators[name] = { host: '127.0.0.1', port: await freePort() };
+  }
+  const path = join(FIREBASE_DIR, `.emulators-${process.pid}-${Date.now()}.json`);
+  writeFileSync(path, JSON.stringify({ ...config, emulators }, null, 2));
+  const port = (name: string) => (emulators[name] as { port: number }).port;
+  return { path, auth: port('auth'), functions: port('functions') };
+}
+
 function stopGroup(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((done) => {
@@ -92,8 +120,11 @@ export async function startFirebaseEmulators(
   const firestore = await startFirestoreEmulator(found.path, {
     rules: options.rules ?? SIGNED_IN_WRITES_RULES,
     projectId: EMULATOR_PROJECT_ID,
-    ...(options.fixedFirestorePort ? { port: HOSTS.firestore.port } : {}),
+    ...(options.fixedPorts ? { port: HOSTS.firestore.port } : {}),
   });
+  const ports = options.fixedPorts ? null : await configOnFreePorts();
+  const AUTH = ports ? { host: HOSTS.auth.host, port: ports.auth } : HOSTS.auth;
+  const FUNCTIONS = ports ? { host: HOSTS.functions.host, port: ports.functions } : HOSTS.functions;
   const liveVideo = await liveVideoStandIn();
   const { port: livePort } = liveVideo.address() as { port: number };
   const build = spawnSync(join(BIN, 'tsc'), ['-p', FUNCTIONS_DIR], { encoding: 'utf8' });
@@ -111,6 +142,7 @@ export async function startFirebaseEmulators(
       options.storage ? 'auth,functions,storage' : 'auth,functions',
       '--project',
       EMULATOR_PROJECT_ID,
+      ...(ports ? ['--config', ports.path] : []),
     ],
     {
       cwd: FIREBASE_DIR,
@@ -123,7 +155,7 @@ export async function startFirebaseEmulators(
       },
     },
   );
-  const files = [envFile, secretFile, join(FUNCTIONS_DIR, 'lib')];
+  const files = [envFile, secretFile, join(FUNCTIONS_DIR, 'lib'), ...(ports ? [ports.path] : [])];
   const removeFiles = () => {
     for (const path of files) rmSync(path, { recursive: true, force: true });
   };

@@ -57,7 +57,7 @@ async function main(): Promise<void> {
   console.log('Starting the Firebase emulators...');
   const emulators = await startFirebaseEmulators({
     rules: RULES_FILE,
-    fixedFirestorePort: true,
+    fixedPorts: true,
     storage,
   });
   const invitation = await fillDemoWorldOnEmulators(hosts, { storage });
