@@ -1,6 +1,5 @@
 import {
   catchError,
-  debounceTime,
   distinctUntilChanged,
   EMPTY,
   from,
@@ -15,6 +14,7 @@ import { LWAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { checkInvitation, type InvitationAnswer } from '../../backend/resources/invitations';
 import { formatLowercase, isValidEmail } from '../../loomwork/custom_functions';
+import { cancelDebounce, debounceByKey } from '../../loomwork/keyed_debouncer';
 import { LoomworkModel } from '../../loomwork/loomwork_model';
 import { pushNamed } from '../../loomwork/nav/nav';
 import { showSnackBar } from '../../loomwork/snackbar';
@@ -48,6 +48,7 @@ export function decideGate(answer: InvitationAnswer): GateOutcome {
 }
 
 const EMAIL_DEBOUNCE_MS = 300;
+const EMAIL_DEBOUNCE_KEY = '_model.emailController';
 const MESSAGE_MS = 2000;
 
 function showGateMessage(text: string): void {
@@ -80,8 +81,8 @@ export class InviteCodeModel extends LoomworkModel {
   emailUpdatesValue = true;
   /** The latest answer for an address without a code, and the lower-cased address it answers. */
   lookup: { email: string; outcome: InvitationAnswer['outcome'] } | null = null;
-  /** The lower-cased address after each change of the field. */
-  private emailChanges: Subject<string> | null = null;
+  /** The lower-cased address once the field has settled. */
+  private settledEmails: Subject<string> | null = null;
   private subscription: Subscription | null = null;
 
   constructor(email: string, inviteCode: string) {
@@ -96,15 +97,10 @@ export class InviteCodeModel extends LoomworkModel {
    * the new one arrives.
    */
   initState(): void {
-    const changes = new Subject<string>();
-    this.emailChanges = changes;
-    this.subscription = changes
-      .pipe(
-        debounceTime(EMAIL_DEBOUNCE_MS),
-        startWith(this.lowercaseEmail),
-        distinctUntilChanged(),
-        switchMap(lookupOf),
-      )
+    const settled = new Subject<string>();
+    this.settledEmails = settled;
+    this.subscription = settled
+      .pipe(startWith(this.lowercaseEmail), distinctUntilChanged(), switchMap(lookupOf))
       .subscribe((lookup) => {
         this.lookup = lookup;
         this.updateCallback();
@@ -112,11 +108,14 @@ export class InviteCodeModel extends LoomworkModel {
   }
 
   dispose(): void {
+    cancelDebounce(EMAIL_DEBOUNCE_KEY, this.emailSettled);
     this.subscription?.unsubscribe();
     this.subscription = null;
-    this.emailChanges?.complete();
-    this.emailChanges = null;
+    this.settledEmails?.complete();
+    this.settledEmails = null;
   }
+
+  private readonly emailSettled = () => this.settledEmails?.next(this.lowercaseEmail);
 
   /** The outcome of the latest answer: where the address stands without a code. */
   get pageOutcome(): InvitationAnswer['outcome'] | null {
@@ -135,7 +134,7 @@ export class InviteCodeModel extends LoomworkModel {
   /** The address as typed; the lookup follows 300 ms after the last change. */
   setEmail(text: string): void {
     this.emailText = text;
-    this.emailChanges?.next(this.lowercaseEmail);
+    debounceByKey(EMAIL_DEBOUNCE_KEY, EMAIL_DEBOUNCE_MS, this.emailSettled);
     this.updateCallback();
   }
 

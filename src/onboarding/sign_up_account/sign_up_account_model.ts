@@ -1,12 +1,4 @@
-import {
-  debounceTime,
-  filter,
-  merge,
-  type Observable,
-  Subject,
-  type Subscription,
-  tap,
-} from 'rxjs';
+import type { Subscription } from 'rxjs';
 
 import { LWAppState } from '../../app_state';
 import type { DocumentReference } from '../../backend/cloud/values';
@@ -20,6 +12,7 @@ import type { AdministrativeRecord } from '../../backend/schema/administrative_r
 import { FADE_TRANSITION } from '../../components/common/onboarding_frame';
 import { firstCharacter, formatUsername } from '../../loomwork/custom_functions';
 import type { LWLocalizations } from '../../loomwork/internationalization';
+import { cancelDebounce, debounceByKey } from '../../loomwork/keyed_debouncer';
 import { LoomworkModel } from '../../loomwork/loomwork_model';
 import { goNamed } from '../../loomwork/nav/nav';
 import { showSnackBar } from '../../loomwork/snackbar';
@@ -32,6 +25,10 @@ import {
 
 const NAME_DEBOUNCE_MS = 2000;
 const USERNAME_DEBOUNCE_MS = 1000;
+/** The debounce keys of the three fields. */
+const FIRST_NAME_KEY = '_model.firstNameController';
+const LAST_NAME_KEY = '_model.lastNameController';
+const USERNAME_KEY = '_model.usernameController';
 const SNACK_MS = 4000;
 /** The look of the two refusals of a user name. */
 const NAME_REFUSAL = {
@@ -56,9 +53,6 @@ export function usernameStatus({ stored, takenNames }: UsernameCheck): UsernameS
   return takenNames === undefined ? 'unknown' : 'available';
 }
 
-/** A change of one of the three name fields, which settles after that field's pause. */
-type NameEdit = 'firstName' | 'lastName' | 'username';
-
 /** Sign-up step 2: first and last name and the user name, checked live against the taken names. */
 export class SignUpAccountModel extends LoomworkModel {
   firstName = '';
@@ -71,8 +65,6 @@ export class SignUpAccountModel extends LoomworkModel {
   readonly applicant: InvitationNames | null;
   /** The taken names' record; undefined until it arrives, null when there is none. */
   administrative: AdministrativeRecord | null | undefined = undefined;
-  /** Typing in a field, settled after that field's pause. */
-  private edits: Subject<NameEdit> | null = null;
   private readonly subscriptions: Subscription[] = [];
 
   constructor(userdbRef: DocumentReference | null, names: InvitationNames | null = null) {
@@ -84,8 +76,6 @@ export class SignUpAccountModel extends LoomworkModel {
   }
 
   initState(): void {
-    this.edits = new Subject<NameEdit>();
-    this.subscriptions.push(this.settledEdits(this.edits).subscribe());
     this.subscriptions.push(
       queryAdministrativeRecord().subscribe((records) => {
         this.administrative = records[0] ?? null;
@@ -96,40 +86,31 @@ export class SignUpAccountModel extends LoomworkModel {
 
   dispose(): void {
     for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
-    this.edits?.complete();
-    this.edits = null;
+    cancelDebounce(FIRST_NAME_KEY, this.firstNameSettled);
+    cancelDebounce(LAST_NAME_KEY, this.lastNameSettled);
+    cancelDebounce(USERNAME_KEY, this.usernameSettled);
   }
 
-  /**
-   * Each field's typing settles after its own pause: the names then suggest a user name, and the
-   * user name's mark follows the taken names as they stand.
-   */
-  private settledEdits(edits: Observable<NameEdit>): Observable<NameEdit> {
-    const settled = (field: NameEdit, pauseMs: number, settle: () => void) =>
-      edits.pipe(
-        filter((edit) => edit === field),
-        debounceTime(pauseMs),
-        tap(settle),
-      );
-    return merge(
-      settled('firstName', NAME_DEBOUNCE_MS, () => {
-        logFirebaseEvent('SIGN_UP_ACCOUNT_firstName_ON_TEXTFIELD_C');
-        logFirebaseEvent('firstName_set_form_field');
-        this.suggestUsernameFromName();
-      }),
-      settled('lastName', NAME_DEBOUNCE_MS, () => {
-        logFirebaseEvent('SIGN_UP_ACCOUNT_lastName_ON_TEXTFIELD_CH');
-        logFirebaseEvent('lastName_set_form_field');
-        this.suggestUsernameFromName();
-      }),
-      settled('username', USERNAME_DEBOUNCE_MS, () => {
-        logFirebaseEvent('SIGN_UP_ACCOUNT_Username_ON_TEXTFIELD_CH');
-        logFirebaseEvent('Username_firestore_query');
-        logFirebaseEvent('Username_update_page_state');
-        this.updateCallback();
-      }),
-    );
-  }
+  // Each field's typing settles after its own pause: the names then suggest a user name, and the
+  // user name's mark follows the taken names as they stand.
+  private readonly firstNameSettled = () => {
+    logFirebaseEvent('SIGN_UP_ACCOUNT_firstName_ON_TEXTFIELD_C');
+    logFirebaseEvent('firstName_set_form_field');
+    this.suggestUsernameFromName();
+  };
+
+  private readonly lastNameSettled = () => {
+    logFirebaseEvent('SIGN_UP_ACCOUNT_lastName_ON_TEXTFIELD_CH');
+    logFirebaseEvent('lastName_set_form_field');
+    this.suggestUsernameFromName();
+  };
+
+  private readonly usernameSettled = () => {
+    logFirebaseEvent('SIGN_UP_ACCOUNT_Username_ON_TEXTFIELD_CH');
+    logFirebaseEvent('Username_firestore_query');
+    logFirebaseEvent('Username_update_page_state');
+    this.updateCallback();
+  };
 
   get storedUsername(): string {
     return formatUsername(this.username);
@@ -163,17 +144,17 @@ export class SignUpAccountModel extends LoomworkModel {
 
   firstNameChanged(text: string): void {
     this.firstName = text;
-    this.edits?.next('firstName');
+    debounceByKey(FIRST_NAME_KEY, NAME_DEBOUNCE_MS, this.firstNameSettled);
   }
 
   lastNameChanged(text: string): void {
     this.lastName = text;
-    this.edits?.next('lastName');
+    debounceByKey(LAST_NAME_KEY, NAME_DEBOUNCE_MS, this.lastNameSettled);
   }
 
   usernameChanged(text: string): void {
     this.username = text.replace(/[^a-zA-Z0-9]/g, '').slice(0, NAME_LIMITS.username.max);
-    this.edits?.next('username');
+    debounceByKey(USERNAME_KEY, USERNAME_DEBOUNCE_MS, this.usernameSettled);
   }
 
   validate(texts: LWLocalizations): boolean {
