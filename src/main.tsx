@@ -7,6 +7,7 @@ import { authenticatedUserStream } from './auth/authenticated_user_stream';
 import { jwtTokenStream, ondaviFirebaseUserStream } from './auth/ondavi_firebase_user_stream';
 import { getCloud } from './backend/cloud';
 import { initFirebase } from './backend/firebase/firebase_config';
+import { ModalSheetHost } from './components/common/modal_sheet/modal_sheet';
 import { LocalNotificationBanner } from './backend/push_notifications/local_notification_banner';
 import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
@@ -115,6 +116,7 @@ export function MyApp() {
         <DirectionScope>
           <SnackbarProvider>
             <RouterView router={router} isDark={isDark} />
+            <ModalSheetHost />
             <LocalNotificationBanner />
             <MediaSourceSheetHost />
           </SnackbarProvider>

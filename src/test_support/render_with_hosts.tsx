@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ModalSheetHost } from '../components/common/modal_sheet/modal_sheet';
 import { LWLocalizationsProvider } from '../loomwork/internationalization';
 import { SnackbarProvider } from '../loomwork/snackbar';
 
@@ -14,14 +15,17 @@ export const TEST_METRICS = {
 
 /**
  * Renders inside the hosts the app's root gives every page: the safe area, the controls' theme,
- * the texts of the device's language and the snack bar.
+ * the texts of the device's language, the snack bar and the modal sheets.
  */
 export function renderWithHosts(ui: ReactElement, options?: RenderOptions) {
   return render(
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
       <PaperProvider theme={MD3LightTheme}>
         <LWLocalizationsProvider>
-          <SnackbarProvider>{ui}</SnackbarProvider>
+          <SnackbarProvider>
+            {ui}
+            <ModalSheetHost />
+          </SnackbarProvider>
         </LWLocalizationsProvider>
       </PaperProvider>
     </SafeAreaProvider>,

@@ -34,7 +34,7 @@ function InviteCodeView({ email, inviteCode }: InviteCodeWidgetProps) {
   const model = useModel(InviteCodeModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
-  const { open: openWaitlist, sheet } = useJoinWaitlistSheet();
+  const { open: openWaitlist } = useJoinWaitlistSheet();
   const isMirrored = useIsMirrored();
 
   useEffect(() => logScreenView('inviteCode'), []);
@@ -138,7 +138,6 @@ function InviteCodeView({ email, inviteCode }: InviteCodeWidgetProps) {
           </View>
         </View>
       </OnboardingPage>
-      {sheet}
     </View>
   );
 }

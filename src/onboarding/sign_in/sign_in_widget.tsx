@@ -35,7 +35,7 @@ function SignInView() {
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const isMounted = useIsMounted();
-  const { open: openWaitlist, sheet } = useJoinWaitlistSheet();
+  const { open: openWaitlist } = useJoinWaitlistSheet();
   const isMirrored = useIsMirrored();
 
   useEffect(() => logScreenView('SignIn'), []);
@@ -127,7 +127,6 @@ function SignInView() {
           linkWeight={600}
         />
       </OnboardingPage>
-      {sheet}
     </View>
   );
 }

@@ -1,12 +1,5 @@
-import { type ReactElement, useCallback, useRef, useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useCallback } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Checkbox, TextInput } from 'react-native-paper';
 
 import { useLWAppState } from '../../../app_state';
@@ -25,6 +18,7 @@ import {
   primaryButtonOptions,
   useIsMirrored,
 } from '../onboarding_frame';
+import { showModalSheet, useModalSheet } from '../modal_sheet/modal_sheet';
 import { JoinWaitlistModel } from './join_waitlist_model';
 
 export interface JoinWaitlistWidgetProps {
@@ -133,57 +127,34 @@ export const JoinWaitlistWidget = withModel(
   JoinWaitlistView,
 );
 
+function WaitlistSheetContent({ email }: { email: string }) {
+  const sheet = useModalSheet();
+  return (
+    <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.sheetTap}>
+      <JoinWaitlistWidget email={email} onClose={() => sheet?.close()} />
+    </Pressable>
+  );
+}
+
 /**
  * The waiting-list sheet of a page: `open` shows it over the page with the address to offer and
- * settles once it closes; `sheet` is the element to place last in the page.
+ * settles once it closes.
  */
-export function useJoinWaitlistSheet(): {
-  open: (email?: string) => Promise<void>;
-  sheet: ReactElement | null;
-} {
-  const [shown, setShown] = useState<{ email: string } | null>(null);
-  // Settles the opener's promise of the sheet on screen.
-  const settle = useRef<(() => void) | null>(null);
-
-  const close = useCallback(() => {
-    const closed = settle.current;
-    settle.current = null;
-    setShown(null);
-    closed?.();
-  }, []);
-
+export function useJoinWaitlistSheet(): { open: (email?: string) => Promise<void> } {
   const open = useCallback(
     (email = '') =>
-      new Promise<void>((resolve) => {
-        settle.current?.();
-        settle.current = resolve;
-        setShown({ email });
-      }),
+      showModalSheet(<WaitlistSheetContent email={email} />, {
+        // Black at alpha 0x7F.
+        barrierColor: 'rgba(0, 0, 0, 0.5)',
+        isFullHeight: true,
+      }).closed,
     [],
   );
-
-  const sheet = shown && (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        accessibilityLabel="Close the waiting list"
-        style={[StyleSheet.absoluteFill, styles.dimmed]}
-        onPress={close}
-      />
-      <KeyboardAvoidingView behavior="padding" pointerEvents="box-none" style={styles.sheetArea}>
-        <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.sheetTap}>
-          <JoinWaitlistWidget email={shown.email} onClose={close} />
-        </Pressable>
-      </KeyboardAvoidingView>
-    </View>
-  );
-  return { open, sheet };
+  return { open };
 }
 
 const styles = StyleSheet.create({
-  // Black at alpha 0x7F.
-  dimmed: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  sheetArea: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  sheetTap: { width: '100%', maxWidth: PANEL_MAX_WIDTH, cursor: 'auto' },
+  sheetTap: { width: '100%', maxWidth: PANEL_MAX_WIDTH, alignSelf: 'center', cursor: 'auto' },
   panel: {
     height: PANEL_HEIGHT,
     width: '100%',

@@ -1,0 +1,104 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, Pressable, Text } from 'react-native';
+
+import { doc } from '../../../backend/cloud/values';
+import { renderWithHosts } from '../../../test_support/render_with_hosts';
+import { CommentOverlayWidget } from '../../post/comment_overlay/comment_overlay_widget';
+import { PostOverlayWidget } from '../../post/post_overlay/post_overlay_widget';
+import { ModalCommentsWidget } from '../modal_comments/modal_comments_widget';
+import {
+  closeAllModalSheets,
+  type ModalSheetOptions,
+  showModalSheet,
+  useModalSheet,
+} from './modal_sheet';
+
+function Content({ label }: { label: string }) {
+  const sheet = useModalSheet();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => sheet?.close()}>
+      <Text>{label}</Text>
+    </Pressable>
+  );
+}
+
+function open(label: string, options?: ModalSheetOptions) {
+  let handle!: ReturnType<typeof showModalSheet>;
+  act(() => {
+    handle = showModalSheet(<Content label={label} />, { testID: `sheet-${label}`, ...options });
+  });
+  let isClosed = false;
+  void handle.closed.then(() => (isClosed = true));
+  return { handle, isClosed: () => isClosed };
+}
+
+describe('showModalSheet', () => {
+  afterEach(() => act(() => closeAllModalSheets()));
+
+  it('shows its content, which closes it through its handle and settles the promise', async () => {
+    renderWithHosts(<Text>Page</Text>);
+    const sheet = open('First');
+    expect(screen.getByText('First')).toBeTruthy();
+    fireEvent.press(screen.getByText('First'));
+    await act(() => sheet.handle.closed);
+    expect(sheet.isClosed()).toBe(true);
+    expect(screen.queryByText('First')).toBeNull();
+  });
+
+  it.each([
+    ['closes on a barrier tap', {}, true],
+    ['stays open on a barrier tap when not dismissible', { isDismissible: false }, false],
+  ])('%s', async (_, options, closes) => {
+    renderWithHosts(<Text>Page</Text>);
+    const sheet = open('Sheet', options);
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+    await act(async () => undefined);
+    expect(sheet.isClosed()).toBe(closes);
+    expect(screen.queryByText('Sheet') !== null).toBe(!closes);
+  });
+
+  it('stacks sheets and closes only the one asked; a second close does nothing', async () => {
+    renderWithHosts(<Text>Page</Text>);
+    const lower = open('Lower');
+    const upper = open('Upper');
+    act(() => upper.handle.close());
+    act(() => upper.handle.close());
+    await act(async () => undefined);
+    expect(upper.isClosed()).toBe(true);
+    expect(lower.isClosed()).toBe(false);
+    expect(screen.getByText('Lower')).toBeTruthy();
+    expect(screen.queryByText('Upper')).toBeNull();
+  });
+
+  const windowHeight = Dimensions.get('window').height;
+  it.each([
+    ['a height in points', { height: 300 }, { height: 300 }],
+    ['a share of the window', { heightFraction: 0.5 }, { height: windowHeight / 2 }],
+    ['its content, up to 9/16 of the window', {}, { maxHeight: (windowHeight * 9) / 16 }],
+    ['its content, up to the whole window', { isFullHeight: true }, { maxHeight: windowHeight }],
+  ])('is as high as %s', (_, options, size) => {
+    renderWithHosts(<Text>Page</Text>);
+    open('Sized', options);
+    expect(screen.getByTestId('sheet-Sized')).toHaveStyle(size);
+  });
+});
+
+describe('the sheets waiting for their pages', () => {
+  afterEach(() => act(() => closeAllModalSheets()));
+
+  it.each([
+    ['PostOverlayWidget', <PostOverlayWidget key="p" postRef={doc('posts/p1')} />],
+    ['CommentOverlayWidget', <CommentOverlayWidget key="c" />],
+    ['ModalCommentsWidget', <ModalCommentsWidget key="m" postRef={doc('posts/p1')} />],
+  ])('%s closes the sheet that holds it', async (name, content) => {
+    renderWithHosts(<Text>Page</Text>);
+    let handle!: ReturnType<typeof showModalSheet>;
+    act(() => {
+      handle = showModalSheet(content, { heightFraction: 0.8 });
+    });
+    expect(screen.getByTestId(name)).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`${name}-close`));
+    await act(() => handle.closed);
+    expect(screen.queryByTestId(name)).toBeNull();
+  });
+});

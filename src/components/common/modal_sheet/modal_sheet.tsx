@@ -1,0 +1,273 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  Animated,
+  BackHandler,
+  KeyboardAvoidingView,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { rootNavigation } from '../../../loomwork/nav/nav';
+
+/** How a modal bottom sheet shows and what closes it. */
+export interface ModalSheetOptions {
+  /** The sheet's height in points; wins over `heightFraction`. */
+  height?: number;
+  /** The sheet's height as a fraction of the window's height (0.8 for four fifths). */
+  heightFraction?: number;
+  /**
+   * Without a height the sheet takes its content's height, at most 9/16 of the window; a
+   * full-height sheet may grow to the whole window.
+   */
+  isFullHeight?: boolean;
+  /** The colour over the page behind the sheet; black at 54% unless given. */
+  barrierColor?: string;
+  /** The sheet's own fill; transparent unless given, so the content draws its own shape. */
+  backgroundColor?: string;
+  /** A tap on the barrier or the system's back closes the sheet; true unless given. */
+  isDismissible?: boolean;
+  /** Dragging the sheet down closes it; true unless given. */
+  enableDrag?: boolean;
+  /** The sheet rises above the on-screen keyboard; true unless given. */
+  useKeyboardInsets?: boolean;
+  /** The sheet keeps clear of the window's top inset (a notch, the status bar). */
+  useSafeArea?: boolean;
+  testID?: string;
+}
+
+/** An open sheet: `closed` settles once it has closed, by `close()` or by the user. */
+export interface ModalSheetHandle {
+  readonly closed: Promise<void>;
+  close(): void;
+}
+
+interface OpenSheet {
+  readonly id: number;
+  readonly content: ReactNode;
+  readonly options: ModalSheetOptions;
+  /** The page it was opened over; it shows only while that page is on top. */
+  readonly routeKey: string | undefined;
+  readonly handle: ModalSheetHandle;
+}
+
+const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+const DEFAULT_MAX_FRACTION = 9 / 16;
+// A drag past this share of the sheet's height, or a quick flick, closes it.
+const DISMISS_SHARE = 0.3;
+const DISMISS_VELOCITY = 0.7;
+
+let sheets: readonly OpenSheet[] = [];
+let topRouteKey: string | undefined;
+let nextId = 1;
+let hostCount = 0;
+const listeners = new Set<() => void>();
+
+function notify(): void {
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function currentRouteKey(): string | undefined {
+  return rootNavigation.isReady() ? rootNavigation.getCurrentRoute()?.key : undefined;
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function routeKeysOf(state: AnyState | undefined, into = new Set<string>()): Set<string> {
+  for (const route of state?.routes ?? []) {
+    if (route.key) into.add(route.key);
+    routeKeysOf(route.state as AnyState | undefined, into);
+  }
+  return into;
+}
+
+/** Follows the router: a sheet whose page has left the stack closes with it. */
+function onNavigationState(): void {
+  topRouteKey = currentRouteKey();
+  const keys = routeKeysOf(rootNavigation.isReady() ? rootNavigation.getRootState() : undefined);
+  sheets
+    .filter((sheet) => sheet.routeKey !== undefined && !keys.has(sheet.routeKey))
+    .forEach((sheet) => sheet.handle.close());
+  notify();
+}
+
+/**
+ * Shows `content` in a modal bottom sheet over the current page and answers its handle. Sheets
+ * stack: a newer one shows above an older one. A page pushed while a sheet is open covers it;
+ * it shows again when that page is popped, and closes when the page it was opened over leaves.
+ */
+export function showModalSheet(
+  content: ReactNode,
+  options: ModalSheetOptions = {},
+): ModalSheetHandle {
+  const id = nextId++;
+  let settle!: () => void;
+  const closed = new Promise<void>((resolve) => (settle = resolve));
+  let isOpen = true;
+  const handle: ModalSheetHandle = {
+    closed,
+    close() {
+      if (!isOpen) return;
+      isOpen = false;
+      sheets = sheets.filter((sheet) => sheet.id !== id);
+      notify();
+      settle();
+    },
+  };
+  if (hostCount === 0) console.warn('No ModalSheetHost is mounted: the sheet cannot show');
+  sheets = [...sheets, { id, content, options, routeKey: currentRouteKey(), handle }];
+  topRouteKey = currentRouteKey();
+  notify();
+  return handle;
+}
+
+/** Closes every open sheet (a sign-out, a test's end). */
+export function closeAllModalSheets(): void {
+  [...sheets].reverse().forEach((sheet) => sheet.handle.close());
+}
+
+const SheetContext = createContext<ModalSheetHandle | null>(null);
+
+/** The handle of the sheet that holds the calling view; none outside a sheet. */
+export function useModalSheet(): ModalSheetHandle | null {
+  return useContext(SheetContext);
+}
+
+function sheetHeight(options: ModalSheetOptions, windowHeight: number) {
+  if (options.height !== undefined) return { height: Math.min(options.height, windowHeight) };
+  if (options.heightFraction !== undefined)
+    return { height: windowHeight * options.heightFraction };
+  return { maxHeight: options.isFullHeight ? windowHeight : windowHeight * DEFAULT_MAX_FRACTION };
+}
+
+/** Moves the sheet with a downward drag; a long enough drag or a flick closes it. */
+function dragToClose(offset: Animated.Value, handle: ModalSheetHandle) {
+  let height = 0;
+  const responder = PanResponder.create({
+    onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+    onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
+    onPanResponderRelease: (_, g) => {
+      if (g.dy > height * DISMISS_SHARE || g.vy > DISMISS_VELOCITY) handle.close();
+      else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+    },
+    onPanResponderTerminate: () => offset.setValue(0),
+  });
+  return {
+    panHandlers: responder.panHandlers,
+    setHeight: (laidOut: number) => (height = laidOut),
+  };
+}
+
+function Sheet({ sheet, isShown }: { sheet: OpenSheet; isShown: boolean }) {
+  const { options, handle } = sheet;
+  const { height: windowHeight } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const isDismissible = options.isDismissible ?? true;
+  const [offset] = useState(() => new Animated.Value(windowHeight));
+  const [drag] = useState(() => dragToClose(offset, handle));
+
+  useEffect(() => {
+    // The drag moves the same value from JavaScript, so the rise runs there too.
+    Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver: false }).start();
+  }, [offset]);
+
+  const body = (
+    <Animated.View
+      testID={options.testID}
+      onLayout={(e) => drag.setHeight(e.nativeEvent.layout.height)}
+      {...((options.enableDrag ?? true) ? drag.panHandlers : {})}
+      style={[
+        styles.sheet,
+        sheetHeight(options, windowHeight - (options.useSafeArea ? insets.top : 0)),
+        { backgroundColor: options.backgroundColor ?? 'transparent' },
+        { transform: [{ translateY: offset }] },
+      ]}
+    >
+      <SheetContext.Provider value={handle}>{sheet.content}</SheetContext.Provider>
+    </Animated.View>
+  );
+
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, !isShown && styles.hidden]}
+      pointerEvents={isShown ? 'auto' : 'none'}
+      aria-modal
+    >
+      <Pressable
+        accessibilityLabel="Dismiss"
+        accessible={isDismissible}
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: options.barrierColor ?? BARRIER_COLOR },
+        ]}
+        onPress={isDismissible ? handle.close : undefined}
+      />
+      {(options.useKeyboardInsets ?? true) ? (
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          pointerEvents="box-none"
+          style={styles.area}
+        >
+          {body}
+        </KeyboardAvoidingView>
+      ) : (
+        <View pointerEvents="box-none" style={styles.area}>
+          {body}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** Hosts the app's modal bottom sheets; mount it once, last inside the app's root view. */
+export function ModalSheetHost() {
+  const open = useSyncExternalStore(subscribe, () => sheets);
+  const topKey = useSyncExternalStore(subscribe, () => topRouteKey);
+
+  useEffect(() => {
+    hostCount++;
+    const unsubscribe = rootNavigation.addListener('state', onNavigationState);
+    return () => {
+      hostCount--;
+      unsubscribe();
+    };
+  }, []);
+
+  const shown = open.filter((sheet) => sheet.routeKey === undefined || sheet.routeKey === topKey);
+  const top = shown[shown.length - 1];
+  useEffect(() => {
+    if (!top) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (top.options.isDismissible ?? true) top.handle.close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [top]);
+
+  return open.map((sheet) => (
+    <Sheet key={sheet.id} sheet={sheet} isShown={shown.includes(sheet)} />
+  ));
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { width: '100%', overflow: 'hidden' },
+  hidden: { opacity: 0 },
+});
