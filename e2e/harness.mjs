@@ -2,11 +2,14 @@
 // and Debian's Chromium driven by playwright-core.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
+import { register } from 'tsx/cjs/api';
+import { WebSocket } from 'ws';
 
 import { findChromium } from '../scripts/chromium.mjs';
 
@@ -144,4 +147,86 @@ export function backendAndBrowserForFile() {
     await session.backend?.stop();
   });
   return session;
+}
+
+/** Where the web app keeps its session; a browser given it starts signed in. */
+export const SESSION_KEY = 'ondavi.local.session';
+
+/** The invitation of a test member; the backend must be started with it. */
+export const invitationOf = (name) => ({
+  email: `${name}@example.test`,
+  inviteCode: `code-${name}`,
+});
+
+let appModules;
+/** The app's own TypeScript modules that the devices outside the browsers run, loaded once. */
+function deviceModules() {
+  if (!appModules) {
+    register();
+    const require = createRequire(import.meta.url);
+    appModules = {
+      ...require('../src/backend/cloud/local/local_cloud.ts'),
+      ...require('../src/backend/cloud/local/local_auth.ts'),
+      ...require('../server/test_support/test_backend.ts'),
+      ...require('../src/backend/cloud/values.ts'),
+    };
+  }
+  return appModules;
+}
+
+/**
+ * A member joined through their invitation (the backend must have been started with
+ * `invitationOf(name)`), with their users document, made by a device of its own outside the
+ * browsers (added to `clients`, which the caller closes); gives the name, uid, users reference,
+ * that device and its stored sign-in.
+ */
+export async function newUser(backend, clients, name) {
+  const { createLocalCloud, memoryKeyValueStore, nodeFetch, arrayUnion, doc, Timestamp } =
+    deviceModules();
+  const store = memoryKeyValueStore();
+  const client = createLocalCloud({
+    url: backend.url,
+    WebSocket,
+    fetch: nodeFetch,
+    keyValueStore: store,
+  });
+  clients.push(client);
+  const { email } = invitationOf(name);
+  const { uid } = await joinThroughInvitation(client, invitationOf(name), 'correct horse 1');
+  const ref = doc(`users/${uid}`);
+  // The user name goes in with its claim, as sign-up writes it.
+  await client.firestore
+    .batch()
+    .set(ref, {
+      email,
+      display_name: name,
+      username: `@${name}`,
+      uid,
+      created_time: Timestamp.now(),
+    })
+    .update(doc('administrative/usernames'), { usernames: arrayUnion(name) })
+    .commit();
+  return { name, uid, ref, client, session: await store.getItem(SESSION_KEY) };
+}
+
+/**
+ * The app open in a browser context of its own, signed in as `user` (from `newUser`): the stored
+ * sign-in goes into the page's storage before it loads. `beforeLoad` gets the page first (to
+ * listen to its traffic); the answer comes once `waitFor` (a test id) is visible.
+ */
+export async function openSignedIn(
+  browser,
+  backend,
+  user,
+  { width = 390, height = 844, path = '/', waitFor = 'page-Home', beforeLoad } = {},
+) {
+  const opened = await openPage(browser, { width, height });
+  await opened.context.addInitScript(
+    ([key, value]) => window.localStorage.setItem(key, value),
+    [SESSION_KEY, user.session],
+  );
+  await beforeLoad?.(opened.page);
+  await opened.page.goto(`${backend.url}${path}`);
+  await opened.page.getByTestId(waitFor).waitFor({ state: 'visible' });
+  return opened;
 }

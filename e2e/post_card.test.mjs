@@ -6,9 +6,18 @@ import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openPage, startBackend } from './harness.mjs';
-import { invitationOf, newUser as newLocalUser, SESSION_KEY } from './local_users.mjs';
+import { register } from 'tsx/cjs/api';
 
+import {
+  invitationOf,
+  launchBrowser,
+  newUser as newLocalUser,
+  openPage,
+  openSignedIn,
+  startBackend,
+} from './harness.mjs';
+
+register();
 const require = createRequire(import.meta.url);
 const { doc, Timestamp } = require('../src/backend/cloud/values.ts');
 const DAY_MS = 24 * 3600_000;
@@ -119,9 +128,9 @@ function postOf(user, fields, minutesAgo) {
 
 /** The seeded world: ada with a live story and a post of every kind, ben with an expired story. */
 async function seed() {
-  const ada = { ...(await newUser('ada')), name: 'ada' };
-  const ben = { ...(await newUser('ben')), name: 'ben' };
-  const cy = { ...(await newUser('cy')), name: 'cy' };
+  const ada = await newUser('ada');
+  const ben = await newUser('ben');
+  const cy = await newUser('cy');
   const photos = await pictures(7);
   const [one, two, three, four, five, adaFace, benFace] = await Promise.all(
     photos.map((bytes, i) => upload(ada, `photo${i + 1}.png`, bytes, 'image/png')),
@@ -199,16 +208,7 @@ async function seed() {
 
 let world;
 
-async function openHome(user, width) {
-  const opened = await openPage(browser, { width, height: 900 });
-  await opened.context.addInitScript(
-    ([key, value]) => window.localStorage.setItem(key, value),
-    [SESSION_KEY, user.session],
-  );
-  await opened.page.goto(backend.url);
-  await opened.page.getByTestId('page-Home').waitFor({ state: 'visible' });
-  return opened;
-}
+const openHome = (user, width) => openSignedIn(browser, backend, user, { width, height: 900 });
 
 for (const width of [390, 1400]) {
   test(`the home page shows a card of every kind at ${width} px`, async () => {

@@ -6,8 +6,13 @@ import { after, before, test } from 'node:test';
 
 import { register } from 'tsx/cjs/api';
 
-import { launchBrowser, openPage, startBackend } from './harness.mjs';
-import { invitationOf, newUser as newLocalUser, SESSION_KEY } from './local_users.mjs';
+import {
+  invitationOf,
+  launchBrowser,
+  newUser as newLocalUser,
+  openSignedIn as openLocalSignedIn,
+  startBackend,
+} from './harness.mjs';
 
 // The devices outside the browsers run the app's own TypeScript modules, with one module cache.
 register();
@@ -56,16 +61,14 @@ function tokenRegistration(page) {
   });
 }
 
-/** The app open in a browser of its own, signed in with the session of a user's earlier sign-in. */
+/** The app open in a browser of its own, signed in, once it has registered its device token. */
 async function openSignedIn(user) {
-  const opened = await openPage(browser);
-  await opened.context.addInitScript(
-    ([key, value]) => window.localStorage.setItem(key, value),
-    [SESSION_KEY, user.session],
-  );
-  const registered = tokenRegistration(opened.page);
-  await opened.page.goto(backend.url);
-  await opened.page.waitForSelector('[data-testid="page-Home"]', { state: 'visible' });
+  let registered;
+  const opened = await openLocalSignedIn(browser, backend, user, {
+    beforeLoad: (page) => {
+      registered = tokenRegistration(page);
+    },
+  });
   return { ...opened, registered: await registered };
 }
 
