@@ -72,11 +72,14 @@ export async function startServerProcess(args, { timeoutMs = 60_000 } = {}) {
   };
 }
 
-/** The backend, with open invitations (`{ email, inviteCode }`) added at start. */
+/**
+ * The backend, with open invitations (`{ email, inviteCode }`) added at start. It is the app's
+ * server with the seed address on, which `seedDocuments` writes through.
+ */
 export async function startBackend({ invitations = [] } = {}) {
   const data = mkdtempSync(join(tmpdir(), 'ondavi-e2e-'));
   const server = await startServerProcess([
-    'server/main.ts',
+    'server/test_support/seeding_main.ts',
     '--port',
     '0',
     '--data',
@@ -86,8 +89,10 @@ export async function startBackend({ invitations = [] } = {}) {
     ...invitations.flatMap(({ email, inviteCode }) => ['--invite', `${email}=${inviteCode}`]),
   ]);
   const devKey = /Developer address: \S+\?key=(\S+)/.exec(server.printed)?.[1] ?? '';
+  const seedUrl = /Seed address: (\S+)/.exec(server.printed)?.[1];
   return {
     url: server.url,
+    seedUrl,
     dataDir: data,
     /** A developer address with the key the backend printed, as "/__dev/outbox?to=x". */
     devUrl: (path) => `${server.url}${path}${path.includes('?') ? '&' : '?'}key=${devKey}`,
@@ -97,6 +102,35 @@ export async function startBackend({ invitations = [] } = {}) {
     },
   };
 }
+
+/**
+ * Writes documents as the backend itself does, past the access rules: what no client may write
+ * (developer flags, counters, ads...). Each write is `{ kind: 'set', path, data, merge? }`,
+ * `{ kind: 'update', path, data }` or `{ kind: 'delete', path }`, committed together; listeners
+ * see them at once. Data is JSON, with `timestampValue(date)` for times and `SERVER_TIMESTAMP`.
+ */
+export async function seedDocuments(backend, writes) {
+  if (!backend.seedUrl) throw new Error('This backend has no seed address');
+  const response = await fetch(backend.seedUrl, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ writes }),
+  });
+  const answer = await response.json();
+  if (!response.ok)
+    throw new Error(`Seeding failed (${response.status}): ${answer.error?.message}`);
+  return answer;
+}
+
+/** A time as a seeded field's value. */
+export function timestampValue(date) {
+  const ms = date.getTime();
+  const seconds = Math.floor(ms / 1000);
+  return { $ts: [seconds, (ms - seconds * 1000) * 1_000_000] };
+}
+
+/** The commit's own time as a seeded field's value. */
+export const SERVER_TIMESTAMP = { $fv: { op: 'serverTimestamp' } };
 
 export async function launchBrowser() {
   const executablePath = findChromium();

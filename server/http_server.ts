@@ -13,7 +13,7 @@ import { SOCKET_PATH } from '../src/backend/cloud/local/wire';
 import { Backend, type BackendSettings } from './backend';
 import { isAppAsset } from './storage/app_assets';
 import { downloadUrl, normalizeStoragePath } from './storage/file_store';
-import { MAX_MESSAGE_BYTES, SocketSession } from './socket/socket_session';
+import { decodeWrites, MAX_MESSAGE_BYTES, SocketSession } from './socket/socket_session';
 import { actionPage } from './http/action_page';
 import { appHeaders, downloadHeaders } from './http/security_headers';
 
@@ -26,6 +26,11 @@ export interface ServerOptions {
   /** The address the backend's links use; by default the address it listens on. */
   readonly publicUrl?: string;
   readonly settings: BackendSettings;
+  /**
+   * Whether `POST /__test/seed` writes documents past the access rules, for loopback callers.
+   * Only the browser tests' own start sets it; no command line, variable or header can.
+   */
+  readonly seedAddress?: boolean;
 }
 
 export interface RunningServer {
@@ -34,6 +39,8 @@ export interface RunningServer {
   readonly backend: Backend;
   /** The developer addresses with their key; empty when they are off. */
   readonly devUrls: readonly string[];
+  /** The seed address when it is on. */
+  readonly seedUrl?: string;
   close(): Promise<void>;
 }
 
@@ -62,6 +69,9 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store' });
   res.end(JSON.stringify(body));
 }
+
+const notFound = (res: ServerResponse, path: string) =>
+  sendJson(res, 404, { error: { code: 'not-found', message: `Nothing at ${path}` } });
 
 function sendError(res: ServerResponse, error: unknown): void {
   const cloud = error instanceof CloudError ? error : new CloudError('internal', String(error));
@@ -115,6 +125,37 @@ function bearer(req: IncomingMessage): string | null {
   const header = req.headers.authorization ?? '';
   return header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
 }
+
+/** Whether a connection comes from this machine's loopback (IPv4-mapped too). */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+/** Reads a JSON request body of at most `maxBytes`. */
+function readJson(req: IncomingMessage, maxBytes: number): Promise<unknown> {
+  return new Promise((done, fail) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= maxBytes) chunks.push(chunk);
+    });
+    req.on('error', fail);
+    req.on('end', () => {
+      if (size > maxBytes)
+        return fail(new CloudError('resource-exhausted', 'The body is too large'));
+      try {
+        done(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+      } catch {
+        fail(new CloudError('invalid-argument', 'The body is no JSON'));
+      }
+    });
+  });
+}
+
+export const SEED_PATH = '/__test/seed';
 
 /** The developer addresses, each answering with its key only. */
 export const DEV_PATHS = ['/__dev/outbox', '/__dev/analytics', '/__dev/crashes', '/__dev/push'];
@@ -232,16 +273,23 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return actionPage(req, res, url, backend);
     }
     if (DEV_PATHS.includes(path)) {
-      if (!devOn || url.searchParams.get('key') !== backend.devKey)
-        return sendJson(res, 404, { error: { code: 'not-found', message: `Nothing at ${path}` } });
+      if (!devOn || url.searchParams.get('key') !== backend.devKey) return notFound(res, path);
       if (path === '/__dev/outbox')
         return sendJson(res, 200, backend.sinks.outbox(url.searchParams.get('to') ?? undefined));
       if (path === '/__dev/analytics') return sendJson(res, 200, backend.sinks.analytics());
       if (path === '/__dev/crashes') return sendJson(res, 200, backend.sinks.crashes());
       return sendJson(res, 200, backend.push.log());
     }
-    if (path.startsWith('/__'))
-      return sendJson(res, 404, { error: { code: 'not-found', message: `Nothing at ${path}` } });
+    // Elsewhere, and for callers from other machines, the seed address is nothing.
+    if (path === SEED_PATH && options.seedAddress && isLoopbackAddress(req.socket.remoteAddress)) {
+      // A JSON type needs a preflight that nobody answers, so no web page can post here.
+      if (req.method !== 'POST' || !/^application\/json\b/.test(req.headers['content-type'] ?? ''))
+        throw new CloudError('invalid-argument', `POST JSON {"writes": [...]} to ${path}`);
+      const body = (await readJson(req, MAX_MESSAGE_BYTES)) as { writes?: unknown } | null;
+      const changes = backend.documents.commit(decodeWrites(body?.writes));
+      return sendJson(res, 200, { written: changes.length });
+    }
+    if (path.startsWith('/__')) return notFound(res, path);
     for (const [name, value] of Object.entries(appHeaders())) res.setHeader(name, value);
     serveWeb(req, res, webRoot, path);
   }
@@ -296,6 +344,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     port,
     backend,
     devUrls: devOn ? DEV_PATHS.map((p) => `${url}${p}?key=${backend.devKey}`) : [],
+    seedUrl: options.seedAddress ? `${url}${SEED_PATH}` : undefined,
     close() {
       closing ??= new Promise<void>((done) => {
         for (const client of sockets.clients) client.terminate();

@@ -81,7 +81,8 @@ function toWireError(error: unknown): WireError {
   return { code: 'internal', message };
 }
 
-function decodeWrites(raw: unknown): Write[] {
+/** The writes of a request as the store takes them; a malformed one is "invalid-argument". */
+export function decodeWrites(raw: unknown): Write[] {
   if (!Array.isArray(raw)) throw new CloudError('invalid-argument', '"writes" must be a list');
   return (raw as WireWrite[]).map((w) => {
     if (w === null || typeof w !== 'object')
