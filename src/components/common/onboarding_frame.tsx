@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { I18nManager, Keyboard, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,23 +18,6 @@ import { TRANSITION_INFO_KEY, TransitionInfo } from '../../loomwork/nav/transiti
 export const FADE_TRANSITION = {
   [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'fade', 300),
 } as const;
-
-/**
- * Whether the on-screen keyboard is shown. The web reports no keyboard events, so there it
- * stays false and rows hidden under a keyboard always show.
- */
-export function useKeyboardVisible(): boolean {
-  const [isVisible, setIsVisible] = useState(false);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setIsVisible(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setIsVisible(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return isVisible;
-}
 
 /**
  * A button's action whose unforeseen failure (the backend out of reach, a refused write) is told

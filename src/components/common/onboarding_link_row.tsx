@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useKeyboardVisible } from './onboarding_frame';
+import { useKeyboardVisible } from './keyboard_visibility';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { overrideTextStyle, type TextRole, useLoomworkTheme } from '../../loomwork/loomwork_theme';
 
