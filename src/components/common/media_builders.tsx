@@ -1,0 +1,41 @@
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
+
+import { LoomworkVideoPlayer } from '../../loomwork/video_player/loomwork_video_player';
+
+/** An image builder of a media display: the cached picture, 300 square at most, fading in. */
+export function cachedImageBuilder300(path: string) {
+  return (
+    <Image
+      source={{ uri: path }}
+      style={styles.image300}
+      contentFit="cover"
+      transition={FADE_MS}
+      cachePolicy="memory-disk"
+    />
+  );
+}
+
+/** A video builder of a media display: the bare player, 300 wide, with every option off. */
+export function plainVideoPlayerBuilder300(path: string) {
+  return (
+    <LoomworkVideoPlayer
+      path={path}
+      width={300}
+      autoplay={false}
+      loop={false}
+      showControls={false}
+      allowFullScreen={false}
+      allowSpeedMenu={false}
+      lazyLoad={false}
+      pauseOnNavigation={false}
+    />
+  );
+}
+
+const FADE_MS = 500;
+
+const styles = StyleSheet.create({
+  // Inside a smaller cell the picture takes the cell's size.
+  image300: { width: 300, height: 300, maxWidth: '100%', maxHeight: '100%' },
+});

@@ -1,0 +1,60 @@
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { PAGE_SIZES } from '../../backend/paging';
+import type { PostsRecord } from '../../backend/schema/posts_record';
+import {
+  SearchModelBase,
+  type SearchVariant,
+} from '../../components/common/search/search_model_base';
+import { pushNamed } from '../../loomwork/nav/nav';
+import { ParamType, serializeParam } from '../../loomwork/nav/serialization_util';
+import { TRANSITION_INFO_KEY, TransitionInfo } from '../../loomwork/nav/transition_info';
+import { FocusNode } from '../../loomwork/text_field_controller';
+
+const SEARCH_PAGE: SearchVariant = {
+  owner: 'Search',
+  ownerKind: 'page',
+  galleryPageSize: PAGE_SIZES.SearchModel,
+  isGalleryLive: false,
+  tileElements: { media: 'MediaDisplay_9dya4o52', caption: 'Text_6i3moo8h' },
+};
+
+/** A tile's post grows from the bottom centre of the screen. */
+const SCALE_300 = {
+  [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'scale', 300, 'bottomCenter'),
+};
+
+/** Which part of the page opened a post. */
+export type PostOpener = 'Photos' | 'media' | 'caption';
+
+/** The search page: the shared search, a one-time explore grid and the page's own focus. */
+export class SearchModel extends SearchModelBase {
+  protected readonly variant = SEARCH_PAGE;
+  /** Takes the focus on a tap on the page background. */
+  readonly pageFocusNode = new FocusNode();
+
+  initState(): void {
+    this.createFieldAndTabs();
+  }
+
+  /** A result cell opens its post as a plain page; an explore tile scales it in. */
+  openPost(post: PostsRecord, opener: PostOpener): void {
+    const element =
+      opener === 'Photos'
+        ? 'Photos'
+        : opener === 'media'
+          ? this.variant.tileElements.media
+          : this.variant.tileElements.caption;
+    logFirebaseEvent(this.triggerEvent(element, 'TAP'));
+    logFirebaseEvent(`${element.split('_')[0]}_navigate_to`);
+    void pushNamed(
+      'Details',
+      { post: serializeParam(post.reference, ParamType.DocumentReference) },
+      opener === 'Photos' ? undefined : SCALE_300,
+    );
+  }
+
+  dispose(): void {
+    this.pageFocusNode.dispose();
+    this.disposeSearch();
+  }
+}
