@@ -152,6 +152,18 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         expect((await bob.cloud.firestore.getDoc(doc(`users/${alice.uid}`))).exists).toBe(true);
       });
 
+      it('follows another user, never themself', async () => {
+        const follow = (u: RulesUser) => ({
+          createdTime: Timestamp.now(),
+          uid: u.uid,
+          type: 'Follow',
+        });
+        await bob.cloud.firestore.addDoc(collection(`users/${bob.uid}/connections`), follow(alice));
+        await expect(
+          bob.cloud.firestore.addDoc(collection(`users/${bob.uid}/connections`), follow(bob)),
+        ).rejects.toMatchObject(DENIED);
+      });
+
       it("never writes the devices' tokens, which the backend keeps", async () => {
         await expect(
           set(alice, `users/${alice.uid}/fcm_tokens/t1`, { fcm_token: 't1' }),

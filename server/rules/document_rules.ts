@@ -248,6 +248,12 @@ function includesAll(values: unknown[], wanted: unknown[]): boolean {
 const ownSubcollection = (r: { auth: Auth | null; at: Readonly<Record<string, string>> }) =>
   r.auth?.uid === r.at.uid && r.at.sub !== 'fcm_tokens';
 
+// Nobody follows themself.
+const followsSelf = (r: DocRequest) =>
+  r.at.sub === 'connections' &&
+  field(r.after, 'type') === 'Follow' &&
+  field(r.after, 'uid') === r.at.uid;
+
 // A user's searches are theirs alone; every other sub-collection but the tokens is for members.
 const readsSubcollection = (r: { auth: Auth | null; at: Readonly<Record<string, string>> }) =>
   r.at.sub === 'recent_searches' ? ownSubcollection(r) : member(r) && r.at.sub !== 'fcm_tokens';
@@ -279,8 +285,8 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
         list: (r) =>
           readsSubcollection(r) ||
           (r.at.sub === 'recent_searches' && isMe(r.auth, equalTo(r.query, 'owner')?.value)),
-        create: (r) => ownSubcollection(r),
-        update: (r) => ownSubcollection(r),
+        create: (r) => ownSubcollection(r) && !followsSelf(r),
+        update: (r) => ownSubcollection(r) && !followsSelf(r),
         delete: (r) => ownSubcollection(r),
       },
     },

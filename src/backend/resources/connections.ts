@@ -1,8 +1,31 @@
+import { getCloud } from '../cloud';
+import type { DocumentReference, Query } from '../cloud/values';
 import { type Built, type Parent, queryCollection } from '../query';
-import { ConnectionsRecord } from '../schema/connections_record';
+import { ConnectionsRecord, createConnectionsRecordData } from '../schema/connections_record';
 
 export const queryConnectionsRecord = ({ parent, queryBuilder }: Parent & Built) =>
   queryCollection(ConnectionsRecord.collection(parent), ConnectionsRecord.fromSnapshot, {
     queryBuilder,
     singleRecord: true,
   });
+
+/** The owner's "Follow" connections to one user. */
+export const followsOf = (uid: string) => (q: Query) =>
+  q.where('uid', '==', uid).where('type', '==', 'Follow');
+
+/** The owner starts following the user: one new "Follow" document under the owner. */
+export async function followUser(owner: DocumentReference, uid: string): Promise<void> {
+  const data = createConnectionsRecordData({ createdTime: new Date(), uid, type: 'Follow' });
+  await getCloud().firestore.setDoc(ConnectionsRecord.createDoc(owner), data);
+}
+
+/** The owner stops following the user: every "Follow" document for them goes, in one batch. */
+export async function unfollowUser(owner: DocumentReference, uid: string): Promise<void> {
+  const firestore = getCloud().firestore;
+  // By reference, not by record: a document that no longer converts goes too.
+  const { docs } = await firestore.getDocs(followsOf(uid)(ConnectionsRecord.collection(owner)));
+  if (docs.length === 0) return;
+  const batch = firestore.batch();
+  for (const follow of docs) batch.delete(follow.ref);
+  await batch.commit();
+}

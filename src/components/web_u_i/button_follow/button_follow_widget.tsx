@@ -1,0 +1,96 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  Easing,
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { useLWAppState } from '../../../app_state';
+import { currentUserReference, currentUserUid } from '../../../auth/current_user';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import {
+  followsOf,
+  followUser,
+  queryConnectionsRecord,
+  unfollowUser,
+} from '../../../backend/resources/connections';
+import { useLiveValue } from '../../../loomwork/live_value';
+import { useModel } from '../../../loomwork/loomwork_model';
+import { ubuntuFace, useLoomworkTheme } from '../../../loomwork/loomwork_theme';
+import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
+import { useBusyAction } from '../../../loomwork/use_busy_action';
+import { ButtonFollowModel, makeButtonFollowModel } from './button_follow_model';
+
+export interface ButtonFollowWidgetProps {
+  /** The uid of the user to follow, which is also the id of their users document. */
+  userUid: string;
+}
+
+const FILL_MS = 100;
+
+/** "Follow" or "Following" for one user, as the signed-in user's own connections say. */
+export function ButtonFollowWidget({ userUid }: ButtonFollowWidgetProps) {
+  useLWAppState();
+  const model = useModel(ButtonFollowModel, makeButtonFollowModel);
+  useEffect(() => model.onUpdate(), [model]);
+  const me = currentUserReference();
+  // Nobody follows themself, and without a user there is nobody to follow for.
+  const isShown = me !== null && userUid !== currentUserUid();
+  const follows = useLiveValue(model.follow, isShown ? `${me.path}|${userUid}` : null, () =>
+    queryConnectionsRecord({ parent: me!, queryBuilder: followsOf(userUid) }),
+  );
+  const isFollowing = (follows?.value.length ?? 0) > 0;
+  // Taps while a write runs are dropped, so two quick taps cannot follow twice.
+  const toggle = useBusyAction(async () => {
+    if (!me) return;
+    logFirebaseEvent('BUTTON_FOLLOW_Container_7ax7wx5k_ON_TAP');
+    logFirebaseEvent('Container_backend_call');
+    await (isFollowing ? unfollowUser(me, userUid) : followUser(me, userUid));
+  });
+  if (!isShown) return null;
+  if (!follows) {
+    return (
+      <View style={styles.box}>
+        <PulsingSpinner />
+      </View>
+    );
+  }
+  return <FollowToggle isFollowing={isFollowing} onPress={() => void toggle.run?.()} />;
+}
+
+function FollowToggle({ isFollowing, onPress }: { isFollowing: boolean; onPress: () => void }) {
+  const theme = useLoomworkTheme();
+  const progress = useSharedValue(isFollowing ? 1 : 0);
+  useEffect(() => {
+    progress.value = withTiming(isFollowing ? 1 : 0, {
+      duration: FILL_MS,
+      easing: Easing.inOut(Easing.ease),
+    });
+  }, [isFollowing, progress]);
+  const from = theme.primary;
+  const to = theme.secondarySysBg;
+  const fill = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(progress.value, [0, 1], [from, to]),
+  }));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ checked: isFollowing }}
+      onPress={onPress}
+    >
+      <Animated.View style={[styles.box, fill]}>
+        <Text numberOfLines={1} style={[styles.label, { color: theme.primaryText }]}>
+          {isFollowing ? 'Following' : 'Follow'}
+        </Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 110, height: 35, alignItems: 'center', justifyContent: 'center' },
+  label: { fontFamily: ubuntuFace(600), fontSize: 13 },
+});
