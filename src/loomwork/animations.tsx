@@ -91,6 +91,16 @@ export function tiltEffect(e: Without<TiltEffect>): TiltEffect {
   return { ...e, type: 'tilt' };
 }
 
+/** The pop of a heart that a like fills: it springs up from a fifth of its size in 600 ms. */
+export function likePopEffect(): ScaleEffect {
+  return scaleEffect({
+    duration: 600,
+    curve: Curves.elasticOut,
+    begin: { x: 0.2, y: 0.2 },
+    end: { x: 1, y: 1 },
+  });
+}
+
 /** The length of an animation: the end of its last effect. */
 export function totalDuration(effects: readonly AnimationEffect[]): number {
   let total = 0;

@@ -10,7 +10,6 @@ import { useLWAppState } from '../../../app_state';
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
 import { currentUserPhoto, currentUserReference } from '../../../auth/current_user';
 import { queryCommentsRecord } from '../../../backend/resources/comments';
-import { queryStoriesRecord } from '../../../backend/resources/stories';
 import type { DocumentReference } from '../../../backend/cloud/values';
 import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { UsersRecord } from '../../../backend/schema/users_record';
@@ -19,6 +18,7 @@ import {
   AnimationTrigger,
   Curves,
   animateOnActionTrigger,
+  likePopEffect,
   rotateEffect,
   scaleEffect,
   useActionTrigger,
@@ -33,6 +33,7 @@ import { dateTimeFormat, formatNumber, maybeHandleOverflow } from '../../../loom
 import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
 import { returnUserFromLikes } from '../../../loomwork/custom_functions';
 import { StoryRing } from '../../common/story_ring';
+import { useUserStory } from '../../common/user_story';
 import { LikedByLine } from '../liked_by_line';
 import { defaultAvatar } from '../post_settings';
 import { POST_COLORS, postStyles } from '../post_styles';
@@ -53,12 +54,7 @@ const ANIMATIONS = () => ({
     applyInitialState: true,
     effects: [
       visibilityEffect({ duration: 1 }),
-      scaleEffect({
-        duration: 600,
-        curve: Curves.elasticOut,
-        begin: { x: 0.2, y: 0.2 },
-        end: { x: 1, y: 1 },
-      }),
+      likePopEffect(),
       scaleEffect({
         delay: 1000,
         duration: 150,
@@ -70,14 +66,7 @@ const ANIMATIONS = () => ({
   }),
   iconOnActionTriggerAnimation2: new AnimationInfo({
     trigger: AnimationTrigger.onActionTrigger,
-    effects: [
-      scaleEffect({
-        duration: 600,
-        curve: Curves.elasticOut,
-        begin: { x: 0.2, y: 0.2 },
-        end: { x: 1, y: 1 },
-      }),
-    ],
+    effects: [likePopEffect()],
   }),
   iconOnActionTriggerAnimation3: new AnimationInfo({
     trigger: AnimationTrigger.onActionTrigger,
@@ -126,15 +115,7 @@ export function PostWidget({ post }: PostWidgetProps) {
   const boostAnimation = useActionTrigger(animations.iconOnActionTriggerAnimation3);
   useEffect(() => model.onUpdate(), [model]);
 
-  const now = new Date();
-  const story = model.storyKey(post.postUser, now);
-  const stories = useLiveValue(model.authorStory, story?.key ?? null, () =>
-    queryStoriesRecord({
-      singleRecord: true,
-      queryBuilder: (q) =>
-        q.where('user', '==', post.postUser).where('expire_time', '>', story!.bound),
-    }),
-  );
+  const hasStory = useUserStory(model.authorStory, post.postUser);
   const showsLikes = post.allowLikes && post.likes.length > 0;
   const likerRef = showsLikes ? returnUserFromLikes(post.likes) : null;
   const liker = useLiveValue(model.firstLiker, likerRef?.path ?? null, () =>
@@ -171,10 +152,10 @@ export function PostWidget({ post }: PostWidgetProps) {
     >
       <View style={styles.header}>
         <View style={styles.avatarSlot}>
-          {story && !stories ? (
+          {hasStory === null ? (
             <PulsingSpinner />
           ) : (
-            <StoryRing hasStory={(stories?.value.length ?? 0) > 0} size={40}>
+            <StoryRing hasStory={hasStory} size={40}>
               {avatar}
             </StoryRing>
           )}
