@@ -239,7 +239,6 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
       // Every collection whose readers react and count, with its author field.
       const engaged: [string, string][] = [
         ['posts', 'post_user'],
-        ['posts/p0/comments', 'post_user'],
         ['stories', 'user'],
         ['videos', 'post_user'],
         ['videos/v0/video_comments', 'post_user'],
@@ -298,6 +297,122 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
       )('%s refuse a reader %s', async (path, _name, author, change) => {
         const ref = await engagedDoc(path, author);
         await expect(bob.cloud.firestore.updateDoc(ref, change())).rejects.toMatchObject(DENIED);
+      });
+    });
+
+    describe("comments: a reader's changes", () => {
+      /** Alice's post with Alice's comment on it, which Bob has replied to and commented on. */
+      async function thread() {
+        const post = doc(`posts/${unique('p')}`);
+        await alice.cloud.firestore.setDoc(post, {
+          post_user: me(alice),
+          num_comments: 2,
+          commented: [me(alice), me(bob)],
+        });
+        const comment = doc(`${post.path}/comments/${unique('c')}`);
+        await alice.cloud.firestore.setDoc(comment, {
+          post_user: me(alice),
+          comment: 'first',
+          is_reply: false,
+          likes: [],
+          num_likes: 0,
+          num_views: 0,
+          num_comments: 1,
+        });
+        const mine = doc(`${post.path}/comments/${unique('c')}`);
+        await bob.cloud.firestore.setDoc(mine, {
+          post_user: me(bob),
+          comment: 'me too',
+          is_reply: false,
+        });
+        const reply = doc(`${post.path}/comments/${unique('r')}`);
+        await bob.cloud.firestore.setDoc(reply, {
+          post_user: me(bob),
+          comment: 'agreed',
+          is_reply: true,
+          commentsRef: comment,
+        });
+        return { post, comment, mine, reply };
+      }
+
+      it("take Bob's like and unlike of Alice's comment", async () => {
+        const { comment } = await thread();
+        await bob.cloud.firestore.updateDoc(comment, {
+          likes: arrayUnion(me(bob)),
+          num_likes: increment(1),
+          num_views: increment(1),
+        });
+        await bob.cloud.firestore.updateDoc(comment, {
+          likes: arrayRemove(me(bob)),
+          num_likes: increment(-1),
+        });
+        const stored = await alice.cloud.firestore.getDoc(comment);
+        expect([stored.get('likes'), stored.get('num_likes'), stored.get('num_views')]).toEqual([
+          [],
+          0,
+          1,
+        ]);
+      });
+
+      it('take the delete of his reply with one reply fewer on the comment it answers', async () => {
+        const { post, comment, reply } = await thread();
+        await bob.cloud.firestore
+          .batch()
+          .delete(reply)
+          .update(comment, { num_comments: increment(-1) })
+          .update(post, { num_views: increment(1) })
+          .commit();
+        expect((await alice.cloud.firestore.getDoc(comment)).get('num_comments')).toBe(0);
+      });
+
+      it('take the delete of his comment with one comment fewer and him out of "commented"', async () => {
+        const { post, mine } = await thread();
+        await bob.cloud.firestore
+          .batch()
+          .delete(mine)
+          .update(post, {
+            num_comments: increment(-1),
+            num_views: increment(1),
+            commented: arrayRemove(me(bob)),
+          })
+          .commit();
+        const stored = await alice.cloud.firestore.getDoc(post);
+        expect([stored.get('num_comments'), stored.get('commented')]).toEqual([1, [me(alice)]]);
+      });
+
+      it.each<[string, (t: Awaited<ReturnType<typeof thread>>) => Promise<unknown>]>([
+        ['its likes set to 50', (t) => bob.cloud.firestore.updateDoc(t.comment, { num_likes: 50 })],
+        [
+          'Alice added to its likes',
+          (t) =>
+            bob.cloud.firestore.updateDoc(t.comment, {
+              likes: arrayUnion(me(alice)),
+              num_likes: increment(1),
+            }),
+        ],
+        [
+          'a like counted without joining its likes',
+          (t) => bob.cloud.firestore.updateDoc(t.comment, { num_likes: increment(1) }),
+        ],
+        [
+          'its views raised by two',
+          (t) => bob.cloud.firestore.updateDoc(t.comment, { num_views: increment(2) }),
+        ],
+        [
+          'a boost',
+          (t) => bob.cloud.firestore.updateDoc(t.comment, { boosts: arrayUnion(me(bob)) }),
+        ],
+        ['its deletion', (t) => bob.cloud.firestore.deleteDoc(t.comment)],
+        [
+          'Alice taken out of the post\'s "commented"',
+          (t) => bob.cloud.firestore.updateDoc(t.post, { commented: arrayRemove(me(alice)) }),
+        ],
+        [
+          'two comments fewer on the post',
+          (t) => bob.cloud.firestore.updateDoc(t.post, { num_comments: increment(-2) }),
+        ],
+      ])('refuse Bob %s', async (_name, attempt) => {
+        await expect(attempt(await thread())).rejects.toMatchObject(DENIED);
       });
     });
 

@@ -102,20 +102,25 @@ const only = (keys: Set<string>, allowed: Iterable<string>) => {
 
 const member = (r: { auth: Auth | null }) => isMember(r.auth);
 
-/** A list that gained or lost only the caller's own reference, as array-union and -remove do. */
-function ownReferenceStep(auth: Auth | null, was: unknown, now: unknown): boolean {
+/**
+ * How a list moved by the caller's own reference, as array-union and -remove move it: 1 when it
+ * gained it, -1 when it lost it, 0 when unchanged; null for any other change.
+ */
+function ownReferenceMove(auth: Auth | null, was: unknown, now: unknown): 1 | -1 | 0 | null {
   const before = was === null ? [] : was;
   const after = now === null ? [] : now;
-  if (!Array.isArray(before) || !Array.isArray(after)) return false;
+  if (auth === null || !Array.isArray(before) || !Array.isArray(after)) return null;
   const sameAs = (list: unknown[]) =>
     list.length === after.length && list.every((v, i) => valuesEqual(v, after[i]));
-  return (
-    auth !== null &&
-    (sameAs(before) ||
-      sameAs([...before, new DocumentReference(userPath(auth.uid))]) ||
-      sameAs(before.filter((v) => !isMe(auth, v))))
-  );
+  if (sameAs(before)) return 0;
+  if (sameAs([...before, new DocumentReference(userPath(auth.uid))])) return 1;
+  if (sameAs(before.filter((v) => !isMe(auth, v)))) return -1;
+  return null;
 }
+
+/** A list that gained or lost only the caller's own reference, as array-union and -remove do. */
+const ownReferenceStep = (auth: Auth | null, was: unknown, now: unknown) =>
+  ownReferenceMove(auth, was, now) !== null;
 
 function engagementStep(r: DocRequest, key: string): boolean {
   const was = field(r.before, key);
@@ -135,18 +140,41 @@ function engagementStep(r: DocRequest, key: string): boolean {
 const engagementOnly = (r: DocRequest) =>
   [...changedKeys(r)].every((key) => ENGAGEMENT.has(key) && engagementStep(r, key));
 
-function authored(authorField: string): Rule {
+/** The author changes their own document in anything but its author. */
+const authorsOwnUpdate = (r: DocRequest, authorField: string) =>
+  isMe(r.auth, field(r.before, authorField)) &&
+  valuesEqual(field(r.after, authorField), field(r.before, authorField));
+
+function authored(authorField: string, readerChange: Check = engagementOnly): Rule {
   return {
     get: member,
     list: member,
     create: (r) => isMe(r.auth, field(r.after, authorField)),
-    update: (r) =>
-      member(r) &&
-      ((isMe(r.auth, field(r.before, authorField)) &&
-        valuesEqual(field(r.after, authorField), field(r.before, authorField))) ||
-        engagementOnly(r)),
+    update: (r) => member(r) && (authorsOwnUpdate(r, authorField) || readerChange(r)),
     delete: (r) => isMe(r.auth, field(r.before, authorField)),
   };
+}
+
+/** Whether a counter moved by exactly one of the steps; an absent counter counts as 0. */
+function movedBy(r: DocRequest, key: string, ...steps: number[]): boolean {
+  const was = field(r.before, key) ?? 0;
+  const now = field(r.after, key) ?? 0;
+  return typeof was === 'number' && typeof now === 'number' && steps.includes(now - was);
+}
+
+/**
+ * What a reader changes on someone else's comment: their own like, counted in the same step, a
+ * view, and one reply fewer when they delete a reply of theirs to it.
+ */
+function commentReaderChange(r: DocRequest): boolean {
+  const likes = ownReferenceMove(r.auth, field(r.before, 'likes'), field(r.after, 'likes'));
+  return (
+    only(changedKeys(r), ['likes', 'num_likes', 'num_views', 'num_comments']) &&
+    likes !== null &&
+    movedBy(r, 'num_likes', likes) &&
+    movedBy(r, 'num_views', 0, 1) &&
+    movedBy(r, 'num_comments', 0, -1)
+  );
 }
 
 const readable: Rule = { get: member, list: member };
@@ -291,7 +319,7 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
       },
     },
     { path: 'posts/{post}', rule: authored('post_user') },
-    { path: 'posts/{post}/comments/{comment}', rule: authored('post_user') },
+    { path: 'posts/{post}/comments/{comment}', rule: authored('post_user', commentReaderChange) },
     { path: 'stories/{story}', rule: authored('user') },
     { path: 'videos/{video}', rule: authored('post_user') },
     { path: 'videos/{video}/video_comments/{comment}', rule: authored('post_user') },

@@ -1,4 +1,11 @@
-import { type Built, type Limited, type Parent, queryCollection, type Single } from '../query';
+import {
+  type Built,
+  type Limited,
+  type Parent,
+  queryCollection,
+  queryCollectionOnce,
+  type Single,
+} from '../query';
 import { CommentsRecord } from '../schema/comments_record';
 
 /** The comments of the post, or of every post when none is given. */
@@ -12,4 +19,10 @@ export const queryCommentsRecord = ({
     queryBuilder,
     limit,
     singleRecord,
+  });
+
+/** One read of the post's comments. */
+export const queryCommentsRecordOnce = ({ parent, queryBuilder }: Parent & Built) =>
+  queryCollectionOnce(CommentsRecord.collection(parent), CommentsRecord.fromSnapshot, {
+    queryBuilder,
   });

@@ -13,7 +13,7 @@ const COMMENTS = {
   username: f('username', TEXT, 'eb'),
   displayName: f('display_name', TEXT, 'eb'),
   avatar: f('avatar', TEXT, 'eb'),
-  commentsRef: f('commentsRef', REF, 'b'),
+  commentsRef: f('commentsRef', REF, 'eb'),
   numLikes: f('num_likes', INT, 'e'),
   numComments: f('num_comments', INT, 'e'),
   numBoosts: f('num_boosts', INT, 'e'),
@@ -25,7 +25,7 @@ const COMMENTS = {
   postRef: f('postRef', REF, 'eb'),
   deleted: f('deleted', BOOL, 'eb'),
   commented: f('commented', listOf(REF)),
-  isReply: f('is_reply', BOOL, 'b'),
+  isReply: f('is_reply', BOOL, 'eb'),
 } as const;
 
 /** A comment on a post, or a reply to one, in the post's "comments". */

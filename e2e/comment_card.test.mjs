@@ -1,0 +1,158 @@
+// A post's comments as cards on its page: the writer deletes their own, stays among the post's
+// commenters while another comment of theirs remains, and a tap on a text opens its thread.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, openPage, startBackend } from './harness.mjs';
+import { invitationOf, newUser as newLocalUser, SESSION_KEY } from './local_users.mjs';
+
+const require = createRequire(import.meta.url);
+const { doc, Timestamp } = require('../src/backend/cloud/values.ts');
+// Screenshots go here when it is set, for a person to look at.
+const SHOTS = process.env.ONDAVI_SCREENSHOTS;
+
+let backend;
+let browser;
+const clients = [];
+const newUser = (name) => newLocalUser(backend, clients, name);
+
+before(async () => {
+  backend = await startBackend({ invitations: ['alice', 'bob'].map(invitationOf) });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  for (const client of clients) client.close();
+  await browser?.close();
+  await backend?.stop();
+});
+
+let people;
+const twoUsers = async () =>
+  (people ??= { alice: await newUser('alice'), bob: await newUser('bob') });
+let posts = 0;
+
+/** Alice's post with the comments given as [writer, text], oldest first. */
+async function postWith(comments) {
+  const { alice } = await twoUsers();
+  const id = `post${posts++}`;
+  const post = doc(`posts/${id}`);
+  const writers = [...new Set(comments.map(([writer]) => writer))];
+  await alice.client.firestore.setDoc(post, {
+    post_user: alice.ref,
+    username: 'alice',
+    post_caption: 'Harbour at dawn',
+    is_text: true,
+    num_comments: comments.length,
+    commented: writers.map((w) => w.ref),
+    likes: [],
+    allow_comments: true,
+  });
+  let i = 0;
+  for (const [writer, text] of comments) {
+    await writer.client.firestore.setDoc(doc(`${post.path}/comments/c${i}`), {
+      post_user: writer.ref,
+      username: writer === alice ? 'alice' : 'bob',
+      comment: text,
+      time_posted: Timestamp.fromMillis(Date.now() - (comments.length - i) * 60_000),
+      likes: [],
+      num_likes: 0,
+      num_comments: 0,
+      is_reply: false,
+      postRef: post,
+    });
+    i++;
+  }
+  return { id, post };
+}
+
+async function openDetails(user, postId, width = 390) {
+  const opened = await openPage(browser, { width, height: 844 });
+  await opened.context.addInitScript(
+    ([key, value]) => window.localStorage.setItem(key, value),
+    [SESSION_KEY, user.session],
+  );
+  await opened.page.goto(`${backend.url}/details?post=${postId}`);
+  await opened.page.getByTestId('comment-list').waitFor({ state: 'visible' });
+  return opened;
+}
+
+const stored = async (user, path) => (await user.client.firestore.getDoc(doc(path))).data();
+
+test('Alice deletes her two comments one by one and leaves the commenters with the last', async () => {
+  const { alice, bob } = await twoUsers();
+  const { id, post } = await postWith([
+    [alice, 'First thought'],
+    [bob, 'Lovely light'],
+    [alice, 'Second thought'],
+  ]);
+  const { context, page, errors, foreignRequests } = await openDetails(alice, id);
+  const cards = page.getByTestId(/^comment-card-/);
+  await cards.nth(2).getByText('Second thought').waitFor();
+  assert.deepEqual(await cards.getByTestId('comment-text').allInnerTexts(), [
+    'First thought',
+    'Lovely light',
+    'Second thought',
+  ]);
+  // Only her own comments offer Delete.
+  assert.equal(await page.getByTestId('comment-card-c1').getByTestId('comment-delete').count(), 0);
+
+  await page.getByTestId('comment-card-c0').getByTestId('comment-delete').click();
+  await page.getByTestId('comment-card-c0').waitFor({ state: 'detached' });
+  let data = await stored(bob, post.path);
+  assert.equal(data.num_comments, 2);
+  assert.deepEqual(
+    data.commented.map((r) => r.path),
+    [alice.ref.path, bob.ref.path],
+  );
+
+  await page.getByTestId('comment-card-c2').getByTestId('comment-delete').click();
+  await page.getByTestId('comment-card-c2').waitFor({ state: 'detached' });
+  data = await stored(bob, post.path);
+  assert.equal(data.num_comments, 1);
+  assert.deepEqual(
+    data.commented.map((r) => r.path),
+    [bob.ref.path],
+  );
+  assert.deepEqual(errors, []);
+  assert.deepEqual(foreignRequests, []);
+  await context.close();
+});
+
+test('a tap on a comment opens its thread', async () => {
+  const { alice, bob } = await twoUsers();
+  const { id } = await postWith([[alice, 'Look at the gulls']]);
+  const { context, page, errors } = await openDetails(bob, id);
+  await page.getByText('Look at the gulls').click();
+  const thread = page.getByTestId('page-CommentsDetail');
+  await thread.waitFor({ state: 'visible' });
+  await thread.getByText(`comment: posts/${id}/comments/c0`).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+for (const width of [390, 1280]) {
+  test(`the comments read well at ${width} px`, async () => {
+    const { alice, bob } = await twoUsers();
+    const { id } = await postWith([
+      [bob, 'Lovely light'],
+      [alice, 'Thank you! It was a cold morning, and the gulls were louder than the waves.'],
+    ]);
+    const { context, page, errors } = await openDetails(alice, id, width);
+    await page.getByText('Thank you!', { exact: false }).waitFor();
+    // The lines stay inside the card: nothing runs past the page's edge.
+    const overflow = await page
+      .getByTestId(/^comment-card-/)
+      .evaluateAll((cards) => cards.filter((c) => c.scrollWidth > c.clientWidth).length);
+    assert.equal(overflow, 0);
+    if (SHOTS) {
+      mkdirSync(SHOTS, { recursive: true });
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `${SHOTS}/comments-${width}.png` });
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}

@@ -1,0 +1,104 @@
+import { OndaviFirebaseUser, setCurrentUser } from '../../../auth/current_user';
+import { doc, Timestamp, type DocumentData } from '../../../backend/cloud/values';
+import { CommentsRecord } from '../../../backend/schema/comments_record';
+import { appBackendForFile } from '../../../test_support/app_backend';
+import { deleteComment, sendComment } from './comment_card_actions';
+
+// Every test talks to a real backend process: allow for a busy machine.
+jest.setTimeout(30_000);
+
+// The access rules have cases of their own; these tests are about what the card writes.
+const backend = appBackendForFile({ rules: 'signed-in' });
+let me: ReturnType<typeof doc>;
+let posts = 0;
+
+beforeAll(async () => {
+  const user = await backend.cloud.auth.createUser('bob@example.test', 'secret-password');
+  setCurrentUser(OndaviFirebaseUser.fromFirebaseUser(user));
+  me = doc(`users/${user.uid}`);
+});
+afterAll(() => setCurrentUser(null));
+
+const firestore = () => backend.cloud.firestore;
+const read = async (path: string) => (await firestore().getDoc(doc(path))).data();
+
+/** A post of Alice's with the given comments, each as its id and fields. */
+async function postWith(comments: Record<string, DocumentData>, post: DocumentData = {}) {
+  const path = `posts/p${posts++}`;
+  await firestore().setDoc(doc(path), {
+    post_user: doc('users/alice'),
+    num_comments: Object.keys(comments).length,
+    num_views: 0,
+    commented: [me],
+    ...post,
+  });
+  const records: Record<string, CommentsRecord> = {};
+  for (const [id, fields] of Object.entries(comments)) {
+    const data = { post_user: me, comment: id, time_posted: Timestamp.now(), ...fields };
+    await firestore().setDoc(doc(`${path}/comments/${id}`), data);
+    records[id] = CommentsRecord.getDocumentFromData(data, doc(`${path}/comments/${id}`));
+  }
+  return { path, records };
+}
+
+describe('deleting', () => {
+  it('keeps the writer in "commented" until their last comment on the post goes', async () => {
+    const { path, records } = await postWith({
+      first: { is_reply: false },
+      second: { is_reply: false },
+      theirs: { is_reply: false, post_user: doc('users/alice') },
+    });
+    await deleteComment(records.first!);
+    expect(await read(path)).toMatchObject({ num_comments: 2, num_views: 1, commented: [me] });
+    expect(await read(`${path}/comments/first`)).toBeUndefined();
+    await deleteComment(records.second!);
+    expect(await read(path)).toMatchObject({ num_comments: 1, num_views: 2, commented: [] });
+  });
+
+  it("leaves the post's comments and its writers alone for one of the writer's replies", async () => {
+    const { path, records } = await postWith({ only: { is_reply: false, num_comments: 1 } });
+    const answered = records.only!.reference;
+    await firestore().setDoc(doc(`${path}/comments/reply`), {
+      post_user: me,
+      is_reply: true,
+      commentsRef: answered,
+    });
+    const reply = CommentsRecord.fromSnapshot(
+      await firestore().getDoc(doc(`${path}/comments/reply`)),
+    );
+    await deleteComment(reply);
+    expect(await read(answered.path)).toMatchObject({ num_comments: 0 });
+    expect(await read(path)).toMatchObject({ num_comments: 1, num_views: 1, commented: [me] });
+    expect(await read(`${path}/comments/reply`)).toBeUndefined();
+  });
+
+  it('deletes a reply whose comment has gone before it', async () => {
+    const { path } = await postWith({});
+    await firestore().setDoc(doc(`${path}/comments/orphan`), {
+      post_user: me,
+      is_reply: true,
+      commentsRef: doc(`${path}/comments/gone`),
+    });
+    const orphan = CommentsRecord.fromSnapshot(
+      await firestore().getDoc(doc(`${path}/comments/orphan`)),
+    );
+    await deleteComment(orphan);
+    expect(await read(`${path}/comments/orphan`)).toBeUndefined();
+  });
+
+  it("deletes nothing of another user's", async () => {
+    const { path, records } = await postWith({
+      theirs: { is_reply: false, post_user: doc('users/alice') },
+    });
+    await deleteComment(records.theirs!);
+    expect(await read(`${path}/comments/theirs`)).toBeDefined();
+  });
+});
+
+it('counts a view of the comment once the send sheet has closed', async () => {
+  const { path, records } = await postWith({ sent: { is_reply: false, num_views: 4 } });
+  const closed = jest.fn();
+  await sendComment(records.sent!, closed);
+  expect(closed).toHaveBeenCalled();
+  expect(await read(`${path}/comments/sent`)).toMatchObject({ num_views: 5 });
+});

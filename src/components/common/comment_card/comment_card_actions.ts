@@ -1,0 +1,95 @@
+// What the comment card's controls do. Each action logs its trigger, then one event before each
+// step; the card guards every control against a second tap while its action runs.
+import { currentUserReference } from '../../../auth/current_user';
+import { getCloud } from '../../../backend/cloud';
+import {
+  arrayRemove,
+  type DocumentData,
+  type DocumentReference,
+  increment,
+} from '../../../backend/cloud/values';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { readDocument } from '../../../backend/query';
+import { queryCommentsRecordOnce } from '../../../backend/resources/comments';
+import type { CommentsRecord } from '../../../backend/schema/comments_record';
+import { navToProfile } from '../../../actions/nav_to_profile';
+import { pushNamed } from '../../../loomwork/nav/nav';
+import { ParamType, serializeParam } from '../../../loomwork/nav/serialization_util';
+import { hapticTap, ImpactFeedbackStyle, RIGHT_TO_LEFT_300 } from '../frame_entries';
+
+/** The post a comment or reply belongs to: the document above its collection. */
+export const postOf = (comment: CommentsRecord): DocumentReference =>
+  comment.reference.parent.parent!;
+
+const isMe = (ref: DocumentReference | null) => {
+  const me = currentUserReference();
+  return me !== null && ref !== null && ref.isEqual(me);
+};
+
+export const isLikedByMe = (comment: CommentsRecord) => comment.likes.some((ref) => isMe(ref));
+
+const hapticLight = () => hapticTap(ImpactFeedbackStyle.Light);
+
+/** Sends the comment into a chat; the comment counts a view once the sheet has closed. */
+export async function sendComment(comment: CommentsRecord, onClosed: () => void): Promise<void> {
+  logFirebaseEvent('COMMENT_CARD_COMP_Text_6qgywbbe_ON_TAP');
+  logFirebaseEvent('Text_bottom_sheet');
+  onClosed();
+  logFirebaseEvent('Text_backend_call');
+  await getCloud().firestore.updateDoc(comment.reference, { num_views: increment(1) });
+}
+
+/** Opens the comment's reply thread. */
+export function openReplyThread(comment: CommentsRecord): void {
+  logFirebaseEvent('COMMENT_CARD_RichTextSpan_xafkgqvr_ON_TA');
+  logFirebaseEvent('RichTextSpan_haptic_feedback');
+  hapticLight();
+  logFirebaseEvent('RichTextSpan_navigate_to');
+  void pushNamed(
+    'CommentsDetail',
+    { comment: serializeParam(comment, ParamType.Document) },
+    { comment, ...RIGHT_TO_LEFT_300 },
+  );
+}
+
+/** Opens the commenter's profile: the own page for the signed-in user's comment. */
+export function openCommenterProfile(comment: CommentsRecord): void {
+  logFirebaseEvent('COMMENT_CARD_Container_l3hax55x_ON_TAP');
+  logFirebaseEvent('Container_navigate_to');
+  navToProfile(comment.postUser, comment.username);
+}
+
+/**
+ * Deletes the signed-in user's comment and, in the same batch, gives back what its writing
+ * counted: a reply lowers the replies of the comment it answers, a comment those of the post, and
+ * the writer leaves the post's "commented" with their last comment on it.
+ */
+export async function deleteComment(comment: CommentsRecord): Promise<void> {
+  logFirebaseEvent('COMMENT_CARD_COMP_Text_nswfgk1w_ON_TAP');
+  const me = currentUserReference();
+  if (!me || !isMe(comment.postUser)) return;
+  const post = postOf(comment);
+  const postChange: DocumentData = { num_views: increment(1) };
+  let answered: DocumentReference | null = null;
+  if (comment.isReply) {
+    // A reply may outlive the comment it answers, which then has no counter to lower.
+    const parent = comment.commentsRef;
+    if (parent && (await readDocument(parent)).exists) answered = parent;
+  } else {
+    postChange.num_comments = increment(-1);
+    const mine = await queryCommentsRecordOnce({
+      parent: post,
+      queryBuilder: (q) => q.where('post_user', '==', me).where('is_reply', '==', false).limit(2),
+    });
+    if (!mine.some((c) => c.reference.path !== comment.reference.path)) {
+      postChange.commented = arrayRemove(me);
+    }
+  }
+  const batch = getCloud().firestore.batch();
+  logFirebaseEvent('Text_backend_call');
+  batch.delete(comment.reference);
+  logFirebaseEvent('Text_backend_call');
+  batch.update(post, postChange);
+  if (answered) batch.update(answered, { num_comments: increment(-1) });
+  await batch.commit();
+}
