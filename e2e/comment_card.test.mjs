@@ -5,8 +5,13 @@ import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openPage, startBackend } from './harness.mjs';
-import { invitationOf, newUser as newLocalUser, SESSION_KEY } from './local_users.mjs';
+import {
+  invitationOf,
+  launchBrowser,
+  newUser as newMember,
+  openSignedIn,
+  startBackend,
+} from './harness.mjs';
 
 const require = createRequire(import.meta.url);
 const { doc, Timestamp } = require('../src/backend/cloud/values.ts');
@@ -16,7 +21,7 @@ const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 let backend;
 let browser;
 const clients = [];
-const newUser = (name) => newLocalUser(backend, clients, name);
+const newUser = (name) => newMember(backend, clients, name);
 
 before(async () => {
   backend = await startBackend({ invitations: ['alice', 'bob'].map(invitationOf) });
@@ -68,16 +73,12 @@ async function postWith(comments) {
   return { id, post };
 }
 
-async function openDetails(user, postId, width = 390) {
-  const opened = await openPage(browser, { width, height: 844 });
-  await opened.context.addInitScript(
-    ([key, value]) => window.localStorage.setItem(key, value),
-    [SESSION_KEY, user.session],
-  );
-  await opened.page.goto(`${backend.url}/details?post=${postId}`);
-  await opened.page.getByTestId('comment-list').waitFor({ state: 'visible' });
-  return opened;
-}
+const openDetails = (user, postId, width = 390) =>
+  openSignedIn(browser, backend, user, {
+    width,
+    path: `/details?post=${postId}`,
+    waitFor: 'comment-list',
+  });
 
 const stored = async (user, path) => (await user.client.firestore.getDoc(doc(path))).data();
 

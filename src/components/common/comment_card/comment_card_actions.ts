@@ -15,7 +15,8 @@ import type { CommentsRecord } from '../../../backend/schema/comments_record';
 import { navToProfile } from '../../../actions/nav_to_profile';
 import { pushNamed } from '../../../loomwork/nav/nav';
 import { ParamType, serializeParam } from '../../../loomwork/nav/serialization_util';
-import { hapticTap, ImpactFeedbackStyle, RIGHT_TO_LEFT_300 } from '../frame_entries';
+import { RIGHT_TO_LEFT_300 } from '../frame_entries';
+import { hapticLight } from '../haptics';
 
 /** The post a comment or reply belongs to: the document above its collection. */
 export const postOf = (comment: CommentsRecord): DocumentReference =>
@@ -27,8 +28,6 @@ const isMe = (ref: DocumentReference | null) => {
 };
 
 export const isLikedByMe = (comment: CommentsRecord) => comment.likes.some((ref) => isMe(ref));
-
-const hapticLight = () => hapticTap(ImpactFeedbackStyle.Light);
 
 /** Sends the comment into a chat; the comment counts a view once the sheet has closed. */
 export async function sendComment(comment: CommentsRecord, onClosed: () => void): Promise<void> {
