@@ -5,6 +5,8 @@ import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 
+import { register } from 'tsx/cjs/api';
+
 import {
   invitationOf,
   launchBrowser,
@@ -13,6 +15,7 @@ import {
   startBackend,
 } from './harness.mjs';
 
+register();
 const require = createRequire(import.meta.url);
 const { doc, Timestamp } = require('../src/backend/cloud/values.ts');
 // Screenshots go here when it is set, for a person to look at.
