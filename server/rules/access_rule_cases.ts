@@ -434,6 +434,19 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         await expect(bob.cloud.firestore.getDocs(room)).rejects.toMatchObject(DENIED);
       });
 
+      it("brings a chat's last message up to date only for its members", async () => {
+        const chat = doc(`chats/${unique('chat')}`);
+        await alice.cloud.firestore.setDoc(chat, { users: [me(alice)], last_message: '' });
+        const sent = (u: RulesUser) => ({
+          last_message: 'Sent a photo.',
+          last_message_time: Timestamp.now(),
+          last_message_sent_by: me(u),
+          last_message_seen_by: [me(u)],
+        });
+        await alice.cloud.firestore.updateDoc(chat, sent(alice));
+        await expect(bob.cloud.firestore.updateDoc(chat, sent(bob))).rejects.toMatchObject(DENIED);
+      });
+
       it("answers the inbox query for one's own chats only", async () => {
         const inbox = (u: RulesUser) => collection('chats').where('users', 'array-contains', me(u));
         await alice.cloud.firestore.getDocs(inbox(alice));

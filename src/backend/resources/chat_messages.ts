@@ -1,3 +1,5 @@
+import { getCloud } from '../cloud';
+import type { DocumentData } from '../cloud/values';
 import { type Built, type Limited, queryCollection, type Single } from '../query';
 import { ChatMessagesRecord } from '../schema/chat_messages_record';
 
@@ -11,3 +13,10 @@ export const queryChatMessagesRecord = ({
     limit,
     singleRecord,
   });
+
+/** Writes a new message, whole, and gives it as written, without reading it back. */
+export async function createChatMessage(data: DocumentData): Promise<ChatMessagesRecord> {
+  const reference = ChatMessagesRecord.collection.doc();
+  await getCloud().firestore.setDoc(reference, data);
+  return ChatMessagesRecord.getDocumentFromData(data, reference);
+}

@@ -1,3 +1,5 @@
+import { getCloud } from '../cloud';
+import type { DocumentReference } from '../cloud/values';
 import { type Live, PAGE_SIZES, queryRecordPage, type RecordPageRequest } from '../paging';
 import {
   type Built,
@@ -6,7 +8,8 @@ import {
   queryCollectionOnce,
   type Single,
 } from '../query';
-import { ChatsRecord } from '../schema/chats_record';
+import type { ChatMessagesRecord } from '../schema/chat_messages_record';
+import { ChatsRecord, createChatsRecordData } from '../schema/chats_record';
 
 export const queryChatsRecord = ({ queryBuilder, singleRecord }: Built & Single = {}) =>
   queryCollection(ChatsRecord.collection, ChatsRecord.fromSnapshot, { queryBuilder, singleRecord });
@@ -25,3 +28,22 @@ export const queryChatsRecordPage = (request: RecordPageRequest<ChatsRecord> & L
     pageSize: PAGE_SIZES.ChatsModel,
     isStream: request.isStream,
   });
+
+/**
+ * Brings a chat up to date with a message its sender just wrote: the last-message fields, and the
+ * sender alone as having seen it. Nothing else of the chat changes.
+ */
+export async function updateChatLastMessage(
+  chat: DocumentReference,
+  message: ChatMessagesRecord,
+): Promise<void> {
+  const sender = message.user;
+  await getCloud().firestore.updateDoc(chat, {
+    ...createChatsRecordData({
+      lastMessage: message.text,
+      lastMessageTime: new Date(),
+      lastMessageSentBy: sender,
+    }),
+    last_message_seen_by: sender ? [sender] : [],
+  });
+}

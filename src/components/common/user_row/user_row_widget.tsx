@@ -29,10 +29,12 @@ export interface UserRowWidgetProps {
   onPress?: (user: UsersRecord) => void;
   /** Overrides the display name, as a group chat's row does. */
   title?: string;
+  /** Overrides the user name; none leaves the line out. */
+  subtitle?: string | null;
 }
 
 /** One user in a sheet's list: a round avatar, the display name over the user name, an action. */
-export function UserRowWidget({ userRef, trailing, onPress, title }: UserRowWidgetProps) {
+export function UserRowWidget({ userRef, trailing, onPress, title, subtitle }: UserRowWidgetProps) {
   const theme = useLoomworkTheme();
   const model = useModel(UserRowModel, makeUserRowModel);
   const read = useLiveValue(model.user, userRef.path, () => liveUser(userRef));
@@ -57,9 +59,11 @@ export function UserRowWidget({ userRef, trailing, onPress, title }: UserRowWidg
         <Text numberOfLines={1} style={theme.bodyLarge}>
           {title ?? user.displayName}
         </Text>
-        <Text numberOfLines={1} style={[theme.bodySmall, { color: theme.secondaryText }]}>
-          {user.username}
-        </Text>
+        {subtitle !== null && (
+          <Text numberOfLines={1} style={[theme.bodySmall, { color: theme.secondaryText }]}>
+            {subtitle ?? user.username}
+          </Text>
+        )}
       </View>
     </>
   );

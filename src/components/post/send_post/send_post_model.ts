@@ -1,0 +1,80 @@
+import type { DocumentReference } from '../../../backend/cloud/values';
+import { currentUserReference } from '../../../auth/current_user';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { createChatMessage } from '../../../backend/resources/chat_messages';
+import { updateChatLastMessage } from '../../../backend/resources/chats';
+import {
+  type ChatMessagesRecord,
+  createChatMessagesRecordData,
+} from '../../../backend/schema/chat_messages_record';
+import type { ChatsRecord } from '../../../backend/schema/chats_record';
+import { LiveValue } from '../../../loomwork/live_value';
+import { createModel, LoomworkModel } from '../../../loomwork/loomwork_model';
+import { type EmptyListModel, makeEmptyListModel } from '../../common/empty_list/empty_list_model';
+
+/** The send sheet's model: its empty state, the user's chats and the message last sent. */
+export class SendPostModel extends LoomworkModel {
+  emptyListModel!: EmptyListModel;
+  /** The message of the last send, as written; none before the first. */
+  sentMessage: ChatMessagesRecord | null = null;
+  readonly chats = new LiveValue<ChatsRecord[]>();
+
+  initState(): void {
+    this.emptyListModel = createModel(makeEmptyListModel);
+  }
+
+  dispose(): void {
+    this.emptyListModel.dispose();
+    this.chats.dispose();
+  }
+
+  /** Writes the message that refers to the post or comment, then brings the chat up to date. */
+  async send(chat: DocumentReference, shared: SharedItem): Promise<void> {
+    logFirebaseEvent('Button_backend_call');
+    const data = createChatMessagesRecordData({
+      user: currentUserReference(),
+      chat,
+      text: shared.commentRef ? 'Sent a comment.' : 'Sent a photo.',
+      timestamp: new Date(),
+      postRef: shared.postRef,
+      commentRef: shared.commentRef,
+      rxnNum: 0,
+      marked: false,
+      deleted: false,
+    });
+    this.sentMessage = await createChatMessage(data);
+    logFirebaseEvent('Button_backend_call');
+    await updateChatLastMessage(chat, this.sentMessage);
+  }
+}
+
+/** What a send refers to: a post, a comment on one, either or neither. */
+export interface SharedItem {
+  postRef?: DocumentReference | null;
+  commentRef?: DocumentReference | null;
+}
+
+export const makeSendPostModel = () => new SendPostModel();
+
+const includes = (refs: readonly DocumentReference[], ref: DocumentReference) =>
+  refs.some((r) => r.isEqual(ref));
+
+/** The chats the inbox lists for the user: not those the user deleted or archived. */
+export function listedChats(chats: readonly ChatsRecord[], me: DocumentReference): ChatsRecord[] {
+  return chats.filter((c) => !includes(c.usersDeleted, me) && !includes(c.usersArchived, me));
+}
+
+/**
+ * Whom a chat's row shows: in a group (more than two members) its first other member, otherwise
+ * the other of the two it was started by, or its other member where those are not set.
+ */
+export function shownMember(
+  chat: ChatsRecord,
+  me: DocumentReference,
+): { user: DocumentReference; isGroup: boolean } | null {
+  const others = chat.users.filter((u) => !u.isEqual(me));
+  const isGroup = chat.users.length > 2;
+  const pair = chat.userA?.isEqual(me) ? chat.userB : chat.userA;
+  const user = isGroup ? others[0] : pair && !pair.isEqual(me) ? pair : others[0];
+  return user ? { user, isGroup } : null;
+}
