@@ -6,6 +6,7 @@ import { LWAppState } from './app_state';
 import { authenticatedUserStream } from './auth/authenticated_user_stream';
 import { jwtTokenStream, ondaviFirebaseUserStream } from './auth/ondavi_firebase_user_stream';
 import { getCloud } from './backend/cloud';
+import { AnchoredDropDownHost } from './components/common/anchored_drop_down/anchored_drop_down';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { ModalSheetHost } from './components/common/modal_sheet/modal_sheet';
 import { LocalNotificationBanner } from './backend/push_notifications/local_notification_banner';
@@ -117,6 +118,7 @@ export function MyApp() {
           <SnackbarProvider>
             <RouterView router={router} isDark={isDark} />
             <ModalSheetHost />
+            <AnchoredDropDownHost />
             <LocalNotificationBanner />
             <MediaSourceSheetHost />
           </SnackbarProvider>

@@ -1,6 +1,7 @@
 import { Fragment, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { createHostStore } from './host_store';
 import { overrideTextStyle } from './loomwork_theme';
 
 /** Where a picked file comes from. */
@@ -22,28 +23,12 @@ interface SheetRequest extends Required<MediaSourceSheetOptions> {
   resolve: (source: MediaSource | null) => void;
 }
 
-let request: SheetRequest | null = null;
-let hostCount = 0;
-const listeners = new Set<() => void>();
-
-function setRequest(next: SheetRequest | null): void {
-  request = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  hostCount++;
-  return () => {
-    listeners.delete(listener);
-    hostCount--;
-  };
-}
+const store = createHostStore<SheetRequest | null>(null);
 
 function settle(source: MediaSource | null): void {
-  const open = request;
+  const open = store.get();
   if (!open) return;
-  setRequest(null);
+  store.set(null);
   open.resolve(source);
 }
 
@@ -53,12 +38,12 @@ function settle(source: MediaSource | null): void {
  */
 export function chooseMediaSource(options: MediaSourceSheetOptions): Promise<MediaSource | null> {
   settle(null);
-  if (hostCount === 0) {
+  if (!store.hasHost()) {
     console.warn('No MediaSourceSheetHost is mounted: the source sheet cannot show');
     return Promise.resolve(null);
   }
   return new Promise((resolve) =>
-    setRequest({
+    store.set({
       allowVideo: false,
       backgroundColor: '#F5F5F5',
       textColor: '#111417',
@@ -82,7 +67,7 @@ function entriesOf(open: SheetRequest): [string, MediaSource][] {
 
 /** Hosts the app's one source sheet; mount it once, inside the app's root view. */
 export function MediaSourceSheetHost() {
-  const open = useSyncExternalStore(subscribe, () => request);
+  const open = useSyncExternalStore(store.subscribe, store.get);
   if (!open) return null;
   const background = { backgroundColor: open.backgroundColor };
   // The picker's family is the caller's own, so it is not swapped for a bundled face.

@@ -4,6 +4,7 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ModalSheetHost } from '../components/common/modal_sheet/modal_sheet';
+import { AnchoredDropDownHost } from '../components/common/anchored_drop_down/anchored_drop_down';
 import { LWLocalizationsProvider } from '../loomwork/internationalization';
 import { SnackbarProvider } from '../loomwork/snackbar';
 
@@ -15,7 +16,7 @@ export const TEST_METRICS = {
 
 /**
  * Renders inside the hosts the app's root gives every page: the safe area, the controls' theme,
- * the texts of the device's language, the snack bar and the modal sheets.
+ * the texts of the device's language, the snack bar, the modal sheets and the anchored drop-downs.
  */
 export function renderWithHosts(ui: ReactElement, options?: RenderOptions) {
   return render(
@@ -25,6 +26,7 @@ export function renderWithHosts(ui: ReactElement, options?: RenderOptions) {
           <SnackbarProvider>
             {ui}
             <ModalSheetHost />
+            <AnchoredDropDownHost />
           </SnackbarProvider>
         </LWLocalizationsProvider>
       </PaperProvider>
