@@ -107,6 +107,11 @@ export interface RecordPageRequest<T> {
   queryBuilder?: QueryBuilder;
   /** Where a live page leaves its subscription, for the owning model to cancel. */
   streamSubscriptions: Subscription[];
+  /**
+   * A live page also removes the shown items that leave it (a post marked deleted, say); without
+   * it, a live page only refreshes shown items.
+   */
+  dropsLeavingItems?: boolean;
 }
 
 /** Reads a page, appends it to the controller and, for a live page, keeps its items up to date. */
@@ -117,19 +122,39 @@ export async function queryRecordPage<T extends Referenced>(
   { pageSize, isStream }: { pageSize: number; isStream: boolean },
 ): Promise<LWFirestorePage<T>> {
   const { controller, nextPageMarker, queryBuilder, streamSubscriptions } = request;
+  const dropsLeavingItems = request.dropsLeavingItems ?? false;
   const page = await queryCollectionPage(collection, recordBuilder, {
     queryBuilder,
     nextPageMarker,
     pageSize,
     isStream,
+    // Bounded, so that only the page's own documents leave it, never one pushed past its size.
+    isBoundedStream: dropsLeavingItems,
   });
   controller.appendPage(page.data, page.nextPageMarker);
   if (page.dataStream) {
+    let pageIds = new Set(page.data.map((record) => record.reference.id));
     streamSubscriptions.push(
-      page.dataStream.subscribe((records) => applyLivePageUpdate(controller, records)),
+      page.dataStream.subscribe((records) => {
+        applyLivePageUpdate(controller, records);
+        if (!dropsLeavingItems) return;
+        const ids = new Set(records.map((record) => record.reference.id));
+        const leaving = [...pageIds].filter((id) => !ids.has(id));
+        pageIds = ids;
+        if (leaving.length > 0) removeItems(controller, new Set(leaving));
+      }),
     );
   }
   return page;
+}
+
+/** Removes the shown items with these document ids; the list stays as it is when none is shown. */
+function removeItems<T extends Referenced>(
+  controller: LWPagingController<T>,
+  ids: ReadonlySet<string>,
+): void {
+  const kept = controller.itemList.filter((item) => !ids.has(item.reference.id));
+  if (kept.length !== controller.itemList.length) controller.replaceItems(kept);
 }
 
 /** The page sizes of the app's endless lists, by the model that shows them. */

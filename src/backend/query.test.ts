@@ -206,6 +206,69 @@ describe('paging', () => {
   });
 });
 
+describe('live pages that drop the items leaving them', () => {
+  const subscriptions: Subscription[] = [];
+  afterEach(() => subscriptions.splice(0).forEach((s) => s.unsubscribe()));
+  const shown = (q: Query) => q.where('hidden', '==', false).orderBy('n');
+
+  async function loadAll(items: CollectionReference, dropsLeavingItems: boolean) {
+    const controller = new LWPagingController<Numbered>();
+    while (!controller.isComplete) {
+      await queryRecordPage(
+        items,
+        numbered,
+        {
+          controller,
+          nextPageMarker: controller.nextPageKey,
+          queryBuilder: shown,
+          streamSubscriptions: subscriptions,
+          dropsLeavingItems,
+        },
+        { pageSize: 2, isStream: true },
+      );
+    }
+    return controller;
+  }
+
+  async function seedShown(values: readonly number[]) {
+    const items = collection(`items_${++runId}`);
+    for (const [i, n] of values.entries()) {
+      await cloud.firestore.setDoc(items.doc(`d${i}`), { n, hidden: false });
+    }
+    return items;
+  }
+
+  it.each([
+    [false, [1, 2, 3, 4, 5]],
+    [true, [1, 3, 4, 5]],
+  ])('an item that leaves its page goes only with the option (%s)', async (drops, expected) => {
+    const items = await seedShown([1, 2, 3, 4, 5]);
+    const controller = await loadAll(items, drops);
+    await Promise.all([
+      changeOf(controller),
+      cloud.firestore.updateDoc(items.doc('d1'), { hidden: true }),
+    ]);
+    // Later updates of the other pages still arrive.
+    await Promise.all([
+      changeOf(controller, (shownItems) => shownItems.some((r) => r.n === 4.5)),
+      cloud.firestore.updateDoc(items.doc('d4'), { n: 4.5 }),
+    ]);
+    expect(ns(controller.itemList)).toEqual(expected.map((n) => (n === 5 ? 4.5 : n)));
+  });
+
+  it('a newer document that falls into the first page pushes none of its items out', async () => {
+    const items = await seedShown([1, 2, 3, 4]);
+    const controller = await loadAll(items, true);
+    await cloud.firestore.setDoc(items.doc('new'), { n: 0, hidden: false });
+    // The page's next update shows it still holds its two documents.
+    await Promise.all([
+      changeOf(controller, (shownItems) => shownItems[1]?.n === 1.5),
+      cloud.firestore.updateDoc(items.doc('d1'), { n: 1.5 }),
+    ]);
+    expect(controller.itemList.map((r) => r.reference.id)).toEqual(['d0', 'd1', 'd2', 'd3']);
+  });
+});
+
 describe('applyLivePageUpdate', () => {
   const record = (id: string, n: number): Numbered => ({ reference: doc(`posts/${id}`), n });
 

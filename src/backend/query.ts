@@ -118,24 +118,32 @@ export interface QueryPageOptions {
   nextPageMarker?: DocumentSnapshot | null;
   pageSize: number;
   isStream: boolean;
+  /**
+   * The live page follows the documents it was read with, from after the marker up to its last
+   * document, rather than the first page-size documents: newer documents then push none out.
+   */
+  isBoundedStream?: boolean;
 }
 
 /** One page of records; a live page also carries the stream of the same page. */
 export async function queryCollectionPage<T>(
   collection: Query,
   recordBuilder: RecordBuilder<T>,
-  { queryBuilder, nextPageMarker, pageSize, isStream }: QueryPageOptions,
+  { queryBuilder, nextPageMarker, pageSize, isStream, isBoundedStream = false }: QueryPageOptions,
 ): Promise<LWFirestorePage<T>> {
-  let query = (queryBuilder ? queryBuilder(collection) : collection).limit(pageSize);
-  if (nextPageMarker) query = query.startAfter(nextPageMarker);
+  let window = queryBuilder ? queryBuilder(collection) : collection;
+  if (nextPageMarker) window = window.startAfter(nextPageMarker);
+  const query = window.limit(pageSize);
   const firestore = getCloud().firestore;
   const snapshot = isStream
     ? await firstValueFrom(firestore.queryChanges(query))
     : await firestore.getDocs(query);
+  const last = snapshot.docs[snapshot.docs.length - 1] ?? null;
+  const streamQuery = isBoundedStream && last ? window.endAt(last) : query;
   return {
     data: toRecords(snapshot, recordBuilder),
-    dataStream: isStream ? liveRecords(query, recordBuilder) : null,
-    nextPageMarker: snapshot.docs[snapshot.docs.length - 1] ?? null,
+    dataStream: isStream ? liveRecords(streamQuery, recordBuilder) : null,
+    nextPageMarker: last,
   };
 }
 
