@@ -21,6 +21,9 @@ export class LWPagingController<T> {
   private nextKey: DocumentSnapshot | null | undefined = undefined;
   private listeners = new Set<PagingListener>();
   private pageRequest: ((key: DocumentSnapshot | null) => void) | null = null;
+  // A page asked for and not yet appended: the list asks for it once, however often it scrolls.
+  private isRequesting = false;
+  private disposed = false;
 
   get itemList(): readonly T[] {
     return this.items;
@@ -35,9 +38,15 @@ export class LWPagingController<T> {
     return this.nextKey === null;
   }
 
+  /** Whether the owner has released the controller; a page read since then keeps no stream. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   appendPage(items: readonly T[], nextPageKey: DocumentSnapshot | null): void {
     this.items = [...this.items, ...items];
     this.nextKey = nextPageKey;
+    this.isRequesting = false;
     this.notify();
   }
 
@@ -50,6 +59,7 @@ export class LWPagingController<T> {
   refresh(): void {
     this.items = [];
     this.nextKey = undefined;
+    this.isRequesting = false;
     this.notify();
     this.requestNextPage();
   }
@@ -58,17 +68,21 @@ export class LWPagingController<T> {
     this.pageRequest = request;
   }
 
-  /** Asks for the next page unless the list is complete. */
+  /** Asks for the next page unless the list is complete or that page is already asked for. */
   requestNextPage(): void {
-    if (!this.isComplete) this.pageRequest?.(this.nextPageKey);
+    if (this.isComplete || this.isRequesting || !this.pageRequest) return;
+    this.isRequesting = true;
+    this.pageRequest(this.nextPageKey);
   }
 
-  subscribe(listener: PagingListener): () => void {
+  /** Bound, so that a view may hand it to `useSyncExternalStore` as it is. */
+  readonly subscribe = (listener: PagingListener): (() => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+    return () => void this.listeners.delete(listener);
+  };
 
   dispose(): void {
+    this.disposed = true;
     this.listeners.clear();
     this.pageRequest = null;
   }
@@ -132,7 +146,7 @@ export async function queryRecordPage<T extends Referenced>(
     isBoundedStream: dropsLeavingItems,
   });
   controller.appendPage(page.data, page.nextPageMarker);
-  if (page.dataStream) {
+  if (page.dataStream && !controller.isDisposed) {
     let pageIds = new Set(page.data.map((record) => record.reference.id));
     streamSubscriptions.push(
       page.dataStream.subscribe((records) => {

@@ -176,6 +176,20 @@ describe('paging', () => {
     expect(subscriptions).toHaveLength(isStream ? 4 : 0);
   });
 
+  it('a live page that arrives after its list was released keeps no stream', async () => {
+    const items = await seed([1, 2]);
+    const controller = new LWPagingController<Numbered>();
+    const reading = queryRecordPage(
+      items,
+      numbered,
+      { controller, nextPageMarker: null, queryBuilder: byN, streamSubscriptions: subscriptions },
+      { pageSize: 2, isStream: true },
+    );
+    controller.dispose();
+    await reading;
+    expect(subscriptions).toHaveLength(0);
+  });
+
   it('an empty first page has no marker', async () => {
     const page = await queryCollectionPage(collection(`empty_${++runId}`), numbered, {
       pageSize: 3,
@@ -311,6 +325,18 @@ describe('LWPagingController', () => {
     expect(asked).toEqual([null, 'posts/b']);
     expect(controller.isComplete).toBe(true);
     expect(controller.itemList).toEqual([1, 2]);
+  });
+
+  it('asks once for a page that has not arrived, however often the list asks', () => {
+    const controller = new LWPagingController<number>();
+    const asked: (string | null)[] = [];
+    controller.addPageRequestListener((key) => asked.push(key?.ref.path ?? null));
+    controller.requestNextPage();
+    controller.requestNextPage();
+    controller.appendPage([1], marker('a'));
+    controller.requestNextPage();
+    controller.requestNextPage();
+    expect(asked).toEqual([null, 'posts/a']);
   });
 
   it('starts again from the first page on refresh', () => {

@@ -1,0 +1,82 @@
+import { useCallback, useEffect, useReducer } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useLWAppState } from '../../../app_state';
+import type { PostsRecord } from '../../../backend/schema/posts_record';
+import { useModel, wrapWithModel } from '../../../loomwork/loomwork_model';
+import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
+import { LWPagedListView } from '../../../loomwork/paged_list_view';
+import { PostWidget } from '../../post/post/post_widget';
+import { HomeFeedModel, homeFeedQuery, makeHomeFeedModel } from './home_feed_model';
+
+const FEED_MAX_WIDTH = 500;
+/** From this width the post box has a visible border. */
+const BORDER_MIN_WIDTH = 431;
+
+const postKey = (post: PostsRecord) => `Keyi68_${post.reference.id}`;
+
+/**
+ * The card of the post at this index of the feed's list, with the post's own model; every update
+ * of the card builds the feed again.
+ */
+export function homeFeedPostItemBuilder(model: HomeFeedModel, index: number, update: () => void) {
+  const post = model.postFeedPagingController!.itemList[index]!;
+  return wrapWithModel({
+    model: model.postTemplateModels.getModel(post.reference.id, index),
+    updateCallback: update,
+    updateOnChange: true,
+    child: <PostWidget key={postKey(post)} post={post} />,
+  });
+}
+
+/** The home feed: every post not marked deleted, newest first, 15 at a time and live. */
+export function HomeFeedWidget() {
+  const model = useModel(HomeFeedModel, makeHomeFeedModel);
+  useLWAppState();
+  const theme = useLoomworkTheme();
+  const { width, height } = useWindowDimensions();
+  // The feed's own update: it builds again, then tells the page when the page asked for it.
+  const [version, bump] = useReducer((n: number) => n + 1, 0);
+  const update = useCallback(() => {
+    bump();
+    model.onUpdate();
+  }, [model]);
+  // The page builds once more after its first frame.
+  useEffect(() => {
+    requestAnimationFrame(() => bump());
+  }, []);
+
+  const controller = model.setPostFeedController(homeFeedQuery());
+  const boxBorder = width >= BORDER_MIN_WIDTH ? theme.separator : theme.primaryBackground;
+  return (
+    <View
+      testID="home-feed"
+      style={[styles.column, { backgroundColor: theme.secondaryBackground }]}
+    >
+      <View
+        testID="post-box"
+        style={[
+          styles.postBox,
+          {
+            height: height * 0.94,
+            backgroundColor: theme.primaryBackground,
+            borderColor: boxBorder,
+          },
+        ]}
+      >
+        <LWPagedListView
+          testID="home-feed-posts"
+          controller={controller}
+          keyOf={postKey}
+          extraData={version}
+          itemBuilder={(_, index) => homeFeedPostItemBuilder(model, index, update)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { width: '100%', maxWidth: FEED_MAX_WIDTH, alignSelf: 'center' },
+  postBox: { width: '100%', maxWidth: FEED_MAX_WIDTH, alignSelf: 'center', borderWidth: 0.5 },
+});

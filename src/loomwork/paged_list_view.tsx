@@ -1,0 +1,90 @@
+import { type ReactElement, useSyncExternalStore } from 'react';
+import { FlatList, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import type { LWPagingController } from '../backend/paging';
+import { useLoomworkTheme } from './loomwork_theme';
+import { PulsingSpinner } from './pulsing_spinner';
+
+export const PAGED_LIST_EMPTY_TITLE = 'No items found';
+export const PAGED_LIST_EMPTY_MESSAGE = 'The list is currently empty.';
+
+export interface LWPagedListViewProps<T> {
+  controller: LWPagingController<T>;
+  itemBuilder: (item: T, index: number) => ReactElement;
+  keyOf: (item: T, index: number) => string;
+  /** Shown when the first page is empty; the default notice otherwise. */
+  emptyView?: ReactElement;
+  /** Changes whenever the items must be built again although the list is the same. */
+  extraData?: unknown;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+// How far from the end, in screens, the next page is asked for.
+const NEXT_PAGE_THRESHOLD = 1.5;
+
+/**
+ * An endless list over a paging controller: it shows the loaded items, asks for the next page as
+ * the reader nears the end, and shows the pulsing spinner while a page is still to come. Only the
+ * items near the screen are built.
+ */
+export function LWPagedListView<T>({
+  controller,
+  itemBuilder,
+  keyOf,
+  emptyView,
+  extraData,
+  style,
+  testID,
+}: LWPagedListViewProps<T>) {
+  const items = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.itemList,
+    () => controller.itemList,
+  );
+  const isComplete = controller.isComplete;
+  return (
+    <FlatList
+      testID={testID}
+      style={style}
+      data={items}
+      extraData={extraData}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) => itemBuilder(item, index)}
+      onEndReached={() => controller.requestNextPage()}
+      onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={7}
+      ListFooterComponent={isComplete ? null : <LoadingFooter />}
+      ListEmptyComponent={isComplete ? (emptyView ?? <EmptyNotice />) : null}
+    />
+  );
+}
+
+function LoadingFooter() {
+  return (
+    <View style={styles.footer} testID="paged-list-loading">
+      <PulsingSpinner />
+    </View>
+  );
+}
+
+function EmptyNotice() {
+  const theme = useLoomworkTheme();
+  return (
+    <View style={styles.empty} testID="paged-list-empty">
+      <Text style={[theme.titleMedium, { color: theme.primaryText }]}>
+        {PAGED_LIST_EMPTY_TITLE}
+      </Text>
+      <Text style={[theme.bodyMedium, { color: theme.secondaryText }]}>
+        {PAGED_LIST_EMPTY_MESSAGE}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { alignItems: 'center', paddingVertical: 16 },
+  empty: { alignItems: 'center', padding: 24, gap: 8 },
+});
