@@ -5,9 +5,11 @@ import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openPage, startBackend } from './harness.mjs';
-import { invitationOf, newUser as newLocalUser, SESSION_KEY } from './local_users.mjs';
+import { register } from 'tsx/cjs/api';
 
+import { invitationOf, launchBrowser, newUser, openSignedIn, startBackend } from './harness.mjs';
+
+register();
 const require = createRequire(import.meta.url);
 const { arrayUnion, doc, increment, Timestamp } = require('../src/backend/cloud/values.ts');
 // Screenshots go here when it is set, for a person to look at.
@@ -25,8 +27,8 @@ const postId = (i) => `p${String(i).padStart(2, '0')}`;
 before(async () => {
   backend = await startBackend({ invitations: ['alice', 'bob'].map(invitationOf) });
   browser = await launchBrowser();
-  alice = await newLocalUser(backend, clients, 'alice');
-  bob = await newLocalUser(backend, clients, 'bob');
+  alice = await newUser(backend, clients, 'alice');
+  bob = await newUser(backend, clients, 'bob');
   const start = Date.now() - POSTS * 60_000;
   for (let i = 0; i < POSTS; i++) {
     await alice.client.firestore.setDoc(doc(`posts/${postId(i)}`), {
@@ -51,16 +53,7 @@ after(async () => {
   await backend?.stop();
 });
 
-async function openHome(user, width = 390) {
-  const opened = await openPage(browser, { width, height: 844 });
-  await opened.context.addInitScript(
-    ([key, value]) => window.localStorage.setItem(key, value),
-    [SESSION_KEY, user.session],
-  );
-  await opened.page.goto(backend.url);
-  await opened.page.getByTestId('page-Home').waitFor({ state: 'visible' });
-  return opened;
-}
+const openHome = (user, width = 390) => openSignedIn(browser, backend, user, { width });
 
 /** The posts whose cards are built, in the order they stand. */
 const shownPosts = (page) =>
