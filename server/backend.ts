@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
+import type { WireRead } from '../src/backend/cloud/local/wire';
 import { Accounts } from './auth/accounts';
 import { loadSecret, TokenSigner, type TokenClaims } from './auth/tokens';
 import { Sinks } from './dev/sinks';
@@ -111,12 +112,21 @@ export class Backend {
     return { auth: claims };
   }
 
-  /** Commits writes after the rules and the push sender's check have seen them. */
-  write(ctx: RequestContext, writes: readonly Write[]) {
-    return this.documents.commit(writes, (changes) => {
-      this.rules.write(ctx, changes);
-      this.push.checkRequests(ctx, changes);
-    });
+  /**
+   * Commits writes after the rules and the push sender's check have seen them; with a
+   * transaction's reads, only while each document read is still at the version read.
+   */
+  write(ctx: RequestContext, writes: readonly Write[], reads: readonly WireRead[] = []) {
+    // A version tells whether a document changed: only who may read it may ask.
+    for (const read of reads) this.rules.readDocument(ctx, read.path);
+    return this.documents.commit(
+      writes,
+      (changes) => {
+        this.rules.write(ctx, changes);
+        this.push.checkRequests(ctx, changes);
+      },
+      reads,
+    );
   }
 
   /** Runs a rule check and gives the documents it read, on which its answer depends. */

@@ -10,6 +10,7 @@ import {
   type WireDoc,
   type WireError,
   type WireQuery,
+  type WireRead,
   type WireWrite,
 } from '../../src/backend/cloud/local/wire';
 import type { Backend } from '../backend';
@@ -106,6 +107,19 @@ export function decodeWrites(raw: unknown): Write[] {
           `Unknown write kind ${JSON.stringify((w as { kind: unknown }).kind)}`,
         );
     }
+  });
+}
+
+/** A transaction's reads: the versions its writes depend on. */
+function decodeReads(raw: unknown): WireRead[] {
+  if (raw === undefined) return [];
+  if (!Array.isArray(raw)) throw new CloudError('invalid-argument', '"reads" must be a list');
+  return raw.map((read: unknown) => {
+    const { path, version } = (read ?? {}) as { path?: unknown; version?: unknown };
+    if (version !== null && !Number.isInteger(version)) {
+      throw new CloudError('invalid-argument', 'A read needs a version or null');
+    }
+    return { path: parseDocumentPath(text(path, 'path')).path, version: version as number | null };
   });
 }
 
@@ -208,7 +222,7 @@ export class SocketSession {
         this.end(Number(r.sub));
         return {};
       case 'write':
-        backend.write(ctx, decodeWrites(r.writes));
+        backend.write(ctx, decodeWrites(r.writes), decodeReads(r.reads));
         return {};
       case 'auth.create': {
         this.limits.signUps.take('', tooManyRequests());

@@ -8,6 +8,7 @@ import {
   encodeMap,
   parseDocumentPath,
   type WireMap,
+  type WireRead,
 } from '../../src/backend/cloud/local/wire';
 import { Timestamp, type DocumentData } from '../../src/backend/cloud/values';
 import { applySet, applyUpdate } from './apply_write';
@@ -155,8 +156,20 @@ export class DocumentStore {
     return () => this.listeners.delete(listener);
   }
 
-  /** Applies the writes in order, all or none; markers resolve here, on the server. */
-  commit(writes: readonly Write[], check?: CommitCheck): readonly DocChange[] {
+  /**
+   * Applies the writes in order, all or none; markers resolve here, on the server. With
+   * `reads`, refuses as "aborted" unless every document read is still at the version read.
+   */
+  commit(
+    writes: readonly Write[],
+    check?: CommitCheck,
+    reads: readonly WireRead[] = [],
+  ): readonly DocChange[] {
+    for (const read of reads) {
+      if ((this.docs.get(read.path)?.version ?? null) !== read.version) {
+        throw new CloudError('aborted', `${read.path} changed since the transaction read it`);
+      }
+    }
     if (writes.length === 0) return [];
     if (writes.length > MAX_WRITES_PER_COMMIT) {
       throw new CloudError(

@@ -312,6 +312,106 @@ export function describeCloudContract(
       });
     });
 
+    describe('transactions', () => {
+      /** Raises "n" by one; `between` runs after the read of every attempt. */
+      const raise = (
+        by: CloudServices,
+        ref: ReturnType<typeof doc>,
+        between: () => Promise<void> = async () => {},
+        maxAttempts?: number,
+      ) => {
+        let attempts = 0;
+        const done = by.firestore.runTransaction(
+          async (tx) => {
+            attempts += 1;
+            const seen = await tx.get(ref);
+            await between();
+            const n = (seen.data()?.n as number | undefined) ?? 0;
+            tx.set(ref, { n: n + 1 });
+            return n + 1;
+          },
+          maxAttempts === undefined ? undefined : { maxAttempts },
+        );
+        return done.then((result) => ({ result, attempts: () => attempts }));
+      };
+
+      it('two clients raising one counter at once end two apart', async () => {
+        const other = await signedIn(env);
+        const ref = doc(`${unique('tx')}/counter`);
+        await client.firestore.setDoc(ref, { n: 5 });
+        // Both read 5 before either commits; one of them must run again.
+        let arrived = 0;
+        let release = () => {};
+        const bothRead = new Promise<void>((resolve) => (release = resolve));
+        const meet = async () => {
+          arrived += 1;
+          if (arrived === 2) release();
+          await bothRead;
+        };
+        const [a, b] = await Promise.all([raise(client, ref, meet), raise(other, ref, meet)]);
+        expect((await client.firestore.getDoc(ref)).data()).toEqual({ n: 7 });
+        expect([a.result, b.result].sort()).toEqual([6, 7]);
+        expect(a.attempts() + b.attempts()).toBe(3);
+      });
+
+      it('runs again with fresh reads when a document read changes before the commit', async () => {
+        const other = await signedIn(env);
+        const ref = doc(`${unique('tx')}/counter`);
+        let changed = false;
+        const outcome = await raise(client, ref, async () => {
+          if (changed) return;
+          changed = true;
+          await other.firestore.setDoc(ref, { n: 10 });
+        });
+        expect(outcome.result).toBe(11);
+        expect(outcome.attempts()).toBe(2);
+        expect((await client.firestore.getDoc(ref)).data()).toEqual({ n: 11 });
+      });
+
+      it('gives up as "aborted" when every attempt meets a change', async () => {
+        const other = await signedIn(env);
+        const ref = doc(`${unique('tx')}/counter`);
+        let outside = 100;
+        const failed = raise(
+          client,
+          ref,
+          () => other.firestore.setDoc(ref, { n: (outside += 1) }),
+          3,
+        );
+        await expect(failed).rejects.toMatchObject({ code: 'aborted' });
+        expect((await client.firestore.getDoc(ref)).data()).toEqual({ n: 103 });
+      });
+
+      it('commits nothing and runs once when the work fails', async () => {
+        const ref = doc(`${unique('tx')}/one`);
+        let attempts = 0;
+        const failed = client.firestore.runTransaction(async (tx) => {
+          attempts += 1;
+          await tx.get(ref);
+          tx.set(ref, { n: 1 });
+          throw new Error('changed my mind');
+        });
+        await expect(failed).rejects.toThrow('changed my mind');
+        expect(attempts).toBe(1);
+        expect((await client.firestore.getDoc(ref)).exists).toBe(false);
+      });
+
+      it('updates and deletes what it read, all together', async () => {
+        const name = unique('tx');
+        await fill(client, name, { a: { n: 1 }, b: { n: 2 } });
+        const moved = await client.firestore.runTransaction(async (tx) => {
+          const a = await tx.get(doc(`${name}/a`));
+          const b = await tx.get(doc(`${name}/b`));
+          tx.update(a.ref, { n: increment(b.data()!.n as number) }).delete(b.ref);
+          return b.data()!.n;
+        });
+        expect(moved).toBe(2);
+        expect(
+          (await client.firestore.getDocs(collection(name))).docs.map((d) => d.data()),
+        ).toEqual([{ n: 3 }]);
+      });
+    });
+
     describe('live queries', () => {
       it('tells a second client of added, modified and removed documents', async () => {
         const other = await signedIn(env);

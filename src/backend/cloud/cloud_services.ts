@@ -62,6 +62,26 @@ export interface WriteBatch {
   commit(): Promise<void>;
 }
 
+/**
+ * The reads and writes of one transaction: every read comes before the first write, and the
+ * writes are committed only when none of the documents read has changed since.
+ */
+export interface Transaction {
+  get(ref: DocumentReference): Promise<DocumentSnapshot>;
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction;
+  /** Keys may be dotted field paths. */
+  update(ref: DocumentReference, data: DocumentData): Transaction;
+  delete(ref: DocumentReference): Transaction;
+}
+
+export interface TransactionOptions {
+  /** How many times the work runs at most; 5 by default. */
+  readonly maxAttempts?: number;
+}
+
+/** The attempts of a transaction when the caller names none. */
+export const DEFAULT_TRANSACTION_ATTEMPTS = 5;
+
 export interface CloudFirestore {
   getDoc(ref: DocumentReference): Promise<DocumentSnapshot>;
   docChanges(ref: DocumentReference): Observable<DocumentSnapshot>;
@@ -74,6 +94,16 @@ export interface CloudFirestore {
   deleteDoc(ref: DocumentReference): Promise<void>;
   addDoc(collection: CollectionReference, data: DocumentData): Promise<DocumentReference>;
   batch(): WriteBatch;
+  /**
+   * Runs `work` and commits its writes when nothing it read has changed meanwhile; otherwise
+   * runs it again with fresh reads, up to the attempts. `work` may thus run more than once and
+   * should do nothing beyond its reads and writes. Rejects with "aborted" when every attempt
+   * met a change.
+   */
+  runTransaction<T>(
+    work: (transaction: Transaction) => Promise<T>,
+    options?: TransactionOptions,
+  ): Promise<T>;
 }
 
 export interface CloudStorage {

@@ -3,8 +3,11 @@ import * as sdk from 'firebase/firestore';
 
 import {
   CloudError,
+  DEFAULT_TRANSACTION_ATTEMPTS,
   type CloudFirestore,
   type SetOptions,
+  type Transaction,
+  type TransactionOptions,
   type WriteBatch,
 } from '../cloud_services';
 import {
@@ -129,6 +132,55 @@ export function createFirebaseFirestore(db: sdk.Firestore): CloudFirestore {
     return wrapper;
   }
 
+  async function runTransaction<T>(
+    work: (transaction: Transaction) => Promise<T>,
+    options?: TransactionOptions,
+  ): Promise<T> {
+    let ownError: unknown;
+    try {
+      return await sdk.runTransaction(
+        db,
+        async (t) => {
+          const wrapper: Transaction = {
+            // The SDK's own errors stay as they are here: the SDK decides which to retry.
+            get: async (r) => fromSdkSnapshot(await t.get(ref(r))),
+            set(r, data, setOptions) {
+              t.set(ref(r), toSdkData(db, data), setOptions?.merge ? { merge: true } : {});
+              return wrapper;
+            },
+            update(r, data) {
+              t.update(ref(r), toSdkData(db, data));
+              return wrapper;
+            },
+            delete(r) {
+              t.delete(ref(r));
+              return wrapper;
+            },
+          };
+          try {
+            return await work(wrapper);
+          } catch (error) {
+            ownError = error;
+            throw error;
+          }
+        },
+        { maxAttempts: Math.max(1, options?.maxAttempts ?? DEFAULT_TRANSACTION_ATTEMPTS) },
+      );
+    } catch (error) {
+      const failure = toCloudError(error);
+      // A commit refused because a read document changed, on the last attempt, is the port's
+      // "aborted" (the backend says "failed-precondition" for it).
+      if (
+        error !== ownError &&
+        failure instanceof CloudError &&
+        failure.code === 'failed-precondition'
+      ) {
+        throw new CloudError('aborted', failure.message);
+      }
+      throw failure;
+    }
+  }
+
   return {
     getDoc: (r) => guarded(async () => fromSdkSnapshot(await sdk.getDoc(ref(r)))),
     docChanges: (r) =>
@@ -155,5 +207,6 @@ export function createFirebaseFirestore(db: sdk.Firestore): CloudFirestore {
         return new DocumentReference(added.path);
       }),
     batch,
+    runTransaction,
   };
 }

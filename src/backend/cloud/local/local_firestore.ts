@@ -5,8 +5,11 @@ import { Observable } from 'rxjs';
 
 import {
   CloudError,
+  DEFAULT_TRANSACTION_ATTEMPTS,
   type CloudFirestore,
   type SetOptions,
+  type Transaction,
+  type TransactionOptions,
   type WriteBatch,
 } from '../cloud_services';
 import {
@@ -26,6 +29,7 @@ import {
   type Json,
   type WireDoc,
   type WireError,
+  type WireRead,
   type WireWrite,
 } from './wire';
 
@@ -60,6 +64,29 @@ function encodeWrite(
   return kind === 'set'
     ? { kind, path: ref.path, data: wire, ...(options?.merge ? { merge: true } : {}) }
     : { kind, path: ref.path, data: wire };
+}
+
+/** The writes of a batch or a transaction, checked as they are added. */
+class WriteList {
+  readonly writes: WireWrite[] = [];
+
+  guard(committed: boolean): this {
+    if (committed) throw new CloudError('failed-precondition', 'This batch was already committed');
+    return this;
+  }
+
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): void {
+    this.writes.push(encodeWrite('set', ref, data, options));
+  }
+
+  update(ref: DocumentReference, data: DocumentData): void {
+    this.writes.push(encodeWrite('update', ref, data));
+  }
+
+  delete(ref: DocumentReference): void {
+    checkRef(ref, 'delete');
+    this.writes.push({ kind: 'delete', path: ref.path });
+  }
 }
 
 export class LocalFirestore implements CloudFirestore {
@@ -252,36 +279,81 @@ export class LocalFirestore implements CloudFirestore {
   }
 
   batch(): WriteBatch {
-    const writes: WireWrite[] = [];
+    const writes = new WriteList();
     let committed = false;
-    const guard = () => {
-      if (committed)
-        throw new CloudError('failed-precondition', 'This batch was already committed');
-    };
     const batch: WriteBatch = {
       set: (ref, data, options) => {
-        guard();
-        writes.push(encodeWrite('set', ref, data, options));
+        writes.guard(committed).set(ref, data, options);
         return batch;
       },
       update: (ref, data) => {
-        guard();
-        writes.push(encodeWrite('update', ref, data));
+        writes.guard(committed).update(ref, data);
         return batch;
       },
       delete: (ref) => {
-        guard();
-        checkRef(ref, 'delete');
-        writes.push({ kind: 'delete', path: ref.path });
+        writes.guard(committed).delete(ref);
         return batch;
       },
       commit: async () => {
-        guard();
+        writes.guard(committed);
         committed = true;
-        await this.commit(writes);
+        await this.commit(writes.writes);
       },
     };
     return batch;
+  }
+
+  async runTransaction<T>(
+    work: (transaction: Transaction) => Promise<T>,
+    options?: TransactionOptions,
+  ): Promise<T> {
+    const attempts = Math.max(1, options?.maxAttempts ?? DEFAULT_TRANSACTION_ATTEMPTS);
+    for (let attempt = 1; ; attempt++) {
+      // The version of every document read; null where it did not exist.
+      const reads = new Map<string, number | null>();
+      const writes = new WriteList();
+      const transaction: Transaction = {
+        get: async (ref) => {
+          checkRef(ref, 'get');
+          if (writes.writes.length > 0) {
+            throw new CloudError('invalid-argument', 'A transaction reads before it writes');
+          }
+          const { doc } = (await this.request('doc.get', { path: ref.path })) as {
+            doc: WireDoc | null;
+          };
+          const version = doc ? doc.version : null;
+          if (reads.has(ref.path) && reads.get(ref.path) !== version) {
+            throw new CloudError('aborted', `${ref.path} changed between two reads`);
+          }
+          reads.set(ref.path, version);
+          return doc ? snapshotOf(doc) : new DocumentSnapshot(ref, undefined);
+        },
+        set: (ref, data, setOptions) => {
+          writes.set(ref, data, setOptions);
+          return transaction;
+        },
+        update: (ref, data) => {
+          writes.update(ref, data);
+          return transaction;
+        },
+        delete: (ref) => {
+          writes.delete(ref);
+          return transaction;
+        },
+      };
+      try {
+        const result = await work(transaction);
+        const wireReads: WireRead[] = [...reads].map(([path, version]) => ({ path, version }));
+        if (writes.writes.length > 0 || wireReads.length > 0) {
+          await this.request('write', { writes: writes.writes, reads: wireReads });
+        }
+        return result;
+      } catch (error) {
+        if (!(error instanceof CloudError && error.code === 'aborted') || attempt >= attempts) {
+          throw error;
+        }
+      }
+    }
   }
 
   private async commit(writes: WireWrite[]): Promise<void> {

@@ -52,6 +52,12 @@ export type WireWrite =
   | { readonly kind: 'update'; readonly path: string; readonly data: WireMap }
   | { readonly kind: 'delete'; readonly path: string };
 
+/** A document a transaction read, at the version it read; null where it did not exist. */
+export interface WireRead {
+  readonly path: string;
+  readonly version: number | null;
+}
+
 export interface WireUser {
   readonly uid: string;
   readonly email: string | null;
