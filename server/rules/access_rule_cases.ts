@@ -222,18 +222,68 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         );
       });
 
-      it('take likes and counters from anyone, other changes from the author alone', async () => {
+      it("take a reader's like, boost and open write, other changes from the author alone", async () => {
         const ref = doc(`posts/${unique('p')}`);
         await alice.cloud.firestore.setDoc(ref, { post_user: me(alice), post_caption: 'a' });
-        await bob.cloud.firestore.updateDoc(ref, {
-          likes: arrayUnion(me(bob)),
-          num_likes: increment(1),
+        const writes: DocumentData[] = [
+          { likes: arrayUnion(me(bob)), num_likes: increment(1) },
+          {
+            num_points: 1,
+            num_views: increment(1),
+            num_engagements: increment(1),
+            num_impressions: increment(1),
+          },
+          { likes: arrayRemove(me(bob)), num_likes: increment(-1) },
+          {
+            boosts: arrayUnion(me(bob)),
+            num_boosts: increment(1),
+            likes: arrayUnion(me(bob)),
+            num_likes: increment(1),
+          },
+          { likes: arrayRemove(me(bob)), num_likes: increment(-1) },
+        ];
+        for (const change of writes) await bob.cloud.firestore.updateDoc(ref, change);
+        expect((await alice.cloud.firestore.getDoc(ref)).data()).toMatchObject({
+          likes: [],
+          boosts: [me(bob)],
+          num_likes: 0,
+          num_boosts: 1,
+          num_views: 1,
+          num_points: 1,
         });
         await expect(
           bob.cloud.firestore.updateDoc(ref, { post_caption: 'defaced' }),
         ).rejects.toMatchObject(DENIED);
         await expect(bob.cloud.firestore.deleteDoc(ref)).rejects.toMatchObject(DENIED);
         await alice.cloud.firestore.updateDoc(ref, { post_caption: 'edited', deleted: true });
+      });
+
+      it.each<[string, () => DocumentData]>([
+        [
+          "Alice's reference added to the likes",
+          () => ({ likes: arrayUnion(me(alice)), num_likes: increment(1) }),
+        ],
+        ['"num_likes" set to 1000', () => ({ num_likes: 1000 })],
+        ['"num_points" set to 7', () => ({ num_points: 7 })],
+        ['a like taken back without its count', () => ({ likes: arrayRemove(me(bob)) })],
+        ['a like counted twice', () => ({ likes: [me(bob), me(bob)], num_likes: 2 })],
+        ['a count without a like', () => ({ num_likes: increment(-1) })],
+        ['a boost taken back', () => ({ boosts: arrayRemove(me(bob)), num_boosts: increment(-1) })],
+        ['a boost counted again', () => ({ num_boosts: increment(1) })],
+        ['an open counter lowered', () => ({ num_views: increment(-1) })],
+        ['a counter the card does not move', () => ({ num_comments: increment(1) })],
+      ])('posts refuse a reader who already liked and boosted: %s', async (_name, change) => {
+        const ref = doc(`posts/${unique('p')}`);
+        await alice.cloud.firestore.setDoc(ref, {
+          post_user: me(alice),
+          likes: [me(bob)],
+          boosts: [me(bob)],
+          num_likes: 1,
+          num_boosts: 1,
+          num_views: 3,
+          num_points: 0,
+        });
+        await expect(bob.cloud.firestore.updateDoc(ref, change())).rejects.toMatchObject(DENIED);
       });
 
       // Every collection whose readers react and count, with its author field.

@@ -113,7 +113,12 @@ function ownReferenceMove(auth: Auth | null, was: unknown, now: unknown): 1 | -1
   const sameAs = (list: unknown[]) =>
     list.length === after.length && list.every((v, i) => valuesEqual(v, after[i]));
   if (sameAs(before)) return 0;
-  if (sameAs([...before, new DocumentReference(userPath(auth.uid))])) return 1;
+  // Gaining it twice would count it twice.
+  if (
+    !before.some((v) => isMe(auth, v)) &&
+    sameAs([...before, new DocumentReference(userPath(auth.uid))])
+  )
+    return 1;
   if (sameAs(before.filter((v) => !isMe(auth, v)))) return -1;
   return null;
 }
@@ -174,6 +179,41 @@ function commentReaderChange(r: DocRequest): boolean {
     movedBy(r, 'num_likes', likes) &&
     movedBy(r, 'num_views', 0, 1) &&
     movedBy(r, 'num_comments', 0, -1)
+  );
+}
+
+// What a reader changes on someone else's post: their own like, counted in the same step, their
+// first boost with "num_boosts" up by one, the open-post write (each open counter up by one, the
+// points to 1), and on deleting a comment of theirs one comment fewer and themselves out of
+// "commented".
+const OPEN_COUNTERS = ['num_views', 'num_engagements', 'num_impressions'];
+const POST_READER_KEYS = [
+  'likes',
+  'boosts',
+  'commented',
+  'num_likes',
+  'num_boosts',
+  'num_comments',
+  ...OPEN_COUNTERS,
+  POINTS,
+];
+
+function postReaderChange(r: DocRequest): boolean {
+  const move = (key: string) => ownReferenceMove(r.auth, field(r.before, key), field(r.after, key));
+  const likes = move('likes');
+  const boosts = move('boosts');
+  const commented = move('commented');
+  const points = field(r.after, POINTS);
+  return (
+    only(changedKeys(r), POST_READER_KEYS) &&
+    likes !== null &&
+    movedBy(r, 'num_likes', likes) &&
+    (boosts === 0 || boosts === 1) &&
+    movedBy(r, 'num_boosts', boosts) &&
+    (commented === 0 || commented === -1) &&
+    movedBy(r, 'num_comments', 0, -1) &&
+    OPEN_COUNTERS.every((key) => movedBy(r, key, 0, 1)) &&
+    (valuesEqual(points, field(r.before, POINTS)) || points === 1)
   );
 }
 
@@ -318,7 +358,7 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
         delete: (r) => ownSubcollection(r),
       },
     },
-    { path: 'posts/{post}', rule: authored('post_user') },
+    { path: 'posts/{post}', rule: authored('post_user', postReaderChange) },
     { path: 'posts/{post}/comments/{comment}', rule: authored('post_user', commentReaderChange) },
     { path: 'stories/{story}', rule: authored('user') },
     { path: 'videos/{video}', rule: authored('post_user') },
