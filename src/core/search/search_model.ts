@@ -1,7 +1,9 @@
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { PAGE_SIZES } from '../../backend/paging';
 import type { PostsRecord } from '../../backend/schema/posts_record';
+import { openPostDetails } from '../../components/post/open_post_details';
 import {
+  type PostOpener,
   SearchModelBase,
   type SearchVariant,
 } from '../../components/common/search/search_model_base';
@@ -23,9 +25,6 @@ const SCALE_300 = {
   [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'scale', 300, 'bottomCenter'),
 };
 
-/** Which part of the page opened a post. */
-export type PostOpener = 'Photos' | 'media' | 'caption';
-
 /** The search page: the shared search, a one-time explore grid and the page's own focus. */
 export class SearchModel extends SearchModelBase {
   protected readonly variant = SEARCH_PAGE;
@@ -38,18 +37,17 @@ export class SearchModel extends SearchModelBase {
 
   /** A result cell opens its post as a plain page; an explore tile scales it in. */
   openPost(post: PostsRecord, opener: PostOpener): void {
-    const element =
-      opener === 'Photos'
-        ? 'Photos'
-        : opener === 'media'
-          ? this.variant.tileElements.media
-          : this.variant.tileElements.caption;
+    const { element, step } = this.openerElement(opener);
     logFirebaseEvent(this.triggerEvent(element, 'TAP'));
-    logFirebaseEvent(`${element.split('_')[0]}_navigate_to`);
+    logFirebaseEvent(`${step}_navigate_to`);
+    if (opener === 'Photos') {
+      openPostDetails(post.reference, false);
+      return;
+    }
     void pushNamed(
       'Details',
       { post: serializeParam(post.reference, ParamType.DocumentReference) },
-      opener === 'Photos' ? undefined : SCALE_300,
+      SCALE_300,
     );
   }
 

@@ -1,57 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BehaviorSubject, map } from 'rxjs';
 
 import { LWAppState } from '../../app_state';
 import { OndaviFirebaseUser, setCurrentUser } from '../../auth/current_user';
 import { setCloudForTesting } from '../../backend/cloud';
-import type { AuthUser, CloudServices } from '../../backend/cloud/cloud_services';
-import {
-  DocumentReference,
-  DocumentSnapshot,
-  doc,
-  type DocumentData,
-  type Query,
-} from '../../backend/cloud/values';
+import type { AuthUser } from '../../backend/cloud/cloud_services';
+import { doc, type DocumentData } from '../../backend/cloud/values';
 import { SEARCH_DEBOUNCE_KEY } from '../../components/common/search/search_model_base';
 import { cancelDebounce } from '../../loomwork/keyed_debouncer';
 import * as nav from '../../loomwork/nav/nav';
-import { renderWithHosts } from '../../test_support/render_with_hosts';
+import {
+  advance,
+  renderSearch,
+  searchCloud,
+  typeSearch,
+} from '../../test_support/fake_search_cloud';
 import { SearchWidget, searchBody } from './search_widget';
-
-/** A cloud of documents by path whose live queries follow every write; analytics are kept. */
-function searchCloud(initial: Record<string, DocumentData>) {
-  const documents = new BehaviorSubject<Record<string, DocumentData>>(initial);
-  const events: string[] = [];
-  const writes: { path: string; data: DocumentData | null }[] = [];
-  const matching = (query: Query, all: Record<string, DocumentData>) => {
-    const { path, filters, limit } = query.definition;
-    const docs = Object.keys(all)
-      .filter((p) => p.startsWith(`${path}/`) && !p.slice(path.length + 1).includes('/'))
-      .map((p) => new DocumentSnapshot(new DocumentReference(p), all[p]))
-      .filter((s) => filters.every((f) => s.data()![f.field] === f.value));
-    return { docs: limit === undefined ? docs : docs.slice(0, limit), docChanges: [] };
-  };
-  const write = (path: string, data: DocumentData | null) => {
-    writes.push({ path, data });
-    const next = { ...documents.value };
-    if (data === null) delete next[path];
-    else next[path] = data;
-    documents.next(next);
-  };
-  const cloud = {
-    auth: { currentUser: null, userChanges: () => documents.pipe(map(() => null)) },
-    analytics: { logEvent: async (name: string) => void events.push(name) },
-    firestore: {
-      queryChanges: (query: Query) => documents.pipe(map((all) => matching(query, all))),
-      getDocs: async (query: Query) => matching(query, documents.value),
-      docChanges: (ref: DocumentReference) =>
-        documents.pipe(map((all) => new DocumentSnapshot(ref, all[ref.path]))),
-      setDoc: async (ref: DocumentReference, data: DocumentData) => write(ref.path, data),
-      deleteDoc: async (ref: DocumentReference) => write(ref.path, null),
-    },
-  } as unknown as CloudServices;
-  return { cloud, events, writes };
-}
 
 const user = (uid: string, name = uid) => ({ uid, display_name: name, username: `@${name}` });
 const post = (fields: DocumentData) => ({ deleted: false, is_post: true, ...fields });
@@ -66,17 +29,11 @@ const BASE_WORLD = {
 let fake: ReturnType<typeof searchCloud>;
 
 async function openPage(world: Record<string, DocumentData> = BASE_WORLD) {
-  fake = searchCloud(world);
-  setCloudForTesting(fake.cloud);
-  renderWithHosts(<SearchWidget />);
-  await act(async () => {
-    jest.advanceTimersByTime(20);
-  });
+  fake = await renderSearch(<SearchWidget />, world);
 }
 
-const typeText = (text: string) =>
-  act(() => fireEvent.changeText(screen.getByTestId('search-field'), text));
-const after = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const typeText = typeSearch;
+const after = advance;
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLWAppState, LWAppState } from '../../app_state';
-import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
+import { useLWAppState } from '../../app_state';
+import { logScreenView } from '../../backend/firebase_analytics/analytics';
 import { useKeyboardVisible } from '../../components/common/keyboard_visibility';
 import {
   ExploreGrid,
@@ -13,6 +13,7 @@ import {
   SearchField,
   SearchResultTabs,
   searchAnimations,
+  useAfterFirstFrame,
 } from '../../components/common/search/search_views';
 import { useAnimationMap } from '../../loomwork/animations';
 import { useModel, useRebuild, withModel } from '../../loomwork/loomwork_model';
@@ -42,16 +43,8 @@ function SearchView() {
   const animations = useAnimationMap(searchAnimations);
   useWindowTitle('Search');
 
-  useEffect(() => {
-    logScreenView('Search');
-    const frame = requestAnimationFrame(() => {
-      logFirebaseEvent('SEARCH_PAGE_Search_ON_INIT_STATE');
-      logFirebaseEvent('Search_update_app_state');
-      LWAppState.instance.update(() => {});
-      rebuild();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [rebuild]);
+  useEffect(() => logScreenView('Search'), []);
+  useAfterFirstFrame(['SEARCH_PAGE_Search_ON_INIT_STATE', 'Search_update_app_state'], rebuild);
 
   const body = searchBody(model.searchText, isKeyboardVisible);
   return (

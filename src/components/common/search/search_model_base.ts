@@ -49,6 +49,9 @@ export interface SearchVariant {
   readonly tileElements: { readonly media: string; readonly caption: string };
 }
 
+/** What opened a post: a cell of "Images", an explore tile's media or a text post's caption. */
+export type PostOpener = 'Photos' | 'media' | 'caption';
+
 /** The explore grid: posts that are posts, not deleted, in the backend's order. */
 export function exploreGridQuery(): Query {
   return PostsRecord.collection.where('deleted', '==', false).where('is_post', '==', true);
@@ -119,8 +122,8 @@ export abstract class SearchModelBase extends LoomworkModel {
   readonly posts = new LiveValue<PostsRecord[]>();
   readonly recentSearches = new LiveValue<RecentSearchesRecord[]>();
   protected isDisposed = false;
-  /** The subscriptions of the explore grid's live pages. */
-  protected readonly galleryStreamSubscriptions: Subscription[] = [];
+  /** The subscriptions of the explore grid's live pages, cancelled by `dispose`. */
+  readonly photoGalleryStreamSubscriptions: Subscription[] = [];
 
   protected abstract readonly variant: SearchVariant;
 
@@ -133,6 +136,17 @@ export abstract class SearchModelBase extends LoomworkModel {
 
   get searchText(): string {
     return this.searchFieldController?.text ?? '';
+  }
+
+  /** The element a post opener names in the events, and the first word of its step events. */
+  protected openerElement(opener: PostOpener): { element: string; step: string } {
+    const element =
+      opener === 'Photos'
+        ? 'Photos'
+        : opener === 'media'
+          ? this.variant.tileElements.media
+          : this.variant.tileElements.caption;
+    return { element, step: element.split('_')[0]! };
   }
 
   protected triggerEvent(element: string, trigger: string): string {
@@ -206,13 +220,13 @@ export abstract class SearchModelBase extends LoomworkModel {
     const controller = new LWPagingController<PostsRecord>();
     controller.addPageRequestListener((nextPageMarker) => {
       if (this.isGalleryLoading) return;
+      // Asked while the grid renders: the grid reads the flag after asking.
       this.isGalleryLoading = true;
-      this.updateCallback();
       queryPostsRecordPage({
         controller,
         nextPageMarker,
         queryBuilder: () => (this.photoGalleryPagingQuery ??= query),
-        streamSubscriptions: this.galleryStreamSubscriptions,
+        streamSubscriptions: this.photoGalleryStreamSubscriptions,
         pageSize: this.variant.galleryPageSize,
         isStream: this.variant.isGalleryLive,
       })
@@ -261,10 +275,11 @@ export abstract class SearchModelBase extends LoomworkModel {
     }
   }
 
-  cancelTapped(): void {
+  /** "Cancel": back from the page, or closing the overlay. */
+  cancelTapped(close: () => void = safePop): void {
     logFirebaseEvent(this.triggerEvent('Cancel', 'TAP'));
     logFirebaseEvent('Cancel_navigate_back');
-    safePop();
+    close();
   }
 
   /** Releases the field, the count-down, the tabs and the grid, in that order. */
@@ -275,7 +290,7 @@ export abstract class SearchModelBase extends LoomworkModel {
     this.searchFieldController?.dispose();
     this.timerController.dispose();
     this.tabBarController?.dispose();
-    for (const subscription of this.galleryStreamSubscriptions.splice(0)) {
+    for (const subscription of this.photoGalleryStreamSubscriptions.splice(0)) {
       subscription.unsubscribe();
     }
     this.photoGalleryPagingController?.dispose();

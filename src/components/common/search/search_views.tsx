@@ -11,7 +11,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { LWAppState } from '../../../app_state';
 import { currentUserReference } from '../../../auth/current_user';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { DocumentReference } from '../../../backend/cloud/values';
 import { queryNewestRecentSearches } from '../../../backend/resources/recent_searches';
 import type { PostsRecord } from '../../../backend/schema/posts_record';
@@ -68,21 +70,41 @@ export function searchAnimations() {
   };
 }
 
+/**
+ * After the first frame: the opening's two events, an app-state update that changes nothing, and
+ * one more build of the view.
+ */
+export function useAfterFirstFrame(events: readonly [string, string], rebuild: () => void): void {
+  const [trigger, step] = events;
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      logFirebaseEvent(trigger);
+      logFirebaseEvent(step);
+      LWAppState.instance.update(() => {});
+      rebuild();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [trigger, step, rebuild]);
+}
+
 /** "Cancel", shown while the field is empty; it slides in each time it shows. */
 export function SearchCancel({
   model,
   textKey,
   animation,
+  onClose,
 }: {
   model: SearchModelBase;
   textKey: string;
   animation: AnimationInfo;
+  /** How "Cancel" leaves; back from the page unless given. */
+  onClose?: () => void;
 }) {
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   if (model.searchText !== '') return null;
   return animateOnPageLoad(
-    <Pressable accessibilityRole="button" onPress={() => model.cancelTapped()}>
+    <Pressable accessibilityRole="button" onPress={() => model.cancelTapped(onClose)}>
       <Text style={theme.bodyMedium}>{texts.getText(textKey)}</Text>
     </Pressable>,
     animation,
@@ -235,11 +257,6 @@ function FoundProfileRow({ user, onTapped }: { user: UsersRecord; onTapped: () =
   );
 }
 
-function useCellSize(): number {
-  const { width } = useWindowDimensions();
-  return Math.floor((width - 2) / 3);
-}
-
 /** A post found by its labels: its photo, empty for a post without one. */
 function FoundPostCell({
   post,
@@ -270,6 +287,10 @@ export interface ExploreGridProps {
 
 /** The explore grid: pages of posts, three a row, loaded as the list nears its end. */
 export function ExploreGrid({ model, onTileTapped }: ExploreGridProps) {
+  const screen = useWindowDimensions();
+  // Three tiles share the grid's own width, which inside the overlay is a part of the window's.
+  const [gridWidth, setGridWidth] = useState(screen.width);
+  const tileSize = Math.floor((gridWidth - 2) / 3);
   const controller = model.setPhotoGalleryController(exploreGridQuery());
   const posts = useSyncExternalStore(
     useCallback((listener) => controller.subscribe(listener), [controller]),
@@ -287,10 +308,11 @@ export function ExploreGrid({ model, onTileTapped }: ExploreGridProps) {
       alwaysBounceVertical
       onEndReached={() => controller.requestNextPage()}
       onEndReachedThreshold={0.5}
+      onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}
       ListFooterComponent={
         model.isGalleryLoading ? <View style={styles.centre}>{SPINNER}</View> : null
       }
-      renderItem={({ item }) => <ExploreTile post={item} onTapped={onTileTapped} />}
+      renderItem={({ item }) => <ExploreTile post={item} size={tileSize} onTapped={onTileTapped} />}
     />
   );
 }
@@ -298,13 +320,14 @@ export function ExploreGrid({ model, onTileTapped }: ExploreGridProps) {
 /** `photoGalleryItemBuilder`: a post's video or photo, a text post's caption over its colour. */
 function ExploreTile({
   post,
+  size,
   onTapped,
 }: {
   post: PostsRecord;
+  size: number;
   onTapped: ExploreGridProps['onTileTapped'];
 }) {
   const theme = useLoomworkTheme();
-  const size = useCellSize();
   const media = useBusyAction(useCallback(() => onTapped(post, 'media'), [onTapped, post]));
   const caption = useBusyAction(useCallback(() => onTapped(post, 'caption'), [onTapped, post]));
   const background =
@@ -314,7 +337,12 @@ function ExploreTile({
       testID={`explore-tile-${post.reference.id}`}
       style={[styles.tile, { width: size, height: size, backgroundColor: background }]}
     >
-      <Pressable accessibilityRole="button" style={styles.fill} onPress={media.run}>
+      <Pressable
+        testID={`explore-media-${post.reference.id}`}
+        accessibilityRole="button"
+        style={styles.fill}
+        onPress={media.run}
+      >
         <LoomworkMediaDisplay
           path={post.postVideo !== '' ? post.postVideo : valueOrDefault(post.postPhoto, '')}
           imageBuilder={cachedImageBuilder300}
