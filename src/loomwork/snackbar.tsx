@@ -10,8 +10,8 @@ export interface SnackbarOptions {
   action?: { label: string; onPress?: () => void };
   /** Shown before the message text, in one row with it (a spinner, say). */
   leading?: ReactNode;
-  /** The theme colour of the bar; the toolkit's own when left out. */
-  backgroundColor?: ColorRole;
+  /** The theme colour of the bar, or a fixed "#RRGGBB"; the toolkit's own when left out. */
+  backgroundColor?: ColorRole | `#${string}`;
   /** The theme colour of the text; the toolkit's own when left out. */
   textColor?: ColorRole;
 }
@@ -62,7 +62,9 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
   const { colors } = useTheme();
   const theme = useLoomworkTheme();
   // Roles are looked up here, so a message follows the appearance it is shown in.
-  const background = shown?.backgroundColor && theme[shown.backgroundColor];
+  const background = shown?.backgroundColor?.startsWith('#')
+    ? shown.backgroundColor
+    : shown?.backgroundColor && theme[shown.backgroundColor as ColorRole];
   const textColor = shown?.textColor ? theme[shown.textColor] : colors.inverseOnSurface;
   return (
     <View style={styles.fill}>
