@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -22,6 +22,8 @@ import { aspectOf, PostImage } from '../post_image';
 import { POST_COLORS } from '../post_styles';
 
 const MAX_PHOTO = 430;
+// How long a tap waits for a second one before it counts as single.
+const DOUBLE_TAP_MS = 300;
 const DOT_MOVE_MS = 500;
 // Free space under each carousel photo, where the dots sit.
 const DOTS_SPACE = 16;
@@ -50,15 +52,45 @@ function TaggedUsersButton() {
   );
 }
 
+/**
+ * A press handler telling a single tap from a double tap: a tap waits out the double-tap time
+ * before it counts as single.
+ */
+function useTapOrDoubleTap(onTap: () => void, onDoubleTap: () => void): () => void {
+  const waiting = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => clearTimeout(waiting.current ?? undefined), []);
+  return () => {
+    if (waiting.current) {
+      clearTimeout(waiting.current);
+      waiting.current = null;
+      onDoubleTap();
+      return;
+    }
+    waiting.current = setTimeout(() => {
+      waiting.current = null;
+      onTap();
+    }, DOUBLE_TAP_MS);
+  };
+}
+
+export interface SinglePhotoProps {
+  uri: string;
+  likeBurst: AnimationInfo;
+  onPress: () => void;
+  onDoubleTap: () => void;
+}
+
 /** The post's one photo, with the like burst laid over it. */
-export function SinglePhoto({ uri, likeBurst }: { uri: string; likeBurst: AnimationInfo }) {
+export function SinglePhoto({ uri, likeBurst, onPress, onDoubleTap }: SinglePhotoProps) {
   const theme = useLoomworkTheme();
   const [aspect, setAspect] = useState(1);
   const [width, setWidth] = useState(0);
   const height = width > 0 ? Math.min(MAX_PHOTO, width / aspect) : MAX_PHOTO;
+  const onTaps = useTapOrDoubleTap(onPress, onDoubleTap);
   return (
-    <View
+    <Pressable
       testID="single-photo"
+      onPress={onTaps}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       style={[styles.singleBox, { height }]}
     >
@@ -74,7 +106,7 @@ export function SinglePhoto({ uri, likeBurst }: { uri: string; likeBurst: Animat
           likeBurst,
         )}
       </View>
-    </View>
+    </Pressable>
   );
 }
 
@@ -83,10 +115,13 @@ export function PhotoCarousel({
   photos,
   hasTaggedUsers,
   controller,
+  onPhotoPress,
 }: {
   photos: readonly string[];
   hasTaggedUsers: boolean;
   controller: PageController;
+  /** A tap on a page's photo; the pages take no taps without it. */
+  onPhotoPress?: () => void;
 }) {
   const theme = useLoomworkTheme();
   const { height: screenHeight } = useWindowDimensions();
@@ -120,17 +155,19 @@ export function PhotoCarousel({
           getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
           renderItem={({ item }) => (
             <View style={[styles.carouselPage, { width: pageWidth, height: carouselHeight }]}>
-              <PostImage
-                uri={item}
-                contentFit="cover"
-                style={[
-                  styles.carouselPhoto,
-                  {
-                    height: Math.min(carouselHeight - DOTS_SPACE, screenHeight / 2),
-                    borderColor: theme.separator,
-                  },
-                ]}
-              />
+              <Pressable disabled={!onPhotoPress} onPress={onPhotoPress}>
+                <PostImage
+                  uri={item}
+                  contentFit="cover"
+                  style={[
+                    styles.carouselPhoto,
+                    {
+                      height: Math.min(carouselHeight - DOTS_SPACE, screenHeight / 2),
+                      borderColor: theme.separator,
+                    },
+                  ]}
+                />
+              </Pressable>
               {hasTaggedUsers && (
                 <View style={styles.topEnd}>
                   <TaggedUsersButton />
@@ -166,9 +203,11 @@ export function PhotoCarousel({
 export function PhotoGrid({
   photos,
   hasTaggedUsers,
+  onPhotoPress,
 }: {
   photos: readonly string[];
   hasTaggedUsers: boolean;
+  onPhotoPress: () => void;
 }) {
   const theme = useLoomworkTheme();
   const { width: screenWidth } = useWindowDimensions();
@@ -178,7 +217,14 @@ export function PhotoGrid({
       style={[styles.grid, { maxWidth: screenWidth, borderColor: theme.separator }]}
     >
       {photos.map((uri, index) => (
-        <PostImage key={`${index}|${uri}`} uri={uri} contentFit="cover" style={styles.tile} />
+        <Pressable
+          key={`${index}|${uri}`}
+          testID={`grid-photo-${index}`}
+          onPress={onPhotoPress}
+          style={styles.tile}
+        >
+          <PostImage uri={uri} contentFit="cover" style={styles.fill} />
+        </Pressable>
       ))}
       {hasTaggedUsers && (
         <View style={styles.topEnd}>
@@ -190,13 +236,14 @@ export function PhotoGrid({
 }
 
 /** A video post's player, or its picture when the address is not a video. */
-export function VideoBlock({ path }: { path: string }) {
+export function VideoBlock({ path, onPress }: { path: string; onPress: () => void }) {
   const theme = useLoomworkTheme();
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const width = Math.min(screenWidth, MAX_PHOTO);
   return (
-    <View
+    <Pressable
       testID="video-block"
+      onPress={onPress}
       style={[
         styles.videoBox,
         {
@@ -224,7 +271,7 @@ export function VideoBlock({ path }: { path: string }) {
           <PostImage uri={image} contentFit="cover" style={[styles.videoImage, { width }]} />
         )}
       />
-    </View>
+    </Pressable>
   );
 }
 
@@ -270,6 +317,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tile: { width: '50%', height: '50%' },
+  fill: { width: '100%', height: '100%' },
   videoBox: {
     alignSelf: 'center',
     maxWidth: MAX_PHOTO,

@@ -3,14 +3,15 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useLWAppState } from '../../../app_state';
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
-import { currentUserPhoto, currentUserReference } from '../../../auth/current_user';
+import { navToProfile } from '../../../actions/nav_to_profile';
+import { currentUserPhoto } from '../../../auth/current_user';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { queryCommentsRecord } from '../../../backend/resources/comments';
-import type { DocumentReference } from '../../../backend/cloud/values';
 import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { UsersRecord } from '../../../backend/schema/users_record';
 import {
@@ -32,9 +33,21 @@ import { ubuntuFace, useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { dateTimeFormat, formatNumber, maybeHandleOverflow } from '../../../loomwork/lw_util';
 import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
 import { returnUserFromLikes } from '../../../loomwork/custom_functions';
+import { useBusyAction } from '../../../loomwork/use_busy_action';
+import { hapticLight, hapticMedium } from '../../common/haptics';
 import { StoryRing } from '../../common/story_ring';
 import { useUserStory } from '../../common/user_story';
 import { LikedByLine } from '../liked_by_line';
+import {
+  holdsCurrentUser,
+  openCallToAction,
+  openCommentsPage,
+  openCommentsSheet,
+  type OpenPostTarget,
+  repost,
+  useOpenPost,
+  usePostReactions,
+} from '../post_actions';
 import { defaultAvatar } from '../post_settings';
 import { POST_COLORS, postStyles } from '../post_styles';
 import { SharedPostWidget } from '../shared_post/shared_post_widget';
@@ -95,8 +108,30 @@ export function commentsLinkText(numComments: number, viewOneComment: string): s
   return null;
 }
 
-const includesRef = (refs: readonly DocumentReference[], ref: DocumentReference | null) =>
-  ref !== null && refs.some((r) => r.isEqual(ref));
+/** A tap target in the action row around its icon. */
+function ActionIcon({
+  testID,
+  label,
+  onPress,
+  children,
+}: {
+  testID: string;
+  label: string;
+  onPress: (() => unknown) | undefined;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      onPress={onPress && (() => void onPress())}
+    >
+      {children}
+    </Pressable>
+  );
+}
 
 /** One post as a card: author, caption, media, call to action, actions, likes and comments. */
 export function PostWidget({ post }: PostWidgetProps) {
@@ -113,7 +148,64 @@ export function PostWidget({ post }: PostWidgetProps) {
   // Played by the like and boost actions.
   const likeAnimation = useActionTrigger(animations.iconOnActionTriggerAnimation2);
   const boostAnimation = useActionTrigger(animations.iconOnActionTriggerAnimation3);
+  const burst = useActionTrigger(animations.iconOnActionTriggerAnimation1);
   useEffect(() => model.onUpdate(), [model]);
+  const reactions = usePostReactions(post, {
+    component: 'POST',
+    playLike: likeAnimation.trigger,
+    playBoost: boostAnimation.trigger,
+    playBurst: burst.trigger,
+  });
+  const open = useOpenPost(post, rebuild);
+  const opener =
+    (trigger: string, element: string, target: OpenPostTarget = 'post') =>
+    () =>
+      open({ trigger, element, target });
+  const openComments = opener('POST_COMP_Text_r9oqogvo_ON_TAP', 'Text', 'comments');
+  const openOneComment = opener('POST_COMP_Text_zendmzom_ON_TAP', 'Text', 'comments');
+  const openTextComments = useBusyAction(() => {
+    logFirebaseEvent('POST_COMP_Text_3t66xf3a_ON_TAP');
+    logFirebaseEvent('Text_navigate_to');
+    openCommentsPage(post.reference, true);
+  });
+  const openCommentBar = useBusyAction(() => {
+    logFirebaseEvent('POST_COMP_Row_g4kwsdoa_ON_TAP');
+    if (!post.allowComments) return;
+    logFirebaseEvent('Row_navigate_to');
+    openCommentsPage(post.reference, false);
+  });
+  const showComments = useBusyAction(async () => {
+    logFirebaseEvent('POST_COMP_Icon_rb3s2sot_ON_TAP');
+    logFirebaseEvent('Icon_haptic_feedback');
+    hapticLight();
+    logFirebaseEvent('Icon_bottom_sheet');
+    await openCommentsSheet(post.reference);
+    rebuild();
+  });
+  const share = useBusyAction(() => {
+    logFirebaseEvent('POST_COMP_Icon_g8g48qqm_ON_TAP');
+    logFirebaseEvent('Icon_haptic_feedback');
+    hapticMedium();
+    logFirebaseEvent('Icon_navigate_to');
+    repost(post);
+  });
+  const visitFromAvatar = useBusyAction(() => {
+    logFirebaseEvent('POST_COMP_avatar_ON_TAP');
+    logFirebaseEvent('avatar_action_block');
+    navToProfile(post.postUser, post.username);
+    logFirebaseEvent('avatar_not_defined');
+  });
+  const visitFromName = useBusyAction(() => {
+    logFirebaseEvent('POST_COMP_Column_m1gzc68i_ON_TAP');
+    logFirebaseEvent('Column_not_defined');
+    logFirebaseEvent('Column_action_block');
+    navToProfile(post.postUser, post.username);
+  });
+  const callToAction = useBusyAction(async () => {
+    logFirebaseEvent('POST_COMP_calltoActions_ON_TAP');
+    logFirebaseEvent('calltoActions_launch_u_r_l');
+    await openCallToAction(post.callToActionLink);
+  });
 
   const hasStory = useUserStory(model.authorStory, post.postUser);
   const showsLikes = post.allowLikes && post.likes.length > 0;
@@ -126,9 +218,8 @@ export function PostWidget({ post }: PostWidgetProps) {
     queryCommentsRecord({ parent: post.reference, limit: 2 }),
   );
 
-  const me = currentUserReference();
-  const isLiked = includesRef(post.likes, me);
-  const isBoosted = includesRef(post.boosts, me);
+  const isLiked = holdsCurrentUser(post.likes);
+  const isBoosted = holdsCurrentUser(post.boosts);
   const layout = photoLayout(post);
   const grey = { color: POST_COLORS.grey };
   const time =
@@ -137,11 +228,18 @@ export function PostWidget({ post }: PostWidgetProps) {
   const commentsLink = commentsLinkText(post.numComments, texts.getText('97c60l1n'));
 
   const avatar = (
-    <Image
-      source={{ uri: post.photoUrl }}
-      contentFit="cover"
-      style={[postStyles.authorAvatar, { backgroundColor: theme.secondaryBackground }]}
-    />
+    <Pressable
+      testID="author-avatar"
+      accessibilityRole="button"
+      accessibilityLabel={post.username || 'private'}
+      onPress={visitFromAvatar.run}
+    >
+      <Image
+        source={{ uri: post.photoUrl }}
+        contentFit="cover"
+        style={[postStyles.authorAvatar, { backgroundColor: theme.secondaryBackground }]}
+      />
+    </Pressable>
   );
 
   return (
@@ -160,7 +258,7 @@ export function PostWidget({ post }: PostWidgetProps) {
             </StoryRing>
           )}
         </View>
-        <View style={styles.names}>
+        <Pressable testID="author-names" onPress={visitFromName.run} style={styles.names}>
           <View style={styles.line}>
             <Text numberOfLines={1} style={[theme.bodyMedium, styles.shrink]}>
               {post.displayName || ' name'}
@@ -185,7 +283,7 @@ export function PostWidget({ post }: PostWidgetProps) {
               {post.location || 'Earth'}
             </Text>
           </View>
-        </View>
+        </Pressable>
         <View accessibilityRole="button" accessibilityLabel="More" style={styles.menuButton}>
           <MaterialIcons name="more-horiz" size={24} color={theme.primaryText} />
         </View>
@@ -194,6 +292,9 @@ export function PostWidget({ post }: PostWidgetProps) {
       <View style={styles.body}>
         <Text
           testID="post-caption"
+          onPress={
+            post.isText ? openTextComments.run : opener('POST_COMP_Text_pbtkgsun_ON_TAP', 'Text')
+          }
           numberOfLines={post.isText ? undefined : 2}
           style={[theme.bodyMedium, styles.caption, { width: width * 0.85 }]}
         >
@@ -206,15 +307,22 @@ export function PostWidget({ post }: PostWidgetProps) {
               photos={post.postPhotos}
               hasTaggedUsers={post.taggedUsers.length > 0}
               controller={model.pageController()}
+              onPhotoPress={opener('POST_COMP_Image_0y84v344_ON_TAP', 'Image')}
             />
           )}
           {layout.hasGrid && (
-            <PhotoGrid photos={post.postPhotos} hasTaggedUsers={post.taggedUsers.length > 0} />
+            <PhotoGrid
+              photos={post.postPhotos}
+              hasTaggedUsers={post.taggedUsers.length > 0}
+              onPhotoPress={opener('POST_COMP_Image_a6p8poe2_ON_TAP', 'Image')}
+            />
           )}
           {layout.hasSinglePhoto && (
             <SinglePhoto
               uri={post.postPhoto}
               likeBurst={animations.iconOnActionTriggerAnimation1}
+              onPress={opener('POST_COMP_singleImage_ON_TAP', 'singleImage')}
+              onDoubleTap={() => void reactions.doubleTapLike?.()}
             />
           )}
           {post.isAudio && (
@@ -222,7 +330,7 @@ export function PostWidget({ post }: PostWidgetProps) {
               post={post}
               widthFraction={0.8}
               trackId={VOICE_TRACK_ID}
-              onPress={() => undefined}
+              onPress={opener('POST_COMP_audio_ON_TAP', 'audio')}
             />
           )}
           {post.isShared &&
@@ -232,12 +340,16 @@ export function PostWidget({ post }: PostWidgetProps) {
               updateOnChange: true,
               child: <SharedPostWidget post={post} />,
             })}
-          {post.isVideo && post.postVideo !== '' && <VideoBlock path={post.postVideo} />}
+          {post.isVideo && post.postVideo !== '' && (
+            <VideoBlock path={post.postVideo} onPress={opener('POST_COMP_video_ON_TAP', 'video')} />
+          )}
         </View>
 
         {post.callToActionEnabled && (
-          <View
+          <Pressable
             testID="call-to-action"
+            accessibilityRole="link"
+            onPress={callToAction.run}
             style={[styles.callToAction, { backgroundColor: theme.secondaryBackground }]}
           >
             <View style={styles.shrink}>
@@ -249,57 +361,49 @@ export function PostWidget({ post }: PostWidgetProps) {
               </Text>
             </View>
             <MaterialIcons name="chevron-right" size={24} color={theme.secondaryText} />
-          </View>
+          </Pressable>
         )}
 
         <View style={[styles.actions, { width: width * 0.8 }]}>
           <View style={styles.actionGroup}>
             {post.allowLikes &&
               (isLiked ? (
-                animateOnActionTrigger(
-                  <FontAwesome
-                    testID="liked-heart"
-                    name="heart"
-                    size={22}
-                    color={theme.systemPink}
-                  />,
-                  animations.iconOnActionTriggerAnimation2,
-                  likeAnimation.hasBeenTriggered,
-                )
+                <ActionIcon testID="liked-heart" label="Unlike" onPress={reactions.unlike}>
+                  {animateOnActionTrigger(
+                    <FontAwesome name="heart" size={22} color={theme.systemPink} />,
+                    animations.iconOnActionTriggerAnimation2,
+                    likeAnimation.hasBeenTriggered,
+                  )}
+                </ActionIcon>
               ) : (
-                <FontAwesome
-                  testID="like-heart"
-                  name="heart-o"
-                  size={22}
-                  color={POST_COLORS.grey}
-                />
+                <ActionIcon testID="like-heart" label="Like" onPress={reactions.like}>
+                  <FontAwesome name="heart-o" size={22} color={POST_COLORS.grey} />
+                </ActionIcon>
               ))}
             {post.allowBoost &&
               (isBoosted ? (
-                animateOnActionTrigger(
-                  <FontAwesome
-                    testID="boosted-star"
-                    name="star"
-                    size={24}
-                    color={POST_COLORS.boostGold}
-                  />,
-                  animations.iconOnActionTriggerAnimation3,
-                  boostAnimation.hasBeenTriggered,
-                )
+                <ActionIcon testID="boosted-star" label="Boosted" onPress={reactions.boosted}>
+                  {animateOnActionTrigger(
+                    <FontAwesome name="star" size={24} color={POST_COLORS.boostGold} />,
+                    animations.iconOnActionTriggerAnimation3,
+                    boostAnimation.hasBeenTriggered,
+                  )}
+                </ActionIcon>
               ) : (
-                <FontAwesome testID="boost-star" name="star-o" size={24} color={POST_COLORS.grey} />
+                <ActionIcon testID="boost-star" label="Boost" onPress={reactions.boost}>
+                  <FontAwesome name="star-o" size={24} color={POST_COLORS.grey} />
+                </ActionIcon>
               ))}
             {post.allowComments && (
-              <FontAwesome5
-                testID="comment-icon"
-                name="comment-dots"
-                size={20}
-                color={POST_COLORS.grey}
-              />
+              <ActionIcon testID="comment-icon" label="Comments" onPress={showComments.run}>
+                <FontAwesome5 name="comment-dots" size={20} color={POST_COLORS.grey} />
+              </ActionIcon>
             )}
           </View>
           <View style={styles.actionGroup}>
-            <MaterialIcons testID="repost-icon" name="repeat" size={22} color={POST_COLORS.grey} />
+            <ActionIcon testID="repost-icon" label="Repost" onPress={share.run}>
+              <MaterialIcons name="repeat" size={22} color={POST_COLORS.grey} />
+            </ActionIcon>
             <MaterialIcons
               testID="send-icon"
               name="forward-to-inbox"
@@ -313,24 +417,37 @@ export function PostWidget({ post }: PostWidgetProps) {
       <View style={styles.footer}>
         {showsLikes && <LikedByLine likeCount={post.likes.length} liker={liker} />}
         {post.allowComments && commentsLink !== null && (
-          <Text style={[theme.bodyMedium, grey]}>{commentsLink}</Text>
+          <Text
+            testID="comments-link"
+            onPress={post.numComments === 1 ? openOneComment : openComments}
+            style={[theme.bodyMedium, grey]}
+          >
+            {commentsLink}
+          </Text>
         )}
         {showsPreview &&
           (comments ? (
-            <View testID="comments-preview">
-              {comments.value.map((comment) => (
-                <Text key={comment.reference.path} numberOfLines={1} style={theme.bodyMedium}>
-                  <Text style={styles.commenter}>{comment.username}</Text>
-                  {texts.getText('nbtdtvze')}
-                  {comment.comment}
-                </Text>
-              ))}
-            </View>
+            <Pressable
+              testID="comments-preview-tap"
+              onPress={opener('POST_COMP_ListView_k6zdmi2s_ON_TAP', 'ListView', 'comments')}
+            >
+              <View testID="comments-preview">
+                {comments.value.map((comment) => (
+                  <Text key={comment.reference.path} numberOfLines={1} style={theme.bodyMedium}>
+                    <Text style={styles.commenter}>{comment.username}</Text>
+                    {texts.getText('nbtdtvze')}
+                    {comment.comment}
+                  </Text>
+                ))}
+              </View>
+            </Pressable>
           ) : (
             <PulsingSpinner />
           ))}
-        <View
+        <Pressable
           testID="comment-bar"
+          disabled={!post.allowComments}
+          onPress={openCommentBar.run}
           style={[styles.commentBar, { backgroundColor: theme.secondarySysBg }]}
         >
           {post.allowComments ? (
@@ -365,7 +482,7 @@ export function PostWidget({ post }: PostWidgetProps) {
               />
             </>
           )}
-        </View>
+        </Pressable>
       </View>
       <View style={[styles.divider, { backgroundColor: theme.separator }]} />
     </View>
