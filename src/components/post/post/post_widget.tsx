@@ -1,9 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useLWAppState } from '../../../app_state';
@@ -14,23 +12,10 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import { queryCommentsRecord } from '../../../backend/resources/comments';
 import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { UsersRecord } from '../../../backend/schema/users_record';
-import {
-  AnimationInfo,
-  AnimationTrigger,
-  Curves,
-  animateOnActionTrigger,
-  likePopEffect,
-  rotateEffect,
-  scaleEffect,
-  useActionTrigger,
-  useAnimationMap,
-  visibilityEffect,
-} from '../../../loomwork/animations';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { useLiveValue } from '../../../loomwork/live_value';
-import { useModel, useRebuild, wrapWithModel } from '../../../loomwork/loomwork_model';
+import { useModel, useRebuild } from '../../../loomwork/loomwork_model';
 import { ubuntuFace, useLoomworkTheme } from '../../../loomwork/loomwork_theme';
-import { dateTimeFormat, formatNumber, maybeHandleOverflow } from '../../../loomwork/lw_util';
 import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
 import { returnUserFromLikes } from '../../../loomwork/custom_functions';
 import { useBusyAction } from '../../../loomwork/use_busy_action';
@@ -39,7 +24,17 @@ import { StoryRing } from '../../common/story_ring';
 import { useUserStory } from '../../common/user_story';
 import { LikedByLine } from '../liked_by_line';
 import {
-  holdsCurrentUser,
+  ActionRow,
+  AuthorAvatar,
+  AuthorNames,
+  CallToActionButton,
+  CommentsLink,
+  PostCaption,
+  PostMediaArea,
+  postCardStyles,
+  useCardAnimations,
+} from '../post_card_parts';
+import {
   openCallToAction,
   openCommentsPage,
   openCommentsSheet,
@@ -50,87 +45,10 @@ import {
 } from '../post_actions';
 import { defaultAvatar } from '../post_settings';
 import { POST_COLORS, postStyles } from '../post_styles';
-import { SharedPostWidget } from '../shared_post/shared_post_widget';
-import { VoiceBlock } from '../voice_block';
 import { makePostModel, PostModel } from './post_model';
-import { PhotoCarousel, PhotoGrid, SinglePhoto, VideoBlock, photoLayout } from './post_media';
-
-const VOICE_TRACK_ID = 'sample3.mp3-ceec585c';
 
 export interface PostWidgetProps {
   post: PostsRecord;
-}
-
-const ANIMATIONS = () => ({
-  iconOnActionTriggerAnimation1: new AnimationInfo({
-    trigger: AnimationTrigger.onActionTrigger,
-    applyInitialState: true,
-    effects: [
-      visibilityEffect({ duration: 1 }),
-      likePopEffect(),
-      scaleEffect({
-        delay: 1000,
-        duration: 150,
-        curve: Curves.easeOut,
-        begin: { x: 1, y: 1 },
-        end: { x: 0, y: 0 },
-      }),
-    ],
-  }),
-  iconOnActionTriggerAnimation2: new AnimationInfo({
-    trigger: AnimationTrigger.onActionTrigger,
-    effects: [likePopEffect()],
-  }),
-  iconOnActionTriggerAnimation3: new AnimationInfo({
-    trigger: AnimationTrigger.onActionTrigger,
-    effects: [
-      scaleEffect({
-        duration: 600,
-        curve: Curves.elasticOut,
-        begin: { x: 1.7, y: 1.7 },
-        end: { x: 1, y: 1 },
-      }),
-      rotateEffect({ delay: 20, duration: 600, curve: Curves.elasticOut, begin: 0, end: 1 }),
-    ],
-  }),
-});
-
-/** The caption as the card shows it: a text post's whole text, else two lines' worth. */
-export function captionText(post: PostsRecord): string {
-  if (post.isText) return maybeHandleOverflow(post.postCaption || 'no captions', 512, '…');
-  return maybeHandleOverflow(post.postCaption, 128, '…');
-}
-
-/** The comments link: none without comments, "View 1 comment" for one, else the count. */
-export function commentsLinkText(numComments: number, viewOneComment: string): string | null {
-  if (numComments === 1) return viewOneComment;
-  if (numComments > 1) return `View all ${formatNumber(numComments) || '0'} comments`;
-  return null;
-}
-
-/** A tap target in the action row around its icon. */
-function ActionIcon({
-  testID,
-  label,
-  onPress,
-  children,
-}: {
-  testID: string;
-  label: string;
-  onPress: (() => unknown) | undefined;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={6}
-      onPress={onPress && (() => void onPress())}
-    >
-      {children}
-    </Pressable>
-  );
 }
 
 /** One post as a card: author, caption, media, call to action, actions, likes and comments. */
@@ -144,17 +62,13 @@ export function PostWidget({ post }: PostWidgetProps) {
   // The card spans the screen in the feed; where a page gives it less, its parts follow the card.
   const [cardWidth, setCardWidth] = useState<number | null>(null);
   const width = Math.min(cardWidth ?? screenWidth, screenWidth);
-  const animations = useAnimationMap(ANIMATIONS);
-  // Played by the like and boost actions.
-  const likeAnimation = useActionTrigger(animations.iconOnActionTriggerAnimation2);
-  const boostAnimation = useActionTrigger(animations.iconOnActionTriggerAnimation3);
-  const burst = useActionTrigger(animations.iconOnActionTriggerAnimation1);
+  const cardAnimations = useCardAnimations();
   useEffect(() => model.onUpdate(), [model]);
   const reactions = usePostReactions(post, {
     component: 'POST',
-    playLike: likeAnimation.trigger,
-    playBoost: boostAnimation.trigger,
-    playBurst: burst.trigger,
+    playLike: cardAnimations.like.trigger,
+    playBoost: cardAnimations.boost.trigger,
+    playBurst: cardAnimations.burst.trigger,
   });
   const open = useOpenPost(post, rebuild);
   const opener =
@@ -218,37 +132,17 @@ export function PostWidget({ post }: PostWidgetProps) {
     queryCommentsRecord({ parent: post.reference, limit: 2 }),
   );
 
-  const isLiked = holdsCurrentUser(post.likes);
-  const isBoosted = holdsCurrentUser(post.boosts);
-  const layout = photoLayout(post);
-  const grey = { color: POST_COLORS.grey };
-  const time =
-    dateTimeFormat('relative', post.timePosted, texts.languageShortCode ?? texts.languageCode) ||
-    'now';
-  const commentsLink = commentsLinkText(post.numComments, texts.getText('97c60l1n'));
-
   const avatar = (
-    <Pressable
-      testID="author-avatar"
-      accessibilityRole="button"
-      accessibilityLabel={post.username || 'private'}
-      onPress={visitFromAvatar.run}
-    >
-      <Image
-        source={{ uri: post.photoUrl }}
-        contentFit="cover"
-        style={[postStyles.authorAvatar, { backgroundColor: theme.secondaryBackground }]}
-      />
-    </Pressable>
+    <AuthorAvatar post={post} style={postStyles.authorAvatar} onPress={visitFromAvatar.run} />
   );
 
   return (
     <View
       testID={`post-${post.reference.id}`}
-      style={styles.card}
+      style={postCardStyles.card}
       onLayout={(e) => setCardWidth(e.nativeEvent.layout.width)}
     >
-      <View style={styles.header}>
+      <View style={postCardStyles.header}>
         <View style={styles.avatarSlot}>
           {hasStory === null ? (
             <PulsingSpinner />
@@ -258,173 +152,54 @@ export function PostWidget({ post }: PostWidgetProps) {
             </StoryRing>
           )}
         </View>
-        <Pressable testID="author-names" onPress={visitFromName.run} style={styles.names}>
-          <View style={styles.line}>
-            <Text numberOfLines={1} style={[theme.bodyMedium, styles.shrink]}>
-              {post.displayName || ' name'}
-            </Text>
-            {post.isVerify && (
-              <MaterialIcons
-                testID="verified-mark"
-                name="verified"
-                size={14}
-                color={POST_COLORS.accentBlue}
-              />
-            )}
-            <View style={styles.dot} />
-            <Text style={[theme.bodySmall, grey]}>{time}</Text>
-          </View>
-          <View style={styles.line}>
-            <Text numberOfLines={1} style={[theme.bodySmall, grey, styles.shrink]}>
-              {post.username || 'private'}
-            </Text>
-            <View style={styles.dot} />
-            <Text numberOfLines={1} style={[theme.bodySmall, grey, styles.shrink]}>
-              {post.location || 'Earth'}
-            </Text>
-          </View>
-        </Pressable>
-        <View accessibilityRole="button" accessibilityLabel="More" style={styles.menuButton}>
+        <AuthorNames post={post} emptyUsername="private" onPress={visitFromName.run} />
+        <View
+          accessibilityRole="button"
+          accessibilityLabel="More"
+          style={postCardStyles.menuButton}
+        >
           <MaterialIcons name="more-horiz" size={24} color={theme.primaryText} />
         </View>
       </View>
 
       <View style={styles.body}>
-        <Text
-          testID="post-caption"
+        <PostCaption
+          post={post}
+          width={width}
           onPress={
             post.isText ? openTextComments.run : opener('POST_COMP_Text_pbtkgsun_ON_TAP', 'Text')
           }
-          numberOfLines={post.isText ? undefined : 2}
-          style={[theme.bodyMedium, styles.caption, { width: width * 0.85 }]}
-        >
-          {captionText(post) || ' '}
-        </Text>
-
-        <View style={styles.media}>
-          {layout.hasCarousel && (
-            <PhotoCarousel
-              photos={post.postPhotos}
-              hasTaggedUsers={post.taggedUsers.length > 0}
-              controller={model.pageController()}
-              onPhotoPress={opener('POST_COMP_Image_0y84v344_ON_TAP', 'Image')}
-            />
-          )}
-          {layout.hasGrid && (
-            <PhotoGrid
-              photos={post.postPhotos}
-              hasTaggedUsers={post.taggedUsers.length > 0}
-              onPhotoPress={opener('POST_COMP_Image_a6p8poe2_ON_TAP', 'Image')}
-            />
-          )}
-          {layout.hasSinglePhoto && (
-            <SinglePhoto
-              uri={post.postPhoto}
-              likeBurst={animations.iconOnActionTriggerAnimation1}
-              onPress={opener('POST_COMP_singleImage_ON_TAP', 'singleImage')}
-              onDoubleTap={() => void reactions.doubleTapLike?.()}
-            />
-          )}
-          {post.isAudio && (
-            <VoiceBlock
-              post={post}
-              widthFraction={0.8}
-              trackId={VOICE_TRACK_ID}
-              onPress={opener('POST_COMP_audio_ON_TAP', 'audio')}
-            />
-          )}
-          {post.isShared &&
-            wrapWithModel({
-              model: model.sharedPostModel,
-              updateCallback: rebuild,
-              updateOnChange: true,
-              child: <SharedPostWidget post={post} />,
-            })}
-          {post.isVideo && post.postVideo !== '' && (
-            <VideoBlock path={post.postVideo} onPress={opener('POST_COMP_video_ON_TAP', 'video')} />
-          )}
-        </View>
-
-        {post.callToActionEnabled && (
-          <Pressable
-            testID="call-to-action"
-            accessibilityRole="link"
-            onPress={callToAction.run}
-            style={[styles.callToAction, { backgroundColor: theme.secondaryBackground }]}
-          >
-            <View style={styles.shrink}>
-              <Text style={styles.ctaLabel}>
-                {maybeHandleOverflow(post.callToActionText || 'Learn More', 56, '…')}
-              </Text>
-              <Text numberOfLines={1} style={[theme.bodySmall, styles.ctaLink]}>
-                {maybeHandleOverflow(post.callToActionLink, 30, '…')}
-              </Text>
-            </View>
-            <MaterialIcons name="chevron-right" size={24} color={theme.secondaryText} />
-          </Pressable>
-        )}
-
-        <View style={[styles.actions, { width: width * 0.8 }]}>
-          <View style={styles.actionGroup}>
-            {post.allowLikes &&
-              (isLiked ? (
-                <ActionIcon testID="liked-heart" label="Unlike" onPress={reactions.unlike}>
-                  {animateOnActionTrigger(
-                    <FontAwesome name="heart" size={22} color={theme.systemPink} />,
-                    animations.iconOnActionTriggerAnimation2,
-                    likeAnimation.hasBeenTriggered,
-                  )}
-                </ActionIcon>
-              ) : (
-                <ActionIcon testID="like-heart" label="Like" onPress={reactions.like}>
-                  <FontAwesome name="heart-o" size={22} color={POST_COLORS.grey} />
-                </ActionIcon>
-              ))}
-            {post.allowBoost &&
-              (isBoosted ? (
-                <ActionIcon testID="boosted-star" label="Boosted" onPress={reactions.boosted}>
-                  {animateOnActionTrigger(
-                    <FontAwesome name="star" size={24} color={POST_COLORS.boostGold} />,
-                    animations.iconOnActionTriggerAnimation3,
-                    boostAnimation.hasBeenTriggered,
-                  )}
-                </ActionIcon>
-              ) : (
-                <ActionIcon testID="boost-star" label="Boost" onPress={reactions.boost}>
-                  <FontAwesome name="star-o" size={24} color={POST_COLORS.grey} />
-                </ActionIcon>
-              ))}
-            {post.allowComments && (
-              <ActionIcon testID="comment-icon" label="Comments" onPress={showComments.run}>
-                <FontAwesome5 name="comment-dots" size={20} color={POST_COLORS.grey} />
-              </ActionIcon>
-            )}
-          </View>
-          <View style={styles.actionGroup}>
-            <ActionIcon testID="repost-icon" label="Repost" onPress={share.run}>
-              <MaterialIcons name="repeat" size={22} color={POST_COLORS.grey} />
-            </ActionIcon>
-            <MaterialIcons
-              testID="send-icon"
-              name="forward-to-inbox"
-              size={22}
-              color={POST_COLORS.grey}
-            />
-          </View>
-        </View>
+        />
+        <PostMediaArea
+          post={post}
+          model={model}
+          animations={cardAnimations.animations}
+          onSharedUpdate={rebuild}
+          taps={{
+            onSinglePhoto: opener('POST_COMP_singleImage_ON_TAP', 'singleImage'),
+            onDoubleTap: () => void reactions.doubleTapLike?.(),
+            onCarouselPhoto: opener('POST_COMP_Image_0y84v344_ON_TAP', 'Image'),
+            onGridPhoto: opener('POST_COMP_Image_a6p8poe2_ON_TAP', 'Image'),
+            onVoice: opener('POST_COMP_audio_ON_TAP', 'audio'),
+            onVideo: opener('POST_COMP_video_ON_TAP', 'video'),
+          }}
+        />
+        {post.callToActionEnabled && <CallToActionButton post={post} onPress={callToAction.run} />}
+        <ActionRow
+          post={post}
+          width={width}
+          cardAnimations={cardAnimations}
+          taps={{ ...reactions, comments: showComments.run, repost: share.run }}
+        />
       </View>
 
-      <View style={styles.footer}>
+      <View style={postCardStyles.footer}>
         {showsLikes && <LikedByLine likeCount={post.likes.length} liker={liker} />}
-        {post.allowComments && commentsLink !== null && (
-          <Text
-            testID="comments-link"
-            onPress={post.numComments === 1 ? openOneComment : openComments}
-            style={[theme.bodyMedium, grey]}
-          >
-            {commentsLink}
-          </Text>
-        )}
+        <CommentsLink
+          post={post}
+          oneCommentKey="97c60l1n"
+          onPress={(isOne) => (isOne ? openOneComment() : openComments())}
+        />
         {showsPreview &&
           (comments ? (
             <Pressable
@@ -490,49 +265,8 @@ export function PostWidget({ post }: PostWidgetProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { width: '100%' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    gap: 8,
-  },
   avatarSlot: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  names: { flex: 1, gap: 2 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  shrink: { flexShrink: 1 },
-  dot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: POST_COLORS.grey },
-  menuButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   body: { alignItems: 'center', gap: 8 },
-  caption: { maxWidth: '100%', paddingHorizontal: 4 },
-  media: { width: '100%', alignItems: 'center', gap: 8 },
-  callToAction: {
-    width: '100%',
-    maxWidth: 430,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  ctaLabel: { fontFamily: ubuntuFace(500), fontSize: 13, color: POST_COLORS.accentBlue },
-  ctaLink: { fontSize: 12 },
-  actions: {
-    maxWidth: '100%',
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingVertical: 4,
-  },
-  actionGroup: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  footer: { paddingHorizontal: 12, paddingVertical: 8, gap: 6 },
   commenter: { fontFamily: ubuntuFace(700), color: POST_COLORS.accentBlue },
   commentBar: {
     height: 30,
