@@ -42,6 +42,7 @@ export function fakePostCloud(documents: Record<string, DocumentData>) {
     firestore: {
       queryChanges: (query: Query) => of({ docs: queryDocs(query), docChanges: [] }),
       docChanges: (ref: DocumentReference) => of(snapshot(ref.path)),
+      getDoc: async (ref: DocumentReference) => snapshot(ref.path),
     },
   } as unknown as CloudServices;
   return { cloud, events };
