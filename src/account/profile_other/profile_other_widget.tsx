@@ -1,10 +1,34 @@
+import { useEffect, useState } from 'react';
+
+import { queryUsersRecord } from '../../backend/resources/users';
+import type { UsersRecord } from '../../backend/schema/users_record';
 import { StandInPage } from '../../loomwork/nav/stand_in_page';
+import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
+import { ProfilePostList } from '../profile_post_list';
 
 export interface ProfileOtherWidgetProps {
   username?: string | null;
 }
 
-/** Another user's profile page; stands in until the page is built. */
+/** The user of a user name, live; none until found. */
+function useUserNamed(username: string): { username: string; user: UsersRecord | null } | null {
+  const [found, setFound] = useState<{ username: string; user: UsersRecord | null } | null>(null);
+  useEffect(() => {
+    const subscription = queryUsersRecord({
+      queryBuilder: (q) => q.where('username', '==', username),
+      singleRecord: true,
+    }).subscribe((users) => setFound({ username, user: users[0] ?? null }));
+    return () => subscription.unsubscribe();
+  }, [username]);
+  return found?.username === username ? found : null;
+}
+
+/** Another user's profile page; stands in with that user's posts until the page is built. */
 export function ProfileOtherWidget(props: ProfileOtherWidgetProps) {
-  return <StandInPage routeName="ProfileOther" params={props} />;
+  const found = useUserNamed(props.username ?? '');
+  return (
+    <StandInPage routeName="ProfileOther" params={props}>
+      {found ? <ProfilePostList userRef={found.user?.reference ?? null} /> : <PulsingSpinner />}
+    </StandInPage>
+  );
 }

@@ -1,0 +1,38 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { DocumentReference } from '../backend/cloud/values';
+import { queryPostsRecord } from '../backend/resources/posts';
+import type { PostsRecord } from '../backend/schema/posts_record';
+import { PostReplyWidget } from '../components/post/post_reply/post_reply_widget';
+import { PulsingSpinner } from '../loomwork/pulsing_spinner';
+
+/** A profile user's posts that are not deleted, newest first, as profile cards; live. */
+export function ProfilePostList({ userRef }: { userRef: DocumentReference | null }) {
+  const key = userRef?.path ?? null;
+  const [delivered, setDelivered] = useState<{ key: string; posts: PostsRecord[] } | null>(null);
+  useEffect(() => {
+    if (!userRef || key === null) return;
+    const subscription = queryPostsRecord({
+      queryBuilder: (q) =>
+        q
+          .where('post_user', '==', userRef)
+          .where('deleted', '==', false)
+          .orderBy('time_posted', 'desc'),
+    }).subscribe((posts) => setDelivered({ key, posts }));
+    return () => subscription.unsubscribe();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the query follows the user's path
+  }, [key]);
+  // A user nobody has: nothing to list.
+  if (key === null) return null;
+  if (delivered?.key !== key) return <PulsingSpinner />;
+  return (
+    <View testID="profile-posts" style={styles.list}>
+      {delivered.posts.map((post) => (
+        <PostReplyWidget key={post.reference.path} post={post} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ list: { marginHorizontal: -16 } });
