@@ -215,6 +215,7 @@ export function PostMediaArea({
   taps,
   onSharedUpdate,
   sharedBoxHeight,
+  availableWidth,
 }: {
   post: PostsRecord;
   model: PostCardModel;
@@ -224,6 +225,8 @@ export function PostMediaArea({
   onSharedUpdate: () => void;
   /** A fixed height for the quoted block. */
   sharedBoxHeight?: number;
+  /** The width the body gives the media, when narrower than the screen. */
+  availableWidth?: number;
 }) {
   const layout = photoLayout(post);
   const hasTaggedUsers = post.taggedUsers.length > 0;
@@ -273,7 +276,7 @@ export function PostMediaArea({
           <View style={[styles.sharedBox, { height: sharedBoxHeight }]}>{shared}</View>
         ))}
       {post.isVideo && post.postVideo !== '' && (
-        <VideoBlock path={post.postVideo} onPress={taps.onVideo} />
+        <VideoBlock path={post.postVideo} availableWidth={availableWidth} onPress={taps.onVideo} />
       )}
     </View>
   );

@@ -236,10 +236,19 @@ export function PhotoGrid({
 }
 
 /** A video post's player, or its picture when the address is not a video. */
-export function VideoBlock({ path, onPress }: { path: string; onPress: () => void }) {
+export function VideoBlock({
+  path,
+  availableWidth,
+  onPress,
+}: {
+  path: string;
+  /** The width the card's body gives it; the screen's when not given. */
+  availableWidth?: number;
+  onPress: () => void;
+}) {
   const theme = useLoomworkTheme();
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
-  const width = Math.min(screenWidth, MAX_PHOTO);
+  const width = Math.min(availableWidth ?? screenWidth, MAX_PHOTO);
   return (
     <Pressable
       testID="video-block"

@@ -140,6 +140,8 @@ export function PostReplyWidget({ post }: PostReplyWidgetProps) {
   });
 
   const bodyWidth = Math.min(screenWidth - INDENT, BODY_MAX_WIDTH);
+  // Beside the thread line and its gap.
+  const contentWidth = bodyWidth - 9;
   const hasLikes = post.likes.length > 0;
 
   return (
@@ -179,6 +181,7 @@ export function PostReplyWidget({ post }: PostReplyWidgetProps) {
             animations={cardAnimations.animations}
             onSharedUpdate={rebuild}
             sharedBoxHeight={440}
+            availableWidth={contentWidth}
             taps={{
               onSinglePhoto: openDetails('singleImage'),
               onDoubleTap: () => void reactions.doubleTapLike?.(),

@@ -1,0 +1,190 @@
+// The profile stand-ins list their user's posts as profile cards: a tap opens the detail page
+// without counting, but through the photo grid after counting; Bob's like draws the thread line
+// and Alice hears of it.
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { after, before, test } from 'node:test';
+
+import { register } from 'tsx/cjs/api';
+
+import {
+  invitationOf,
+  launchBrowser,
+  newUser as newLocalUser,
+  openPage,
+  openSignedIn,
+  startBackend,
+} from './harness.mjs';
+
+register();
+const require = createRequire(import.meta.url);
+const { doc, Timestamp } = require('../src/backend/cloud/values.ts');
+// Screenshots go here when it is set, for a person to look at.
+const SHOTS = process.env.ONDAVI_SCREENSHOTS;
+const COUNTERS = ['num_points', 'num_views', 'num_engagements', 'num_impressions'];
+
+let backend;
+let browser;
+const clients = [];
+let world;
+
+before(async () => {
+  backend = await startBackend({ invitations: ['alice', 'bob'].map(invitationOf) });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  for (const client of clients) client.close();
+  await browser?.close();
+  await backend?.stop();
+});
+
+/** Plain pictures drawn by the browser, one colour each. */
+async function pictures(colours) {
+  const { context, page } = await openPage(browser);
+  const urls = await page.evaluate(
+    (fills) =>
+      fills.map((fill) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 480;
+        canvas.height = 360;
+        const g = canvas.getContext('2d');
+        g.fillStyle = fill;
+        g.fillRect(0, 0, 480, 360);
+        return canvas.toDataURL('image/png');
+      }),
+    colours,
+  );
+  await context.close();
+  return urls.map((url) => Buffer.from(url.split(',')[1], 'base64'));
+}
+
+async function seed() {
+  const alice = await newLocalUser(backend, clients, 'alice');
+  const bob = await newLocalUser(backend, clients, 'bob');
+  const files = await pictures(['#2A9D8F', '#E76F51', '#264653', '#E9C46A']);
+  const photos = await Promise.all(
+    files.map((bytes, i) =>
+      alice.client.storage.upload(`users/${alice.uid}/uploads/p${i}.png`, bytes, 'image/png'),
+    ),
+  );
+  const base = (fields, minutesAgo) => ({
+    post_user: alice.ref,
+    display_name: 'Alice',
+    username: '@alice',
+    time_posted: Timestamp.fromMillis(Date.now() - minutesAgo * 60_000),
+    post_caption: '',
+    likes: [],
+    boosts: [],
+    allow_likes: true,
+    allow_boost: true,
+    allow_comments: true,
+    deleted: false,
+    num_views: 0,
+    num_engagements: 0,
+    num_impressions: 0,
+    num_points: 0,
+    ...fields,
+  });
+  const posts = {
+    photo: base({ is_post: true, post_photo: photos[0], post_caption: 'Harbour' }, 1),
+    video: base({ is_video: true, post_video: photos[1], post_caption: 'Waves' }, 2),
+    grid: base({ is_post: true, post_photos: photos, post_caption: 'Four views' }, 3),
+    gone: base({ post_caption: 'Deleted', is_text: true, deleted: true }, 4),
+  };
+  for (const [id, data] of Object.entries(posts)) {
+    await alice.client.firestore.setDoc(doc(`posts/${id}`), data);
+  }
+  return { alice, bob };
+}
+
+const readPost = async (id) =>
+  (await world.alice.client.firestore.getDoc(doc(`posts/${id}`))).data();
+const countersOf = (data) => COUNTERS.map((counter) => data[counter]);
+
+/** Bob on Alice's profile stand-in. */
+async function openAliceProfile(width = 390) {
+  const app = await openSignedIn(browser, backend, world.bob, {
+    width,
+    path: `/user/profile?username=${encodeURIComponent('@alice')}`,
+    waitFor: 'page-ProfileOther',
+  });
+  await app.page.getByTestId('post-reply-photo').waitFor({ state: 'visible' });
+  return app;
+}
+
+test('lists only the posts not deleted, newest first', async () => {
+  world ??= await seed();
+  const app = await openAliceProfile();
+  const ids = await app.page
+    .getByTestId(/^post-reply-/)
+    .evaluateAll((cards) => cards.map((card) => card.dataset.testid));
+  assert.deepEqual(ids, ['post-reply-photo', 'post-reply-video', 'post-reply-grid']);
+  if (SHOTS) {
+    mkdirSync(SHOTS, { recursive: true });
+    await app.page.waitForTimeout(600);
+    await app.page.screenshot({ path: `${SHOTS}/profile-390.png`, fullPage: true });
+    const wide = await openAliceProfile(1280);
+    await wide.page.waitForTimeout(600);
+    await wide.page.screenshot({ path: `${SHOTS}/profile-1280.png` });
+    await wide.context.close();
+  }
+  assert.deepEqual(app.errors, []);
+  await app.context.close();
+});
+
+for (const [what, id, testId] of [
+  ['the caption', 'photo', 'post-caption'],
+  ['the single photo', 'photo', 'single-photo'],
+  ['the video', 'video', 'video-block'],
+]) {
+  test(`a tap on ${what} opens the detail page and counts nothing`, async () => {
+    world ??= await seed();
+    const before = countersOf(await readPost(id));
+    const app = await openAliceProfile(1400);
+    await app.page.getByTestId(`post-reply-${id}`).getByTestId(testId).first().click();
+    const details = app.page.getByTestId('page-Details');
+    await details.waitFor({ state: 'visible' });
+    await details.getByText(`post: posts/${id}`).waitFor();
+    assert.deepEqual(countersOf(await readPost(id)), before);
+    await app.context.close();
+  });
+}
+
+test('a tap on a grid photo counts the opening before the detail page shows', async () => {
+  world ??= await seed();
+  const before = await readPost('grid');
+  const app = await openAliceProfile();
+  await app.page.getByTestId('post-reply-grid').getByTestId('grid-photo-2').click();
+  await app.page.getByTestId('page-Details').getByText('post: posts/grid').waitFor();
+  const data = await readPost('grid');
+  assert.equal(data.num_points, 1);
+  for (const counter of ['num_views', 'num_engagements', 'num_impressions']) {
+    assert.equal(data[counter], before[counter] + 1, counter);
+  }
+  await app.context.close();
+});
+
+test("Bob's like draws the thread line and tells Alice", async () => {
+  world ??= await seed();
+  const aliceApp = await openSignedIn(browser, backend, world.alice);
+  const app = await openAliceProfile();
+  const card = app.page.getByTestId('post-reply-photo');
+  const lineColour = () =>
+    card.getByTestId('thread-line').evaluate((line) => getComputedStyle(line).backgroundColor);
+  assert.equal(await lineColour(), 'rgba(0, 0, 0, 0)');
+
+  await card.getByTestId('like-heart').click();
+  await card.getByTestId('liked-heart').waitFor({ state: 'visible' });
+  await card.getByText('1 like').waitFor();
+  assert.notEqual(await lineColour(), 'rgba(0, 0, 0, 0)');
+  const banner = aliceApp.page.getByTestId('push-notification-banner');
+  await banner.getByText('@bob liked your photo.').waitFor({ state: 'visible' });
+  assert.equal((await readPost('photo')).num_likes, 1);
+  if (SHOTS) await card.screenshot({ path: `${SHOTS}/profile-card-liked.png` });
+  assert.deepEqual([...app.errors, ...aliceApp.errors], []);
+  await app.context.close();
+  await aliceApp.context.close();
+});
