@@ -1,5 +1,6 @@
 // Shared pieces of the browser tests: a local backend on a free port with a fresh data folder,
 // and Debian's Chromium driven by playwright-core.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -181,6 +182,30 @@ export function backendAndBrowserForFile() {
     await session.backend?.stop();
   });
   return session;
+}
+
+/** Plain PNG pictures drawn by the browser: a coloured square with its number. */
+export async function pictures(browser, count) {
+  const { context, page } = await openPage(browser);
+  const urls = await page.evaluate((n) => {
+    const colours = ['#2A9D8F', '#E76F51', '#264653', '#E9C46A', '#8AB17D'];
+    return Array.from({ length: n }, (_, i) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 480;
+      canvas.height = 360;
+      const g = canvas.getContext('2d');
+      g.fillStyle = colours[i % colours.length];
+      g.fillRect(0, 0, 480, 360);
+      g.fillStyle = '#FFFFFF';
+      g.font = 'bold 120px sans-serif';
+      g.textAlign = 'center';
+      g.textBaseline = 'middle';
+      g.fillText(String(i + 1), 240, 180);
+      return canvas.toDataURL('image/png');
+    });
+  }, count);
+  await context.close();
+  return urls.map((url) => Buffer.from(url.split(',')[1], 'base64'));
 }
 
 /** Where the web app keeps its session; a browser given it starts signed in. */

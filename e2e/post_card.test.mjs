@@ -14,6 +14,7 @@ import {
   newUser as newLocalUser,
   openPage,
   openSignedIn,
+  pictures,
   startBackend,
 } from './harness.mjs';
 
@@ -39,30 +40,6 @@ after(async () => {
   await browser?.close();
   await backend?.stop();
 });
-
-/** Plain pictures drawn by the browser: a coloured square with its number. */
-async function pictures(count) {
-  const { context, page } = await openPage(browser);
-  const urls = await page.evaluate((n) => {
-    const colours = ['#2A9D8F', '#E76F51', '#264653', '#E9C46A', '#8AB17D'];
-    return Array.from({ length: n }, (_, i) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 480;
-      canvas.height = 360;
-      const g = canvas.getContext('2d');
-      g.fillStyle = colours[i % colours.length];
-      g.fillRect(0, 0, 480, 360);
-      g.fillStyle = '#FFFFFF';
-      g.font = 'bold 120px sans-serif';
-      g.textAlign = 'center';
-      g.textBaseline = 'middle';
-      g.fillText(String(i + 1), 240, 180);
-      return canvas.toDataURL('image/png');
-    });
-  }, count);
-  await context.close();
-  return urls.map((url) => Buffer.from(url.split(',')[1], 'base64'));
-}
 
 /** A short clip recorded by the browser from a canvas (WebM, which Chromium plays whatever its name). */
 async function clip() {
@@ -131,7 +108,7 @@ async function seed() {
   const ada = await newUser('ada');
   const ben = await newUser('ben');
   const cy = await newUser('cy');
-  const photos = await pictures(7);
+  const photos = await pictures(browser, 7);
   const [one, two, three, four, five, adaFace, benFace] = await Promise.all(
     photos.map((bytes, i) => upload(ada, `photo${i + 1}.png`, bytes, 'image/png')),
   );

@@ -2,7 +2,6 @@
 // app hears of it; a post opens on its page or in the overlay once its opening is counted; a
 // call-to-action link opens only when it is a web address.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
@@ -13,8 +12,8 @@ import {
   invitationOf,
   launchBrowser,
   newUser as newLocalUser,
-  openPage,
   openSignedIn,
+  pictures,
   startBackend,
 } from './harness.mjs';
 
@@ -40,22 +39,6 @@ after(async () => {
   await browser?.close();
   await backend?.stop();
 });
-
-/** A plain picture drawn by the browser. */
-async function picture() {
-  const { context, page } = await openPage(browser);
-  const url = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 480;
-    canvas.height = 360;
-    const g = canvas.getContext('2d');
-    g.fillStyle = '#2A9D8F';
-    g.fillRect(0, 0, 480, 360);
-    return canvas.toDataURL('image/png');
-  });
-  await context.close();
-  return Buffer.from(url.split(',')[1], 'base64');
-}
 
 function postOf(user, fields, minutesAgo) {
   return {
@@ -88,7 +71,7 @@ async function seed() {
   const bob = await newUser('bob');
   const photo = await alice.client.storage.upload(
     `users/${alice.uid}/uploads/harbour.png`,
-    await picture(),
+    (await pictures(browser, 1))[0],
     'image/png',
   );
   const posts = {

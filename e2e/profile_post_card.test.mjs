@@ -2,7 +2,6 @@
 // without counting, but through the photo grid after counting; Bob's like draws the thread line
 // and Alice hears of it.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
@@ -13,8 +12,8 @@ import {
   invitationOf,
   launchBrowser,
   newUser as newLocalUser,
-  openPage,
   openSignedIn,
+  pictures,
   startBackend,
 } from './harness.mjs';
 
@@ -41,30 +40,10 @@ after(async () => {
   await backend?.stop();
 });
 
-/** Plain pictures drawn by the browser, one colour each. */
-async function pictures(colours) {
-  const { context, page } = await openPage(browser);
-  const urls = await page.evaluate(
-    (fills) =>
-      fills.map((fill) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = 480;
-        canvas.height = 360;
-        const g = canvas.getContext('2d');
-        g.fillStyle = fill;
-        g.fillRect(0, 0, 480, 360);
-        return canvas.toDataURL('image/png');
-      }),
-    colours,
-  );
-  await context.close();
-  return urls.map((url) => Buffer.from(url.split(',')[1], 'base64'));
-}
-
 async function seed() {
   const alice = await newLocalUser(backend, clients, 'alice');
   const bob = await newLocalUser(backend, clients, 'bob');
-  const files = await pictures(['#2A9D8F', '#E76F51', '#264653', '#E9C46A']);
+  const files = await pictures(browser, 4);
   const photos = await Promise.all(
     files.map((bytes, i) =>
       alice.client.storage.upload(`users/${alice.uid}/uploads/p${i}.png`, bytes, 'image/png'),
