@@ -1,7 +1,10 @@
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Pressable, Text } from 'react-native';
 
 import { doc } from '../../../backend/cloud/values';
+import { rootNavigation } from '../../../loomwork/nav/nav';
 import { renderWithHosts } from '../../../test_support/render_with_hosts';
 import { CommentOverlayWidget } from '../../post/comment_overlay/comment_overlay_widget';
 import { PostOverlayWidget } from '../../post/post_overlay/post_overlay_widget';
@@ -100,5 +103,39 @@ describe('the sheets waiting for their pages', () => {
     fireEvent.press(screen.getByTestId(`${name}-close`));
     await act(() => handle.closed);
     expect(screen.queryByTestId(name)).toBeNull();
+  });
+});
+
+describe('a sheet and the pages around it', () => {
+  const Stack = createStackNavigator();
+  const Page = ({ name }: { name: string }) => <Text>{name}</Text>;
+
+  function renderStack() {
+    renderWithHosts(
+      <NavigationContainer ref={rootNavigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="A">{() => <Page name="Page A" />}</Stack.Screen>
+          <Stack.Screen name="B">{() => <Page name="Page B" />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+  }
+
+  afterEach(() => act(() => closeAllModalSheets()));
+
+  it('hides under a page pushed over its own, shows again after the pop, closes with its page', async () => {
+    renderStack();
+    await act(async () => undefined);
+    const sheet = open('Over A');
+    const isShown = () =>
+      screen.getByTestId('modal-sheet-layer', { includeHiddenElements: true }).props
+        .pointerEvents !== 'none';
+    expect(isShown()).toBe(true);
+    await act(async () => rootNavigation.dispatch(StackActions.push('B')));
+    expect(isShown()).toBe(false);
+    await act(async () => rootNavigation.goBack());
+    expect(isShown()).toBe(true);
+    await act(async () => rootNavigation.reset({ index: 0, routes: [{ name: 'B' }] }));
+    expect(sheet.isClosed()).toBe(true);
   });
 });

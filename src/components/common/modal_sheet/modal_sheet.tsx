@@ -206,6 +206,7 @@ function Sheet({ sheet, isShown }: { sheet: OpenSheet; isShown: boolean }) {
 
   return (
     <View
+      testID="modal-sheet-layer"
       style={[StyleSheet.absoluteFill, !isShown && styles.hidden]}
       pointerEvents={isShown ? 'auto' : 'none'}
       aria-modal
