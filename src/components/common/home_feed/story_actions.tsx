@@ -1,0 +1,82 @@
+import { View } from 'react-native';
+
+import { currentUserReference } from '../../../auth/current_user';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import type { StoriesRecord } from '../../../backend/schema/stories_record';
+import { CreateStoryWidget } from '../../web_u_i/create_story/create_story_widget';
+import { hapticMedium } from '../haptics';
+import { type ModalSheetHandle, showModalSheet } from '../modal_sheet/modal_sheet';
+import type { HomeFeedModel } from './home_feed_model';
+import { storySheetBuilder } from './story_sheet';
+
+/** How long a story's sheet stays open by itself. */
+export const STORY_SHOW_MS = 10_000;
+const CREATE_STORY_HEIGHT = 260;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function openStorySheet(story: StoriesRecord, update: () => void): ModalSheetHandle {
+  const sheet = showModalSheet(storySheetBuilder(story), {
+    barrierColor: 'transparent',
+    isFullHeight: true,
+  });
+  void sheet.closed.then(update);
+  return sheet;
+}
+
+/** The own slot without a story: the story creation sheet; the row counts from now once it closes. */
+export async function createStory(model: HomeFeedModel, update: () => void): Promise<void> {
+  logFirebaseEvent('HOME_FEED_COMP_ProfilePicture_ON_TAP');
+  logFirebaseEvent('ProfilePicture_haptic_feedback');
+  hapticMedium();
+  logFirebaseEvent('ProfilePicture_bottom_sheet');
+  const sheet = showModalSheet(
+    <View style={{ height: CREATE_STORY_HEIGHT }}>
+      <CreateStoryWidget />
+    </View>,
+    { barrierColor: 'rgba(0, 0, 0, 0.5)' },
+  );
+  await sheet.closed;
+  model.storiesTime = new Date();
+  update();
+}
+
+/** The own story, in a sheet that closes itself after a while. */
+export async function viewOwnStory(story: StoriesRecord, update: () => void): Promise<void> {
+  logFirebaseEvent('HOME_FEED_COMP_ProfilePicture_ON_TAP');
+  logFirebaseEvent('ProfilePicture_bottom_sheet');
+  const sheet = openStorySheet(story, update);
+  await wait(STORY_SHOW_MS);
+  logFirebaseEvent('ProfilePicture_bottom_sheet');
+  sheet.close();
+}
+
+/**
+ * Another user's story: the first view of it is counted, then its sheet closes itself after a
+ * while. A failed count leaves the sheet to the user.
+ */
+export async function viewStory(
+  model: HomeFeedModel,
+  story: StoriesRecord,
+  update: () => void,
+): Promise<void> {
+  // A repeated tap while the view is being counted would count nothing: it is ignored.
+  if (model.isCountingView(story)) return;
+  logFirebaseEvent('HOME_FEED_COMP_Column_e00shba4_ON_TAP');
+  logFirebaseEvent('Column_bottom_sheet');
+  const sheet = openStorySheet(story, update);
+  const me = currentUserReference();
+  if (me && !story.views.some((viewer) => viewer.isEqual(me))) {
+    logFirebaseEvent('Column_backend_call');
+    try {
+      await model.countStoryView(story);
+    } catch (error) {
+      console.log(`Error counting the view of ${story.reference.path}: ${String(error)}`);
+      return;
+    }
+  }
+  logFirebaseEvent('Column_wait__delay');
+  await wait(STORY_SHOW_MS);
+  logFirebaseEvent('Column_bottom_sheet');
+  sheet.close();
+}
