@@ -217,6 +217,18 @@ function postReaderChange(r: DocRequest): boolean {
   );
 }
 
+/** What a reader changes on someone else's story: their first view, "num_views" one up with it. */
+function storyReaderChange(r: DocRequest): boolean {
+  const before = field(r.before, 'views') ?? [];
+  return (
+    only(changedKeys(r), ['views', 'num_views']) &&
+    Array.isArray(before) &&
+    !before.some((v) => isMe(r.auth, v)) &&
+    ownReferenceMove(r.auth, before, field(r.after, 'views')) === 1 &&
+    movedBy(r, 'num_views', 1)
+  );
+}
+
 const readable: Rule = { get: member, list: member };
 
 /** A flag only the backend raises: written false, or left as it was. */
@@ -360,7 +372,7 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
     },
     { path: 'posts/{post}', rule: authored('post_user', postReaderChange) },
     { path: 'posts/{post}/comments/{comment}', rule: authored('post_user', commentReaderChange) },
-    { path: 'stories/{story}', rule: authored('user') },
+    { path: 'stories/{story}', rule: authored('user', storyReaderChange) },
     { path: 'videos/{video}', rule: authored('post_user') },
     { path: 'videos/{video}/video_comments/{comment}', rule: authored('post_user') },
     { path: 'live_video/{live}', rule: authored('post_user') },
