@@ -7,7 +7,14 @@ import { after, before, test } from 'node:test';
 
 import { register } from 'tsx/cjs/api';
 
-import { invitationOf, launchBrowser, newUser, openSignedIn, startBackend } from './harness.mjs';
+import {
+  invitationOf,
+  launchBrowser,
+  newUser,
+  openSignedIn,
+  seedDocuments,
+  startBackend,
+} from './harness.mjs';
 
 register();
 const require = createRequire(import.meta.url);
@@ -21,14 +28,20 @@ let browser;
 const clients = [];
 let alice;
 let bob;
+let dev;
 
 const postId = (i) => `p${String(i).padStart(2, '0')}`;
 
 before(async () => {
-  backend = await startBackend({ invitations: ['alice', 'bob'].map(invitationOf) });
+  backend = await startBackend({ invitations: ['alice', 'bob', 'dev'].map(invitationOf) });
   browser = await launchBrowser();
   alice = await newUser(backend, clients, 'alice');
   bob = await newUser(backend, clients, 'bob');
+  dev = await newUser(backend, clients, 'dev');
+  // Only the backend raises the developer flag.
+  await seedDocuments(backend, [
+    { kind: 'update', path: `users/${dev.uid}`, data: { isDeveloper: true } },
+  ]);
   const start = Date.now() - POSTS * 60_000;
   for (let i = 0; i < POSTS; i++) {
     await alice.client.firestore.setDoc(doc(`posts/${postId(i)}`), {
@@ -123,4 +136,55 @@ test('a post marked deleted leaves every open feed at once', async () => {
   }
   if (SHOTS) await opened[1].page.screenshot({ path: `${SHOTS}/home-1280.png` });
   for (const { context } of opened) await context.close();
+});
+
+test("a developer sees the stories row; a first view of Alice's story counts once and its sheet closes itself", async () => {
+  const story = doc('stories/alice-story');
+  await alice.client.firestore.setDoc(story, {
+    user: alice.ref,
+    username: 'alice',
+    photo_url: '',
+    time_created: Timestamp.now(),
+    expire_time: Timestamp.fromMillis(Date.now() + 3600_000),
+    views: [],
+    num_views: 0,
+  });
+  const { context, page, errors } = await openHome(dev);
+  const row = page.getByTestId('stories-row');
+  await row.getByText('Your story').waitFor();
+  const item = row.getByTestId('stories-item-alice-story');
+  await item.getByText('alice').waitFor();
+  assert.equal(await item.getByTestId('seen-story').count(), 0);
+  if (SHOTS) await row.screenshot({ path: `${SHOTS}/stories-row-390.png` });
+
+  await item.click();
+  const sheet = page.getByTestId('StoryWidget');
+  await sheet.waitFor({ state: 'visible' });
+  const opened = Date.now();
+  await item.getByTestId('seen-story').waitFor({ state: 'attached' });
+  const seen = await alice.client.firestore.getDoc(story);
+  assert.deepEqual(
+    seen.get('views').map((ref) => ref.path),
+    [dev.ref.path],
+  );
+  assert.equal(seen.get('num_views'), 1);
+  await sheet.waitFor({ state: 'detached', timeout: 20_000 });
+  const shownFor = Date.now() - opened;
+  assert.ok(shownFor > 8_000 && shownFor < 14_000, `the sheet stayed ${shownFor} ms`);
+
+  // The second tap finds the view counted and writes nothing.
+  await item.click();
+  await sheet.waitFor({ state: 'visible' });
+  await page.waitForTimeout(1_000);
+  assert.equal((await alice.client.firestore.getDoc(story)).get('num_views'), 1);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a user who is not a developer sees no stories row', async () => {
+  const { context, page } = await openHome(bob);
+  await page.getByTestId(`post-${postId(POSTS - 1)}`).waitFor();
+  assert.equal(await page.getByTestId('stories-row').count(), 0);
+  assert.equal(await page.getByText('Your story').count(), 0);
+  await context.close();
 });
