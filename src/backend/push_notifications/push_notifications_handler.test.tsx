@@ -64,6 +64,8 @@ beforeEach(() => {
   readsDone = Promise.resolve();
   const cloud = {
     analytics: { logEvent: async () => undefined },
+    // The signed-in user's document, which the home page follows and these tests never need.
+    auth: { currentUser: null, userChanges: () => NEVER },
     messaging: {
       getInitialMessage: async () => initialMessage,
       messageOpened: () => opened,
