@@ -168,16 +168,18 @@ export async function openPage(browser, { width = 390, height = 844, locale } = 
 }
 
 /**
- * Starts one backend and one browser for the test file and stops them after it; the fields of
- * the answer are set once the file's tests run.
+ * Starts one backend (with the open invitations given) and one browser for the test file and
+ * stops them after it, closing the devices put in `clients` first; the fields of the answer are
+ * set once the file's tests run.
  */
-export function backendAndBrowserForFile() {
-  const session = { backend: undefined, browser: undefined };
+export function backendAndBrowserForFile({ invitations = [] } = {}) {
+  const session = { backend: undefined, browser: undefined, clients: [] };
   before(async () => {
-    session.backend = await startBackend();
+    session.backend = await startBackend({ invitations });
     session.browser = await launchBrowser();
   });
   after(async () => {
+    for (const client of session.clients) client.close();
     await session.browser?.close();
     await session.backend?.stop();
   });

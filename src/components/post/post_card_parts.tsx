@@ -205,6 +205,8 @@ export interface MediaTaps {
   onGridPhoto: () => void;
   onVoice: () => void;
   onVideo: () => void;
+  /** The tagged-users button over the photos. */
+  onTaggedUsers?: () => void;
 }
 
 /** The post's media by kind, each part tested by itself, in the card's order. */
@@ -244,6 +246,7 @@ export function PostMediaArea({
           hasTaggedUsers={hasTaggedUsers}
           controller={model.pageController()}
           onPhotoPress={taps.onCarouselPhoto}
+          onTaggedUsers={taps.onTaggedUsers}
         />
       )}
       {layout.hasGrid && (
@@ -251,6 +254,7 @@ export function PostMediaArea({
           photos={post.postPhotos}
           hasTaggedUsers={hasTaggedUsers}
           onPhotoPress={taps.onGridPhoto}
+          onTaggedUsers={taps.onTaggedUsers}
         />
       )}
       {layout.hasSinglePhoto && (

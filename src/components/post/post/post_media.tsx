@@ -43,12 +43,19 @@ export function photoLayout(post: PostsRecord): {
 }
 
 /** The button over photos that lists the tagged users. */
-function TaggedUsersButton() {
+function TaggedUsersButton({ onPress }: { onPress?: () => void }) {
   const theme = useLoomworkTheme();
   return (
-    <View testID="tagged-users-button" style={styles.taggedButton}>
+    <Pressable
+      testID="tagged-users-button"
+      accessibilityRole="button"
+      accessibilityLabel="Tagged users"
+      disabled={!onPress}
+      onPress={onPress}
+      style={styles.taggedButton}
+    >
       <MaterialIcons name="person" size={20} color={theme.primaryBtnText} />
-    </View>
+    </Pressable>
   );
 }
 
@@ -116,12 +123,14 @@ export function PhotoCarousel({
   hasTaggedUsers,
   controller,
   onPhotoPress,
+  onTaggedUsers,
 }: {
   photos: readonly string[];
   hasTaggedUsers: boolean;
   controller: PageController;
   /** A tap on a page's photo; the pages take no taps without it. */
   onPhotoPress?: () => void;
+  onTaggedUsers?: () => void;
 }) {
   const theme = useLoomworkTheme();
   const { height: screenHeight } = useWindowDimensions();
@@ -170,7 +179,7 @@ export function PhotoCarousel({
               </Pressable>
               {hasTaggedUsers && (
                 <View style={styles.topEnd}>
-                  <TaggedUsersButton />
+                  <TaggedUsersButton onPress={onTaggedUsers} />
                 </View>
               )}
             </View>
@@ -204,10 +213,12 @@ export function PhotoGrid({
   photos,
   hasTaggedUsers,
   onPhotoPress,
+  onTaggedUsers,
 }: {
   photos: readonly string[];
   hasTaggedUsers: boolean;
   onPhotoPress: () => void;
+  onTaggedUsers?: () => void;
 }) {
   const theme = useLoomworkTheme();
   const { width: screenWidth } = useWindowDimensions();
@@ -228,7 +239,7 @@ export function PhotoGrid({
       ))}
       {hasTaggedUsers && (
         <View style={styles.topEnd}>
-          <TaggedUsersButton />
+          <TaggedUsersButton onPress={onTaggedUsers} />
         </View>
       )}
     </View>

@@ -1,12 +1,15 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { OndaviFirebaseUser, setCurrentUser } from '../../../auth/current_user';
 import { setCloudForTesting } from '../../../backend/cloud';
 import type { AuthUser } from '../../../backend/cloud/cloud_services';
 import { doc, Timestamp, type DocumentData } from '../../../backend/cloud/values';
 import { PostsRecord } from '../../../backend/schema/posts_record';
-import { LWLocalizationsProvider } from '../../../loomwork/internationalization';
+import * as analytics from '../../../backend/firebase_analytics/analytics';
 import { fakePostCloud } from '../../../test_support/fake_post_cloud';
+import { renderWithHosts } from '../../../test_support/render_with_hosts';
+import { closeAllModalSheets } from '../../common/modal_sheet/modal_sheet';
+import * as actions from '../post_actions';
 import { PostWidget } from './post_widget';
 
 const HOUR_MS = 3600_000;
@@ -32,11 +35,7 @@ async function renderCard(fields: DocumentData, others: Record<string, DocumentD
     'posts/p1': data,
   });
   setCloudForTesting(fake.cloud);
-  render(
-    <LWLocalizationsProvider>
-      <PostWidget post={PostsRecord.getDocumentFromData(data, doc('posts/p1'))} />
-    </LWLocalizationsProvider>,
-  );
+  renderWithHosts(<PostWidget post={PostsRecord.getDocumentFromData(data, doc('posts/p1'))} />);
   // The icon fonts finish loading after the first render.
   await act(async () => undefined);
   return fake;
@@ -221,5 +220,42 @@ describe('the header and the action row', () => {
     });
     expect(screen.getByText(expected)).toBeTruthy();
     expect(screen.getByText(`https://example.test/${'y'.repeat(9)}…`)).toBeTruthy();
+  });
+});
+
+describe('the tagged-users button', () => {
+  afterEach(() => {
+    act(() => closeAllModalSheets());
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['grid', 4],
+    ['carousel', 3],
+  ])('of a %s lists the tagged users, and closing counts one opening', async (_, count) => {
+    const logged: string[] = [];
+    jest.spyOn(analytics, 'logFirebaseEvent').mockImplementation((name) => void logged.push(name));
+    const opened = jest.spyOn(actions, 'openPostWrite').mockResolvedValue(undefined);
+    await renderCard(
+      { is_post: true, post_photos: photos(count), tagged_users: [doc('users/u1')] },
+      { 'users/u1': { display_name: 'Ann Lee', username: 'ann' } },
+    );
+    // The carousel lays out its pages once it knows its width.
+    const carousel = screen.queryByTestId('photo-carousel');
+    if (carousel) {
+      fireEvent(carousel, 'layout', { nativeEvent: { layout: { width: 390, height: 400 } } });
+    }
+    fireEvent.press(screen.getAllByLabelText('Tagged users')[0]!);
+    expect(await screen.findByText('Ann Lee')).toBeTruthy();
+    expect(opened).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+    await act(async () => undefined);
+    expect(screen.queryByText('Ann Lee')).toBeNull();
+    expect(opened.mock.calls).toEqual([[doc('posts/p1')]]);
+    expect(logged).toEqual([
+      'POST_COMP_person_ICN_ON_TAP',
+      'IconButton_bottom_sheet',
+      'IconButton_backend_call',
+    ]);
   });
 });

@@ -38,12 +38,14 @@ import {
   openCallToAction,
   openCommentsPage,
   openCommentsSheet,
+  openPostWrite,
   type OpenPostTarget,
   repost,
   useOpenPost,
   usePostReactions,
 } from '../post_actions';
 import { defaultAvatar } from '../post_settings';
+import { openSendSheet, openTaggedUsersSheet } from '../post_sheets';
 import { POST_COLORS, postStyles } from '../post_styles';
 import { makePostModel, PostModel } from './post_model';
 
@@ -94,6 +96,21 @@ export function PostWidget({ post }: PostWidgetProps) {
     hapticLight();
     logFirebaseEvent('Icon_bottom_sheet');
     await openCommentsSheet(post.reference);
+    rebuild();
+  });
+  const showTaggedUsers = useBusyAction(async () => {
+    logFirebaseEvent('POST_COMP_person_ICN_ON_TAP');
+    logFirebaseEvent('IconButton_bottom_sheet');
+    await openTaggedUsersSheet(post.taggedUsers);
+    rebuild();
+    // Looking at who is tagged counts as opening the post.
+    logFirebaseEvent('IconButton_backend_call');
+    await openPostWrite(post.reference);
+  });
+  const showSendSheet = useBusyAction(async () => {
+    logFirebaseEvent('POST_COMP_Icon_dgevmumz_ON_TAP');
+    logFirebaseEvent('Icon_bottom_sheet');
+    await openSendSheet(post.reference);
     rebuild();
   });
   const share = useBusyAction(() => {
@@ -182,6 +199,7 @@ export function PostWidget({ post }: PostWidgetProps) {
             onGridPhoto: opener('POST_COMP_Image_a6p8poe2_ON_TAP', 'Image'),
             onVoice: opener('POST_COMP_audio_ON_TAP', 'audio'),
             onVideo: opener('POST_COMP_video_ON_TAP', 'video'),
+            onTaggedUsers: () => void showTaggedUsers.run?.(),
           }}
         />
         {post.callToActionEnabled && <CallToActionButton post={post} onPress={callToAction.run} />}
@@ -189,7 +207,12 @@ export function PostWidget({ post }: PostWidgetProps) {
           post={post}
           width={width}
           cardAnimations={cardAnimations}
-          taps={{ ...reactions, comments: showComments.run, repost: share.run }}
+          taps={{
+            ...reactions,
+            comments: showComments.run,
+            repost: share.run,
+            send: showSendSheet.run,
+          }}
         />
       </View>
 
