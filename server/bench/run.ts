@@ -5,7 +5,8 @@
 // emulator is installed, and the ratio local / emulator is printed. Then 200 clients with five
 // document listeners and five queries each write once a second for 60 s (BENCH_FANOUT_SECONDS).
 // Last, the web app's welcome page: bytes per visit and Lighthouse figures beside their goals.
-// `npm run bench -- web` runs only that part.
+// Then the home feed read to 500 posts, page by page, and scrolled that far in the browser.
+// `npm run bench -- web` and `npm run bench -- feed` run only those parts.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,6 +28,14 @@ import {
   warmUpFeed,
   type FeedSamples,
 } from './feed_workload';
+import {
+  FRAME_GOAL,
+  loadScrollPosts,
+  pageThrough,
+  pageThroughOnEmulator,
+  SCROLL_POSTS,
+  scrollInBrowser,
+} from './home_feed_scroll';
 import { benchWeb } from './web_load';
 
 const LISTENERS = 100;
@@ -215,9 +224,43 @@ async function main(): Promise<void> {
   }
 }
 
+/** The home feed read page by page to 500 posts, and scrolled that far in the browser. */
+async function benchFeedScroll(): Promise<void> {
+  const rows: Row[] = [];
+  const backend = await startTestBackend({ rules: 'signed-in' });
+  try {
+    await backend.cloud.auth.createUser('bench-scroll@example.test', 'bench-pass');
+    await loadScrollPosts(backend.cloud);
+    rows.push(
+      summarize(
+        `home feed to ${SCROLL_POSTS} posts, per page of 15, local`,
+        await pageThrough(backend.cloud),
+      ),
+    );
+  } finally {
+    await backend.stop();
+  }
+  const emulator = await pageThroughOnEmulator();
+  if (Array.isArray(emulator)) {
+    rows.push(summarize(`home feed to ${SCROLL_POSTS} posts, per page of 15, emulator`, emulator));
+  }
+  console.log('\nThe home feed scrolled to 500 posts: its live pages, one after another.\n');
+  printTable(rows);
+  if (!Array.isArray(emulator)) console.log(`Firestore emulator skipped: ${emulator.skipped}.`);
+  const frames = await scrollInBrowser();
+  const share = (frames.share * 100).toFixed(1);
+  console.log(
+    `\nHeadless Chromium at 390 wide, the feed scrolled through ${SCROLL_POSTS} posts: ` +
+      `${frames.long} of ${frames.frames} frames longer than 16.7 ms (${share} %, goal under ` +
+      `${FRAME_GOAL * 100} %)${frames.reachedEnd ? '' : '; the end of the feed was not reached'}.`,
+  );
+}
+
 async function benchAll(): Promise<void> {
-  if (process.argv[2] !== 'web') await main();
-  await benchWeb();
+  const part = process.argv[2];
+  if (part !== 'web' && part !== 'feed') await main();
+  if (part !== 'web') await benchFeedScroll();
+  if (part !== 'feed') await benchWeb();
 }
 
 benchAll().catch((error) => {
