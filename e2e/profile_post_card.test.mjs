@@ -163,6 +163,19 @@ test("Bob's like draws the thread line and tells Alice", async () => {
   await banner.getByText('@bob liked your photo.').waitFor({ state: 'visible' });
   assert.equal((await readPost('photo')).num_likes, 1);
   if (SHOTS) await card.screenshot({ path: `${SHOTS}/profile-card-liked.png` });
+
+  // The send sheet leaves the page behind undimmed.
+  await card.getByTestId('send-icon').click();
+  await app.page.getByTestId('send-post').waitFor({ state: 'visible' });
+  const barrier = await app.page
+    .getByLabel('Dismiss')
+    .last()
+    .evaluate((node) => getComputedStyle(node).backgroundColor);
+  assert.equal(barrier, 'rgba(0, 0, 0, 0)');
+  if (SHOTS) {
+    await app.page.waitForTimeout(400);
+    await app.page.screenshot({ path: `${SHOTS}/profile-send.png` });
+  }
   assert.deepEqual([...app.errors, ...aliceApp.errors], []);
   await app.context.close();
   await aliceApp.context.close();

@@ -16,6 +16,7 @@ import { pushNamed } from '../../../loomwork/nav/nav';
 import { ParamType, serializeParam } from '../../../loomwork/nav/serialization_util';
 import { useBusyAction } from '../../../loomwork/use_busy_action';
 import { hapticLight, hapticMedium } from '../../common/haptics';
+import { showModalSheet } from '../../common/modal_sheet/modal_sheet';
 import { LikedByLine } from '../liked_by_line';
 import { openPostDetails } from '../open_post_details';
 import {
@@ -39,6 +40,7 @@ import {
   postCardStyles,
   useCardAnimations,
 } from '../post_card_parts';
+import { SendPostWidget } from '../send_post/send_post_widget';
 import { makePostReplyModel, PostReplyModel } from './post_reply_model';
 
 const BODY_MAX_WIDTH = 500;
@@ -133,6 +135,16 @@ export function PostReplyWidget({ post }: PostReplyWidgetProps) {
     logFirebaseEvent('Icon_navigate_to');
     repost(post);
   });
+  const send = useBusyAction(async () => {
+    logFirebaseEvent(tapEvent('Icon_8ze9fzco'));
+    logFirebaseEvent('Icon_bottom_sheet');
+    // The page behind stays undimmed.
+    await showModalSheet(<SendPostWidget postRef={post.reference} />, {
+      barrierColor: 'transparent',
+      isFullHeight: true,
+    }).closed;
+    rebuild();
+  });
   const callToAction = useBusyAction(async () => {
     logFirebaseEvent(tapEvent('calltoActions'));
     logFirebaseEvent('calltoActions_launch_u_r_l');
@@ -205,7 +217,12 @@ export function PostReplyWidget({ post }: PostReplyWidgetProps) {
                 width={bodyWidth}
                 cardAnimations={cardAnimations}
                 showsRepost={!!currentUserDocument?.isDeveloper && post.postRef === null}
-                taps={{ ...reactions, comments: showComments.run, repost: share.run }}
+                taps={{
+                  ...reactions,
+                  comments: showComments.run,
+                  repost: share.run,
+                  send: send.run,
+                }}
               />
             )}
           />
