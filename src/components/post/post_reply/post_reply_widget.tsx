@@ -16,7 +16,6 @@ import { pushNamed } from '../../../loomwork/nav/nav';
 import { ParamType, serializeParam } from '../../../loomwork/nav/serialization_util';
 import { useBusyAction } from '../../../loomwork/use_busy_action';
 import { hapticLight, hapticMedium } from '../../common/haptics';
-import { showModalSheet } from '../../common/modal_sheet/modal_sheet';
 import { LikedByLine } from '../liked_by_line';
 import { openPostDetails } from '../open_post_details';
 import {
@@ -40,7 +39,7 @@ import {
   postCardStyles,
   useCardAnimations,
 } from '../post_card_parts';
-import { SendPostWidget } from '../send_post/send_post_widget';
+import { openSendSheet, openTaggedUsersSheet } from '../post_sheets';
 import { makePostReplyModel, PostReplyModel } from './post_reply_model';
 
 const BODY_MAX_WIDTH = 500;
@@ -139,11 +138,16 @@ export function PostReplyWidget({ post }: PostReplyWidgetProps) {
     logFirebaseEvent(tapEvent('Icon_8ze9fzco'));
     logFirebaseEvent('Icon_bottom_sheet');
     // The page behind stays undimmed.
-    await showModalSheet(<SendPostWidget postRef={post.reference} />, {
-      barrierColor: 'transparent',
-      isFullHeight: true,
-    }).closed;
+    await openSendSheet(post.reference, 'transparent');
     rebuild();
+  });
+  const showTaggedUsers = useBusyAction(async () => {
+    logFirebaseEvent(tapEvent('person_ICN'));
+    logFirebaseEvent('IconButton_bottom_sheet');
+    await openTaggedUsersSheet(post.taggedUsers);
+    rebuild();
+    logFirebaseEvent('IconButton_backend_call');
+    await openPostWrite(post.reference);
   });
   const callToAction = useBusyAction(async () => {
     logFirebaseEvent(tapEvent('calltoActions'));
@@ -200,6 +204,7 @@ export function PostReplyWidget({ post }: PostReplyWidgetProps) {
               onGridPhoto: () => void openFromGrid.run?.(),
               onVoice: openDetails('audio'),
               onVideo: openDetails('video'),
+              onTaggedUsers: () => void showTaggedUsers.run?.(),
             }}
           />
           {post.callToActionEnabled && (
