@@ -1,32 +1,36 @@
 import { useEffect } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
 import { HomeFeedWidget } from '../../components/common/home_feed/home_feed_widget';
-import { PageFrame } from '../../components/common/page_frame';
+import { drawerAndSideNav, MainPageFrame } from '../../components/common/main_page_frame';
 import { useModel, useRebuild, wrapWithModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { HomeModel, makeHomeModel } from './home_model';
 
-/** The page a signed-in user lands on: the live feed of all posts. */
+/** From this width the home page places the side navigation and the rail. */
+const HOME_SIDES_MIN_WIDTH = 479;
+
+/** The page a signed-in user lands on: the live feed of all posts, inside the main-page frame. */
 export function HomeWidget() {
   const rebuild = useRebuild();
   const model = useModel(HomeModel, makeHomeModel);
   const theme = useLoomworkTheme();
-  const { width } = useWindowDimensions();
   useEffect(() => logScreenView('Home'), []);
-  const background = width > 430 ? theme.alternate : theme.primaryBackground;
   return (
-    <PageFrame>
-      <View testID="page-Home" style={[styles.page, { backgroundColor: background }]}>
-        {wrapWithModel({
-          model: model.homeFeedModel,
-          updateCallback: rebuild,
-          child: <HomeFeedWidget />,
-        })}
-      </View>
-    </PageFrame>
+    <MainPageFrame
+      routeName="Home"
+      menuEvent="HOME_PAGE_menu_ICN_ON_TAP"
+      headerElevation={1}
+      headerColor={theme.menuBar}
+      {...drawerAndSideNav(model, rebuild)}
+      placeSidesFrom={HOME_SIDES_MIN_WIDTH}
+      tabBarPlacement="over"
+    >
+      {wrapWithModel({
+        model: model.homeFeedModel,
+        updateCallback: rebuild,
+        child: <HomeFeedWidget />,
+      })}
+    </MainPageFrame>
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -130,7 +130,7 @@ describe('the page frame', () => {
     const size = { width, height: 900, scale: 1, fontScale: 1 };
     ReactNative.Dimensions.set({ window: size, screen: size });
     renderWithHosts(
-      <PageFrame>
+      <PageFrame routeName="Dashboard">
         <ReactNative.Text>page</ReactNative.Text>
       </PageFrame>,
     );
@@ -141,7 +141,7 @@ describe('the page frame', () => {
 
   it('opens the drawer from the menu control', async () => {
     renderWithHosts(
-      <PageFrame>
+      <PageFrame routeName="Dashboard">
         <ReactNative.Text>page</ReactNative.Text>
       </PageFrame>,
     );
