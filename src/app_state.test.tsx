@@ -232,6 +232,24 @@ describe('LWAppState', () => {
       (s) => s.resetPostMedia(),
       { postPhoto: '', postVideo: '', taggedUsers: [], postImages: [], location: 'Lyon' },
     ],
+    [
+      'a recording starts',
+      (s) => s.markRecordingStarted(),
+      { isRecording: true, recordedAudioPath: 'note.m4a', voiceCommentMode: false },
+    ],
+    [
+      'the voice note is cleared',
+      (s) => s.clearRecordedVoiceNote(),
+      { isRecording: false, recordedAudioPath: '', voiceCommentMode: false },
+    ],
+    [
+      'leaving voice-comment mode',
+      (s) => {
+        s.voiceCommentMode = true;
+        s.leaveVoiceCommentMode();
+      },
+      { isRecording: false, recordedAudioPath: 'note.m4a', voiceCommentMode: false },
+    ],
   ])('changes exactly its group when %s', async (_, reset, expected) => {
     const { state, doc } = await startApp();
     Object.assign(state, {
@@ -242,6 +260,8 @@ describe('LWAppState', () => {
       postPhoto: 'p.png',
       postVideo: 'v.mp4',
       postImages: ['i.png'],
+      isRecording: false,
+      recordedAudioPath: 'note.m4a',
     });
     state.addToTaggedUsers(doc('users/a'));
     const listener = jest.fn();

@@ -289,6 +289,27 @@ export class LWAppState {
     });
   }
 
+  /** A recording has started: the comment boxes show the recorder with its stop button. */
+  markRecordingStarted(): void {
+    this.update(() => {
+      this.isRecording = true;
+    });
+  }
+
+  /** No voice note is pending any more. */
+  clearRecordedVoiceNote(): void {
+    this.update(() => {
+      this.recordedAudioPath = '';
+    });
+  }
+
+  /** The comment bar shows its send button again; a recorded note stays pending. */
+  leaveVoiceCommentMode(): void {
+    this.update(() => {
+      this.voiceCommentMode = false;
+    });
+  }
+
   resetCallToActionAndLocation(): void {
     this.update(() => {
       this.location = '';
