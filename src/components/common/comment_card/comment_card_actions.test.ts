@@ -1,7 +1,11 @@
+import type { ReactElement } from 'react';
+
 import { OndaviFirebaseUser, setCurrentUser } from '../../../auth/current_user';
 import { doc, Timestamp, type DocumentData } from '../../../backend/cloud/values';
 import { CommentsRecord } from '../../../backend/schema/comments_record';
 import { appBackendForFile } from '../../../test_support/app_backend';
+import { SendPostWidget, type SendPostWidgetProps } from '../../post/send_post/send_post_widget';
+import * as modalSheet from '../modal_sheet/modal_sheet';
 import { deleteComment, sendComment } from './comment_card_actions';
 
 // Every test talks to a real backend process: allow for a busy machine.
@@ -95,10 +99,27 @@ describe('deleting', () => {
   });
 });
 
-it('counts a view of the comment once the send sheet has closed', async () => {
+it('opens the send sheet with the post and the comment, and counts a view once it has closed', async () => {
   const { path, records } = await postWith({ sent: { is_reply: false, num_views: 4 } });
-  const closed = jest.fn();
-  await sendComment(records.sent!, closed);
-  expect(closed).toHaveBeenCalled();
+  let close!: () => void;
+  const closed = new Promise<void>((done) => (close = done));
+  const shown = jest
+    .spyOn(modalSheet, 'showModalSheet')
+    .mockReturnValue({ closed, close: () => undefined });
+  const rebuilt = jest.fn();
+  const sending = sendComment(records.sent!, rebuilt);
+  await Promise.resolve();
+  const [sheet, options] = shown.mock.calls[0]!;
+  expect((sheet as ReactElement).type).toBe(SendPostWidget);
+  expect((sheet as ReactElement<SendPostWidgetProps>).props.postRef?.path).toBe(path);
+  expect((sheet as ReactElement<SendPostWidgetProps>).props.commentRef?.path).toBe(
+    `${path}/comments/sent`,
+  );
+  expect(options).toMatchObject({ barrierColor: 'transparent', isFullHeight: true });
+  expect(await read(`${path}/comments/sent`)).toMatchObject({ num_views: 4 });
+  close();
+  await sending;
+  expect(rebuilt).toHaveBeenCalled();
   expect(await read(`${path}/comments/sent`)).toMatchObject({ num_views: 5 });
+  shown.mockRestore();
 });

@@ -1,5 +1,7 @@
 // What the comment card's controls do. Each action logs its trigger, then one event before each
 // step; the card guards every control against a second tap while its action runs.
+import { createElement } from 'react';
+
 import { currentUserReference } from '../../../auth/current_user';
 import { getCloud } from '../../../backend/cloud';
 import {
@@ -16,7 +18,9 @@ import { navToProfile } from '../../../actions/nav_to_profile';
 import { pushNamed } from '../../../loomwork/nav/nav';
 import { ParamType, serializeParam } from '../../../loomwork/nav/serialization_util';
 import { RIGHT_TO_LEFT_300 } from '../frame_entries';
+import { SendPostWidget } from '../../post/send_post/send_post_widget';
 import { hapticLight } from '../haptics';
+import { showModalSheet } from '../modal_sheet/modal_sheet';
 
 /** The post a comment or reply belongs to: the document above its collection. */
 export const postOf = (comment: CommentsRecord): DocumentReference =>
@@ -33,6 +37,10 @@ export const isLikedByMe = (comment: CommentsRecord) => comment.likes.some((ref)
 export async function sendComment(comment: CommentsRecord, onClosed: () => void): Promise<void> {
   logFirebaseEvent('COMMENT_CARD_COMP_Text_6qgywbbe_ON_TAP');
   logFirebaseEvent('Text_bottom_sheet');
+  await showModalSheet(
+    createElement(SendPostWidget, { postRef: postOf(comment), commentRef: comment.reference }),
+    { isFullHeight: true, barrierColor: 'transparent' },
+  ).closed;
   onClosed();
   logFirebaseEvent('Text_backend_call');
   await getCloud().firestore.updateDoc(comment.reference, { num_views: increment(1) });
