@@ -40,12 +40,13 @@ export async function joinThroughInvitation(client, { email, inviteCode }, passw
 
 /**
  * Starts a server script of the project and answers its address once it prints the line
- * "Ondavi is running at ...", with everything it printed up to then.
+ * "Ondavi is running at ...", with everything it printed up to then; `env` adds settings.
  */
-export async function startServerProcess(args, { timeoutMs = 60_000 } = {}) {
+export async function startServerProcess(args, { timeoutMs = 60_000, env = {} } = {}) {
   const child = spawn('node', ['--import', 'tsx', ...args], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env },
   });
   let seen = '';
   const url = await new Promise((resolve, reject) => {
@@ -74,21 +75,25 @@ export async function startServerProcess(args, { timeoutMs = 60_000 } = {}) {
 }
 
 /**
- * The backend, with open invitations (`{ email, inviteCode }`) added at start. It is the app's
- * server with the seed address on, which `seedDocuments` writes through.
+ * The backend, with open invitations (`{ email, inviteCode }`) added at start and the settings
+ * of `env` ("ONDAVI_MAX_UPLOAD_BYTES"...). It is the app's server with the seed address on, which
+ * `seedDocuments` writes through.
  */
-export async function startBackend({ invitations = [] } = {}) {
+export async function startBackend({ invitations = [], env = {} } = {}) {
   const data = mkdtempSync(join(tmpdir(), 'ondavi-e2e-'));
-  const server = await startServerProcess([
-    'server/test_support/seeding_main.ts',
-    '--port',
-    '0',
-    '--data',
-    data,
-    '--web',
-    'dist',
-    ...invitations.flatMap(({ email, inviteCode }) => ['--invite', `${email}=${inviteCode}`]),
-  ]);
+  const server = await startServerProcess(
+    [
+      'server/test_support/seeding_main.ts',
+      '--port',
+      '0',
+      '--data',
+      data,
+      '--web',
+      'dist',
+      ...invitations.flatMap(({ email, inviteCode }) => ['--invite', `${email}=${inviteCode}`]),
+    ],
+    { env },
+  );
   const devKey = /Developer address: \S+\?key=(\S+)/.exec(server.printed)?.[1] ?? '';
   const seedUrl = /Seed address: (\S+)/.exec(server.printed)?.[1];
   return {
@@ -133,7 +138,8 @@ export function timestampValue(date) {
 /** The commit's own time as a seeded field's value. */
 export const SERVER_TIMESTAMP = { $fv: { op: 'serverTimestamp' } };
 
-export async function launchBrowser() {
+/** Chromium; with `fakeMedia`, its camera and microphone are made-up devices that need no asking. */
+export async function launchBrowser({ fakeMedia = false } = {}) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   return chromium.launch({
@@ -145,16 +151,20 @@ export async function launchBrowser() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(fakeMedia
+        ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+        : []),
     ],
   });
 }
 
 /**
- * A page in its own browser context at the given width (and browser language, when given),
- * recording page errors and every request that leaves loopback.
+ * A page in its own browser context at the given width (and browser language and granted
+ * permissions such as "microphone", when given), recording page errors and every request that
+ * leaves loopback.
  */
-export async function openPage(browser, { width = 390, height = 844, locale } = {}) {
-  const context = await browser.newContext({ viewport: { width, height }, locale });
+export async function openPage(browser, { width = 390, height = 844, locale, permissions } = {}) {
+  const context = await browser.newContext({ viewport: { width, height }, locale, permissions });
   const page = await context.newPage();
   const errors = [];
   const foreignRequests = [];
@@ -279,9 +289,9 @@ export async function openSignedIn(
   browser,
   backend,
   user,
-  { width = 390, height = 844, path = '/', waitFor = 'page-Home', beforeLoad } = {},
+  { width = 390, height = 844, path = '/', waitFor = 'page-Home', beforeLoad, permissions } = {},
 ) {
-  const opened = await openPage(browser, { width, height });
+  const opened = await openPage(browser, { width, height, permissions });
   await opened.context.addInitScript(
     ([key, value]) => window.localStorage.setItem(key, value),
     [SESSION_KEY, user.session],

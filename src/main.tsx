@@ -9,6 +9,7 @@ import { getCloud } from './backend/cloud';
 import { AnchoredDropDownHost } from './components/common/anchored_drop_down/anchored_drop_down';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { ModalSheetHost } from './components/common/modal_sheet/modal_sheet';
+import { ConfirmDialogHost } from './loomwork/confirm_dialog';
 import { LocalNotificationBanner } from './backend/push_notifications/local_notification_banner';
 import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
@@ -119,6 +120,7 @@ export function MyApp() {
             <RouterView router={router} isDark={isDark} />
             <ModalSheetHost />
             <AnchoredDropDownHost />
+            <ConfirmDialogHost />
             <LocalNotificationBanner />
             <MediaSourceSheetHost />
           </SnackbarProvider>

@@ -4,7 +4,8 @@
 /**
  * The policy the web build runs under: its scripts from this origin only; React Native Web
  * writes styles inline; pictures and media may come from anywhere a post points to; the player
- * of live streams uses blob: workers and fetches the playlists.
+ * of live streams uses blob: workers and fetches the playlists; a recorded voice note is read back
+ * from its blob: address to be uploaded.
  */
 const APP_POLICY = [
   "default-src 'self'",
@@ -13,7 +14,7 @@ const APP_POLICY = [
   "img-src 'self' data: blob: https: http:",
   "media-src 'self' data: blob: https: http:",
   "font-src 'self' data:",
-  "connect-src 'self' https: http:",
+  "connect-src 'self' blob: https: http:",
   "worker-src 'self' blob:",
   "object-src 'none'",
   "base-uri 'self'",

@@ -211,7 +211,7 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
           set(alice, `posts/${unique('p')}`, { post_user: me(bob), post_caption: 'x' }),
         ).rejects.toMatchObject(DENIED);
         const post = unique('p');
-        await set(alice, `posts/${post}`, { post_user: me(alice) });
+        await set(alice, `posts/${post}`, { post_user: me(alice), allow_comments: true });
         await set(bob, `posts/${post}/comments/c1`, { post_user: me(bob), comment: 'nice' });
         await expect(
           set(bob, `posts/${post}/comments/c2`, { post_user: me(alice), comment: 'forged' }),
@@ -357,6 +357,7 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         const post = doc(`posts/${unique('p')}`);
         await alice.cloud.firestore.setDoc(post, {
           post_user: me(alice),
+          allow_comments: true,
           num_comments: 2,
           commented: [me(alice), me(bob)],
         });
@@ -385,6 +386,37 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         });
         return { post, comment, mine, reply };
       }
+
+      /** Bob's comment on the post, with the fields given. */
+      const bobsComment = (post: ReturnType<typeof doc>, fields: DocumentData = {}) =>
+        bob.cloud.firestore.setDoc(doc(`${post.path}/comments/${unique('c')}`), {
+          post_user: me(bob),
+          comment: 'hi',
+          is_reply: false,
+          ...fields,
+        });
+
+      it("take Bob's comment on a post open to comments, and a reply where comments are off", async () => {
+        const { post, comment } = await thread();
+        await bobsComment(post);
+        await alice.cloud.firestore.updateDoc(post, { allow_comments: false });
+        await bobsComment(post, { is_reply: true, commentsRef: comment });
+      });
+
+      it.each<[string, DocumentData]>([
+        ['a comment without "is_reply"', {}],
+        ['a comment', { is_reply: false }],
+      ])('refuse %s where comments are off', async (_name, fields) => {
+        const { post } = await thread();
+        await alice.cloud.firestore.updateDoc(post, { allow_comments: false });
+        await expect(
+          bob.cloud.firestore.setDoc(doc(`${post.path}/comments/${unique('c')}`), {
+            post_user: me(bob),
+            comment: 'hi',
+            ...fields,
+          }),
+        ).rejects.toMatchObject(DENIED);
+      });
 
       it("take Bob's like and unlike of Alice's comment", async () => {
         const { comment } = await thread();

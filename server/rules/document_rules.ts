@@ -229,6 +229,24 @@ function storyReaderChange(r: DocRequest): boolean {
   );
 }
 
+/**
+ * A comment counted on the post by its writer: one comment more, the writer among the
+ * commenters, and each of the comment's counters up by one.
+ */
+const COMMENT_COUNTERS = ['num_comments', ...OPEN_COUNTERS, POINTS];
+function commentWrite(r: DocRequest): boolean {
+  const commented = ownReferenceMove(
+    r.auth,
+    field(r.before, 'commented'),
+    field(r.after, 'commented'),
+  );
+  return (
+    only(changedKeys(r), ['commented', ...COMMENT_COUNTERS]) &&
+    (commented === 0 || commented === 1) &&
+    COMMENT_COUNTERS.every((key) => movedBy(r, key, 1))
+  );
+}
+
 const readable: Rule = { get: member, list: member };
 
 /** A flag only the backend raises: written false, or left as it was. */
@@ -370,8 +388,21 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
         delete: (r) => ownSubcollection(r),
       },
     },
-    { path: 'posts/{post}', rule: authored('post_user', postReaderChange) },
-    { path: 'posts/{post}/comments/{comment}', rule: authored('post_user', commentReaderChange) },
+    {
+      path: 'posts/{post}',
+      rule: authored('post_user', (r) => postReaderChange(r) || commentWrite(r)),
+    },
+    {
+      path: 'posts/{post}/comments/{comment}',
+      rule: {
+        ...authored('post_user', commentReaderChange),
+        // A comment goes only under a post open to comments; a reply keeps its thread going.
+        create: (r) =>
+          isMe(r.auth, field(r.after, 'post_user')) &&
+          (field(r.after, 'is_reply') === true ||
+            field(read(`posts/${r.at.post}`), 'allow_comments') === true),
+      },
+    },
     { path: 'stories/{story}', rule: authored('user', storyReaderChange) },
     { path: 'videos/{video}', rule: authored('post_user') },
     { path: 'videos/{video}/video_comments/{comment}', rule: authored('post_user') },

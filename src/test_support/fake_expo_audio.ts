@@ -1,4 +1,6 @@
-// The audio module as tests see it: players that do what they are told and report it, without sound.
+// The audio module as tests see it: players and recorders that do what they are told and report
+// it, without sound.
+import { useEffect, useState } from 'react';
 
 type StatusListener = (status: FakeAudioStatus) => void;
 
@@ -77,3 +79,67 @@ export function createAudioPlayer(source?: unknown): FakeAudioPlayer {
 }
 
 export async function setAudioModeAsync(): Promise<void> {}
+
+/** A recorder that records nothing: a stop after a start leaves a new file address. */
+export class FakeAudioRecorder {
+  readonly id = String(nextId++);
+  uri: string | null = null;
+  isRecording = false;
+  isReleased = false;
+  /** The options of the last preparation. */
+  prepared: unknown = null;
+
+  constructor(readonly options: unknown) {}
+
+  async prepareToRecordAsync(options?: unknown): Promise<void> {
+    this.prepared = options ?? this.options;
+  }
+
+  record(): void {
+    this.isRecording = true;
+  }
+
+  async stop(): Promise<void> {
+    if (this.isRecording) this.uri = `file:///recordings/${this.id}-${nextId++}.m4a`;
+    this.isRecording = false;
+  }
+
+  getStatus() {
+    return { isRecording: this.isRecording, url: this.uri, canRecord: true, durationMillis: 0 };
+  }
+
+  release(): void {
+    this.isReleased = true;
+  }
+}
+
+/** Every recorder made so far, oldest first; tests clear it. */
+export const fakeAudioRecorders: FakeAudioRecorder[] = [];
+
+/** Whether the fake microphone is granted; tests set it. */
+export const fakeMicrophone = { isGranted: true };
+
+const permission = () => ({
+  status: fakeMicrophone.isGranted ? 'granted' : 'denied',
+  granted: fakeMicrophone.isGranted,
+  canAskAgain: true,
+  expires: 'never',
+});
+
+export async function getRecordingPermissionsAsync() {
+  return permission();
+}
+
+export async function requestRecordingPermissionsAsync() {
+  return permission();
+}
+
+export function useAudioRecorder(options: unknown): FakeAudioRecorder {
+  const [recorder] = useState(() => {
+    const made = new FakeAudioRecorder(options);
+    fakeAudioRecorders.push(made);
+    return made;
+  });
+  useEffect(() => () => recorder.release(), [recorder]);
+  return recorder;
+}

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ModalSheetHost } from '../components/common/modal_sheet/modal_sheet';
 import { AnchoredDropDownHost } from '../components/common/anchored_drop_down/anchored_drop_down';
+import { ConfirmDialogHost } from '../loomwork/confirm_dialog';
 import { LWLocalizationsProvider } from '../loomwork/internationalization';
 import { SnackbarProvider } from '../loomwork/snackbar';
 
@@ -16,7 +17,8 @@ export const TEST_METRICS = {
 
 /**
  * Renders inside the hosts the app's root gives every page: the safe area, the controls' theme,
- * the texts of the device's language, the snack bar, the modal sheets and the anchored drop-downs.
+ * the texts of the device's language, the snack bar, the modal sheets, the anchored drop-downs
+ * and the confirmation dialogs.
  */
 export function renderWithHosts(ui: ReactElement, options?: RenderOptions) {
   return render(
@@ -27,6 +29,7 @@ export function renderWithHosts(ui: ReactElement, options?: RenderOptions) {
             {ui}
             <ModalSheetHost />
             <AnchoredDropDownHost />
+            <ConfirmDialogHost />
           </SnackbarProvider>
         </LWLocalizationsProvider>
       </PaperProvider>

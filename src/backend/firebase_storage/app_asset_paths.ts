@@ -4,6 +4,7 @@ const VOICE_NOTE = 'uploaded/assets/images/animojis/audio/voicenote/';
 
 export const APP_ASSET_PATHS = {
   defaultAvatar: 'uploaded/assets/images/default_avatar.png',
+  voiceNoteMic: `${PODCAST}podcastMic.gif`,
   animojiGifs: [
     `${PODCAST}podcastCloud.gif`,
     `${VOICE_NOTE}chat.gif`,

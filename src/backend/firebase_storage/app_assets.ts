@@ -23,3 +23,6 @@ export const defaultAvatarUrl = (): string => appAssetUrl(APP_ASSET_PATHS.defaul
 
 /** The animations offered as covers of a post, in the order the cover picker shows them. */
 export const animojiGifUrls = (): string[] => APP_ASSET_PATHS.animojiGifs.map(appAssetUrl);
+
+/** The animated microphone that stands for a voice note without a cover. */
+export const voiceNoteMicUrl = (): string => appAssetUrl(APP_ASSET_PATHS.voiceNoteMic);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { LWAppState } from '../../../app_state';
+import { FocusNode } from '../../../loomwork/text_field_controller';
 import { closeAllModalSheets } from '../../common/modal_sheet/modal_sheet';
 import { frameSessionDuringEachTest } from '../../../test_support/frame_session';
 import { renderWithHosts } from '../../../test_support/render_with_hosts';
@@ -29,10 +30,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it('opens on the current title, with the field focused', () => {
+it('opens on the current title, and focuses the field once it has slid in', () => {
+  const focus = jest.spyOn(FocusNode.prototype, 'requestFocus');
   openSheet('Morning walk');
   expect(field().props.defaultValue).toBe('Morning walk');
-  expect(field().props.autoFocus).toBe(true);
+  expect(focus).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(300));
+  expect(focus).toHaveBeenCalledTimes(1);
 });
 
 it.each([

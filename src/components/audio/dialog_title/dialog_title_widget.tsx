@@ -22,6 +22,8 @@ import { showModalSheet, useModalSheet } from '../../common/modal_sheet/modal_sh
 import { DEBOUNCE_KEY, DialogTitleModel, makeDialogTitleModel } from './dialog_title_model';
 
 const SHEET_HEIGHT = 130;
+/** How long a sheet takes to slide in. */
+const SLIDE_IN_MS = 300;
 
 const ANIMATIONS = () => ({
   textFieldOnActionTriggerAnimation: new AnimationInfo({
@@ -82,6 +84,11 @@ export function DialogTitleWidget() {
   const [fieldKey, setFieldKey] = useState(0);
   useEffect(() => model.onUpdate(), [model]);
   useEffect(() => () => cancelDebounce(DEBOUNCE_KEY, rebuild), [rebuild]);
+  // Focused once the sheet has slid in: a field focused below the window would scroll the page.
+  useEffect(() => {
+    const timer = setTimeout(() => model.textFieldFocusNode?.requestFocus(), SLIDE_IN_MS);
+    return () => clearTimeout(timer);
+  }, [model]);
 
   const field = (
     <View style={[styles.fieldBox, { backgroundColor: theme.secondaryBackground }]}>
@@ -89,7 +96,6 @@ export function DialogTitleWidget() {
         key={fieldKey}
         testID="dialog-title-field"
         ref={model.textFieldFocusNode?.attach}
-        autoFocus
         autoCapitalize="sentences"
         defaultValue={shownText}
         onChangeText={(text) => model.textChanged(text, rebuild)}

@@ -15,7 +15,7 @@ function openPicker() {
   renderWithHosts(<Text>Page</Text>);
   let closed!: Promise<void>;
   act(() => {
-    closed = showAnimojiSheet();
+    closed = showAnimojiSheet('#00000080');
   });
   return closed;
 }

@@ -85,10 +85,13 @@ export function AnimojiWidget() {
 
 /**
  * Opens the picker over the whole window and settles once it has closed, so that its opener can
- * show the cover chosen. The barrier is half-transparent black unless given.
+ * show the cover chosen; the sheets' own barrier unless one is given.
  */
-export function showAnimojiSheet(barrierColor = '#00000080'): Promise<void> {
-  return showModalSheet(<AnimojiWidget />, { isFullHeight: true, barrierColor }).closed;
+export function showAnimojiSheet(barrierColor?: string): Promise<void> {
+  return showModalSheet(<AnimojiWidget />, {
+    isFullHeight: true,
+    ...(barrierColor ? { barrierColor } : {}),
+  }).closed;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,221 @@
+// What the comment box's controls do. Each action logs its trigger, then one event before each
+// step; the box guards Send and the record button against a second tap while they run.
+import { LWAppState } from '../../../app_state';
+import {
+  currentUserDisplayName,
+  currentUserDocument,
+  currentUserPhoto,
+  currentUserReference,
+  currentUserUid,
+} from '../../../auth/current_user';
+import { getCloud } from '../../../backend/cloud';
+import { arrayUnion, increment } from '../../../backend/cloud/values';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { triggerPushNotification } from '../../../backend/push_notifications/push_notifications_util';
+import { CommentsRecord, createCommentsRecordData } from '../../../backend/schema/comments_record';
+import type { PostsRecord } from '../../../backend/schema/posts_record';
+import { uploadRawFileToFB } from '../../../custom_code/actions/upload_raw_file_to_fb';
+import { showConfirmDialog } from '../../../loomwork/confirm_dialog';
+import {
+  getPermissionStatus,
+  microphonePermission,
+  requestPermission,
+} from '../../../loomwork/permissions';
+import { showRecordingPermissionSnackbar } from '../../../loomwork/lw_util';
+import { showUploadMessage } from '../../../loomwork/upload_data';
+import { hapticLight, hapticMedium } from '../haptics';
+import { type CommentBoxModel, VOICE_NOTE_RECORDING } from './comment_box_model';
+
+/** The trigger events of one comment box's controls. */
+export interface CommentBoxEvents {
+  send: string;
+  record: string;
+  microphone: string;
+  close: string;
+  emoji: string;
+  cover: string;
+  player: string;
+}
+
+export const DETAILS_COMMENT_BOX_EVENTS: CommentBoxEvents = {
+  send: 'DETAILS_PAGE_Card_30ejs8w8_ON_TAP',
+  record: 'DETAILS_ConditionalBuilder_5y5dcikp_ON_T',
+  microphone: 'DETAILS_PAGE_Icon_sv4sq36e_ON_TAP',
+  close: 'DETAILS_PAGE_Icon_pgdjusbs_ON_TAP',
+  emoji: 'DETAILS_PAGE_Icon_dnb9i9xj_ON_TAP',
+  cover: 'DETAILS_PAGE_Image_1rhv2c5s_ON_TAP',
+  player: 'DETAILS_PAGE_Container_5wg8uf8m_ON_TAP',
+};
+
+/** The field's message: a comment needs more than blanks. */
+export function commentControllerValidator(text: string | null | undefined, addAComment: string) {
+  return text && text.trim() !== '' ? null : addAComment;
+}
+
+/**
+ * Writes the comment with the box's own voice note, if it recorded one, then counts it on the
+ * post and tells the post's author. Answers whether the comment was written.
+ */
+export async function sendComment(
+  model: CommentBoxModel,
+  post: PostsRecord,
+  events: CommentBoxEvents,
+  addAComment: string,
+): Promise<boolean> {
+  logFirebaseEvent(events.send);
+  logFirebaseEvent('Card_validate_form');
+  const text = model.commentController.text;
+  model.commentError = commentControllerValidator(text, addAComment);
+  if (model.commentError !== null) return false;
+  const me = currentUserReference();
+  if (!me) return false;
+
+  const note = model.ownNote;
+  let audio: string | undefined;
+  if (note !== '') {
+    logFirebaseEvent('Card_custom_action');
+    const url = await uploadRawFileToFB(note, currentUserUid());
+    // Nothing is written without the note: it stays pending for another try.
+    if (url === null) {
+      showUploadMessage('Failed to upload data');
+      return false;
+    }
+    model.uploadedAudioUrl = url;
+    audio = url;
+  }
+  const firestore = getCloud().firestore;
+  logFirebaseEvent('Card_backend_call');
+  await firestore.setDoc(CommentsRecord.createDoc(post.reference), {
+    ...createCommentsRecordData({
+      avatar: currentUserPhoto(),
+      comment: text,
+      displayName: currentUserDisplayName(),
+      isReply: false,
+      postUser: me,
+      timePosted: new Date(),
+      username: currentUserDocument?.username ?? '',
+      audio,
+      postRef: post.reference,
+    }),
+    likes: [],
+    boosts: [],
+  });
+  logFirebaseEvent('Card_backend_call');
+  await firestore.updateDoc(post.reference, {
+    num_comments: increment(1),
+    commented: arrayUnion(me),
+    num_views: increment(1),
+    num_engagements: increment(1),
+    num_impressions: increment(1),
+    num_points: increment(1),
+  });
+  logFirebaseEvent('Card_clear_text_fields_pin_codes');
+  model.commentController.clear();
+  // A note goes with one comment only.
+  if (note !== '') {
+    model.ownNotePath = '';
+    LWAppState.instance.clearRecordedVoiceNote();
+  }
+  if (post.postUser && !post.postUser.isEqual(me)) {
+    logFirebaseEvent('Card_trigger_push_notification');
+    triggerPushNotification({
+      notificationTitle: 'Ondavi',
+      notificationText: `${currentUserDocument?.username ?? ''} commented on your photo.`,
+      notificationImageUrl: post.postPhoto !== '' ? post.postPhoto : currentUserPhoto(),
+      notificationSound: 'default',
+      userRefs: [post.postUser],
+      initialPageName: 'Details',
+      parameterData: { post: post.reference },
+    });
+  }
+  return true;
+}
+
+/** Starts the box's recorder, or stops it and keeps the note it made. */
+export async function recordOrStop(model: CommentBoxModel, events: CommentBoxEvents) {
+  const appState = LWAppState.instance;
+  logFirebaseEvent(events.record);
+  logFirebaseEvent('ConditionalBuilder_request_permissions');
+  await requestPermission(microphonePermission);
+  logFirebaseEvent('ConditionalBuilder_haptic_feedback');
+  hapticMedium();
+  const recorder = model.audioRecorder;
+  if (appState.isRecording) {
+    logFirebaseEvent('ConditionalBuilder_stop_audio_recording');
+    model.recordedAudio = null;
+    if (recorder && model.isOwnRecording) {
+      await recorder.stop().catch(() => undefined);
+      model.recordedAudio = recorder.uri;
+    }
+    model.isOwnRecording = false;
+    logFirebaseEvent('ConditionalBuilder_timer');
+    model.timerController.onStopTimer();
+    logFirebaseEvent('ConditionalBuilder_update_app_state');
+    logFirebaseEvent('ConditionalBuilder_update_app_state');
+    // A stop without a file leaves no note pending.
+    const path = model.recordedAudio ?? '';
+    model.ownNotePath = path;
+    appState.update(() => {
+      appState.isRecording = false;
+      if (path !== '') appState.recordedAudioPath = path;
+    });
+    return;
+  }
+  if (model.ownNote !== '') {
+    logFirebaseEvent('ConditionalBuilder_alert_dialog');
+    const erase = await showConfirmDialog(
+      'Erase and Rerecord',
+      'Do you want to erase and rerecord your voice note?',
+    );
+    if (!erase) return;
+    logFirebaseEvent('ConditionalBuilder_timer');
+    await model.timerController.onResetTimer();
+    logFirebaseEvent('ConditionalBuilder_update_app_state');
+    model.ownNotePath = '';
+    appState.clearRecordedVoiceNote();
+  }
+  logFirebaseEvent('ConditionalBuilder_wait__delay');
+  await new Promise((done) => setTimeout(done, 350));
+  logFirebaseEvent('ConditionalBuilder_start_audio_recording');
+  // Without the microphone nothing records: the user is told so and no recording starts.
+  if (!recorder || !(await getPermissionStatus(microphonePermission))) {
+    showRecordingPermissionSnackbar();
+    return;
+  }
+  try {
+    await recorder.prepareToRecordAsync(VOICE_NOTE_RECORDING);
+    recorder.record();
+  } catch (error) {
+    console.log(error);
+    showRecordingPermissionSnackbar();
+    return;
+  }
+  model.isOwnRecording = true;
+  logFirebaseEvent('ConditionalBuilder_update_app_state');
+  appState.markRecordingStarted();
+  logFirebaseEvent('ConditionalBuilder_timer');
+  model.timerController.onStartTimer();
+}
+
+/** The developer's microphone: the post being composed loses its media, the box turns to voice. */
+export function enterVoiceComments(events: CommentBoxEvents): void {
+  const appState = LWAppState.instance;
+  logFirebaseEvent(events.microphone);
+  logFirebaseEvent('Icon_haptic_feedback');
+  hapticLight();
+  logFirebaseEvent('Icon_update_app_state');
+  appState.resetPostMedia();
+  logFirebaseEvent('Icon_update_app_state');
+  appState.resetCallToActionAndLocation();
+  logFirebaseEvent('Icon_update_app_state');
+  appState.enterVoiceCommentMode();
+}
+
+/** The close icon of voice-comment mode; a recorded note stays pending. */
+export function leaveVoiceComments(events: CommentBoxEvents): void {
+  logFirebaseEvent(events.close);
+  logFirebaseEvent('Icon_haptic_feedback');
+  hapticLight();
+  logFirebaseEvent('Icon_update_app_state');
+  LWAppState.instance.leaveVoiceCommentMode();
+}

@@ -1,0 +1,361 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAudioRecorder } from 'expo-audio';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useLWAppState } from '../../../app_state';
+import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
+import { currentUserDocument, currentUserPhoto } from '../../../auth/current_user';
+import type { PostsRecord } from '../../../backend/schema/posts_record';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { voiceNoteMicUrl } from '../../../backend/firebase_storage/app_assets';
+import { LoomworkAudioPlayer } from '../../../loomwork/audio_player/loomwork_audio_player';
+import { useLWLocalizations } from '../../../loomwork/internationalization';
+import { LoomworkTimer } from '../../../loomwork/loomwork_timer';
+import { useModel, useRebuild } from '../../../loomwork/loomwork_model';
+import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
+import { useBusyAction } from '../../../loomwork/use_busy_action';
+import { showDialogTitleSheet } from '../../audio/dialog_title/dialog_title_widget';
+import { defaultAvatar } from '../../post/post_settings';
+import { showAnimojiSheet } from '../animoji/animoji_widget';
+import { hapticLight } from '../haptics';
+import { useKeyboardVisible } from '../keyboard_visibility';
+import {
+  type CommentBoxEvents,
+  DETAILS_COMMENT_BOX_EVENTS,
+  enterVoiceComments,
+  leaveVoiceComments,
+  recordOrStop,
+  sendComment,
+} from './comment_box_actions';
+import {
+  CommentBoxModel,
+  makeCommentBoxModel,
+  recorderTimeText,
+  VOICE_NOTE_RECORDING,
+} from './comment_box_model';
+
+/** The track id under which the recorded note plays in its preview. */
+const PREVIEW_TRACK_ID = 'sample3.mp3-193aa652';
+
+export interface CommentBoxWidgetProps {
+  /** The post commented on, as the page shows it. */
+  post: PostsRecord;
+  events?: CommentBoxEvents;
+}
+
+/** The record button's icon: a stop while recording, else a microphone. */
+export function recordButtonIcon(isRecording: boolean, color: string) {
+  return <MaterialIcons name={isRecording ? 'stop-circle' : 'mic-none'} size={40} color={color} />;
+}
+
+/**
+ * The bar in which the signed-in user comments on the post, with the recorder of a voice note
+ * above the page's bottom while a recording runs or voice-comment mode is on.
+ */
+export function CommentBoxWidget({
+  post,
+  events = DETAILS_COMMENT_BOX_EVENTS,
+}: CommentBoxWidgetProps) {
+  const appState = useLWAppState();
+  const model = useModel(CommentBoxModel, makeCommentBoxModel);
+  const rebuild = useRebuild();
+  const theme = useLoomworkTheme();
+  const texts = useLWLocalizations();
+  const isKeyboardVisible = useKeyboardVisible();
+  const recorder = useAudioRecorder(VOICE_NOTE_RECORDING);
+  // The field is uncontrolled; a cleared controller is pushed into it by a new key.
+  const [fieldKey, setFieldKey] = useState(0);
+  useEffect(() => {
+    model.takeRecorder(recorder);
+  }, [model, recorder]);
+  useEffect(() => model.onUpdate(), [model]);
+
+  const send = useBusyAction(
+    useCallback(async () => {
+      const isSent = await sendComment(model, post, events, texts.getText('ytqp20a3'));
+      if (isSent) setFieldKey((k) => k + 1);
+      rebuild();
+    }, [model, post, events, texts, rebuild]),
+  );
+  const record = useBusyAction(
+    useCallback(async () => {
+      await recordOrStop(model, events);
+      rebuild();
+    }, [model, events, rebuild]),
+  );
+  const openEmoji = async () => {
+    logFirebaseEvent(events.emoji);
+    logFirebaseEvent('Icon_bottom_sheet');
+    await showAnimojiSheet('#00000080');
+    rebuild();
+  };
+  const openCoverPicker = async () => {
+    logFirebaseEvent(events.cover);
+    logFirebaseEvent('Image_haptic_feedback');
+    hapticLight();
+    logFirebaseEvent('Image_bottom_sheet');
+    await showAnimojiSheet();
+    rebuild();
+  };
+  const openTitle = async () => {
+    logFirebaseEvent(events.player);
+    logFirebaseEvent('Container_bottom_sheet');
+    await showDialogTitleSheet();
+    rebuild();
+  };
+
+  const note = model.ownNote;
+  const showsRecorder = appState.isRecording || appState.voiceCommentMode;
+  const grey = theme.secondaryText;
+
+  return (
+    <View testID="comment-box">
+      <View
+        style={[
+          styles.bar,
+          { backgroundColor: theme.surface02dp, borderTopColor: theme.separator },
+        ]}
+      >
+        {!isKeyboardVisible && (
+          <AuthUserStreamWidget
+            builder={() => {
+              const photo = currentUserPhoto();
+              return (
+                <View
+                  style={[
+                    styles.avatarRing,
+                    { borderColor: theme.primary, backgroundColor: theme.secondaryBackground },
+                  ]}
+                >
+                  <Image
+                    source={photo ? { uri: photo } : defaultAvatar()}
+                    contentFit="cover"
+                    style={styles.avatar}
+                  />
+                </View>
+              );
+            }}
+          />
+        )}
+        <View style={styles.fieldColumn}>
+          <AuthUserStreamWidget
+            builder={() => (
+              <TextInput
+                key={fieldKey}
+                testID="comment-box-field"
+                ref={model.commentFocusNode.attach}
+                defaultValue={model.commentController.text}
+                onChangeText={(text) => model.commentChanged(text)}
+                placeholder={`Comment as ${currentUserDocument?.username ?? ''}...`}
+                placeholderTextColor={grey}
+                autoCapitalize="sentences"
+                multiline
+                numberOfLines={1}
+                style={[
+                  theme.bodyMedium,
+                  styles.field,
+                  {
+                    backgroundColor: theme.fieldFill,
+                    borderColor: model.commentError ? '#E21C3D' : theme.separator,
+                  },
+                ]}
+              />
+            )}
+          />
+          <Pressable
+            testID="comment-box-emoji"
+            accessibilityRole="button"
+            accessibilityLabel="Emoji"
+            onPress={() => void openEmoji()}
+            style={styles.emoji}
+          >
+            <MaterialIcons name="sentiment-satisfied-alt" size={20} color={grey} />
+          </Pressable>
+          {model.commentError !== null && (
+            <Text testID="comment-box-error" style={[theme.bodySmall, styles.error]}>
+              {model.commentError}
+            </Text>
+          )}
+        </View>
+        <AuthUserStreamWidget
+          builder={() =>
+            currentUserDocument?.isDeveloper ? (
+              <Pressable
+                testID="comment-box-microphone"
+                accessibilityRole="button"
+                accessibilityLabel="Voice comment"
+                onPress={() => enterVoiceComments(events)}
+              >
+                <MaterialIcons name="mic" size={24} color={grey} />
+              </Pressable>
+            ) : null
+          }
+        />
+        {!appState.isRecording && !appState.voiceCommentMode && (
+          <Pressable
+            testID="comment-box-send"
+            accessibilityRole="button"
+            accessibilityLabel="Send"
+            onPress={send.run}
+            style={[styles.send, { backgroundColor: theme.hover }]}
+          >
+            <MaterialIcons name="send" size={20} color={theme.primary} />
+          </Pressable>
+        )}
+        {appState.voiceCommentMode && (
+          <Pressable
+            testID="comment-box-voice-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close voice comment"
+            onPress={() => leaveVoiceComments(events)}
+          >
+            <MaterialIcons name="close" size={24} color={grey} />
+          </Pressable>
+        )}
+      </View>
+
+      {showsRecorder && (
+        <View
+          testID="recorder-panel"
+          style={[styles.panel, { backgroundColor: theme.primaryBackground }]}
+        >
+          <Pressable
+            testID="record-button"
+            accessibilityRole="button"
+            accessibilityLabel={appState.isRecording ? 'Stop recording' : 'Record'}
+            onPress={record.run}
+            style={[
+              styles.recordButton,
+              { backgroundColor: note !== '' ? theme.illustrationsIcons : theme.systemPink },
+            ]}
+          >
+            {recordButtonIcon(appState.isRecording, theme.primaryBtnText)}
+          </Pressable>
+          {note === '' ? (
+            <LoomworkTimer
+              initialTime={model.timerMilliseconds}
+              controller={model.timerController}
+              formatDisplayTime={recorderTimeText}
+              updateStateInterval={1000}
+              onChanged={(ms, _text, shouldUpdate) => {
+                model.timerChanged(ms);
+                if (shouldUpdate) rebuild();
+              }}
+              style={theme.headlineMedium}
+              textAlign="left"
+            />
+          ) : (
+            <View
+              testID="voice-note-preview"
+              style={[
+                styles.preview,
+                { backgroundColor: theme.primaryBackground, borderColor: theme.separator },
+              ]}
+            >
+              <Pressable
+                testID="voice-note-cover"
+                accessibilityRole="button"
+                accessibilityLabel="Cover"
+                onPress={() => void openCoverPicker()}
+              >
+                <Image
+                  source={{
+                    uri: appState.postCover !== '' ? appState.postCover : voiceNoteMicUrl(),
+                  }}
+                  contentFit="cover"
+                  transition={500}
+                  style={styles.cover}
+                />
+              </Pressable>
+              <Pressable
+                testID="voice-note-player"
+                onPress={() => void openTitle()}
+                style={styles.player}
+              >
+                <LoomworkAudioPlayer
+                  audio={{
+                    path: note,
+                    kind: 'network',
+                    metadata: { id: PREVIEW_TRACK_ID, title: '' },
+                  }}
+                  titleStyle={{ ...theme.titleSmall, color: theme.primaryText }}
+                  timeStyle={{ ...theme.bodySmall, color: theme.secondaryText }}
+                  fillColor="transparent"
+                  buttonColor={theme.primaryText}
+                  trackColor={theme.secondaryText}
+                />
+              </Pressable>
+            </View>
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    minHeight: 60,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    paddingHorizontal: 15,
+    paddingTop: 12,
+    paddingBottom: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  avatarRing: {
+    width: 35,
+    height: 35,
+    borderRadius: 17.5,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatar: { width: 29, height: 29, borderRadius: 14.5 },
+  fieldColumn: { flex: 1 },
+  field: {
+    minHeight: 36,
+    maxHeight: 110,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingStart: 16,
+    paddingEnd: 50,
+    paddingVertical: 8,
+  },
+  emoji: { position: 'absolute', end: 12, top: 8 },
+  error: { color: '#E21C3D', marginTop: 2, marginStart: 4 },
+  send: {
+    width: 36,
+    height: 36,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: { width: '100%', height: 260, alignItems: 'center', justifyContent: 'center' },
+  recordButton: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: 25,
+  },
+  preview: {
+    width: '100%',
+    maxWidth: 380,
+    height: 80,
+    borderRadius: 50,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    gap: 8,
+    overflow: 'hidden',
+  },
+  cover: { width: 50, height: 50, borderRadius: 25 },
+  player: { flex: 1, maxWidth: 340, height: 80, borderRadius: 16, justifyContent: 'center' },
+});

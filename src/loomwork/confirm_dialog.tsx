@@ -1,0 +1,75 @@
+import { useSyncExternalStore } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+interface DialogRequest {
+  readonly title: string;
+  readonly question: string;
+  readonly confirmLabel: string;
+  readonly resolve: (answer: boolean) => void;
+}
+
+let request: DialogRequest | null = null;
+let hostCount = 0;
+const listeners = new Set<() => void>();
+
+function setRequest(next: DialogRequest | null): void {
+  request = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  hostCount++;
+  return () => {
+    listeners.delete(listener);
+    hostCount--;
+  };
+}
+
+function settle(answer: boolean): void {
+  const open = request;
+  if (!open) return;
+  setRequest(null);
+  open.resolve(answer);
+}
+
+/**
+ * Asks a question with "Cancel" and "Confirm" (or another label); true only for the
+ * confirmation, false for "Cancel" or any other way of closing. A dialog still open is answered
+ * false first; without a mounted host nobody can answer, so the answer is false.
+ */
+export function showConfirmDialog(
+  title: string,
+  question: string,
+  confirmLabel = 'Confirm',
+): Promise<boolean> {
+  settle(false);
+  if (hostCount === 0) {
+    console.warn('No ConfirmDialogHost is mounted: the question cannot show');
+    return Promise.resolve(false);
+  }
+  return new Promise((resolve) => setRequest({ title, question, confirmLabel, resolve }));
+}
+
+/** Where the confirmation dialogs show; mounted once at the root. */
+export function ConfirmDialogHost() {
+  const open = useSyncExternalStore(subscribe, () => request);
+  return (
+    <Portal>
+      <Dialog visible={open !== null} onDismiss={() => settle(false)}>
+        {open && (
+          <>
+            <Dialog.Title>{open.title}</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">{open.question}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => settle(false)}>Cancel</Button>
+              <Button onPress={() => settle(true)}>{open.confirmLabel}</Button>
+            </Dialog.Actions>
+          </>
+        )}
+      </Dialog>
+    </Portal>
+  );
+}
