@@ -125,6 +125,34 @@ test('Alice deletes her two comments one by one and leaves the commenters with t
   await context.close();
 });
 
+test("Bob likes Alice's comment with a double tap on the large heart, once; his unlike keeps the view", async () => {
+  const { alice, bob } = await twoUsers();
+  const { id } = await postWith([[alice, 'Look at the light']]);
+  const aliceApp = await openSignedIn(browser, backend, alice);
+  const { context, page, errors } = await openDetails(bob, id);
+  const card = page.getByTestId('comment-card-c0');
+  await card.getByTestId('large-like-heart').dblclick();
+  await card.getByTestId('large-liked-heart').waitFor();
+  await card.getByTestId('small-liked-heart').waitFor();
+  assert.equal(await card.getByTestId('comment-likes').innerText(), '1');
+  assert.equal(await card.getByTestId('comment-likes-word').textContent(), ' like');
+  const path = `posts/${id}/comments/c0`;
+  let data = await stored(alice, path);
+  assert.deepEqual([data.num_likes, data.num_views, data.likes.length], [1, 1, 1]);
+  const banner = aliceApp.page.getByTestId('push-notification-banner');
+  await banner.waitFor({ state: 'visible' });
+  assert.match(await banner.innerText(), /liked your comment\./);
+
+  await card.getByTestId('large-liked-heart').click();
+  await card.getByTestId('large-like-heart').waitFor();
+  assert.equal(await card.getByTestId('small-like-heart').count(), 0);
+  data = await stored(alice, path);
+  assert.deepEqual([data.num_likes, data.num_views, data.likes.length], [0, 1, 0]);
+  assert.deepEqual(errors, []);
+  await aliceApp.context.close();
+  await context.close();
+});
+
 test('a tap on a comment opens its thread', async () => {
   const { alice, bob } = await twoUsers();
   const { id } = await postWith([[alice, 'Look at the gulls']]);

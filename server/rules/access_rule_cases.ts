@@ -396,9 +396,23 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
           ...fields,
         });
 
+      /** The counters a comment moves on its post, with `comments` more comments. */
+      const counted = (comments = 1) => ({
+        num_comments: increment(comments),
+        commented: arrayUnion(me(bob)),
+        num_views: increment(1),
+        num_engagements: increment(1),
+        num_impressions: increment(1),
+        num_points: increment(1),
+      });
+
       it("take Bob's comment on a post open to comments, and a reply where comments are off", async () => {
         const { post, comment } = await thread();
         await bobsComment(post);
+        await bob.cloud.firestore.updateDoc(post, counted());
+        await bob.cloud.firestore.updateDoc(post, counted());
+        const stored = await alice.cloud.firestore.getDoc(post);
+        expect([stored.get('num_comments'), stored.get('num_points')]).toEqual([4, 2]);
         await alice.cloud.firestore.updateDoc(post, { allow_comments: false });
         await bobsComment(post, { is_reply: true, commentsRef: comment });
       });
@@ -493,6 +507,18 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         [
           'two comments fewer on the post',
           (t) => bob.cloud.firestore.updateDoc(t.post, { num_comments: increment(-2) }),
+        ],
+        [
+          'five comments more on the post',
+          (t) => bob.cloud.firestore.updateDoc(t.post, counted(5)),
+        ],
+        [
+          "someone else among the post's commenters",
+          (t) =>
+            bob.cloud.firestore.updateDoc(t.post, {
+              ...counted(),
+              commented: arrayUnion(doc('users/someone-else')),
+            }),
         ],
       ])('refuse Bob %s', async (_name, attempt) => {
         await expect(attempt(await thread())).rejects.toMatchObject(DENIED);

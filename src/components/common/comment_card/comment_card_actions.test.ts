@@ -1,12 +1,17 @@
 import type { ReactElement } from 'react';
 
-import { OndaviFirebaseUser, setCurrentUser } from '../../../auth/current_user';
-import { doc, Timestamp, type DocumentData } from '../../../backend/cloud/values';
+import {
+  OndaviFirebaseUser,
+  setCurrentUser,
+  setCurrentUserDocument,
+} from '../../../auth/current_user';
+import { collection, doc, Timestamp, type DocumentData } from '../../../backend/cloud/values';
 import { CommentsRecord } from '../../../backend/schema/comments_record';
+import { UsersRecord } from '../../../backend/schema/users_record';
 import { appBackendForFile } from '../../../test_support/app_backend';
 import { SendPostWidget, type SendPostWidgetProps } from '../../post/send_post/send_post_widget';
 import * as modalSheet from '../modal_sheet/modal_sheet';
-import { deleteComment, sendComment } from './comment_card_actions';
+import { deleteComment, likeComment, sendComment, unlikeComment } from './comment_card_actions';
 
 // Every test talks to a real backend process: allow for a busy machine.
 jest.setTimeout(30_000);
@@ -20,8 +25,14 @@ beforeAll(async () => {
   const user = await backend.cloud.auth.createUser('bob@example.test', 'secret-password');
   setCurrentUser(OndaviFirebaseUser.fromFirebaseUser(user));
   me = doc(`users/${user.uid}`);
+  setCurrentUserDocument(
+    UsersRecord.getDocumentFromData({ username: 'bob', photo_url: 'https://img.test/bob.png' }, me),
+  );
 });
-afterAll(() => setCurrentUser(null));
+afterAll(() => {
+  setCurrentUser(null);
+  setCurrentUserDocument(null);
+});
 
 const firestore = () => backend.cloud.firestore;
 const read = async (path: string) => (await firestore().getDoc(doc(path))).data();
@@ -122,4 +133,70 @@ it('opens the send sheet with the post and the comment, and counts a view once i
   expect(rebuilt).toHaveBeenCalled();
   expect(await read(`${path}/comments/sent`)).toMatchObject({ num_views: 5 });
   shown.mockRestore();
+});
+
+describe('liking', () => {
+  const pushesTo = async (recipient: string) =>
+    (await firestore().getDocs(collection('lw_user_push_notifications'))).docs
+      .map((d) => d.data()!)
+      .filter((p) => p.user_refs === recipient);
+  /** A fresh record of the comment, as the list hands the card a new one. */
+  const fresh = async (path: string) =>
+    CommentsRecord.fromSnapshot(await firestore().getDoc(doc(path)));
+
+  it('counts a like and a view once however often it is tapped, and tells the commenter once', async () => {
+    const { path, records } = await postWith({
+      liked: {
+        is_reply: false,
+        post_user: doc('users/dee'),
+        likes: [],
+        num_likes: 0,
+        num_views: 0,
+      },
+    });
+    const played = jest.fn();
+    await Promise.all([
+      likeComment(records.liked!, { large: true, onLiked: played }),
+      likeComment(records.liked!, { large: true, onLiked: played }),
+    ]);
+    expect(await read(`${path}/comments/liked`)).toMatchObject({
+      likes: [me],
+      num_likes: 1,
+      num_views: 1,
+    });
+    expect(played).toHaveBeenCalled();
+    const pushes = await pushesTo('users/dee');
+    expect(pushes).toHaveLength(1);
+    expect(pushes[0]).toMatchObject({
+      notification_title: 'Ondavi',
+      notification_text: 'bob liked your comment.',
+      notification_image_url: 'https://img.test/bob.png',
+      notification_sound: 'default',
+      initial_page_name: 'comment',
+      parameter_data: JSON.stringify({ post: path }),
+    });
+  });
+
+  it('takes the like back without the view it counted', async () => {
+    const { path } = await postWith({
+      unliked: { is_reply: false, post_user: doc('users/dee'), likes: [], num_views: 2 },
+    });
+    await likeComment(await fresh(`${path}/comments/unliked`), { large: false });
+    await unlikeComment(await fresh(`${path}/comments/unliked`), true);
+    await unlikeComment(await fresh(`${path}/comments/unliked`), false);
+    expect(await read(`${path}/comments/unliked`)).toMatchObject({
+      likes: [],
+      num_likes: 0,
+      num_views: 3,
+    });
+  });
+
+  it("counts a like of one's own comment and tells nobody", async () => {
+    const { path, records } = await postWith({ own: { is_reply: false, likes: [] } });
+    const played = jest.fn();
+    await likeComment(records.own!, { large: false, onLiked: played });
+    expect(await read(`${path}/comments/own`)).toMatchObject({ likes: [me], num_likes: 1 });
+    expect(played).not.toHaveBeenCalled();
+    expect(await pushesTo(me.path)).toEqual([]);
+  });
 });

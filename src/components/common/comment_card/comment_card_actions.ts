@@ -2,7 +2,11 @@
 // step; the card guards every control against a second tap while its action runs.
 import { createElement } from 'react';
 
-import { currentUserReference } from '../../../auth/current_user';
+import {
+  currentUserDocument,
+  currentUserPhoto,
+  currentUserReference,
+} from '../../../auth/current_user';
 import { getCloud } from '../../../backend/cloud';
 import {
   arrayRemove,
@@ -11,6 +15,8 @@ import {
   increment,
 } from '../../../backend/cloud/values';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { updateMembership } from '../../../backend/membership';
+import { triggerPushNotification } from '../../../backend/push_notifications/push_notifications_util';
 import { readDocument } from '../../../backend/query';
 import { queryCommentsRecordOnce } from '../../../backend/resources/comments';
 import type { CommentsRecord } from '../../../backend/schema/comments_record';
@@ -32,6 +38,66 @@ const isMe = (ref: DocumentReference | null) => {
 };
 
 export const isLikedByMe = (comment: CommentsRecord) => comment.likes.some((ref) => isMe(ref));
+
+/**
+ * Adds or takes away the signed-in user's like in one membership write: "num_likes" moves only
+ * when "likes" really changed, and a new like counts a view. Answers whether "likes" changed.
+ */
+async function setLiked(comment: CommentsRecord, liked: boolean): Promise<boolean> {
+  const changed = await updateMembership(comment.reference, {
+    list: 'likes',
+    counters: ['num_likes'],
+    join: liked,
+  });
+  if (changed && liked) {
+    await getCloud().firestore.updateDoc(comment.reference, { num_views: increment(1) });
+  }
+  return changed;
+}
+
+export interface LikeOptions {
+  /** The large heart's like, which plays the animations; the small one plays none. */
+  large: boolean;
+  onLiked?: () => void;
+}
+
+/** Likes the comment; a new like is announced to its writer unless that is the liker. */
+export async function likeComment(comment: CommentsRecord, options: LikeOptions): Promise<void> {
+  logFirebaseEvent(
+    options.large
+      ? 'COMMENT_CARD_COMP_Icon_71edb63s_ON_TAP'
+      : 'COMMENT_CARD_COMP_Icon_wduuow7y_ON_TAP',
+  );
+  logFirebaseEvent('Icon_backend_call');
+  const isNew = await setLiked(comment, true);
+  if (options.large) {
+    logFirebaseEvent('Icon_widget_animation');
+    logFirebaseEvent('Icon_widget_animation');
+    options.onLiked?.();
+  }
+  logFirebaseEvent('Icon_haptic_feedback');
+  hapticLight();
+  if (!isNew || !comment.postUser || isMe(comment.postUser)) return;
+  logFirebaseEvent('Icon_trigger_push_notification');
+  triggerPushNotification({
+    notificationTitle: 'Ondavi',
+    notificationText: `${currentUserDocument?.username ?? ''} liked your comment.`,
+    notificationImageUrl: currentUserPhoto(),
+    notificationSound: 'default',
+    userRefs: [comment.postUser],
+    initialPageName: 'comment',
+    parameterData: { post: postOf(comment) },
+  });
+}
+
+/** Takes the signed-in user's like away; the view counter stays. */
+export async function unlikeComment(comment: CommentsRecord, large: boolean): Promise<void> {
+  logFirebaseEvent(
+    large ? 'COMMENT_CARD_COMP_Icon_f8yn05xa_ON_TAP' : 'COMMENT_CARD_COMP_littleLike_ON_TAP',
+  );
+  logFirebaseEvent(large ? 'Icon_backend_call' : 'littleLike_backend_call');
+  await setLiked(comment, false);
+}
 
 /** Sends the comment into a chat; the comment counts a view once the sheet has closed. */
 export async function sendComment(comment: CommentsRecord, onClosed: () => void): Promise<void> {

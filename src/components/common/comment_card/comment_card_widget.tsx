@@ -27,9 +27,11 @@ import { useUserStory } from '../user_story';
 import {
   deleteComment,
   isLikedByMe,
+  likeComment,
   openCommenterProfile,
   openReplyThread,
   sendComment,
+  unlikeComment,
 } from './comment_card_actions';
 import { CommentCardModel, makeCommentCardModel } from './comment_card_model';
 
@@ -67,6 +69,21 @@ export function CommentCardWidget({ comment }: CommentCardWidgetProps) {
   useEffect(() => model.onUpdate(), [model]);
   const hasStory = useUserStory(model.commenterStory, comment.postUser);
 
+  const playBoth = useCallback(() => {
+    largeHeartPop.trigger();
+    smallHeartPop.trigger();
+  }, [largeHeartPop, smallHeartPop]);
+  const like = useBusyAction(
+    useCallback(
+      () => likeComment(comment, { large: true, onLiked: playBoth }),
+      [comment, playBoth],
+    ),
+  );
+  const likeSmall = useBusyAction(
+    useCallback(() => likeComment(comment, { large: false }), [comment]),
+  );
+  const unlike = useBusyAction(useCallback(() => unlikeComment(comment, true), [comment]));
+  const unlikeSmall = useBusyAction(useCallback(() => unlikeComment(comment, false), [comment]));
   const send = useBusyAction(useCallback(() => sendComment(comment, rebuild), [comment, rebuild]));
   const remove = useBusyAction(useCallback(() => deleteComment(comment), [comment]));
 
@@ -120,7 +137,7 @@ export function CommentCardWidget({ comment }: CommentCardWidgetProps) {
             </Text>
             {comment.numLikes > 0 &&
               (isLiked ? (
-                <Pressable testID="small-liked-heart">
+                <Pressable testID="small-liked-heart" onPress={unlikeSmall.run}>
                   {animateOnActionTrigger(
                     <FontAwesome name="heart" size={14} color={POST_COLORS.grey} />,
                     animations.iconOnActionTriggerAnimation1,
@@ -128,7 +145,7 @@ export function CommentCardWidget({ comment }: CommentCardWidgetProps) {
                   )}
                 </Pressable>
               ) : (
-                <Pressable testID="small-like-heart">
+                <Pressable testID="small-like-heart" onPress={likeSmall.run}>
                   <FontAwesome name="heart-o" size={14} color={POST_COLORS.grey} />
                 </Pressable>
               ))}
@@ -164,7 +181,7 @@ export function CommentCardWidget({ comment }: CommentCardWidgetProps) {
             testID="large-liked-heart"
             accessibilityRole="button"
             accessibilityLabel="Unlike"
-
+            onPress={unlike.run}
             style={styles.largeHeart}
           >
             {animateOnActionTrigger(
@@ -178,7 +195,7 @@ export function CommentCardWidget({ comment }: CommentCardWidgetProps) {
             testID="large-like-heart"
             accessibilityRole="button"
             accessibilityLabel="Like"
-
+            onPress={like.run}
             style={styles.largeHeart}
           >
             <FontAwesome name="heart-o" size={18} color={grey.color} />
