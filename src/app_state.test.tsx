@@ -250,6 +250,28 @@ describe('LWAppState', () => {
       },
       { isRecording: false, recordedAudioPath: 'note.m4a', voiceCommentMode: false },
     ],
+    [
+      'clearing the media and the written text',
+      (s) => s.resetComposerMediaAndPostText(),
+      {
+        postPhoto: '',
+        postVideo: '',
+        taggedUsers: [],
+        postImages: [],
+        writePostText: '',
+        location: 'Lyon',
+      },
+    ],
+    [
+      'clearing the call-to-action link',
+      (s) => s.resetCallToActionLink(),
+      {
+        callToActionLink: '',
+        callToActionEnabled: false,
+        callToActionText: 'Buy',
+        writePostText: 'Hello',
+      },
+    ],
   ])('changes exactly its group when %s', async (_, reset, expected) => {
     const { state, doc } = await startApp();
     Object.assign(state, {
@@ -262,6 +284,7 @@ describe('LWAppState', () => {
       postImages: ['i.png'],
       isRecording: false,
       recordedAudioPath: 'note.m4a',
+      writePostText: 'Hello',
     });
     state.addToTaggedUsers(doc('users/a'));
     const listener = jest.fn();

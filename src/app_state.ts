@@ -318,12 +318,29 @@ export class LWAppState {
   }
 
   resetPostMedia(): void {
+    this.update(() => this.clearPostMedia());
+  }
+
+  /** The composer's media and tagged users, and the text written for it. */
+  resetComposerMediaAndPostText(): void {
     this.update(() => {
-      this.postPhoto = '';
-      this.postVideo = '';
-      this.taggedUsers = [];
-      this.postImages = [];
+      this.clearPostMedia();
+      this.writePostText = '';
     });
+  }
+
+  resetCallToActionLink(): void {
+    this.update(() => {
+      this.callToActionLink = '';
+      this.callToActionEnabled = false;
+    });
+  }
+
+  private clearPostMedia(): void {
+    this.postPhoto = '';
+    this.postVideo = '';
+    this.taggedUsers = [];
+    this.postImages = [];
   }
 
   /**

@@ -13,6 +13,11 @@ import {
 } from '../../loomwork/nav/transition_info';
 import { KNOWLEDGE_BASE_URL } from './frame_settings';
 
+/** The frame's own blue: marks, badges, the create controls. */
+export const FRAME_BLUE = '#0C83FB';
+/** The dot that tells a developer apart. */
+export const DEVELOPER_RED = '#F83639';
+
 /** The extra data of a push with its own transition. */
 export function transitionOf(type: PageTransitionType, durationMs: number) {
   return { [TRANSITION_INFO_KEY]: new TransitionInfo(true, type, durationMs) };
