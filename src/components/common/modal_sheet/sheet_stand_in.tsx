@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import type { DocumentReference } from '../../../backend/cloud/values';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { safePop } from '../../../loomwork/nav/nav';
+import { useAnchoredDropDown } from '../anchored_drop_down/anchored_drop_down';
 import { useModalSheet } from './modal_sheet';
 
 export interface SheetStandInProps {
@@ -17,14 +18,16 @@ export interface SheetStandInProps {
 }
 
 /**
- * What a sheet shows until its own content is built: its name, the post it was given and a close
- * control that closes the sheet holding it (or pops the page, outside a sheet).
+ * What a sheet or drop-down shows until its own content is built: its name, the post it was given
+ * and a close control that closes what holds it (or pops the page, outside both).
  */
 export function SheetStandIn({ name, postRef, heightFraction, maxWidth }: SheetStandInProps) {
   const theme = useLoomworkTheme();
   const sheet = useModalSheet();
+  const dropDown = useAnchoredDropDown();
+  const holder = sheet ?? dropDown;
   const { height } = useWindowDimensions();
-  const close = () => (sheet ? sheet.close() : safePop());
+  const close = () => (holder ? holder.close() : safePop());
   return (
     <View
       testID={name}

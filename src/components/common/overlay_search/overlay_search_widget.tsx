@@ -10,6 +10,7 @@ import { LoomworkIconButton } from '../../../loomwork/loomwork_icon_button';
 import { useModel, useRebuild, withModel } from '../../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { pop, safePop } from '../../../loomwork/nav/nav';
+import { useAnchoredDropDown } from '../anchored_drop_down/anchored_drop_down';
 import { useKeyboardVisible } from '../keyboard_visibility';
 import { useModalSheet } from '../modal_sheet/modal_sheet';
 import {
@@ -27,12 +28,14 @@ import { OverlaySearchModel } from './overlay_search_model';
 
 const PANEL_MAX_WIDTH = 1080;
 
-/** Closes the overlay: the sheet that holds it, else the page under the router. */
+/** Closes the overlay: the sheet or drop-down that holds it, else the page under the router. */
 function useCloseOverlay(): { cancel: () => void; close: () => void } {
   const sheet = useModalSheet();
+  const dropDown = useAnchoredDropDown();
+  const holder = sheet ?? dropDown;
   return {
-    cancel: () => (sheet ? sheet.close() : safePop()),
-    close: () => (sheet ? sheet.close() : pop()),
+    cancel: () => (holder ? holder.close() : safePop()),
+    close: () => (holder ? holder.close() : pop()),
   };
 }
 
