@@ -1,11 +1,12 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { NEVER, Subject } from 'rxjs';
 
 import { AppStateNotifier } from '../../loomwork/nav/app_state_notifier';
 import { rootNavigation } from '../../loomwork/nav/nav';
 import { createRouter } from '../../loomwork/nav/route_table';
 import { RouterView, setPageWrapper } from '../../loomwork/nav/router_view';
+import { renderWithHosts } from '../../test_support/render_with_hosts';
 import { setCloudForTesting } from '../cloud';
 import type { CloudServices, RemoteMessage } from '../cloud/cloud_services';
 import { DocumentSnapshot, type DocumentReference } from '../cloud/values';
@@ -34,7 +35,8 @@ async function settle() {
 async function startApp() {
   AppStateNotifier.resetForTesting();
   const notifier = AppStateNotifier.instance;
-  render(<RouterView router={createRouter(notifier)} isDark={false} />);
+  // The pages it opens sit in the hosts the app's root gives them.
+  renderWithHosts(<RouterView router={createRouter(notifier)} isDark={false} />);
   await act(async () => {
     notifier.update({ uid: 'u1', loggedIn: true });
     notifier.stopShowingSplashImage();

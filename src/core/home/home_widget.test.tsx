@@ -1,11 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { OndaviFirebaseUser, setCurrentUser } from '../../auth/current_user';
 import { setCloudForTesting } from '../../backend/cloud';
 import type { AuthUser } from '../../backend/cloud/cloud_services';
 import { doc, Timestamp } from '../../backend/cloud/values';
-import { LWLocalizationsProvider } from '../../loomwork/internationalization';
 import { fakePostCloud } from '../../test_support/fake_post_cloud';
+import { renderWithHosts } from '../../test_support/render_with_hosts';
 import { HomeWidget } from './home_widget';
 
 const post = (caption: string, deleted: boolean) => ({
@@ -29,11 +29,7 @@ it('lists the posts that are not deleted as cards, each with its quoted block', 
     'posts/p3': post('Third', false),
   });
   setCloudForTesting(fake.cloud);
-  render(
-    <LWLocalizationsProvider>
-      <HomeWidget />
-    </LWLocalizationsProvider>,
-  );
+  renderWithHosts(<HomeWidget />);
   await act(async () => undefined);
   expect(screen.getByTestId('page-Home')).toBeTruthy();
   expect(screen.getByTestId('post-p1')).toBeTruthy();

@@ -197,6 +197,9 @@ export function RouterView({ router, isDark }: RouterViewProps) {
         initialRouteName={INITIAL_ROUTE_NAME}
         screenOptions={({ route }) => ({
           headerShown: false,
+          // Each page is as high as the window, so its own lists scroll and its bottom bars stay
+          // in view: the web page's body never scrolls.
+          headerMode: 'float',
           ...transitionOptions(transitionInfoOf(routerStateOf(route))),
         })}
       >
