@@ -1,0 +1,172 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { useLWAppState } from '../../../app_state';
+import { loggedIn } from '../../../auth/current_user';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { queryStoriesRecord } from '../../../backend/resources/stories';
+import type { StoriesRecord } from '../../../backend/schema/stories_record';
+import { UsersRecord } from '../../../backend/schema/users_record';
+import { LiveValue, useLiveValue } from '../../../loomwork/live_value';
+import { useModel, useRebuild } from '../../../loomwork/loomwork_model';
+import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
+import { useIsMounted, useResponsiveVisibility } from '../../../loomwork/lw_util';
+import { pushNamed } from '../../../loomwork/nav/nav';
+import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
+import { FADE_300 } from '../../common/frame_entries';
+import { showModalSheet } from '../../common/modal_sheet/modal_sheet';
+import { StoryRing } from '../../common/story_ring';
+import { StoryWidget } from '../../stream/story/story_widget';
+import { AsideNavModel, makeAsideNavModel } from './aside_nav_model';
+
+/** One user of the rail: the avatar, ringed while a story of theirs has not expired. */
+export function AsideNavItem({
+  user,
+  onStoryClosed,
+}: {
+  user: UsersRecord;
+  onStoryClosed: () => void;
+}) {
+  const theme = useLoomworkTheme();
+  // The story must outlive the moment the item is built; a later expiry keeps the ring.
+  const [builtAt] = useState(() => new Date());
+  const [live] = useState(() => new LiveValue<StoriesRecord[]>());
+  useEffect(() => () => live.dispose(), [live]);
+  const stories = useLiveValue(live, `${user.reference.path}|${builtAt.getTime()}`, () =>
+    queryStoriesRecord({
+      singleRecord: true,
+      queryBuilder: (q) => q.where('user', '==', user.reference).where('expire_time', '>', builtAt),
+    }),
+  );
+  if (!stories) {
+    return (
+      <View style={styles.item}>
+        <PulsingSpinner />
+      </View>
+    );
+  }
+  const story = stories.value[0] ?? null;
+
+  const openProfile = () => {
+    logFirebaseEvent('ASIDE_NAV_COMP_ProfilePicture_ON_TAP');
+    logFirebaseEvent('ProfilePicture_navigate_to');
+    void pushNamed('ProfileOther', { username: user.username }, FADE_300);
+  };
+  const openStory = async (shown: StoriesRecord) => {
+    logFirebaseEvent('ASIDE_NAV_ActiveStoryIndicator_ON_TAP');
+    logFirebaseEvent('ActiveStoryIndicator_bottom_sheet');
+    await showModalSheet(<StoryWidget story={shown} />, {
+      isFullHeight: true,
+      barrierColor: 'transparent',
+      testID: 'storySheet',
+    }).closed;
+    onStoryClosed();
+  };
+
+  const avatar = (
+    <Pressable
+      testID={`railAvatar-${user.reference.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={user.username}
+      onPress={openProfile}
+      style={[
+        styles.avatar,
+        { backgroundColor: theme.secondaryBackground, borderColor: theme.primary },
+      ]}
+    >
+      {user.photoUrl !== '' && (
+        <Image source={{ uri: user.photoUrl }} contentFit="cover" style={styles.photo} />
+      )}
+    </Pressable>
+  );
+  return (
+    <View style={styles.item}>
+      {story ? (
+        <Pressable
+          testID={`railRing-${user.reference.id}`}
+          accessibilityRole="button"
+          accessibilityLabel="Story"
+          onPress={() => void openStory(story)}
+        >
+          <StoryRing hasStory size={50}>
+            {avatar}
+          </StoryRing>
+        </Pressable>
+      ) : (
+        <StoryRing hasStory={false} size={50}>
+          {avatar}
+        </StoryRing>
+      )}
+    </View>
+  );
+}
+
+/** The rail of users' avatars on wide screens, paged as it is scrolled and kept live. */
+export function AsideNavWidget() {
+  useLWAppState();
+  const model = useModel(AsideNavModel, makeAsideNavModel);
+  const theme = useLoomworkTheme();
+  const rebuild = useRebuild();
+  const isMounted = useIsMounted();
+  const isShown = useResponsiveVisibility({ phone: false, tablet: false });
+  const isSignedIn = loggedIn();
+  useEffect(() => model.onUpdate(), [model]);
+
+  if (!isShown) return null;
+  return (
+    <View testID="asideNav" style={styles.rail}>
+      <View style={[styles.divider, { backgroundColor: theme.separator }]} />
+      <View style={styles.column}>
+        {isSignedIn && (
+          <RailList
+            model={model}
+            onStoryClosed={() => {
+              if (!isMounted()) return;
+              rebuild();
+              model.onUpdate();
+            }}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function RailList({ model, onStoryClosed }: { model: AsideNavModel; onStoryClosed: () => void }) {
+  const controller = model.setListViewController(UsersRecord.collection);
+  const users = useSyncExternalStore(
+    useCallback((listener) => controller.subscribe(listener), [controller]),
+    () => controller.itemList,
+  );
+  return (
+    <FlatList
+      testID="railList"
+      data={users}
+      keyExtractor={(user) => user.reference.path}
+      alwaysBounceVertical
+      showsVerticalScrollIndicator={false}
+      onEndReached={() => controller.requestNextPage()}
+      onEndReachedThreshold={0.5}
+      contentContainerStyle={styles.list}
+      ListFooterComponent={
+        model.isPageLoading ? (
+          <View testID="railSpinner" style={styles.item}>
+            <PulsingSpinner />
+          </View>
+        ) : null
+      }
+      renderItem={({ item }) => <AsideNavItem user={item} onStoryClosed={onStoryClosed} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  rail: { flexDirection: 'row', height: '100%' },
+  divider: { width: 0.5, height: '100%' },
+  column: { maxWidth: 80, width: 80, height: '100%' },
+  list: { alignItems: 'center', gap: 12, paddingVertical: 12 },
+  item: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 46, height: 46, borderRadius: 23, borderWidth: 3, overflow: 'hidden' },
+  photo: { width: '100%', height: '100%' },
+});
