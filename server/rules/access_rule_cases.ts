@@ -286,6 +286,17 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         await expect(bob.cloud.firestore.updateDoc(ref, change())).rejects.toMatchObject(DENIED);
       });
 
+      it.each<[string, DocumentData]>([
+        ['delete', { deleted: true }],
+        ['switch off the likes of', { allow_likes: false }],
+        ['switch off the comments of', { allow_comments: false }],
+      ])('only the author may %s a post', async (_, change) => {
+        const ref = doc(`posts/${unique('p')}`);
+        await alice.cloud.firestore.setDoc(ref, { post_user: me(alice), deleted: false });
+        await expect(bob.cloud.firestore.updateDoc(ref, change)).rejects.toMatchObject(DENIED);
+        await alice.cloud.firestore.updateDoc(ref, change);
+      });
+
       // Every collection whose readers react and count, with its author field.
       const engaged: [string, string][] = [
         ['posts', 'post_user'],
@@ -695,6 +706,32 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         else await expect(batch.commit()).rejects.toMatchObject(DENIED);
         const stored = await user.cloud.firestore.getDoc(me(user));
         expect(stored.get('username')).toBe(`@${allowed ? written : before}`);
+      });
+    });
+
+    describe('reports', () => {
+      it('are made by their reporter, under their own id, and read by them alone', async () => {
+        const post = doc(`posts/${unique('p')}`);
+        const report = { reporter: me(bob), postsRef: arrayUnion(post) };
+        await bob.cloud.firestore.setDoc(doc(`reports/${bob.uid}`), report, { merge: true });
+        await bob.cloud.firestore.setDoc(doc(`reports/${bob.uid}`), report, { merge: true });
+        const stored = await bob.cloud.firestore.getDoc(doc(`reports/${bob.uid}`));
+        expect(stored.get('postsRef')).toEqual([post]);
+        await expect(alice.cloud.firestore.getDoc(doc(`reports/${bob.uid}`))).rejects.toMatchObject(
+          DENIED,
+        );
+      });
+
+      it.each<[string, (u: RulesUser, other: RulesUser) => [string, DocumentData]]>([
+        ['naming another user as reporter', (u, o) => [`reports/${u.uid}`, { reporter: me(o) }]],
+        ["under another user's id", (u, o) => [`reports/${o.uid}`, { reporter: me(u) }]],
+        [
+          'with a field the reporter does not write',
+          (u) => [`reports/${u.uid}`, { reporter: me(u), reportStatus: 'closed' }],
+        ],
+      ])('refuse a report made %s', async (_, make) => {
+        const [path, data] = make(alice, bob);
+        await expect(set(alice, path, data)).rejects.toMatchObject(DENIED);
       });
     });
 

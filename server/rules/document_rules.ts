@@ -521,6 +521,11 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
           const reporter = equalTo(r.query, 'reporter');
           return reporter !== null && isMe(r.auth, reporter.value);
         },
+        // A user's first report makes their report document, under their own id.
+        create: (r) =>
+          r.auth?.uid === r.at.report &&
+          isMe(r.auth, field(r.after, 'reporter')) &&
+          only(changedKeys(r), ['reporter', 'postsRef']),
         update: (r) =>
           isMe(r.auth, field(r.before, 'reporter')) && only(changedKeys(r), ['postsRef']),
       },
