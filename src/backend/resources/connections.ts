@@ -29,3 +29,20 @@ export async function unfollowUser(owner: DocumentReference, uid: string): Promi
   for (const follow of docs) batch.delete(follow.ref);
   await batch.commit();
 }
+
+/**
+ * The owner blocks the user: one "blocked" document per blocked user, so a block that is there
+ * already is left as it is. Without an id the block names nobody and is written as it is.
+ */
+export async function blockUser(owner: DocumentReference, uid: string | null): Promise<void> {
+  const firestore = getCloud().firestore;
+  if (uid !== null) {
+    const blocks = ConnectionsRecord.collection(owner)
+      .where('uid', '==', uid)
+      .where('type', '==', 'blocked')
+      .limit(1);
+    if ((await firestore.getDocs(blocks)).docs.length > 0) return;
+  }
+  const data = createConnectionsRecordData({ createdTime: new Date(), uid, type: 'blocked' });
+  await firestore.setDoc(ConnectionsRecord.createDoc(owner), data);
+}

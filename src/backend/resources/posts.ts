@@ -1,3 +1,5 @@
+import { getCloud } from '../cloud';
+import type { DocumentReference } from '../cloud/values';
 import { type Live, queryRecordPage, type RecordPageRequest, type Sized } from '../paging';
 import { type Built, queryCollection } from '../query';
 import { PostsRecord } from '../schema/posts_record';
@@ -7,3 +9,12 @@ export const queryPostsRecord = ({ queryBuilder }: Built = {}) =>
 
 export const queryPostsRecordPage = (request: RecordPageRequest<PostsRecord> & Live & Sized) =>
   queryRecordPage(PostsRecord.collection, PostsRecord.fromSnapshot, request, request);
+
+/** Sets one of the author's flags of a post: its deletion, or whether it takes likes or comments. */
+export async function updatePostFlag(
+  post: DocumentReference,
+  key: 'deleted' | 'allow_likes' | 'allow_comments',
+  value: boolean,
+): Promise<void> {
+  await getCloud().firestore.updateDoc(post, { [key]: value });
+}

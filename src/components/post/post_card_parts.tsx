@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageStyle } from 'expo-image';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View } from 'react-native';
 
 import type { PostsRecord } from '../../backend/schema/posts_record';
@@ -201,6 +201,7 @@ export function PostCaption({
 export interface MediaTaps {
   onSinglePhoto: () => void;
   onDoubleTap: () => void;
+  onSinglePhotoLongPress?: (photo: RefObject<View | null>) => void;
   onCarouselPhoto?: () => void;
   onGridPhoto: () => void;
   onVoice: () => void;
@@ -263,6 +264,7 @@ export function PostMediaArea({
           likeBurst={animations.iconOnActionTriggerAnimation1}
           onPress={taps.onSinglePhoto}
           onDoubleTap={taps.onDoubleTap}
+          onLongPress={taps.onSinglePhotoLongPress}
         />
       )}
       {post.isAudio && (

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -85,19 +85,30 @@ export interface SinglePhotoProps {
   likeBurst: AnimationInfo;
   onPress: () => void;
   onDoubleTap: () => void;
+  /** Given the photo's view, to open what belongs there. */
+  onLongPress?: (photo: RefObject<View | null>) => void;
 }
 
 /** The post's one photo, with the like burst laid over it. */
-export function SinglePhoto({ uri, likeBurst, onPress, onDoubleTap }: SinglePhotoProps) {
+export function SinglePhoto({
+  uri,
+  likeBurst,
+  onPress,
+  onDoubleTap,
+  onLongPress,
+}: SinglePhotoProps) {
   const theme = useLoomworkTheme();
+  const photo = useRef<View>(null);
   const [aspect, setAspect] = useState(1);
   const [width, setWidth] = useState(0);
   const height = width > 0 ? Math.min(MAX_PHOTO, width / aspect) : MAX_PHOTO;
   const onTaps = useTapOrDoubleTap(onPress, onDoubleTap);
   return (
     <Pressable
+      ref={photo}
       testID="single-photo"
       onPress={onTaps}
+      onLongPress={onLongPress && (() => onLongPress(photo))}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       style={[styles.singleBox, { height }]}
     >

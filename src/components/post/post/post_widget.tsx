@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useLWAppState } from '../../../app_state';
@@ -23,6 +23,7 @@ import { hapticLight, hapticMedium } from '../../common/haptics';
 import { StoryRing } from '../../common/story_ring';
 import { useUserStory } from '../../common/user_story';
 import { LikedByLine } from '../liked_by_line';
+import { openPhotoMenu, openPostMenu } from '../post_menu/open_post_menu';
 import {
   ActionRow,
   AuthorAvatar,
@@ -57,6 +58,7 @@ export interface PostWidgetProps {
 export function PostWidget({ post }: PostWidgetProps) {
   useLWAppState();
   const rebuild = useRebuild();
+  const menuButton = useRef<View>(null);
   const model = useModel(PostModel, makePostModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
@@ -170,13 +172,16 @@ export function PostWidget({ post }: PostWidgetProps) {
           )}
         </View>
         <AuthorNames post={post} emptyUsername="private" onPress={visitFromName.run} />
-        <View
+        <Pressable
+          ref={menuButton}
+          testID="post-menu-button"
           accessibilityRole="button"
           accessibilityLabel="More"
+          onPress={() => void openPostMenu(post, menuButton, screenWidth).then(rebuild)}
           style={postCardStyles.menuButton}
         >
           <MaterialIcons name="more-horiz" size={24} color={theme.primaryText} />
-        </View>
+        </Pressable>
       </View>
 
       <View style={styles.body}>
@@ -195,6 +200,7 @@ export function PostWidget({ post }: PostWidgetProps) {
           taps={{
             onSinglePhoto: opener('POST_COMP_singleImage_ON_TAP', 'singleImage'),
             onDoubleTap: () => void reactions.doubleTapLike?.(),
+            onSinglePhotoLongPress: (photo) => void openPhotoMenu(post, photo).then(rebuild),
             onCarouselPhoto: opener('POST_COMP_Image_0y84v344_ON_TAP', 'Image'),
             onGridPhoto: opener('POST_COMP_Image_a6p8poe2_ON_TAP', 'Image'),
             onVoice: opener('POST_COMP_audio_ON_TAP', 'audio'),

@@ -1,0 +1,56 @@
+import { act, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Text, type View } from 'react-native';
+
+import { OndaviFirebaseUser, setCurrentUser } from '../../../auth/current_user';
+import { setCloudForTesting } from '../../../backend/cloud';
+import type { AuthUser } from '../../../backend/cloud/cloud_services';
+import { doc } from '../../../backend/cloud/values';
+import { PostsRecord } from '../../../backend/schema/posts_record';
+import { fakePostCloud } from '../../../test_support/fake_post_cloud';
+import { renderWithHosts } from '../../../test_support/render_with_hosts';
+import { closeAllAnchoredDropDowns } from '../../common/anchored_drop_down/anchored_drop_down';
+import { closeAllModalSheets } from '../../common/modal_sheet/modal_sheet';
+import { openPhotoMenu, openPostMenu } from './open_post_menu';
+
+const postBy = (author: string) =>
+  PostsRecord.getDocumentFromData({ post_user: doc(`users/${author}`) }, doc('posts/p1'));
+
+beforeEach(() => {
+  setCloudForTesting(fakePostCloud({}).cloud);
+  setCurrentUser(OndaviFirebaseUser.fromFirebaseUser({ uid: 'me' } as AuthUser));
+});
+afterEach(() => {
+  act(() => {
+    closeAllAnchoredDropDowns();
+    closeAllModalSheets();
+  });
+  setCloudForTesting(null);
+  setCurrentUser(null);
+});
+
+describe('the menu button', () => {
+  it.each([
+    [467, 'me', 'PostDropUserWidget', { width: 260, height: 400 }],
+    [466, 'me', 'PostBottomWidget', null],
+    [467, 'ann', 'PostDropWidget', { width: 260, height: 360 }],
+    [466, 'ann', 'PostBottomUserWidget', null],
+    [Number.NaN, 'ann', 'PostDropWidget', { width: 260, height: 360 }],
+  ])('at %s wide, on a post by %s, opens %s', async (width, author, menu, box) => {
+    renderWithHosts(<Text>Page</Text>);
+    await act(async () => {
+      void openPostMenu(postBy(author), createRef<View>(), width);
+    });
+    expect(screen.getByTestId(menu)).toBeTruthy();
+    if (box) expect(screen.getByTestId('anchored-drop-down')).toHaveStyle(box);
+    else expect(screen.queryByTestId('anchored-drop-down')).toBeNull();
+  });
+});
+
+it('a long press on the photo opens the drop-down', async () => {
+  renderWithHosts(<Text>Page</Text>);
+  await act(async () => {
+    void openPhotoMenu(postBy('ann'), createRef<View>());
+  });
+  expect(screen.getByTestId('PostDropWidget')).toBeTruthy();
+});
