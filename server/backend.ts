@@ -14,6 +14,7 @@ import {
   type ServerFunction,
 } from './functions/server_functions';
 import { localInvitationStore } from './functions/invitation_store';
+import { localNotificationStore, notifyOf } from './functions/notification_store';
 import { PushSender } from './push/push_sender';
 import { accessRules, type AccessRules, type RequestContext, type RulesName } from './rules';
 import { ListenerIndex } from './socket/listener_index';
@@ -103,6 +104,8 @@ export class Backend {
     this.devKey = loadDevKey(settings.dataDir);
     this.documents.onCommit((changes) => this.push.deliverRequests(changes));
     this.documents.onCommit((changes) => this.listeners.dispatch(changes));
+    const notifications = localNotificationStore(this.documents);
+    this.documents.onCommit((changes) => notifyOf(changes, notifications));
   }
 
   /** The request's identity: null without a token; a bad or expired token is refused. */

@@ -2,10 +2,10 @@
 // logic lives in logic/, which the local backend runs as well.
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
-import { FieldValue, getFirestore } from 'firebase-admin/firestore';
+import { DocumentReference, FieldValue, getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { setGlobalOptions } from 'firebase-functions/v2';
-import { onDocumentCreated } from 'firebase-functions/v2/firestore';
+import { onDocumentCreated, onDocumentUpdated } from 'firebase-functions/v2/firestore';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 import { defineSecret, defineString } from 'firebase-functions/params';
 import { logger } from 'firebase-functions';
@@ -23,6 +23,7 @@ import {
   type InvitationEntry,
   type InvitationStore,
 } from './logic/invitations';
+import { NOTIFICATIONS, writeNotifications, type NotificationStore } from './logic/notifications';
 import { PUSH_REQUESTS, readPushRequest } from './logic/push_request';
 
 initializeApp();
@@ -177,5 +178,64 @@ export const sendPushNotification = onDocumentCreated(
       await Promise.all(stale.map((d) => d!.ref.delete()));
     }
     await snapshot.ref.update({ status: 'sent', num_sent: sent });
+  },
+);
+
+/** Firestore's code for a document that exists already. */
+const ALREADY_EXISTS = 6;
+
+function notificationStore(eventId: string): NotificationStore {
+  return {
+    pathOf: (value) => (value instanceof DocumentReference ? value.path : null),
+    read: async (path) => (await db.doc(path).get()).data(),
+    async add(notification, index) {
+      const { recipient, sender, raisesUnseen, ...texts } = notification;
+      // The event names the document: a trigger that runs twice adds it, and counts it, once.
+      const batch = db.batch();
+      batch.create(db.doc(`${NOTIFICATIONS}/${eventId}-${index}`), {
+        ...texts,
+        userRefs: [db.doc(recipient)],
+        sender: db.doc(sender),
+        timestamp: FieldValue.serverTimestamp(),
+        seenBy: [],
+      });
+      if (raisesUnseen) {
+        batch.update(db.doc(recipient), {
+          'user_dashboard.unseenNotification': FieldValue.increment(1),
+        });
+      }
+      try {
+        await batch.commit();
+      } catch (error) {
+        if ((error as { code?: unknown }).code !== ALREADY_EXISTS) throw error;
+      }
+    },
+  };
+}
+
+type Snapshot = FirebaseFirestore.DocumentSnapshot;
+
+async function notify(eventId: string, before: Snapshot | undefined, after: Snapshot) {
+  await writeNotifications(
+    { path: after.ref.path, before: before?.data(), after: after.data() },
+    notificationStore(eventId),
+  );
+}
+
+export const notifyOfReaction = onDocumentUpdated('posts/{post}', async (event) => {
+  if (event.data) await notify(event.id, event.data.before, event.data.after);
+});
+
+export const notifyOfComment = onDocumentCreated(
+  'posts/{post}/comments/{comment}',
+  async (event) => {
+    if (event.data) await notify(event.id, undefined, event.data);
+  },
+);
+
+export const notifyOfFollow = onDocumentCreated(
+  'users/{uid}/connections/{connection}',
+  async (event) => {
+    if (event.data) await notify(event.id, undefined, event.data);
   },
 );
