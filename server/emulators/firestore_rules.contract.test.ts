@@ -49,6 +49,9 @@ if ('missing' in emulator) {
         return { cloud, uid };
       },
       signedOut: async () => running.client(),
+      async keep(docs) {
+        for (const [path, data] of Object.entries(docs)) await backend.setDoc(doc(path), data);
+      },
       stop: () => running.stop(),
     };
   });

@@ -37,6 +37,8 @@ export interface RulesEnvironment {
   newcomer(): Promise<RulesUser>;
   /** A client nobody is signed in on. */
   signedOut(): Promise<CloudServices>;
+  /** Sets documents past the rules, as only the backend writes them. */
+  keep(docs: Readonly<Record<string, DocumentData>>): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -134,6 +136,45 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         await expect(erin.cloud.firestore.updateDoc(me(erin), change)).rejects.toMatchObject(
           DENIED,
         );
+      });
+
+      it.each<[string, DocumentData, DocumentData | null]>([
+        ['lowers it by one', { 'user_dashboard.unseenNotification': increment(-1) }, null],
+        ['cannot lower it by two', { 'user_dashboard.unseenNotification': increment(-2) }, DENIED],
+        ['cannot raise it', { 'user_dashboard.unseenNotification': increment(1) }, DENIED],
+        [
+          'cannot move another counter with it',
+          {
+            'user_dashboard.unseenNotification': increment(-1),
+            'user_dashboard.numPosts': increment(1),
+          },
+          DENIED,
+        ],
+      ])('a completed user with one unseen notification %s', async (_name, change, refusal) => {
+        const fay = await env.newUser();
+        await fay.cloud.firestore.setDoc(me(fay), { display_name: 'Fay' });
+        await fay.cloud.firestore.updateDoc(me(fay), completion());
+        const stored = (await fay.cloud.firestore.getDoc(me(fay))).data()!;
+        await env.keep({
+          [me(fay).path]: {
+            ...stored,
+            user_dashboard: { ...STARTING_USER_DASHBOARD, unseenNotification: 1 },
+          },
+        });
+        const update = fay.cloud.firestore.updateDoc(me(fay), change);
+        if (refusal) await expect(update).rejects.toMatchObject(refusal);
+        else await update;
+      });
+
+      it('a completed user cannot lower an unseen count of 0', async () => {
+        const gus = await env.newUser();
+        await gus.cloud.firestore.setDoc(me(gus), { display_name: 'Gus' });
+        await gus.cloud.firestore.updateDoc(me(gus), completion());
+        await expect(
+          gus.cloud.firestore.updateDoc(me(gus), {
+            'user_dashboard.unseenNotification': increment(-1),
+          }),
+        ).rejects.toMatchObject(DENIED);
       });
 
       it('a user cannot delete their own document', async () => {
@@ -586,6 +627,59 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
           bob.cloud.firestore.updateDoc(ref, { num_views: increment(1) }),
         ).rejects.toMatchObject(DENIED);
         await expect(bob.cloud.firestore.updateDoc(ref, bobsView())).rejects.toMatchObject(DENIED);
+      });
+    });
+
+    describe('notifications', () => {
+      it('are read and marked seen by their recipient alone', async () => {
+        const ref = doc(`notifications/${unique('n')}`);
+        await env.keep({
+          [ref.path]: {
+            userRefs: [me(alice)],
+            sender: me(bob),
+            notificationType: 'new_like',
+            seenBy: [],
+          },
+        });
+        const addressedTo = (u: RulesUser) =>
+          collection('notifications').where('userRefs', 'array-contains', me(u));
+        expect((await alice.cloud.firestore.getDoc(ref)).exists).toBe(true);
+        const hers = await alice.cloud.firestore.getDocs(addressedTo(alice));
+        expect(hers.docs.map((d) => d.id)).toContain(ref.id);
+        await alice.cloud.firestore.updateDoc(ref, { seenBy: arrayUnion(me(alice)) });
+
+        await expect(bob.cloud.firestore.getDoc(ref)).rejects.toMatchObject(DENIED);
+        await expect(bob.cloud.firestore.getDocs(addressedTo(alice))).rejects.toMatchObject(DENIED);
+        await expect(
+          bob.cloud.firestore.getDocs(collection('notifications')),
+        ).rejects.toMatchObject(DENIED);
+        await expect(
+          bob.cloud.firestore.updateDoc(ref, { seenBy: arrayUnion(me(bob)) }),
+        ).rejects.toMatchObject(DENIED);
+      });
+
+      it.each<[string, (ref: ReturnType<typeof doc>) => Promise<unknown>]>([
+        [
+          'changes anything but the seen marks',
+          (ref) => alice.cloud.firestore.updateDoc(ref, { notificationType: 'zorvat_received' }),
+        ],
+        [
+          'marks someone else seen',
+          (ref) => alice.cloud.firestore.updateDoc(ref, { seenBy: arrayUnion(me(bob)) }),
+        ],
+        [
+          'creates one',
+          () =>
+            alice.cloud.firestore.setDoc(doc(`notifications/${unique('n')}`), {
+              userRefs: [me(alice)],
+              sender: me(bob),
+            }),
+        ],
+        ['deletes one', (ref) => alice.cloud.firestore.deleteDoc(ref)],
+      ])('refuse a recipient who %s', async (_name, write) => {
+        const ref = doc(`notifications/${unique('n')}`);
+        await env.keep({ [ref.path]: { userRefs: [me(alice)], sender: me(bob), seenBy: [] } });
+        await expect(write(ref)).rejects.toMatchObject(DENIED);
       });
     });
 

@@ -10,6 +10,7 @@ describeAccessRules('local backend', async () => {
   // invitation of its own, as a newcomer does.
   const backend = await startTestBackend({
     demo: true,
+    seedAddress: true,
     invitations: Array.from({ length: INVITED }, (_, n) => invitation(n)),
   });
   const account = async (email: string) => {
@@ -42,6 +43,7 @@ describeAccessRules('local backend', async () => {
     },
     newcomer: () => account(`newcomer-${users++}@example.test`),
     signedOut: () => backend.newClient(),
+    keep: (docs) => backend.keep(docs),
     stop: () => backend.stop(),
   };
 });

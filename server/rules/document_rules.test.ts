@@ -7,7 +7,11 @@ import { documentRules } from './document_rules';
 const stored: Record<string, DocumentData> = {
   'administrative/names': { usernames: ['ann', 'bo'] },
   'users/alice': { username: '@alice' },
-  'notifications/n1': { seenBy: [doc('users/bo')], notificationType: 'new_like' },
+  'notifications/n1': {
+    userRefs: [doc('users/alice'), doc('users/bo')],
+    seenBy: [doc('users/bo')],
+    notificationType: 'new_like',
+  },
   'reports/r1': { reporter: doc('users/alice'), postsRef: [] },
   'supportTickets/t1': { owner: doc('users/alice'), status: 'Submitted' },
   'user_db/e1': { email: 'alice@example.test', status: 'Invited', inviteCode: 'ABCDEF' },

@@ -289,7 +289,25 @@ function dashboardKept(r: DocRequest): boolean {
   const now = field(r.after, 'user_dashboard');
   return (
     valuesEqual(now, was) ||
-    (was === null && valuesEqual(now, STARTING_USER_DASHBOARD) && completesProfile(r))
+    (was === null && valuesEqual(now, STARTING_USER_DASHBOARD) && completesProfile(r)) ||
+    unseenLowered(was, now)
+  );
+}
+
+/** Opening a notification: the unseen count down by one, not below 0, the rest as it was. */
+function unseenLowered(was: unknown, now: unknown): boolean {
+  if (!isMap(was) || !isMap(now)) return false;
+  const key = 'unseenNotification';
+  const from = field(was as DocumentData, key);
+  const to = field(now as DocumentData, key);
+  const rest = (map: DocumentData) =>
+    Object.fromEntries(Object.entries(map).filter(([k]) => k !== key));
+  return (
+    typeof from === 'number' &&
+    typeof to === 'number' &&
+    to === from - 1 &&
+    to >= 0 &&
+    valuesEqual(rest(was as DocumentData), rest(now as DocumentData))
   );
 }
 
@@ -327,6 +345,16 @@ function members(chat: DocumentData | undefined): unknown[] {
 
 function inChat(auth: Auth | null, chat: DocumentData | undefined): boolean {
   return members(chat).some((u) => isMe(auth, u));
+}
+
+function addressedTo(auth: Auth | null, notification: DocumentData | undefined): boolean {
+  return list(field(notification, 'userRefs')).some((u) => isMe(auth, u));
+}
+
+/** Whether the query keeps to documents whose list field holds the caller. */
+function containsMe(auth: Auth | null, query: CompiledQuery, name: string): boolean {
+  const contains = query.filters.find((f) => f.field === name && f.op === 'array-contains');
+  return contains !== undefined && isMe(auth, contains.value);
 }
 
 /** The query's equality filter on a field, if it has one. */
@@ -413,12 +441,7 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
       path: 'chats/{chat}',
       rule: {
         get: (r) => inChat(r.auth, r.before),
-        list: (r) => {
-          const contains = r.query.filters.find(
-            (f) => f.field === 'users' && f.op === 'array-contains',
-          );
-          return contains !== undefined && isMe(r.auth, contains.value);
-        },
+        list: (r) => containsMe(r.auth, r.query, 'users'),
         create: (r) => inChat(r.auth, r.after),
         update: (r) => inChat(r.auth, r.before),
         delete: (r) => inChat(r.auth, r.before),
@@ -494,18 +517,19 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
       },
     },
     { path: 'administrative/{doc}/hashtags/{tag}', rule: readable },
-    // The backend writes notifications; a recipient only marks one as seen.
+    // The backend writes notifications; they are their recipients' alone, who only mark one
+    // as seen.
     {
       path: 'notifications/{notification}',
       rule: {
-        get: member,
-        list: member,
+        get: (r) => addressedTo(r.auth, r.before),
+        list: (r) => containsMe(r.auth, r.query, 'userRefs'),
         update: (r) => {
           const was = list(field(r.before, 'seenBy'));
           const now = list(field(r.after, 'seenBy'));
           const added = now.filter((v) => !was.some((w) => valuesEqual(v, w)));
           return (
-            member(r) &&
+            addressedTo(r.auth, r.before) &&
             only(changedKeys(r), ['seenBy']) &&
             includesAll(now, was) &&
             added.every((v) => isMe(r.auth, v))

@@ -27,6 +27,8 @@ import {
   type FetchLike,
   type LocalCloudServices,
 } from '../../src/backend/cloud/local/local_cloud';
+import { encodeMap } from '../../src/backend/cloud/local/wire';
+import type { DocumentData } from '../../src/backend/cloud/values';
 import type { Mail } from '../dev/sinks';
 
 export type { Mail } from '../dev/sinks';
@@ -41,6 +43,8 @@ export interface TestBackendOptions {
   readonly rules?: 'documents' | 'signed-in';
   /** Open invitations the backend adds at start, as `--invite` does. */
   readonly invitations?: readonly { email: string; inviteCode: string }[];
+  /** Turns the seed address on, through which `keep` writes. */
+  readonly seedAddress?: boolean;
   /** Extra settings for the server process (ONDAVI_TOKEN_LIFETIME_SECONDS, ONDAVI_MAX_UPLOAD_BYTES ...). */
   readonly env?: Readonly<Record<string, string>>;
 }
@@ -54,6 +58,8 @@ export interface TestBackend {
   outbox(): Promise<Mail[]>;
   /** GET of a JSON address of the backend, such as "/__dev/analytics" (its key added). */
   getJson(path: string): Promise<unknown>;
+  /** Sets documents past the access rules, as only the backend writes them (`seedAddress`). */
+  keep(docs: Readonly<Record<string, DocumentData>>): Promise<void>;
   /** Stops the process and starts it again on the same port and data. */
   restart(): Promise<void>;
   stop(): Promise<void>;
@@ -62,6 +68,8 @@ export interface TestBackend {
 const ROOT = resolve(__dirname, '..', '..');
 const RUNNING = /Ondavi is running at (http:\/\/\S+)/;
 const DEV_KEY = /Developer address: \S+\?key=(\S+)/;
+/** The server's seed address (SEED_PATH there; not imported, to keep the server out of tests). */
+const SEED_PATH = '/__test/seed';
 
 /** `fetch`'s subset that the adapter uses, over Node's http module. */
 export const nodeFetch: FetchLike = (url, init) =>
@@ -93,7 +101,8 @@ function launch(
   dataDir: string,
   options: TestBackendOptions,
 ): Promise<{ child: ChildProcess; url: string; devKey: string }> {
-  const args = ['--import', 'tsx', join(ROOT, 'server', 'main.ts')];
+  const main = options.seedAddress ? ['test_support', 'seeding_main.ts'] : ['main.ts'];
+  const args = ['--import', 'tsx', join(ROOT, 'server', ...main)];
   args.push('--port', String(port), '--data', dataDir, '--web', join(dataDir, 'no-web'));
   if (!options.demo) args.push('--no-demo');
   for (const { email, inviteCode } of options.invitations ?? []) {
@@ -157,6 +166,20 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     newClient,
     outbox: async () => (await getJson('/__dev/outbox')) as Mail[],
     getJson,
+    async keep(docs) {
+      const writes = Object.entries(docs).map(([path, data]) => ({
+        kind: 'set',
+        path,
+        data: encodeMap(data, true),
+      }));
+      const answer = await nodeFetch(`${url}${SEED_PATH}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: new TextEncoder().encode(JSON.stringify({ writes })),
+      });
+      if (answer.status !== 200)
+        throw new Error(`Seeding failed: ${JSON.stringify(await answer.json())}`);
+    },
     async restart() {
       await stopChild(child);
       ({ child, url, devKey } = await launch(port, dataDir, options));
