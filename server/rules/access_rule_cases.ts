@@ -376,6 +376,20 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         },
       );
 
+      it.each(engaged)("%s refuse a reader's like added a second time", async (path, author) => {
+        const ref = await engagedDoc(path, author);
+        await bob.cloud.firestore.updateDoc(ref, {
+          likes: arrayUnion(me(bob)),
+          num_likes: increment(1),
+        });
+        await expect(
+          bob.cloud.firestore.updateDoc(ref, {
+            likes: [me(alice), me(bob), me(bob)],
+            num_likes: increment(1),
+          }),
+        ).rejects.toMatchObject(DENIED);
+      });
+
       // Stories take less from a reader (below), and refuse all of this too.
       const narrowed: [string, string][] = [...engaged, ['stories', 'user']];
       it.each(
