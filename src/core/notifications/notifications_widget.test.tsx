@@ -91,4 +91,11 @@ describe('the notifications page', () => {
     expect(within(row).getByText('Sam')).toBeTruthy();
     expect(within(row).getByTestId('notification-avatar-new_follower')).toBeTruthy();
   });
+
+  it('lists nothing while nobody is signed in', async () => {
+    setCurrentUser(null);
+    await shown();
+    expect(screen.getByTestId('page-Notifications')).toBeTruthy();
+    expect(screen.queryByTestId('notifications-list')).toBeNull();
+  });
 });

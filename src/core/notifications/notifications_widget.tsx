@@ -44,6 +44,8 @@ import {
 } from './notifications_model';
 
 const WIDE = 430;
+/** The items while nobody is signed in: one list, so the store's snapshot stays the same. */
+const NONE: readonly NotificationsRecord[] = [];
 
 /** The signed-in user's notifications, newest first, 25 at a time, each kind with its own row. */
 export function NotificationsWidget() {
@@ -98,7 +100,7 @@ function NotificationsList({
   const controller = query ? model.setListViewController(query) : null;
   const items = useSyncExternalStore(
     useCallback((listener) => controller?.subscribe(listener) ?? (() => {}), [controller]),
-    () => controller?.itemList ?? [],
+    () => controller?.itemList ?? NONE,
   );
   if (!controller) return null;
   const isEmpty = items.length === 0 && controller.isComplete;
