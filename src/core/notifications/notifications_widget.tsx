@@ -62,9 +62,8 @@ export function NotificationsWidget() {
     model: model.pageFrameModel,
     updateCallback: rebuild,
     child: (
-      <PageFrame>
+      <PageFrame routeName="Notifications">
         <View
-          testID="page-Notifications"
           style={[
             styles.page,
             { backgroundColor: isWide ? theme.alternate : theme.primaryBackground },
