@@ -110,7 +110,8 @@ describe("another user's story", () => {
     const second = viewStory(model, seen, update);
     await pass(STORY_SHOW_MS / 2);
     await first;
-    expect(opened[0]!.close).toHaveBeenCalledTimes(1);
+    // The user's close ended the first wait: nothing is closed or logged for it afterwards.
+    expect(opened[0]!.close).not.toHaveBeenCalled();
     expect(opened[1]!.close).not.toHaveBeenCalled();
     await pass(STORY_SHOW_MS / 2);
     await second;

@@ -15,6 +15,13 @@ const CREATE_STORY_HEIGHT = 260;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Whether the sheet is still open once its time is up; one closed earlier ends the wait. */
+async function stillOpenAfter(sheet: ModalSheetHandle, ms: number): Promise<boolean> {
+  let closed = false;
+  await Promise.race([wait(ms), sheet.closed.then(() => (closed = true))]);
+  return !closed;
+}
+
 function openStorySheet(story: StoriesRecord, update: () => void): ModalSheetHandle {
   const sheet = showModalSheet(storySheetBuilder(story), {
     barrierColor: 'transparent',
@@ -46,7 +53,7 @@ export async function viewOwnStory(story: StoriesRecord, update: () => void): Pr
   logFirebaseEvent('HOME_FEED_COMP_ProfilePicture_ON_TAP');
   logFirebaseEvent('ProfilePicture_bottom_sheet');
   const sheet = openStorySheet(story, update);
-  await wait(STORY_SHOW_MS);
+  if (!(await stillOpenAfter(sheet, STORY_SHOW_MS))) return;
   logFirebaseEvent('ProfilePicture_bottom_sheet');
   sheet.close();
 }
@@ -76,7 +83,7 @@ export async function viewStory(
     }
   }
   logFirebaseEvent('Column_wait__delay');
-  await wait(STORY_SHOW_MS);
+  if (!(await stillOpenAfter(sheet, STORY_SHOW_MS))) return;
   logFirebaseEvent('Column_bottom_sheet');
   sheet.close();
 }
