@@ -295,6 +295,12 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         await expect(
           bob.cloud.firestore.updateDoc(ref, { post_caption: 'defaced' }),
         ).rejects.toMatchObject(DENIED);
+        await expect(
+          bob.cloud.firestore.updateDoc(ref, { location: 'elsewhere' }),
+        ).rejects.toMatchObject(DENIED);
+        await expect(
+          bob.cloud.firestore.updateDoc(ref, { tagged_users: [me(bob)] }),
+        ).rejects.toMatchObject(DENIED);
         await expect(bob.cloud.firestore.deleteDoc(ref)).rejects.toMatchObject(DENIED);
         await alice.cloud.firestore.updateDoc(ref, { post_caption: 'edited', deleted: true });
       });

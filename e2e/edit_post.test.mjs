@@ -1,0 +1,100 @@
+// The edit post page: Alice edits her post's caption and location from its drop-down; Bob, who
+// reaches the page of her post by its address, is sent back and the post stays as it was.
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { after, before, test } from 'node:test';
+
+import { register } from 'tsx/cjs/api';
+
+import {
+  invitationOf,
+  launchBrowser,
+  newUser as newLocalUser,
+  openSignedIn,
+  startBackend,
+} from './harness.mjs';
+
+register();
+const require = createRequire(import.meta.url);
+const { doc, Timestamp } = require('../src/backend/cloud/values.ts');
+
+let backend;
+let browser;
+const clients = [];
+let world;
+
+before(async () => {
+  backend = await startBackend({ invitations: ['alice', 'bob'].map(invitationOf) });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  for (const client of clients) client.close();
+  await browser?.close();
+  await backend?.stop();
+});
+
+async function seed() {
+  const alice = await newLocalUser(backend, clients, 'alice');
+  const bob = await newLocalUser(backend, clients, 'bob');
+  await alice.client.firestore.setDoc(doc('posts/trip'), {
+    post_user: alice.ref,
+    display_name: 'alice',
+    username: 'alice',
+    time_posted: Timestamp.now(),
+    post_caption: 'Harbour',
+    location: 'Lisbon',
+    tagged_users: [bob.ref],
+    likes: [],
+    boosts: [],
+    num_likes: 0,
+    allow_likes: true,
+    allow_boost: true,
+    allow_comments: true,
+    deleted: false,
+    is_text: true,
+  });
+  return { alice, bob };
+}
+
+const readPost = async (user) => (await user.client.firestore.getDoc(doc('posts/trip'))).data();
+
+test('Alice edits the caption and the location of her post from its drop-down', async () => {
+  world ??= await seed();
+  const { alice } = world;
+  const before = await readPost(alice);
+  const app = await openSignedIn(browser, backend, alice, { width: 800 });
+  await app.page.getByTestId('post-trip').getByTestId('post-menu-button').click();
+  await app.page.getByTestId('PostDropUserWidget').getByTestId('menu-edit').click();
+  const page = app.page.getByTestId('page-EditPost');
+  await page.waitFor({ state: 'visible' });
+  await page.getByTestId('edit-post-caption').fill('Harbour at dawn');
+  await page.getByTestId('edit-post-location').click();
+  const location = app.page.getByTestId('page-Location');
+  await location.getByTestId('location-field').fill('Porto');
+  await location.getByTestId('location-done').click();
+  await app.page.getByTestId('edit-post-done').filter({ visible: true }).click();
+  await app.page.getByTestId('page-Home').waitFor({ state: 'visible' });
+  let after;
+  for (let attempt = 0; attempt < 50; attempt++) {
+    after = await readPost(alice);
+    if (after.post_caption !== before.post_caption) break;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.deepEqual(after, { ...before, post_caption: 'Harbour at dawn', location: 'Porto' });
+  await app.context.close();
+});
+
+test("Bob, opening the page of Alice's post by its address, is sent back", async () => {
+  world ??= await seed();
+  const { bob } = world;
+  const before = await readPost(bob);
+  const app = await openSignedIn(browser, backend, bob, {
+    width: 800,
+    path: '/editPost?post=trip',
+    waitFor: 'page-Home',
+  });
+  assert.equal(await app.page.getByTestId('page-EditPost').count(), 0);
+  assert.deepEqual(await readPost(bob), before);
+  await app.context.close();
+});

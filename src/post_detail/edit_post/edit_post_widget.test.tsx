@@ -1,0 +1,119 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { LWAppState } from '../../app_state';
+import { OndaviFirebaseUser, setCurrentUser } from '../../auth/current_user';
+import { doc, type DocumentData } from '../../backend/cloud/values';
+import { PostsRecord } from '../../backend/schema/posts_record';
+import * as nav from '../../loomwork/nav/nav';
+import { appBackendForFile } from '../../test_support/app_backend';
+import { renderWithHosts } from '../../test_support/render_with_hosts';
+import { EditPostWidget, taggedCountText } from './edit_post_widget';
+
+// Every test talks to a real backend process: allow for a busy machine.
+jest.setTimeout(30_000);
+
+const backend = appBackendForFile({ rules: 'signed-in' });
+let me = '';
+let count = 0;
+
+beforeAll(async () => {
+  const user = await backend.cloud.auth.createUser('alice@example.test', 'secret-password');
+  me = user.uid;
+  setCurrentUser(OndaviFirebaseUser.fromFirebaseUser(user));
+});
+afterAll(() => setCurrentUser(null));
+beforeEach(() => {
+  LWAppState.instance.update(() => {
+    LWAppState.instance.location = 'untouched';
+    LWAppState.instance.taggedUsers = [];
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const read = async (path: string) => (await backend.cloud.firestore.getDoc(doc(path))).data();
+
+async function newPost(fields: DocumentData, author = me) {
+  const ref = doc(`posts/e${count++}`);
+  const data = { post_user: doc(`users/${author}`), post_caption: 'Harbour', ...fields };
+  await backend.cloud.firestore.setDoc(ref, data);
+  return PostsRecord.getDocumentFromData(data, ref);
+}
+
+async function openPage(post: PostsRecord) {
+  const popped = jest.spyOn(nav, 'safePop').mockImplementation(() => undefined);
+  renderWithHosts(<EditPostWidget post={post} />);
+  await act(async () => undefined);
+  return popped;
+}
+
+const TAGGED = [doc('users/u1'), doc('users/u2'), doc('users/u3')];
+
+describe('the edit post page', () => {
+  it.each([
+    [0, null],
+    [1, '1 person'],
+    [3, '3 people'],
+  ])('counts %s tagged users as %s', (n, text) => {
+    expect(taggedCountText(n)).toBe(text);
+  });
+
+  it('"Done" without edits writes the same three values back and goes back', async () => {
+    const post = await newPost({
+      location: 'Lisbon',
+      tagged_users: TAGGED,
+      post_photo: 'https://img.test/1.png',
+      num_likes: 4,
+    });
+    const before = await read(post.reference.path);
+    const popped = await openPage(post);
+    expect(screen.getByText('3 people')).toBeTruthy();
+    expect(screen.getByTestId('edit-post-location')).toHaveTextContent('Lisbon');
+    expect(LWAppState.instance.location).toBe('Lisbon');
+    fireEvent.press(screen.getByTestId('edit-post-done'));
+    await waitFor(() => expect(popped).toHaveBeenCalled());
+    expect(await read(post.reference.path)).toEqual(before);
+  });
+
+  it('writes the edited caption and the location chosen meanwhile, and nothing else', async () => {
+    const post = await newPost({ location: 'Lisbon', tagged_users: [TAGGED[0]], num_likes: 4 });
+    const before = await read(post.reference.path);
+    await openPage(post);
+    fireEvent.changeText(screen.getByTestId('edit-post-caption'), 'Harbour at dawn');
+    act(() => {
+      LWAppState.instance.update(() => {
+        LWAppState.instance.location = 'Porto';
+      });
+    });
+    // The page keeps showing the location it opened with.
+    expect(screen.getByTestId('edit-post-location')).toHaveTextContent('Lisbon');
+    fireEvent.press(screen.getByTestId('edit-post-done'));
+    await waitFor(async () =>
+      expect(await read(post.reference.path)).toEqual({
+        ...before,
+        post_caption: 'Harbour at dawn',
+        location: 'Porto',
+      }),
+    );
+  });
+
+  it('shows no photo box and no location line for a post without them; "Cancel" writes nothing', async () => {
+    const post = await newPost({});
+    const before = await read(post.reference.path);
+    const popped = await openPage(post);
+    expect(screen.queryByTestId('edit-post-photo')).toBeNull();
+    expect(screen.queryByTestId('edit-post-location')).toBeNull();
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(popped).toHaveBeenCalled();
+    expect(await read(post.reference.path)).toEqual(before);
+  });
+
+  it('sends anyone but the author back, copying and writing nothing', async () => {
+    const post = await newPost({ location: 'Lisbon' }, 'bob');
+    const before = await read(post.reference.path);
+    const popped = await openPage(post);
+    expect(popped).toHaveBeenCalled();
+    expect(screen.queryByTestId('page-EditPost')).toBeNull();
+    expect(LWAppState.instance.location).toBe('untouched');
+    expect(await read(post.reference.path)).toEqual(before);
+  });
+});
