@@ -82,6 +82,7 @@ async function alicesPost() {
     boosts: [],
     num_likes: 0,
     deleted: false,
+    allow_comments: true,
   });
   return ref;
 }
