@@ -25,6 +25,7 @@ import { dateTimeFormat, formatNumber, maybeHandleOverflow } from '../../loomwor
 import { PhotoCarousel, PhotoGrid, SinglePhoto, VideoBlock, photoLayout } from './post/post_media';
 import { holdsCurrentUser } from './post_actions';
 import type { PostCardModel } from './post_card_model';
+import { avatarSource } from './post_settings';
 import { POST_COLORS } from './post_styles';
 import { SharedPostWidget } from './shared_post/shared_post_widget';
 import { VoiceBlock } from './voice_block';
@@ -112,7 +113,7 @@ export function AuthorAvatar({
       onPress={onPress && (() => void onPress())}
     >
       <Image
-        source={{ uri: post.photoUrl }}
+        source={avatarSource(post.photoUrl)}
         transition={500}
         contentFit="cover"
         style={[style, { backgroundColor: theme.secondaryBackground }]}

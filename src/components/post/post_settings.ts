@@ -16,6 +16,10 @@ export const BROKEN_IMAGE = imageSetting(process.env.EXPO_PUBLIC_BROKEN_IMAGE_UR
 /** The avatar of a user without a photo: the one a new account is given, in the app's storage. */
 export const defaultAvatar = () => ({ uri: defaultAvatarUrl() });
 
+/** A user's photo, or the default avatar when they have none. */
+export const avatarSource = (photoUrl: string | null | undefined) =>
+  photoUrl ? { uri: photoUrl } : defaultAvatar();
+
 /** The avatar that stands for the listeners in a voice post's thread row. */
 export const PLACEHOLDER_AVATAR = imageSetting(
   process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL,

@@ -15,7 +15,7 @@ import type { NotificationsRecord } from '../../backend/schema/notifications_rec
 import { PageFrame } from '../../components/common/page_frame';
 import { StoryRing } from '../../components/common/story_ring';
 import { UserStoryQuery, useUserStory } from '../../components/common/user_story';
-import { defaultAvatar } from '../../components/post/post_settings';
+import { avatarSource } from '../../components/post/post_settings';
 import { ButtonFollowWidget } from '../../components/web_u_i/button_follow/button_follow_widget';
 import type { NotificationDotModel } from '../../components/web_u_i/notification_dot/notification_dot_model';
 import {
@@ -525,7 +525,7 @@ function SenderAvatar({ notification: n }: { notification: NotificationsRecord }
         }}
       >
         <Image
-          source={n.senderPhotoUrl ? { uri: n.senderPhotoUrl } : defaultAvatar()}
+          source={avatarSource(n.senderPhotoUrl)}
           contentFit="cover"
           style={[
             styles.avatar,

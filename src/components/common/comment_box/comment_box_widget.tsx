@@ -17,7 +17,7 @@ import { useModel, useRebuild } from '../../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { useBusyAction } from '../../../loomwork/use_busy_action';
 import { showDialogTitleSheet } from '../../audio/dialog_title/dialog_title_widget';
-import { defaultAvatar } from '../../post/post_settings';
+import { avatarSource } from '../../post/post_settings';
 import { showAnimojiSheet } from '../animoji/animoji_widget';
 import { hapticLight } from '../haptics';
 import { useKeyboardVisible } from '../keyboard_visibility';
@@ -129,11 +129,7 @@ export function CommentBoxWidget({
                     { borderColor: theme.primary, backgroundColor: theme.secondaryBackground },
                   ]}
                 >
-                  <Image
-                    source={photo ? { uri: photo } : defaultAvatar()}
-                    contentFit="cover"
-                    style={styles.avatar}
-                  />
+                  <Image source={avatarSource(photo)} contentFit="cover" style={styles.avatar} />
                 </View>
               );
             }}

@@ -20,7 +20,7 @@ import { ubuntuFace, useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { dateTimeFormat, formatNumber } from '../../../loomwork/lw_util';
 import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
 import { useBusyAction } from '../../../loomwork/use_busy_action';
-import { defaultAvatar } from '../../post/post_settings';
+import { avatarSource } from '../../post/post_settings';
 import { POST_COLORS } from '../../post/post_styles';
 import { StoryRing } from '../story_ring';
 import { useUserStory } from '../user_story';
@@ -111,7 +111,7 @@ export function CommentCardWidget({ comment }: CommentCardWidgetProps) {
           ) : (
             <StoryRing hasStory={hasStory} size={35}>
               <Image
-                source={comment.avatar ? { uri: comment.avatar } : defaultAvatar()}
+                source={avatarSource(comment.avatar)}
                 contentFit="cover"
                 style={[styles.avatar, { backgroundColor: theme.secondaryBackground }]}
               />

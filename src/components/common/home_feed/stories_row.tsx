@@ -8,7 +8,7 @@ import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { useLiveValue } from '../../../loomwork/live_value';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
-import { defaultAvatar } from '../../post/post_settings';
+import { avatarSource } from '../../post/post_settings';
 import { StoryRing } from '../story_ring';
 import type { HomeFeedModel } from './home_feed_model';
 import { createStory, viewOwnStory, viewStory } from './story_actions';
@@ -16,8 +16,6 @@ import { createStory, viewOwnStory, viewStory } from './story_actions';
 /** Over a seen story's ring: grey instead of the gradient. */
 const SEEN_GREY = '#DADADA';
 const BORDER_MIN_WIDTH = 431;
-
-const photoOf = (address: string) => (address ? { uri: address } : defaultAvatar());
 
 export interface StoriesRowProps {
   model: HomeFeedModel;
@@ -68,7 +66,7 @@ export function StoriesRow({ model, update }: StoriesRowProps) {
             >
               <StoryRing hasStory size={65}>
                 <Image
-                  source={photoOf(currentUserPhoto())}
+                  source={avatarSource(currentUserPhoto())}
                   style={[styles.photo, { backgroundColor: theme.secondaryBackground }]}
                 />
               </StoryRing>
@@ -81,7 +79,7 @@ export function StoriesRow({ model, update }: StoriesRowProps) {
               onPress={() => void createStory(model, update)}
             >
               <Image
-                source={photoOf(currentUserPhoto())}
+                source={avatarSource(currentUserPhoto())}
                 style={[styles.ownPhoto, { backgroundColor: theme.secondaryBackground }]}
               />
               <View
@@ -123,7 +121,7 @@ export function StoriesRow({ model, update }: StoriesRowProps) {
                       ]}
                     />
                     <Image
-                      source={photoOf(story.photoUrl)}
+                      source={avatarSource(story.photoUrl)}
                       contentFit="cover"
                       style={[styles.photo, { backgroundColor: theme.secondaryBackground }]}
                     />

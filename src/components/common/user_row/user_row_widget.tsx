@@ -9,7 +9,7 @@ import { useLiveValue } from '../../../loomwork/live_value';
 import { useModel } from '../../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
-import { defaultAvatar } from '../../post/post_settings';
+import { avatarSource } from '../../post/post_settings';
 import { makeUserRowModel, UserRowModel } from './user_row_model';
 
 function liveUser(userRef: DocumentReference): Observable<UsersRecord | null> {
@@ -51,7 +51,7 @@ export function UserRowWidget({ userRef, trailing, onPress, title, subtitle }: U
   const names = (
     <>
       <Image
-        source={user.photoUrl ? { uri: user.photoUrl } : defaultAvatar()}
+        source={avatarSource(user.photoUrl)}
         contentFit="cover"
         style={[styles.avatar, { backgroundColor: theme.secondaryBackground }]}
       />

@@ -45,7 +45,7 @@ import {
   useOpenPost,
   usePostReactions,
 } from '../post_actions';
-import { defaultAvatar } from '../post_settings';
+import { avatarSource, defaultAvatar } from '../post_settings';
 import { openSendSheet, openTaggedUsersSheet } from '../post_sheets';
 import { POST_COLORS, postStyles } from '../post_styles';
 import { makePostModel, PostModel } from './post_model';
@@ -261,7 +261,7 @@ export function PostWidget({ post }: PostWidgetProps) {
                   const photo = currentUserPhoto();
                   return (
                     <Image
-                      source={photo ? { uri: photo } : defaultAvatar()}
+                      source={avatarSource(photo)}
                       contentFit="cover"
                       style={styles.barAvatar}
                     />

@@ -13,7 +13,7 @@ import { maybeHandleOverflow } from '../../../loomwork/lw_util';
 import { LoomworkMediaDisplay } from '../../../loomwork/media_display';
 import { LoomworkVideoPlayer } from '../../../loomwork/video_player/loomwork_video_player';
 import { openPostDetails } from '../open_post_details';
-import { BROKEN_IMAGE } from '../post_settings';
+import { avatarSource, BROKEN_IMAGE } from '../post_settings';
 import { POST_COLORS, postStyles } from '../post_styles';
 import { VoiceBlock } from '../voice_block';
 import { makeSharedPostModel, SharedPostModel } from './shared_post_model';
@@ -59,7 +59,7 @@ export function SharedPostWidget({ post }: SharedPostWidgetProps) {
         <View style={styles.header}>
           <View style={styles.author}>
             <Image
-              source={{ uri: post.photoUrl }}
+              source={avatarSource(post.photoUrl)}
               contentFit="cover"
               style={[postStyles.authorAvatar, { backgroundColor: theme.secondaryBackground }]}
             />

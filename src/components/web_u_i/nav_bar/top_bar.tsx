@@ -33,7 +33,7 @@ import { hapticMedium } from '../../common/haptics';
 import { showModalSheet } from '../../common/modal_sheet/modal_sheet';
 import { OverlaySearchWidget } from '../../common/overlay_search/overlay_search_widget';
 import { CreatePostWidget } from '../../post/create_post/create_post_widget';
-import { defaultAvatar } from '../../post/post_settings';
+import { avatarSource } from '../../post/post_settings';
 import { DropWebPostWidget } from '../drop_web_post/drop_web_post_widget';
 
 const APP_ICON = require('../../../../assets/icon.png');
@@ -132,7 +132,7 @@ function Avatar({ onPress }: { onPress: () => void }) {
           return (
             <Image
               testID="barAvatarImage"
-              source={photo ? { uri: photo } : defaultAvatar()}
+              source={avatarSource(photo)}
               contentFit="cover"
               style={styles.avatarImage}
             />
