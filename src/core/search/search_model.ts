@@ -1,3 +1,5 @@
+import { makeTabBarModel, type TabBarModel } from '../../components/common/tab_bar/tab_bar_model';
+import { createModel } from '../../loomwork/loomwork_model';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { PAGE_SIZES } from '../../backend/paging';
 import type { PostsRecord } from '../../backend/schema/posts_record';
@@ -30,9 +32,11 @@ export class SearchModel extends SearchModelBase {
   protected readonly variant = SEARCH_PAGE;
   /** Takes the focus on a tap on the page background. */
   readonly pageFocusNode = new FocusNode();
+  tabBarModel!: TabBarModel;
 
   initState(): void {
     this.createFieldAndTabs();
+    this.tabBarModel = createModel(makeTabBarModel);
   }
 
   /** A result cell opens its post as a plain page; an explore tile scales it in. */
@@ -54,5 +58,6 @@ export class SearchModel extends SearchModelBase {
   dispose(): void {
     this.pageFocusNode.dispose();
     this.disposeSearch();
+    this.tabBarModel.dispose();
   }
 }

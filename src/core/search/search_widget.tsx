@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLWAppState } from '../../app_state';
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
 import { useKeyboardVisible } from '../../components/common/keyboard_visibility';
+import { tabBarIcons } from '../../components/common/tab_bar/tab_bar_icons';
+import { TabBarWidget } from '../../components/common/tab_bar/tab_bar_widget';
 import {
   ExploreGrid,
   RecentSearches,
@@ -16,7 +18,7 @@ import {
   useAfterFirstFrame,
 } from '../../components/common/search/search_views';
 import { useAnimationMap } from '../../loomwork/animations';
-import { useModel, useRebuild, withModel } from '../../loomwork/loomwork_model';
+import { useModel, useRebuild, withModel, wrapWithModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { useWindowTitle } from '../../loomwork/nav/window_title';
 import { SearchModel } from './search_model';
@@ -85,7 +87,16 @@ function SearchView() {
             <RecentSearches model={model} />
           </View>
         )}
-        {!isKeyboardVisible && <View pointerEvents="none" style={styles.tabBarSlot} />}
+        {!isKeyboardVisible && (
+          <View pointerEvents="box-none" style={styles.tabBarSlot}>
+            {wrapWithModel({
+              model: model.tabBarModel,
+              updateCallback: rebuild,
+              child: <TabBarWidget {...tabBarIcons('feed', theme)} />,
+              updateOnChange: true,
+            })}
+          </View>
+        )}
       </View>
     </View>
   );

@@ -19,6 +19,7 @@ import { showModalSheet } from '../../common/modal_sheet/modal_sheet';
 import { StoryRing } from '../../common/story_ring';
 import { StoryWidget } from '../../stream/story/story_widget';
 import { AsideNavModel, makeAsideNavModel } from './aside_nav_model';
+import { avatarSource } from '../../post/post_settings';
 
 /** One user of the rail: the avatar, ringed while a story of theirs has not expired. */
 export function AsideNavItem({
@@ -75,9 +76,7 @@ export function AsideNavItem({
         { backgroundColor: theme.secondaryBackground, borderColor: theme.primary },
       ]}
     >
-      {user.photoUrl !== '' && (
-        <Image source={{ uri: user.photoUrl }} contentFit="cover" style={styles.photo} />
-      )}
+      <Image source={avatarSource(user.photoUrl)} contentFit="cover" style={styles.photo} />
     </Pressable>
   );
   return (
