@@ -11,7 +11,7 @@ import { fakePostCloud } from '../../../test_support/fake_post_cloud';
 import { renderWithHosts } from '../../../test_support/render_with_hosts';
 import { closeAllAnchoredDropDowns } from '../../common/anchored_drop_down/anchored_drop_down';
 import { closeAllModalSheets } from '../../common/modal_sheet/modal_sheet';
-import { openPhotoMenu, openPostMenu } from './open_post_menu';
+import { openPhotoMenu, openPostMenu, openProfileCardMenu } from './open_post_menu';
 
 const postBy = (author: string) =>
   PostsRecord.getDocumentFromData({ post_user: doc(`users/${author}`) }, doc('posts/p1'));
@@ -53,4 +53,19 @@ it('a long press on the photo opens the drop-down', async () => {
     void openPhotoMenu(postBy('ann'), createRef<View>());
   });
   expect(screen.getByTestId('PostDropWidget')).toBeTruthy();
+});
+
+describe("the profile card's menu button", () => {
+  it.each([
+    ['me', 'PostDropUserWidget', { width: 260, height: 400 }],
+    ['ann', 'PostDropWidget', { width: 260, height: 360 }],
+  ])('on a post by %s opens the drop-down %s at every width', async (author, menu, box) => {
+    renderWithHosts(<Text>Page</Text>);
+    await act(async () => {
+      void openProfileCardMenu(postBy(author), createRef<View>());
+    });
+    expect(screen.getByTestId(menu)).toBeTruthy();
+    expect(screen.getByTestId('anchored-drop-down')).toHaveStyle(box);
+    expect(screen.queryByTestId('PostBottomWidget')).toBeNull();
+  });
 });

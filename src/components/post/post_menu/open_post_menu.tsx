@@ -74,9 +74,26 @@ export function openPostMenu(
   return openPostSheet(post);
 }
 
-/** A long press on the card's single photo: the drop-down on the photo's bottom centre. */
-export function openPhotoMenu(post: PostsRecord, photo: RefObject<View | null>): Promise<void> {
-  logFirebaseEvent('POST_COMP_singleImage_ON_LONG_PRESS');
+/**
+ * A long press on a card's single photo: the drop-down on the photo's bottom centre. The profile
+ * card logs its own trigger event.
+ */
+export function openPhotoMenu(
+  post: PostsRecord,
+  photo: RefObject<View | null>,
+  triggerEvent = 'POST_COMP_singleImage_ON_LONG_PRESS',
+): Promise<void> {
+  logFirebaseEvent(triggerEvent);
   logFirebaseEvent('singleImage_alert_dialog');
   return openPostDropDown(post, photo, Align.bottomCenter);
+}
+
+/** The profile card's menu button: the drop-down on its bottom centre at every width. */
+export function openProfileCardMenu(
+  post: PostsRecord,
+  button: RefObject<View | null>,
+): Promise<void> {
+  logFirebaseEvent('POST_REPLY_COMP_Card_kgth5125_ON_TAP');
+  logFirebaseEvent('Card_alert_dialog');
+  return openPostDropDown(post, button, Align.bottomCenter);
 }

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useLWAppState } from '../../../app_state';
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
@@ -39,11 +39,13 @@ import {
   postCardStyles,
   useCardAnimations,
 } from '../post_card_parts';
+import { openPhotoMenu, openProfileCardMenu } from '../post_menu/open_post_menu';
 import { openSendSheet, openTaggedUsersSheet } from '../post_sheets';
 import { makePostReplyModel, PostReplyModel } from './post_reply_model';
 
 const BODY_MAX_WIDTH = 500;
 const tapEvent = (element: string) => componentEvent('POST_REPLY', element, 'TAP');
+const LONG_PRESS_EVENT = componentEvent('POST_REPLY', 'singleImage', 'LONG_PRESS');
 
 export interface PostReplyWidgetProps {
   post: PostsRecord;
@@ -76,6 +78,7 @@ function useLikerOnce(post: PostsRecord): Delivered<UsersRecord> | null {
 export function PostReplyWidget({ post }: PostReplyWidgetProps) {
   useLWAppState();
   const rebuild = useRebuild();
+  const menuButton = useRef<View>(null);
   const model = useModel(PostReplyModel, makePostReplyModel);
   const theme = useLoomworkTheme();
   const { width: screenWidth } = useWindowDimensions();
@@ -165,15 +168,17 @@ export function PostReplyWidget({ post }: PostReplyWidgetProps) {
       <View style={postCardStyles.header}>
         <AuthorAvatar post={post} style={styles.avatar} onPress={visitFromAvatar.run} />
         <AuthorNames post={post} emptyUsername=" private" onPress={visitFromName.run} />
-        <View
+        <Pressable
+          ref={menuButton}
           accessibilityRole="button"
           accessibilityLabel="More"
+          onPress={() => void openProfileCardMenu(post, menuButton).then(rebuild)}
           style={postCardStyles.menuButton}
         >
           <View style={[styles.menuCard, { backgroundColor: theme.card }]}>
             <MaterialIcons name="more-horiz" size={20} color={theme.primaryText} />
           </View>
-        </View>
+        </Pressable>
       </View>
 
       <View style={[styles.body, { maxWidth: BODY_MAX_WIDTH + INDENT }]}>
@@ -201,6 +206,8 @@ export function PostReplyWidget({ post }: PostReplyWidgetProps) {
             taps={{
               onSinglePhoto: openDetails('singleImage'),
               onDoubleTap: () => void reactions.doubleTapLike?.(),
+              onSinglePhotoLongPress: (photo) =>
+                void openPhotoMenu(post, photo, LONG_PRESS_EVENT).then(rebuild),
               onGridPhoto: () => void openFromGrid.run?.(),
               onVoice: openDetails('audio'),
               onVideo: openDetails('video'),
