@@ -123,13 +123,15 @@ describe('PushNotificationsHandler', () => {
     await startApp();
     let finishReads!: () => void;
     readsDone = new Promise((resolve) => (finishReads = resolve));
-    await tap(message('m1', { initialPageName: 'EditPost', parameterData: '{"post":"posts/p9"}' }));
+    await tap(
+      message('m1', { initialPageName: 'SharePost', parameterData: '{"post":"posts/p9"}' }),
+    );
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(stack()).toEqual(['_initialize']);
     finishReads();
     await settle();
     expect(screen.queryByTestId('splash')).toBeNull();
-    expect(stack()).toEqual(['_initialize', 'EditPost']);
+    expect(stack()).toEqual(['_initialize', 'SharePost']);
     expect(screen.getByText('post: posts/p9')).toBeTruthy();
   });
 
