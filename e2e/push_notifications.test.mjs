@@ -98,14 +98,14 @@ test("a request in one user's name reaches the other's open app, whose tap opens
     notificationImageUrl: '',
     notificationSound: 'default',
     userRefs: [doc(`users/${ben.uid}`)],
-    initialPageName: 'EditPost',
+    initialPageName: 'SharePost',
     parameterData: { post },
   });
 
   const banner = benApp.page.getByTestId('push-notification-banner');
   await banner.getByText('ada liked your photo.').waitFor({ state: 'visible' });
   await banner.click();
-  const page = benApp.page.getByTestId('page-EditPost');
+  const page = benApp.page.getByTestId('page-SharePost');
   await page.waitFor({ state: 'visible' });
   // The record itself reached the page, read from its full path in the notification.
   assert.ok(await page.getByText('post: posts/p1').isVisible());
@@ -116,7 +116,7 @@ test("a request in one user's name reaches the other's open app, whose tap opens
     [
       [
         ben.uid,
-        { initialPageName: 'EditPost', parameterData: '{"post":"posts/p1"}', sound: 'default' },
+        { initialPageName: 'SharePost', parameterData: '{"post":"posts/p1"}', sound: 'default' },
       ],
     ],
   );
