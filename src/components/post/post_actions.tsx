@@ -1,27 +1,24 @@
 import { useCallback, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { useLWAppState } from '../../app_state';
-import { currentUserDocument, currentUserReference } from '../../auth/current_user';
+import { currentUserReference } from '../../auth/current_user';
 import { getCloud } from '../../backend/cloud';
 import { type DocumentReference, increment } from '../../backend/cloud/values';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { updateMembership } from '../../backend/membership';
-import { triggerPushNotification } from '../../backend/push_notifications/push_notifications_util';
 import { createPostsRecordData, type PostsRecord } from '../../backend/schema/posts_record';
 import { launchURL } from '../../loomwork/lw_util';
 import { pushNamed } from '../../loomwork/nav/nav';
 import { ParamType, serializeParam } from '../../loomwork/nav/serialization_util';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../../loomwork/nav/transition_info';
-import { showSnackBar } from '../../loomwork/snackbar';
 import { useBusyAction } from '../../loomwork/use_busy_action';
-import { hapticLight, hapticVibrate } from '../common/haptics';
+import { hapticLight } from '../common/haptics';
 import { showModalSheet } from '../common/modal_sheet/modal_sheet';
 import { ModalCommentsWidget } from '../common/modal_comments/modal_comments_widget';
 import { CommentOverlayWidget } from './comment_overlay/comment_overlay_widget';
 import { openPostDetails } from './open_post_details';
 import { POST_COLORS } from './post_styles';
 import { PostOverlayWidget } from './post_overlay/post_overlay_widget';
+import { addLike, hapticStep, notifyReaction, type ReactionPush, useReactions } from './reactions';
 
 const MAX_EVENT_NAME = 40;
 /** Wider than this, a post opens in an overlay over the page instead of on its own page. */
@@ -60,39 +57,13 @@ export async function openPostWrite(post: DocumentReference): Promise<void> {
   });
 }
 
-/** Tells the author that the signed-in user liked or boosted the post; not waited for. */
-export function notifyAuthor(post: PostsRecord, kind: 'like' | 'boost'): void {
-  if (!post.postUser) return;
-  const username = currentUserDocument?.username ?? '';
-  triggerPushNotification({
-    notificationTitle: 'Ondavi',
-    notificationText: `${username}${kind === 'like' ? ' liked your photo.' : ' Boost your photo.'}`,
-    notificationImageUrl: post.postPhoto,
-    notificationSound: 'default',
-    userRefs: [post.postUser],
+/** Where a notification of a like or boost of the post leads: its detail page. */
+export function postReactionPush(post: PostsRecord): ReactionPush {
+  return {
     initialPageName: 'Details',
     parameterData: { post: post.reference },
-  });
-}
-
-/** Adds the signed-in user's like; answers whether it is new (and so counted). */
-export function likePost(post: DocumentReference): Promise<boolean> {
-  return updateMembership(post, { list: 'likes', counters: ['num_likes'], join: true });
-}
-
-/** Takes the signed-in user's like back; the boost stays. */
-export function unlikePost(post: DocumentReference): Promise<boolean> {
-  return updateMembership(post, { list: 'likes', counters: ['num_likes'], join: false });
-}
-
-/** Boosts the post, which likes it too; answers whether the boost is new. */
-export function boostPost(post: DocumentReference): Promise<boolean> {
-  return updateMembership(post, {
-    list: 'boosts',
-    counters: ['num_boosts'],
-    join: true,
-    also: [{ list: 'likes', counters: ['num_likes'] }],
-  });
+    image: post.postPhoto,
+  };
 }
 
 /** What a card does with a tap that opens its post. */
@@ -162,16 +133,7 @@ export async function openCallToAction(link: string): Promise<void> {
   await launchURL(link);
 }
 
-/** Says that a boost cannot be taken back. */
-export function showAlreadyBoosted(): void {
-  showSnackBar('Already boosted', {
-    duration: 4000,
-    backgroundColor: POST_COLORS.voiceFill,
-    textColor: 'primaryBtnText',
-  });
-}
-
-export interface ReactionOptions {
+export interface CardReactionOptions {
   /** The card's name in its events: "POST" or "POST_REPLY". */
   component: string;
   /** The card gives its haptic tap after the like's or boost's write rather than before it. */
@@ -185,68 +147,34 @@ export interface ReactionOptions {
 }
 
 /**
- * The like, unlike, boost, boosted and double-tap actions of a post card. Each ignores taps while
- * it runs; a failed write ends it silently, as the card keeps the record it shows.
+ * The like, unlike, boost, boosted and double-tap actions of a post card, with light haptic taps;
+ * a double tap on the photo likes it too.
  */
-export function usePostReactions(post: PostsRecord, options: ReactionOptions) {
-  useLWAppState();
+export function usePostReactions(post: PostsRecord, options: CardReactionOptions) {
   const { component, isHapticAfterWrite = false } = options;
-  const event = (element: string, trigger = 'TAP') => componentEvent(component, element, trigger);
-  // The like and the boost: animation, haptic tap and write, then the author hears of it.
-  const addReaction =
-    (element: string, play: () => void, write: typeof likePost, kind: 'like' | 'boost') =>
-    async () => {
-      logFirebaseEvent(event(element));
-      logFirebaseEvent(`${element}_widget_animation`);
-      play();
-      if (!isHapticAfterWrite) react(element, hapticLight);
-      logFirebaseEvent(`${element}_backend_call`);
-      const isNew = await write(post.reference);
-      if (isHapticAfterWrite) react(element, hapticLight);
-      if (isNew && !isOwnPost(post)) {
-        logFirebaseEvent(`${element}_trigger_push_notification`);
-        notifyAuthor(post, kind);
-      }
-    };
-  const like = useBusyAction(addReaction('unlike', options.playLike, likePost, 'like'));
-  const boost = useBusyAction(addReaction('unboost', options.playBoost, boostPost, 'boost'));
-  const unlike = useBusyAction(async () => {
-    logFirebaseEvent(event('liked'));
-    logFirebaseEvent('liked_backend_call');
-    await unlikePost(post.reference);
-  });
-  const boosted = useBusyAction(() => {
-    logFirebaseEvent(event('boosted'));
-    react('boosted', hapticVibrate);
-    logFirebaseEvent('boosted_show_snack_bar');
-    showAlreadyBoosted();
+  const target = { reference: post.reference, author: post.postUser };
+  const push = postReactionPush(post);
+  const reactions = useReactions(target, {
+    trigger: (element) => componentEvent(component, element, 'TAP'),
+    like: { haptic: hapticLight, isHapticAfterWrite, play: options.playLike },
+    boost: { haptic: hapticLight, isHapticAfterWrite, play: options.playBoost },
+    push,
   });
   const doubleTapLike = useBusyAction(async () => {
-    logFirebaseEvent(event('singleImage', 'DOUBLE_TAP'));
+    logFirebaseEvent(componentEvent(component, 'singleImage', 'DOUBLE_TAP'));
     if (!post.allowLikes) return;
     logFirebaseEvent('singleImage_widget_animation');
     options.playBurst();
     if (holdsCurrentUser(post.likes)) return;
     logFirebaseEvent('singleImage_backend_call');
-    const isNew = await likePost(post.reference);
-    react('singleImage', hapticLight);
+    const isNew = await addLike(post.reference);
+    hapticStep('singleImage', hapticLight);
     if (isNew && !isOwnPost(post)) {
       logFirebaseEvent('singleImage_trigger_push_notification');
-      notifyAuthor(post, 'like');
+      notifyReaction(target, 'like', push);
     }
   });
-  return {
-    like: like.run,
-    unlike: unlike.run,
-    boost: boost.run,
-    boosted: boosted.run,
-    doubleTapLike: doubleTapLike.run,
-  };
-}
-
-function react(element: string, haptic: () => void): void {
-  logFirebaseEvent(`${element}_haptic_feedback`);
-  haptic();
+  return { ...reactions, doubleTapLike: doubleTapLike.run };
 }
 
 /** One tap that opens the post: the control's trigger event, its element and what it opens. */

@@ -15,7 +15,6 @@ import {
   increment,
 } from '../../../backend/cloud/values';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { updateMembership } from '../../../backend/membership';
 import { triggerPushNotification } from '../../../backend/push_notifications/push_notifications_util';
 import { readDocument } from '../../../backend/query';
 import { queryCommentsRecordOnce } from '../../../backend/resources/comments';
@@ -24,6 +23,7 @@ import { navToProfile } from '../../../actions/nav_to_profile';
 import { pushNamed } from '../../../loomwork/nav/nav';
 import { ParamType, serializeParam } from '../../../loomwork/nav/serialization_util';
 import { RIGHT_TO_LEFT_300 } from '../frame_entries';
+import { addLike, removeLike } from '../../post/reactions';
 import { SendPostWidget } from '../../post/send_post/send_post_widget';
 import { hapticLight } from '../haptics';
 import { showModalSheet } from '../modal_sheet/modal_sheet';
@@ -41,18 +41,10 @@ export const isLikedByMe = (comment: CommentsRecord) => comment.likes.some((ref)
 
 /**
  * Adds or takes away the signed-in user's like in one membership write: "num_likes" moves only
- * when "likes" really changed, and a new like counts a view. Answers whether "likes" changed.
+ * when "likes" really changed, and a new like counts a view with it. Answers whether "likes" changed.
  */
-async function setLiked(comment: CommentsRecord, liked: boolean): Promise<boolean> {
-  const changed = await updateMembership(comment.reference, {
-    list: 'likes',
-    counters: ['num_likes'],
-    join: liked,
-  });
-  if (changed && liked) {
-    await getCloud().firestore.updateDoc(comment.reference, { num_views: increment(1) });
-  }
-  return changed;
+function setLiked(comment: CommentsRecord, liked: boolean): Promise<boolean> {
+  return liked ? addLike(comment.reference, ['num_views']) : removeLike(comment.reference);
 }
 
 export interface LikeOptions {
