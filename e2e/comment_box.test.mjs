@@ -4,13 +4,13 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { register } from 'tsx/cjs/api';
 
 import {
+  backendAndBrowserForFile,
   invitationOf,
-  launchBrowser,
   newUser as newMember,
   openSignedIn,
   seedDocuments,
@@ -24,26 +24,13 @@ const { collection, doc } = require('../src/backend/cloud/values.ts');
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 const NAMES = ['alice', 'bob'];
 
-let backend;
-let browser;
-const clients = [];
-
-before(async () => {
-  backend = await startBackend({ invitations: NAMES.map(invitationOf) });
-  browser = await launchBrowser({ fakeMedia: true });
-});
-
-after(async () => {
-  for (const client of clients) client.close();
-  await browser?.close();
-  await backend?.stop();
-});
+const session = backendAndBrowserForFile({ invitations: NAMES.map(invitationOf), fakeMedia: true });
 
 let people;
 async function twoUsers() {
   people ??= {
-    alice: await newMember(backend, clients, 'alice'),
-    bob: await newMember(backend, clients, 'bob'),
+    alice: await newMember(session.backend, session.clients, 'alice'),
+    bob: await newMember(session.backend, session.clients, 'bob'),
   };
   return people;
 }
@@ -66,7 +53,7 @@ async function alicesPost(alice) {
 }
 
 const openDetails = (user, id, options = {}) =>
-  openSignedIn(browser, options.backend ?? backend, user, {
+  openSignedIn(session.browser, options.backend ?? session.backend, user, {
     path: `/details?post=${id}`,
     waitFor: 'comment-box',
     permissions: ['microphone'],
@@ -93,7 +80,7 @@ test('Bob comments "hi" on Alice\'s post: it shows last, is counted, and Alice i
     time_posted: new Date(Date.now() - 60_000),
     is_reply: false,
   });
-  const aliceApp = await openSignedIn(browser, backend, alice);
+  const aliceApp = await openSignedIn(session.browser, session.backend, alice);
   const bobApp = await openDetails(bob, id);
   await bobApp.page.getByText('Morning, all').waitFor();
   await comment(bobApp.page, 'hi');
@@ -149,7 +136,7 @@ async function recordNote(page) {
 
 test('a developer records a note, picks its cover and title, and sends it with one comment', async () => {
   const { alice, bob } = await twoUsers();
-  await seedDocuments(backend, [
+  await seedDocuments(session.backend, [
     { kind: 'update', path: bob.ref.path, data: { isDeveloper: true } },
   ]);
   const id = await alicesPost(alice);

@@ -3,16 +3,15 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { register } from 'tsx/cjs/api';
 
 import {
+  backendAndBrowserForFile,
   invitationOf,
-  launchBrowser,
   newUser as newMember,
   openSignedIn,
-  startBackend,
 } from './harness.mjs';
 
 register();
@@ -21,21 +20,8 @@ const { doc, Timestamp } = require('../src/backend/cloud/values.ts');
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
-let backend;
-let browser;
-const clients = [];
-const newUser = (name) => newMember(backend, clients, name);
-
-before(async () => {
-  backend = await startBackend({ invitations: ['alice', 'bob'].map(invitationOf) });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  for (const client of clients) client.close();
-  await browser?.close();
-  await backend?.stop();
-});
+const session = backendAndBrowserForFile({ invitations: ['alice', 'bob'].map(invitationOf) });
+const newUser = (name) => newMember(session.backend, session.clients, name);
 
 let people;
 const twoUsers = async () =>
@@ -77,7 +63,7 @@ async function postWith(comments) {
 }
 
 const openDetails = (user, postId, width = 390) =>
-  openSignedIn(browser, backend, user, {
+  openSignedIn(session.browser, session.backend, user, {
     width,
     path: `/details?post=${postId}`,
     waitFor: 'comment-list',
@@ -128,7 +114,7 @@ test('Alice deletes her two comments one by one and leaves the commenters with t
 test("Bob likes Alice's comment with a double tap on the large heart, once; his unlike keeps the view", async () => {
   const { alice, bob } = await twoUsers();
   const { id } = await postWith([[alice, 'Look at the light']]);
-  const aliceApp = await openSignedIn(browser, backend, alice);
+  const aliceApp = await openSignedIn(session.browser, session.backend, alice);
   const { context, page, errors } = await openDetails(bob, id);
   const card = page.getByTestId('comment-card-c0');
   await card.getByTestId('large-like-heart').dblclick();

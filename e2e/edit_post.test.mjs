@@ -2,41 +2,27 @@
 // reaches the page of her post by its address, is sent back and the post stays as it was.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { register } from 'tsx/cjs/api';
 
 import {
+  backendAndBrowserForFile,
   invitationOf,
-  launchBrowser,
   newUser as newLocalUser,
   openSignedIn,
-  startBackend,
 } from './harness.mjs';
 
 register();
 const require = createRequire(import.meta.url);
 const { doc, Timestamp } = require('../src/backend/cloud/values.ts');
 
-let backend;
-let browser;
-const clients = [];
+const session = backendAndBrowserForFile({ invitations: ['alice', 'bob'].map(invitationOf) });
 let world;
 
-before(async () => {
-  backend = await startBackend({ invitations: ['alice', 'bob'].map(invitationOf) });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  for (const client of clients) client.close();
-  await browser?.close();
-  await backend?.stop();
-});
-
 async function seed() {
-  const alice = await newLocalUser(backend, clients, 'alice');
-  const bob = await newLocalUser(backend, clients, 'bob');
+  const alice = await newLocalUser(session.backend, session.clients, 'alice');
+  const bob = await newLocalUser(session.backend, session.clients, 'bob');
   await alice.client.firestore.setDoc(doc('posts/trip'), {
     post_user: alice.ref,
     display_name: 'alice',
@@ -63,7 +49,7 @@ test('Alice edits the caption and the location of her post from its drop-down', 
   world ??= await seed();
   const { alice } = world;
   const before = await readPost(alice);
-  const app = await openSignedIn(browser, backend, alice, { width: 800 });
+  const app = await openSignedIn(session.browser, session.backend, alice, { width: 800 });
   await app.page.getByTestId('post-trip').getByTestId('post-menu-button').click();
   await app.page.getByTestId('PostDropUserWidget').getByTestId('menu-edit').click();
   const page = app.page.getByTestId('page-EditPost');
@@ -89,7 +75,7 @@ test("Bob, opening the page of Alice's post by its address, is sent back", async
   world ??= await seed();
   const { bob } = world;
   const before = await readPost(bob);
-  const app = await openSignedIn(browser, backend, bob, {
+  const app = await openSignedIn(session.browser, session.backend, bob, {
     width: 800,
     path: '/editPost?post=trip',
     waitFor: 'page-Home',

@@ -178,15 +178,18 @@ export async function openPage(browser, { width = 390, height = 844, locale, per
 }
 
 /**
- * Starts one backend (with the open invitations given) and one browser for the test file and
- * stops them after it, closing the devices put in `clients` first; the fields of the answer are
- * set once the file's tests run.
+ * Starts one backend (with the open invitations given) and one browser (with a fake camera and
+ * microphone when asked) for the test file and stops them after it, closing the devices put in
+ * `clients` first; `setUp` runs once both are up. The fields of the answer are set once the
+ * file's tests run.
  */
-export function backendAndBrowserForFile({ invitations = [] } = {}) {
+export function backendAndBrowserForFile({ invitations = [], fakeMedia = false, setUp } = {}) {
   const session = { backend: undefined, browser: undefined, clients: [] };
+  // One hook: the runner does not wait for one top-level hook before it starts the next.
   before(async () => {
     session.backend = await startBackend({ invitations });
-    session.browser = await launchBrowser();
+    session.browser = await launchBrowser({ fakeMedia });
+    await setUp?.();
   });
   after(async () => {
     for (const client of session.clients) client.close();
@@ -194,6 +197,44 @@ export function backendAndBrowserForFile({ invitations = [] } = {}) {
     await session.backend?.stop();
   });
   return session;
+}
+
+/**
+ * A post document by `user` (from `newUser`), posted `minutesAgo` minutes ago: no media, every
+ * permission on, lists empty and counters at 0, with `fields` over that.
+ */
+export function postOf(user, fields = {}, minutesAgo = 0) {
+  const { Timestamp } = deviceModules();
+  return {
+    post_user: user.ref,
+    display_name: user.name,
+    username: user.name,
+    photo_url: user.photo ?? '',
+    time_posted: Timestamp.fromMillis(Date.now() - minutesAgo * 60_000),
+    post_caption: '',
+    post_photo: '',
+    post_photos: [],
+    location: '',
+    likes: [],
+    boosts: [],
+    num_likes: 0,
+    num_boosts: 0,
+    num_comments: 0,
+    num_views: 0,
+    num_engagements: 0,
+    num_impressions: 0,
+    num_points: 0,
+    allow_likes: true,
+    allow_boost: true,
+    allow_comments: true,
+    deleted: false,
+    is_post: false,
+    is_text: false,
+    is_audio: false,
+    is_video: false,
+    is_shared: false,
+    ...fields,
+  };
 }
 
 /** Plain PNG pictures drawn by the browser: a coloured square with its number. */

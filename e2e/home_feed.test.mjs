@@ -3,17 +3,16 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { register } from 'tsx/cjs/api';
 
 import {
+  backendAndBrowserForFile,
   invitationOf,
-  launchBrowser,
   newUser,
   openSignedIn,
   seedDocuments,
-  startBackend,
 } from './harness.mjs';
 
 register();
@@ -23,23 +22,23 @@ const { arrayUnion, doc, increment, Timestamp } = require('../src/backend/cloud/
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 const POSTS = 30;
 
-let backend;
-let browser;
-const clients = [];
+const session = backendAndBrowserForFile({
+  invitations: ['alice', 'bob', 'dev'].map(invitationOf),
+  setUp,
+});
 let alice;
 let bob;
 let dev;
 
 const postId = (i) => `p${String(i).padStart(2, '0')}`;
 
-before(async () => {
-  backend = await startBackend({ invitations: ['alice', 'bob', 'dev'].map(invitationOf) });
-  browser = await launchBrowser();
-  alice = await newUser(backend, clients, 'alice');
-  bob = await newUser(backend, clients, 'bob');
-  dev = await newUser(backend, clients, 'dev');
+/** What every test of the file reads. */
+async function setUp() {
+  alice = await newUser(session.backend, session.clients, 'alice');
+  bob = await newUser(session.backend, session.clients, 'bob');
+  dev = await newUser(session.backend, session.clients, 'dev');
   // Only the backend raises the developer flag.
-  await seedDocuments(backend, [
+  await seedDocuments(session.backend, [
     { kind: 'update', path: `users/${dev.uid}`, data: { isDeveloper: true } },
   ]);
   const start = Date.now() - POSTS * 60_000;
@@ -58,15 +57,10 @@ before(async () => {
       deleted: false,
     });
   }
-});
+}
 
-after(async () => {
-  for (const client of clients) client.close();
-  await browser?.close();
-  await backend?.stop();
-});
-
-const openHome = (user, width = 390) => openSignedIn(browser, backend, user, { width });
+const openHome = (user, width = 390) =>
+  openSignedIn(session.browser, session.backend, user, { width });
 
 /** The posts whose cards are built, in the order they stand. */
 const shownPosts = (page) =>

@@ -1,32 +1,18 @@
 // The bottom tab bar of phones with its live badge and developer dot, the top bars' search, and
 // the wide screens' create-post pop-up with its composer sheet.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
+  backendAndBrowserForFile,
   invitationOf,
-  launchBrowser,
   newUser as newLocalUser,
   openSignedIn,
   seedDocuments,
-  startBackend,
 } from './harness.mjs';
 
-let backend;
-let browser;
-const clients = [];
-const newUser = (name) => newLocalUser(backend, clients, name);
-
-before(async () => {
-  backend = await startBackend({ invitations: ['bob', 'dev', 'ann'].map(invitationOf) });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  for (const client of clients) client.close();
-  await browser?.close();
-  await backend?.stop();
-});
+const session = backendAndBrowserForFile({ invitations: ['bob', 'dev', 'ann'].map(invitationOf) });
+const newUser = (name) => newLocalUser(session.backend, session.clients, name);
 
 /** Tells the page that an on-screen keyboard covers all but `height` of it, or none (null). */
 async function keyboardLeaves(page, height) {
@@ -57,7 +43,7 @@ async function dragDown(page, locator, distance) {
 }
 
 const unseen = (user, count) =>
-  seedDocuments(backend, [
+  seedDocuments(session.backend, [
     {
       kind: 'update',
       path: `users/${user.uid}`,
@@ -67,7 +53,7 @@ const unseen = (user, count) =>
 
 test('at 390 the tab bar leaves while the keyboard shows and comes back after', async () => {
   const bob = await newUser('bob');
-  const { context, page, errors } = await openSignedIn(browser, backend, bob);
+  const { context, page, errors } = await openSignedIn(session.browser, session.backend, bob);
   const bar = page.getByTestId('tabBar');
   await bar.waitFor({ state: 'visible' });
   await keyboardLeaves(page, 420);
@@ -93,10 +79,10 @@ test('at 390 the tab bar leaves while the keyboard shows and comes back after', 
 
 test('a developer sees the red dot on the inbox entry', async () => {
   const dev = await newUser('dev');
-  await seedDocuments(backend, [
+  await seedDocuments(session.backend, [
     { kind: 'update', path: `users/${dev.uid}`, data: { isDeveloper: true } },
   ]);
-  const { context, page } = await openSignedIn(browser, backend, dev);
+  const { context, page } = await openSignedIn(session.browser, session.backend, dev);
   await page.getByTestId('developerDot').waitFor({ state: 'visible' });
   // The chooser's sheet goes with a drag, unlike the wide screens' composer sheet.
   await page.getByTestId('postButton').click();
@@ -109,7 +95,9 @@ test('a developer sees the red dot on the inbox entry', async () => {
 
 test('at 1400 "Create Post" opens the pop-up, whose "Post Photos" opens the photo composer', async () => {
   const ann = await newUser('ann');
-  const { context, page, errors } = await openSignedIn(browser, backend, ann, { width: 1400 });
+  const { context, page, errors } = await openSignedIn(session.browser, session.backend, ann, {
+    width: 1400,
+  });
   await page.getByText('Create Post').click();
   await page.getByText('Post Options').waitFor({ state: 'visible' });
   assert.equal(await page.getByText('What would you like to share?').count(), 1);

@@ -1,32 +1,28 @@
 // The wide screens' rail of users, paged as it is scrolled, with story rings, and the desktop
 // home page's column of running ads.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
+  backendAndBrowserForFile,
   invitationOf,
-  launchBrowser,
   newUser,
   openSignedIn,
   seedDocuments,
-  startBackend,
   timestampValue,
 } from './harness.mjs';
 
 const DAY_MS = 24 * 3600_000;
 const RAIL_USERS = Array.from({ length: 120 }, (_, i) => `rail${String(i).padStart(3, '0')}`);
 
-let backend;
-let browser;
+const session = backendAndBrowserForFile({ invitations: [invitationOf('bob')], setUp });
 let bob;
-const clients = [];
 
-before(async () => {
-  backend = await startBackend({ invitations: [invitationOf('bob')] });
-  browser = await launchBrowser();
-  bob = await newUser(backend, clients, 'bob');
+/** What every test of the file reads. */
+async function setUp() {
+  bob = await newUser(session.backend, session.clients, 'bob');
   const inDays = (days) => timestampValue(new Date(Date.now() + days * DAY_MS));
-  await seedDocuments(backend, [
+  await seedDocuments(session.backend, [
     ...RAIL_USERS.map((id) => ({
       kind: 'set',
       path: `users/${id}`,
@@ -47,13 +43,7 @@ before(async () => {
       },
     })),
   ]);
-});
-
-after(async () => {
-  for (const client of clients) client.close();
-  await browser?.close();
-  await backend?.stop();
-});
+}
 
 /** Scrolls the rail down until the test id shows; answers how many scrolls it took. */
 async function scrollRailUntil(page, testId) {
@@ -67,7 +57,9 @@ async function scrollRailUntil(page, testId) {
 }
 
 test('at 800 the rail pages its users as it is scrolled; rings open stories, avatars profiles', async () => {
-  const { context, page, errors } = await openSignedIn(browser, backend, bob, { width: 800 });
+  const { context, page, errors } = await openSignedIn(session.browser, session.backend, bob, {
+    width: 800,
+  });
   await page.getByTestId('railAvatar-rail000').waitFor({ state: 'visible' });
   // The third page is not read before the list is scrolled.
   assert.equal(await page.getByTestId('railAvatar-rail119').count(), 0);
@@ -89,13 +81,13 @@ test('at 800 the rail pages its users as it is scrolled; rings open stories, ava
 });
 
 test('at 1400 the column shows the three running ads that end first, live; not at 1336', async () => {
-  const wide = await openSignedIn(browser, backend, bob, { width: 1400 });
+  const wide = await openSignedIn(session.browser, session.backend, bob, { width: 1400 });
   const { page } = wide;
   const shown = () =>
     page.getByTestId(/^ad-/).evaluateAll((ads) => ads.map((ad) => ad.dataset.testid));
   await page.getByTestId('ad-ends-in-1').waitFor({ state: 'visible' });
   assert.deepEqual(await shown(), ['ad-ends-in-1', 'ad-ends-in-2', 'ad-ends-in-3']);
-  await seedDocuments(backend, [
+  await seedDocuments(session.backend, [
     { kind: 'update', path: 'advertisers/acme/ads/ends-in-2', data: { status: 'Ended' } },
   ]);
   await page.getByTestId('ad-ends-in-2').waitFor({ state: 'detached' });
@@ -105,7 +97,7 @@ test('at 1400 the column shows the three running ads that end first, live; not a
   assert.deepEqual(wide.errors, []);
   await wide.context.close();
 
-  const narrower = await openSignedIn(browser, backend, bob, { width: 1336 });
+  const narrower = await openSignedIn(session.browser, session.backend, bob, { width: 1336 });
   await narrower.page.getByTestId('asideNav').waitFor({ state: 'visible' });
   assert.equal(await narrower.page.getByTestId('sideNavRight').count(), 0);
   await narrower.context.close();

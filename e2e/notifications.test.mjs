@@ -3,17 +3,16 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { register } from 'tsx/cjs/api';
 
 import {
+  backendAndBrowserForFile,
   invitationOf,
-  launchBrowser,
   newUser as newLocalUser,
   openSignedIn,
   seedDocuments,
-  startBackend,
 } from './harness.mjs';
 
 register();
@@ -28,27 +27,21 @@ const {
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
-let backend;
-let browser;
+const session = backendAndBrowserForFile({
+  invitations: ['alice', 'bob'].map(invitationOf),
+  setUp,
+});
 let alice;
 let bob;
-const clients = [];
 
-before(async () => {
-  backend = await startBackend({ invitations: ['alice', 'bob'].map(invitationOf) });
-  browser = await launchBrowser();
-  alice = await newLocalUser(backend, clients, 'alice');
-  bob = await newLocalUser(backend, clients, 'bob');
-});
-
-after(async () => {
-  for (const client of clients) client.close();
-  await browser?.close();
-  await backend?.stop();
-});
+/** What every test of the file reads. */
+async function setUp() {
+  alice = await newLocalUser(session.backend, session.clients, 'alice');
+  bob = await newLocalUser(session.backend, session.clients, 'bob');
+}
 
 async function events() {
-  const logged = await (await fetch(backend.devUrl('/__dev/analytics'))).json();
+  const logged = await (await fetch(session.backend.devUrl('/__dev/analytics'))).json();
   return logged.map((e) => e.name);
 }
 
@@ -93,7 +86,7 @@ test("Bob's like reaches Alice's page; her tap marks it seen and opens the post,
     likes: arrayUnion(bob.ref),
     num_likes: increment(1),
   });
-  const { context, page } = await openSignedIn(browser, backend, alice, {
+  const { context, page } = await openSignedIn(session.browser, session.backend, alice, {
     width: 1280,
     height: 900,
     path: '/notifications',
@@ -155,7 +148,7 @@ test("Bob's comment and follow show as their rows; a comment opens the post's co
     type: 'Follow',
     uid: alice.uid,
   });
-  const { context, page } = await openSignedIn(browser, backend, alice, {
+  const { context, page } = await openSignedIn(session.browser, session.backend, alice, {
     path: '/notifications',
     waitFor: 'page-Notifications',
   });
@@ -184,7 +177,7 @@ test("Bob's comment and follow show as their rows; a comment opens the post's co
 
 test('a notification naming another collection opens nothing and writes nothing', async () => {
   const id = `odd-${Date.now().toString(36)}`;
-  await seedDocuments(backend, [
+  await seedDocuments(session.backend, [
     {
       kind: 'set',
       path: `notifications/${id}`,
@@ -200,7 +193,7 @@ test('a notification naming another collection opens nothing and writes nothing'
     },
   ]);
   const unseen = await unseenOf(alice);
-  const { context, page } = await openSignedIn(browser, backend, alice, {
+  const { context, page } = await openSignedIn(session.browser, session.backend, alice, {
     path: '/notifications',
     waitFor: 'page-Notifications',
   });

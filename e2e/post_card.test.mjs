@@ -4,18 +4,18 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { register } from 'tsx/cjs/api';
 
 import {
+  backendAndBrowserForFile,
   invitationOf,
-  launchBrowser,
   newUser as newLocalUser,
   openPage,
   openSignedIn,
+  postOf,
   pictures,
-  startBackend,
 } from './harness.mjs';
 
 register();
@@ -25,25 +25,12 @@ const DAY_MS = 24 * 3600_000;
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
-let backend;
-let browser;
-const clients = [];
-const newUser = (name) => newLocalUser(backend, clients, name);
-
-before(async () => {
-  backend = await startBackend({ invitations: ['ada', 'ben', 'cy'].map(invitationOf) });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  for (const client of clients) client.close();
-  await browser?.close();
-  await backend?.stop();
-});
+const session = backendAndBrowserForFile({ invitations: ['ada', 'ben', 'cy'].map(invitationOf) });
+const newUser = (name) => newLocalUser(session.backend, session.clients, name);
 
 /** A short clip recorded by the browser from a canvas (WebM, which Chromium plays whatever its name). */
 async function clip() {
-  const { context, page } = await openPage(browser);
+  const { context, page } = await openPage(session.browser);
   const base64 = await page.evaluate(async () => {
     const canvas = document.createElement('canvas');
     canvas.width = 320;
@@ -76,39 +63,12 @@ async function upload(user, name, bytes, contentType) {
   return user.client.storage.upload(`users/${user.uid}/uploads/${name}`, bytes, contentType);
 }
 
-function postOf(user, fields, minutesAgo) {
-  return {
-    post_user: user.ref,
-    display_name: user.name,
-    username: user.name,
-    photo_url: user.photo,
-    time_posted: Timestamp.fromMillis(Date.now() - minutesAgo * 60_000),
-    post_caption: '',
-    post_photo: '',
-    post_photos: [],
-    likes: [],
-    boosts: [],
-    num_comments: 0,
-    allow_likes: true,
-    allow_boost: true,
-    allow_comments: true,
-    deleted: false,
-    is_post: false,
-    is_text: false,
-    is_audio: false,
-    is_video: false,
-    is_shared: false,
-    location: '',
-    ...fields,
-  };
-}
-
 /** The seeded world: ada with a live story and a post of every kind, ben with an expired story. */
 async function seed() {
   const ada = await newUser('ada');
   const ben = await newUser('ben');
   const cy = await newUser('cy');
-  const photos = await pictures(browser, 7);
+  const photos = await pictures(session.browser, 7);
   const [one, two, three, four, five, adaFace, benFace] = await Promise.all(
     photos.map((bytes, i) => upload(ada, `photo${i + 1}.png`, bytes, 'image/png')),
   );
@@ -185,7 +145,8 @@ async function seed() {
 
 let world;
 
-const openHome = (user, width) => openSignedIn(browser, backend, user, { width, height: 900 });
+const openHome = (user, width) =>
+  openSignedIn(session.browser, session.backend, user, { width, height: 900 });
 
 for (const width of [390, 1400]) {
   test(`the home page shows a card of every kind at ${width} px`, async () => {

@@ -4,66 +4,32 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { register } from 'tsx/cjs/api';
 
 import {
+  backendAndBrowserForFile,
   invitationOf,
-  launchBrowser,
   newUser as newLocalUser,
   openSignedIn,
+  postOf,
   pictures,
-  startBackend,
 } from './harness.mjs';
 
 register();
 const require = createRequire(import.meta.url);
-const { doc, Timestamp } = require('../src/backend/cloud/values.ts');
+const { doc } = require('../src/backend/cloud/values.ts');
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
-let backend;
-let browser;
-const clients = [];
-const newUser = (name) => newLocalUser(backend, clients, name);
+const session = backendAndBrowserForFile({ invitations: ['alice', 'bob'].map(invitationOf) });
+const newUser = (name) => newLocalUser(session.backend, session.clients, name);
 let world;
 
-before(async () => {
-  backend = await startBackend({ invitations: ['alice', 'bob'].map(invitationOf) });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  for (const client of clients) client.close();
-  await browser?.close();
-  await backend?.stop();
-});
-
-function postOf(user, fields, minutesAgo) {
-  return {
-    post_user: user.ref,
-    display_name: user.name,
-    username: user.name,
-    time_posted: Timestamp.fromMillis(Date.now() - minutesAgo * 60_000),
-    post_caption: '',
-    post_photo: '',
-    likes: [],
-    boosts: [],
-    num_likes: 0,
-    num_boosts: 0,
-    num_views: 0,
-    num_engagements: 0,
-    num_impressions: 0,
-    num_points: 0,
-    allow_likes: true,
-    allow_boost: true,
-    allow_comments: true,
-    deleted: false,
-    is_post: true,
-    ...fields,
-  };
-}
+/** A photo post unless the fields say otherwise. */
+const photoPostOf = (user, fields, minutesAgo) =>
+  postOf(user, { is_post: true, ...fields }, minutesAgo);
 
 /** Alice with a few photo posts; Bob with one. */
 async function seed() {
@@ -71,20 +37,20 @@ async function seed() {
   const bob = await newUser('bob');
   const photo = await alice.client.storage.upload(
     `users/${alice.uid}/uploads/harbour.png`,
-    (await pictures(browser, 1))[0],
+    (await pictures(session.browser, 1))[0],
     'image/png',
   );
   const posts = {
-    liked: postOf(alice, { post_photo: photo, post_caption: 'Liked by Bob' }, 1),
-    boosted: postOf(alice, { post_photo: photo, post_caption: 'Boosted by Bob' }, 2),
-    opened: postOf(alice, { post_photo: photo, post_caption: 'Opened' }, 3),
-    own: postOf(alice, { post_caption: 'Her own', is_post: false, is_text: true }, 4),
-    links: postOf(
+    liked: photoPostOf(alice, { post_photo: photo, post_caption: 'Liked by Bob' }, 1),
+    boosted: photoPostOf(alice, { post_photo: photo, post_caption: 'Boosted by Bob' }, 2),
+    opened: photoPostOf(alice, { post_photo: photo, post_caption: 'Opened' }, 3),
+    own: photoPostOf(alice, { post_caption: 'Her own', is_post: false, is_text: true }, 4),
+    links: photoPostOf(
       alice,
       { post_caption: 'Links', call_to_action_enabled: true, call_to_action_text: 'Visit' },
       5,
     ),
-    bobs: postOf(bob, { post_caption: 'Bob writes', is_post: false, is_text: true }, 6),
+    bobs: photoPostOf(bob, { post_caption: 'Bob writes', is_post: false, is_text: true }, 6),
   };
   for (const [id, data] of Object.entries(posts)) {
     const author = data.post_user.isEqual(bob.ref) ? bob : alice;
@@ -95,7 +61,7 @@ async function seed() {
 
 const readPost = async (id) =>
   (await world.alice.client.firestore.getDoc(doc(`posts/${id}`))).data();
-const pushes = async () => (await fetch(backend.devUrl('/__dev/push'))).json();
+const pushes = async () => (await fetch(session.backend.devUrl('/__dev/push'))).json();
 const card = (app, id) => app.page.getByTestId(`post-${id}`);
 
 /** Waits until the post's stored fields satisfy `check`. */
@@ -113,8 +79,8 @@ async function untilPost(id, check) {
 test("Bob's like reaches Alice's open app; two quick taps give one request and one counted like", async () => {
   world ??= await seed();
   const { alice, bob } = world;
-  const aliceApp = await openSignedIn(browser, backend, alice);
-  const bobApp = await openSignedIn(browser, backend, bob);
+  const aliceApp = await openSignedIn(session.browser, session.backend, alice);
+  const bobApp = await openSignedIn(session.browser, session.backend, bob);
 
   await card(bobApp, 'liked').getByTestId('like-heart').dblclick();
   await card(bobApp, 'liked').getByTestId('liked-heart').waitFor({ state: 'visible' });
@@ -144,7 +110,7 @@ test("Bob's like reaches Alice's open app; two quick taps give one request and o
 
 test('a boost also likes and counts once; unliking after it leaves the boost', async () => {
   world ??= await seed();
-  const bobApp = await openSignedIn(browser, backend, world.bob);
+  const bobApp = await openSignedIn(session.browser, session.backend, world.bob);
   const boosted = card(bobApp, 'boosted');
 
   await boosted.getByTestId('boost-star').click();
@@ -172,8 +138,8 @@ test('a boost also likes and counts once; unliking after it leaves the boost', a
 test("Alice's like of her own post requests nothing", async () => {
   world ??= await seed();
   const { alice, bob } = world;
-  const bobApp = await openSignedIn(browser, backend, bob);
-  const aliceApp = await openSignedIn(browser, backend, alice);
+  const bobApp = await openSignedIn(session.browser, session.backend, bob);
+  const aliceApp = await openSignedIn(session.browser, session.backend, alice);
   const before = (await pushes()).length;
 
   await card(aliceApp, 'own').getByTestId('like-heart').click();
@@ -198,7 +164,7 @@ for (const [width, shows] of [
   test(`at ${width} a tap on the photo counts the opening, then shows ${shows}`, async () => {
     world ??= await seed();
     const before = await readPost('opened');
-    const bobApp = await openSignedIn(browser, backend, world.bob, { width });
+    const bobApp = await openSignedIn(session.browser, session.backend, world.bob, { width });
     await card(bobApp, 'opened').getByTestId('single-photo').click();
     await bobApp.page.getByTestId(shows).waitFor({ state: 'visible' });
 
@@ -229,7 +195,7 @@ for (const [link, opens] of [
     await world.alice.client.firestore.updateDoc(doc('posts/links'), {
       call_to_action_link: link,
     });
-    const bobApp = await openSignedIn(browser, backend, world.bob);
+    const bobApp = await openSignedIn(session.browser, session.backend, world.bob);
     const dialogs = [];
     bobApp.page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());

@@ -3,65 +3,38 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { register } from 'tsx/cjs/api';
 
 import {
+  backendAndBrowserForFile,
   invitationOf,
-  launchBrowser,
   newUser as newLocalUser,
   openSignedIn,
-  startBackend,
+  postOf,
 } from './harness.mjs';
 
 register();
 const require = createRequire(import.meta.url);
-const { collection, doc, Timestamp } = require('../src/backend/cloud/values.ts');
+const { collection, doc } = require('../src/backend/cloud/values.ts');
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
-let backend;
-let browser;
-const clients = [];
+const session = backendAndBrowserForFile({ invitations: ['alice', 'bob'].map(invitationOf) });
 let world;
 
-before(async () => {
-  backend = await startBackend({ invitations: ['alice', 'bob'].map(invitationOf) });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  for (const client of clients) client.close();
-  await browser?.close();
-  await backend?.stop();
-});
-
-function postOf(user, caption, minutesAgo) {
-  return {
-    post_user: user.ref,
-    display_name: user.name,
-    username: user.name,
-    time_posted: Timestamp.fromMillis(Date.now() - minutesAgo * 60_000),
-    post_caption: caption,
-    likes: [],
-    boosts: [],
-    allow_likes: true,
-    allow_boost: true,
-    allow_comments: true,
-    deleted: false,
-    is_text: true,
-  };
-}
+const textPostOf = (user, caption, minutesAgo) =>
+  postOf(user, { post_caption: caption, is_text: true }, minutesAgo);
 
 async function seed() {
-  const alice = await newLocalUser(backend, clients, 'alice');
-  const bob = await newLocalUser(backend, clients, 'bob');
+  const alice = await newLocalUser(session.backend, session.clients, 'alice');
+  const bob = await newLocalUser(session.backend, session.clients, 'bob');
   const posts = {
-    gone1: postOf(alice, 'Deleted from the sheet', 1),
-    gone2: postOf(alice, 'Deleted from the drop-down', 2),
-    quiet: postOf(alice, 'Likes go off', 3),
-    shared: postOf(alice, 'Saved, reported and blocked by Bob', 4),
+    gone1: textPostOf(alice, 'Deleted from the sheet', 1),
+    gone2: textPostOf(alice, 'Deleted from the drop-down', 2),
+    quiet: textPostOf(alice, 'Likes go off', 3),
+    shared: textPostOf(alice, 'Saved, reported and blocked by Bob', 4),
   };
   for (const [id, data] of Object.entries(posts)) {
     await alice.client.firestore.setDoc(doc(`posts/${id}`), data);
@@ -101,7 +74,7 @@ async function until(read, check) {
 test('Alice deletes her posts from the sheet at 390 and from the drop-down at 800', async () => {
   world ??= await seed();
   const { alice } = world;
-  const phone = await openSignedIn(browser, backend, alice, { width: 390 });
+  const phone = await openSignedIn(session.browser, session.backend, alice, { width: 390 });
   const sheet = await openMenu(phone, 'gone1', 'PostBottomWidget');
   await shoot(phone, 'post-menu-own-sheet-390');
   await sheet.getByTestId('menu-delete').click();
@@ -111,7 +84,7 @@ test('Alice deletes her posts from the sheet at 390 and from the drop-down at 80
   assert.equal((await readDoc(alice, 'posts/gone1')).deleted, true);
   await phone.context.close();
 
-  const wide = await openSignedIn(browser, backend, alice, { width: 800 });
+  const wide = await openSignedIn(session.browser, session.backend, alice, { width: 800 });
   const dropDown = await openMenu(wide, 'gone2', 'PostDropUserWidget');
   await shoot(wide, 'post-menu-own-drop-down-800');
   await dropDown.getByTestId('menu-delete').click();
@@ -124,7 +97,7 @@ test('Alice deletes her posts from the sheet at 390 and from the drop-down at 80
 test('Alice switches the likes of a post off and its heart leaves the card', async () => {
   world ??= await seed();
   const { alice } = world;
-  const app = await openSignedIn(browser, backend, alice, { width: 1280 });
+  const app = await openSignedIn(session.browser, session.backend, alice, { width: 1280 });
   await card(app, 'quiet').getByTestId('like-heart').waitFor({ state: 'visible' });
   const menu = await openMenu(app, 'quiet', 'PostDropUserWidget');
   await menu.getByTestId('menu-likes').click();
@@ -137,7 +110,7 @@ test('Alice switches the likes of a post off and its heart leaves the card', asy
 test('Bob saves without a bookmarks document, unsaves from the drop-down, and copies the link', async () => {
   world ??= await seed();
   const { bob } = world;
-  const phone = await openSignedIn(browser, backend, bob, { width: 390 });
+  const phone = await openSignedIn(session.browser, session.backend, bob, { width: 390 });
   const sheet = await openMenu(phone, 'shared', 'PostBottomUserWidget');
   await shoot(phone, 'post-menu-others-sheet-390');
   await sheet.getByTestId('menu-save').click();
@@ -149,7 +122,7 @@ test('Bob saves without a bookmarks document, unsaves from the drop-down, and co
   );
   await phone.context.close();
 
-  const wide = await openSignedIn(browser, backend, bob, {
+  const wide = await openSignedIn(session.browser, session.backend, bob, {
     width: 1280,
     // The app's clipboard writes are kept where the test can read them.
     beforeLoad: (page) =>
@@ -177,7 +150,7 @@ test('Bob saves without a bookmarks document, unsaves from the drop-down, and co
 test('Bob reports and blocks twice: one report reference, one block', async () => {
   world ??= await seed();
   const { alice, bob } = world;
-  const app = await openSignedIn(browser, backend, bob, { width: 800 });
+  const app = await openSignedIn(session.browser, session.backend, bob, { width: 800 });
   for (let time = 0; time < 2; time++) {
     let menu = await openMenu(app, 'shared', 'PostDropWidget');
     await menu.getByTestId('menu-report').click();

@@ -4,17 +4,16 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { register } from 'tsx/cjs/api';
 
 import {
+  backendAndBrowserForFile,
   invitationOf,
-  launchBrowser,
   newUser as newLocalUser,
   openSignedIn,
   pictures,
-  startBackend,
 } from './harness.mjs';
 
 register();
@@ -24,26 +23,13 @@ const { doc, Timestamp } = require('../src/backend/cloud/values.ts');
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 const COUNTERS = ['num_points', 'num_views', 'num_engagements', 'num_impressions'];
 
-let backend;
-let browser;
-const clients = [];
+const session = backendAndBrowserForFile({ invitations: ['alice', 'bob'].map(invitationOf) });
 let world;
 
-before(async () => {
-  backend = await startBackend({ invitations: ['alice', 'bob'].map(invitationOf) });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  for (const client of clients) client.close();
-  await browser?.close();
-  await backend?.stop();
-});
-
 async function seed() {
-  const alice = await newLocalUser(backend, clients, 'alice');
-  const bob = await newLocalUser(backend, clients, 'bob');
-  const files = await pictures(browser, 4);
+  const alice = await newLocalUser(session.backend, session.clients, 'alice');
+  const bob = await newLocalUser(session.backend, session.clients, 'bob');
+  const files = await pictures(session.browser, 4);
   const photos = await Promise.all(
     files.map((bytes, i) =>
       alice.client.storage.upload(`users/${alice.uid}/uploads/p${i}.png`, bytes, 'image/png'),
@@ -85,7 +71,7 @@ const countersOf = (data) => COUNTERS.map((counter) => data[counter]);
 
 /** Bob on Alice's profile stand-in. */
 async function openAliceProfile(width = 390) {
-  const app = await openSignedIn(browser, backend, world.bob, {
+  const app = await openSignedIn(session.browser, session.backend, world.bob, {
     width,
     path: `/user/profile?username=${encodeURIComponent('@alice')}`,
     waitFor: 'page-ProfileOther',
@@ -148,7 +134,7 @@ test('a tap on a grid photo counts the opening before the detail page shows', as
 
 test("Bob's like draws the thread line and tells Alice", async () => {
   world ??= await seed();
-  const aliceApp = await openSignedIn(browser, backend, world.alice);
+  const aliceApp = await openSignedIn(session.browser, session.backend, world.alice);
   const app = await openAliceProfile();
   const card = app.page.getByTestId('post-reply-photo');
   const lineColour = () =>

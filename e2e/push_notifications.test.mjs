@@ -2,16 +2,15 @@
 // through the backend's push sender, and tapping the notification opens the page it names.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import { after, before, test } from 'node:test';
+import { after, test } from 'node:test';
 
 import { register } from 'tsx/cjs/api';
 
 import {
+  backendAndBrowserForFile,
   invitationOf,
-  launchBrowser,
   newUser as newLocalUser,
   openSignedIn as openLocalSignedIn,
-  startBackend,
 } from './harness.mjs';
 
 // The devices outside the browsers run the app's own TypeScript modules, with one module cache.
@@ -26,21 +25,13 @@ const {
 
 const INVITED = ['ada', 'ben', 'cy', 'dee'];
 
-let backend;
-let browser;
-const clients = [];
-const newUser = (name) => newLocalUser(backend, clients, name);
-
-before(async () => {
-  backend = await startBackend({ invitations: INVITED.map((name) => invitationOf(name)) });
-  browser = await launchBrowser();
+const session = backendAndBrowserForFile({
+  invitations: INVITED.map((name) => invitationOf(name)),
 });
+const newUser = (name) => newLocalUser(session.backend, session.clients, name);
 
 after(async () => {
   setCloudForTesting(null);
-  for (const client of clients) client.close();
-  await browser?.close();
-  await backend?.stop();
 });
 
 /** Resolves with the data of the app's first "addFcmToken" call once the backend has answered it. */
@@ -64,7 +55,7 @@ function tokenRegistration(page) {
 /** The app open in a browser of its own, signed in, once it has registered its device token. */
 async function openSignedIn(user) {
   let registered;
-  const opened = await openLocalSignedIn(browser, backend, user, {
+  const opened = await openLocalSignedIn(session.browser, session.backend, user, {
     beforeLoad: (page) => {
       registered = tokenRegistration(page);
     },
@@ -110,7 +101,7 @@ test("a request in one user's name reaches the other's open app, whose tap opens
   // The record itself reached the page, read from its full path in the notification.
   assert.ok(await page.getByText('post: posts/p1').isVisible());
 
-  const sent = await (await fetch(backend.devUrl('/__dev/push'))).json();
+  const sent = await (await fetch(session.backend.devUrl('/__dev/push'))).json();
   assert.deepEqual(
     sent.map((entry) => [entry.uid, entry.message.data]),
     [

@@ -3,11 +3,11 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { register } from 'tsx/cjs/api';
 
-import { invitationOf, launchBrowser, newUser, openSignedIn, startBackend } from './harness.mjs';
+import { backendAndBrowserForFile, invitationOf, newUser, openSignedIn } from './harness.mjs';
 
 register();
 const require = createRequire(import.meta.url);
@@ -15,16 +15,16 @@ const { collection, doc, Timestamp } = require('../src/backend/cloud/values.ts')
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
-let backend;
-let browser;
-const clients = [];
+const session = backendAndBrowserForFile({
+  invitations: ['alice', 'bob'].map(invitationOf),
+  setUp,
+});
 let world;
 
-before(async () => {
-  backend = await startBackend({ invitations: ['alice', 'bob'].map(invitationOf) });
-  browser = await launchBrowser();
-  const alice = await newUser(backend, clients, 'alice');
-  const bob = await newUser(backend, clients, 'bob');
+/** What every test of the file reads. */
+async function setUp() {
+  const alice = await newUser(session.backend, session.clients, 'alice');
+  const bob = await newUser(session.backend, session.clients, 'bob');
   const post = (id, fields) =>
     alice.client.firestore.setDoc(doc(`posts/${id}`), {
       post_user: alice.ref,
@@ -46,16 +46,14 @@ before(async () => {
   await post('gone', { labels: 'sunset', deleted: true });
   await post('draft', { labels: 'sunset', is_post: false });
   world = { alice, bob };
-});
-
-after(async () => {
-  for (const client of clients) client.close();
-  await browser?.close();
-  await backend?.stop();
-});
+}
 
 const openSearch = (user, width) =>
-  openSignedIn(browser, backend, user, { width, path: '/search', waitFor: 'page-Search' });
+  openSignedIn(session.browser, session.backend, user, {
+    width,
+    path: '/search',
+    waitFor: 'page-Search',
+  });
 
 async function shoot(page, name) {
   if (!SHOTS) return;
