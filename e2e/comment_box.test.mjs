@@ -13,6 +13,7 @@ import {
   invitationOf,
   newUser as newMember,
   openSignedIn,
+  postOf,
   seedDocuments,
   startBackend,
 } from './harness.mjs';
@@ -39,16 +40,10 @@ let posts = 0;
 /** A post of Alice's open to comments. */
 async function alicesPost(alice) {
   const id = `post${posts++}`;
-  await alice.client.firestore.setDoc(doc(`posts/${id}`), {
-    post_user: alice.ref,
-    username: 'alice',
-    post_caption: 'Harbour at dawn',
-    post_photo: '',
-    is_text: true,
-    num_comments: 0,
-    likes: [],
-    allow_comments: true,
-  });
+  await alice.client.firestore.setDoc(
+    doc(`posts/${id}`),
+    postOf(alice, { post_caption: 'Harbour at dawn', is_text: true }),
+  );
   return id;
 }
 

@@ -11,11 +11,12 @@ import {
   invitationOf,
   newUser as newLocalUser,
   openSignedIn,
+  postOf,
 } from './harness.mjs';
 
 register();
 const require = createRequire(import.meta.url);
-const { doc, Timestamp } = require('../src/backend/cloud/values.ts');
+const { doc } = require('../src/backend/cloud/values.ts');
 
 const session = backendAndBrowserForFile({ invitations: ['alice', 'bob'].map(invitationOf) });
 let world;
@@ -23,23 +24,15 @@ let world;
 async function seed() {
   const alice = await newLocalUser(session.backend, session.clients, 'alice');
   const bob = await newLocalUser(session.backend, session.clients, 'bob');
-  await alice.client.firestore.setDoc(doc('posts/trip'), {
-    post_user: alice.ref,
-    display_name: 'alice',
-    username: 'alice',
-    time_posted: Timestamp.now(),
-    post_caption: 'Harbour',
-    location: 'Lisbon',
-    tagged_users: [bob.ref],
-    likes: [],
-    boosts: [],
-    num_likes: 0,
-    allow_likes: true,
-    allow_boost: true,
-    allow_comments: true,
-    deleted: false,
-    is_text: true,
-  });
+  await alice.client.firestore.setDoc(
+    doc('posts/trip'),
+    postOf(alice, {
+      post_caption: 'Harbour',
+      location: 'Lisbon',
+      tagged_users: [bob.ref],
+      is_text: true,
+    }),
+  );
   return { alice, bob };
 }
 

@@ -14,11 +14,12 @@ import {
   newUser as newLocalUser,
   openSignedIn,
   pictures,
+  postOf,
 } from './harness.mjs';
 
 register();
 const require = createRequire(import.meta.url);
-const { doc, Timestamp } = require('../src/backend/cloud/values.ts');
+const { doc } = require('../src/backend/cloud/values.ts');
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 const COUNTERS = ['num_points', 'num_views', 'num_engagements', 'num_impressions'];
@@ -35,24 +36,8 @@ async function seed() {
       alice.client.storage.upload(`users/${alice.uid}/uploads/p${i}.png`, bytes, 'image/png'),
     ),
   );
-  const base = (fields, minutesAgo) => ({
-    post_user: alice.ref,
-    display_name: 'Alice',
-    username: '@alice',
-    time_posted: Timestamp.fromMillis(Date.now() - minutesAgo * 60_000),
-    post_caption: '',
-    likes: [],
-    boosts: [],
-    allow_likes: true,
-    allow_boost: true,
-    allow_comments: true,
-    deleted: false,
-    num_views: 0,
-    num_engagements: 0,
-    num_impressions: 0,
-    num_points: 0,
-    ...fields,
-  });
+  const base = (fields, minutesAgo) =>
+    postOf(alice, { display_name: 'Alice', username: '@alice', ...fields }, minutesAgo);
   const posts = {
     photo: base({ is_post: true, post_photo: photos[0], post_caption: 'Harbour' }, 1),
     video: base({ is_video: true, post_video: photos[1], post_caption: 'Waves' }, 2),

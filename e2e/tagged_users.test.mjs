@@ -8,16 +8,17 @@ import { test } from 'node:test';
 import { register } from 'tsx/cjs/api';
 
 import {
-  invitationOf,
   backendAndBrowserForFile,
+  invitationOf,
   newUser as newLocalUser,
   openSignedIn,
   pictures,
+  postOf,
 } from './harness.mjs';
 
 register();
 const require = createRequire(import.meta.url);
-const { collection, doc, Timestamp } = require('../src/backend/cloud/values.ts');
+const { collection, doc } = require('../src/backend/cloud/values.ts');
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
@@ -32,27 +33,16 @@ async function seed() {
       alice.client.storage.upload(`users/${alice.uid}/uploads/p${i}.png`, bytes, 'image/png'),
     ),
   );
-  await alice.client.firestore.setDoc(doc('posts/four'), {
-    post_user: alice.ref,
-    display_name: 'alice',
-    username: '@alice',
-    time_posted: Timestamp.now(),
-    post_caption: 'Four views of the hill',
-    post_photo: '',
-    post_photos: photos,
-    tagged_users: [alice.ref, bob.ref],
-    likes: [],
-    boosts: [],
-    num_views: 0,
-    num_engagements: 0,
-    num_impressions: 0,
-    num_points: 0,
-    allow_likes: true,
-    allow_boost: true,
-    allow_comments: true,
-    deleted: false,
-    is_post: true,
-  });
+  await alice.client.firestore.setDoc(
+    doc('posts/four'),
+    postOf(alice, {
+      username: '@alice',
+      post_caption: 'Four views of the hill',
+      post_photos: photos,
+      tagged_users: [alice.ref, bob.ref],
+      is_post: true,
+    }),
+  );
   return { alice, bob };
 }
 
