@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import * as Haptics from 'expo-haptics';
 import type { ReactElement } from 'react';
 
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
@@ -60,18 +59,7 @@ export async function openEntry(entry: FrameEntry): Promise<void> {
   else void pushNamed(entry.route, {}, entry.transition);
 }
 
-/** A haptic tap where the device has one; browsers have none. */
-export function hapticTap(style: Haptics.ImpactFeedbackStyle): void {
-  try {
-    void Haptics.impactAsync(style).catch(() => {});
-  } catch {
-    // No haptics on this platform.
-  }
-}
-
 /** A counter as the frame shows it: the compact form, "0" without a document. */
 export function counterText(value: number | null | undefined): string {
   return formatNumber(value ?? 0) || '0';
 }
-
-export { ImpactFeedbackStyle } from 'expo-haptics';

@@ -31,17 +31,16 @@ import { maybeHandleOverflow, useIsMounted, valueOrDefault } from '../../../loom
 import { safePop, pushNamed } from '../../../loomwork/nav/nav';
 import { showSnackBar } from '../../../loomwork/snackbar';
 import { useTabIndex } from '../../../loomwork/tab_controller';
+import { hapticLight } from '../haptics';
 import { DarkLightSwitchLargeWidget } from '../dark_light_switch_large/dark_light_switch_large_widget';
 import { useDrawerControl } from '../drawer_control';
 import {
   FADE_300,
   type FrameEntry,
   type FrameIcon,
-  ImpactFeedbackStyle,
   RIGHT_TO_LEFT_300,
   communityIcon,
   counterText,
-  hapticTap,
   materialIcon,
   openEntry,
 } from '../frame_entries';
@@ -245,7 +244,7 @@ async function copyReferralLink(): Promise<void> {
 function openProfile(events: readonly [string, string, string]): void {
   logFirebaseEvent(events[0]);
   logFirebaseEvent(events[1]);
-  hapticTap(ImpactFeedbackStyle.Light);
+  hapticLight();
   logFirebaseEvent(events[2]);
   void pushNamed('Profile', {}, RIGHT_TO_LEFT_300);
 }

@@ -28,15 +28,14 @@ import { useModel, useRebuild, wrapWithModel } from '../../../loomwork/loomwork_
 import { type LoomworkTheme, useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { useIsMounted, valueOrDefault } from '../../../loomwork/lw_util';
 import { pushNamed } from '../../../loomwork/nav/nav';
+import { hapticMedium } from '../../common/haptics';
 import { DarkLightSwitchLargeWidget } from '../../common/dark_light_switch_large/dark_light_switch_large_widget';
 import {
   FADE_300,
   type FrameEntry,
-  ImpactFeedbackStyle,
   RIGHT_TO_LEFT_300,
   communityIcon,
   counterText,
-  hapticTap,
   materialIcon,
   openEntry,
   transitionOf,
@@ -236,7 +235,7 @@ export function SideNavWidget({ selectedEntry }: SideNavWidgetProps) {
   const openProfile = () => {
     logFirebaseEvent('SIDE_NAV_COMP_Row_kuqe69iw_ON_TAP');
     logFirebaseEvent('Row_haptic_feedback');
-    hapticTap(ImpactFeedbackStyle.Medium);
+    hapticMedium();
     logFirebaseEvent('Row_navigate_to');
     void pushNamed('Profile', {}, RIGHT_TO_LEFT_300);
   };
