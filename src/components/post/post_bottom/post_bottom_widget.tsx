@@ -51,7 +51,7 @@ export interface PostBottomWidgetProps {
 export function PostBottomWidget({ post }: PostBottomWidgetProps) {
   useLWAppState();
   const model = useModel(PostBottomModel, makePostBottomModel);
-  const { entry, dialog } = usePostMenu(post, model, POST_BOTTOM);
+  const { entry } = usePostMenu(post, model, POST_BOTTOM);
   return (
     <MenuSheetPanel testID="PostBottomWidget">
       <MenuSheetTiles
@@ -66,7 +66,6 @@ export function PostBottomWidget({ post }: PostBottomWidgetProps) {
         }
       />
       <OwnPostSettingGroup entry={entry} />
-      {dialog}
     </MenuSheetPanel>
   );
 }

@@ -40,7 +40,7 @@ export interface PostBottomUserWidgetProps {
 export function PostBottomUserWidget({ post }: PostBottomUserWidgetProps) {
   useLWAppState();
   const model = useModel(PostBottomUserModel, makePostBottomUserModel);
-  const { entry, dialog } = usePostMenu(post, model, POST_BOTTOM_USER);
+  const { entry } = usePostMenu(post, model, POST_BOTTOM_USER);
   // The row shows at once; a report before the user's report document has arrived still lands.
   const report = { ...entry('report'), isPending: false };
   return (
@@ -59,7 +59,6 @@ export function PostBottomUserWidget({ post }: PostBottomUserWidgetProps) {
       <MenuGroup>
         <MenuEntryButton isDanger testID="menu-report" entry={report} icon={MENU_ICONS.report} />
       </MenuGroup>
-      {dialog}
     </MenuSheetPanel>
   );
 }

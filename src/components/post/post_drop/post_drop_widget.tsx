@@ -35,7 +35,7 @@ export function PostDropWidget({ post }: PostDropWidgetProps) {
   useLWAppState();
   const theme = useLoomworkTheme();
   const model = useModel(PostDropModel, makePostDropModel);
-  const { entry, dialog } = usePostMenu(post, model, POST_DROP);
+  const { entry } = usePostMenu(post, model, POST_DROP);
   const box = [styles.box, { backgroundColor: theme.secondaryBackground }];
   return (
     <MenuDropPanel testID="PostDropWidget" height={340}>
@@ -60,7 +60,6 @@ export function PostDropWidget({ post }: PostDropWidgetProps) {
         icon={MENU_ICONS.block}
         style={box}
       />
-      {dialog}
     </MenuDropPanel>
   );
 }

@@ -47,7 +47,7 @@ export interface PostDropUserWidgetProps {
 export function PostDropUserWidget({ post }: PostDropUserWidgetProps) {
   useLWAppState();
   const model = useModel(PostDropUserModel, makePostDropUserModel);
-  const { entry, dialog } = usePostMenu(post, model, POST_DROP_USER);
+  const { entry } = usePostMenu(post, model, POST_DROP_USER);
   return (
     <MenuDropPanel testID="PostDropUserWidget" height={400}>
       <MenuEntryButton testID="menu-link" entry={entry('link')} icon={MENU_ICONS.link} />
@@ -56,7 +56,6 @@ export function PostDropUserWidget({ post }: PostDropUserWidgetProps) {
       <SaveEntryButton entry={entry('save')} />
       <MenuDivider />
       <OwnPostSettingGroup entry={entry} />
-      {dialog}
     </MenuDropPanel>
   );
 }

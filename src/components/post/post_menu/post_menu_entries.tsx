@@ -16,13 +16,13 @@ import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { UsersRecord } from '../../../backend/schema/users_record';
 import { copyText } from '../../../custom_code/actions/copy_text';
 import { shareText } from '../../../custom_code/actions/share_text';
+import { showConfirmDialog } from '../../../loomwork/confirm_dialog';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { useLiveValue } from '../../../loomwork/live_value';
 import { pushNamed } from '../../../loomwork/nav/nav';
 import { ParamType, serializeParam } from '../../../loomwork/nav/serialization_util';
 import { showSnackBar } from '../../../loomwork/snackbar';
 import { useAnchoredDropDown } from '../../common/anchored_drop_down/anchored_drop_down';
-import { useConfirmDialog } from '../../common/confirm_dialog/confirm_dialog';
 import { hapticLight, hapticMedium } from '../../common/haptics';
 import { useModalSheet } from '../../common/modal_sheet/modal_sheet';
 import { postLink } from '../post_link';
@@ -79,8 +79,8 @@ function pick(value: PerState, isOn: boolean): string {
 }
 
 /**
- * The menu's entries for `post`, with the live reads they need, and the confirm dialog to
- * render with the menu. Each action closes the sheet or drop-down that holds the menu.
+ * The menu's entries for `post`, with the live reads they need. Each action closes the sheet or
+ * drop-down that holds the menu.
  */
 export function usePostMenu(
   post: PostsRecord,
@@ -89,7 +89,6 @@ export function usePostMenu(
 ) {
   const { names } = presentation;
   const texts = useLWLocalizations();
-  const { confirm, dialog } = useConfirmDialog();
   const sheet = useModalSheet();
   const dropDown = useAnchoredDropDown();
   const close = () => (dropDown ?? sheet)?.close();
@@ -144,7 +143,7 @@ export function usePostMenu(
     };
     const confirmed = async (title: string, text: string) => {
       step('alert_dialog');
-      return confirm(title, text);
+      return showConfirmDialog(title, text);
     };
     const switchOf = async (key: 'allow_likes' | 'allow_comments', message: string, ms: number) => {
       step('haptic_feedback');
@@ -262,5 +261,5 @@ export function usePostMenu(
     };
   }
 
-  return { entry, dialog };
+  return { entry };
 }
