@@ -205,7 +205,8 @@ for (const width of [390, 1400]) {
     await inCard('repost', 'shared-post').click();
     const details = page.getByTestId('page-Details');
     await details.waitFor({ state: 'visible' });
-    await details.getByText('post: posts/repost').waitFor();
+    await details.getByTestId('details-top-bar').waitFor();
+    assert.equal(new URL(page.url()).searchParams.get('post'), 'repost');
 
     assert.deepEqual(errors, []);
     assert.deepEqual(foreignRequests, []);

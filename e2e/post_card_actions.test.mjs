@@ -174,7 +174,8 @@ for (const [width, shows] of [
       assert.equal(data[counter], before[counter] + 1, counter);
     }
     if (shows === 'page-Details') {
-      await bobApp.page.getByText('post: posts/opened').waitFor();
+      await bobApp.page.getByTestId('details-top-bar').waitFor();
+      assert.equal(new URL(bobApp.page.url()).searchParams.get('post'), 'opened');
     } else {
       if (SHOTS) await bobApp.page.screenshot({ path: `${SHOTS}/actions-overlay-${width}.png` });
       await bobApp.page.getByTestId('PostOverlayWidget-close').click();

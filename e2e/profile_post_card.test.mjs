@@ -97,7 +97,8 @@ for (const [what, id, testId] of [
     await app.page.getByTestId(`post-reply-${id}`).getByTestId(testId).first().click();
     const details = app.page.getByTestId('page-Details');
     await details.waitFor({ state: 'visible' });
-    await details.getByText(`post: posts/${id}`).waitFor();
+    await details.getByTestId('details-top-bar').waitFor();
+    assert.equal(new URL(app.page.url()).searchParams.get('post'), id);
     assert.deepEqual(countersOf(await readPost(id)), before);
     await app.context.close();
   });
@@ -108,7 +109,8 @@ test('a tap on a grid photo counts the opening before the detail page shows', as
   const before = await readPost('grid');
   const app = await openAliceProfile();
   await app.page.getByTestId('post-reply-grid').getByTestId('grid-photo-2').click();
-  await app.page.getByTestId('page-Details').getByText('post: posts/grid').waitFor();
+  await app.page.getByTestId('page-Details').getByTestId('details-top-bar').waitFor();
+  assert.equal(new URL(app.page.url()).searchParams.get('post'), 'grid');
   const data = await readPost('grid');
   assert.equal(data.num_points, 1);
   for (const counter of ['num_views', 'num_engagements', 'num_impressions']) {

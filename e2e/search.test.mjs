@@ -134,7 +134,8 @@ test('the explore grid shows the posts only, and a tile opens its post', async (
   await grid.getByTestId('explore-tile-lighthouse').getByRole('button').first().click();
   const details = page.getByTestId('page-Details');
   await details.waitFor({ state: 'visible' });
-  await details.getByText('post: posts/lighthouse').waitFor();
+  await details.getByTestId('details-top-bar').waitFor();
+  assert.equal(new URL(page.url()).searchParams.get('post'), 'lighthouse');
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -94,8 +94,10 @@ afterEach(() => {
 describe('PushNotificationsHandler', () => {
   it('opens the named page with the parameters of the notification', async () => {
     await startApp();
-    await tap(details('m1'));
-    expect(stack()).toEqual(['_initialize', 'Details']);
+    await tap(
+      message('m1', { initialPageName: 'videoPost', parameterData: '{"post":"posts/p1"}' }),
+    );
+    expect(stack()).toEqual(['_initialize', 'videoPost']);
     expect(screen.getByText('post: posts/p1')).toBeTruthy();
   });
 
@@ -154,8 +156,8 @@ describe('PushNotificationsHandler', () => {
 
   it('opens the page without parameters when their data is not JSON', async () => {
     await startApp();
-    await tap(message('m1', { initialPageName: 'Details', parameterData: '{post' }));
-    expect(stack()).toEqual(['_initialize', 'Details']);
+    await tap(message('m1', { initialPageName: 'videoPost', parameterData: '{post' }));
+    expect(stack()).toEqual(['_initialize', 'videoPost']);
     expect(screen.getByText('post: none')).toBeTruthy();
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error parsing parameter data: /));
   });

@@ -32,13 +32,13 @@ export class UserStoryQuery {
 }
 
 /**
- * Whether the user has an unexpired story: null while the read has delivered nothing, false
- * without a user.
+ * The user's unexpired story: undefined while the read has delivered nothing, null without one
+ * (or without a user).
  */
-export function useUserStory(
+export function useUserStoryRecord(
   query: UserStoryQuery,
   user: DocumentReference | null,
-): boolean | null {
+): StoriesRecord | null | undefined {
   const story = query.key(user, new Date());
   const stories = useLiveValue(query.stories, story?.key ?? null, () =>
     queryStoriesRecord({
@@ -46,6 +46,18 @@ export function useUserStory(
       queryBuilder: (q) => q.where('user', '==', user).where('expire_time', '>', story!.bound),
     }),
   );
-  if (!story) return false;
-  return stories ? stories.value.length > 0 : null;
+  if (!story) return null;
+  return stories ? (stories.value[0] ?? null) : undefined;
+}
+
+/**
+ * Whether the user has an unexpired story: null while the read has delivered nothing, false
+ * without a user.
+ */
+export function useUserStory(
+  query: UserStoryQuery,
+  user: DocumentReference | null,
+): boolean | null {
+  const story = useUserStoryRecord(query, user);
+  return story === undefined ? null : story !== null;
 }

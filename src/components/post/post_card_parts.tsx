@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageStyle } from 'expo-image';
-import type { ReactNode, RefObject } from 'react';
+import type { RefObject } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View } from 'react-native';
 
 import type { PostsRecord } from '../../backend/schema/posts_record';
@@ -10,7 +10,6 @@ import {
   AnimationInfo,
   AnimationTrigger,
   Curves,
-  animateOnActionTrigger,
   likePopEffect,
   rotateEffect,
   scaleEffect,
@@ -23,7 +22,7 @@ import { wrapWithModel } from '../../loomwork/loomwork_model';
 import { ubuntuFace, useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { dateTimeFormat, formatNumber, maybeHandleOverflow } from '../../loomwork/lw_util';
 import { PhotoCarousel, PhotoGrid, SinglePhoto, VideoBlock, photoLayout } from './post/post_media';
-import { holdsCurrentUser } from './post_actions';
+import { BarIcon, ReactionPair } from './post_detail_parts/detail_action_bar';
 import type { PostCardModel } from './post_card_model';
 import { avatarSource } from './post_settings';
 import { POST_COLORS } from './post_styles';
@@ -324,31 +323,6 @@ export function CallToActionButton({
   );
 }
 
-/** A tap target in the action row around its icon. */
-function ActionIcon({
-  testID,
-  label,
-  onPress,
-  children,
-}: {
-  testID: string;
-  label: string;
-  onPress: (() => unknown) | undefined;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={6}
-      onPress={onPress && (() => void onPress())}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
 export interface ActionRowTaps {
   like: (() => unknown) | undefined;
   unlike: (() => unknown) | undefined;
@@ -378,49 +352,41 @@ export function ActionRow({
   return (
     <View style={[styles.actions, { width: width * 0.8 }]}>
       <View style={styles.actionGroup}>
-        {post.allowLikes &&
-          (holdsCurrentUser(post.likes) ? (
-            <ActionIcon testID="liked-heart" label="Unlike" onPress={taps.unlike}>
-              {animateOnActionTrigger(
-                <FontAwesome name="heart" size={22} color={theme.systemPink} />,
-                animations.iconOnActionTriggerAnimation2,
-                like.hasBeenTriggered,
-              )}
-            </ActionIcon>
-          ) : (
-            <ActionIcon testID="like-heart" label="Like" onPress={taps.like}>
-              <FontAwesome name="heart-o" size={22} color={POST_COLORS.grey} />
-            </ActionIcon>
-          ))}
-        {post.allowBoost &&
-          (holdsCurrentUser(post.boosts) ? (
-            <ActionIcon testID="boosted-star" label="Boosted" onPress={taps.boosted}>
-              {animateOnActionTrigger(
-                <FontAwesome name="star" size={24} color={POST_COLORS.boostGold} />,
-                animations.iconOnActionTriggerAnimation3,
-                boost.hasBeenTriggered,
-              )}
-            </ActionIcon>
-          ) : (
-            <ActionIcon testID="boost-star" label="Boost" onPress={taps.boost}>
-              <FontAwesome name="star-o" size={24} color={POST_COLORS.grey} />
-            </ActionIcon>
-          ))}
+        <ReactionPair
+          post={post}
+          taps={taps}
+          showsHeart={post.allowLikes}
+          showsStar={post.allowBoost}
+          icons={{
+            liked: <FontAwesome name="heart" size={22} color={theme.systemPink} />,
+            like: <FontAwesome name="heart-o" size={22} color={POST_COLORS.grey} />,
+            boosted: <FontAwesome name="star" size={24} color={POST_COLORS.boostGold} />,
+            boost: <FontAwesome name="star-o" size={24} color={POST_COLORS.grey} />,
+          }}
+          likeAnimation={{
+            info: animations.iconOnActionTriggerAnimation2,
+            hasBeenTriggered: like.hasBeenTriggered,
+          }}
+          boostAnimation={{
+            info: animations.iconOnActionTriggerAnimation3,
+            hasBeenTriggered: boost.hasBeenTriggered,
+          }}
+        />
         {post.allowComments && (
-          <ActionIcon testID="comment-icon" label="Comments" onPress={taps.comments}>
+          <BarIcon testID="comment-icon" label="Comments" onPress={taps.comments}>
             <FontAwesome5 name="comment-dots" size={20} color={POST_COLORS.grey} />
-          </ActionIcon>
+          </BarIcon>
         )}
       </View>
       <View style={styles.actionGroup}>
         {showsRepost && (
-          <ActionIcon testID="repost-icon" label="Repost" onPress={taps.repost}>
+          <BarIcon testID="repost-icon" label="Repost" onPress={taps.repost}>
             <MaterialIcons name="repeat" size={22} color={POST_COLORS.grey} />
-          </ActionIcon>
+          </BarIcon>
         )}
-        <ActionIcon testID="send-icon" label="Send" onPress={taps.send}>
+        <BarIcon testID="send-icon" label="Send" onPress={taps.send}>
           <MaterialIcons name="forward-to-inbox" size={22} color={POST_COLORS.grey} />
-        </ActionIcon>
+        </BarIcon>
       </View>
     </View>
   );

@@ -22,6 +22,26 @@ export function voiceFill(post: PostsRecord): string {
   return post.bgColor === null ? POST_COLORS.voiceFill : argbToCss(post.bgColor);
 }
 
+/** A voice post's player, in white on the post's colour. */
+export function VoicePlayer({ post, trackId }: { post: PostsRecord; trackId: string }) {
+  const theme = useLoomworkTheme();
+  const ubuntu = { fontFamily: ubuntuFace(400) };
+  return (
+    <LoomworkAudioPlayer
+      audio={{
+        path: post.postAudio,
+        kind: 'network',
+        metadata: { id: trackId, title: post.title },
+      }}
+      titleStyle={{ ...theme.titleSmall, ...ubuntu, color: theme.primaryBtnText }}
+      timeStyle={{ ...theme.bodySmall, ...ubuntu, color: POST_COLORS.voiceTime }}
+      fillColor="transparent"
+      buttonColor={theme.primaryBtnText}
+      trackColor={theme.primaryBtnText}
+    />
+  );
+}
+
 /** A voice post's player strip and, under it, its thread row with the comment count. */
 export function VoiceBlock({ post, widthFraction, trackId, onPress }: VoiceBlockProps) {
   const theme = useLoomworkTheme();
@@ -43,18 +63,7 @@ export function VoiceBlock({ post, widthFraction, trackId, onPress }: VoiceBlock
           style={styles.cover}
         />
         <View style={styles.player}>
-          <LoomworkAudioPlayer
-            audio={{
-              path: post.postAudio,
-              kind: 'network',
-              metadata: { id: trackId, title: post.title },
-            }}
-            titleStyle={{ ...theme.titleSmall, ...ubuntu, color: theme.primaryBtnText }}
-            timeStyle={{ ...theme.bodySmall, ...ubuntu, color: POST_COLORS.voiceTime }}
-            fillColor="transparent"
-            buttonColor={theme.primaryBtnText}
-            trackColor={theme.primaryBtnText}
-          />
+          <VoicePlayer post={post} trackId={trackId} />
         </View>
       </View>
       <View style={[styles.stem, { backgroundColor: theme.separator }]} />

@@ -63,7 +63,7 @@ function TaggedUsersButton({ onPress }: { onPress?: () => void }) {
  * A press handler telling a single tap from a double tap: a tap waits out the double-tap time
  * before it counts as single.
  */
-function useTapOrDoubleTap(onTap: () => void, onDoubleTap: () => void): () => void {
+export function useTapOrDoubleTap(onTap: () => void, onDoubleTap: () => void): () => void {
   const waiting = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => clearTimeout(waiting.current ?? undefined), []);
   return () => {

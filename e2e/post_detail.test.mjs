@@ -1,0 +1,222 @@
+// A post on its own page, with two members: Bob opens Alice's post from his feed and likes it,
+// and her app is told; repeated taps count once; a boost then an unlike leaves the likes as they
+// were; Alice's own post gets her own menu and her like tells nobody; a deleted post says so and
+// its "Go back." leaves the page.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { test } from 'node:test';
+
+import { register } from 'tsx/cjs/api';
+
+import {
+  backendAndBrowserForFile,
+  invitationOf,
+  newUser,
+  openSignedIn,
+  pictures,
+  seedDocuments,
+  postOf,
+} from './harness.mjs';
+
+register();
+const require = createRequire(import.meta.url);
+const { doc } = require('../src/backend/cloud/values.ts');
+// Screenshots go here when it is set, for a person to look at.
+const SHOTS = process.env.ONDAVI_SCREENSHOTS;
+const session = backendAndBrowserForFile({ invitations: ['alice', 'bob'].map(invitationOf) });
+
+let people;
+async function twoUsers() {
+  const { backend, clients } = session;
+  people ??= {
+    alice: await newUser(backend, clients, 'alice'),
+    bob: await newUser(backend, clients, 'bob'),
+  };
+  return people;
+}
+
+let photoUrl;
+/** One photo of Alice's in storage, uploaded once. */
+async function photoOf(alice) {
+  photoUrl ??= await alice.client.storage.upload(
+    `users/${alice.uid}/uploads/harbour.png`,
+    (await pictures(session.browser, 1))[0],
+    'image/png',
+  );
+  return photoUrl;
+}
+
+/**
+ * A photo post of Alice's, a minute old, with the fields given; `seeded` fields are set as the
+ * backend would, past the access rules (counters, the deleted flag).
+ */
+async function alicesPost(id, fields = {}, seeded = {}) {
+  const { alice } = await twoUsers();
+  const data = postOf(
+    alice,
+    { is_post: true, post_photo: await photoOf(alice), post_caption: `Harbour ${id}`, ...fields },
+    1,
+  );
+  await alice.client.firestore.setDoc(doc(`posts/${id}`), data);
+  if (Object.keys(seeded).length > 0) {
+    await seedDocuments(session.backend, [{ kind: 'update', path: `posts/${id}`, data: seeded }]);
+  }
+  return id;
+}
+
+const readPost = async (id) => {
+  const { alice } = await twoUsers();
+  return (await alice.client.firestore.getDoc(doc(`posts/${id}`))).data();
+};
+
+const pushes = async () => (await fetch(session.backend.devUrl('/__dev/push'))).json();
+
+/** Waits until the post's stored fields satisfy `check`. */
+async function untilPost(id, check) {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const data = await readPost(id);
+    if (check(data)) return data;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(
+    `posts/${id} never reached the state asked for: ${JSON.stringify(await readPost(id))}`,
+  );
+}
+
+const openDetails = (user, id, options = {}) =>
+  openSignedIn(session.browser, session.backend, user, {
+    path: `/details?post=${id}`,
+    waitFor: 'details-top-bar',
+    ...options,
+  });
+
+async function shoot(app, name) {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  await app.page.waitForTimeout(800);
+  await app.page.screenshot({ path: `${SHOTS}/details-${name}.png` });
+}
+
+test("Bob opens Alice's post from his feed at 390 and likes it; her app is told", async () => {
+  const { alice, bob } = await twoUsers();
+  await alicesPost('liked');
+  const aliceApp = await openSignedIn(session.browser, session.backend, alice);
+  const bobApp = await openSignedIn(session.browser, session.backend, bob, { width: 390 });
+
+  await bobApp.page.getByTestId('post-liked').getByTestId('single-photo').click();
+  const details = bobApp.page.getByTestId('page-Details');
+  await details.getByTestId('details-title').getByText('ALICE').waitFor();
+  await details.getByTestId('count-likes').getByText('0  Like').waitFor();
+  await details.getByTestId('like-heart').click();
+  await details.getByTestId('liked-heart').waitFor();
+  await details.getByTestId('count-likes').getByText('1  Like').waitFor();
+
+  const banner = aliceApp.page.getByTestId('push-notification-banner');
+  await banner.getByText('@bob liked your photo.').waitFor({ state: 'visible' });
+  const data = await readPost('liked');
+  assert.equal(data.num_likes, 1);
+  // One view for the opening from the feed, one for the new like.
+  assert.equal(data.num_views, 2);
+  const toAlice = (await pushes()).filter((entry) => entry.uid === alice.uid);
+  assert.equal(toAlice.length, 1);
+  assert.deepEqual(toAlice[0].message.data, {
+    initialPageName: 'Details',
+    parameterData: '{"post":"posts/liked"}',
+    sound: 'default',
+  });
+  await shoot(bobApp, '390-photo');
+  assert.deepEqual([...aliceApp.errors, ...bobApp.errors], []);
+  await aliceApp.context.close();
+  await bobApp.context.close();
+});
+
+test('two quick taps on the heart count one like and one view', async () => {
+  const { bob } = await twoUsers();
+  await alicesPost('double');
+  const bobApp = await openDetails(bob, 'double');
+  const details = bobApp.page.getByTestId('page-Details');
+  await details.getByTestId('like-heart').dblclick();
+  await details.getByTestId('liked-heart').waitFor();
+  const data = await untilPost('double', (post) => post.likes.length === 1);
+  // Give a second write the time to land, were there one.
+  await bobApp.page.waitForTimeout(500);
+  const settled = await readPost('double');
+  assert.equal(settled.num_likes, 1);
+  assert.equal(settled.num_views, 1);
+  assert.ok(data.likes[0].isEqual(bob.ref));
+  assert.deepEqual(bobApp.errors, []);
+  await bobApp.context.close();
+});
+
+test('a boost, then an unlike, leaves the like count where it was and keeps the boost', async () => {
+  const { bob } = await twoUsers();
+  await alicesPost('boosted', {}, { num_likes: 5 });
+  const bobApp = await openDetails(bob, 'boosted');
+  const page = bobApp.page.getByTestId('page-Details');
+  await page.getByTestId('boost-star').click();
+  await page.getByTestId('boosted-star').waitFor();
+  await page.getByTestId('liked-heart').waitFor();
+  await page.getByTestId('count-boosts').getByText('1  Boost').waitFor();
+
+  await page.getByTestId('liked-heart').click();
+  await page.getByTestId('like-heart').waitFor();
+  const data = await untilPost('boosted', (post) => post.likes.length === 0);
+  assert.equal(data.num_likes, 5);
+  assert.equal(data.num_boosts, 1);
+  assert.equal(data.boosts.length, 1);
+
+  // The filled star only says so.
+  await page.getByTestId('boosted-star').click();
+  await bobApp.page.getByText('Already boosted').waitFor();
+  assert.equal((await readPost('boosted')).boosts.length, 1);
+  assert.deepEqual(bobApp.errors, []);
+  await bobApp.context.close();
+});
+
+test('Alice on her own post gets her own drop-down, and her like requests no push', async () => {
+  const { alice } = await twoUsers();
+  await alicesPost('own', { post_photo: '', is_post: false, is_text: true, text: 'Her own words' });
+  for (const width of [390, 1280]) {
+    const aliceApp = await openDetails(alice, 'own', { width });
+    const { page } = aliceApp;
+    const details = page.getByTestId('page-Details');
+    await details.getByTestId('caption-text').getByText('Her own words').waitFor();
+    await details.getByTestId('details-menu').click();
+    await page.getByTestId('PostDropUserWidget').waitFor();
+    await shoot(aliceApp, `${width}-own-menu`);
+    await page.getByTestId('anchored-drop-down-barrier').click({ position: { x: 5, y: 5 } });
+    await page.getByTestId('PostDropUserWidget').waitFor({ state: 'detached' });
+    await aliceApp.context.close();
+  }
+
+  const before = (await pushes()).length;
+  const aliceApp = await openDetails(alice, 'own');
+  const details = aliceApp.page.getByTestId('page-Details');
+  await details.getByTestId('like-heart').click();
+  await details.getByTestId('liked-heart').waitFor();
+  await untilPost('own', (post) => post.num_likes === 1);
+  await shoot(aliceApp, '390-text');
+  await aliceApp.page.waitForTimeout(500);
+  assert.equal((await pushes()).length, before);
+  assert.deepEqual(aliceApp.errors, []);
+  await aliceApp.context.close();
+});
+
+test('a deleted post shows the notice instead of its content, and "Go back." leaves', async () => {
+  const { bob } = await twoUsers();
+  await alicesPost('gone', {}, { deleted: true });
+  for (const width of [390, 1280]) {
+    const bobApp = await openDetails(bob, 'gone', { width });
+    const { page } = bobApp;
+    const notice = page.getByTestId('deleted-notice');
+    await notice.getByText('The link you followed may be broken').waitFor();
+    assert.equal(await page.getByTestId('details-scroll').count(), 0);
+    assert.equal(await page.getByTestId('comment-box').count(), 0);
+    await shoot(bobApp, `${width}-deleted`);
+    await notice.getByText('Go back.').click();
+    await page.getByTestId('page-Home').waitFor();
+    assert.deepEqual(bobApp.errors, []);
+    await bobApp.context.close();
+  }
+});
