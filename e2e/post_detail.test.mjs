@@ -126,16 +126,27 @@ test("Bob opens Alice's post from his feed at 390 and likes it; her app is told"
     sound: 'default',
   });
   await shoot(bobApp, '390-photo');
+
+  // A tap on the photo shows it full screen, until it is closed.
+  await details.getByTestId('detail-photo').click();
+  await bobApp.page.getByTestId('expanded-image').waitFor();
+  await bobApp.page.getByRole('button', { name: 'Close' }).click();
+  await bobApp.page.getByTestId('expanded-image').waitFor({ state: 'detached' });
   assert.deepEqual([...aliceApp.errors, ...bobApp.errors], []);
   await aliceApp.context.close();
   await bobApp.context.close();
 });
 
-test('two quick taps on the heart count one like and one view', async () => {
+test('a double tap on the photo likes nothing; two quick taps on the heart count one like', async () => {
   const { bob } = await twoUsers();
   await alicesPost('double');
-  const bobApp = await openDetails(bob, 'double');
+  const bobApp = await openDetails(bob, 'double', { width: 1280 });
   const details = bobApp.page.getByTestId('page-Details');
+  await details.getByTestId('detail-photo').dblclick();
+  await shoot(bobApp, '1280-photo');
+  assert.equal(await bobApp.page.getByTestId('expanded-image').count(), 0);
+  assert.equal((await readPost('double')).likes.length, 0);
+
   await details.getByTestId('like-heart').dblclick();
   await details.getByTestId('liked-heart').waitFor();
   const data = await untilPost('double', (post) => post.likes.length === 1);

@@ -4,15 +4,18 @@ import { OndaviFirebaseUser, setCurrentUser } from '../../auth/current_user';
 import { setCloudForTesting } from '../../backend/cloud';
 import type { AuthUser } from '../../backend/cloud/cloud_services';
 import { doc, Timestamp, type DocumentData } from '../../backend/cloud/values';
+import { closeAllModalSheets } from '../../components/common/modal_sheet/modal_sheet';
 import { countParts } from '../../components/post/post_detail_parts/post_counts';
+import * as nav from '../../loomwork/nav/nav';
 import { fakePostCloud } from '../../test_support/fake_post_cloud';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
 import { topBarTitle } from './details_top_bar';
 import { DetailsWidget } from './details_widget';
 
 /** Renders the page of "posts/p1", a post by "users/author" with the fields given. */
-async function renderPage(fields: DocumentData) {
+async function renderPage(fields: DocumentData, others: Record<string, DocumentData> = {}) {
   const fake = fakePostCloud({
+    ...others,
     'users/author': { username: 'ada', display_name: 'Ada' },
     'posts/p1': {
       post_user: doc('users/author'),
@@ -34,6 +37,8 @@ async function renderPage(fields: DocumentData) {
 
 beforeEach(() => setCurrentUser(OndaviFirebaseUser.fromFirebaseUser({ uid: 'me' } as AuthUser)));
 afterEach(() => {
+  closeAllModalSheets();
+  jest.restoreAllMocks();
   setCloudForTesting(null);
   setCurrentUser(null);
 });
@@ -161,5 +166,35 @@ describe('DetailsWidget', () => {
   it('logs its page view when it opens', async () => {
     const fake = await renderPage({});
     expect(fake.events).toContain('screen_view');
+  });
+
+  it.each([
+    ['an unexpired', 1, true],
+    ['an expired', -1, false],
+  ])('with %s story, the ring shows: %p, and opens the story', async (_, hours, isRinged) => {
+    await renderPage(
+      {},
+      {
+        'stories/s1': {
+          user: doc('users/author'),
+          expire_time: Timestamp.fromMillis(Date.now() + hours * 3600_000),
+        },
+      },
+    );
+    expect(shown('story-ring')).toBe(isRinged);
+    fireEvent.press(screen.getByTestId('author-story'));
+    await act(async () => undefined);
+    expect(shown('StoryWidget')).toBe(isRinged);
+  });
+
+  it.each([
+    ['another user', 'users/author', ['ProfileOther', { username: 'ada' }]],
+    ['the signed-in user', 'users/me', ['Profile']],
+  ])('a tap on the author line opens the profile of %s', async (_, author, route) => {
+    const push = jest.spyOn(nav, 'pushNamed').mockResolvedValue(undefined);
+    await renderPage({ post_user: doc(author) }, { 'users/me': { username: 'me' } });
+    fireEvent.press(screen.getByTestId('author-names'));
+    fireEvent.press(screen.getByTestId('author-photo'));
+    expect(push.mock.calls).toEqual([route, route]);
   });
 });
