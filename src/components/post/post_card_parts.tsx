@@ -31,7 +31,8 @@ import { VoiceBlock } from './voice_block';
 
 const VOICE_TRACK_ID = 'sample3.mp3-ceec585c';
 
-const ANIMATIONS = () => ({
+/** The big heart over a photo, the filled heart's pop and the filled star's spin. */
+export const postActionAnimations = () => ({
   iconOnActionTriggerAnimation1: new AnimationInfo({
     trigger: AnimationTrigger.onActionTrigger,
     applyInitialState: true,
@@ -67,7 +68,7 @@ const ANIMATIONS = () => ({
 
 /** A card's three action animations: the like burst, the filled heart and the filled star. */
 export function useCardAnimations() {
-  const animations = useAnimationMap(ANIMATIONS);
+  const animations = useAnimationMap(postActionAnimations);
   const like = useActionTrigger(animations.iconOnActionTriggerAnimation2);
   const boost = useActionTrigger(animations.iconOnActionTriggerAnimation3);
   const burst = useActionTrigger(animations.iconOnActionTriggerAnimation1);

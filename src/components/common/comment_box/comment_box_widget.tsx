@@ -36,13 +36,15 @@ import {
   VOICE_NOTE_RECORDING,
 } from './comment_box_model';
 
-/** The track id under which the recorded note plays in its preview. */
+/** The detail page's track id for the recorded note's preview. */
 const PREVIEW_TRACK_ID = 'sample3.mp3-193aa652';
 
 export interface CommentBoxWidgetProps {
   /** The post commented on, as the page shows it. */
   post: PostsRecord;
   events?: CommentBoxEvents;
+  /** The track id under which the recorded note plays in its preview. */
+  previewTrackId?: string;
 }
 
 /** The record button's icon: a stop while recording, else a microphone. */
@@ -57,6 +59,7 @@ export function recordButtonIcon(isRecording: boolean, color: string) {
 export function CommentBoxWidget({
   post,
   events = DETAILS_COMMENT_BOX_EVENTS,
+  previewTrackId = PREVIEW_TRACK_ID,
 }: CommentBoxWidgetProps) {
   const appState = useLWAppState();
   const model = useModel(CommentBoxModel, makeCommentBoxModel);
@@ -274,7 +277,7 @@ export function CommentBoxWidget({
                   audio={{
                     path: note,
                     kind: 'network',
-                    metadata: { id: PREVIEW_TRACK_ID, title: '' },
+                    metadata: { id: previewTrackId, title: '' },
                   }}
                   titleStyle={{ ...theme.titleSmall, color: theme.primaryText }}
                   timeStyle={{ ...theme.bodySmall, color: theme.secondaryText }}

@@ -6,8 +6,6 @@ import { Dimensions, Pressable, Text } from 'react-native';
 import { doc } from '../../../backend/cloud/values';
 import { rootNavigation } from '../../../loomwork/nav/nav';
 import { renderWithHosts } from '../../../test_support/render_with_hosts';
-import { CommentOverlayWidget } from '../../post/comment_overlay/comment_overlay_widget';
-import { PostOverlayWidget } from '../../post/post_overlay/post_overlay_widget';
 import { ModalCommentsWidget } from '../modal_comments/modal_comments_widget';
 import {
   closeAllModalSheets,
@@ -89,21 +87,20 @@ describe('showModalSheet', () => {
 describe('the sheets waiting for their pages', () => {
   afterEach(() => act(() => closeAllModalSheets()));
 
-  it.each([
-    ['PostOverlayWidget', <PostOverlayWidget key="p" postRef={doc('posts/p1')} />],
-    ['CommentOverlayWidget', <CommentOverlayWidget key="c" />],
-    ['ModalCommentsWidget', <ModalCommentsWidget key="m" postRef={doc('posts/p1')} />],
-  ])('%s closes the sheet that holds it', async (name, content) => {
-    renderWithHosts(<Text>Page</Text>);
-    let handle!: ReturnType<typeof showModalSheet>;
-    act(() => {
-      handle = showModalSheet(content, { heightFraction: 0.8 });
-    });
-    expect(screen.getByTestId(name)).toBeTruthy();
-    fireEvent.press(screen.getByTestId(`${name}-close`));
-    await act(() => handle.closed);
-    expect(screen.queryByTestId(name)).toBeNull();
-  });
+  it.each([['ModalCommentsWidget', <ModalCommentsWidget key="m" postRef={doc('posts/p1')} />]])(
+    '%s closes the sheet that holds it',
+    async (name, content) => {
+      renderWithHosts(<Text>Page</Text>);
+      let handle!: ReturnType<typeof showModalSheet>;
+      act(() => {
+        handle = showModalSheet(content, { heightFraction: 0.8 });
+      });
+      expect(screen.getByTestId(name)).toBeTruthy();
+      fireEvent.press(screen.getByTestId(`${name}-close`));
+      await act(() => handle.closed);
+      expect(screen.queryByTestId(name)).toBeNull();
+    },
+  );
 });
 
 describe('a sheet and the pages around it', () => {
