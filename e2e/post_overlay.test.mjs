@@ -15,6 +15,7 @@ import {
   newUser,
   openSignedIn,
   pictures,
+  postOf,
   seedDocuments,
   timestampValue,
 } from './harness.mjs';
@@ -51,27 +52,18 @@ async function alicesPost(alice, fields = {}) {
     'image/png',
   );
   const id = `overlay${posts++}`;
-  await alice.client.firestore.setDoc(doc(`posts/${id}`), {
-    post_user: alice.ref,
-    display_name: 'Alice',
-    username: '@alice',
-    time_posted: Timestamp.now(),
-    post_caption: 'Harbour at dawn',
-    post_photo: photo,
-    is_post: true,
-    location: 'Lisbon',
-    likes: [],
-    boosts: [],
-    num_likes: 0,
-    num_boosts: 0,
-    num_comments: 0,
-    num_views: 0,
-    allow_likes: true,
-    allow_boost: true,
-    allow_comments: true,
-    deleted: false,
-    ...fields,
-  });
+  await alice.client.firestore.setDoc(
+    doc(`posts/${id}`),
+    postOf(alice, {
+      display_name: 'Alice',
+      username: '@alice',
+      post_caption: 'Harbour at dawn',
+      post_photo: photo,
+      is_post: true,
+      location: 'Lisbon',
+      ...fields,
+    }),
+  );
   return id;
 }
 
