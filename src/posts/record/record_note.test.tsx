@@ -1,0 +1,96 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { LWAppState } from '../../app_state';
+import * as analytics from '../../backend/firebase_analytics/analytics';
+import * as nav from '../../loomwork/nav/nav';
+import { frameSessionDuringEachTest } from '../../test_support/frame_session';
+import { renderWithHosts } from '../../test_support/render_with_hosts';
+import { openRecordPage } from './record_note';
+import { RecordWidget } from './record_widget';
+
+const session = frameSessionDuringEachTest();
+const appState = LWAppState.instance;
+
+beforeEach(() => {
+  Object.assign(appState, {
+    recordedAudioPath: '',
+    voiceCommentMode: false,
+    postPhoto: 'photo.jpg',
+    postVideo: 'clip.mp4',
+    postImages: ['a.jpg'],
+    location: 'Harbour',
+    callToActionText: 'Shop',
+    callToActionLink: 'https://example.com',
+    callToActionEnabled: true,
+  });
+});
+
+const composerCleared = () => ({
+  postPhoto: appState.postPhoto,
+  postVideo: appState.postVideo,
+  postImages: appState.postImages,
+  location: appState.location,
+  callToActionText: appState.callToActionText,
+  callToActionLink: appState.callToActionLink,
+  callToActionEnabled: appState.callToActionEnabled,
+  voiceCommentMode: appState.voiceCommentMode,
+});
+
+describe('openRecordPage', () => {
+  it.each([
+    ['a note recorded there', 'blob:note-1', 'blob:note-1'],
+    ['nothing recorded there', '', ''],
+  ])('answers %s once the user is back', async (_, recorded, answer) => {
+    const pushed = session.pushed.mockImplementation(async () => {
+      appState.recordedAudioPath = recorded;
+      return undefined;
+    });
+    await expect(openRecordPage()).resolves.toBe(answer);
+    expect(pushed).toHaveBeenCalledWith('Record', {}, expect.anything());
+    const transition = pushed.mock.calls[0]![2]!.__transition_info__;
+    expect(transition).toMatchObject({ transitionType: 'bottomToTop', duration: 300 });
+    expect(session.logged).toEqual([
+      'Icon_update_app_state',
+      'Icon_update_app_state',
+      'Icon_update_app_state',
+      'Icon_navigate_to',
+    ]);
+  });
+
+  it('with a note already pending only clears the post being composed', async () => {
+    appState.recordedAudioPath = 'blob:older';
+    const pushed = session.pushed;
+    await expect(openRecordPage()).resolves.toBe('');
+    expect(pushed).not.toHaveBeenCalled();
+    expect(appState.recordedAudioPath).toBe('blob:older');
+    // The voice-comment mode of the comment box is not switched on.
+    expect(composerCleared()).toEqual({
+      postPhoto: '',
+      postVideo: '',
+      postImages: [],
+      location: '',
+      callToActionText: '',
+      callToActionLink: '',
+      callToActionEnabled: false,
+      voiceCommentMode: false,
+    });
+  });
+});
+
+describe('the recorder stand-in', () => {
+  it('leaves the clip as the pending note, erases it, and goes back keeping it', async () => {
+    jest.spyOn(analytics, 'logScreenView').mockImplementation(() => undefined);
+    const popped = jest.spyOn(nav, 'safePop').mockImplementation(() => undefined);
+    renderWithHosts(<RecordWidget />);
+    expect(screen.getByTestId('record-state')).toHaveTextContent('No voice note');
+    await act(async () => fireEvent.press(screen.getByTestId('record-stand-in-record')));
+    expect(appState.recordedAudioPath).not.toBe('');
+    expect(screen.getByTestId('record-state')).toHaveTextContent('Voice note ready');
+    await act(async () => fireEvent.press(screen.getByTestId('record-stand-in-erase')));
+    expect(appState.recordedAudioPath).toBe('');
+    await act(async () => fireEvent.press(screen.getByTestId('record-stand-in-record')));
+    fireEvent.press(screen.getByTestId('record-stand-in-done'));
+    expect(popped).toHaveBeenCalled();
+    expect(appState.recordedAudioPath).not.toBe('');
+  });
+});
