@@ -16,7 +16,10 @@ const SAMPLE_NOTE = require('../../../assets/sounds/stand_in_voice_note.wav') as
 export async function sampleNotePath(): Promise<string> {
   const asset = Asset.fromModule(SAMPLE_NOTE);
   await asset.downloadAsync();
-  return asset.localUri ?? asset.uri;
+  const uri = asset.localUri ?? asset.uri;
+  // A browser serves the clip from the site: its address is made whole, as a recording's is.
+  const site = (globalThis as { location?: { href: string } }).location?.href;
+  return site && !/^[a-z][a-z0-9+.-]*:/i.test(uri) ? new URL(uri, site).href : uri;
 }
 
 /**
