@@ -146,7 +146,7 @@ test('a tap on a comment opens its thread', async () => {
   await page.getByText('Look at the gulls').click();
   const thread = page.getByTestId('page-CommentsDetail');
   await thread.waitFor({ state: 'visible' });
-  await thread.getByText(`comment: posts/${id}/comments/c0`).waitFor();
+  await thread.getByTestId('comments-detail-text').getByText('Look at the gulls').waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -342,3 +342,21 @@ export async function openSignedIn(
   await opened.page.getByTestId(waitFor).waitFor({ state: 'visible' });
   return opened;
 }
+
+/** Resolves with the data of the app's first "addFcmToken" call once the backend has answered it. */
+export function tokenRegistration(page) {
+  return new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error('The app registered no device token')), 30_000).unref();
+    page.on('websocket', (socket) => {
+      let call = null;
+      socket.on('framesent', ({ payload }) => {
+        const frame = JSON.parse(String(payload));
+        if (!call && frame.op === 'call' && frame.name === 'addFcmToken') call = frame;
+      });
+      socket.on('framereceived', ({ payload }) => {
+        const frame = JSON.parse(String(payload));
+        if (call && frame.id === call.id) resolve({ data: call.data, answer: frame });
+      });
+    });
+  });
+}

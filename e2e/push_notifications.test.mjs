@@ -9,6 +9,7 @@ import { register } from 'tsx/cjs/api';
 import {
   backendAndBrowserForFile,
   invitationOf,
+  tokenRegistration,
   newUser as newLocalUser,
   openSignedIn as openLocalSignedIn,
 } from './harness.mjs';
@@ -33,24 +34,6 @@ const newUser = (name) => newLocalUser(session.backend, session.clients, name);
 after(async () => {
   setCloudForTesting(null);
 });
-
-/** Resolves with the data of the app's first "addFcmToken" call once the backend has answered it. */
-function tokenRegistration(page) {
-  return new Promise((resolve, reject) => {
-    setTimeout(() => reject(new Error('The app registered no device token')), 30_000).unref();
-    page.on('websocket', (socket) => {
-      let call = null;
-      socket.on('framesent', ({ payload }) => {
-        const frame = JSON.parse(String(payload));
-        if (!call && frame.op === 'call' && frame.name === 'addFcmToken') call = frame;
-      });
-      socket.on('framereceived', ({ payload }) => {
-        const frame = JSON.parse(String(payload));
-        if (call && frame.id === call.id) resolve({ data: call.data, answer: frame });
-      });
-    });
-  });
-}
 
 /** The app open in a browser of its own, signed in, once it has registered its device token. */
 async function openSignedIn(user) {

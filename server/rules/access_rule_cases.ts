@@ -523,6 +523,29 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         ]);
       });
 
+      it("take Bob's reply to Alice's comment with one reply and one view more on it", async () => {
+        const { post, comment } = await thread();
+        await bobsComment(post, { is_reply: true, commentsRef: comment, commented: [me(bob)] });
+        await bob.cloud.firestore.updateDoc(comment, {
+          num_comments: increment(1),
+          num_views: increment(1),
+        });
+        const stored = await alice.cloud.firestore.getDoc(comment);
+        expect([stored.get('num_comments'), stored.get('num_views')]).toEqual([2, 1]);
+      });
+
+      it("take Bob's boost of Alice's comment, which likes it too", async () => {
+        const { comment } = await thread();
+        await bob.cloud.firestore.updateDoc(comment, {
+          boosts: arrayUnion(me(bob)),
+          num_boosts: increment(1),
+          likes: arrayUnion(me(bob)),
+          num_likes: increment(1),
+        });
+        const stored = await alice.cloud.firestore.getDoc(comment);
+        expect([stored.get('boosts'), stored.get('num_boosts')]).toEqual([[me(bob)], 1]);
+      });
+
       it('take the delete of his reply with one reply fewer on the comment it answers', async () => {
         const { post, comment, reply } = await thread();
         await bob.cloud.firestore
@@ -572,6 +595,30 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
           (t) => bob.cloud.firestore.updateDoc(t.comment, { boosts: arrayUnion(me(bob)) }),
         ],
         ['its deletion', (t) => bob.cloud.firestore.deleteDoc(t.comment)],
+        [
+          'three replies more on it',
+          (t) => bob.cloud.firestore.updateDoc(t.comment, { num_comments: increment(3) }),
+        ],
+        [
+          'a boost counted twice',
+          (t) =>
+            bob.cloud.firestore.updateDoc(t.comment, {
+              boosts: arrayUnion(me(bob)),
+              num_boosts: increment(2),
+            }),
+        ],
+        [
+          'a reply under another post',
+          async (t) => {
+            const other = doc(`posts/${unique('p')}`);
+            await alice.cloud.firestore.setDoc(other, {
+              post_user: me(alice),
+              allow_comments: true,
+            });
+            return bobsComment(other, { is_reply: true, commentsRef: t.comment });
+          },
+        ],
+        ['a reply that answers no comment', (t) => bobsComment(t.post, { is_reply: true })],
         [
           'Alice taken out of the post\'s "commented"',
           (t) => bob.cloud.firestore.updateDoc(t.post, { commented: arrayRemove(me(alice)) }),

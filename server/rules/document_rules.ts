@@ -168,17 +168,39 @@ function movedBy(r: DocRequest, key: string, ...steps: number[]): boolean {
 }
 
 /**
- * What a reader changes on someone else's comment: their own like, counted in the same step, a
- * view, and one reply fewer when they delete a reply of theirs to it.
+ * What a reader changes on someone else's comment: their own like, counted in the same step,
+ * their first boost with "num_boosts" up by one, a view, and one reply more when they reply to
+ * it or one fewer when they delete a reply of theirs to it.
  */
 function commentReaderChange(r: DocRequest): boolean {
-  const likes = ownReferenceMove(r.auth, field(r.before, 'likes'), field(r.after, 'likes'));
+  const move = (key: string) => ownReferenceMove(r.auth, field(r.before, key), field(r.after, key));
+  const likes = move('likes');
+  const boosts = move('boosts');
   return (
-    only(changedKeys(r), ['likes', 'num_likes', 'num_views', 'num_comments']) &&
+    only(changedKeys(r), [
+      'likes',
+      'boosts',
+      'num_likes',
+      'num_boosts',
+      'num_views',
+      'num_comments',
+    ]) &&
     likes !== null &&
     movedBy(r, 'num_likes', likes) &&
+    (boosts === 0 || boosts === 1) &&
+    movedBy(r, 'num_boosts', boosts) &&
     movedBy(r, 'num_views', 0, 1) &&
-    movedBy(r, 'num_comments', 0, -1)
+    movedBy(r, 'num_comments', 0, -1, 1)
+  );
+}
+
+/** A reply that answers a comment under the same post. */
+function answersCommentOf(r: DocRequest, post: string): boolean {
+  const answered = field(r.after, 'commentsRef');
+  return (
+    field(r.after, 'is_reply') === true &&
+    answered instanceof DocumentReference &&
+    answered.parent.path === `posts/${post}/comments`
   );
 }
 
@@ -424,11 +446,13 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
       path: 'posts/{post}/comments/{comment}',
       rule: {
         ...authored('post_user', commentReaderChange),
-        // A comment goes only under a post open to comments; a reply keeps its thread going.
+        // A comment goes only under a post open to comments; a reply keeps its thread going,
+        // under the post of the comment it answers.
         create: (r) =>
           isMe(r.auth, field(r.after, 'post_user')) &&
-          (field(r.after, 'is_reply') === true ||
-            field(read(`posts/${r.at.post}`), 'allow_comments') === true),
+          (answersCommentOf(r, r.at.post!) ||
+            (field(r.after, 'is_reply') !== true &&
+              field(read(`posts/${r.at.post}`), 'allow_comments') === true)),
       },
     },
     { path: 'stories/{story}', rule: authored('user', storyReaderChange) },

@@ -1,0 +1,179 @@
+// What the reply thread page's controls do. Each action logs its trigger, then one event before
+// each step; the page guards Send against a second tap while it runs.
+import { createElement } from 'react';
+
+import {
+  currentUserDisplayName,
+  currentUserDocument,
+  currentUserPhoto,
+  currentUserReference,
+  currentUserUid,
+} from '../../auth/current_user';
+import { getCloud } from '../../backend/cloud';
+import { increment } from '../../backend/cloud/values';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { triggerPushNotification } from '../../backend/push_notifications/push_notifications_util';
+import { CommentsRecord, createCommentsRecordData } from '../../backend/schema/comments_record';
+import type { StoriesRecord } from '../../backend/schema/stories_record';
+import type { UsersRecord } from '../../backend/schema/users_record';
+import { showAnimojiSheet } from '../../components/common/animoji/animoji_widget';
+import { postOf } from '../../components/common/comment_card/comment_card_actions';
+import { storySheetBuilder } from '../../components/common/home_feed/story_sheet';
+import { hapticLight, hapticMedium } from '../../components/common/haptics';
+import { showModalSheet } from '../../components/common/modal_sheet/modal_sheet';
+import { SendPostWidget } from '../../components/post/send_post/send_post_widget';
+import { uploadRawFileToFB } from '../../custom_code/actions/upload_raw_file_to_fb';
+import { pushNamed, safePop } from '../../loomwork/nav/nav';
+import { ParamType, serializeParam } from '../../loomwork/nav/serialization_util';
+import { showUploadMessage } from '../../loomwork/upload_data';
+import { openRecordPage } from '../../posts/record/record_note';
+import type { CommentsDetailModel } from './comments_detail_model';
+
+const isMe = (ref: CommentsRecord['postUser']) => {
+  const me = currentUserReference();
+  return me !== null && ref !== null && ref.isEqual(me);
+};
+
+/**
+ * Whether the page offers the reply bar: a comment that is there, not deleted, and under a post
+ * (a reply opened on its own thread has none, so a reply could not be written).
+ */
+export function canReplyTo(comment: CommentsRecord | null): comment is CommentsRecord {
+  return comment !== null && !comment.deleted && comment.postRef !== null;
+}
+
+/**
+ * Writes a reply to the comment, with the note recorded from this page when there is one, and
+ * counts it on the comment. A blank reply without a note is not sent; a failed upload writes
+ * nothing. Answers whether the reply was written.
+ */
+export async function sendReply(
+  model: CommentsDetailModel,
+  comment: CommentsRecord,
+): Promise<boolean> {
+  logFirebaseEvent('COMMENTS_DETAIL_Card_tvbyuihu_ON_TAP');
+  const me = currentUserReference();
+  const text = model.replyController.text;
+  const note = model.ownNote;
+  if (!me || !canReplyTo(comment) || (text.trim() === '' && note === '')) return false;
+  let audio: string | undefined;
+  if (note !== '') {
+    logFirebaseEvent('Card_custom_action');
+    const url = await uploadNote(note);
+    if (url === null) return false;
+    model.uploadedAudioUrl = url;
+    audio = url;
+  }
+  const firestore = getCloud().firestore;
+  logFirebaseEvent('Card_backend_call');
+  // The list reads the replies under the post that holds the comment, so they are written there.
+  await firestore.setDoc(CommentsRecord.createDoc(postOf(comment)), {
+    ...createCommentsRecordData({
+      avatar: currentUserPhoto(),
+      comment: text,
+      displayName: currentUserDisplayName(),
+      isReply: true,
+      postUser: me,
+      timePosted: new Date(),
+      username: currentUserDocument?.username ?? '',
+      commentsRef: comment.reference,
+      ...(audio === undefined ? { deleted: false } : { audio }),
+    }),
+    ...(audio === undefined ? { commented: [me] } : {}),
+    likes: [],
+    boosts: [],
+  });
+  logFirebaseEvent('Card_backend_call');
+  await firestore.updateDoc(comment.reference, {
+    num_comments: increment(1),
+    num_views: increment(1),
+  });
+  logFirebaseEvent('Card_clear_text_fields_pin_codes');
+  model.replyController.clear();
+  // A note goes with one reply only.
+  if (audio !== undefined) model.releaseNote();
+  if (comment.postUser && !isMe(comment.postUser)) {
+    logFirebaseEvent('Card_trigger_push_notification');
+    triggerPushNotification({
+      notificationTitle: 'Ondavi',
+      notificationText: `${currentUserDocument?.username ?? ''} commented on your photo.`,
+      notificationSound: 'default',
+      userRefs: [comment.postUser],
+      initialPageName: 'CommentsDetail',
+      parameterData: { comment: comment.reference },
+    });
+  }
+  return true;
+}
+
+async function uploadNote(path: string): Promise<string | null> {
+  const url = await uploadRawFileToFB(path, currentUserUid());
+  if (url === null) showUploadMessage('Failed to upload data');
+  return url;
+}
+
+/** The developer's microphone: the recorder page, whose note this page then owns. */
+export async function recordVoiceReply(model: CommentsDetailModel): Promise<void> {
+  logFirebaseEvent('COMMENTS_DETAIL_Icon_ekbzdtha_ON_TAP');
+  logFirebaseEvent('Icon_haptic_feedback');
+  hapticLight();
+  model.takeNote(await openRecordPage());
+}
+
+/** The author's profile: the own page for the signed-in user's comment. */
+export function openAuthorProfile(
+  comment: CommentsRecord,
+  author: UsersRecord | null,
+  trigger: string,
+  element: string,
+): void {
+  logFirebaseEvent(trigger);
+  logFirebaseEvent(`${element}_navigate_to`);
+  if (isMe(comment.postUser)) {
+    void pushNamed('Profile');
+    return;
+  }
+  void pushNamed('ProfileOther', {
+    username: serializeParam(author?.username ?? '', ParamType.String),
+  });
+}
+
+/** The author's story in a sheet; the page shows what changed once it closes. */
+export async function openAuthorStory(story: StoriesRecord): Promise<void> {
+  logFirebaseEvent('COMMENTS_DETAIL_Container_5x3aisav_ON_TA');
+  logFirebaseEvent('Container_bottom_sheet');
+  await showModalSheet(storySheetBuilder(story), {
+    isFullHeight: true,
+    barrierColor: 'transparent',
+  }).closed;
+}
+
+/** Sends the comment into one of the user's chats. */
+export async function sendIntoChat(comment: CommentsRecord): Promise<void> {
+  logFirebaseEvent('COMMENTS_DETAIL_Icon_s5oi95d3_ON_TAP');
+  logFirebaseEvent('Icon_bottom_sheet');
+  await showModalSheet(createElement(SendPostWidget, { commentRef: comment.reference }), {
+    isFullHeight: true,
+    barrierColor: 'transparent',
+  }).closed;
+}
+
+/** The animated-emoji picker, whose choice goes to the app state. */
+export async function openEmojiPicker(): Promise<void> {
+  logFirebaseEvent('COMMENTS_DETAIL_Icon_p5udu2hm_ON_TAP');
+  logFirebaseEvent('Icon_bottom_sheet');
+  await showAnimojiSheet('#00000080');
+}
+
+/** The developer's repeat icon: only a tap to feel. */
+export function repeatTapped(): void {
+  logFirebaseEvent('COMMENTS_DETAIL_Icon_7do12ttv_ON_TAP');
+  logFirebaseEvent('Icon_haptic_feedback');
+  hapticMedium();
+}
+
+export function goBack(trigger: string, element: string): void {
+  logFirebaseEvent(trigger);
+  logFirebaseEvent(`${element}_navigate_back`);
+  safePop();
+}
