@@ -231,3 +231,31 @@ test('a deleted post shows the notice instead of its content, and "Go back." lea
     await bobApp.context.close();
   }
 });
+
+test('the top bar goes away while the page scrolls down and comes back as it scrolls up', async () => {
+  const { bob } = await twoUsers();
+  await alicesPost('long', { post_caption: 'A long walk by the harbour. '.repeat(20) });
+  const bobApp = await openDetails(bob, 'long');
+  const { page } = bobApp;
+  const bar = page.getByTestId('details-top-bar');
+  const barBottom = async () => {
+    const box = await bar.boundingBox();
+    return box.y + box.height;
+  };
+  assert.ok((await barBottom()) > 80);
+  await page.getByTestId('caption-text').hover();
+  await page.mouse.wheel(0, 1500);
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="details-top-bar"]').getBoundingClientRect().bottom <= 1,
+  );
+  // Once it has gone: its own going moves the page, which is not taken for a scroll.
+  await page.waitForTimeout(400);
+  await page.mouse.wheel(0, -60);
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="details-top-bar"]').getBoundingClientRect().top >= 0,
+  );
+  assert.deepEqual(bobApp.errors, []);
+  await bobApp.context.close();
+});

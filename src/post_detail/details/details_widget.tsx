@@ -1,5 +1,13 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useLWAppState } from '../../app_state';
 import { currentUserPhoto } from '../../auth/current_user';
@@ -44,7 +52,7 @@ import { pop } from '../../loomwork/nav/nav';
 import { useWindowTitle } from '../../loomwork/nav/window_title';
 import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
 import { DetailsModel, makeDetailsModel } from './details_model';
-import { DetailsTopBar } from './details_top_bar';
+import { DetailsTopBar, FloatingBarBox, useFloatingBar } from './details_top_bar';
 
 const AUDIO_TRACK_ID = 'sample3.mp3-37daad94';
 const VIDEO_MAX_HEIGHT_FACTOR = 6.13;
@@ -102,6 +110,7 @@ function DetailsBody({ model, postRef, post }: BodyProps) {
   const isKeyboardVisible = useKeyboardVisible();
   const theme = useLoomworkTheme();
   const menuAnchor = useRef<View>(null);
+  const topBar = useFloatingBar();
   const author = model.authorOf(post);
   const isAuthorPending = post.postUser !== null && author === null;
 
@@ -124,12 +133,14 @@ function DetailsBody({ model, postRef, post }: BodyProps) {
   return (
     <>
       <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={unfocus} />
-      <DetailsTopBar
-        post={post}
-        onBack={onBack}
-        onMenu={() => void onMenu()}
-        menuAnchor={menuAnchor}
-      />
+      <FloatingBarBox bar={topBar}>
+        <DetailsTopBar
+          post={post}
+          onBack={onBack}
+          onMenu={() => void onMenu()}
+          menuAnchor={menuAnchor}
+        />
+      </FloatingBarBox>
       <View style={styles.page} pointerEvents="box-none">
         {isAuthorPending ? (
           <Centred>
@@ -144,6 +155,7 @@ function DetailsBody({ model, postRef, post }: BodyProps) {
                 post={post}
                 author={author}
                 rebuild={rebuild}
+                onScroll={topBar.onScroll}
               />
             )}
             <View pointerEvents="box-none" style={styles.bottomColumn}>
@@ -177,10 +189,11 @@ function DetailsBody({ model, postRef, post }: BodyProps) {
 interface ContentProps extends BodyProps {
   author: UsersRecord | null;
   rebuild: () => void;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
 /** The post itself: media, caption panel, time and counts, the sticky bar and the comments. */
-function DetailsContent({ model, postRef, post, author, rebuild }: ContentProps) {
+function DetailsContent({ model, postRef, post, author, rebuild, onScroll }: ContentProps) {
   const { height: screenHeight } = useWindowDimensions();
   const cardAnimations = useCardAnimations();
   const { animations, like, boost, burst } = cardAnimations;
@@ -235,6 +248,8 @@ function DetailsContent({ model, postRef, post, author, rebuild }: ContentProps)
       testID="details-scroll"
       style={styles.page}
       stickyHeaderIndices={[1]}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
     >
       <Pressable accessible={false} onPress={() => model.pageFocusNode.unfocus()}>
