@@ -1,7 +1,8 @@
 // A post on its own page, with two members: Bob opens Alice's post from his feed and likes it,
 // and her app is told; repeated taps count once; a boost then an unlike leaves the likes as they
-// were; Alice's own post gets her own menu and her like tells nobody; a deleted post says so and
-// its "Go back." leaves the page.
+// were; send and repost open the chat sheet and the share composer; Alice's own post gets her own
+// menu and her like tells nobody; a deleted post says so and its "Go back." leaves the page; the
+// top bar floats.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -160,7 +161,7 @@ test('a double tap on the photo likes nothing; two quick taps on the heart count
   await bobApp.context.close();
 });
 
-test('a boost, then an unlike, leaves the like count where it was and keeps the boost', async () => {
+test('a boost then an unlike leaves the likes as they were; send and repost open their pages', async () => {
   const { bob } = await twoUsers();
   await alicesPost('boosted', {}, { num_likes: 5 });
   const bobApp = await openDetails(bob, 'boosted');
@@ -181,6 +182,14 @@ test('a boost, then an unlike, leaves the like count where it was and keeps the 
   await page.getByTestId('boosted-star').click();
   await bobApp.page.getByText('Already boosted').waitFor();
   assert.equal((await readPost('boosted')).boosts.length, 1);
+
+  // The send icon offers the post to a chat; the repeat icon opens the share composer with it.
+  await page.getByTestId('send-icon').click();
+  await bobApp.page.getByTestId('send-post').waitFor();
+  await bobApp.page.getByLabel('Dismiss').click({ position: { x: 5, y: 5 } });
+  await bobApp.page.getByTestId('send-post').waitFor({ state: 'detached' });
+  await page.getByTestId('repost-icon').click();
+  await bobApp.page.getByTestId('page-SharePost').getByText('post: posts/boosted').waitFor();
   assert.deepEqual(bobApp.errors, []);
   await bobApp.context.close();
 });
