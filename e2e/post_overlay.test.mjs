@@ -22,7 +22,7 @@ import {
 
 register();
 const require = createRequire(import.meta.url);
-const { doc, Timestamp } = require('../src/backend/cloud/values.ts');
+const { collection, doc, Timestamp } = require('../src/backend/cloud/values.ts');
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
@@ -88,7 +88,28 @@ async function closeOverlay(app) {
   await app.page.getByTestId('PostOverlayWidget').waitFor({ state: 'detached' });
 }
 
-test("at 1400 Bob opens Alice's post in the overlay once its opening is counted", async () => {
+const pushes = async () => (await fetch(session.backend.devUrl('/__dev/push'))).json();
+const commentsOf = async (user, id) =>
+  (await user.client.firestore.getDocs(collection(`posts/${id}/comments`))).docs.map((d) =>
+    d.data(),
+  );
+
+/** Waits until the post's stored fields satisfy `check`. */
+async function untilPost(user, id, check) {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const data = await readPost(user, id);
+    if (check(data)) return data;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`posts/${id} never got there: ${JSON.stringify(await readPost(user, id))}`);
+}
+
+async function comment(page, text) {
+  await page.getByTestId('comment-box-field').fill(text);
+  await page.getByTestId('comment-box-send').click();
+}
+
+test("at 1400 Bob opens Alice's post from his feed, likes it once with two quick taps and comments; her app hears of both", async () => {
   const { alice, bob } = await members();
   const id = await alicesPost(alice);
   await alice.client.firestore.setDoc(doc(`posts/${id}/comments/c0`), {
@@ -98,20 +119,95 @@ test("at 1400 Bob opens Alice's post in the overlay once its opening is counted"
     time_posted: Timestamp.now(),
     is_reply: false,
   });
+  const before = (await pushes()).length;
+  const aliceApp = await open(alice, 1400);
   const bobApp = await open(bob, 1400);
-  await openOverlay(bobApp, id);
-  const opened = await readPost(bob, id);
-  assert.equal(opened.num_points, 1);
-  assert.equal(opened.num_views, 1);
   const { page } = bobApp;
+  await openOverlay(bobApp, id);
+  // The opening was counted before the overlay showed; the overlay itself wrote nothing.
+  const opened = await readPost(bob, id);
+  assert.deepEqual(
+    [opened.num_points, opened.num_views, opened.num_engagements, opened.num_impressions],
+    [1, 1, 1, 1],
+  );
   assert.equal(await page.getByTestId('post-overlay-username').innerText(), '@ALICE');
-  await page.getByTestId('post-overlay-comments').getByText('First light').waitFor();
   const panel = await page.getByTestId('post-overlay-panel').boundingBox();
   assert.equal(Math.round(panel.width), 1080);
+  const overlay = page.getByTestId('post-overlay-panel');
+  const comments = overlay.getByTestId('post-overlay-comments');
+  await comments.getByText('First light').waitFor();
+
+  await overlay.getByTestId('like-heart').dblclick();
+  await overlay.getByTestId('liked-heart').waitFor();
+  await overlay.getByTestId('count-likes').getByText('1  Like').waitFor();
+  const liked = await untilPost(bob, id, (post) => post.likes.length === 1);
+  assert.equal(liked.num_likes, 1);
+  // The like counts a view as well.
+  assert.equal(liked.num_views, 2);
+
+  await comment(page, 'Lovely light');
+  await comments.getByText('Lovely light').waitFor();
+  assert.equal(await page.getByTestId('comment-box-field').inputValue(), '');
+  await overlay.getByTestId('count-comments').getByText('1  Comment').waitFor();
+
+  const banner = aliceApp.page.getByTestId('push-notification-banner');
+  await banner.getByText('@bob commented on your photo.').waitFor({ state: 'visible' });
+  const toAlice = (await pushes()).slice(before).filter((entry) => entry.uid === alice.uid);
+  assert.deepEqual(
+    toAlice.map((entry) => entry.message.notification?.body),
+    ['@bob liked your photo.', '@bob commented on your photo.'],
+  );
+  assert.ok(toAlice.every((entry) => entry.message.data.initialPageName === 'Details'));
   await closeOverlay(bobApp);
-  assert.deepEqual(bobApp.errors, []);
+  assert.deepEqual([...aliceApp.errors, ...bobApp.errors], []);
   assert.deepEqual(bobApp.foreignRequests, []);
+  await aliceApp.context.close();
   await bobApp.context.close();
+});
+
+test('a blank comment is not sent: the field asks for one', async () => {
+  const { alice, bob } = await members();
+  const id = await alicesPost(alice);
+  const bobApp = await open(bob, 1400);
+  await openOverlay(bobApp, id);
+  await comment(bobApp.page, '   ');
+  await bobApp.page.getByTestId('comment-box-error').getByText('Add a comment').waitFor();
+  await bobApp.page.waitForTimeout(500);
+  assert.deepEqual(await commentsOf(bob, id), []);
+  assert.equal((await readPost(bob, id)).num_comments, 0);
+  await bobApp.context.close();
+});
+
+test('a recording still running when the overlay closes ends with it', async () => {
+  const { alice, dev } = await members();
+  await seedDocuments(session.backend, [
+    { kind: 'update', path: dev.ref.path, data: { isDeveloper: true } },
+  ]);
+  const id = await alicesPost(alice);
+  const devApp = await open(dev, 1400);
+  const { page } = devApp;
+  await openOverlay(devApp, id);
+  await page.getByTestId('comment-box-microphone').click();
+  await page.getByTestId('recorder-panel').waitFor();
+  await page.getByTestId('record-button').click();
+  await page.getByLabel('Stop recording').waitFor();
+  if (SHOTS) {
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/post-overlay-recording-1400.png` });
+  }
+  await closeOverlay(devApp);
+
+  // Back in the overlay, nothing records and no note is pending: voice mode alone stays on.
+  await openOverlay(devApp, id);
+  await page.getByTestId('recorder-panel').waitFor();
+  await page.getByLabel('Record', { exact: true }).waitFor();
+  await page.getByText('05:00.00').waitFor();
+  assert.equal(await page.getByTestId('voice-note-preview').count(), 0);
+  assert.equal(await page.getByTestId('comment-box-send').count(), 0);
+  await page.getByTestId('comment-box-voice-close').click();
+  await page.getByTestId('comment-box-send').waitFor();
+  assert.deepEqual(devApp.errors, []);
+  await devApp.context.close();
 });
 
 test('at 800 the comments link opens the comment overlay, which closes again', async () => {

@@ -22,7 +22,7 @@ import { wrapWithModel } from '../../loomwork/loomwork_model';
 import { ubuntuFace, useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { dateTimeFormat, formatNumber, maybeHandleOverflow } from '../../loomwork/lw_util';
 import { PhotoCarousel, PhotoGrid, SinglePhoto, VideoBlock, photoLayout } from './post/post_media';
-import { BarIcon, ReactionPair } from './post_detail_parts/detail_action_bar';
+import { BarIcon, ReactionPair, reactionAnimations } from './post_detail_parts/detail_action_bar';
 import type { PostCardModel } from './post_card_model';
 import { avatarSource } from './post_settings';
 import { POST_COLORS } from './post_styles';
@@ -349,7 +349,6 @@ export function ActionRow({
   showsRepost?: boolean;
 }) {
   const theme = useLoomworkTheme();
-  const { animations, like, boost } = cardAnimations;
   return (
     <View style={[styles.actions, { width: width * 0.8 }]}>
       <View style={styles.actionGroup}>
@@ -364,14 +363,7 @@ export function ActionRow({
             boosted: <FontAwesome name="star" size={24} color={POST_COLORS.boostGold} />,
             boost: <FontAwesome name="star-o" size={24} color={POST_COLORS.grey} />,
           }}
-          likeAnimation={{
-            info: animations.iconOnActionTriggerAnimation2,
-            hasBeenTriggered: like.hasBeenTriggered,
-          }}
-          boostAnimation={{
-            info: animations.iconOnActionTriggerAnimation3,
-            hasBeenTriggered: boost.hasBeenTriggered,
-          }}
+          {...reactionAnimations(cardAnimations)}
         />
         {post.allowComments && (
           <BarIcon testID="comment-icon" label="Comments" onPress={taps.comments}>

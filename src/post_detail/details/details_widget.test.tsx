@@ -9,6 +9,7 @@ import { countParts } from '../../components/post/post_detail_parts/post_counts'
 import * as nav from '../../loomwork/nav/nav';
 import { fakePostCloud } from '../../test_support/fake_post_cloud';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
+import { textOf } from '../../test_support/text_of';
 import { topBarTitle } from './details_top_bar';
 import { DetailsWidget } from './details_widget';
 
@@ -44,17 +45,6 @@ afterEach(() => {
 });
 
 const shown = (testId: string) => screen.queryAllByTestId(testId).length > 0;
-const textOf = (testId: string) => {
-  const flat = (node: unknown): string =>
-    typeof node === 'string'
-      ? node
-      : Array.isArray(node)
-        ? node.map(flat).join('')
-        : node && typeof node === 'object' && 'children' in node
-          ? flat((node as { children: unknown }).children)
-          : '';
-  return flat(screen.getByTestId(testId).children);
-};
 
 describe('countParts', () => {
   it.each([

@@ -26,22 +26,19 @@ import { useKeyboardVisible } from '../../components/common/keyboard_visibility'
 import { repost } from '../../components/post/post_actions';
 import { useCardAnimations } from '../../components/post/post_card_parts';
 import {
-  AuthorLine,
   openAuthorProfile,
   openAuthorStory,
 } from '../../components/post/post_detail_parts/author_line';
-import { CaptionPanel } from '../../components/post/post_detail_parts/caption_panel';
 import { DeletedNotice } from '../../components/post/post_detail_parts/deleted_notice';
-import { DetailActionBar } from '../../components/post/post_detail_parts/detail_action_bar';
+import {
+  DetailActionBar,
+  reactionAnimations,
+} from '../../components/post/post_detail_parts/detail_action_bar';
 import {
   DetailMedia,
   openExpandedPhoto,
 } from '../../components/post/post_detail_parts/detail_media';
-import {
-  CountsRow,
-  RowDivider,
-  TimeRow,
-} from '../../components/post/post_detail_parts/post_counts';
+import { PostSummary } from '../../components/post/post_detail_parts/post_summary';
 import { openPostDropDown } from '../../components/post/post_menu/open_post_menu';
 import { openSendSheet } from '../../components/post/post_sheets';
 import { useReactions } from '../../components/post/reactions';
@@ -261,43 +258,30 @@ function DetailsContent({ model, postRef, post, author, rebuild, onScroll }: Con
           onPhotoDoubleTap={onPhotoDoubleTap}
           videoMaxHeightFactor={VIDEO_MAX_HEIGHT_FACTOR}
         />
-        <CaptionPanel
+        <PostSummary
           post={post}
           controller={model.expandableController}
-          header={
-            <AuthorLine
-              post={post}
-              author={author?.reference ?? post.postUser}
-              photoUrl={author?.photoUrl ?? ''}
-              displayName={post.displayName}
-              username={post.username}
-              isVerified={post.isVerify}
-              storyQuery={model.authorStory}
-              onAvatar={onAvatar}
-              onNames={onNames}
-              onStory={(story) => {
-                log(event('Container_5ieigas1'), 'Container_bottom_sheet');
-                void openAuthorStory(story).then(rebuild);
-              }}
-            />
-          }
+          author={{
+            author: author?.reference ?? post.postUser,
+            photoUrl: author?.photoUrl ?? '',
+            displayName: post.displayName,
+            username: post.username,
+            isVerified: post.isVerify,
+            storyQuery: model.authorStory,
+            onAvatar,
+            onNames,
+            onStory: (story) => {
+              log(event('Container_5ieigas1'), 'Container_bottom_sheet');
+              void openAuthorStory(story).then(rebuild);
+            },
+          }}
+          separatorKeys={['xk1n5n05', 'q9u8s36w']}
         />
-        <RowDivider />
-        <TimeRow post={post} separatorKeys={['xk1n5n05', 'q9u8s36w']} />
-        <RowDivider indent={0} />
-        <CountsRow post={post} />
       </Pressable>
       <DetailActionBar
         post={post}
         taps={{ ...reactions, send: () => void onSend() }}
-        likeAnimation={{
-          info: animations.iconOnActionTriggerAnimation2,
-          hasBeenTriggered: like.hasBeenTriggered,
-        }}
-        boostAnimation={{
-          info: animations.iconOnActionTriggerAnimation3,
-          hasBeenTriggered: boost.hasBeenTriggered,
-        }}
+        {...reactionAnimations(cardAnimations)}
         repost={{ onPress: onRepost }}
       />
       <View style={{ height: screenHeight * COMMENTS_HEIGHT_FACTOR }}>

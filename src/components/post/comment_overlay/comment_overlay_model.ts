@@ -1,6 +1,6 @@
 import { LoomworkModel } from '../../../loomwork/loomwork_model';
 import { FocusNode, TextFieldController } from '../../../loomwork/text_field_controller';
-import { ExpandableController } from '../../web_u_i/side_nav/side_nav_model';
+import { ExpandableController } from '../post_detail_parts/caption_panel';
 
 /** The comment overlay's state: its panel's controller and its one field with its focus. */
 export class CommentOverlayModel extends LoomworkModel {

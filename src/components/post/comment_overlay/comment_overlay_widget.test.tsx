@@ -5,7 +5,7 @@ import { FocusNode, TextFieldController } from '../../../loomwork/text_field_con
 import { renderWithHosts } from '../../../test_support/render_with_hosts';
 import { watchKeyboard } from '../../common/keyboard_source';
 import { type ModalSheetHandle, showModalSheet } from '../../common/modal_sheet/modal_sheet';
-import { ExpandableController } from '../../web_u_i/side_nav/side_nav_model';
+import { ExpandableController } from '../post_detail_parts/caption_panel';
 import { CommentOverlayModel } from './comment_overlay_model';
 import { CommentOverlayWidget } from './comment_overlay_widget';
 

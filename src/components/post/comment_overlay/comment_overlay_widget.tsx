@@ -9,7 +9,7 @@ import { FrameBlur } from '../../common/frame_blur';
 import { useKeyboardVisible } from '../../common/keyboard_visibility';
 import { useModalSheet } from '../../common/modal_sheet/modal_sheet';
 import { OverlayCloseButton } from '../post_overlay/overlay_close_button';
-import { commentOverlayAnimations } from '../post_overlay/post_overlay_animations';
+import { commentOverlayAnimations } from './comment_overlay_animations';
 import { CommentOverlayModel, makeCommentOverlayModel } from './comment_overlay_model';
 
 const PANEL_WIDTH = 480;

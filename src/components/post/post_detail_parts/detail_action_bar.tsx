@@ -7,11 +7,29 @@ import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { type AnimationInfo, animateOnActionTrigger } from '../../../loomwork/animations';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { holdsCurrentUser } from '../post_actions';
+import type { CardAnimations } from '../post_card_parts';
 
 /** An icon's action animation and whether it has been started yet. */
 export interface IconAnimation {
   info: AnimationInfo;
   hasBeenTriggered: boolean;
+}
+
+/** The filled heart's and the filled star's animations, from a view's card animations. */
+export function reactionAnimations({ animations, like, boost }: CardAnimations): {
+  likeAnimation: IconAnimation;
+  boostAnimation: IconAnimation;
+} {
+  return {
+    likeAnimation: {
+      info: animations.iconOnActionTriggerAnimation2,
+      hasBeenTriggered: like.hasBeenTriggered,
+    },
+    boostAnimation: {
+      info: animations.iconOnActionTriggerAnimation3,
+      hasBeenTriggered: boost.hasBeenTriggered,
+    },
+  };
 }
 
 /** What the bar's icons do; an icon whose action is undefined takes no tap for now. */

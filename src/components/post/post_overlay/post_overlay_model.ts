@@ -8,7 +8,7 @@ import {
   makeCommentBoxModel,
 } from '../../common/comment_box/comment_box_model';
 import { UserStoryQuery } from '../../common/user_story';
-import { ExpandableController } from '../../web_u_i/side_nav/side_nav_model';
+import { ExpandableController } from '../post_detail_parts/caption_panel';
 
 /**
  * The post overlay's state: its live reads, the caption panel's controller and the comment bar
@@ -20,16 +20,13 @@ export class PostOverlayModel extends LoomworkModel {
   readonly authorStory = new UserStoryQuery();
   /** The post's comments without their replies, oldest first. */
   readonly comments = new LiveValue<CommentsRecord[]>();
-  expandableController: ExpandableController | null = null;
+  /** The caption panel, collapsed at first. */
+  expandableController!: ExpandableController;
   commentBoxModel!: CommentBoxModel;
 
   initState(): void {
+    this.expandableController = new ExpandableController(false);
     this.commentBoxModel = createModel(makeCommentBoxModel);
-  }
-
-  /** What the overlay sets up when it is first shown: the caption panel, collapsed. */
-  startView(): void {
-    this.expandableController ??= new ExpandableController(false);
   }
 
   /** The comment bar's model stops its own recording and drops its unsent note. */
@@ -38,7 +35,7 @@ export class PostOverlayModel extends LoomworkModel {
     this.author.dispose();
     this.authorStory.dispose();
     this.comments.dispose();
-    this.expandableController?.dispose();
+    this.expandableController.dispose();
     this.commentBoxModel.dispose();
   }
 }

@@ -4,11 +4,14 @@ import { Text } from 'react-native';
 
 import { setCloudForTesting } from '../../../backend/cloud';
 import { doc, Timestamp, type DocumentData } from '../../../backend/cloud/values';
+import * as membership from '../../../backend/membership';
+import * as pushes from '../../../backend/push_notifications/push_notifications_util';
 import * as lwUtil from '../../../loomwork/lw_util';
 import { closeAllAnchoredDropDowns } from '../../common/anchored_drop_down/anchored_drop_down';
 import { fakePostCloud } from '../../../test_support/fake_post_cloud';
 import { frameSessionDuringEachTest } from '../../../test_support/frame_session';
 import { renderWithHosts } from '../../../test_support/render_with_hosts';
+import { textOf } from '../../../test_support/text_of';
 import {
   closeAllModalSheets,
   type ModalSheetHandle,
@@ -24,11 +27,15 @@ let sheet: ModalSheetHandle;
 let writes: jest.Mock;
 
 /** Opens the overlay of a post by "users/alice" (or by the given author) at the given width. */
-async function openOverlay(fields: DocumentData = {}, width = 1440) {
+async function openOverlay(
+  fields: DocumentData = {},
+  others: Record<string, DocumentData> = {},
+  width = 1440,
+) {
   const size = { width, height: 900, scale: 1, fontScale: 1 };
   ReactNative.Dimensions.set({ window: size, screen: size });
   const fake = fakePostCloud({
-    'users/alice': { display_name: 'Alice', username: '@alice', photo_url: '' },
+    'users/alice': { display_name: 'Alice A.', username: '@alice_a', photo_url: '' },
     'users/u1': { display_name: 'Me', username: '@me' },
     'posts/p1': {
       post_user: doc('users/alice'),
@@ -38,9 +45,12 @@ async function openOverlay(fields: DocumentData = {}, width = 1440) {
       allow_comments: true,
       likes: [],
       boosts: [],
+      is_post: true,
+      post_photo: 'https://img.test/harbour.png',
       ...fields,
     },
     'posts/p1/comments/c1': { comment: 'Lovely', username: '@bob', is_reply: false },
+    ...others,
   });
   writes = jest.fn(async () => undefined);
   Object.assign(fake.cloud.firestore, { updateDoc: writes, setDoc: writes });
@@ -58,6 +68,7 @@ async function openOverlay(fields: DocumentData = {}, width = 1440) {
 }
 
 afterEach(() => {
+  jest.restoreAllMocks();
   act(() => {
     closeAllAnchoredDropDowns();
     closeAllModalSheets();
@@ -74,7 +85,7 @@ describe('the post overlay', () => {
     [1023, 1080],
     [1440, 1080],
   ])('at %i wide shows a panel %i wide', async (width, panel) => {
-    await openOverlay({}, width);
+    await openOverlay({}, {}, width);
     expect(screen.getByTestId('post-overlay-panel')).toHaveStyle({ width: panel });
   });
 
@@ -104,11 +115,11 @@ describe('the post overlay', () => {
 
   it('shows a deleted post as gone, without its column or comment bar; "Go back." closes it', async () => {
     await openOverlay({ deleted: true });
-    expect(screen.getByTestId('post-overlay-deleted')).toHaveTextContent(
+    expect(screen.getByTestId('deleted-notice')).toHaveTextContent(
       /Sorry, this post isn't\s+available\..*The link you followed may be broken/s,
     );
     expect([shown('post-overlay-post-column'), shown('comment-box')]).toEqual([false, false]);
-    fireEvent.press(screen.getByTestId('post-overlay-go-back'));
+    fireEvent.press(screen.getByTestId('deleted-notice-go-back'));
     await act(() => sheet.closed);
     expect(shown('PostOverlayWidget')).toBe(false);
     expect(session.logged).toEqual([
@@ -151,5 +162,88 @@ describe('the post overlay', () => {
       'POST_OVERLAY_close_outlined_ICN_ON_TAP',
       'IconButton_bottom_sheet',
     ]);
+  });
+});
+
+describe("the overlay's post", () => {
+  it('counts as the detail page does: singular below two, "0" when absent', async () => {
+    await openOverlay({ num_comments: 1, num_likes: 2, num_views: 0 });
+    expect(textOf('count-comments')).toBe('1  Comment');
+    expect(textOf('count-likes')).toBe('2  Likes');
+    expect(textOf('count-boosts')).toBe('0  Boost');
+    expect(textOf('time-row')).toMatch(/0 {2}View$/);
+  });
+
+  it('cuts a caption of 513 characters to 512 and "…" until it is opened', async () => {
+    const caption = 'x'.repeat(513);
+    await openOverlay({ post_caption: caption });
+    expect(textOf('caption-text')).toBe(`${caption.slice(0, 512)}…`);
+    fireEvent.press(screen.getByTestId('caption-panel-header'));
+    expect(textOf('caption-text')).toBe(caption);
+  });
+
+  it.each([
+    [
+      "the author's own names",
+      { display_name: 'Alice A.', username: '@alice_a' },
+      /^Alice A\..*@alice_aEarth$/,
+    ],
+    [
+      '"name" and "private" for empty ones',
+      { display_name: '', username: '' },
+      /^name.*privateEarth$/,
+    ],
+  ])('names the author from their document: %s', async (_case, names, line) => {
+    await openOverlay(
+      { display_name: 'Stored', username: 'stored', location: '' },
+      { 'users/alice': { ...names, photo_url: '' } },
+    );
+    expect(screen.getByTestId('author-names')).toHaveTextContent(line);
+  });
+
+  it.each([
+    ["someone else's post tells its author", doc('users/alice'), 1],
+    ["one's own post tells nobody", ME, 0],
+  ])('a like writes once with the view counted; %s', async (_case, author, pushCount) => {
+    const write = jest.spyOn(membership, 'updateMembership').mockResolvedValue(true);
+    const push = jest.spyOn(pushes, 'triggerPushNotification').mockImplementation(() => undefined);
+    await openOverlay({ post_user: author });
+    await act(async () => fireEvent.press(screen.getByTestId('like-heart')));
+    expect(write.mock.calls).toEqual([
+      [doc('posts/p1'), { list: 'likes', counters: ['num_likes', 'num_views'], join: true }],
+    ]);
+    expect(session.logged[0]).toBe('POST_OVERLAY_COMP_unlike_ON_TAP');
+    expect(push).toHaveBeenCalledTimes(pushCount);
+    if (pushCount > 0) {
+      expect(push.mock.calls[0]![0]).toMatchObject({
+        userRefs: [doc('users/alice')],
+        notificationImageUrl: 'https://img.test/harbour.png',
+        initialPageName: 'Details',
+        parameterData: { post: doc('posts/p1') },
+      });
+    }
+  });
+
+  it('a double tap on the photo plays the big heart and writes nothing', async () => {
+    const write = jest.spyOn(membership, 'updateMembership');
+    await openOverlay();
+    fireEvent.press(screen.getByTestId('detail-photo'));
+    fireEvent.press(screen.getByTestId('detail-photo'));
+    expect(write).not.toHaveBeenCalled();
+    expect(session.logged).toEqual([
+      'POST_OVERLAY_Container_ubhga61d_ON_DOUBL',
+      'Container_haptic_feedback',
+      'Container_widget_animation',
+    ]);
+  });
+
+  it('a tap on the filled star only says "Already boosted"', async () => {
+    const write = jest.spyOn(membership, 'updateMembership');
+    await openOverlay({ likes: [ME], boosts: [ME] });
+    await act(async () => fireEvent.press(screen.getByTestId('boosted-star')));
+    // The snack bar stands beside the sheet, which counts as modal.
+    expect(screen.getByText('Already boosted', { includeHiddenElements: true })).toBeTruthy();
+    expect(write).not.toHaveBeenCalled();
+    expect(session.logged[0]).toBe('POST_OVERLAY_COMP_boosted_ON_TAP');
   });
 });

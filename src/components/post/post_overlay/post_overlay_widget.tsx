@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useLWAppState } from '../../../app_state';
@@ -7,7 +7,6 @@ import type { DocumentReference } from '../../../backend/cloud/values';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { PostsRecord } from '../../../backend/schema/posts_record';
 import { UsersRecord } from '../../../backend/schema/users_record';
-import { useAnimationMap } from '../../../loomwork/animations';
 import { returnAllCaps } from '../../../loomwork/custom_functions';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { useLiveValue } from '../../../loomwork/live_value';
@@ -23,10 +22,11 @@ import { FrameBlur } from '../../common/frame_blur';
 import { useKeyboardVisible } from '../../common/keyboard_visibility';
 import { useModalSheet } from '../../common/modal_sheet/modal_sheet';
 import { postCardStyles } from '../post_card_parts';
+import { DeletedNotice } from '../post_detail_parts/deleted_notice';
 import { openPostDropDown } from '../post_menu/open_post_menu';
 import { OverlayCloseButton } from './overlay_close_button';
-import { postOverlayAnimations } from './post_overlay_animations';
 import { makePostOverlayModel, PostOverlayModel } from './post_overlay_model';
+import { PostOverlayPost } from './post_overlay_post';
 
 /** The panel's width, but for a screen exactly 1024 wide, where it narrows to leave a margin. */
 export function overlayPanelWidth(screenWidth: number): number {
@@ -59,9 +59,7 @@ export interface PostOverlayWidgetProps {
 export function PostOverlayWidget({ postRef }: PostOverlayWidgetProps) {
   useLWAppState();
   const model = useModel(PostOverlayModel, makePostOverlayModel);
-  useState(() => model.startView());
   useKeyboardVisible();
-  useAnimationMap(postOverlayAnimations);
   const rebuild = useRebuild();
   useEffect(() => rebuild(), [rebuild]);
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
@@ -103,7 +101,13 @@ function OverlayPanel({ model, post, width, rebuild }: PanelProps) {
   const comments = useLiveValue(model.comments, post.reference.path, () =>
     queryTopLevelComments(post.reference),
   );
+  const sheet = useModalSheet();
   const isBarOffered = !post.deleted && post.allowComments;
+  const goBack = () => {
+    logFirebaseEvent('POST_OVERLAY_COMP_Text_93pgnxrx_ON_TAP');
+    logFirebaseEvent('Text_navigate_back');
+    closeOverlay(sheet);
+  };
 
   return (
     <View
@@ -121,13 +125,19 @@ function OverlayPanel({ model, post, width, rebuild }: PanelProps) {
         <>
           <TopBar post={post} rebuild={rebuild} />
           {post.deleted ? (
-            <DeletedPostPanel />
+            <DeletedNotice
+              textKeys={['96vu0mc1', 'yx3alnxd', 'nk3iq3bf']}
+              onGoBack={goBack}
+              isFilling
+            />
           ) : (
             <View style={styles.columns}>
               <View style={styles.postColumn}>
-                <ScrollView
-                  testID="post-overlay-post-column"
-                  contentContainerStyle={styles.postColumnContent}
+                <PostOverlayPost
+                  model={model}
+                  post={post}
+                  author={author.value}
+                  rebuild={rebuild}
                 />
               </View>
               <View style={[styles.line, { backgroundColor: theme.separator }]} />
@@ -221,35 +231,6 @@ function TopBar({ post, rebuild }: { post: PostsRecord; rebuild: () => void }) {
   );
 }
 
-/** What a deleted post shows instead of itself; "Go back." closes the overlay. */
-function DeletedPostPanel() {
-  const theme = useLoomworkTheme();
-  const texts = useLWLocalizations();
-  const sheet = useModalSheet();
-  const goBack = () => {
-    logFirebaseEvent('POST_OVERLAY_COMP_Text_93pgnxrx_ON_TAP');
-    logFirebaseEvent('Text_navigate_back');
-    closeOverlay(sheet);
-  };
-  return (
-    <View
-      testID="post-overlay-deleted"
-      style={[styles.deleted, { backgroundColor: theme.secondaryBackground }]}
-    >
-      <Text style={[theme.displaySmall, styles.deletedTitle]}>{texts.getText('96vu0mc1')}</Text>
-      <Text style={[theme.bodyMedium, styles.deletedText]}>{texts.getText('yx3alnxd')}</Text>
-      <Text
-        testID="post-overlay-go-back"
-        accessibilityRole="link"
-        onPress={goBack}
-        style={[theme.bodyMedium, styles.deletedText, { color: theme.secondary }]}
-      >
-        {texts.getText('nk3iq3bf')}
-      </Text>
-    </View>
-  );
-}
-
 function closeOverlay(sheet: ReturnType<typeof useModalSheet>): void {
   if (sheet) sheet.close();
   else safePop();
@@ -276,20 +257,10 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   columns: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
   postColumn: { flex: 3, alignSelf: 'stretch', minWidth: 0 },
-  postColumnContent: { paddingBottom: 16 },
   line: { width: 1, alignSelf: 'stretch' },
   commentsColumn: { flex: 2, alignSelf: 'stretch', minWidth: 0 },
   commentsContent: { paddingBottom: 116 },
   barRow: { flexDirection: 'row', marginBottom: 16 },
   barColumn: { flex: 3, minWidth: 0 },
   barSpacer: { flex: 2, height: 60, minWidth: 0 },
-  deleted: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 48,
-    gap: 24,
-  },
-  deletedTitle: { textAlign: 'center', lineHeight: 34 * 1.2 },
-  deletedText: { fontSize: 14, textAlign: 'center', lineHeight: 21 },
 });
