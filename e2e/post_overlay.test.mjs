@@ -210,6 +210,26 @@ test('a recording still running when the overlay closes ends with it', async () 
   await devApp.context.close();
 });
 
+test('a post deleted while it is open shows the deleted-post panel, whose "Go back." closes it', async () => {
+  const { alice, bob } = await members();
+  const id = await alicesPost(alice);
+  const bobApp = await open(bob, 1280, 860);
+  const { page } = bobApp;
+  await openOverlay(bobApp, id);
+  await alice.client.firestore.updateDoc(doc(`posts/${id}`), { deleted: true });
+  const notice = page.getByTestId('post-overlay-panel').getByTestId('deleted-notice');
+  await notice.getByText('The link you followed may be broken').waitFor();
+  assert.equal(await page.getByTestId('comment-box').count(), 0);
+  if (SHOTS) {
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/post-overlay-deleted-1280.png` });
+  }
+  await notice.getByText('Go back.').click();
+  await page.getByTestId('PostOverlayWidget').waitFor({ state: 'detached' });
+  assert.deepEqual(bobApp.errors, []);
+  await bobApp.context.close();
+});
+
 test('at 800 the comments link opens the comment overlay, which closes again', async () => {
   const { alice, bob } = await members();
   const id = await alicesPost(alice, { num_comments: 3 });
@@ -254,7 +274,7 @@ test('the overlay at 1024, 1280 and 1440', { skip: !SHOTS && 'only for screensho
     ]);
   }
   mkdirSync(SHOTS, { recursive: true });
-  for (const width of [1024, 1280, 1440]) {
+  for (const width of [800, 1024, 1280, 1440]) {
     const bobApp = await open(bob, width, 860);
     await openOverlay(bobApp, id);
     await bobApp.page.waitForTimeout(800);
