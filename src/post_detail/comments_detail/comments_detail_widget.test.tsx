@@ -1,3 +1,4 @@
+import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { of } from 'rxjs';
 
@@ -219,4 +220,35 @@ describe('reactions on the comment', () => {
       );
     },
   );
+});
+
+describe('opened from a link', () => {
+  const LINKED = { key: 'k1', name: 'CommentsDetail', params: { comment: 'p1|c9' } };
+
+  it.each([
+    ['a comment that is there', { post_user: ALICE, postRef: POST, comment: 'From the link' }],
+    ['a comment that is gone', undefined],
+  ])('reads %s before showing it', async (_, data) => {
+    let readComment!: () => void;
+    const read = new Promise<DocumentData | undefined>((resolve) => {
+      readComment = () => resolve(data);
+    });
+    stored['posts/p1/comments/c9'] = read as Promise<DocumentData>;
+    renderWithHosts(
+      <NavigationRouteContext.Provider value={LINKED}>
+        <CommentsDetailWidget comment={null} />
+      </NavigationRouteContext.Provider>,
+    );
+    session.showUser({ username: 'bob' });
+    await act(async () => undefined);
+    expect([shown('comments-detail-unavailable'), shown('comments-detail-text')]).toEqual([
+      false,
+      false,
+    ]);
+    await act(async () => readComment());
+    expect([shown('comments-detail-unavailable'), shown('comments-detail-text')]).toEqual([
+      data === undefined,
+      data !== undefined,
+    ]);
+  });
 });
