@@ -20,6 +20,7 @@ import {
   rootNavigation,
   safePop,
 } from './nav';
+import { useIsReadingRouteParams } from './route_reading';
 import { createRouter, ROUTES } from './route_table';
 import { RouterView } from './router_view';
 
@@ -58,11 +59,13 @@ function describe_(value: unknown): string {
 /** Shows, instead of a page, the route's name and the arguments its builder gave the page. */
 function Probe({ name, page }: { name: string; page: ReactElement }) {
   const args = Object.entries(page.props as Record<string, unknown>);
+  const isReading = useIsReadingRouteParams();
   return (
     <View testID={`page-${name}`}>
       {args.map(([key, value]) => (
         <Text key={key}>{`${key}: ${describe_(value)}`}</Text>
       ))}
+      {isReading && <Text>reading</Text>}
     </View>
   );
 }
@@ -266,7 +269,7 @@ describe('document parameters from a link', () => {
   it.each([
     ['a readable chat', { title: 'Team' }, 'chatRef: chats/c1'],
     ['a chat that cannot be read', undefined, 'chatRef: none'],
-  ])('shows the chat page with none first, then with %s', async (_, fields, line) => {
+  ])('shows the chat page with none while reading, then with %s', async (_, fields, line) => {
     let finishRead: () => void = () => undefined;
     const firestore = {
       getDoc: (ref: DocumentReference) =>
@@ -278,7 +281,9 @@ describe('document parameters from a link', () => {
     await startRouter(SIGNED_IN);
     await settle(() => go('/inbox/chat?chatRef=c1'));
     expect(screen.getByText('chatRef: none')).toBeTruthy();
+    expect(screen.getByText('reading')).toBeTruthy();
     await act(async () => finishRead());
     expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByText('reading')).toBeNull();
   });
 });

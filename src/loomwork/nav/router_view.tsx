@@ -31,6 +31,7 @@ import {
   type LWRoute,
   type PageSource,
 } from './nav';
+import { RouteReadingContext } from './route_reading';
 import { ROOT_ROUTE, type LWRouter } from './route_table';
 import { transitionOptions } from './transition_info';
 import { ViewErrorBoundary } from './view_error_boundary';
@@ -85,20 +86,23 @@ function RoutePage({ route }: PageProps) {
     () => new LWParameters(routerStateOf(route), entry?.asyncParams),
     [route, entry],
   );
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [readParams, setReadParams] = useState<LWParameters | null>(null);
   useEffect(() => {
     if (!params.hasFutures) return;
     let isLive = true;
     params.completeFutures().then(() => {
-      if (isLive) rebuild();
+      if (isLive) setReadParams(params);
     });
     return () => {
       isLive = false;
     };
   }, [params]);
+  const isReading = params.hasFutures && readParams !== params;
   return (
     <ViewErrorBoundary>
-      <RoutePageBody entry={entry} params={params} />
+      <RouteReadingContext.Provider value={isReading}>
+        <RoutePageBody entry={entry} params={params} />
+      </RouteReadingContext.Provider>
     </ViewErrorBoundary>
   );
 }

@@ -1,5 +1,5 @@
-import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { of } from 'rxjs';
 
 import { LWAppState } from '../../app_state';
@@ -16,6 +16,7 @@ import * as push from '../../backend/push_notifications/push_notifications_util'
 import * as comments from '../../backend/resources/comments';
 import * as stories from '../../backend/resources/stories';
 import { CommentsRecord } from '../../backend/schema/comments_record';
+import { RouteReadingContext } from '../../loomwork/nav/route_reading';
 import { frameSessionDuringEachTest } from '../../test_support/frame_session';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
 import * as actions from './comments_detail_actions';
@@ -223,29 +224,29 @@ describe('reactions on the comment', () => {
 });
 
 describe('opened from a link', () => {
-  const LINKED = { key: 'k1', name: 'CommentsDetail', params: { comment: 'p1|c9' } };
-
   it.each([
     ['a comment that is there', { post_user: ALICE, postRef: POST, comment: 'From the link' }],
     ['a comment that is gone', undefined],
-  ])('reads %s before showing it', async (_, data) => {
-    let readComment!: () => void;
-    const read = new Promise<DocumentData | undefined>((resolve) => {
-      readComment = () => resolve(data);
-    });
-    stored['posts/p1/comments/c9'] = read as Promise<DocumentData>;
-    renderWithHosts(
-      <NavigationRouteContext.Provider value={LINKED}>
-        <CommentsDetailWidget comment={null} />
-      </NavigationRouteContext.Provider>,
-    );
+  ])('waits while the router reads %s', async (_, data) => {
+    const record = data && CommentsRecord.getDocumentFromData(data, doc('posts/p1/comments/c9'));
+    let endReading = () => undefined as void;
+    function Linked() {
+      const [isReading, setReading] = useState(true);
+      endReading = () => setReading(false);
+      return (
+        <RouteReadingContext.Provider value={isReading}>
+          <CommentsDetailWidget comment={isReading ? null : (record ?? null)} />
+        </RouteReadingContext.Provider>
+      );
+    }
+    renderWithHosts(<Linked />);
     session.showUser({ username: 'bob' });
     await act(async () => undefined);
     expect([shown('comments-detail-unavailable'), shown('comments-detail-text')]).toEqual([
       false,
       false,
     ]);
-    await act(async () => readComment());
+    await act(async () => endReading());
     expect([shown('comments-detail-unavailable'), shown('comments-detail-text')]).toEqual([
       data === undefined,
       data !== undefined,

@@ -2,8 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { NavigationRouteContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -51,7 +50,7 @@ import { useLiveValue } from '../../loomwork/live_value';
 import { useModel, useRebuild, withModel } from '../../loomwork/loomwork_model';
 import { ubuntuFace, useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { dateTimeFormat, formatNumber } from '../../loomwork/lw_util';
-import { getDoc } from '../../loomwork/nav/serialization_util';
+import { useIsReadingRouteParams } from '../../loomwork/nav/route_reading';
 import { useWindowTitle } from '../../loomwork/nav/window_title';
 import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
 import { useBusyAction } from '../../loomwork/use_busy_action';
@@ -596,39 +595,11 @@ const CommentsDetailView = withModel(
   CommentsDetailPage,
 );
 
-type LinkRead = { isReading: true } | { isReading: false; comment: CommentsRecord | null };
-
-/**
- * The comment that a link or a notification names by its reference: the page is handed none
- * while the router still reads it and when it is gone, so it reads it too to tell them apart.
- */
-function useCommentOfLink(handed: CommentsRecord | null): LinkRead {
-  const route = useContext(NavigationRouteContext);
-  const text = (route?.params as { comment?: unknown } | undefined)?.comment;
-  const link = handed === null && typeof text === 'string' ? text : null;
-  const [read, setRead] = useState<{ link: string; comment: CommentsRecord | null } | null>(null);
-  useEffect(() => {
-    if (link === null) return;
-    let isLive = true;
-    readComment(link).then(
-      (comment) => isLive && setRead({ link, comment }),
-      () => isLive && setRead({ link, comment: null }),
-    );
-    return () => {
-      isLive = false;
-    };
-  }, [link]);
-  if (handed !== null || link === null) return { isReading: false, comment: handed };
-  return read?.link === link ? { isReading: false, comment: read.comment } : { isReading: true };
-}
-
-const readComment = getDoc(CommentsRecord.collectionPath, CommentsRecord.fromSnapshot);
-
 /** The reply thread of one comment: the comment at full size, its live replies and a reply box. */
 export function CommentsDetailWidget({ comment = null }: CommentsDetailWidgetProps) {
-  const link = useCommentOfLink(comment);
-  if (link.isReading) return <ReadingPage />;
-  return <CommentsDetailView comment={link.comment} />;
+  // A link's comment is none while the router reads it; a none that stays means it is gone.
+  if (useIsReadingRouteParams()) return <ReadingPage />;
+  return <CommentsDetailView comment={comment} />;
 }
 
 function ReadingPage() {

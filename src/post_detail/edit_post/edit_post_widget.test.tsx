@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { LWAppState } from '../../app_state';
 import { OndaviFirebaseUser, setCurrentUser } from '../../auth/current_user';
@@ -7,6 +8,7 @@ import { PostsRecord } from '../../backend/schema/posts_record';
 import * as nav from '../../loomwork/nav/nav';
 import { appBackendForFile } from '../../test_support/app_backend';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
+import { RouteReadingContext } from '../../loomwork/nav/route_reading';
 import { EditPostWidget, taggedCountText } from './edit_post_widget';
 
 // Every test talks to a real backend process: allow for a busy machine.
@@ -39,11 +41,21 @@ async function newPost(fields: DocumentData, author = me) {
   return PostsRecord.getDocumentFromData(data, ref);
 }
 
-async function openPage(post: PostsRecord) {
+async function openPage(post: PostsRecord | null, isReading = false) {
   const popped = jest.spyOn(nav, 'safePop').mockImplementation(() => undefined);
-  renderWithHosts(<EditPostWidget post={post} />);
+  let endReading = () => undefined as void;
+  function Reading() {
+    const [reading, setReading] = useState(isReading);
+    endReading = () => setReading(false);
+    return (
+      <RouteReadingContext.Provider value={reading}>
+        <EditPostWidget post={post} />
+      </RouteReadingContext.Provider>
+    );
+  }
+  renderWithHosts(<Reading />);
   await act(async () => undefined);
-  return popped;
+  return { popped, readingDone: () => endReading() };
 }
 
 const TAGGED = [doc('users/u1'), doc('users/u2'), doc('users/u3')];
@@ -65,7 +77,7 @@ describe('the edit post page', () => {
       num_likes: 4,
     });
     const before = await read(post.reference.path);
-    const popped = await openPage(post);
+    const { popped } = await openPage(post);
     expect(screen.getByText('3 people')).toBeTruthy();
     expect(screen.getByTestId('edit-post-location')).toHaveTextContent('Lisbon');
     expect(LWAppState.instance.location).toBe('Lisbon');
@@ -99,7 +111,7 @@ describe('the edit post page', () => {
   it('shows no photo box and no location line for a post without them; "Cancel" writes nothing', async () => {
     const post = await newPost({});
     const before = await read(post.reference.path);
-    const popped = await openPage(post);
+    const { popped } = await openPage(post);
     expect(screen.queryByTestId('edit-post-photo')).toBeNull();
     expect(screen.queryByTestId('edit-post-location')).toBeNull();
     fireEvent.press(screen.getByText('Cancel'));
@@ -110,10 +122,17 @@ describe('the edit post page', () => {
   it('sends anyone but the author back, copying and writing nothing', async () => {
     const post = await newPost({ location: 'Lisbon' }, 'bob');
     const before = await read(post.reference.path);
-    const popped = await openPage(post);
+    const { popped } = await openPage(post);
     expect(popped).toHaveBeenCalled();
     expect(screen.queryByTestId('page-EditPost')).toBeNull();
     expect(LWAppState.instance.location).toBe('untouched');
     expect(await read(post.reference.path)).toEqual(before);
+  });
+
+  it('waits while a link’s post is read, and goes back once it proves gone', async () => {
+    const { popped, readingDone } = await openPage(null, true);
+    expect(popped).not.toHaveBeenCalled();
+    await act(async () => readingDone());
+    expect(popped).toHaveBeenCalled();
   });
 });

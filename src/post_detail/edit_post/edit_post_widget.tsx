@@ -15,7 +15,9 @@ import { useLWLocalizations } from '../../loomwork/internationalization';
 import { useModel, withModel } from '../../loomwork/loomwork_model';
 import { ubuntuFace, useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { pushNamed, safePop } from '../../loomwork/nav/nav';
+import { useIsReadingRouteParams } from '../../loomwork/nav/route_reading';
 import { useWindowTitle } from '../../loomwork/nav/window_title';
+import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
 import { useBusyAction } from '../../loomwork/use_busy_action';
 import { EditPostModel, isAuthorOf } from './edit_post_model';
 
@@ -156,17 +158,29 @@ const EditPostView = withModel(
 
 /** The author's page for a post's caption, location and tagged users; anyone else goes back. */
 export function EditPostWidget({ post }: { post: PostsRecord | null }) {
-  // A link may name a post that is gone, or somebody else's.
+  // A link may name a post that is gone, or somebody else's; it is none while it is read.
+  const isReading = useIsReadingRouteParams();
   const isAuthor = post !== null && isAuthorOf(post);
   useEffect(() => {
-    if (!isAuthor) safePop();
-  }, [isAuthor]);
+    if (!isReading && !isAuthor) safePop();
+  }, [isReading, isAuthor]);
+  if (isReading) return <ReadingPost />;
   if (!post || !isAuthor) return null;
   return <EditPostView post={post} />;
 }
 
+function ReadingPost() {
+  const theme = useLoomworkTheme();
+  return (
+    <View style={[styles.page, styles.centre, { backgroundColor: theme.primaryBackground }]}>
+      <PulsingSpinner />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
   bar: {
     height: 56,
     flexDirection: 'row',
