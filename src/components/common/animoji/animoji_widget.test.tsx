@@ -5,7 +5,7 @@ import { LWAppState } from '../../../app_state';
 import { frameSessionDuringEachTest } from '../../../test_support/frame_session';
 import { renderWithHosts } from '../../../test_support/render_with_hosts';
 import { closeAllModalSheets } from '../modal_sheet/modal_sheet';
-import { animojiPanelHeight, showAnimojiSheet } from './animoji_widget';
+import { animojiPanelHeight, animojiSheetBuilder } from './animoji_widget';
 
 const state = LWAppState.instance;
 const session = frameSessionDuringEachTest();
@@ -15,7 +15,7 @@ function openPicker() {
   renderWithHosts(<Text>Page</Text>);
   let closed!: Promise<void>;
   act(() => {
-    closed = showAnimojiSheet('#00000080');
+    closed = animojiSheetBuilder('#00000080');
   });
   return closed;
 }

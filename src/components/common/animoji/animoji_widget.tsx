@@ -87,7 +87,7 @@ export function AnimojiWidget() {
  * Opens the picker over the whole window and settles once it has closed, so that its opener can
  * show the cover chosen; the sheets' own barrier unless one is given.
  */
-export function showAnimojiSheet(barrierColor?: string): Promise<void> {
+export function animojiSheetBuilder(barrierColor?: string): Promise<void> {
   return showModalSheet(<AnimojiWidget />, {
     isFullHeight: true,
     ...(barrierColor ? { barrierColor } : {}),

@@ -22,6 +22,7 @@ import {
   requestPermission,
 } from '../../../loomwork/permissions';
 import { showRecordingPermissionSnackbar } from '../../../loomwork/lw_util';
+import type { TextFieldController } from '../../../loomwork/text_field_controller';
 import { showUploadMessage } from '../../../loomwork/upload_data';
 import { hapticLight, hapticMedium } from '../haptics';
 import { type CommentBoxModel, VOICE_NOTE_RECORDING } from './comment_box_model';
@@ -52,25 +53,42 @@ export function commentControllerValidator(text: string | null | undefined, addA
   return text && text.trim() !== '' ? null : addAComment;
 }
 
+/** What a comment form keeps: its field, the field's message and the address of a sent note. */
+export interface CommentDraft {
+  readonly commentController: TextFieldController;
+  /** The field's message after a failed send ("Add a comment"); none while it is valid. */
+  commentError: string | null;
+  uploadedAudioUrl: string;
+}
+
+/** How one form writes its comment. */
+export interface CommentWrite {
+  /** The send's trigger event. */
+  trigger: string;
+  /** The field's message for a blank comment, in the current language. */
+  addAComment: string;
+  /** The local path of the voice note that goes with the comment; empty for none. */
+  note: string;
+}
+
 /**
- * Writes the comment with the box's own voice note, if it recorded one, then counts it on the
- * post and tells the post's author. Answers whether the comment was written.
+ * Writes the draft's comment on the post, with the note when one is given, then counts it on the
+ * post and tells the post's author. Answers whether the comment was written; the caller decides
+ * what becomes of the note.
  */
-export async function sendComment(
-  model: CommentBoxModel,
+export async function writeComment(
+  draft: CommentDraft,
   post: PostsRecord,
-  events: CommentBoxEvents,
-  addAComment: string,
+  { trigger, addAComment, note }: CommentWrite,
 ): Promise<boolean> {
-  logFirebaseEvent(events.send);
+  logFirebaseEvent(trigger);
   logFirebaseEvent('Card_validate_form');
-  const text = model.commentController.text;
-  model.commentError = commentControllerValidator(text, addAComment);
-  if (model.commentError !== null) return false;
+  const text = draft.commentController.text;
+  draft.commentError = commentControllerValidator(text, addAComment);
+  if (draft.commentError !== null) return false;
   const me = currentUserReference();
   if (!me) return false;
 
-  const note = model.ownNote;
   let audio: string | undefined;
   if (note !== '') {
     logFirebaseEvent('Card_custom_action');
@@ -80,7 +98,7 @@ export async function sendComment(
       showUploadMessage('Failed to upload data');
       return false;
     }
-    model.uploadedAudioUrl = url;
+    draft.uploadedAudioUrl = url;
     audio = url;
   }
   const firestore = getCloud().firestore;
@@ -110,12 +128,7 @@ export async function sendComment(
     num_points: increment(1),
   });
   logFirebaseEvent('Card_clear_text_fields_pin_codes');
-  model.commentController.clear();
-  // A note goes with one comment only.
-  if (note !== '') {
-    model.ownNotePath = '';
-    LWAppState.instance.clearRecordedVoiceNote();
-  }
+  draft.commentController.clear();
   if (post.postUser && !post.postUser.isEqual(me)) {
     logFirebaseEvent('Card_trigger_push_notification');
     triggerPushNotification({
@@ -129,6 +142,25 @@ export async function sendComment(
     });
   }
   return true;
+}
+
+/**
+ * Writes the comment with the box's own voice note, if it recorded one; a note goes with one
+ * comment only. Answers whether the comment was written.
+ */
+export async function sendComment(
+  model: CommentBoxModel,
+  post: PostsRecord,
+  events: CommentBoxEvents,
+  addAComment: string,
+): Promise<boolean> {
+  const note = model.ownNote;
+  const isSent = await writeComment(model, post, { trigger: events.send, addAComment, note });
+  if (isSent && note !== '') {
+    model.ownNotePath = '';
+    LWAppState.instance.clearRecordedVoiceNote();
+  }
+  return isSent;
 }
 
 /** Starts the box's recorder, or stops it and keeps the note it made. */

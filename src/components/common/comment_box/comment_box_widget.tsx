@@ -18,7 +18,7 @@ import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { useBusyAction } from '../../../loomwork/use_busy_action';
 import { showDialogTitleSheet } from '../../audio/dialog_title/dialog_title_widget';
 import { avatarSource } from '../../post/post_settings';
-import { showAnimojiSheet } from '../animoji/animoji_widget';
+import { animojiSheetBuilder } from '../animoji/animoji_widget';
 import { hapticLight } from '../haptics';
 import { useKeyboardVisible } from '../keyboard_visibility';
 import {
@@ -91,7 +91,7 @@ export function CommentBoxWidget({
   const openEmoji = async () => {
     logFirebaseEvent(events.emoji);
     logFirebaseEvent('Icon_bottom_sheet');
-    await showAnimojiSheet('#00000080');
+    await animojiSheetBuilder('#00000080');
     rebuild();
   };
   const openCoverPicker = async () => {
@@ -99,7 +99,7 @@ export function CommentBoxWidget({
     logFirebaseEvent('Image_haptic_feedback');
     hapticLight();
     logFirebaseEvent('Image_bottom_sheet');
-    await showAnimojiSheet();
+    await animojiSheetBuilder();
     rebuild();
   };
   const openTitle = async () => {

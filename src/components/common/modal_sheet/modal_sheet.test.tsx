@@ -3,10 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Pressable, Text } from 'react-native';
 
-import { doc } from '../../../backend/cloud/values';
 import { rootNavigation } from '../../../loomwork/nav/nav';
 import { renderWithHosts } from '../../../test_support/render_with_hosts';
-import { ModalCommentsWidget } from '../modal_comments/modal_comments_widget';
 import {
   closeAllModalSheets,
   type ModalSheetOptions,
@@ -82,25 +80,6 @@ describe('showModalSheet', () => {
     open('Sized', options);
     expect(screen.getByTestId('sheet-Sized')).toHaveStyle(size);
   });
-});
-
-describe('the sheets waiting for their pages', () => {
-  afterEach(() => act(() => closeAllModalSheets()));
-
-  it.each([['ModalCommentsWidget', <ModalCommentsWidget key="m" postRef={doc('posts/p1')} />]])(
-    '%s closes the sheet that holds it',
-    async (name, content) => {
-      renderWithHosts(<Text>Page</Text>);
-      let handle!: ReturnType<typeof showModalSheet>;
-      act(() => {
-        handle = showModalSheet(content, { heightFraction: 0.8 });
-      });
-      expect(screen.getByTestId(name)).toBeTruthy();
-      fireEvent.press(screen.getByTestId(`${name}-close`));
-      await act(() => handle.closed);
-      expect(screen.queryByTestId(name)).toBeNull();
-    },
-  );
 });
 
 describe('a sheet and the pages around it', () => {

@@ -1,0 +1,57 @@
+import { LWAppState } from '../../../app_state';
+import type { CommentsRecord } from '../../../backend/schema/comments_record';
+import type { PostsRecord } from '../../../backend/schema/posts_record';
+import { LiveValue } from '../../../loomwork/live_value';
+import { LoomworkModel } from '../../../loomwork/loomwork_model';
+import { FocusNode, TextFieldController } from '../../../loomwork/text_field_controller';
+import type { CommentDraft } from '../comment_box/comment_box_actions';
+
+/**
+ * The comments sheet's model: its live reads, the comment being written and the voice note
+ * recorded on the page the sheet opened, which alone it sends.
+ */
+export class ModalCommentsModel extends LoomworkModel implements CommentDraft {
+  readonly post = new LiveValue<PostsRecord>();
+  /** The post's comments without their replies, oldest first. */
+  readonly comments = new LiveValue<CommentsRecord[]>();
+  readonly commentController = new TextFieldController();
+  readonly commentFocusNode = new FocusNode();
+  commentError: string | null = null;
+  uploadedAudioUrl = '';
+  /** The path of the note recorded for this sheet; empty while it has none. */
+  private notePath = '';
+
+  initState(): void {}
+
+  /** The pending note, when it is the one recorded for this sheet. */
+  get note(): string {
+    const pending = LWAppState.instance.recordedAudioPath;
+    return pending !== '' && pending === this.notePath ? pending : '';
+  }
+
+  /** Keeps the note recorded for this sheet; an empty path keeps none. */
+  takeNote(path: string): void {
+    this.notePath = path;
+  }
+
+  /** The note went with a comment: it is pending no more. */
+  noteSent(): void {
+    this.notePath = '';
+    LWAppState.instance.clearRecordedVoiceNote();
+  }
+
+  commentChanged(text: string): void {
+    this.commentController.text = text;
+  }
+
+  /** A note the sheet never sent is abandoned with it. */
+  dispose(): void {
+    if (this.note !== '') LWAppState.instance.clearRecordedVoiceNote();
+    this.post.dispose();
+    this.comments.dispose();
+    this.commentController.dispose();
+    this.commentFocusNode.dispose();
+  }
+}
+
+export const makeModalCommentsModel = () => new ModalCommentsModel();
