@@ -52,6 +52,29 @@ export function recordButtonIcon(isRecording: boolean, color: string) {
   return <MaterialIcons name={isRecording ? 'stop-circle' : 'mic-none'} size={40} color={color} />;
 }
 
+/** The signed-in user's photo in its ring, rebuilt whenever their document changes. */
+export function CommenterAvatar() {
+  const theme = useLoomworkTheme();
+  return (
+    <AuthUserStreamWidget
+      builder={() => (
+        <View
+          style={[
+            styles.avatarRing,
+            { borderColor: theme.primary, backgroundColor: theme.secondaryBackground },
+          ]}
+        >
+          <Image
+            source={avatarSource(currentUserPhoto())}
+            contentFit="cover"
+            style={styles.avatar}
+          />
+        </View>
+      )}
+    />
+  );
+}
+
 /**
  * The bar in which the signed-in user comments on the post, with the recorder of a voice note
  * above the page's bottom while a recording runs or voice-comment mode is on.
@@ -121,23 +144,7 @@ export function CommentBoxWidget({
           { backgroundColor: theme.surface02dp, borderTopColor: theme.separator },
         ]}
       >
-        {!isKeyboardVisible && (
-          <AuthUserStreamWidget
-            builder={() => {
-              const photo = currentUserPhoto();
-              return (
-                <View
-                  style={[
-                    styles.avatarRing,
-                    { borderColor: theme.primary, backgroundColor: theme.secondaryBackground },
-                  ]}
-                >
-                  <Image source={avatarSource(photo)} contentFit="cover" style={styles.avatar} />
-                </View>
-              );
-            }}
-          />
-        )}
+        {!isKeyboardVisible && <CommenterAvatar />}
         <View style={styles.fieldColumn}>
           <AuthUserStreamWidget
             builder={() => (

@@ -1,16 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
-import { currentUserDocument, currentUserPhoto } from '../../../auth/current_user';
+import { currentUserDocument } from '../../../auth/current_user';
 import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import type { FocusNode } from '../../../loomwork/text_field_controller';
 import { useBusyAction } from '../../../loomwork/use_busy_action';
-import { avatarSource } from '../../post/post_settings';
 import { type CommentDraft, writeComment } from '../comment_box/comment_box_actions';
+import { CommenterAvatar } from '../comment_box/comment_box_widget';
 import { useKeyboardVisible } from '../keyboard_visibility';
 
 /** A draft that a composer's field types into. */
@@ -88,24 +87,7 @@ export function CommentComposer({
       : theme.separator;
   return (
     <View testID={testID} style={styles.row}>
-      {!isKeyboardVisible && (
-        <AuthUserStreamWidget
-          builder={() => (
-            <View
-              style={[
-                styles.avatarRing,
-                { borderColor: theme.primary, backgroundColor: theme.secondaryBackground },
-              ]}
-            >
-              <Image
-                source={avatarSource(currentUserPhoto())}
-                contentFit="cover"
-                style={styles.avatar}
-              />
-            </View>
-          )}
-        />
-      )}
+      {!isKeyboardVisible && <CommenterAvatar />}
       <View style={styles.fieldColumn}>
         <AuthUserStreamWidget
           builder={() => (
@@ -182,15 +164,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 12,
   },
-  avatarRing: {
-    width: 35,
-    height: 35,
-    borderRadius: 17.5,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatar: { width: 29, height: 29, borderRadius: 14.5 },
   fieldColumn: { flex: 1 },
   field: {
     minHeight: 36,
