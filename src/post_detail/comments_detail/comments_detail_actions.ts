@@ -16,7 +16,7 @@ import { triggerPushNotification } from '../../backend/push_notifications/push_n
 import { CommentsRecord, createCommentsRecordData } from '../../backend/schema/comments_record';
 import type { StoriesRecord } from '../../backend/schema/stories_record';
 import type { UsersRecord } from '../../backend/schema/users_record';
-import { showAnimojiSheet } from '../../components/common/animoji/animoji_widget';
+import { animojiSheetBuilder } from '../../components/common/animoji/animoji_widget';
 import { postOf } from '../../components/common/comment_card/comment_card_actions';
 import { storySheetBuilder } from '../../components/common/home_feed/story_sheet';
 import { hapticLight, hapticMedium } from '../../components/common/haptics';
@@ -162,7 +162,7 @@ export async function sendIntoChat(comment: CommentsRecord): Promise<void> {
 export async function openEmojiPicker(): Promise<void> {
   logFirebaseEvent('COMMENTS_DETAIL_Icon_p5udu2hm_ON_TAP');
   logFirebaseEvent('Icon_bottom_sheet');
-  await showAnimojiSheet('#00000080');
+  await animojiSheetBuilder('#00000080');
 }
 
 /** The developer's repeat icon: only a tap to feel. */

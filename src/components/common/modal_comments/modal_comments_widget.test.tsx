@@ -22,7 +22,7 @@ import { appBackendForFile } from '../../../test_support/app_backend';
 import { renderWithHosts } from '../../../test_support/render_with_hosts';
 import { closeAllModalSheets, showModalSheet } from '../modal_sheet/modal_sheet';
 import { commentsTitleCount, ModalCommentsWidget } from './modal_comments_widget';
-import * as recordNote from './record_note_shim';
+import * as recordNote from '../../../posts/record/record_note';
 
 // Every test talks to a real backend process: allow for a busy machine.
 jest.setTimeout(30_000);

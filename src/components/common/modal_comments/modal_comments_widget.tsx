@@ -18,7 +18,7 @@ import { hapticLight } from '../haptics';
 import { useModalSheet } from '../modal_sheet/modal_sheet';
 import { CommentComposer, type ComposerNote, useCommentSend } from './comment_composer';
 import { makeModalCommentsModel, ModalCommentsModel } from './modal_comments_model';
-import { openRecordPage } from './record_note_shim';
+import { openRecordPage } from '../../../posts/record/record_note';
 
 const LIST_TOP = 116;
 const HEADER_TOP = 56;
