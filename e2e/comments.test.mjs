@@ -1,5 +1,6 @@
-// A post's comments: the sheet that the card's comment icon opens, where Bob comments on Alice's
-// post and the title counts it.
+// A post's comments on their page and in the sheet that the card's comment icon opens: Bob
+// comments on Alice's post from either, she is told, the title counts it; two quick taps on the
+// heart like once; a blank comment is never sent.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -87,4 +88,125 @@ test("from the card's comment icon Bob comments in the sheet and the title count
     assert.deepEqual(foreignRequests, []);
     await context.close();
   }
+});
+
+/** Bob's home feed, and the comments page of Alice's text post opened from its caption. */
+async function openCommentsPage(bob, id, width = 390) {
+  const app = await openSignedIn(session.browser, session.backend, bob, { width });
+  await app.page.getByTestId('post-caption').first().click();
+  await app.page.getByTestId('comment-page-composer').waitFor();
+  assert.match(app.page.url(), new RegExp(`/comment\\?post=${id}$`));
+  return app;
+}
+
+test("from a text post's caption Bob comments on its page, sees it last, and Alice is told", async () => {
+  const { alice, bob } = await twoUsers();
+  const id = await alicesPost(alice);
+  await alice.client.firestore.setDoc(doc(`posts/${id}/comments/c0`), {
+    post_user: alice.ref,
+    username: 'alice',
+    comment: 'Morning, all',
+    time_posted: new Date(Date.now() - 60_000),
+    is_reply: false,
+  });
+  const aliceApp = await openSignedIn(session.browser, session.backend, alice);
+  const bobApp = await openCommentsPage(bob, id);
+  const { page } = bobApp;
+  await page.getByText('Morning, all').waitFor();
+  await page.getByTestId('comment-page-composer-field').fill('  ');
+  await page.getByTestId('comment-page-composer-send').click();
+  await page.getByTestId('comment-page-composer-error').getByText('Add a comment').waitFor();
+  await page.getByTestId('comment-page-composer-field').fill('hi');
+  await page.getByTestId('comment-page-composer-send').click();
+  const texts = page.getByTestId('comment-text');
+  await texts.nth(1).waitFor();
+  assert.deepEqual(await texts.allInnerTexts(), ['Morning, all', 'hi']);
+  await page.getByTestId('count-comments').getByText('1').waitFor();
+  const banner = aliceApp.page.getByTestId('push-notification-banner');
+  await banner.waitFor({ state: 'visible' });
+  assert.match(await banner.innerText(), /commented on your photo\./);
+  await shoot(page, 'comments-page-390');
+  assert.deepEqual(bobApp.errors, []);
+  assert.deepEqual(bobApp.foreignRequests, []);
+  await aliceApp.context.close();
+  await bobApp.context.close();
+});
+
+test("two quick taps on the page's heart count one like", async () => {
+  const { alice, bob } = await twoUsers();
+  const id = await alicesPost(alice);
+  const { context, page } = await openCommentsPage(bob, id);
+  const commentsPage = page.getByTestId('page-comment');
+  await commentsPage.getByTestId('like-heart').dblclick();
+  await commentsPage.getByTestId('liked-heart').waitFor();
+  await page.waitForTimeout(800);
+  const stored = (await bob.client.firestore.getDoc(doc(`posts/${id}`))).data();
+  assert.deepEqual([stored.num_likes, stored.likes.map((r) => r.path)], [1, [bob.ref.path]]);
+  await context.close();
+});
+
+test('the comments page at a desktop width', async () => {
+  const { alice, bob } = await twoUsers();
+  const id = await alicesPost(alice, { post_caption: 'A long look at the harbour. '.repeat(30) });
+  await bob.client.firestore.setDoc(doc(`posts/${id}/comments/c0`), {
+    post_user: bob.ref,
+    username: 'bob',
+    comment: 'Lovely light',
+    time_posted: new Date(),
+    is_reply: false,
+  });
+  const { context, page, errors } = await openSignedIn(session.browser, session.backend, bob, {
+    width: 1280,
+    path: `/comment?post=${id}`,
+    waitFor: 'comment-page-composer',
+  });
+  await page.getByText('Lovely light').waitFor();
+  await shoot(page, 'comments-page-1280');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("the sheet's microphone opens Record: the next comment carries that note, the one after none", async () => {
+  const { alice, bob } = await twoUsers();
+  const id = await alicesPost(alice);
+  const { context, page, errors } = await openSheet(bob, 390);
+  await page.getByTestId('modal-comments-composer-microphone').click();
+  const recorder = page.getByTestId('page-Record');
+  await recorder.getByTestId('record-stand-in-record').click();
+  await recorder.getByText('Voice note ready').waitFor();
+  // The system back keeps the note and shows the sheet again.
+  await page.goBack();
+  await page.getByTestId('modal-comments-composer-field').fill('listen');
+  await page.getByTestId('modal-comments-composer-send').click();
+  await page.getByTestId('comment-text').getByText('listen').waitFor();
+  await page.getByTestId('modal-comments-composer-field').fill('and in words');
+  await page.getByTestId('modal-comments-composer-send').click();
+  await page.getByTestId('comment-text').getByText('and in words').waitFor();
+  const byText = Object.fromEntries(
+    (await commentsOf(bob, id)).map((c) => [c.comment, c.audio ?? null]),
+  );
+  assert.match(byText.listen, /voiceNotes/);
+  assert.equal(byText['and in words'], null);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a note left pending on the recorder page goes with no comment of the comments page', async () => {
+  const { alice, bob } = await twoUsers();
+  const id = await alicesPost(alice);
+  const { context, page } = await openSignedIn(session.browser, session.backend, bob, {
+    path: '/post/voice/recorder',
+    waitFor: 'page-Record',
+  });
+  await page.getByTestId('record-stand-in-record').click();
+  await page.getByText('Voice note ready').waitFor();
+  await page.getByTestId('record-stand-in-done').click();
+  await page.getByTestId('post-caption').first().click();
+  await page.getByTestId('comment-page-composer-field').fill('words only');
+  await page.getByTestId('comment-page-composer-send').click();
+  await page.getByTestId('comment-text').getByText('words only').waitFor();
+  const [stored] = await commentsOf(bob, id);
+  assert.equal(stored.comment, 'words only');
+  assert.equal(stored.audio, undefined);
+  await context.close();
 });

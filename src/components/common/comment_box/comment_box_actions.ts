@@ -230,7 +230,7 @@ export async function recordOrStop(model: CommentBoxModel, events: CommentBoxEve
 }
 
 /** The developer's microphone: the post being composed loses its media, the box turns to voice. */
-export function enterVoiceComments(events: CommentBoxEvents): void {
+export function enterVoiceComments(events: Pick<CommentBoxEvents, 'microphone'>): void {
   const appState = LWAppState.instance;
   logFirebaseEvent(events.microphone);
   logFirebaseEvent('Icon_haptic_feedback');
