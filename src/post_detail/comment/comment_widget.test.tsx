@@ -2,11 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LWAppState } from '../../app_state';
 import {
-  OndaviFirebaseUser,
-  setCurrentUser,
-  setCurrentUserDocument,
-} from '../../auth/current_user';
-import {
   collection,
   doc,
   Timestamp,
@@ -14,46 +9,24 @@ import {
   type DocumentReference,
 } from '../../backend/cloud/values';
 import * as analytics from '../../backend/firebase_analytics/analytics';
-import { UsersRecord } from '../../backend/schema/users_record';
-import { closeAllModalSheets } from '../../components/common/modal_sheet/modal_sheet';
 import * as upload from '../../custom_code/actions/upload_raw_file_to_fb';
 import * as nav from '../../loomwork/nav/nav';
-import { appBackendForFile } from '../../test_support/app_backend';
+import { commenterSessionForFile } from '../../test_support/commenter_session';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
 import { CommentWidget } from './comment_widget';
 
 // Every test talks to a real backend process: allow for a busy machine.
 jest.setTimeout(30_000);
 
-const backend = appBackendForFile({ rules: 'signed-in' });
+const session = commenterSessionForFile();
+const { backend, logged } = session;
 const appState = LWAppState.instance;
 const ALICE = doc('users/alice');
-let me: DocumentReference;
 let posts = 0;
-let logged: string[] = [];
 
-beforeAll(async () => {
-  const account = await backend.cloud.auth.createUser('bob@example.test', 'secret-password');
-  me = doc(`users/${account.uid}`);
-  setCurrentUser(OndaviFirebaseUser.fromFirebaseUser(account));
-  setCurrentUserDocument(
-    UsersRecord.getDocumentFromData({ username: 'bob', display_name: 'Bob' }, me),
-  );
-  await backend.cloud.firestore.setDoc(ALICE, { display_name: 'Alice', username: '@alice' });
-});
-afterAll(() => {
-  setCurrentUser(null);
-  setCurrentUserDocument(null);
-});
-beforeEach(() => {
-  logged = [];
-  jest.spyOn(analytics, 'logFirebaseEvent').mockImplementation((name) => void logged.push(name));
-  appState.recordedAudioPath = '';
-});
-afterEach(() => {
-  act(() => closeAllModalSheets());
-  jest.restoreAllMocks();
-});
+beforeAll(() =>
+  backend.cloud.firestore.setDoc(ALICE, { display_name: 'Alice', username: '@alice' }),
+);
 
 const firestore = () => backend.cloud.firestore;
 const minutesAgo = (minutes: number) => Timestamp.fromMillis(Date.now() - minutes * 60_000);
@@ -129,7 +102,7 @@ describe('the comments page', () => {
     await typeAndSend('hello');
     await waitFor(() => expect(listed()).toEqual(['first', 'hello']));
     expect(logged.slice(0, 2)).toEqual(['COMMENT_PAGE_Card_kjsivbev_ON_TAP', 'Card_validate_form']);
-    expect(await read(post)).toMatchObject({ num_comments: 2, commented: [me] });
+    expect(await read(post)).toMatchObject({ num_comments: 2, commented: [session.me] });
   });
 
   it('attaches no voice note, not even one pending from another screen', async () => {
@@ -156,7 +129,7 @@ describe('the comments page', () => {
       'unlike_haptic_feedback',
       'unlike_trigger_push_notification',
     ]);
-    expect(await read(post)).toMatchObject({ likes: [me], num_likes: 1, num_views: 1 });
+    expect(await read(post)).toMatchObject({ likes: [session.me], num_likes: 1, num_views: 1 });
     await waitFor(() => expect(screen.getByTestId('liked-heart')).toBeTruthy());
   });
 

@@ -22,18 +22,13 @@ import {
   useCommentSend,
 } from '../../components/common/modal_comments/comment_composer';
 import {
-  AuthorLine,
   openAuthorProfile,
   openAuthorStory,
 } from '../../components/post/post_detail_parts/author_line';
-import { CaptionPanel } from '../../components/post/post_detail_parts/caption_panel';
 import { DeletedNotice } from '../../components/post/post_detail_parts/deleted_notice';
 import { DetailActionBar } from '../../components/post/post_detail_parts/detail_action_bar';
-import {
-  CountsRow,
-  RowDivider,
-  TimeRow,
-} from '../../components/post/post_detail_parts/post_counts';
+import { RowDivider } from '../../components/post/post_detail_parts/post_counts';
+import { PostSummary } from '../../components/post/post_detail_parts/post_summary';
 import { openPostDropDown } from '../../components/post/post_menu/open_post_menu';
 import { openSendSheet } from '../../components/post/post_sheets';
 import { useReactions } from '../../components/post/reactions';
@@ -255,31 +250,25 @@ function CommentContent({ model, postRef, post, author }: ContentProps) {
       keyboardShouldPersistTaps="handled"
     >
       <View>
-        <CaptionPanel
+        <PostSummary
           post={post}
           controller={model.expandableController}
-          header={
-            <AuthorLine
-              post={post}
-              author={author.reference}
-              photoUrl={author.photoUrl}
-              displayName={author.displayName}
-              username={author.username}
-              isVerified={author.isVerify}
-              storyQuery={model.authorStory}
-              onAvatar={() => visitAuthor('Container_1h4oztqf', 'Container_navigate_to')}
-              onNames={() => visitAuthor('Row_v985g974', 'Row_navigate_to')}
-              onStory={(story) => {
-                log(event('Container_v29yp0mf'), 'Container_bottom_sheet');
-                void openAuthorStory(story).then(rebuild);
-              }}
-            />
-          }
+          separatorKeys={['jaf5r5rm', '9flkpzzb']}
+          author={{
+            author: author.reference,
+            photoUrl: author.photoUrl,
+            displayName: author.displayName,
+            username: author.username,
+            isVerified: author.isVerify,
+            storyQuery: model.authorStory,
+            onAvatar: () => visitAuthor('Container_1h4oztqf', 'Container_navigate_to'),
+            onNames: () => visitAuthor('Row_v985g974', 'Row_navigate_to'),
+            onStory: (story) => {
+              log(event('Container_v29yp0mf'), 'Container_bottom_sheet');
+              void openAuthorStory(story).then(rebuild);
+            },
+          }}
         />
-        <RowDivider />
-        <TimeRow post={post} separatorKeys={['jaf5r5rm', '9flkpzzb']} />
-        <RowDivider indent={0} />
-        <CountsRow post={post} />
       </View>
       <AuthUserStreamWidget
         builder={() => (

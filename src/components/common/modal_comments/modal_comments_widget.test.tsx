@@ -3,57 +3,27 @@ import { Text } from 'react-native';
 
 import { LWAppState } from '../../../app_state';
 import {
-  OndaviFirebaseUser,
-  setCurrentUser,
-  setCurrentUserDocument,
-} from '../../../auth/current_user';
-import {
   collection,
   doc,
   Timestamp,
   type DocumentData,
   type DocumentReference,
 } from '../../../backend/cloud/values';
-import * as analytics from '../../../backend/firebase_analytics/analytics';
-import { UsersRecord } from '../../../backend/schema/users_record';
 import * as upload from '../../../custom_code/actions/upload_raw_file_to_fb';
 import * as snackbar from '../../../loomwork/snackbar';
-import { appBackendForFile } from '../../../test_support/app_backend';
+import { commenterSessionForFile } from '../../../test_support/commenter_session';
 import { renderWithHosts } from '../../../test_support/render_with_hosts';
-import { closeAllModalSheets, showModalSheet } from '../modal_sheet/modal_sheet';
+import { showModalSheet } from '../modal_sheet/modal_sheet';
 import { commentsTitleCount, ModalCommentsWidget } from './modal_comments_widget';
 import * as recordNote from '../../../posts/record/record_note';
 
 // Every test talks to a real backend process: allow for a busy machine.
 jest.setTimeout(30_000);
 
-const backend = appBackendForFile({ rules: 'signed-in' });
+const session = commenterSessionForFile();
+const { backend, logged } = session;
 const appState = LWAppState.instance;
-let me: DocumentReference;
 let posts = 0;
-let logged: string[] = [];
-
-beforeAll(async () => {
-  const account = await backend.cloud.auth.createUser('bob@example.test', 'secret-password');
-  me = doc(`users/${account.uid}`);
-  setCurrentUser(OndaviFirebaseUser.fromFirebaseUser(account));
-  setCurrentUserDocument(
-    UsersRecord.getDocumentFromData({ username: 'bob', display_name: 'Bob' }, me),
-  );
-});
-afterAll(() => {
-  setCurrentUser(null);
-  setCurrentUserDocument(null);
-});
-beforeEach(() => {
-  logged = [];
-  jest.spyOn(analytics, 'logFirebaseEvent').mockImplementation((name) => void logged.push(name));
-  appState.recordedAudioPath = '';
-});
-afterEach(() => {
-  act(() => closeAllModalSheets());
-  jest.restoreAllMocks();
-});
 
 const firestore = () => backend.cloud.firestore;
 const minutesAgo = (minutes: number) => Timestamp.fromMillis(Date.now() - minutes * 60_000);
