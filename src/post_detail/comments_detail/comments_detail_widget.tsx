@@ -5,6 +5,8 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import {
   Keyboard,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -27,6 +29,7 @@ import { queryCommentsRecord } from '../../backend/resources/comments';
 import { CommentsRecord } from '../../backend/schema/comments_record';
 import { postOf } from '../../components/common/comment_card/comment_card_actions';
 import { CommentCardWidget } from '../../components/common/comment_card/comment_card_widget';
+import { FloatingBarBox, useFloatingBar } from '../../components/common/floating_bar';
 import { useKeyboardVisible } from '../../components/common/keyboard_visibility';
 import { StoryRing } from '../../components/common/story_ring';
 import { useUserStory } from '../../components/common/user_story';
@@ -65,6 +68,7 @@ import {
   sendIntoChat,
   sendReply,
 } from './comments_detail_actions';
+import { TOP_BAR_HEIGHT } from '../details/details_top_bar';
 import { CommentsDetailModel, makeCommentsDetailModel } from './comments_detail_model';
 
 const STRIP_HEIGHT = 91;
@@ -129,6 +133,7 @@ function CommentsDetailPage({ comment }: { comment: CommentsRecord | null }) {
   const isWaiting = comment !== null && model.authorRead === null;
   const isAuthorDeleted = model.authorRead?.author?.isDeleted === true;
   const strip = <ReplyStrip model={model} comment={comment} isAtTop={isDeleted} />;
+  const topBar = useFloatingBar(TOP_BAR_HEIGHT);
 
   return (
     <SafeAreaView
@@ -142,18 +147,20 @@ function CommentsDetailPage({ comment }: { comment: CommentsRecord | null }) {
         onPress={() => Keyboard.dismiss()}
       />
       <View pointerEvents="box-none" style={styles.page}>
-        <View style={[styles.bar, { backgroundColor: theme.primaryBackground }]}>
-          <Pressable
-            testID="comments-detail-back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => goBack('COMMENTS_DETAIL_Icon_slqagfoa_ON_TAP', 'Icon')}
-            style={styles.back}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={theme.primaryText} />
-          </Pressable>
-          <Text style={[theme.titleMedium, styles.title]}>{texts.getText('6wijp8j8')}</Text>
-        </View>
+        <FloatingBarBox bar={topBar}>
+          <View style={[styles.bar, { backgroundColor: theme.primaryBackground }]}>
+            <Pressable
+              testID="comments-detail-back"
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              onPress={() => goBack('COMMENTS_DETAIL_Icon_slqagfoa_ON_TAP', 'Icon')}
+              style={styles.back}
+            >
+              <MaterialIcons name="arrow-back" size={24} color={theme.primaryText} />
+            </Pressable>
+            <Text style={[theme.titleMedium, styles.title]}>{texts.getText('6wijp8j8')}</Text>
+          </View>
+        </FloatingBarBox>
         {isWaiting ? (
           <View style={styles.centre}>
             <PulsingSpinner />
@@ -165,7 +172,9 @@ function CommentsDetailPage({ comment }: { comment: CommentsRecord | null }) {
               <UnavailablePanel />
             ) : (
               <>
-                {!isAuthorDeleted && <CommentThread model={model} comment={comment} />}
+                {!isAuthorDeleted && (
+                  <CommentThread model={model} comment={comment} onScroll={topBar.onScroll} />
+                )}
                 {strip}
               </>
             )}
@@ -179,9 +188,10 @@ function CommentsDetailPage({ comment }: { comment: CommentsRecord | null }) {
 interface ThreadProps {
   model: CommentsDetailModel;
   comment: CommentsRecord;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
-function CommentThread({ model, comment }: ThreadProps) {
+function CommentThread({ model, comment, onScroll }: ThreadProps) {
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const rebuild = useRebuild();
@@ -211,6 +221,8 @@ function CommentThread({ model, comment }: ThreadProps) {
     <ScrollView
       testID="comments-detail-scroll"
       keyboardShouldPersistTaps="handled"
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       contentContainerStyle={[styles.column, { paddingBottom: BOTTOM_SPACE }]}
     >
       <View style={styles.header}>
@@ -620,7 +632,12 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 600, alignSelf: 'center' },
   replies: { paddingHorizontal: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  bar: {
+    height: TOP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   back: { position: 'absolute', start: 8, padding: 8 },
   title: { fontFamily: ubuntuFace(500) },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 16 },

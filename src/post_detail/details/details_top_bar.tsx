@@ -1,14 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactNode, type RefObject, useRef } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import type { RefObject } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PostsRecord } from '../../backend/schema/posts_record';
 import { useLWLocalizations } from '../../loomwork/internationalization';
@@ -18,49 +10,8 @@ import { argbToCss, ubuntuFace, useLoomworkTheme } from '../../loomwork/loomwork
 const BAND = 30;
 export const TOP_BAR_HEIGHT = 56;
 
-const FULL_HEIGHT = BAND + TOP_BAR_HEIGHT;
-// A scroll of less than this either way leaves the bar as it is.
-const SCROLL_SLOP = 4;
-const SNAP_MS = 200;
-
-/**
- * A bar that floats: it goes away while the page scrolls down and comes back whole as soon as it
- * scrolls up. `onScroll` is the page's scroll handler.
- */
-export function useFloatingBar() {
-  const shown = useSharedValue(1);
-  const last = useRef({ y: 0, isShown: true, settlesAt: 0 });
-  const style = useAnimatedStyle(() => ({ height: shown.get() * FULL_HEIGHT }));
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = e.nativeEvent.contentOffset.y;
-    const dy = y - last.current.y;
-    last.current.y = y;
-    // The bar's own coming and going moves the page's end, and with it the offset: not a scroll.
-    if (Date.now() < last.current.settlesAt) return;
-    const isShown =
-      y <= 0 || dy < -SCROLL_SLOP
-        ? true
-        : dy > SCROLL_SLOP && y > FULL_HEIGHT
-          ? false
-          : last.current.isShown;
-    if (isShown === last.current.isShown) return;
-    last.current.isShown = isShown;
-    last.current.settlesAt = Date.now() + SNAP_MS + 100;
-    shown.set(withTiming(isShown ? 1 : 0, { duration: SNAP_MS }));
-  };
-  return { style, onScroll };
-}
-
-/** The floating bar's box, as high as the part of the bar that shows. */
-export function FloatingBarBox({
-  bar,
-  children,
-}: {
-  bar: ReturnType<typeof useFloatingBar>;
-  children: ReactNode;
-}) {
-  return <Animated.View style={[styles.floating, bar.style]}>{children}</Animated.View>;
-}
+/** The bar with the band above it: what floats. */
+export const FLOATING_HEIGHT = BAND + TOP_BAR_HEIGHT;
 
 /** The bar's title: the post's user name in capitals, "PRIVATE" for none, "USER" when still empty. */
 export function topBarTitle(username: string): string {
@@ -125,7 +76,6 @@ export function DetailsTopBar({ post, onBack, onMenu, menuAnchor }: DetailsTopBa
 }
 
 const styles = StyleSheet.create({
-  floating: { overflow: 'hidden', justifyContent: 'flex-end' },
   band: { height: BAND },
   row: {
     height: TOP_BAR_HEIGHT,

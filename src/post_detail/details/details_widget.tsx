@@ -22,6 +22,7 @@ import {
   queryTopLevelComments,
 } from '../../components/common/comment_card/comment_list';
 import { hapticMedium } from '../../components/common/haptics';
+import { FloatingBarBox, useFloatingBar } from '../../components/common/floating_bar';
 import { useKeyboardVisible } from '../../components/common/keyboard_visibility';
 import { repost } from '../../components/post/post_actions';
 import { useCardAnimations } from '../../components/post/post_card_parts';
@@ -49,7 +50,7 @@ import { pop } from '../../loomwork/nav/nav';
 import { useWindowTitle } from '../../loomwork/nav/window_title';
 import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
 import { DetailsModel, makeDetailsModel } from './details_model';
-import { DetailsTopBar, FloatingBarBox, useFloatingBar } from './details_top_bar';
+import { DetailsTopBar, FLOATING_HEIGHT } from './details_top_bar';
 
 const AUDIO_TRACK_ID = 'sample3.mp3-37daad94';
 const VIDEO_MAX_HEIGHT_FACTOR = 6.13;
@@ -107,7 +108,7 @@ function DetailsBody({ model, postRef, post }: BodyProps) {
   const isKeyboardVisible = useKeyboardVisible();
   const theme = useLoomworkTheme();
   const menuAnchor = useRef<View>(null);
-  const topBar = useFloatingBar();
+  const topBar = useFloatingBar(FLOATING_HEIGHT);
   const author = model.authorOf(post);
   const isAuthorPending = post.postUser !== null && author === null;
 
