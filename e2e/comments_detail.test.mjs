@@ -220,6 +220,39 @@ test("a reply's own thread and a deleted comment offer no reply bar", async () =
   await gone.context.close();
 });
 
+test('the top bar goes while the thread scrolls down and comes back as it scrolls up', async () => {
+  const { bob } = await twoUsers();
+  const { comment } = await aliceComment({ comment: 'The light on the water, again. '.repeat(90) });
+  const thread = await openThread(bob, comment);
+  const { page } = thread;
+  const edge = (side) =>
+    page.evaluate(
+      (key) =>
+        document.querySelector('[data-testid="comments-detail-top-bar"]').getBoundingClientRect()[
+          key
+        ],
+      side,
+    );
+  assert.ok((await edge('bottom')) > 40);
+  await page.getByTestId('comments-detail-text').hover();
+  await page.mouse.wheel(0, 1500);
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="comments-detail-top-bar"]').getBoundingClientRect()
+        .bottom <= 1,
+  );
+  // Its own going moves the page, which is not taken for a scroll.
+  await page.waitForTimeout(400);
+  await page.mouse.wheel(0, -60);
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="comments-detail-top-bar"]').getBoundingClientRect()
+        .top >= 0,
+  );
+  assert.deepEqual(thread.errors, []);
+  await thread.context.close();
+});
+
 test('the thread at phone and desktop widths', { skip: !SHOTS }, async () => {
   const { bob } = await twoUsers();
   await seedDocuments(session.backend, [

@@ -148,7 +148,10 @@ function CommentsDetailPage({ comment }: { comment: CommentsRecord | null }) {
       />
       <View pointerEvents="box-none" style={styles.page}>
         <FloatingBarBox bar={topBar}>
-          <View style={[styles.bar, { backgroundColor: theme.primaryBackground }]}>
+          <View
+            testID="comments-detail-top-bar"
+            style={[styles.bar, { backgroundColor: theme.primaryBackground }]}
+          >
             <Pressable
               testID="comments-detail-back"
               accessibilityRole="button"
