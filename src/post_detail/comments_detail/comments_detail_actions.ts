@@ -54,7 +54,7 @@ export async function sendReply(
   logFirebaseEvent('COMMENTS_DETAIL_Card_tvbyuihu_ON_TAP');
   const me = currentUserReference();
   const text = model.replyController.text;
-  const note = model.ownNote;
+  const note = model.voiceNote.pending;
   if (!me || !canReplyTo(comment) || (text.trim() === '' && note === '')) return false;
   let audio: string | undefined;
   if (note !== '') {
@@ -91,7 +91,7 @@ export async function sendReply(
   logFirebaseEvent('Card_clear_text_fields_pin_codes');
   model.replyController.clear();
   // A note goes with one reply only.
-  if (audio !== undefined) model.releaseNote();
+  if (audio !== undefined) model.voiceNote.release();
   if (comment.postUser && !isMe(comment.postUser)) {
     logFirebaseEvent('Card_trigger_push_notification');
     triggerPushNotification({
@@ -117,7 +117,7 @@ export async function recordVoiceReply(model: CommentsDetailModel): Promise<void
   logFirebaseEvent('COMMENTS_DETAIL_Icon_ekbzdtha_ON_TAP');
   logFirebaseEvent('Icon_haptic_feedback');
   hapticLight();
-  model.takeNote(await openRecordPage());
+  model.voiceNote.take(await openRecordPage());
 }
 
 /** The author's profile: the own page for the signed-in user's comment. */

@@ -1,4 +1,4 @@
-import { LWAppState } from '../../app_state';
+import { OwnVoiceNote } from '../../posts/record/record_note';
 import type { CommentsRecord } from '../../backend/schema/comments_record';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { UserStoryQuery } from '../../components/common/user_story';
@@ -16,8 +16,8 @@ export class CommentsDetailModel extends LoomworkModel {
   replyController!: TextFieldController;
   /** The address of this page's last voice-note upload. */
   uploadedAudioUrl: string | null = null;
-  /** The path of the note recorded on the recorder page this page opened; empty while none. */
-  ownNotePath = '';
+  /** The note recorded on the recorder page this page opened. */
+  readonly voiceNote = new OwnVoiceNote();
   /** The comment's author, read once: none until read (a failed read keeps it so). */
   authorRead: { author: UsersRecord | null } | null = null;
   readonly replies = new LiveValue<CommentsRecord[]>();
@@ -27,23 +27,6 @@ export class CommentsDetailModel extends LoomworkModel {
   initState(): void {
     this.replyFocusNode ??= new FocusNode();
     this.replyController ??= new TextFieldController();
-  }
-
-  /** The pending note, when it is the one recorded from this page. */
-  get ownNote(): string {
-    const pending = LWAppState.instance.recordedAudioPath;
-    return pending !== '' && pending === this.ownNotePath ? pending : '';
-  }
-
-  /** Keeps the note recorded on the recorder page this page opened. */
-  takeNote(path: string): void {
-    if (path !== '') this.ownNotePath = path;
-  }
-
-  /** Lets go of the note once a reply carries it. */
-  releaseNote(): void {
-    if (this.ownNote !== '') LWAppState.instance.clearRecordedVoiceNote();
-    this.ownNotePath = '';
   }
 
   replyChanged(text: string): void {
@@ -69,7 +52,7 @@ export class CommentsDetailModel extends LoomworkModel {
 
   /** Abandons an unsent note of its own. */
   dispose(): void {
-    this.releaseNote();
+    this.voiceNote.release();
     this.replies.dispose();
     this.authorStory.dispose();
     this.pageFocusNode.dispose();

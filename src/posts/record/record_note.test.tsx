@@ -5,7 +5,7 @@ import * as analytics from '../../backend/firebase_analytics/analytics';
 import * as nav from '../../loomwork/nav/nav';
 import { frameSessionDuringEachTest } from '../../test_support/frame_session';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
-import { openRecordPage } from './record_note';
+import { openRecordPage, OwnVoiceNote } from './record_note';
 import { RecordWidget } from './record_widget';
 
 const session = frameSessionDuringEachTest();
@@ -74,6 +74,22 @@ describe('openRecordPage', () => {
       callToActionEnabled: false,
       voiceCommentMode: false,
     });
+  });
+});
+
+describe('OwnVoiceNote', () => {
+  it.each([
+    ['a note it took is its own and goes when released', 'mine.m4a', 'mine.m4a', 'mine.m4a', ''],
+    ['a note left pending elsewhere is never its own', 'other.m4a', '', '', 'other.m4a'],
+    ['a note replaced elsewhere is its own no more', 'mine.m4a', 'other.m4a', '', 'other.m4a'],
+  ])('%s', (_, taken, pendingNow, owned, afterRelease) => {
+    const note = new OwnVoiceNote();
+    appState.recordedAudioPath = taken;
+    if (taken === 'mine.m4a') note.take(taken);
+    if (pendingNow !== '') appState.recordedAudioPath = pendingNow;
+    expect(note.pending).toBe(owned);
+    note.release();
+    expect(appState.recordedAudioPath).toBe(afterRelease);
   });
 });
 

@@ -25,3 +25,28 @@ export async function openRecordPage(): Promise<string> {
   await pushNamed('Record', {}, BOTTOM_TO_TOP_300);
   return appState.recordedAudioPath;
 }
+
+/**
+ * The voice note one composer owns: the pending note only while it is the one recorded for it,
+ * so a note another screen left pending is never taken.
+ */
+export class OwnVoiceNote {
+  private path = '';
+
+  /** The pending note when it is this composer's; '' otherwise. */
+  get pending(): string {
+    const pending = LWAppState.instance.recordedAudioPath;
+    return pending !== '' && pending === this.path ? pending : '';
+  }
+
+  /** Owns the note recorded for this composer; an empty path changes nothing. */
+  take(path: string): void {
+    if (path !== '') this.path = path;
+  }
+
+  /** Lets go of the note once a comment carries it, or when the composer closes unsent. */
+  release(): void {
+    if (this.pending !== '') LWAppState.instance.clearRecordedVoiceNote();
+    this.path = '';
+  }
+}

@@ -154,12 +154,9 @@ export async function sendComment(
   events: CommentBoxEvents,
   addAComment: string,
 ): Promise<boolean> {
-  const note = model.ownNote;
+  const note = model.voiceNote.pending;
   const isSent = await writeComment(model, post, { trigger: events.send, addAComment, note });
-  if (isSent && note !== '') {
-    model.ownNotePath = '';
-    LWAppState.instance.clearRecordedVoiceNote();
-  }
+  if (isSent && note !== '') model.voiceNote.release();
   return isSent;
 }
 
@@ -186,14 +183,14 @@ export async function recordOrStop(model: CommentBoxModel, events: CommentBoxEve
     logFirebaseEvent('ConditionalBuilder_update_app_state');
     // A stop without a file leaves no note pending.
     const path = model.recordedAudio ?? '';
-    model.ownNotePath = path;
+    model.voiceNote.take(path);
     appState.update(() => {
       appState.isRecording = false;
       if (path !== '') appState.recordedAudioPath = path;
     });
     return;
   }
-  if (model.ownNote !== '') {
+  if (model.voiceNote.pending !== '') {
     logFirebaseEvent('ConditionalBuilder_alert_dialog');
     const erase = await showConfirmDialog(
       'Erase and Rerecord',
@@ -203,8 +200,7 @@ export async function recordOrStop(model: CommentBoxModel, events: CommentBoxEve
     logFirebaseEvent('ConditionalBuilder_timer');
     await model.timerController.onResetTimer();
     logFirebaseEvent('ConditionalBuilder_update_app_state');
-    model.ownNotePath = '';
-    appState.clearRecordedVoiceNote();
+    model.voiceNote.release();
   }
   logFirebaseEvent('ConditionalBuilder_wait__delay');
   await new Promise((done) => setTimeout(done, 350));

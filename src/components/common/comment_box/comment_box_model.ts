@@ -7,6 +7,7 @@ import {
   LoomworkTimerController,
 } from '../../../loomwork/loomwork_timer';
 import { Stopwatch, StopwatchMode } from '../../../loomwork/stopwatch';
+import { OwnVoiceNote } from '../../../posts/record/record_note';
 import { FocusNode, TextFieldController } from '../../../loomwork/text_field_controller';
 
 /** Where the recorder's count-down starts: five minutes. */
@@ -44,18 +45,12 @@ export class CommentBoxModel extends LoomworkModel {
   readonly timerController = new LoomworkTimerController(
     new Stopwatch(StopwatchMode.countDown, 1000),
   );
-  /** The path of the note this box's recorder made; empty while it made none. */
-  ownNotePath = '';
+  /** The note this box's recorder made. */
+  readonly voiceNote = new OwnVoiceNote();
   /** Whether the recording in progress is this box's. */
   isOwnRecording = false;
 
   initState(): void {}
-
-  /** The pending note, when it is the one this box recorded. */
-  get ownNote(): string {
-    const pending = LWAppState.instance.recordedAudioPath;
-    return pending !== '' && pending === this.ownNotePath ? pending : '';
-  }
 
   takeRecorder(recorder: AudioRecorder): void {
     this.audioRecorder = recorder;
@@ -78,7 +73,7 @@ export class CommentBoxModel extends LoomworkModel {
         appState.isRecording = false;
       });
     }
-    if (this.ownNote !== '') appState.clearRecordedVoiceNote();
+    this.voiceNote.release();
     this.timerController.dispose();
     this.commentController.dispose();
     this.commentFocusNode.dispose();

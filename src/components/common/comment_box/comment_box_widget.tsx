@@ -132,7 +132,7 @@ export function CommentBoxWidget({
     rebuild();
   };
 
-  const note = model.ownNote;
+  const note = model.voiceNote.pending;
   const showsRecorder = appState.isRecording || appState.voiceCommentMode;
   const grey = theme.secondaryText;
 

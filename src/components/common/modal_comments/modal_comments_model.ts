@@ -1,4 +1,4 @@
-import { LWAppState } from '../../../app_state';
+import { OwnVoiceNote } from '../../../posts/record/record_note';
 import type { CommentsRecord } from '../../../backend/schema/comments_record';
 import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { LiveValue } from '../../../loomwork/live_value';
@@ -18,27 +18,10 @@ export class ModalCommentsModel extends LoomworkModel implements CommentDraft {
   readonly commentFocusNode = new FocusNode();
   commentError: string | null = null;
   uploadedAudioUrl = '';
-  /** The path of the note recorded for this sheet; empty while it has none. */
-  private notePath = '';
+  /** The note recorded for this sheet on the recorder page it opened. */
+  readonly voiceNote = new OwnVoiceNote();
 
   initState(): void {}
-
-  /** The pending note, when it is the one recorded for this sheet. */
-  get note(): string {
-    const pending = LWAppState.instance.recordedAudioPath;
-    return pending !== '' && pending === this.notePath ? pending : '';
-  }
-
-  /** Keeps the note recorded for this sheet; an empty path keeps none. */
-  takeNote(path: string): void {
-    this.notePath = path;
-  }
-
-  /** The note went with a comment: it is pending no more. */
-  noteSent(): void {
-    this.notePath = '';
-    LWAppState.instance.clearRecordedVoiceNote();
-  }
 
   commentChanged(text: string): void {
     this.commentController.text = text;
@@ -46,7 +29,7 @@ export class ModalCommentsModel extends LoomworkModel implements CommentDraft {
 
   /** A note the sheet never sent is abandoned with it. */
   dispose(): void {
-    if (this.note !== '') LWAppState.instance.clearRecordedVoiceNote();
+    this.voiceNote.release();
     this.post.dispose();
     this.comments.dispose();
     this.commentController.dispose();

@@ -52,7 +52,7 @@ export function ModalCommentsWidget({ postRef }: ModalCommentsWidgetProps) {
   const comments = useLiveValue(model.comments, key, () => queryTopLevelComments(postRef!));
 
   const note = useMemo<ComposerNote>(
-    () => ({ path: () => model.note, sent: () => model.noteSent() }),
+    () => ({ path: () => model.voiceNote.pending, sent: () => model.voiceNote.release() }),
     [model],
   );
   const { send, fieldKey } = useCommentSend(
@@ -71,7 +71,7 @@ export function ModalCommentsWidget({ postRef }: ModalCommentsWidgetProps) {
       logFirebaseEvent('Icon_haptic_feedback');
       hapticLight();
       const path = await openRecordPage();
-      if (path !== '') model.takeNote(path);
+      model.voiceNote.take(path);
       rebuild();
     }, [model, rebuild]),
   );
