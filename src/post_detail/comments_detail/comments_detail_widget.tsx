@@ -19,11 +19,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLWAppState } from '../../app_state';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
-import {
-  currentUserDocument,
-  currentUserPhoto,
-  currentUserReference,
-} from '../../auth/current_user';
+import { currentUserDocument, currentUserReference } from '../../auth/current_user';
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
 import { queryCommentsRecord } from '../../backend/resources/comments';
 import { CommentsRecord } from '../../backend/schema/comments_record';
@@ -31,6 +27,7 @@ import { postOf } from '../../components/common/comment_card/comment_card_action
 import { CommentCardWidget } from '../../components/common/comment_card/comment_card_widget';
 import { FloatingBarBox, useFloatingBar } from '../../components/common/floating_bar';
 import { useKeyboardVisible } from '../../components/common/keyboard_visibility';
+import { CommenterAvatar } from '../../components/common/comment_box/comment_box_widget';
 import { StoryRing } from '../../components/common/story_ring';
 import { useUserStory } from '../../components/common/user_story';
 import { hapticLight } from '../../components/common/haptics';
@@ -503,24 +500,7 @@ function ReplyBar({ model, comment }: { model: CommentsDetailModel; comment: Com
       testID="comments-detail-reply-bar"
       style={[styles.replyBar, styles.column, { borderTopColor: theme.separator }]}
     >
-      {!isKeyboardVisible && (
-        <AuthUserStreamWidget
-          builder={() => (
-            <View
-              style={[
-                styles.myAvatarRing,
-                { borderColor: POST_COLORS.accentBlue, backgroundColor: theme.secondaryBackground },
-              ]}
-            >
-              <Image
-                source={avatarSource(currentUserPhoto())}
-                contentFit="cover"
-                style={styles.myAvatar}
-              />
-            </View>
-          )}
-        />
-      )}
+      {!isKeyboardVisible && <CommenterAvatar ringColor={POST_COLORS.accentBlue} />}
       <View style={styles.fieldBox}>
         <AuthUserStreamWidget
           builder={() => (
@@ -678,15 +658,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  myAvatarRing: {
-    width: 35,
-    height: 35,
-    borderRadius: 17.5,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  myAvatar: { width: 29, height: 29, borderRadius: 14.5 },
   fieldBox: { flex: 1 },
   field: {
     minHeight: 36,

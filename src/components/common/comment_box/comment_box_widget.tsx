@@ -53,7 +53,7 @@ export function recordButtonIcon(isRecording: boolean, color: string) {
 }
 
 /** The signed-in user's photo in its ring, rebuilt whenever their document changes. */
-export function CommenterAvatar() {
+export function CommenterAvatar({ ringColor }: { ringColor?: string }) {
   const theme = useLoomworkTheme();
   return (
     <AuthUserStreamWidget
@@ -61,7 +61,7 @@ export function CommenterAvatar() {
         <View
           style={[
             styles.avatarRing,
-            { borderColor: theme.primary, backgroundColor: theme.secondaryBackground },
+            { borderColor: ringColor ?? theme.primary, backgroundColor: theme.secondaryBackground },
           ]}
         >
           <Image
