@@ -24,13 +24,14 @@ const PHOTO = new URL('../assets/icon.png', import.meta.url).pathname;
 const TAKEN = 'takenname';
 const HOLDER = { email: 'taken@example.test', inviteCode: 'HOLDER' };
 const ALREADY = { email: 'already@example.test', inviteCode: 'ALREADY' };
+const QUICK = { email: 'quick@example.test', inviteCode: 'QUICK' };
 
 let backend;
 let browser;
 let client;
 
 before(async () => {
-  backend = await startBackend({ invitations: [HOLDER, ALREADY] });
+  backend = await startBackend({ invitations: [HOLDER, ALREADY, QUICK] });
   browser = await launchBrowser();
   client = createLocalCloud({
     url: backend.url,
@@ -181,5 +182,51 @@ test('a newcomer who signed up is sent to sign-in by the gate', async () => {
   const gate = await screen(page, 'inviteCode');
   await gate.getByRole('button', { name: 'Continue' }).click();
   await screen(page, 'SignIn');
+  await context.close();
+});
+
+test('the names step keeps a typed user name and says what is wrong while it is wrong', async () => {
+  const { context, page, errors } = await openPage(browser);
+  await passGate(page, QUICK);
+  await fillStepOne(page, PASSWORD, QUICK.email);
+  const step = await screen(page, 'SignUpAccount');
+  const first = step.getByRole('textbox', { name: 'First Name' });
+  const last = step.getByRole('textbox', { name: 'Last Name' });
+  const username = step.getByRole('textbox', { name: 'Username' });
+
+  // Messages go as soon as their field is put right.
+  await step.getByRole('button', { name: 'Next' }).click();
+  await step.getByText('First name is required').waitFor();
+  await step.getByText('Last name is required').waitFor();
+  await first.fill('Maya');
+  await last.fill('Li');
+  await step.getByText('First name is required').waitFor({ state: 'detached' });
+  await step.getByText('3 Character').waitFor();
+  await last.fill('Lindqvist');
+  await step.getByText('3 Character').waitFor({ state: 'detached' });
+
+  // A name typed before the names' pause ends is the user's, not the suggestion's.
+  await username.click();
+  await username.fill('mayal');
+  await page.waitForTimeout(2500);
+  assert.equal(await username.inputValue(), 'mayal');
+
+  // An emptied field takes suggestions again, cut to what it holds.
+  await username.fill('');
+  await first.fill('Maximilianaxx');
+  await last.fill('Lindqvistbergstrom');
+  await username.click();
+  await step.getByText('@maximilianaxxlin').waitFor();
+  assert.equal(await username.inputValue(), 'maximilianaxxlin');
+
+  // A taken name is said under the field for as long as it is taken.
+  await username.fill(TAKEN);
+  await step.getByRole('button', { name: 'Next' }).click();
+  await page.waitForTimeout(4500);
+  await step.getByText('Unavailable', { exact: true }).waitFor();
+  await username.fill('mayalindqvist');
+  await step.getByTestId('username-available').waitFor();
+  assert.equal(await step.getByText('Unavailable', { exact: true }).count(), 0);
+  assert.deepEqual(errors, []);
   await context.close();
 });

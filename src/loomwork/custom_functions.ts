@@ -20,7 +20,10 @@ export function firstCharacter(text: string): string | null {
   return first === undefined ? null : String.fromCodePoint(first).toUpperCase();
 }
 
-const EMAIL_START = /^[a-zA-Z0-9.]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+// The name part takes every sign an address's name may hold ("mary-jane", "ada+news"); the
+// domain is dotted labels with inner hyphens, ending in letters.
+const EMAIL_START =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@(?:[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?\.)+[a-zA-Z]+/;
 
 /** True when the text begins like an e-mail address; what follows the match is not examined. */
 export function isValidEmail(text: string): boolean {

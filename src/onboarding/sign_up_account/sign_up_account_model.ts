@@ -61,6 +61,10 @@ export class SignUpAccountModel extends LoomworkModel {
   firstNameError: string | null = null;
   lastNameError: string | null = null;
   usernameError: string | null = null;
+  /** Whether the user typed in the user-name field: a suggestion then never overwrites it. */
+  private usernameTyped = false;
+  /** The texts of the last validation, which a shown message is checked again with. */
+  private texts: LWLocalizations | undefined;
   /** The applicant's invitation names, as the gate's answer gave them; null without an entry. */
   readonly applicant: InvitationNames | null;
   /** The taken names' record; undefined until it arrives, null when there is none. */
@@ -73,6 +77,7 @@ export class SignUpAccountModel extends LoomworkModel {
     this.firstName = this.applicant?.firstName ?? '';
     this.lastName = this.applicant?.lastName ?? '';
     this.username = this.applicant?.username ?? '';
+    this.usernameTyped = this.username !== '';
   }
 
   initState(): void {
@@ -124,9 +129,17 @@ export class SignUpAccountModel extends LoomworkModel {
     });
   }
 
-  /** The user name made of the two names, replacing whatever the field holds. */
+  /**
+   * The user name made of the two names, cut to what the field takes; it fills the field only
+   * while the user has not typed a name of their own.
+   */
   suggestUsernameFromName(): void {
-    this.username = formatUsername(this.firstName) + formatUsername(this.lastName);
+    if (this.usernameTyped) return;
+    this.username = (formatUsername(this.firstName) + formatUsername(this.lastName)).slice(
+      0,
+      NAME_LIMITS.username.max,
+    );
+    this.usernameError = this.recheck(usernameValidator, this.username, this.usernameError);
     this.updateCallback();
   }
 
@@ -144,20 +157,40 @@ export class SignUpAccountModel extends LoomworkModel {
 
   firstNameChanged(text: string): void {
     this.firstName = text;
+    this.firstNameError = this.recheck(firstNameValidator, text, this.firstNameError);
     debounceByKey(FIRST_NAME_KEY, NAME_DEBOUNCE_MS, this.firstNameSettled);
   }
 
   lastNameChanged(text: string): void {
     this.lastName = text;
+    this.lastNameError = this.recheck(lastNameValidator, text, this.lastNameError);
     debounceByKey(LAST_NAME_KEY, NAME_DEBOUNCE_MS, this.lastNameSettled);
   }
 
   usernameChanged(text: string): void {
     this.username = text.replace(/[^a-zA-Z0-9]/g, '').slice(0, NAME_LIMITS.username.max);
+    // An emptied field is the suggestion's again.
+    this.usernameTyped = this.username !== '';
+    this.usernameError = this.recheck(usernameValidator, this.username, this.usernameError);
     debounceByKey(USERNAME_KEY, USERNAME_DEBOUNCE_MS, this.usernameSettled);
   }
 
+  /** A shown message follows the text as it changes, so it goes once the text passes. */
+  private recheck(
+    validator: (texts: LWLocalizations, text: string) => string | null,
+    text: string,
+    shown: string | null,
+  ): string | null {
+    return shown === null || !this.texts ? shown : validator(this.texts, text);
+  }
+
+  /** The user-name field's message: the validator's, else "Unavailable" while the name is taken. */
+  get usernameMessage(): string | null {
+    return this.usernameError ?? (this.status === 'taken' ? 'Unavailable' : null);
+  }
+
   validate(texts: LWLocalizations): boolean {
+    this.texts = texts;
     this.firstNameError = firstNameValidator(texts, this.firstName);
     this.lastNameError = lastNameValidator(texts, this.lastName);
     this.usernameError = usernameValidator(texts, this.username);

@@ -99,7 +99,7 @@ function SignUpAccountView() {
               returnKeyType="done"
               maxLength={16}
               value={model.username}
-              error={model.usernameError}
+              error={model.usernameMessage}
               onFocus={() => model.updateCallback()}
               onBlur={() => model.updateCallback()}
               onChangeText={(text) => model.updatePage(() => model.usernameChanged(text))}
