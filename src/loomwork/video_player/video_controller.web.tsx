@@ -1,4 +1,4 @@
-import HlsPlayer, { Events as HlsEvents } from 'hls.js';
+import type HlsPlayer from 'hls.js';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -14,6 +14,7 @@ const isHlsPath = (path: string) => /\.m3u8$/i.test(path.split('?')[0] ?? '');
 class WebVideoController extends VideoControllerBase {
   readonly element: HTMLVideoElement;
   private hls: HlsPlayer | null = null;
+  private isReleased = false;
   private readonly shouldAutoplay: boolean;
 
   constructor(path: string, options: VideoControllerOptions) {
@@ -38,20 +39,31 @@ class WebVideoController extends VideoControllerBase {
     video.addEventListener('error', () =>
       this.fail(video.error?.message || `media error ${video.error?.code ?? ''}`.trim()),
     );
-    // Browsers without HLS of their own get it from hls.js.
+    this.element = video;
+    // Browsers without HLS of their own get it from hls.js, fetched with the first such video.
     const canPlayHls = video.canPlayType('application/vnd.apple.mpegurl') !== '';
-    // eslint-disable-next-line import/no-named-as-default-member -- the browser build has no named isSupported
-    if (isHlsPath(path) && !canPlayHls && HlsPlayer.isSupported()) {
-      this.hls = new HlsPlayer();
-      this.hls.on(HlsEvents.ERROR, (_, data) => {
-        if (data.fatal) this.fail(data.details);
-      });
-      this.hls.loadSource(path);
-      this.hls.attachMedia(video);
+    if (isHlsPath(path) && !canPlayHls) {
+      import('hls.js').then(
+        (module) => this.attachHls(module),
+        (error: unknown) => this.fail(error instanceof Error ? error.message : String(error)),
+      );
     } else {
       video.src = path;
     }
-    this.element = video;
+  }
+
+  private attachHls({ default: Hls, Events }: typeof import('hls.js')): void {
+    if (this.isReleased) return;
+    if (!Hls.isSupported()) {
+      this.element.src = this.path;
+      return;
+    }
+    this.hls = new Hls();
+    this.hls.on(Events.ERROR, (_, data) => {
+      if (data.fatal) this.fail(data.details);
+    });
+    this.hls.loadSource(this.path);
+    this.hls.attachMedia(this.element);
   }
 
   /** The browser's own controls, without the speed menu, and without full screen unless allowed. */
@@ -74,6 +86,7 @@ class WebVideoController extends VideoControllerBase {
   }
 
   release(): void {
+    this.isReleased = true;
     this.stopNotifying();
     this.hls?.destroy();
     this.hls = null;

@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import {
+  Animated,
   BackHandler,
   type LayoutChangeEvent,
   Pressable,
@@ -15,7 +16,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { createHostStore } from '../../../loomwork/host_store';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
@@ -182,6 +182,17 @@ function useAnchorBox(anchor: AnchoredDropDownOptions['anchor']): BoundingBox | 
   return measured;
 }
 
+/** An opacity that runs from 0 to 1 over `ms` once the view mounts. */
+function useFadeIn(ms: number): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, { toValue: 1, duration: ms, useNativeDriver: false });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity, ms]);
+  return opacity;
+}
+
 function DropDownLayer({ entry, isTop }: { entry: OpenDropDown; isTop: boolean }) {
   const { options, handle } = entry;
   const { close } = handle;
@@ -226,12 +237,10 @@ function DropDownLayer({ entry, isTop }: { entry: OpenDropDown; isTop: boolean }
     setOwnSize({ width, height });
   };
   const content = typeof entry.content === 'function' ? entry.content(close) : entry.content;
+  const opacity = useFadeIn(options.transitionMs ?? 200);
 
   return (
-    <Animated.View
-      entering={FadeIn.duration(options.transitionMs ?? 200)}
-      style={StyleSheet.absoluteFill}
-    >
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
       <Pressable
         testID="anchored-drop-down-barrier"
         accessibilityLabel="Dismiss"
