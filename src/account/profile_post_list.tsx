@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DocumentReference } from '../backend/cloud/values';
-import { queryPostsRecord } from '../backend/resources/posts';
+import { postsOfUser } from '../backend/resources/posts';
 import type { PostsRecord } from '../backend/schema/posts_record';
 import { PostReplyWidget } from '../components/post/post_reply/post_reply_widget';
 import { PulsingSpinner } from '../loomwork/pulsing_spinner';
@@ -13,13 +13,7 @@ export function ProfilePostList({ userRef }: { userRef: DocumentReference | null
   const [delivered, setDelivered] = useState<{ key: string; posts: PostsRecord[] } | null>(null);
   useEffect(() => {
     if (!userRef || key === null) return;
-    const subscription = queryPostsRecord({
-      queryBuilder: (q) =>
-        q
-          .where('post_user', '==', userRef)
-          .where('deleted', '==', false)
-          .orderBy('time_posted', 'desc'),
-    }).subscribe((posts) => setDelivered({ key, posts }));
+    const subscription = postsOfUser(userRef).subscribe((posts) => setDelivered({ key, posts }));
     return () => subscription.unsubscribe();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the query follows the user's path
   }, [key]);

@@ -1,12 +1,21 @@
+import { getCloud } from '../cloud';
+import {
+  arrayRemove,
+  arrayUnion,
+  type DocumentData,
+  type DocumentReference,
+  increment,
+} from '../cloud/values';
 import {
   type Built,
   type Limited,
   type Parent,
   queryCollection,
   queryCollectionOnce,
+  readDocument,
   type Single,
 } from '../query';
-import { CommentsRecord } from '../schema/comments_record';
+import { CommentsRecord, createCommentsRecordData } from '../schema/comments_record';
 
 /** The comments of the post, or of every post when none is given. */
 export const queryCommentsRecord = ({
@@ -26,3 +35,152 @@ export const queryCommentsRecordOnce = ({ parent, queryBuilder }: Parent & Built
   queryCollectionOnce(CommentsRecord.collection(parent), CommentsRecord.fromSnapshot, {
     queryBuilder,
   });
+
+/** The post a comment or reply belongs to: the document above its collection. */
+export const postOf = (comment: CommentsRecord): DocumentReference =>
+  comment.reference.parent.parent!;
+
+/** The post's comments without their replies, oldest first, live. */
+export const commentsOfPost = (post: DocumentReference) =>
+  queryCommentsRecord({
+    parent: post,
+    queryBuilder: (q) => q.where('is_reply', '==', false).orderBy('time_posted'),
+  });
+
+/** The post's first two comments of any kind, live: a card's preview. */
+export const commentPreviewOf = (post: DocumentReference) =>
+  queryCommentsRecord({ parent: post, limit: 2 });
+
+/** The replies to the comment, oldest first, live. */
+export const repliesOf = (comment: CommentsRecord) =>
+  queryCommentsRecord({
+    parent: postOf(comment),
+    queryBuilder: (q) =>
+      q
+        .where('commentsRef', '==', comment.reference)
+        .where('is_reply', '==', true)
+        .orderBy('time_posted'),
+  });
+
+/** Who writes a comment, as the comment shows them. */
+export interface CommentWriter {
+  readonly user: DocumentReference;
+  readonly avatar: string;
+  readonly displayName: string;
+  readonly username: string;
+}
+
+/** What a comment or reply says: its text and, when one goes with it, the voice note's address. */
+export interface CommentContent {
+  readonly text: string;
+  readonly audio?: string;
+}
+
+/** Writes a new comment on the post. */
+export async function createComment(
+  post: DocumentReference,
+  writer: CommentWriter,
+  { text, audio }: CommentContent,
+): Promise<void> {
+  await getCloud().firestore.setDoc(CommentsRecord.createDoc(post), {
+    ...createCommentsRecordData({
+      avatar: writer.avatar,
+      comment: text,
+      displayName: writer.displayName,
+      isReply: false,
+      postUser: writer.user,
+      timePosted: new Date(),
+      username: writer.username,
+      audio,
+      postRef: post,
+    }),
+    likes: [],
+    boosts: [],
+  });
+}
+
+/** Counts a new comment on its post: the writer joins "commented", and the post's counters go up. */
+export async function countCommentOnPost(
+  post: DocumentReference,
+  writer: DocumentReference,
+): Promise<void> {
+  await getCloud().firestore.updateDoc(post, {
+    num_comments: increment(1),
+    commented: arrayUnion(writer),
+    num_views: increment(1),
+    num_engagements: increment(1),
+    num_impressions: increment(1),
+    num_points: increment(1),
+  });
+}
+
+/** Writes a reply to the comment, under the post that holds the comment, where lists read them. */
+export async function createReply(
+  comment: CommentsRecord,
+  writer: CommentWriter,
+  { text, audio }: CommentContent,
+): Promise<void> {
+  await getCloud().firestore.setDoc(CommentsRecord.createDoc(postOf(comment)), {
+    ...createCommentsRecordData({
+      avatar: writer.avatar,
+      comment: text,
+      displayName: writer.displayName,
+      isReply: true,
+      postUser: writer.user,
+      timePosted: new Date(),
+      username: writer.username,
+      commentsRef: comment.reference,
+      ...(audio === undefined ? { deleted: false } : { audio }),
+    }),
+    ...(audio === undefined ? { commented: [writer.user] } : {}),
+    likes: [],
+    boosts: [],
+  });
+}
+
+/** Counts a new reply on the comment it answers: its replies and its views. */
+export async function countReplyOnComment(comment: DocumentReference): Promise<void> {
+  await getCloud().firestore.updateDoc(comment, {
+    num_comments: increment(1),
+    num_views: increment(1),
+  });
+}
+
+/** Counts one view of the comment. */
+export async function countCommentView(comment: DocumentReference): Promise<void> {
+  await getCloud().firestore.updateDoc(comment, { num_views: increment(1) });
+}
+
+/**
+ * Deletes the writer's comment and, in the same batch, gives back what its writing counted: a
+ * reply lowers the replies of the comment it answers, a comment those of the post, and the writer
+ * leaves the post's "commented" with their last comment on it.
+ */
+export async function deleteComment(
+  comment: CommentsRecord,
+  writer: DocumentReference,
+): Promise<void> {
+  const post = postOf(comment);
+  const postChange: DocumentData = { num_views: increment(1) };
+  let answered: DocumentReference | null = null;
+  if (comment.isReply) {
+    // A reply may outlive the comment it answers, which then has no counter to lower.
+    const parent = comment.commentsRef;
+    if (parent && (await readDocument(parent)).exists) answered = parent;
+  } else {
+    postChange.num_comments = increment(-1);
+    const mine = await queryCommentsRecordOnce({
+      parent: post,
+      queryBuilder: (q) =>
+        q.where('post_user', '==', writer).where('is_reply', '==', false).limit(2),
+    });
+    if (!mine.some((c) => c.reference.path !== comment.reference.path)) {
+      postChange.commented = arrayRemove(writer);
+    }
+  }
+  const batch = getCloud().firestore.batch();
+  batch.delete(comment.reference);
+  batch.update(post, postChange);
+  if (answered) batch.update(answered, { num_comments: increment(-1) });
+  await batch.commit();
+}

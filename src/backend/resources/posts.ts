@@ -1,5 +1,5 @@
 import { getCloud } from '../cloud';
-import type { DocumentReference } from '../cloud/values';
+import { type DocumentReference, increment, type Query } from '../cloud/values';
 import { type Live, queryRecordPage, type RecordPageRequest, type Sized } from '../paging';
 import { type Built, queryCollection } from '../query';
 import { createPostsRecordData, PostsRecord } from '../schema/posts_record';
@@ -9,6 +9,41 @@ export const queryPostsRecord = ({ queryBuilder }: Built = {}) =>
 
 export const queryPostsRecordPage = (request: RecordPageRequest<PostsRecord> & Live & Sized) =>
   queryRecordPage(PostsRecord.collection, PostsRecord.fromSnapshot, request, request);
+
+/** Every post that is not marked deleted, newest first: the home feed. */
+export const homeFeedQuery = (): Query =>
+  PostsRecord.collection.where('deleted', '==', false).orderBy('time_posted', 'desc');
+
+/** The explore grid: posts that are posts, not deleted, in the backend's order. */
+export const exploreGridQuery = (): Query =>
+  PostsRecord.collection.where('deleted', '==', false).where('is_post', '==', true);
+
+/** One page of a posts query of this module (the feed's, the grid's). */
+export const queryPostsPage = (
+  query: Query,
+  request: RecordPageRequest<PostsRecord> & Live & Sized,
+) => queryRecordPage(query, PostsRecord.fromSnapshot, request, request);
+
+/** Every post not deleted, live, as the post search reads them. */
+export const postsNotDeleted = () =>
+  queryPostsRecord({ queryBuilder: (q) => q.where('deleted', '==', false) });
+
+/** A user's posts that are not deleted, newest first, live. */
+export const postsOfUser = (user: DocumentReference) =>
+  queryPostsRecord({
+    queryBuilder: (q) =>
+      q.where('post_user', '==', user).where('deleted', '==', false).orderBy('time_posted', 'desc'),
+  });
+
+/** Counts an opening of the post: its points set to 1, its views, engagements and impressions up. */
+export async function countPostOpening(post: DocumentReference): Promise<void> {
+  await getCloud().firestore.updateDoc(post, {
+    ...createPostsRecordData({ numPoints: 1 }),
+    num_views: increment(1),
+    num_engagements: increment(1),
+    num_impressions: increment(1),
+  });
+}
 
 /** Sets one of the author's flags of a post: its deletion, or whether it takes likes or comments. */
 export async function updatePostFlag(

@@ -2,10 +2,10 @@ import { useCallback, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { currentUserReference } from '../../auth/current_user';
-import { getCloud } from '../../backend/cloud';
-import { type DocumentReference, increment } from '../../backend/cloud/values';
+import type { DocumentReference } from '../../backend/cloud/values';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { createPostsRecordData, type PostsRecord } from '../../backend/schema/posts_record';
+import { countPostOpening } from '../../backend/resources/posts';
+import type { PostsRecord } from '../../backend/schema/posts_record';
 import { launchURL } from '../../loomwork/lw_util';
 import { pushNamed } from '../../loomwork/nav/nav';
 import { ParamType, serializeParam } from '../../loomwork/nav/serialization_util';
@@ -48,13 +48,8 @@ export function holdsCurrentUser(refs: readonly DocumentReference[]): boolean {
 }
 
 /** Counts an opening of the post: its points set to 1, its views, engagements and impressions up. */
-export async function openPostWrite(post: DocumentReference): Promise<void> {
-  await getCloud().firestore.updateDoc(post, {
-    ...createPostsRecordData({ numPoints: 1 }),
-    num_views: increment(1),
-    num_engagements: increment(1),
-    num_impressions: increment(1),
-  });
+export function openPostWrite(post: DocumentReference): Promise<void> {
+  return countPostOpening(post);
 }
 
 /** Where a notification of a like or boost of the post leads: its detail page. */

@@ -7,15 +7,13 @@ import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import { currentUserDocument, currentUserPhoto } from '../../auth/current_user';
 import type { DocumentReference } from '../../backend/cloud/values';
 import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
+import { commentsOfPost } from '../../backend/resources/comments';
 import { PostsRecord } from '../../backend/schema/posts_record';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { Align } from '../../components/common/anchored_drop_down/anchored_drop_down';
 import { animojiSheetBuilder } from '../../components/common/animoji/animoji_widget';
 import { enterVoiceComments } from '../../components/common/comment_box/comment_box_actions';
-import {
-  CommentList,
-  queryTopLevelComments,
-} from '../../components/common/comment_card/comment_list';
+import { CommentList } from '../../components/common/comment_card/comment_list';
 import { useKeyboardVisible } from '../../components/common/keyboard_visibility';
 import {
   CommentComposer,
@@ -216,7 +214,7 @@ function CommentContent({ model, postRef, post, author }: ContentProps) {
   const animations = useAnimationMap(ANIMATIONS);
   const likeAnimation = useActionTrigger(animations.iconOnActionTriggerAnimation1);
   const boostAnimation = useActionTrigger(animations.iconOnActionTriggerAnimation2);
-  const comments = useLiveValue(model.comments, postRef.path, () => queryTopLevelComments(postRef));
+  const comments = useLiveValue(model.comments, postRef.path, () => commentsOfPost(postRef));
   // The heart and the star give their tap once the write is done.
   const reactions = useReactions(
     { reference: postRef, author: author.reference },

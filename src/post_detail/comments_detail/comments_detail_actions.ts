@@ -2,23 +2,16 @@
 // each step; the page guards Send against a second tap while it runs.
 import { createElement } from 'react';
 
-import {
-  currentUserDisplayName,
-  currentUserDocument,
-  currentUserPhoto,
-  currentUserReference,
-  currentUserUid,
-} from '../../auth/current_user';
-import { getCloud } from '../../backend/cloud';
-import { increment } from '../../backend/cloud/values';
+import { currentUserDocument, currentUserReference, currentUserUid } from '../../auth/current_user';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { triggerPushNotification } from '../../backend/push_notifications/push_notifications_util';
-import { CommentsRecord, createCommentsRecordData } from '../../backend/schema/comments_record';
+import { countReplyOnComment, createReply } from '../../backend/resources/comments';
+import type { CommentsRecord } from '../../backend/schema/comments_record';
 import type { StoriesRecord } from '../../backend/schema/stories_record';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { animojiSheetBuilder } from '../../components/common/animoji/animoji_widget';
-import { postOf } from '../../components/common/comment_card/comment_card_actions';
 import { storySheetBuilder } from '../../components/common/home_feed/story_sheet';
+import { commentWriter } from '../../components/common/comment_box/comment_box_actions';
 import { hapticLight, hapticMedium } from '../../components/common/haptics';
 import { showModalSheet } from '../../components/common/modal_sheet/modal_sheet';
 import { SendPostWidget } from '../../components/post/send_post/send_post_widget';
@@ -64,30 +57,10 @@ export async function sendReply(
     model.uploadedAudioUrl = url;
     audio = url;
   }
-  const firestore = getCloud().firestore;
   logFirebaseEvent('Card_backend_call');
-  // The list reads the replies under the post that holds the comment, so they are written there.
-  await firestore.setDoc(CommentsRecord.createDoc(postOf(comment)), {
-    ...createCommentsRecordData({
-      avatar: currentUserPhoto(),
-      comment: text,
-      displayName: currentUserDisplayName(),
-      isReply: true,
-      postUser: me,
-      timePosted: new Date(),
-      username: currentUserDocument?.username ?? '',
-      commentsRef: comment.reference,
-      ...(audio === undefined ? { deleted: false } : { audio }),
-    }),
-    ...(audio === undefined ? { commented: [me] } : {}),
-    likes: [],
-    boosts: [],
-  });
+  await createReply(comment, commentWriter(me), { text, audio });
   logFirebaseEvent('Card_backend_call');
-  await firestore.updateDoc(comment.reference, {
-    num_comments: increment(1),
-    num_views: increment(1),
-  });
+  await countReplyOnComment(comment.reference);
   logFirebaseEvent('Card_clear_text_fields_pin_codes');
   model.replyController.clear();
   // A note goes with one reply only.

@@ -46,7 +46,7 @@ beforeEach(() => {
   setCloudForTesting({ firestore } as unknown as CloudServices);
   LWAppState.instance.recordedAudioPath = '';
   jest.spyOn(analytics, 'logScreenView').mockImplementation(() => undefined);
-  jest.spyOn(comments, 'queryCommentsRecord').mockImplementation(() => of(replies));
+  jest.spyOn(comments, 'repliesOf').mockImplementation(() => of(replies));
   jest.spyOn(stories, 'queryStoriesRecord').mockReturnValue(of([]));
 });
 

@@ -21,9 +21,8 @@ import { useLWAppState } from '../../app_state';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import { currentUserDocument, currentUserReference } from '../../auth/current_user';
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
-import { queryCommentsRecord } from '../../backend/resources/comments';
+import { repliesOf } from '../../backend/resources/comments';
 import { CommentsRecord } from '../../backend/schema/comments_record';
-import { postOf } from '../../components/common/comment_card/comment_card_actions';
 import { CommentCardWidget } from '../../components/common/comment_card/comment_card_widget';
 import { FloatingBarBox, useFloatingBar } from '../../components/common/floating_bar';
 import { useKeyboardVisible } from '../../components/common/keyboard_visibility';
@@ -101,17 +100,6 @@ const ANIMATIONS = () => ({
     ],
   }),
 });
-
-/** The replies to the comment, oldest first, live. */
-const queryReplies = (comment: CommentsRecord) =>
-  queryCommentsRecord({
-    parent: postOf(comment),
-    queryBuilder: (q) =>
-      q
-        .where('commentsRef', '==', comment.reference)
-        .where('is_reply', '==', true)
-        .orderBy('time_posted'),
-  });
 
 function CommentsDetailPage({ comment }: { comment: CommentsRecord | null }) {
   useLWAppState();
@@ -199,7 +187,7 @@ function CommentThread({ model, comment, onScroll }: ThreadProps) {
   const author = model.authorRead?.author ?? null;
   const hasStory = useUserStory(model.authorStory, comment.postUser);
   const story = model.authorStory.stories.getSnapshot()?.value[0] ?? null;
-  const replies = useLiveValue(model.replies, comment.reference.path, () => queryReplies(comment));
+  const replies = useLiveValue(model.replies, comment.reference.path, () => repliesOf(comment));
   const language = texts.languageShortCode ?? texts.languageCode;
   const time = dateTimeFormat('relative', comment.timePosted, language) || 'Now';
   const grey = { color: theme.secondaryText };

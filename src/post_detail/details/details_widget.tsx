@@ -13,14 +13,12 @@ import { useLWAppState } from '../../app_state';
 import { currentUserPhoto } from '../../auth/current_user';
 import type { DocumentReference } from '../../backend/cloud/values';
 import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
+import { commentsOfPost } from '../../backend/resources/comments';
 import { PostsRecord } from '../../backend/schema/posts_record';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { Align } from '../../components/common/anchored_drop_down/anchored_drop_down';
 import { CommentBoxWidget } from '../../components/common/comment_box/comment_box_widget';
-import {
-  CommentList,
-  queryTopLevelComments,
-} from '../../components/common/comment_card/comment_list';
+import { CommentList } from '../../components/common/comment_card/comment_list';
 import { hapticMedium } from '../../components/common/haptics';
 import { FloatingBarBox, useFloatingBar } from '../../components/common/floating_bar';
 import { useKeyboardVisible } from '../../components/common/keyboard_visibility';
@@ -195,7 +193,7 @@ function DetailsContent({ model, postRef, post, author, rebuild, onScroll }: Con
   const { height: screenHeight } = useWindowDimensions();
   const cardAnimations = useCardAnimations();
   const { animations, like, boost, burst } = cardAnimations;
-  const comments = useLiveValue(model.comments, postRef.path, () => queryTopLevelComments(postRef));
+  const comments = useLiveValue(model.comments, postRef.path, () => commentsOfPost(postRef));
   const reactions = useReactions(
     { reference: post.reference, author: author?.reference ?? post.postUser },
     {

@@ -8,11 +8,14 @@ import {
   currentUserReference,
   currentUserUid,
 } from '../../../auth/current_user';
-import { getCloud } from '../../../backend/cloud';
-import { arrayUnion, increment } from '../../../backend/cloud/values';
+import type { DocumentReference } from '../../../backend/cloud/values';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { triggerPushNotification } from '../../../backend/push_notifications/push_notifications_util';
-import { CommentsRecord, createCommentsRecordData } from '../../../backend/schema/comments_record';
+import {
+  type CommentWriter,
+  countCommentOnPost,
+  createComment,
+} from '../../../backend/resources/comments';
 import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { uploadRawFileToFB } from '../../../custom_code/actions/upload_raw_file_to_fb';
 import { showConfirmDialog } from '../../../loomwork/confirm_dialog';
@@ -71,6 +74,16 @@ export interface CommentWrite {
   note: string;
 }
 
+/** The signed-in user as a new comment shows them. */
+export function commentWriter(me: DocumentReference): CommentWriter {
+  return {
+    user: me,
+    avatar: currentUserPhoto(),
+    displayName: currentUserDisplayName(),
+    username: currentUserDocument?.username ?? '',
+  };
+}
+
 /**
  * Writes the draft's comment on the post, with the note when one is given, then counts it on the
  * post and tells the post's author. Answers whether the comment was written; the caller decides
@@ -101,32 +114,10 @@ export async function writeComment(
     draft.uploadedAudioUrl = url;
     audio = url;
   }
-  const firestore = getCloud().firestore;
   logFirebaseEvent('Card_backend_call');
-  await firestore.setDoc(CommentsRecord.createDoc(post.reference), {
-    ...createCommentsRecordData({
-      avatar: currentUserPhoto(),
-      comment: text,
-      displayName: currentUserDisplayName(),
-      isReply: false,
-      postUser: me,
-      timePosted: new Date(),
-      username: currentUserDocument?.username ?? '',
-      audio,
-      postRef: post.reference,
-    }),
-    likes: [],
-    boosts: [],
-  });
+  await createComment(post.reference, commentWriter(me), { text, audio });
   logFirebaseEvent('Card_backend_call');
-  await firestore.updateDoc(post.reference, {
-    num_comments: increment(1),
-    commented: arrayUnion(me),
-    num_views: increment(1),
-    num_engagements: increment(1),
-    num_impressions: increment(1),
-    num_points: increment(1),
-  });
+  await countCommentOnPost(post.reference, me);
   logFirebaseEvent('Card_clear_text_fields_pin_codes');
   draft.commentController.clear();
   if (post.postUser && !post.postUser.isEqual(me)) {

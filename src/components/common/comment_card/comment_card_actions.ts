@@ -7,17 +7,14 @@ import {
   currentUserPhoto,
   currentUserReference,
 } from '../../../auth/current_user';
-import { getCloud } from '../../../backend/cloud';
-import {
-  arrayRemove,
-  type DocumentData,
-  type DocumentReference,
-  increment,
-} from '../../../backend/cloud/values';
+import type { DocumentReference } from '../../../backend/cloud/values';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { triggerPushNotification } from '../../../backend/push_notifications/push_notifications_util';
-import { readDocument } from '../../../backend/query';
-import { queryCommentsRecordOnce } from '../../../backend/resources/comments';
+import {
+  countCommentView,
+  deleteComment as deleteStoredComment,
+  postOf,
+} from '../../../backend/resources/comments';
 import type { CommentsRecord } from '../../../backend/schema/comments_record';
 import { navToProfile } from '../../../actions/nav_to_profile';
 import { pushNamed } from '../../../loomwork/nav/nav';
@@ -27,10 +24,6 @@ import { addLike, removeLike } from '../../post/reactions';
 import { SendPostWidget } from '../../post/send_post/send_post_widget';
 import { hapticLight } from '../haptics';
 import { showModalSheet } from '../modal_sheet/modal_sheet';
-
-/** The post a comment or reply belongs to: the document above its collection. */
-export const postOf = (comment: CommentsRecord): DocumentReference =>
-  comment.reference.parent.parent!;
 
 const isMe = (ref: DocumentReference | null) => {
   const me = currentUserReference();
@@ -101,7 +94,7 @@ export async function sendComment(comment: CommentsRecord, onClosed: () => void)
   ).closed;
   onClosed();
   logFirebaseEvent('Text_backend_call');
-  await getCloud().firestore.updateDoc(comment.reference, { num_views: increment(1) });
+  await countCommentView(comment.reference);
 }
 
 /** Opens the comment's reply thread. */
@@ -124,37 +117,13 @@ export function openCommenterProfile(comment: CommentsRecord): void {
   navToProfile(comment.postUser, comment.username);
 }
 
-/**
- * Deletes the signed-in user's comment and, in the same batch, gives back what its writing
- * counted: a reply lowers the replies of the comment it answers, a comment those of the post, and
- * the writer leaves the post's "commented" with their last comment on it.
- */
+/** Deletes the signed-in user's comment, with what its writing counted; another's stays. */
 export async function deleteComment(comment: CommentsRecord): Promise<void> {
   logFirebaseEvent('COMMENT_CARD_COMP_Text_nswfgk1w_ON_TAP');
   const me = currentUserReference();
   if (!me || !isMe(comment.postUser)) return;
-  const post = postOf(comment);
-  const postChange: DocumentData = { num_views: increment(1) };
-  let answered: DocumentReference | null = null;
-  if (comment.isReply) {
-    // A reply may outlive the comment it answers, which then has no counter to lower.
-    const parent = comment.commentsRef;
-    if (parent && (await readDocument(parent)).exists) answered = parent;
-  } else {
-    postChange.num_comments = increment(-1);
-    const mine = await queryCommentsRecordOnce({
-      parent: post,
-      queryBuilder: (q) => q.where('post_user', '==', me).where('is_reply', '==', false).limit(2),
-    });
-    if (!mine.some((c) => c.reference.path !== comment.reference.path)) {
-      postChange.commented = arrayRemove(me);
-    }
-  }
-  const batch = getCloud().firestore.batch();
+  // One event per write of the batch: the comment's deletion and the post's counters.
   logFirebaseEvent('Text_backend_call');
-  batch.delete(comment.reference);
   logFirebaseEvent('Text_backend_call');
-  batch.update(post, postChange);
-  if (answered) batch.update(answered, { num_comments: increment(-1) });
-  await batch.commit();
+  await deleteStoredComment(comment, me);
 }

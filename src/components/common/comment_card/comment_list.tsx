@@ -1,18 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { DocumentReference } from '../../../backend/cloud/values';
-import { queryCommentsRecord } from '../../../backend/resources/comments';
 import type { CommentsRecord } from '../../../backend/schema/comments_record';
 import type { Delivered } from '../../../loomwork/live_value';
 import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
 import { CommentCardWidget } from './comment_card_widget';
-
-/** The post's comments without their replies, oldest first, live. */
-export const queryTopLevelComments = (post: DocumentReference) =>
-  queryCommentsRecord({
-    parent: post,
-    queryBuilder: (q) => q.where('is_reply', '==', false).orderBy('time_posted'),
-  });
 
 export interface CommentListProps {
   /** None while the read has delivered nothing. */

@@ -1,9 +1,10 @@
 import { collection, Timestamp } from '../../../backend/cloud/values';
 import type { LWPagingController } from '../../../backend/paging';
+import { homeFeedQuery } from '../../../backend/resources/posts';
 import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { createModel } from '../../../loomwork/loomwork_model';
 import { appBackendForFile } from '../../../test_support/app_backend';
-import { HomeFeedModel, homeFeedQuery, makeHomeFeedModel } from './home_feed_model';
+import { HomeFeedModel, makeHomeFeedModel } from './home_feed_model';
 
 jest.setTimeout(30_000);
 

@@ -3,17 +3,13 @@ import type { Subscription } from 'rxjs';
 import type { Query } from '../../../backend/cloud/values';
 import { updateMembership } from '../../../backend/membership';
 import { LWPagingController, PAGE_SIZES } from '../../../backend/paging';
-import { queryPostsRecordPage } from '../../../backend/resources/posts';
-import { PostsRecord } from '../../../backend/schema/posts_record';
+import { queryPostsPage } from '../../../backend/resources/posts';
+import type { PostsRecord } from '../../../backend/schema/posts_record';
 import type { StoriesRecord } from '../../../backend/schema/stories_record';
 import { valuesEqual } from '../../../backend/schema/util/schema_fields';
 import { makePostModel, type PostModel } from '../../post/post/post_model';
 import { LiveValue } from '../../../loomwork/live_value';
 import { LoomworkDynamicModels, LoomworkModel } from '../../../loomwork/loomwork_model';
-
-/** Every post that is not marked deleted, newest first. */
-export const homeFeedQuery = (): Query =>
-  PostsRecord.collection.where('deleted', '==', false).orderBy('time_posted', 'desc');
 
 /** Queries are the same when built the same way: collection, filters, order and limits. */
 export const queriesEqual = (a: Query | null, b: Query | null): boolean =>
@@ -95,12 +91,11 @@ export class HomeFeedModel extends LoomworkModel {
   private createPostFeedController(query: Query): LWPagingController<PostsRecord> {
     const controller = new LWPagingController<PostsRecord>();
     controller.addPageRequestListener((nextPageMarker) => {
-      queryPostsRecordPage({
+      queryPostsPage(this.rememberPagingQuery(query), {
         controller,
         nextPageMarker,
         isStream: true,
         pageSize: PAGE_SIZES.HomeFeedModel,
-        queryBuilder: () => this.rememberPagingQuery(query),
         streamSubscriptions: this.postFeedStreamSubscriptions,
         // A post marked deleted leaves the open feed at once.
         dropsLeavingItems: true,

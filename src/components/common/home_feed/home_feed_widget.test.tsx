@@ -4,12 +4,13 @@ import * as ReactNative from 'react-native';
 
 import { setCloudForTesting } from '../../../backend/cloud';
 import { doc, Timestamp } from '../../../backend/cloud/values';
+import { homeFeedQuery } from '../../../backend/resources/posts';
 import { createModel } from '../../../loomwork/loomwork_model';
 import { fakePostCloud } from '../../../test_support/fake_post_cloud';
 import { renderWithHosts } from '../../../test_support/render_with_hosts';
 import { frameSessionDuringEachTest } from '../../../test_support/frame_session';
 import { PostWidget } from '../../post/post/post_widget';
-import { homeFeedQuery, makeHomeFeedModel } from './home_feed_model';
+import { makeHomeFeedModel } from './home_feed_model';
 import { HomeFeedWidget, homeFeedPostItemBuilder } from './home_feed_widget';
 
 const post = (caption: string, seconds: number) => ({

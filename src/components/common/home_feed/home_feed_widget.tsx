@@ -4,12 +4,13 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useLWAppState } from '../../../app_state';
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
 import { currentUserDocument } from '../../../auth/current_user';
+import { homeFeedQuery } from '../../../backend/resources/posts';
 import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { useModel, wrapWithModel } from '../../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { LWPagedListView } from '../../../loomwork/paged_list_view';
 import { PostWidget } from '../../post/post/post_widget';
-import { HomeFeedModel, homeFeedQuery, makeHomeFeedModel } from './home_feed_model';
+import { HomeFeedModel, makeHomeFeedModel } from './home_feed_model';
 import { StoriesRow } from './stories_row';
 
 const FEED_MAX_WIDTH = 500;

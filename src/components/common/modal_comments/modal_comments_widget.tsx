@@ -4,6 +4,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import type { DocumentReference } from '../../../backend/cloud/values';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { commentsOfPost } from '../../../backend/resources/comments';
 import { PostsRecord } from '../../../backend/schema/posts_record';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { useLiveValue } from '../../../loomwork/live_value';
@@ -13,7 +14,7 @@ import { formatNumber } from '../../../loomwork/lw_util';
 import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
 import { useBusyAction } from '../../../loomwork/use_busy_action';
 import { animojiSheetBuilder } from '../animoji/animoji_widget';
-import { CommentList, queryTopLevelComments } from '../comment_card/comment_list';
+import { CommentList } from '../comment_card/comment_list';
 import { hapticLight } from '../haptics';
 import { useModalSheet } from '../modal_sheet/modal_sheet';
 import { CommentComposer, type ComposerNote, useCommentSend } from './comment_composer';
@@ -49,7 +50,7 @@ export function ModalCommentsWidget({ postRef }: ModalCommentsWidgetProps) {
   useEffect(() => model.onUpdate(), [model]);
   const key = postRef?.path ?? null;
   const post = useLiveValue(model.post, key, () => PostsRecord.getDocument(postRef!))?.value;
-  const comments = useLiveValue(model.comments, key, () => queryTopLevelComments(postRef!));
+  const comments = useLiveValue(model.comments, key, () => commentsOfPost(postRef!));
 
   const note = useMemo<ComposerNote>(
     () => ({ path: () => model.voiceNote.pending, sent: () => model.voiceNote.release() }),

@@ -1,5 +1,6 @@
 import { LWAppState } from '../../../app_state';
 import { doc } from '../../../backend/cloud/values';
+import { exploreGridQuery } from '../../../backend/resources/posts';
 import { PostsRecord } from '../../../backend/schema/posts_record';
 import { UsersRecord } from '../../../backend/schema/users_record';
 import {
@@ -9,7 +10,7 @@ import {
 } from '../../../loomwork/keyed_debouncer';
 import { SearchModel } from '../../../core/search/search_model';
 import { isNotTaggedUser, postSearchItem, userSearchItem } from './search_items';
-import { exploreGridQuery, isSameQuery, SEARCH_DEBOUNCE_KEY } from './search_model_base';
+import { isSameQuery, SEARCH_DEBOUNCE_KEY } from './search_model_base';
 
 jest.mock('../../../backend/firebase_analytics/analytics', () => ({
   logFirebaseEvent: jest.fn(),
@@ -17,8 +18,9 @@ jest.mock('../../../backend/firebase_analytics/analytics', () => ({
 }));
 const mockPageRequests: unknown[] = [];
 jest.mock('../../../backend/resources/posts', () => ({
+  ...jest.requireActual('../../../backend/resources/posts'),
   queryPostsRecord: jest.fn(),
-  queryPostsRecordPage: (request: unknown) => {
+  queryPostsPage: (_query: unknown, request: unknown) => {
     mockPageRequests.push(request);
     return new Promise(() => {});
   },

@@ -9,10 +9,10 @@ import {
 } from '../../../backend/firebase_analytics/analytics_event_name';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { LWPagingController } from '../../../backend/paging';
-import { queryPostsRecord, queryPostsRecordPage } from '../../../backend/resources/posts';
+import { queryPostsPage } from '../../../backend/resources/posts';
 import { addRecentSearch, deleteRecentSearch } from '../../../backend/resources/recent_searches';
 import { queryUsersRecord } from '../../../backend/resources/users';
-import { PostsRecord } from '../../../backend/schema/posts_record';
+import type { PostsRecord } from '../../../backend/schema/posts_record';
 import type { RecentSearchesRecord } from '../../../backend/schema/recent_searches_record';
 import type { UsersRecord } from '../../../backend/schema/users_record';
 import { fuzzySearch, type SearchItem } from '../../../loomwork/fuzzy_search';
@@ -52,16 +52,8 @@ export interface SearchVariant {
 /** What opened a post: a cell of "Images", an explore tile's media or a text post's caption. */
 export type PostOpener = 'Photos' | 'media' | 'caption';
 
-/** The explore grid: posts that are posts, not deleted, in the backend's order. */
-export function exploreGridQuery(): Query {
-  return PostsRecord.collection.where('deleted', '==', false).where('is_post', '==', true);
-}
-
 /** Every user, as the search field searches them. */
 export const allUsers = () => queryUsersRecord();
-/** Every post not deleted, as the post search reads them. */
-export const postsNotDeleted = () =>
-  queryPostsRecord({ queryBuilder: (q) => q.where('deleted', '==', false) });
 
 const sameValue = (a: unknown, b: unknown) =>
   a === b ||
@@ -222,10 +214,9 @@ export abstract class SearchModelBase extends LoomworkModel {
       if (this.isGalleryLoading) return;
       // Asked while the grid renders: the grid reads the flag after asking.
       this.isGalleryLoading = true;
-      queryPostsRecordPage({
+      queryPostsPage((this.photoGalleryPagingQuery ??= query), {
         controller,
         nextPageMarker,
-        queryBuilder: () => (this.photoGalleryPagingQuery ??= query),
         streamSubscriptions: this.photoGalleryStreamSubscriptions,
         pageSize: this.variant.galleryPageSize,
         isStream: this.variant.isGalleryLive,

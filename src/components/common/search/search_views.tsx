@@ -15,6 +15,7 @@ import { LWAppState } from '../../../app_state';
 import { currentUserReference } from '../../../auth/current_user';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { DocumentReference } from '../../../backend/cloud/values';
+import { exploreGridQuery, postsNotDeleted } from '../../../backend/resources/posts';
 import { queryNewestRecentSearches } from '../../../backend/resources/recent_searches';
 import type { PostsRecord } from '../../../backend/schema/posts_record';
 import type { RecentSearchesRecord } from '../../../backend/schema/recent_searches_record';
@@ -41,13 +42,7 @@ import { PLACEHOLDER_AVATAR } from '../../post/post_settings';
 import { cachedImageBuilder300, plainVideoPlayerBuilder300 } from '../media_builders';
 import { keepFieldFocusRef } from './keep_field_focus';
 import { isNotTaggedUser } from './search_items';
-import {
-  allUsers,
-  exploreGridQuery,
-  MAX_SEARCH_RESULTS,
-  postsNotDeleted,
-  type SearchModelBase,
-} from './search_model_base';
+import { allUsers, MAX_SEARCH_RESULTS, type SearchModelBase } from './search_model_base';
 
 const GREY = '#818181';
 

@@ -9,7 +9,7 @@ import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
 import { navToProfile } from '../../../actions/nav_to_profile';
 import { currentUserPhoto } from '../../../auth/current_user';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { queryCommentsRecord } from '../../../backend/resources/comments';
+import { commentPreviewOf } from '../../../backend/resources/comments';
 import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { UsersRecord } from '../../../backend/schema/users_record';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
@@ -148,7 +148,7 @@ export function PostWidget({ post }: PostWidgetProps) {
   );
   const showsPreview = post.allowComments && post.numComments >= 1;
   const comments = useLiveValue(model.comments, showsPreview ? post.reference.path : null, () =>
-    queryCommentsRecord({ parent: post.reference, limit: 2 }),
+    commentPreviewOf(post.reference),
   );
 
   const avatar = (

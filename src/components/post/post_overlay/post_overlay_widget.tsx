@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useLWAppState } from '../../../app_state';
 import type { DocumentReference } from '../../../backend/cloud/values';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { commentsOfPost } from '../../../backend/resources/comments';
 import { PostsRecord } from '../../../backend/schema/posts_record';
 import { UsersRecord } from '../../../backend/schema/users_record';
 import { returnAllCaps } from '../../../loomwork/custom_functions';
@@ -17,7 +18,7 @@ import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
 import { Align } from '../../common/anchored_drop_down/anchored_drop_down';
 import type { CommentBoxEvents } from '../../common/comment_box/comment_box_actions';
 import { CommentBoxWidget } from '../../common/comment_box/comment_box_widget';
-import { CommentList, queryTopLevelComments } from '../../common/comment_card/comment_list';
+import { CommentList } from '../../common/comment_card/comment_list';
 import { FrameBlur } from '../../common/frame_blur';
 import { useKeyboardVisible } from '../../common/keyboard_visibility';
 import { useModalSheet } from '../../common/modal_sheet/modal_sheet';
@@ -99,7 +100,7 @@ function OverlayPanel({ model, post, width, rebuild }: PanelProps) {
     UsersRecord.getDocument(post.postUser!),
   );
   const comments = useLiveValue(model.comments, post.reference.path, () =>
-    queryTopLevelComments(post.reference),
+    commentsOfPost(post.reference),
   );
   const sheet = useModalSheet();
   const isBarOffered = !post.deleted && post.allowComments;
