@@ -13,7 +13,10 @@ import {
   type LiveStreamSettings,
   type ServerFunction,
 } from './functions/server_functions';
-import { localInvitationStore } from './functions/invitation_store';
+import { localCodeAttempts, localInvitationStore } from './functions/invitation_store';
+import { WRONG_CODES_PER_INVITATION } from '../firebase/functions/src/logic/invitations';
+import { ClientLimits, DEFAULT_CLIENT_LIMITS, type ClientLimitSettings } from './client_limits';
+import { RateLimit } from './limits';
 import { localNotificationStore, notifyOf } from './functions/notification_store';
 import { PushSender } from './push/push_sender';
 import { accessRules, type AccessRules, type RequestContext, type RulesName } from './rules';
@@ -35,6 +38,10 @@ export interface BackendSettings {
   readonly devAddresses?: boolean;
   /** The most live queries and document listeners one connection may hold. */
   readonly maxListenersPerConnection?: number;
+  /** The most live queries and document listeners one user may hold over all connections. */
+  readonly maxListenersPerUser?: number;
+  /** The throttles of one client over all its connections. */
+  readonly clientLimits?: ClientLimitSettings;
 }
 
 /** The settings from the environment, each with its default. */
@@ -51,6 +58,16 @@ export function settingsFromEnv(dataDir: string, env = process.env): BackendSett
     rulesName: env.ONDAVI_ACCESS_RULES === 'signed-in' ? 'signed-in' : 'documents',
     devAddresses: env.ONDAVI_DEV_ADDRESSES !== 'off',
     maxListenersPerConnection: number('ONDAVI_MAX_LISTENERS_PER_CONNECTION', 500),
+    maxListenersPerUser: number('ONDAVI_MAX_LISTENERS_PER_USER', 2000),
+    clientLimits: {
+      signInFailures: number(
+        'ONDAVI_SIGN_IN_FAILURES_PER_CLIENT',
+        DEFAULT_CLIENT_LIMITS.signInFailures,
+      ),
+      signUps: number('ONDAVI_SIGN_UPS_PER_CLIENT', DEFAULT_CLIENT_LIMITS.signUps),
+      resetMails: number('ONDAVI_RESET_MAILS_PER_CLIENT', DEFAULT_CLIENT_LIMITS.resetMails),
+      inviteCodes: number('ONDAVI_INVITE_CODES_PER_CLIENT', DEFAULT_CLIENT_LIMITS.inviteCodes),
+    },
     liveStream: {
       ingestUrl: env.ONDAVI_LIVE_INGEST_URL || 'rtmp://127.0.0.1:1935/live',
       playbackUrl: env.ONDAVI_LIVE_PLAYBACK_URL || 'http://127.0.0.1:8888/live',
@@ -69,6 +86,10 @@ export class Backend {
   readonly rules: AccessRules;
   /** Every connection's live queries and document listeners. */
   readonly listeners = new ListenerIndex();
+  /** How many live queries and document listeners each user holds, over all connections. */
+  readonly listenersByUser = new Map<string, number>();
+  /** The throttles of each client, whichever connection it comes on. */
+  readonly clientLimits: ClientLimits;
   /** The key of the developer addresses, made once per data folder. */
   readonly devKey: string;
   private readonly accountEnded = new Set<(uid: string) => void>();
@@ -89,11 +110,13 @@ export class Backend {
     this.accounts = new Accounts(this.db, signer, this.sinks);
     this.files = new FileStore(this.db, settings.dataDir, settings.maxUploadBytes);
     this.push = new PushSender(this.db);
+    this.clientLimits = new ClientLimits(settings.clientLimits);
     this.functions = serverFunctions(
       this.db,
       this.push,
       settings.liveStream,
       localInvitationStore(this.documents, this.accounts),
+      localCodeAttempts(new RateLimit(WRONG_CODES_PER_INVITATION, 3_600_000), this.clientLimits),
     );
     this.rules =
       settings.rules ??

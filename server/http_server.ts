@@ -215,6 +215,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const storagePath = normalizeStoragePath(url.searchParams.get('path'));
     const contentType = req.headers['content-type'] ?? 'application/octet-stream';
     const declared = Number(req.headers['content-length']);
+    // A declared size over the limit is answered as such whoever asks, before the rule.
+    if (Number.isFinite(declared) && declared > backend.files.maxBytes) {
+      req.resume();
+      throw tooLarge(backend.files.maxBytes);
+    }
     backend.rules.upload(ctx, storagePath, Number.isFinite(declared) ? declared : 0, contentType);
     if (uploadsInFlight >= MAX_UPLOADS_IN_FLIGHT) {
       req.resume();
@@ -255,7 +260,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         res.writeHead(204).end();
         return;
       }
-      backend.rules.download(backend.context(bearer(req)), storagePath);
+      // The address's token is the right to read, handed out by the rules (storage.url, uploads).
       // The app's own pictures are read without a token, as from a Firebase bucket's open folder.
       const token =
         url.searchParams.get('token') ??
@@ -326,7 +331,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return;
     }
     sockets.handleUpgrade(req, socket, head, (ws) => {
-      new SocketSession(ws, backend, origin);
+      new SocketSession(ws, backend, origin, req.socket.remoteAddress ?? 'unknown');
     });
   });
 

@@ -1,4 +1,5 @@
-// Counters of recent events by key, for the throttles of sign-ins, mails, sign-ups and sinks.
+// Counters of recent events by key, for the throttles of sign-ins, mails, sign-ups, invite codes
+// and sinks.
 import { CloudError } from '../src/backend/cloud/cloud_services';
 
 export class RateLimit {
@@ -35,6 +36,24 @@ export class RateLimit {
   take(key: string, error: () => CloudError, now = Date.now()): void {
     if (this.isExceeded(key, now)) throw error();
     this.note(key, now);
+  }
+
+  /**
+   * Takes a slot before the work it counts, refusing once the key is at its limit; the answer
+   * gives the slot back (for work that turned out not to count, such as a right password). So
+   * requests that arrive together cannot all pass one check before any of them is counted.
+   */
+  reserve(key: string, error: () => CloudError, now = Date.now()): () => void {
+    this.take(key, error, now);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const times = this.events.get(key);
+      const at = times?.lastIndexOf(now) ?? -1;
+      if (at >= 0) times!.splice(at, 1);
+      if (times?.length === 0) this.events.delete(key);
+    };
   }
 
   clear(key: string): void {

@@ -155,6 +155,23 @@ const pushRequest = (id: string, from: string, to: string, text: string) => ({
   },
 });
 
+/** The first answer to an anonymous upload's head alone, which declares its length. */
+function uploadHead(url: string, contentLength: number): Promise<string> {
+  const { hostname, port } = new URL(url);
+  return new Promise<string>((done) => {
+    const socket = connect(Number(port), hostname, () =>
+      socket.write(
+        `POST /__storage/upload?path=users/x/a.bin HTTP/1.1\r\nHost: ${hostname}:${port}\r\n` +
+          `Content-Type: application/octet-stream\r\nContent-Length: ${contentLength}\r\n\r\n`,
+      ),
+    );
+    socket.once('data', (d) => {
+      done(String(d));
+      socket.destroy();
+    });
+  });
+}
+
 const healthy = async (backend: TestBackend) => (await http(`${backend.url}/__health`)).status;
 
 async function signUp(peer: Peer, email: string) {
@@ -402,19 +419,7 @@ describe('uploads', () => {
   });
 
   it('refuses an anonymous upload before its body arrives', async () => {
-    const { hostname, port } = new URL(backend.url);
-    const answer = await new Promise<string>((done) => {
-      const socket = connect(Number(port), hostname, () =>
-        socket.write(
-          `POST /__storage/upload?path=users/x/a.bin HTTP/1.1\r\nHost: ${hostname}:${port}\r\n` +
-            `Content-Type: application/octet-stream\r\nContent-Length: 60000\r\n\r\n`,
-        ),
-      );
-      socket.once('data', (d) => {
-        done(String(d));
-        socket.destroy();
-      });
-    });
+    const answer = await uploadHead(backend.url, 60000);
     expect(answer.startsWith('HTTP/1.1 403')).toBe(true);
   });
 
@@ -615,10 +620,24 @@ describe('live queries at scale', () => {
 
 describe('throttles and bounds', () => {
   let backend: TestBackend;
-  beforeAll(async () => {
-    backend = await startTestBackend({ rules: 'signed-in' });
+  // Each case starts with a client that has tried nothing yet.
+  beforeEach(async () => {
+    backend = await startTestBackend({ rules: 'signed-in', deployedLimits: true });
   });
-  afterAll(() => backend.stop());
+  afterEach(() => backend.stop());
+
+  /** One request on a connection of its own, all of them sent at once. */
+  const atOnce = (count: number, op: string, args: (i: number) => Record<string, unknown>) =>
+    Promise.all(
+      Array.from({ length: count }, async (_, i) => {
+        const peer = await Peer.open(backend.url);
+        try {
+          return await peer.errorOf(op, args(i));
+        } finally {
+          peer.close();
+        }
+      }),
+    );
 
   it('locks an address after repeated wrong passwords, on any connection', async () => {
     const setup = await Peer.open(backend.url);
@@ -636,11 +655,23 @@ describe('throttles and bounds', () => {
     setup.close();
   });
 
+  it('checks no more than ten wrong passwords of guesses sent at once', async () => {
+    const setup = await Peer.open(backend.url);
+    await signUp(setup, 'rushed@example.test');
+    setup.close();
+    const codes = await atOnce(40, 'auth.signIn', () => ({
+      email: 'rushed@example.test',
+      password: 'guess-1',
+    }));
+    expect(codes.filter((c) => c === 'auth/invalid-credential')).toHaveLength(10);
+    expect(codes.filter((c) => c === 'auth/too-many-requests')).toHaveLength(30);
+  });
+
   it.each([
     [
       'wrong sign-ins',
       'auth.signIn',
-      (i: number) => ({ email: `w${i}@example.test`, password: 'x' }),
+      (i: number) => ({ email: `w${i % 6}@example.test`, password: 'x' }),
       20,
     ],
     [
@@ -651,13 +682,10 @@ describe('throttles and bounds', () => {
     ],
     ['reset mails', 'auth.sendReset', (i: number) => ({ email: `r${i}@example.test` }), 10],
   ])(
-    'answers too many %s from one connection with too-many-requests',
+    'answers too many %s from one client, each on a new connection, with too-many-requests',
     async (_n, op, args, max) => {
-      const peer = await Peer.open(backend.url);
-      for (let i = 0; i < max; i++)
-        expect(await peer.errorOf(op, args(i))).not.toBe('auth/too-many-requests');
-      expect(await peer.errorOf(op, args(max))).toBe('auth/too-many-requests');
-      peer.close();
+      const codes = await atOnce(max + 5, op, args);
+      expect(codes.filter((c) => c !== 'auth/too-many-requests')).toHaveLength(max);
     },
   );
 
@@ -790,5 +818,150 @@ describe('smaller holes', () => {
     expect(headers['referrer-policy']).toBe('no-referrer');
     expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
     expect(headers['content-security-policy']).toContain("script-src 'self'");
+  });
+});
+
+describe('invite codes cannot be guessed', () => {
+  let backend: TestBackend;
+  const invited = Array.from({ length: 5 }, (_, i) => ({
+    email: `guess${i}@example.test`,
+    inviteCode: `Right${i}`,
+  }));
+  beforeAll(async () => {
+    backend = await startTestBackend({ invitations: invited, deployedLimits: true });
+  });
+  afterAll(() => backend.stop());
+
+  const check = async (email: string, inviteCode: string) => {
+    const peer = await Peer.open(backend.url);
+    try {
+      const answer = await peer.ask('call', {
+        name: 'checkInvitation',
+        data: { email, inviteCode },
+      });
+      return answer.ok
+        ? ((answer.result as { data: { outcome: string } }).data.outcome as string)
+        : (answer.error as { code: string }).code;
+    } finally {
+      peer.close();
+    }
+  };
+
+  it('takes ten wrong codes an hour for one invitation, sent at once, then not even the right one', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => check(invited[0]!.email, `Wrong${i}`)),
+    );
+    expect(answers.filter((a) => a === 'codeWrong')).toHaveLength(10);
+    expect(answers.filter((a) => a === 'resource-exhausted')).toHaveLength(20);
+    expect(await check(invited[0]!.email, invited[0]!.inviteCode)).toBe('resource-exhausted');
+    // Another invitation is not locked by it, and its right code is not counted.
+    expect(await check(invited[1]!.email, invited[1]!.inviteCode)).toBe('invited');
+  });
+
+  it('takes thirty wrong codes an hour from one client over all invitations', async () => {
+    const answers = await Promise.all(
+      [1, 2, 3, 4].flatMap((n) =>
+        Array.from({ length: 8 }, (_, i) => check(invited[n]!.email, `Wrong${i}`)),
+      ),
+    );
+    // The first case's ten wrong codes came from this client too.
+    expect(answers.filter((a) => a === 'codeWrong')).toHaveLength(20);
+    expect(answers.filter((a) => a === 'resource-exhausted')).toHaveLength(12);
+  });
+});
+
+describe('one user cannot hold the listeners of everyone', () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startTestBackend({
+      rules: 'signed-in',
+      env: { ONDAVI_MAX_LISTENERS_PER_CONNECTION: '4', ONDAVI_MAX_LISTENERS_PER_USER: '6' },
+    });
+  });
+  afterAll(() => backend.stop());
+
+  it("caps one user's listeners over all their connections, and only theirs", async () => {
+    const first = await Peer.open(backend.url);
+    const { idToken: token, refreshToken } = (await first.ok('auth.create', {
+      email: 'many@example.test',
+      password: 'secret1',
+    })) as { idToken: string; refreshToken: string };
+    const second = await Peer.open(backend.url);
+    await second.ok('auth.refresh', { refreshToken });
+    for (let sub = 1; sub <= 4; sub++)
+      await first.ok('listen', { token, sub, path: `caps/a${sub}` });
+    for (let sub = 1; sub <= 2; sub++)
+      await second.ok('listen', { token, sub, path: `caps/b${sub}` });
+    expect(await second.errorOf('listen', { token, sub: 3, path: 'caps/b3' })).toBe(
+      'resource-exhausted',
+    );
+    const other = await Peer.open(backend.url);
+    const { idToken: otherToken } = await signUp(other, 'other@example.test');
+    await other.ok('listen', { token: otherToken, sub: 1, path: 'caps/c1' });
+    // A connection that ends gives its listeners back.
+    first.close();
+    await new Promise((r) => setTimeout(r, 100));
+    await second.ok('listen', { token, sub: 3, path: 'caps/b3' });
+    second.close();
+    other.close();
+  });
+});
+
+describe('the second round of small holes', () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startTestBackend({
+      invitations: [{ email: 'owner@example.test', inviteCode: 'code' }],
+      env: { ONDAVI_MAX_UPLOAD_BYTES: '65536' },
+    });
+  });
+  afterAll(() => backend.stop());
+
+  it.each([
+    ['a document', (deep: unknown) => ({ writes: [{ kind: 'set', path: 'deep/d', data: deep }] })],
+    [
+      'a filter',
+      (deep: unknown) => ({
+        query: {
+          path: 'deep',
+          group: false,
+          filters: [{ field: 'a', op: '==', value: deep }],
+          orders: [],
+        },
+      }),
+    ],
+  ])('refuses %s nested 3,000 deep as invalid', async (what, request) => {
+    const peer = await Peer.open(backend.url);
+    let deep: unknown = 1;
+    for (let i = 0; i < 3000; i++) deep = { a: deep };
+    const op = what === 'a document' ? 'write' : 'query.get';
+    expect(await peer.errorOf(op, request(deep))).toBe('invalid-argument');
+    expect(await healthy(backend)).toBe(200);
+    peer.close();
+  });
+
+  it('answers an upload that declares more than the limit with 413, before its rule', async () => {
+    const answer = await uploadHead(backend.url, 30 * 1024 * 1024);
+    expect(answer.startsWith('HTTP/1.1 413')).toBe(true);
+  });
+
+  it("hands a file's download address to members only", async () => {
+    const owner = await Peer.open(backend.url);
+    const member = await joinAsMember(owner, 'owner@example.test');
+    const path = `users/${member.user.uid}/a.png`;
+    const upload = await http(`${backend.url}/__storage/upload?path=${path}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${member.idToken}`, 'content-type': 'image/png' },
+      body: Buffer.from('png'),
+    });
+    expect(upload.status).toBe(200);
+    const stranger = await Peer.open(backend.url);
+    const { idToken } = await signUp(stranger, 'stranger@example.test');
+    expect(await stranger.errorOf('storage.url', { path, token: idToken })).toBe(
+      'storage/unauthorized',
+    );
+    expect(await owner.ok('storage.url', { path, token: member.idToken })).toHaveProperty('url');
+    owner.close();
+    stranger.close();
   });
 });

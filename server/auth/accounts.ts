@@ -67,6 +67,12 @@ function authError(code: string, message: string): CloudError {
   return new CloudError(`auth/${code}`, message);
 }
 
+const lockedOut = () =>
+  authError(
+    'too-many-requests',
+    'Access to this account has been temporarily disabled due to many failed login attempts. You can immediately restore it by resetting your password or you can try again later.',
+  );
+
 /** A new password: at least 6 characters, at most 4,096 bytes. */
 function checkNewPassword(password: unknown): string {
   if (typeof password !== 'string' || password.length < 6) {
@@ -142,25 +148,25 @@ export class Accounts {
 
   async signIn(email: unknown, password: unknown): Promise<WireSession> {
     const address = typeof email === 'string' ? checkEmail(email) : checkEmail('');
-    if (this.signInFailures.isExceeded(address)) {
-      throw authError(
-        'too-many-requests',
-        'Access to this account has been temporarily disabled due to many failed login attempts. You can immediately restore it by resetting your password or you can try again later.',
-      );
-    }
+    // The guess is counted before the hash is checked, so guesses sent at once cannot all
+    // pass the limit; a right password gives its slot back.
+    const release = this.signInFailures.reserve(address, lockedOut);
     const row = this.byEmail(address);
     // One answer, at one cost, for an unknown address and a wrong password, so addresses
     // cannot be probed.
     const usable =
       typeof password === 'string' && Buffer.byteLength(password) <= MAX_PASSWORD_BYTES;
-    const ok = await checkPassword(
-      usable ? password : '',
-      row ? row.password_hash : await this.decoy,
-    );
+    let ok = false;
+    try {
+      ok = await checkPassword(usable ? password : '', row ? row.password_hash : await this.decoy);
+    } catch (error) {
+      release();
+      throw error;
+    }
     if (!row || !usable || !ok) {
-      this.signInFailures.note(address);
       throw authError('invalid-credential', 'The email address or the password is wrong.');
     }
+    release();
     this.signInFailures.clear(address);
     this.db
       .prepare('UPDATE accounts SET last_sign_in_at = ? WHERE uid = ?')

@@ -2,10 +2,16 @@
 // accounts, past the access rules, as the Admin SDK works on Firebase.
 import { encodeValue } from '../../src/backend/cloud/local/wire';
 import { newDocumentId, Timestamp, type DocumentData } from '../../src/backend/cloud/values';
-import type {
-  InvitationEntry,
-  InvitationStore,
+import { CloudError } from '../../src/backend/cloud/cloud_services';
+import {
+  tooManyCodes,
+  type CodeAttempts,
+  type EntryMember,
+  type InvitationEntry,
+  type InvitationStore,
 } from '../../firebase/functions/src/logic/invitations';
+import type { Client, ClientLimits } from '../client_limits';
+import type { RateLimit } from '../limits';
 import type { Accounts } from '../auth/accounts';
 import type { DocumentStore } from '../store/document_store';
 
@@ -21,6 +27,8 @@ export function toEntry(path: string, data: DocumentData): InvitationEntry {
     firstName: textOf(data, 'firstName'),
     lastName: textOf(data, 'lastName'),
     username: textOf(data, 'username'),
+    memberUid: textOf(data, 'memberUid'),
+    memberVerified: data.memberVerified === true,
   };
 }
 
@@ -36,6 +44,11 @@ function entryOf(documents: DocumentStore, email: string) {
   return documents.run(query)[0];
 }
 
+const memberFields = (member: EntryMember) => ({
+  memberUid: member.uid,
+  memberVerified: member.verified,
+});
+
 export function localInvitationStore(
   documents: DocumentStore,
   accounts: Accounts,
@@ -49,8 +62,12 @@ export function localInvitationStore(
       const found = documents.get(path);
       return found ? toEntry(path, found.fields) : null;
     },
-    async accept(path, names) {
-      documents.commit([{ kind: 'update', path, data: { ...names, status: 'Active' } }]);
+    async accept(path, names, member) {
+      const data = { ...names, status: 'Active', ...memberFields(member) };
+      documents.commit([{ kind: 'update', path, data }]);
+    },
+    async recordMember(path, member) {
+      documents.commit([{ kind: 'update', path, data: memberFields(member) }]);
     },
     async markMember(uid) {
       accounts.setCustomClaims(uid, { member: true });
@@ -80,4 +97,31 @@ export function addInvitations(
     return [{ kind: 'set' as const, path: `user_db/${newDocumentId()}`, data: entry }];
   });
   if (writes.length > 0) documents.commit(writes);
+}
+
+/** Invite codes tried against each entry, counted in memory, with the client's own limit. */
+export function localCodeAttempts(
+  perEntry: RateLimit,
+  limits: ClientLimits,
+): (client: Client) => CodeAttempts {
+  const refuse = () => {
+    const failure = tooManyCodes();
+    return new CloudError(failure.code, failure.message);
+  };
+  return (client) => ({
+    async reserve(entryPath) {
+      const releaseClient = limits.reserve('inviteCodes', client, refuse);
+      let releaseEntry: () => void;
+      try {
+        releaseEntry = perEntry.reserve(entryPath, refuse);
+      } catch (error) {
+        releaseClient();
+        throw error;
+      }
+      return async () => {
+        releaseEntry();
+        releaseClient();
+      };
+    },
+  });
 }

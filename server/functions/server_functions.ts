@@ -20,8 +20,10 @@ import {
   acceptInvitation,
   checkInvitation,
   claimMembership,
+  type CodeAttempts,
   type InvitationStore,
 } from '../../firebase/functions/src/logic/invitations';
+import type { Client } from '../client_limits';
 
 export interface LiveStreamSettings {
   /** Where a broadcaster sends the stream, for example an RTMP address. */
@@ -30,7 +32,8 @@ export interface LiveStreamSettings {
   readonly playbackUrl: string;
 }
 
-export type ServerFunction = (ctx: RequestContext, data: unknown) => unknown;
+/** A function's caller: the request's identity and the client it comes from. */
+export type ServerFunction = (ctx: RequestContext, data: unknown, client: Client) => unknown;
 
 /** Runs the functions' shared logic, its refusals as CloudErrors with the same code. */
 async function hosted<T>(work: () => Promise<T>): Promise<T> {
@@ -47,6 +50,7 @@ export function serverFunctions(
   push: PushSender,
   live: LiveStreamSettings,
   invitations: InvitationStore,
+  codeAttempts: (client: Client) => CodeAttempts,
 ): Map<string, ServerFunction> {
   db.exec(`CREATE TABLE IF NOT EXISTS live_streams (stream_key TEXT PRIMARY KEY,
     playback_id TEXT NOT NULL, uid TEXT NOT NULL, latency_mode TEXT, created_at INTEGER NOT NULL)`);
@@ -85,16 +89,25 @@ export function serverFunctions(
     hosted(() => createLiveStreamLogic(ctx.auth?.uid ?? null, data, provider));
 
   const caller = (ctx: RequestContext) =>
-    ctx.auth ? { uid: ctx.auth.uid, email: ctx.auth.email } : null;
+    ctx.auth
+      ? { uid: ctx.auth.uid, email: ctx.auth.email, emailVerified: ctx.auth.email_verified }
+      : null;
+  const attemptsOf = (ctx: RequestContext, client: Client) =>
+    codeAttempts({ address: client.address, uid: ctx.auth?.uid ?? null });
 
   return new Map<string, ServerFunction>([
     ['addFcmToken', addFcmToken],
     ['removeFcmToken', removeFcmToken],
     ['createLiveStream', createLiveStream],
-    ['checkInvitation', (_ctx, data) => hosted(() => checkInvitation(data, invitations))],
+    [
+      'checkInvitation',
+      (ctx, data, client) =>
+        hosted(() => checkInvitation(data, invitations, attemptsOf(ctx, client))),
+    ],
     [
       'acceptInvitation',
-      (ctx, data) => hosted(() => acceptInvitation(caller(ctx), data, invitations)),
+      (ctx, data, client) =>
+        hosted(() => acceptInvitation(caller(ctx), data, invitations, attemptsOf(ctx, client))),
     ],
     ['claimMembership', (ctx) => hosted(() => claimMembership(caller(ctx), invitations))],
   ]);

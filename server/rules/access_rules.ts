@@ -18,6 +18,6 @@ export interface AccessRules {
   write(ctx: RequestContext, changes: readonly DocChange[]): void;
   upload(ctx: RequestContext, path: string, size: number, contentType: string): void;
   deleteFile(ctx: RequestContext, path: string): void;
-  /** A download by its address, which carries the file's token. */
+  /** Handing out a file's download address, which carries its token (the right to read it). */
   download(ctx: RequestContext, path: string): void;
 }

@@ -689,7 +689,10 @@ export function documentRules(read: ReadDocument): AccessRules {
       const owner = matchPath('users/{uid}', path.split('/').slice(0, 2).join('/'));
       if (!ctx.auth || owner?.uid !== ctx.auth.uid) refuse(`deleting ${path}`);
     },
-    // A download address carries the file's own token, checked by the file store.
-    download() {},
+    // A download address carries the file's own token, checked by the file store; it goes to
+    // members only.
+    download(ctx, path) {
+      if (!isMember(ctx.auth)) refuse(`reading ${path}`);
+    },
   };
 }

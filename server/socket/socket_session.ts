@@ -70,6 +70,26 @@ function serialise(message: unknown): string {
   return json;
 }
 
+/**
+ * The deepest a request may nest: a document's 20 levels of maps and lists, each as the wire
+ * may wrap it, with room for the request, its markers and its filters. Deeper is refused before
+ * anything recursive sees it.
+ */
+const MAX_REQUEST_NESTING = 64;
+
+/** Refuses a request nested deeper than any valid one, counted without recursion. */
+function checkNesting(request: unknown): void {
+  const stack: [unknown, number][] = [[request, 0]];
+  while (stack.length > 0) {
+    const [value, depth] = stack.pop()!;
+    if (value === null || typeof value !== 'object') continue;
+    if (depth >= MAX_REQUEST_NESTING) {
+      throw new CloudError('invalid-argument', 'Maps and lists nest at most 20 levels deep');
+    }
+    for (const inner of Object.values(value)) stack.push([inner, depth + 1]);
+  }
+}
+
 const toWireDoc = (doc: StoredDocWithWire): WireDoc => ({
   path: doc.path,
   fields: doc.wire,
@@ -129,28 +149,23 @@ const text = (value: unknown, name: string): string => {
   return value;
 };
 
-// Per connection, as a browser tab or a device is one connection.
-const SIGN_IN_FAILURES = () => new RateLimit(20, 60_000);
-const RESET_MAILS = () => new RateLimit(10, 3_600_000);
-const SIGN_UPS = () => new RateLimit(20, 600_000);
+// Per connection, as a browser tab or a device is one connection; the sign-in, sign-up and mail
+// limits are the client's, over all its connections (the backend's clientLimits).
 const SINK_ENTRIES = () => new RateLimit(60, 60_000);
 
 export class SocketSession {
   private readonly listeners = new Map<number, Listener>();
   private readonly detachDevices = new Map<string, { uid: string; detach: () => void }>();
   private readonly stopAccounts: () => void;
-  private readonly limits = {
-    signInFailures: SIGN_IN_FAILURES(),
-    resetMails: RESET_MAILS(),
-    signUps: SIGN_UPS(),
-    sinks: SINK_ENTRIES(),
-  };
+  private readonly limits = { sinks: SINK_ENTRIES() };
 
   constructor(
     private readonly socket: WebSocket,
     private readonly backend: Backend,
     /** Where links in mail and download addresses point. */
     private readonly origin: string,
+    /** The address the connection comes from, which its client's throttles count by. */
+    private readonly address: string,
   ) {
     this.stopAccounts = backend.onAccountEnded((uid) => this.onAccountEnded(uid));
     socket.on('message', (data) => {
@@ -185,6 +200,7 @@ export class SocketSession {
       return;
     }
     try {
+      checkNesting(request);
       const result = await this.handle(request);
       this.send({ id: request.id, ok: true, result: result ?? null });
     } catch (error) {
@@ -225,17 +241,22 @@ export class SocketSession {
         backend.write(ctx, decodeWrites(r.writes), decodeReads(r.reads));
         return {};
       case 'auth.create': {
-        this.limits.signUps.take('', tooManyRequests());
+        backend.clientLimits.reserve('signUps', this.client(ctx), tooManyRequests());
         return backend.accounts.createUser(r.email, r.password);
       }
       case 'auth.signIn': {
-        const failures = this.limits.signInFailures;
-        if (failures.isExceeded('')) throw tooManyRequests()();
+        // Counted before the password is checked, given back unless it was wrong.
+        const release = backend.clientLimits.reserve(
+          'signInFailures',
+          this.client(ctx),
+          tooManyRequests(),
+        );
         try {
-          return await backend.accounts.signIn(r.email, r.password);
+          const session = await backend.accounts.signIn(r.email, r.password);
+          release();
+          return session;
         } catch (error) {
-          if (error instanceof CloudError && error.code === 'auth/invalid-credential')
-            failures.note('');
+          if (!(error instanceof CloudError && error.code === 'auth/invalid-credential')) release();
           throw error;
         }
       }
@@ -245,7 +266,7 @@ export class SocketSession {
         backend.accounts.signOut(r.refreshToken);
         return {};
       case 'auth.sendReset':
-        this.limits.resetMails.take('', tooManyRequests());
+        backend.clientLimits.reserve('resetMails', this.client(ctx), tooManyRequests());
         backend.accounts.sendPasswordReset(r.email, this.origin);
         return {};
       case 'auth.sendVerification':
@@ -264,14 +285,20 @@ export class SocketSession {
       case 'call': {
         const fn = backend.functions.get(text(r.name, 'name'));
         if (!fn) throw new CloudError('not-found', `No server function named "${String(r.name)}"`);
-        return { data: (await fn(ctx, r.data)) ?? null };
+        return { data: (await fn(ctx, r.data, this.client(ctx))) ?? null };
       }
       case 'storage.url': {
         const path = normalizeStoragePath(r.path);
-        // The address hands out the file's token: as the storage rules' reads, signed in only.
+        // The address hands out the file's token: as the storage rules' reads.
         if (!ctx.auth)
           throw new CloudError('storage/unauthorized', `Reading ${path} needs a signed-in user`);
-        backend.rules.download(ctx, path);
+        try {
+          backend.rules.download(ctx, path);
+        } catch (error) {
+          if (error instanceof CloudError && error.code === 'permission-denied')
+            throw new CloudError('storage/unauthorized', error.message);
+          throw error;
+        }
         const file = backend.files.get(path);
         if (!file) throw new CloudError('storage/object-not-found', `No object exists at ${path}`);
         return { url: downloadUrl(this.origin, file) };
@@ -312,14 +339,30 @@ export class SocketSession {
     }
   }
 
+  private client(ctx: RequestContext) {
+    return { address: this.address, uid: ctx.auth?.uid ?? null };
+  }
+
   private listen(ctx: RequestContext, r: Request): object {
     const sub = r.sub;
     if (typeof sub !== 'number') throw new CloudError('invalid-argument', '"sub" must be a number');
-    const max = this.backend.settings.maxListenersPerConnection ?? 500;
-    if (!this.listeners.has(sub) && this.listeners.size >= max) {
+    const { settings, listenersByUser } = this.backend;
+    const max = settings.maxListenersPerConnection ?? 500;
+    const replaced = this.listeners.get(sub);
+    if (!replaced && this.listeners.size >= max) {
       throw new CloudError(
         'resource-exhausted',
         `A connection holds at most ${max} live queries and document listeners`,
+      );
+    }
+    // One user's listeners over all their connections, so many connections cannot stall others.
+    const uid = ctx.auth?.uid;
+    const perUser = settings.maxListenersPerUser ?? 2000;
+    const sameUser = replaced !== undefined && replaced.ctx.auth?.uid === uid;
+    if (uid && !sameUser && (listenersByUser.get(uid) ?? 0) >= perUser) {
+      throw new CloudError(
+        'resource-exhausted',
+        `A user holds at most ${perUser} live queries and document listeners`,
       );
     }
     let listener: Listener;
@@ -335,6 +378,7 @@ export class SocketSession {
     this.end(sub);
     this.listeners.set(sub, listener);
     this.backend.listeners.add(listener);
+    if (uid) listenersByUser.set(uid, (listenersByUser.get(uid) ?? 0) + 1);
     if (ctx.auth) {
       // An expired token ends its listeners; the adapter opens them again with a fresh one.
       const left = ctx.auth.exp * 1000 - Date.now();
@@ -364,6 +408,13 @@ export class SocketSession {
     clearTimeout(listener.expiry);
     this.backend.listeners.remove(listener);
     this.listeners.delete(sub);
+    const uid = listener.ctx.auth?.uid;
+    if (uid) {
+      const { listenersByUser } = this.backend;
+      const left = (listenersByUser.get(uid) ?? 1) - 1;
+      if (left > 0) listenersByUser.set(uid, left);
+      else listenersByUser.delete(uid);
+    }
   }
 
   /** Ends a listener with an error, as Firestore ends a snapshot listener. */

@@ -45,6 +45,11 @@ export interface TestBackendOptions {
   readonly invitations?: readonly { email: string; inviteCode: string }[];
   /** Turns the seed address on, through which `keep` writes. */
   readonly seedAddress?: boolean;
+  /**
+   * Keeps one client's throttles as deployed; otherwise they are lifted, since every test
+   * client comes from the loopback address and so counts as one client.
+   */
+  readonly deployedLimits?: boolean;
   /** Extra settings for the server process (ONDAVI_TOKEN_LIFETIME_SECONDS, ONDAVI_MAX_UPLOAD_BYTES ...). */
   readonly env?: Readonly<Record<string, string>>;
 }
@@ -66,6 +71,13 @@ export interface TestBackend {
 }
 
 const ROOT = resolve(__dirname, '..', '..');
+const LIFTED = '1000000';
+const TESTS_CLIENT_LIMITS = {
+  ONDAVI_SIGN_IN_FAILURES_PER_CLIENT: LIFTED,
+  ONDAVI_SIGN_UPS_PER_CLIENT: LIFTED,
+  ONDAVI_RESET_MAILS_PER_CLIENT: LIFTED,
+  ONDAVI_INVITE_CODES_PER_CLIENT: LIFTED,
+};
 const RUNNING = /Ondavi is running at (http:\/\/\S+)/;
 const DEV_KEY = /Developer address: \S+\?key=(\S+)/;
 /** The server's seed address (SEED_PATH there; not imported, to keep the server out of tests). */
@@ -113,6 +125,7 @@ function launch(
     env: {
       ...process.env,
       ...(options.rules ? { ONDAVI_ACCESS_RULES: options.rules } : {}),
+      ...(options.deployedLimits ? {} : TESTS_CLIENT_LIMITS),
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,5 +1,7 @@
 // The backend's deployable functions: the callable functions and the push sender. Their
 // logic lives in logic/, which the local backend runs as well.
+import { createHash, randomUUID } from 'node:crypto';
+
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { DocumentReference, FieldValue, getFirestore } from 'firebase-admin/firestore';
@@ -20,6 +22,9 @@ import {
   checkInvitation as checkInvitationLogic,
   claimMembership as claimMembershipLogic,
   MEMBER_CLAIM,
+  tooManyCodes,
+  WRONG_CODES_PER_INVITATION,
+  type CodeAttempts,
   type InvitationEntry,
   type InvitationStore,
 } from './logic/invitations';
@@ -85,6 +90,8 @@ function toEntry(snapshot: FirebaseFirestore.DocumentSnapshot): InvitationEntry 
     firstName: textOf('firstName'),
     lastName: textOf('lastName'),
     username: textOf('username'),
+    memberUid: textOf('memberUid'),
+    memberVerified: snapshot.get('memberVerified') === true,
   };
 }
 
@@ -97,8 +104,16 @@ const invitationStore: InvitationStore = {
     const found = await db.doc(path).get();
     return found.exists ? toEntry(found) : null;
   },
-  async accept(path, names) {
-    await db.doc(path).update({ ...names, status: 'Active' });
+  async accept(path, names, member) {
+    await db.doc(path).update({
+      ...names,
+      status: 'Active',
+      memberUid: member.uid,
+      memberVerified: member.verified,
+    });
+  },
+  async recordMember(path, member) {
+    await db.doc(path).update({ memberUid: member.uid, memberVerified: member.verified });
   },
   async markMember(uid) {
     // Custom claims are replaced as a whole, so the others are kept.
@@ -109,15 +124,65 @@ const invitationStore: InvitationStore = {
 
 const callerOf = (request: CallableRequest) =>
   request.auth
-    ? { uid: request.auth.uid, email: (request.auth.token.email as string | undefined) ?? null }
+    ? {
+        uid: request.auth.uid,
+        email: (request.auth.token.email as string | undefined) ?? null,
+        emailVerified: request.auth.token.email_verified === true,
+      }
     : null;
 
+// Invite codes tried, counted in documents no client reads or writes: one per entry, one per
+// client address and one per account, each a list of the times of the attempts in the window.
+const ATTEMPTS = 'invitation_attempts';
+const ATTEMPT_WINDOW_MS = 3_600_000;
+const CODES_PER_CLIENT = 30;
+
+const attemptDoc = (key: string) =>
+  db.doc(`${ATTEMPTS}/${createHash('sha256').update(key).digest('hex')}`);
+
+function codeAttempts(request: CallableRequest): CodeAttempts {
+  const keys: [string, number][] = [
+    [`client:${request.rawRequest.ip ?? 'unknown'}`, CODES_PER_CLIENT],
+    ...(request.auth ? [[`uid:${request.auth.uid}`, CODES_PER_CLIENT] as [string, number]] : []),
+  ];
+  return {
+    async reserve(entryPath) {
+      const limits: [string, number][] = [
+        [`entry:${entryPath}`, WRONG_CODES_PER_INVITATION],
+        ...keys,
+      ];
+      const stamp = `${Date.now()}-${randomUUID()}`;
+      await db.runTransaction(async (t) => {
+        const refs = limits.map(([key]) => attemptDoc(key));
+        const docs = await Promise.all(refs.map((ref) => t.get(ref)));
+        const since = Date.now() - ATTEMPT_WINDOW_MS;
+        const recent = docs.map((d) =>
+          ((d.get('attempts') as string[] | undefined) ?? []).filter(
+            (a) => Number(a.split('-')[0]) > since,
+          ),
+        );
+        if (recent.some((list, i) => list.length >= limits[i]![1])) throw tooManyCodes();
+        refs.forEach((ref, i) => t.set(ref, { attempts: [...recent[i]!, stamp] }));
+      });
+      return async () => {
+        await Promise.all(
+          limits.map(([key]) =>
+            attemptDoc(key).update({ attempts: FieldValue.arrayRemove(stamp) }),
+          ),
+        );
+      };
+    },
+  };
+}
+
 export const checkInvitation = onCall((request) =>
-  run(request, () => checkInvitationLogic(request.data, invitationStore)),
+  run(request, () => checkInvitationLogic(request.data, invitationStore, codeAttempts(request))),
 );
 
 export const acceptInvitation = onCall((request) =>
-  run(request, () => acceptInvitationLogic(callerOf(request), request.data, invitationStore)),
+  run(request, () =>
+    acceptInvitationLogic(callerOf(request), request.data, invitationStore, codeAttempts(request)),
+  ),
 );
 
 export const claimMembership = onCall((request) =>

@@ -23,14 +23,18 @@ const listOf = (status: string | null, inviteCode = ''): InvitationStore => {
           firstName: '',
           lastName: '',
           username: '',
+          memberUid: '',
+          memberVerified: false,
         };
   return {
     byEmail: async () => entry,
     byPath: async () => entry,
     accept: async () => undefined,
+    recordMember: async () => undefined,
     markMember: async () => undefined,
   };
 };
+const unlimited = { reserve: async () => async () => undefined };
 
 describe('decideGate', () => {
   it.each([
@@ -75,6 +79,7 @@ describe('decideGate', () => {
         const answer = await checkInvitation(
           { email: 'a@b.co', inviteCode: code, exactCase },
           list,
+          unlimited,
         );
         const outcome = decideGate(toAnswer(answer));
         return outcome.kind === 'message' ? outcome.text : outcome.kind;

@@ -5,6 +5,7 @@ export type FailureCode =
   | 'invalid-argument'
   | 'permission-denied'
   | 'failed-precondition'
+  | 'resource-exhausted'
   | 'unavailable'
   | 'internal';
 
