@@ -128,6 +128,14 @@ test('a newcomer signs up, completes the account and lands on the home page', as
   await (await screen(page, 'signup_confirm')).getByRole('button', { name: 'Sign up' }).click();
 
   const update = await screen(page, 'Update');
+  // The new account's first verification mail went out with it, once.
+  const outbox = backend.devUrl(`/__dev/outbox?to=${encodeURIComponent(NEWCOMER)}`);
+  let mails = [];
+  for (let tries = 0; tries < 20 && mails.length === 0; tries += 1) {
+    mails = (await (await fetch(outbox)).json()).filter((m) => m.kind === 'verifyEmail');
+    if (mails.length === 0) await page.waitForTimeout(250);
+  }
+  assert.equal(mails.length, 1);
   await update.getByRole('button', { name: 'Update', exact: true }).click();
   await expectMessage(page, 'Profile picture is required.');
   const isUpload = (url) => url.pathname === '/__storage/upload';

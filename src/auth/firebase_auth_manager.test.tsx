@@ -94,7 +94,7 @@ describe('FirebaseAuthManager', () => {
       () => authManager().createAccountWithEmail('away@example.test', PASSWORD),
     ],
     ['asking for a reset', () => resetPassword('away@example.test')],
-  ])('tells a backend out of reach while %s like any refusal', async (_case, attempt) => {
+  ])('tells a backend out of reach while %s in plain words', async (_case, attempt) => {
     const unreachable = () =>
       Promise.reject(new CloudError('unavailable', 'The backend at here cannot be reached'));
     const auth = Object.assign(Object.create(backend.cloud.auth), {
@@ -108,7 +108,10 @@ describe('FirebaseAuthManager', () => {
       result = await attempt();
     });
     expect(result === null || result === false).toBe(true);
-    expect(screen.getByText('Error: The backend at here cannot be reached')).toBeTruthy();
+    expect(
+      screen.getByText('Cannot reach Ondavi. Check your connection and try again.'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/cannot be reached/)).toBeNull();
   });
 
   it('sends the password-reset mail to the trimmed address', async () => {

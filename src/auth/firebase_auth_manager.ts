@@ -4,6 +4,7 @@ import { logFirebaseAuthEvent, logFirebaseEvent } from '../backend/firebase_anal
 import { withdrawDeviceToken } from '../backend/push_notifications/push_notifications_util';
 import { claimMembership } from '../backend/resources/invitations';
 import { maybeCreateUser } from '../backend/resources/users';
+import { failureMessage } from '../loomwork/failure_message';
 import { hideSnackBar, showSnackBar } from '../loomwork/snackbar';
 import {
   type BaseAuthUser,
@@ -35,7 +36,7 @@ async function authCall<T>(call: () => Promise<T>): Promise<T> {
 
 function showAuthFailure(error: CloudError): void {
   hideSnackBar();
-  showSnackBar(`Error: ${error.message || error.code}`, { duration: ERROR_SNACK_MS });
+  showSnackBar(failureMessage(error), { duration: ERROR_SNACK_MS });
 }
 
 export function emailSignInFunc(email: string, password: string): Promise<AuthUser> {
@@ -75,6 +76,18 @@ export abstract class AuthManager {
 
   async sendEmailVerification(): Promise<void> {
     await currentUser?.sendEmailVerification();
+  }
+
+  /**
+   * The first verification mail of an account that sign-up has just made; the sign-up goes on
+   * whether or not it goes out, and the verification page can send it again.
+   */
+  async sendFirstVerificationMail(): Promise<void> {
+    try {
+      await getCloud().auth.sendEmailVerification();
+    } catch (error) {
+      console.log('The first verification mail could not be sent', error);
+    }
   }
 }
 

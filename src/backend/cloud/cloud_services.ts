@@ -159,3 +159,16 @@ export interface CloudServices {
   readonly analytics: CloudAnalytics;
   readonly crashReports: CloudCrashReports;
 }
+
+/** Codes of a backend that could not be reached or did not answer, whichever service asked. */
+const UNREACHABLE_CODES = new Set([
+  'unavailable',
+  'deadline-exceeded',
+  'auth/network-request-failed',
+  'storage/retry-limit-exceeded',
+]);
+
+/** Whether a failure means the backend was out of reach rather than a refusal. */
+export function isUnreachable(error: unknown): boolean {
+  return error instanceof CloudError && UNREACHABLE_CODES.has(error.code);
+}

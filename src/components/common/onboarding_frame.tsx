@@ -11,6 +11,7 @@ import { LoomworkIconButton } from '../../loomwork/loomwork_icon_button';
 import { type LoomworkTheme, useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import type { LWButtonOptions } from '../../loomwork/lw_button_widget';
 import { safePop } from '../../loomwork/nav/nav';
+import { failureMessage } from '../../loomwork/failure_message';
 import { hideSnackBar, showSnackBar } from '../../loomwork/snackbar';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../../loomwork/nav/transition_info';
 
@@ -30,7 +31,7 @@ export function guarded(action: () => Promise<unknown> | unknown): () => Promise
     } catch (error) {
       console.warn('The action failed:', error);
       hideSnackBar();
-      showSnackBar(`Error: ${error instanceof Error ? error.message : String(error)}`);
+      showSnackBar(failureMessage(error));
     }
   };
 }

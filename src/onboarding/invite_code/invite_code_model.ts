@@ -13,6 +13,7 @@ import {
 import { LWAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { checkInvitation, type InvitationAnswer } from '../../backend/resources/invitations';
+import { failureMessage } from '../../loomwork/failure_message';
 import { formatLowercase, isValidEmail } from '../../loomwork/custom_functions';
 import { cancelDebounce, debounceByKey } from '../../loomwork/keyed_debouncer';
 import { LoomworkModel } from '../../loomwork/loomwork_model';
@@ -154,6 +155,7 @@ export class InviteCodeModel extends LoomworkModel {
       return await checkInvitation(email, { inviteCode: this.inviteCodeText, exactCase });
     } catch (error) {
       console.log('The invitation check failed', error);
+      showGateMessage(failureMessage(error));
       return null;
     }
   }

@@ -12,6 +12,7 @@ import { FADE_TRANSITION } from '../../components/common/onboarding_frame';
 import type { LWLocalizations } from '../../loomwork/internationalization';
 import { LoomworkModel } from '../../loomwork/loomwork_model';
 import { goNamedAuth, prepareAuthEvent } from '../../loomwork/nav/nav';
+import { failureMessage } from '../../loomwork/failure_message';
 import { hideSnackBar, showSnackBar } from '../../loomwork/snackbar';
 import { lengthRule, NAME_LIMITS, USERNAME_PATTERN } from '../onboarding_validators';
 
@@ -157,6 +158,7 @@ export class SignupConfirmModel extends LoomworkModel {
       showStepFailure(error);
       return;
     }
+    void authManager().sendFirstVerificationMail();
     logFirebaseEvent('SignUpButton_navigate_to');
     goNamedAuth('Update', isMounted(), FADE_TRANSITION);
   }
@@ -196,11 +198,7 @@ export class SignupConfirmModel extends LoomworkModel {
 
 function showStepFailure(error: unknown): void {
   hideSnackBar();
-  showSnackBar(error instanceof SignUpStepError ? error.message : `Error: ${describe(error)}`, {
+  showSnackBar(error instanceof SignUpStepError ? error.message : failureMessage(error), {
     duration: SNACK_MS,
   });
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

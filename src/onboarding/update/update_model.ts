@@ -9,6 +9,7 @@ import { FADE_TRANSITION } from '../../components/common/onboarding_frame';
 import { FormFieldController } from '../../loomwork/form_field_controller';
 import { LoomworkModel } from '../../loomwork/loomwork_model';
 import { goNamed } from '../../loomwork/nav/nav';
+import { failureMessage } from '../../loomwork/failure_message';
 import { hideSnackBar, showSnackBar } from '../../loomwork/snackbar';
 import { MediaSource, selectMedia, uploadPickedMedia } from '../../loomwork/upload_data';
 import { writeCompletedProfile } from './completed_profile';
@@ -105,7 +106,7 @@ export class UpdateModel extends LoomworkModel {
         languageCode,
       });
     } catch (error) {
-      return fail(`Error: ${error instanceof Error ? error.message : String(error)}`);
+      return fail(failureMessage(error));
     }
     logFirebaseEvent('SignUpButton_navigate_to');
     goNamed('Home', {}, FADE_TRANSITION);

@@ -6,6 +6,7 @@ import { FADE_TRANSITION } from '../../components/common/onboarding_frame';
 import { LoomworkModel } from '../../loomwork/loomwork_model';
 import { InstantTimer } from '../../loomwork/lw_util';
 import { canPop, pop, pushNamed } from '../../loomwork/nav/nav';
+import { failureMessage } from '../../loomwork/failure_message';
 import { showSnackBar } from '../../loomwork/snackbar';
 
 const POLL_PERIOD_MS = 2000;
@@ -71,8 +72,10 @@ export class VerifyEmailModel extends LoomworkModel {
     logFirebaseEvent('Button_auth');
     try {
       await authManager().sendEmailVerification();
+      showSnackBar('A new verification email is on its way.');
     } catch (error) {
       console.log(`Resending the verification mail failed: ${String(error)}`);
+      showSnackBar(failureMessage(error));
     }
   }
 

@@ -20,11 +20,12 @@ describe('the verify-email page', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it('resends the link, and leads to sign-up from the link row', async () => {
+  it('resends the link, says so, and leads to sign-up from the link row', async () => {
     const page = renderWithHosts(<VerifyEmailWidget />);
     expect(screen.getByText(texts.getText('htbfprii'))).toBeTruthy();
     fireEvent.press(screen.getByText(texts.getText('huqn5bx3')));
     await waitFor(() => expect(user.verificationMails).toHaveBeenCalled());
+    await screen.findByText('A new verification email is on its way.');
     fireEvent.press(screen.getByRole('link', { name: texts.getText('oy4yerqi') }));
     expect(pushed).toHaveBeenCalledWith('SignUp', {}, expect.anything());
     page.unmount();
