@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { queryUsersRecord } from '../../backend/resources/users';
+import { userNamed } from '../../backend/resources/users';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { StandInPage } from '../../loomwork/nav/stand_in_page';
 import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
@@ -14,10 +14,9 @@ export interface ProfileOtherWidgetProps {
 function useUserNamed(username: string): { username: string; user: UsersRecord | null } | null {
   const [found, setFound] = useState<{ username: string; user: UsersRecord | null } | null>(null);
   useEffect(() => {
-    const subscription = queryUsersRecord({
-      queryBuilder: (q) => q.where('username', '==', username),
-      singleRecord: true,
-    }).subscribe((users) => setFound({ username, user: users[0] ?? null }));
+    const subscription = userNamed(username).subscribe((users) =>
+      setFound({ username, user: users[0] ?? null }),
+    );
     return () => subscription.unsubscribe();
   }, [username]);
   return found?.username === username ? found : null;

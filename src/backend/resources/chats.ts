@@ -47,3 +47,10 @@ export async function updateChatLastMessage(
     last_message_seen_by: sender ? [sender] : [],
   });
 }
+
+/** The user's chats, the latest message first, live. */
+export const chatsOf = (user: DocumentReference) =>
+  queryChatsRecord({
+    queryBuilder: (q) =>
+      q.where('users', 'array-contains', user).orderBy('last_message_time', 'desc'),
+  });

@@ -10,8 +10,12 @@ export const queryConnectionsRecord = ({ parent, queryBuilder }: Parent & Built)
   });
 
 /** The owner's "Follow" connections to one user. */
-export const followsOf = (uid: string) => (q: Query) =>
+const followsOf = (uid: string) => (q: Query) =>
   q.where('uid', '==', uid).where('type', '==', 'Follow');
+
+/** Whether the owner follows the user: their "Follow" connection, at most one, live. */
+export const followOf = (owner: DocumentReference, uid: string) =>
+  queryConnectionsRecord({ parent: owner, queryBuilder: followsOf(uid) });
 
 /** The owner starts following the user: one new "Follow" document under the owner. */
 export async function followUser(owner: DocumentReference, uid: string): Promise<void> {

@@ -28,3 +28,7 @@ export async function reportPost(
     await getCloud().firestore.setDoc(ownReportReference(user), data, { merge: true });
   }
 }
+
+/** The user's report document, at most one, live. */
+export const reportOf = (user: DocumentReference) =>
+  queryReportsRecord({ queryBuilder: (q) => q.where('reporter', '==', user) });

@@ -1,3 +1,4 @@
+import type { DocumentReference } from '../cloud/values';
 import { type Built, queryCollection, type Single } from '../query';
 import { StoriesRecord } from '../schema/stories_record';
 
@@ -5,4 +6,25 @@ export const queryStoriesRecord = ({ queryBuilder, singleRecord }: Built & Singl
   queryCollection(StoriesRecord.collection, StoriesRecord.fromSnapshot, {
     queryBuilder,
     singleRecord,
+  });
+
+/** The user's story that has not expired at `after`, at most one, live. */
+export const liveStoryOf = (user: DocumentReference, after: Date) =>
+  queryStoriesRecord({
+    singleRecord: true,
+    queryBuilder: (q) => q.where('user', '==', user).where('expire_time', '>', after),
+  });
+
+/** The user's own story live at `at` that expires last, at most one, live. */
+export const ownLatestStory = (user: DocumentReference, at: Date) =>
+  queryStoriesRecord({
+    queryBuilder: (q) =>
+      q.where('expire_time', '>=', at).where('user', '==', user).orderBy('expire_time', 'desc'),
+    singleRecord: true,
+  });
+
+/** Every story live at `at`, the first to expire first, live. */
+export const storiesLiveAt = (at: Date) =>
+  queryStoriesRecord({
+    queryBuilder: (q) => q.where('expire_time', '>=', at).orderBy('expire_time'),
   });

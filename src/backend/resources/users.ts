@@ -45,3 +45,14 @@ export async function maybeCreateUser(user: AuthUser): Promise<UsersRecord> {
 export async function updateUser(reference: DocumentReference, data: DocumentData): Promise<void> {
   await getCloud().firestore.updateDoc(reference, data);
 }
+
+/** The user of a user name, at most one, live. */
+export const userNamed = (username: string) =>
+  queryUsersRecord({
+    queryBuilder: (q) => q.where('username', '==', username),
+    singleRecord: true,
+  });
+
+/** The users every new account is asked to follow, live. */
+export const mustFollowUsers = () =>
+  queryUsersRecord({ queryBuilder: (q) => q.where('mustFollow', '==', true) });

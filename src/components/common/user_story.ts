@@ -1,5 +1,5 @@
 import type { DocumentReference } from '../../backend/cloud/values';
-import { queryStoriesRecord } from '../../backend/resources/stories';
+import { liveStoryOf } from '../../backend/resources/stories';
 import type { StoriesRecord } from '../../backend/schema/stories_record';
 import { LiveValue, useLiveValue } from '../../loomwork/live_value';
 
@@ -41,10 +41,7 @@ export function useUserStoryRecord(
 ): StoriesRecord | null | undefined {
   const story = query.key(user, new Date());
   const stories = useLiveValue(query.stories, story?.key ?? null, () =>
-    queryStoriesRecord({
-      singleRecord: true,
-      queryBuilder: (q) => q.where('user', '==', user).where('expire_time', '>', story!.bound),
-    }),
+    liveStoryOf(user!, story!.bound),
   );
   if (!story) return null;
   return stories ? (stories.value[0] ?? null) : undefined;

@@ -1,13 +1,11 @@
 import { currentUserReference } from '../../auth/current_user';
-import { getCloud } from '../../backend/cloud';
-import { arrayUnion, increment, type DocumentReference } from '../../backend/cloud/values';
+import type { DocumentReference } from '../../backend/cloud/values';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { holdsReference } from '../../backend/membership';
+import { markNotificationSeen } from '../../backend/resources/notifications';
 import { CommentsRecord } from '../../backend/schema/comments_record';
 import type { NotificationsRecord } from '../../backend/schema/notifications_record';
 import { PostsRecord } from '../../backend/schema/posts_record';
-import { createUserDashboardStruct } from '../../backend/schema/structs/user_dashboard_struct';
-import { createUsersRecordData } from '../../backend/schema/users_record';
 import { getCommentsRef, newCustomFunction } from '../../loomwork/custom_functions';
 import { pushNamed } from '../../loomwork/nav/nav';
 import { ParamType, serializeParam } from '../../loomwork/nav/serialization_util';
@@ -63,23 +61,7 @@ export async function markSeenAndOpen(
   if (isUnread(notification)) {
     logFirebaseEvent(`${kind}_backend_call`);
     logFirebaseEvent(`${kind}_backend_call`);
-    await getCloud().firestore.runTransaction(async (tx) => {
-      const stored = await tx.get(notification.reference);
-      const user = await tx.get(me);
-      if (holdsReference(stored.get('seenBy'), me)) return;
-      tx.update(notification.reference, { seenBy: arrayUnion(me) });
-      const unseen = user.get('user_dashboard.unseenNotification');
-      if (typeof unseen === 'number' && unseen > 0) {
-        tx.update(
-          me,
-          createUsersRecordData({
-            userDashboard: createUserDashboardStruct({
-              fieldValues: { unseenNotification: increment(-1) },
-            }),
-          }),
-        );
-      }
-    });
+    await markNotificationSeen(notification.reference, me);
   }
   logFirebaseEvent(`${kind}_navigate_to`);
   void pushNamed(

@@ -3,8 +3,8 @@ import type { Subscription } from 'rxjs';
 import { currentUserReference } from '../../auth/current_user';
 import type { Query } from '../../backend/cloud/values';
 import { LWPagingController } from '../../backend/paging';
-import { queryNotificationsRecordPage } from '../../backend/resources/notifications';
-import { NotificationsRecord } from '../../backend/schema/notifications_record';
+import { notificationsOf, queryNotificationsPage } from '../../backend/resources/notifications';
+import type { NotificationsRecord } from '../../backend/schema/notifications_record';
 import { PageFrameModel } from '../../components/common/page_frame';
 import { isSameQuery } from '../../components/common/search/search_model_base';
 import {
@@ -20,11 +20,7 @@ import { createModel, LoomworkDynamicModels, LoomworkModel } from '../../loomwor
 /** The signed-in user's notifications, newest first; null while nobody is signed in. */
 export function notificationsQuery(): Query | null {
   const me = currentUserReference();
-  return me
-    ? NotificationsRecord.collection
-        .where('userRefs', 'array-contains', me)
-        .orderBy('timestamp', 'desc')
-    : null;
+  return me ? notificationsOf(me) : null;
 }
 
 export class NotificationsModel extends LoomworkModel {
@@ -69,10 +65,9 @@ export class NotificationsModel extends LoomworkModel {
       if (this.isLoading) return;
       this.isLoading = true;
       this.updateCallback();
-      queryNotificationsRecordPage({
+      queryNotificationsPage((this.listViewPagingQuery ??= query), {
         controller,
         nextPageMarker,
-        queryBuilder: () => (this.listViewPagingQuery ??= query),
         streamSubscriptions: this.listViewStreamSubscriptions,
       })
         .catch((error: unknown) => console.log(`Error querying notifications: ${String(error)}`))

@@ -3,7 +3,7 @@ import type { Subscription } from 'rxjs';
 import { currentUserReference, currentUserUid } from '../../auth/current_user';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryAdministrativeRecordOnce } from '../../backend/resources/taken_names';
-import { queryUsersRecord } from '../../backend/resources/users';
+import { mustFollowUsers } from '../../backend/resources/users';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { FADE_TRANSITION } from '../../components/common/onboarding_frame';
 import { FormFieldController } from '../../loomwork/form_field_controller';
@@ -36,9 +36,7 @@ export class UpdateModel extends LoomworkModel {
   private subscription: Subscription | null = null;
 
   initState(): void {
-    this.subscription = queryUsersRecord({
-      queryBuilder: (q) => q.where('mustFollow', '==', true),
-    }).subscribe((records) => {
+    this.subscription = mustFollowUsers().subscribe((records) => {
       this.mustFollow = records.filter(isNotCurrentUser);
       this.updateCallback();
     });

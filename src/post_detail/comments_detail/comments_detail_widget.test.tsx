@@ -47,7 +47,7 @@ beforeEach(() => {
   LWAppState.instance.recordedAudioPath = '';
   jest.spyOn(analytics, 'logScreenView').mockImplementation(() => undefined);
   jest.spyOn(comments, 'repliesOf').mockImplementation(() => of(replies));
-  jest.spyOn(stories, 'queryStoriesRecord').mockReturnValue(of([]));
+  jest.spyOn(stories, 'liveStoryOf').mockReturnValue(of([]));
 });
 
 async function openPage(comment: CommentsRecord | null, isDeveloper = false) {

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { currentUserPhoto, currentUserReference } from '../../../auth/current_user';
-import { queryStoriesRecord } from '../../../backend/resources/stories';
+import { ownLatestStory, storiesLiveAt } from '../../../backend/resources/stories';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { useLiveValue } from '../../../loomwork/live_value';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
@@ -31,17 +31,9 @@ export function StoriesRow({ model, update }: StoriesRowProps) {
   const me = currentUserReference();
   const at = model.storiesTimeFor(new Date());
   const ownStory = useLiveValue(model.ownStory, me ? `${me.path}|${at.getTime()}` : null, () =>
-    queryStoriesRecord({
-      queryBuilder: (q) =>
-        q.where('expire_time', '>=', at).where('user', '==', me).orderBy('expire_time', 'desc'),
-      singleRecord: true,
-    }),
+    ownLatestStory(me!, at),
   );
-  const stories = useLiveValue(model.liveStories, String(at.getTime()), () =>
-    queryStoriesRecord({
-      queryBuilder: (q) => q.where('expire_time', '>=', at).orderBy('expire_time'),
-    }),
-  );
+  const stories = useLiveValue(model.liveStories, String(at.getTime()), () => storiesLiveAt(at));
   const border = width >= BORDER_MIN_WIDTH ? theme.separator : theme.primaryBackground;
   const label = [theme.bodyMedium, styles.label, { color: theme.primaryText }];
   const own = ownStory?.value[0];

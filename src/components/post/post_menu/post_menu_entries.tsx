@@ -11,7 +11,7 @@ import {
 import { setPostSaved, queryBookmarksRecord } from '../../../backend/resources/bookmarks';
 import { blockUser } from '../../../backend/resources/connections';
 import { updatePostFlag } from '../../../backend/resources/posts';
-import { queryReportsRecord, reportPost } from '../../../backend/resources/reports';
+import { reportOf, reportPost } from '../../../backend/resources/reports';
 import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { UsersRecord } from '../../../backend/schema/users_record';
 import { copyText } from '../../../custom_code/actions/copy_text';
@@ -100,7 +100,7 @@ export function usePostMenu(
     queryBookmarksRecord({ parent: me! }),
   );
   const report = useLiveValue(model.report, me && names.report ? me.path : null, () =>
-    queryReportsRecord({ queryBuilder: (q) => q.where('reporter', '==', me) }),
+    reportOf(me!),
   );
   const authorRef = presentation.profileNameFrom === 'author' ? opened.postUser : null;
   const author = useLiveValue(

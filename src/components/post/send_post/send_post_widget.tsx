@@ -6,7 +6,7 @@ import { useLWAppState } from '../../../app_state';
 import { currentUserReference } from '../../../auth/current_user';
 import type { DocumentReference } from '../../../backend/cloud/values';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { queryChatsRecord } from '../../../backend/resources/chats';
+import { chatsOf } from '../../../backend/resources/chats';
 import type { ChatsRecord } from '../../../backend/schema/chats_record';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { useLiveValue } from '../../../loomwork/live_value';
@@ -43,12 +43,7 @@ export function SendPostWidget({ postRef, commentRef }: SendPostWidgetProps) {
   const model = useModel(SendPostModel, makeSendPostModel);
   useEffect(() => model.onUpdate(), [model]);
   const me = currentUserReference();
-  const chats = useLiveValue(model.chats, me?.path ?? null, () =>
-    queryChatsRecord({
-      queryBuilder: (q) =>
-        q.where('users', 'array-contains', me).orderBy('last_message_time', 'desc'),
-    }),
-  );
+  const chats = useLiveValue(model.chats, me?.path ?? null, () => chatsOf(me!));
   if (!chats || !me) {
     return (
       <View style={styles.loading}>

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useLWAppState } from '../../../app_state';
 import { loggedIn } from '../../../auth/current_user';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { queryStoriesRecord } from '../../../backend/resources/stories';
+import { liveStoryOf } from '../../../backend/resources/stories';
 import type { StoriesRecord } from '../../../backend/schema/stories_record';
 import { UsersRecord } from '../../../backend/schema/users_record';
 import { LiveValue, useLiveValue } from '../../../loomwork/live_value';
@@ -35,10 +35,7 @@ export function AsideNavItem({
   const [live] = useState(() => new LiveValue<StoriesRecord[]>());
   useEffect(() => () => live.dispose(), [live]);
   const stories = useLiveValue(live, `${user.reference.path}|${builtAt.getTime()}`, () =>
-    queryStoriesRecord({
-      singleRecord: true,
-      queryBuilder: (q) => q.where('user', '==', user.reference).where('expire_time', '>', builtAt),
-    }),
+    liveStoryOf(user.reference, builtAt),
   );
   if (!stories) {
     return (

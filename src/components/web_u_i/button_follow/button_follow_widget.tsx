@@ -11,12 +11,7 @@ import Animated, {
 import { useLWAppState } from '../../../app_state';
 import { currentUserReference, currentUserUid } from '../../../auth/current_user';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import {
-  followsOf,
-  followUser,
-  queryConnectionsRecord,
-  unfollowUser,
-} from '../../../backend/resources/connections';
+import { followOf, followUser, unfollowUser } from '../../../backend/resources/connections';
 import { useLiveValue } from '../../../loomwork/live_value';
 import { useModel } from '../../../loomwork/loomwork_model';
 import { ubuntuFace, useLoomworkTheme } from '../../../loomwork/loomwork_theme';
@@ -40,7 +35,7 @@ export function ButtonFollowWidget({ userUid }: ButtonFollowWidgetProps) {
   // Nobody follows themself, and without a user there is nobody to follow for.
   const isShown = me !== null && userUid !== currentUserUid();
   const follows = useLiveValue(model.follow, isShown ? `${me.path}|${userUid}` : null, () =>
-    queryConnectionsRecord({ parent: me!, queryBuilder: followsOf(userUid) }),
+    followOf(me!, userUid),
   );
   const isFollowing = (follows?.value.length ?? 0) > 0;
   // Taps while a write runs are dropped, so two quick taps cannot follow twice.

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { useLWAppState } from '../../../app_state';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { queryAdsRecord } from '../../../backend/resources/ads';
+import { activeAds } from '../../../backend/resources/ads';
 import type { AdsRecord } from '../../../backend/schema/ads_record';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { useLiveValue } from '../../../loomwork/live_value';
@@ -21,12 +21,6 @@ import { makeSideNavRightModel, SideNavRightModel } from './side_nav_right_model
 
 const FOOT_GREY = '#818181';
 const SPINNER_COLOR = '#2BF5F5F5';
-
-/** The running ads that end first, at most three. */
-export const activeAds = () =>
-  queryAdsRecord({
-    queryBuilder: (q) => q.where('status', '==', 'Active').orderBy('endDate', 'asc'),
-  });
 
 function AdEntry({ ad }: { ad: AdsRecord }) {
   const theme = useLoomworkTheme();
