@@ -2,7 +2,6 @@ import { currentUserReference } from '../auth/current_user';
 import type { DocumentReference } from '../backend/cloud/values';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { pushNamed } from '../loomwork/nav/nav';
-import { serializeParam, ParamType } from '../loomwork/nav/serialization_util';
 
 /** Opens a user's profile: the own profile page for the signed-in user, else the other-user page. */
 export function navToProfile(
@@ -16,5 +15,5 @@ export function navToProfile(
     void pushNamed('Profile');
     return;
   }
-  void pushNamed('ProfileOther', { username: serializeParam(username, ParamType.String) });
+  void pushNamed('ProfileOther', { username });
 }

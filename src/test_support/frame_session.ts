@@ -6,13 +6,13 @@ import { setCurrentUser, setCurrentUserDocument } from '../auth/current_user';
 import { doc } from '../backend/cloud/values';
 import * as analytics from '../backend/firebase_analytics/analytics';
 import { createUsersRecordData, UsersRecord } from '../backend/schema/users_record';
-import * as nav from '../loomwork/nav/nav';
+import * as stack from '../loomwork/nav/route_stack';
 import { TestAuthUser } from './test_auth_user';
 
 export interface FrameSession {
   /** The analytics events logged during the test, in order. */
   readonly logged: string[];
-  /** The pushes of the test. */
+  /** The pushes of the test, in the text forms the page stack receives. */
   readonly pushed: jest.SpyInstance;
   /** Delivers a current-user document with these values, as the live stream does. */
   showUser(data: Parameters<typeof createUsersRecordData>[0]): void;
@@ -31,7 +31,7 @@ export function frameSessionDuringEachTest(): FrameSession {
       .spyOn(analytics, 'logFirebaseEvent')
       .mockImplementation((name) => void session.logged.push(name));
     jest.spyOn(userStream, 'authenticatedUserStream').mockReturnValue(users);
-    session.pushed = jest.spyOn(nav, 'pushNamed').mockResolvedValue(undefined);
+    session.pushed = jest.spyOn(stack, 'pushRoute').mockResolvedValue(undefined);
     setCurrentUser(new TestAuthUser());
   });
   afterEach(() => {

@@ -1,4 +1,4 @@
-import { ROUTES } from '../../loomwork/nav/route_table';
+import { isRouteName, ROUTES } from '../../loomwork/nav/route_table';
 import { setCloudForTesting } from '../cloud';
 import { ConnectionsRecord } from '../schema/connections_record';
 import type { CloudServices } from '../cloud/cloud_services';
@@ -38,7 +38,7 @@ function shown(parameters: Record<string, unknown>): Record<string, unknown> {
 }
 
 async function build(route: string, data: Record<string, unknown>) {
-  const builder = parametersBuilderMap.get(route);
+  const builder = isRouteName(route) ? parametersBuilderMap.get(route) : undefined;
   if (!builder) throw new Error(`no builder for ${route}`);
   const built = await builder(data);
   return { pathParameters: built.pathParameters, extra: shown(built.extra) };

@@ -3,6 +3,7 @@
 import type { LWRoute } from '../../loomwork/nav/nav';
 import type { Collection, RouteParam } from '../../loomwork/nav/route_params';
 import { ROUTES } from '../../loomwork/nav/route_table';
+import type { RouteName } from '../../loomwork/nav/route_types';
 import {
   ParamType,
   getDocumentParameter,
@@ -92,6 +93,6 @@ export function parametersBuilderOf(route: LWRoute): ParametersBuilder {
 }
 
 /** Each route's rebuilding of its parameters from a notification's decoded parameter data. */
-export const parametersBuilderMap: ReadonlyMap<string, ParametersBuilder> = new Map(
+export const parametersBuilderMap: ReadonlyMap<RouteName, ParametersBuilder> = new Map(
   ROUTES.map((route) => [route.name, parametersBuilderOf(route)]),
 );

@@ -3,7 +3,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 
-import { pushNamed } from '../../loomwork/nav/nav';
+import { pushRoute } from '../../loomwork/nav/route_stack';
+import { isRouteName } from '../../loomwork/nav/route_table';
 import { SplashView } from '../../loomwork/nav/router_view';
 import { getCloud } from '../cloud';
 import type { RemoteMessage } from '../cloud/cloud_services';
@@ -58,11 +59,12 @@ async function handlePushNotification(message: RemoteMessage, view: HandlerView)
       throw new TypeError('The notification names no page in "initialPageName"');
     }
     const initialParameterData = getInitialParameterData(message.data);
-    const builder = parametersBuilderMap.get(initialPageName);
+    const builder = isRouteName(initialPageName) && parametersBuilderMap.get(initialPageName);
     if (builder) {
       const parameterData = await builder(initialParameterData);
       if (view.isShown()) {
-        void pushNamed(initialPageName, parameterData.pathParameters, parameterData.extra);
+        // The records and references are already read; they travel as the extra data.
+        void pushRoute(initialPageName, parameterData.pathParameters, parameterData.extra);
       }
     }
   } catch (error) {

@@ -39,14 +39,16 @@ describe('triggerPushNotification', () => {
     setCurrentUser(OndaviFirebaseUser.fromFirebaseUser(user('me')));
   });
 
-  const request = (overrides: Partial<TriggerPushNotificationArgs> = {}) => ({
-    notificationTitle: 'Ondavi',
-    notificationText: 'ada liked your photo.',
-    userRefs: [doc('users/a'), doc('users/b')],
-    initialPageName: 'Details',
-    parameterData: { post: doc('posts/p1'), comment: null },
-    ...overrides,
-  });
+  // Some cases hand it what no page's parameters allow, as an untyped caller could.
+  const request = (overrides: Readonly<Record<string, unknown>> = {}) =>
+    ({
+      notificationTitle: 'Ondavi',
+      notificationText: 'ada liked your photo.',
+      userRefs: [doc('users/a'), doc('users/b')],
+      initialPageName: 'Details',
+      parameterData: { post: doc('posts/p1'), comment: null },
+      ...overrides,
+    }) as unknown as TriggerPushNotificationArgs;
 
   it('writes every field of the request, in order', () => {
     const before = Date.now();

@@ -16,6 +16,7 @@ import {
 
 import { authenticatedUserStream } from '../../auth/authenticated_user_stream';
 import { currentUserReference } from '../../auth/current_user';
+import type { NotificationPage } from '../../loomwork/nav/route_types';
 import { serializeParameterData } from '../../loomwork/nav/serialization_util';
 import { getCloud } from '../cloud';
 import { collection, Timestamp, type DocumentReference } from '../cloud/values';
@@ -25,15 +26,13 @@ import { DEVICE_TYPE } from './device_type';
 /** The collection the backend's push sender reads requests from. */
 export const PUSH_REQUESTS_COLLECTION = 'lw_user_push_notifications';
 
-export interface TriggerPushNotificationArgs {
+export type TriggerPushNotificationArgs = NotificationPage & {
   notificationTitle: string;
   notificationText: string;
   notificationImageUrl?: string | null;
   notificationSound?: string | null;
   userRefs: readonly DocumentReference[];
-  initialPageName: string;
-  parameterData: Readonly<Record<string, unknown>>;
-}
+};
 
 /** Writes a push request for the recipients; returns at once and reports no failure. */
 export function triggerPushNotification({

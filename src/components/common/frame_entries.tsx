@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { formatNumber, launchURL } from '../../loomwork/lw_util';
 import { pushNamed } from '../../loomwork/nav/nav';
+import type { RouteName } from '../../loomwork/nav/route_types';
 import {
   type PageTransitionType,
   TRANSITION_INFO_KEY,
@@ -45,7 +46,7 @@ export interface FrameEntry {
   textKey: string;
   icon: FrameIcon;
   /** The route pushed, or the knowledge base opened when none. */
-  route: string | null;
+  route: RouteName | null;
   /** The push's transition; none for the platform's default page route. */
   transition?: ReturnType<typeof transitionOf>;
   events: readonly [string, string];

@@ -1,6 +1,5 @@
 import type { DocumentReference } from '../../backend/cloud/values';
 import { pushNamed } from '../../loomwork/nav/nav';
-import { ParamType, serializeParam } from '../../loomwork/nav/serialization_util';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../../loomwork/nav/transition_info';
 
 const RIGHT_TO_LEFT = new TransitionInfo(true, 'rightToLeft', 300);
@@ -9,7 +8,7 @@ const RIGHT_TO_LEFT = new TransitionInfo(true, 'rightToLeft', 300);
 export function openPostDetails(post: DocumentReference, isSliding: boolean): void {
   void pushNamed(
     'Details',
-    { post: serializeParam(post, ParamType.DocumentReference) },
+    { post },
     isSliding ? { [TRANSITION_INFO_KEY]: RIGHT_TO_LEFT } : undefined,
   );
 }

@@ -8,7 +8,6 @@ import { countPostOpening } from '../../backend/resources/posts';
 import type { PostsRecord } from '../../backend/schema/posts_record';
 import { launchURL } from '../../loomwork/lw_util';
 import { pushNamed } from '../../loomwork/nav/nav';
-import { ParamType, serializeParam } from '../../loomwork/nav/serialization_util';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../../loomwork/nav/transition_info';
 import { useBusyAction } from '../../loomwork/use_busy_action';
 import { hapticLight } from '../common/haptics';
@@ -91,7 +90,7 @@ export async function openPost(
 export function openCommentsPage(post: DocumentReference, isSliding: boolean): void {
   void pushNamed(
     'comment',
-    { post: serializeParam(post, ParamType.DocumentReference) },
+    { post },
     isSliding ? { [TRANSITION_INFO_KEY]: RIGHT_TO_LEFT } : undefined,
   );
 }
@@ -106,11 +105,7 @@ export function openCommentsSheet(post: DocumentReference): Promise<void> {
 
 /** Opens the share composer with the post, record and all. */
 export function repost(post: PostsRecord): void {
-  void pushNamed(
-    'SharePost',
-    { post: serializeParam(post, ParamType.Document) },
-    { post, [TRANSITION_INFO_KEY]: RIGHT_TO_LEFT },
-  );
+  void pushNamed('SharePost', { post }, { [TRANSITION_INFO_KEY]: RIGHT_TO_LEFT });
 }
 
 /** Opens a call-to-action link, which only a web address may be. */

@@ -6,10 +6,8 @@ import { currentUserDocument, currentUserReference } from '../../auth/current_us
 import type { DocumentReference } from '../../backend/cloud/values';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { updateMembership } from '../../backend/membership';
-import {
-  triggerPushNotification,
-  type TriggerPushNotificationArgs,
-} from '../../backend/push_notifications/push_notifications_util';
+import { triggerPushNotification } from '../../backend/push_notifications/push_notifications_util';
+import type { NotificationPage } from '../../loomwork/nav/route_types';
 import { showSnackBar } from '../../loomwork/snackbar';
 import { useBusyAction } from '../../loomwork/use_busy_action';
 import { hapticMedium, hapticVibrate } from '../common/haptics';
@@ -33,12 +31,10 @@ export interface ReactionFeel {
 }
 
 /** The notification of a new like or boost, but for its text. */
-export interface ReactionPush {
-  readonly initialPageName: string;
-  readonly parameterData: TriggerPushNotificationArgs['parameterData'];
+export type ReactionPush = NotificationPage & {
   /** The image shown with it; none when absent. */
   readonly image?: string;
-}
+};
 
 export interface ReactionOptions {
   /** The trigger event of a control, from its element name ("unlike", "liked", ...). */
@@ -97,14 +93,14 @@ export function notifyReaction(
   push: ReactionPush,
 ): void {
   if (!target.author || isCurrentUser(target.author)) return;
+  const { image, ...page } = push;
   triggerPushNotification({
     notificationTitle: 'Ondavi',
     notificationText: `${currentUserDocument?.username ?? ''}${PUSH_TEXT[kind]}`,
-    notificationImageUrl: push.image,
+    notificationImageUrl: image,
     notificationSound: 'default',
     userRefs: [target.author],
-    initialPageName: push.initialPageName,
-    parameterData: push.parameterData,
+    ...page,
   });
 }
 

@@ -1,6 +1,6 @@
 import { doc, DocumentSnapshot, type DocumentData } from '../../backend/cloud/values';
 import { NotificationsRecord } from '../../backend/schema/notifications_record';
-import { pushNamed } from '../../loomwork/nav/nav';
+import { pushRoute } from '../../loomwork/nav/route_stack';
 import { ParamType, serializeParam } from '../../loomwork/nav/serialization_util';
 import { TRANSITION_INFO_KEY } from '../../loomwork/nav/transition_info';
 import { appBackendForFile } from '../../test_support/app_backend';
@@ -11,7 +11,10 @@ const mockEvents: string[] = [];
 jest.mock('../../backend/firebase_analytics/analytics', () => ({
   logFirebaseEvent: (name: string) => mockEvents.push(name),
 }));
-jest.mock('../../loomwork/nav/nav', () => ({ pushNamed: jest.fn(async () => undefined) }));
+jest.mock('../../loomwork/nav/route_stack', () => ({
+  ...jest.requireActual('../../loomwork/nav/route_stack'),
+  pushRoute: jest.fn(async () => undefined),
+}));
 
 // The transaction is under test here; the access rules have their own cases.
 const backend = appBackendForFile({ rules: 'signed-in' });
@@ -39,7 +42,7 @@ const seenBy = async (n: NotificationsRecord) =>
 beforeAll(() => backend.cloud.auth.createUser('reader@example.test', 'secret-pass'));
 beforeEach(() => {
   mockEvents.length = 0;
-  jest.mocked(pushNamed).mockClear();
+  jest.mocked(pushRoute).mockClear();
 });
 
 describe('markSeenAndOpen', () => {
@@ -62,7 +65,7 @@ describe('markSeenAndOpen', () => {
       ]);
       expect(await seenBy(n)).toEqual([me]);
       expect(await unseen()).toBe(2);
-      const [name, params, extra] = jest.mocked(pushNamed).mock.calls[0]!;
+      const [name, params, extra] = jest.mocked(pushRoute).mock.calls[0]!;
       expect([name, params]).toEqual([
         route,
         { post: serializeParam(doc('posts/p1'), ParamType.DocumentReference) },
@@ -82,7 +85,7 @@ describe('markSeenAndOpen', () => {
     await markSeenAndOpen(n, 'like');
     expect(mockEvents).toEqual(['NOTIFICATIONS_PAGE_like_ON_TAP', 'like_navigate_to']);
     expect(await unseen()).toBe(1);
-    expect(pushNamed).toHaveBeenCalledTimes(1);
+    expect(pushRoute).toHaveBeenCalledTimes(1);
   });
 
   it('counts nothing off when the mark came from elsewhere meanwhile, nor below 0', async () => {
@@ -108,7 +111,7 @@ describe('markSeenAndOpen', () => {
     await markSeenAndOpen(n, kind);
     expect(await seenBy(n)).toEqual([]);
     expect(await unseen()).toBe(1);
-    expect(pushNamed).not.toHaveBeenCalled();
+    expect(pushRoute).not.toHaveBeenCalled();
   });
 });
 

@@ -8,7 +8,6 @@ import type { NotificationsRecord } from '../../backend/schema/notifications_rec
 import { PostsRecord } from '../../backend/schema/posts_record';
 import { getCommentsRef, newCustomFunction } from '../../loomwork/custom_functions';
 import { pushNamed } from '../../loomwork/nav/nav';
-import { ParamType, serializeParam } from '../../loomwork/nav/serialization_util';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../../loomwork/nav/transition_info';
 
 /** The kinds of notification a tap opens, by the element name of their events. */
@@ -66,7 +65,7 @@ export async function markSeenAndOpen(
   logFirebaseEvent(`${kind}_navigate_to`);
   void pushNamed(
     kind === 'comments' ? 'comment' : 'Details',
-    { post: serializeParam(post, ParamType.DocumentReference) },
+    { post },
     kind === 'comments' ? undefined : { [TRANSITION_INFO_KEY]: INSTANT_FADE },
   );
 }

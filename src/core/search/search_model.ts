@@ -10,7 +10,6 @@ import {
   type SearchVariant,
 } from '../../components/common/search/search_model_base';
 import { pushNamed } from '../../loomwork/nav/nav';
-import { ParamType, serializeParam } from '../../loomwork/nav/serialization_util';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../../loomwork/nav/transition_info';
 import { FocusNode } from '../../loomwork/text_field_controller';
 
@@ -48,11 +47,7 @@ export class SearchModel extends SearchModelBase {
       openPostDetails(post.reference, false);
       return;
     }
-    void pushNamed(
-      'Details',
-      { post: serializeParam(post.reference, ParamType.DocumentReference) },
-      SCALE_300,
-    );
+    void pushNamed('Details', { post: post.reference }, SCALE_300);
   }
 
   dispose(): void {

@@ -1,13 +1,7 @@
 import {
   CommonActions,
-  createNavigationContainerRef,
   getPathFromState,
-  getStateFromPath,
   StackActions,
-  type LinkingOptions,
-  type NavigationState,
-  type ParamListBase,
-  type PartialState,
   type Route,
 } from '@react-navigation/native';
 import type { ReactElement } from 'react';
@@ -15,6 +9,24 @@ import type { ReactElement } from 'react';
 import { AppStateNotifier } from './app_state_notifier';
 import type { AsyncParamLoader, ExtraMap, LWParameters, LWRouterState } from './lw_parameters';
 import type { ParamTable } from './route_params';
+import {
+  EXTRA_PARAM,
+  extraOf,
+  goRoute,
+  keepExtra,
+  keepPopResult,
+  linkingConfig,
+  log,
+  pushRoute,
+  rootNavigation,
+  routeNamed,
+  stateFromPath,
+  withoutNulls,
+  type QueryParameters,
+} from './route_stack';
+import { ROOT_ROUTE, ROUTES } from './route_table';
+import type { RouteName, RouteValues } from './route_types';
+import { serializeParam } from './serialization_util';
 
 /** A page's module, fetched on first use; the page is built only once it is ready. */
 export interface PageSource {
@@ -46,78 +58,24 @@ export interface LWRoute {
   readonly notification?: NotificationDifference;
 }
 
-/** The root route's name; its path is "/". */
-export const INITIAL_ROUTE_NAME = '_initialize';
-/** The screen of a location that matches no route. */
-export const ERROR_ROUTE_NAME = '__error';
-/** The route parameter that names a navigation's extra data; it never reaches the address. */
-export const EXTRA_PARAM = '__extra';
+export {
+  ERROR_ROUTE_NAME,
+  EXTRA_PARAM,
+  INITIAL_ROUTE_NAME,
+  inAppPath,
+  registerRouteTable,
+  rootNavigation,
+  routeNamed,
+  settlePushes,
+  stateFromPath,
+  withoutNulls,
+  type QueryParameters,
+} from './route_stack';
 
-export type QueryParameters = Readonly<Record<string, string | null | undefined>>;
-type RouteParams = Record<string, string | undefined>;
-
-export const rootNavigation = createNavigationContainerRef<ParamListBase>();
-
-// Whole records travel in memory beside the navigation; a reload falls back to the loaders.
-const MAX_EXTRAS = 200;
-const extras = new Map<string, ExtraMap>();
-let nextExtraId = 0;
-
-function keepExtra(extra: ExtraMap | undefined): string {
-  const id = `x${++nextExtraId}`;
-  if (extra && Object.keys(extra).length > 0) {
-    extras.set(id, extra);
-    if (extras.size > MAX_EXTRAS) extras.delete(extras.keys().next().value!);
-  }
-  return id;
-}
-
-/** A navigation's query without the parameters whose text form is none. */
-export function withoutNulls(parameters: QueryParameters = {}): Record<string, string> {
-  const result: Record<string, string> = {};
-  for (const [key, value] of Object.entries(parameters)) {
-    if (value !== null && value !== undefined) result[key] = value;
-  }
-  return result;
-}
-
-// The table and its linking configuration, set once by createRouter.
-let table: { routes: Map<string, LWRoute>; linking: LinkingOptions<ParamListBase> } | null = null;
-
-export function registerRouteTable(
-  routes: readonly LWRoute[],
-  linking: LinkingOptions<ParamListBase>,
-): void {
-  table = { routes: new Map(routes.map((route) => [route.name, route])), linking };
-}
-
-/**
- * A path that the app can write into the browser's history. A path that starts with more than one
- * slash (or a backslash) would be read as another host's address; its leading separators are
- * escaped, so it stays on this site and opens the page of a location that matches no route.
- */
-export function inAppPath(path: string): string {
-  const leading = /^[/\\]{2,}/.exec(path)?.[0];
-  if (leading === undefined) return path;
-  return `/${encodeURIComponent(leading.slice(1))}${path.slice(leading.length)}`;
-}
-
-/** The navigation state of a path, read as an in-app path. */
-export function stateFromPath(
-  path: string,
-  options: LinkingOptions<ParamListBase>['config'],
-): ReturnType<typeof getStateFromPath> {
-  return getStateFromPath(inAppPath(path), options);
-}
-
-function linkingConfig() {
-  if (!table) throw new Error('The router is not set up yet');
-  return table.linking.config;
-}
-
-export function routeNamed(name: string): LWRoute | undefined {
-  return table?.routes.get(name);
-}
+// The parameter kinds of the table's own routes, by which navigation writes its values down.
+const PARAM_TABLES: ReadonlyMap<string, ParamTable> = new Map(
+  [ROOT_ROUTE, ...ROUTES].map((route) => [route.name, route.params]),
+);
 
 function queryOf(params: object | undefined): Record<string, string> {
   const query: Record<string, string> = {};
@@ -135,34 +93,21 @@ export function locationOf(name: string, params?: object): string {
   return getPathFromState({ routes: [{ name, params: { ...queryOf(params) } }] }, linkingConfig());
 }
 
+/** The address of a named route with its values: "/details?post=p1". */
+export function locationNamed<N extends RouteName>(name: N, values: RouteValues<N>): string {
+  const [query] = inTextForms(name, [values]);
+  return locationOf(name, withoutNulls(query));
+}
+
 /** The router's state for a route of the stack. */
 export function routerStateOf(route: Route<string, object | undefined>): LWRouterState {
-  const params = route.params as Record<string, unknown> | undefined;
-  const extraId = params?.[EXTRA_PARAM];
   return {
     pathParameters: {},
-    queryParameters: queryOf(params),
-    extra: typeof extraId === 'string' ? (extras.get(extraId) ?? null) : null,
-    location: locationOf(route.name, params),
+    queryParameters: queryOf(route.params),
+    extra: extraOf(route.params),
+    location: locationOf(route.name, route.params),
     pageKey: route.key,
   };
-}
-
-function routeParams(queryParameters: QueryParameters | undefined, extraId: string): RouteParams {
-  return { ...withoutNulls(queryParameters), [EXTRA_PARAM]: extraId };
-}
-
-function stackFor(name: string, params: RouteParams): PartialState<NavigationState> {
-  const top = { name, params };
-  const routes = name === INITIAL_ROUTE_NAME ? [top] : [{ name: INITIAL_ROUTE_NAME }, top];
-  return { index: routes.length - 1, routes };
-}
-
-const diagnostics = __DEV__ && process.env.NODE_ENV !== 'test';
-
-function log(message: string): void {
-  // Off outside development: locations carry e-mail addresses and invite codes.
-  if (diagnostics) console.log(`[router] ${message}`);
 }
 
 function stateWithExtra(location: string, extra?: ExtraMap) {
@@ -205,48 +150,42 @@ function replaceStackWith(location: string): void {
   );
 }
 
-/** Replaces the stack with a named page, as going to its address does. */
-export function goNamed(name: string, queryParameters?: QueryParameters, extra?: ExtraMap): void {
-  if (!rootNavigation.isReady()) return;
-  log(`going to ${name}`);
-  rootNavigation.resetRoot(stackFor(name, routeParams(queryParameters, keepExtra(extra))));
+/** The arguments of a navigation by name: the route's values, then the extra data. */
+export type NavArgs<N extends RouteName> = [values?: RouteValues<N>, extra?: ExtraMap];
+type TextArgs = [query?: QueryParameters, extra?: ExtraMap];
+
+/**
+ * A navigation's values in their text forms, with each record also in the extra data so that the
+ * page gets it without reading it again. The call keeps the arguments it was given, no more.
+ */
+function inTextForms<N extends RouteName>(name: N, args: NavArgs<N>): TextArgs {
+  const [values, extra] = args;
+  const table = PARAM_TABLES.get(name) ?? {};
+  const query: Record<string, string | null> = {};
+  const records: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(values ?? {}) as [string, unknown][]) {
+    const kind = table[key];
+    if (!kind) continue;
+    query[key] = serializeParam(value, kind.type, kind.isList);
+    if (kind.loader && value !== null && value !== undefined) records[key] = value;
+  }
+  const text = withoutNulls(query);
+  if (Object.keys(records).length > 0) return [text, { ...records, ...extra }];
+  if (args.length >= 2) return [text, extra];
+  return args.length === 1 ? [text] : [];
 }
 
-// Pushed pages whose caller awaits their pop, and the results they were popped with.
-const pendingPushes = new Map<string, (result: unknown) => void>();
-const popResults = new Map<string, unknown>();
+/** Replaces the stack with a named page, as going to its address does. */
+export function goNamed<N extends RouteName>(name: N, ...args: NavArgs<N>): void {
+  goRoute(name, ...inTextForms(name, args));
+}
 
 /** Pushes a named page; settles with the value the page is popped with once it leaves the stack. */
-export function pushNamed<T = unknown>(
-  name: string,
-  queryParameters?: QueryParameters,
-  extra?: ExtraMap,
+export function pushNamed<N extends RouteName, T = unknown>(
+  name: N,
+  ...args: NavArgs<N>
 ): Promise<T | undefined> {
-  if (!rootNavigation.isReady()) return Promise.resolve(undefined);
-  log(`pushing ${name}`);
-  const id = keepExtra(extra);
-  const settled = new Promise<T | undefined>((resolve) => {
-    pendingPushes.set(id, resolve as (result: unknown) => void);
-  });
-  rootNavigation.dispatch(StackActions.push(name, routeParams(queryParameters, id)));
-  return settled;
-}
-
-function extraIdOf(route: { params?: object } | undefined): string | undefined {
-  const id = (route?.params as Record<string, unknown> | undefined)?.[EXTRA_PARAM];
-  return typeof id === 'string' ? id : undefined;
-}
-
-/** Settles the pushes whose pages have left the stack. */
-export function settlePushes(state: NavigationState | undefined): void {
-  const live = new Set((state?.routes ?? []).map(extraIdOf));
-  for (const [id, resolve] of pendingPushes) {
-    if (live.has(id)) continue;
-    pendingPushes.delete(id);
-    const result = popResults.get(id);
-    popResults.delete(id);
-    resolve(result);
-  }
+  return pushRoute<T>(name, ...inTextForms(name, args));
 }
 
 export function canPop(): boolean {
@@ -257,8 +196,7 @@ export function canPop(): boolean {
 export function pop(result?: unknown): void {
   if (!canPop()) return;
   const state = rootNavigation.getRootState();
-  const id = state && extraIdOf(state.routes[state.index]);
-  if (id !== undefined && result !== undefined) popResults.set(id, result);
+  keepPopResult(state?.routes[state.index]?.params, result);
   rootNavigation.dispatch(StackActions.pop());
 }
 
@@ -284,19 +222,19 @@ export function clearRedirectLocation(): void {
 }
 
 /** Goes to the named page after an authentication call, unless the router returns to a remembered location. */
-export function goNamedAuth(name: string, mounted: boolean, extra?: ExtraMap): void {
+export function goNamedAuth(name: RouteName, mounted: boolean, extra?: ExtraMap): void {
   if (!mounted || shouldRedirect()) return;
-  goNamed(name, {}, extra);
+  goRoute(name, {}, extra);
 }
 
 /** Pushes the named page after an authentication call, unless the router returns to a remembered location. */
 export function pushNamedAuth<T = unknown>(
-  name: string,
+  name: RouteName,
   mounted: boolean,
   extra?: ExtraMap,
 ): Promise<T | undefined> | null {
   if (!mounted || shouldRedirect()) return null;
-  return pushNamed<T>(name, {}, extra);
+  return pushRoute<T>(name, {}, extra);
 }
 
 /**

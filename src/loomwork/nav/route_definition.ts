@@ -37,8 +37,14 @@ export function lazyPage<M>(importer: () => Promise<M>): LazyPage<M> {
   };
 }
 
-export interface RouteDeclaration<P extends ParamTable, M> {
-  readonly name: string;
+/** A route of the table with its own name and parameter table, from which navigation is typed. */
+export interface TypedRoute<N extends string, P extends ParamTable> extends LWRoute {
+  readonly name: N;
+  readonly params: P;
+}
+
+export interface RouteDeclaration<N extends string, P extends ParamTable, M> {
+  readonly name: N;
   /** The path below "/". */
   readonly path: string;
   readonly requireAuth: boolean;
@@ -52,9 +58,11 @@ export interface RouteDeclaration<P extends ParamTable, M> {
 }
 
 /** One route from its declaration: the loaders and the page builder follow from its parameters. */
-export function defineRoute<const P extends ParamTable = Record<never, never>, M = unknown>(
-  declaration: RouteDeclaration<P, M>,
-): LWRoute {
+export function defineRoute<
+  const N extends string,
+  const P extends ParamTable = Record<never, never>,
+  M = unknown,
+>(declaration: RouteDeclaration<N, P, M>): TypedRoute<N, P> {
   const params = (declaration.params ?? {}) as P;
   return {
     name: declaration.name,

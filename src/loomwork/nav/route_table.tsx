@@ -9,16 +9,17 @@ import { PostsRecord } from '../../backend/schema/posts_record';
 import { StreamRecord } from '../../backend/schema/stream_record';
 import { SupportTicketsRecord } from '../../backend/schema/support_tickets_record';
 import { AppStateNotifier } from './app_state_notifier';
+import type { LWRoute } from './nav';
+import { defineRoute as route, lazyPage, type TypedRoute } from './route_definition';
+import { param } from './route_params';
 import {
   ERROR_ROUTE_NAME,
   EXTRA_PARAM,
   INITIAL_ROUTE_NAME,
   registerRouteTable,
   stateFromPath,
-  type LWRoute,
-} from './nav';
-import { defineRoute as route, lazyPage } from './route_definition';
-import { param } from './route_params';
+} from './route_stack';
+import type { RouteName } from './route_types';
 
 // Every page is fetched when first opened, so a page added here does not grow the first download.
 const HOME = lazyPage(() => import('../../core/home/home_widget'));
@@ -30,7 +31,7 @@ const rootPage = () => (AppStateNotifier.instance.loggedIn ? HOME : WELCOME);
  * The root "/" and the page of a location that matches no route: home when signed in, else
  * welcome without arguments.
  */
-export const ROOT_ROUTE: LWRoute = {
+export const ROOT_ROUTE: TypedRoute<typeof INITIAL_ROUTE_NAME, Record<never, never>> = {
   name: INITIAL_ROUTE_NAME,
   path: '',
   requireAuth: false,
@@ -65,8 +66,7 @@ const CONNECTIONS = {
 };
 
 /** The pages below the root, in the order they are declared. */
-/** The pages below the root, in the order they are declared. */
-export const ROUTES: readonly LWRoute[] = [
+export const ROUTES = [
   route({
     name: 'Search',
     path: 'search',
@@ -467,7 +467,16 @@ export const ROUTES: readonly LWRoute[] = [
     page: lazyPage(() => import('../../onboarding/update/update_widget')),
     build: ({ UpdateWidget }) => <UpdateWidget />,
   }),
-];
+] as const;
+
+const ROUTE_NAMES: ReadonlySet<string> = new Set(
+  [ROOT_ROUTE, ...ROUTES].map((entry) => entry.name),
+);
+
+/** Whether a text (a notification's page, say) names a page of the table. */
+export function isRouteName(name: string): name is RouteName {
+  return ROUTE_NAMES.has(name);
+}
 
 // The extra data's id stays out of the address.
 const HIDE_EXTRA = { [EXTRA_PARAM]: () => undefined as unknown as string };

@@ -16,10 +16,10 @@ import {
   locationOf,
   pop,
   prepareAuthEvent,
-  pushNamed,
   rootNavigation,
   safePop,
 } from './nav';
+import { pushRoute } from './route_stack';
 import { useIsReadingRouteParams } from './route_reading';
 import { createRouter, ROUTES } from './route_table';
 import { RouterView } from './router_view';
@@ -248,7 +248,7 @@ describe('navigation helpers', () => {
     await startRouter(SIGNED_IN);
     let result: unknown = 'pending';
     await settle(() => {
-      void pushNamed('Upload', { cropPercentage: '1.0' }).then((value) => (result = value));
+      void pushRoute('Upload', { cropPercentage: '1.0' }).then((value) => (result = value));
     });
     expect(topPage()).toBe('Upload');
     await settle(() => pop('picked'));
@@ -259,7 +259,7 @@ describe('navigation helpers', () => {
   it('hands a record in the extra data to the page without loading it', async () => {
     await startRouter(SIGNED_IN);
     const record = { reference: doc('chats/c1') };
-    await settle(() => pushNamed('Chat', { chatRef: 'c1' }, { chatRef: record }));
+    await settle(() => pushRoute('Chat', { chatRef: 'c1' }, { chatRef: record }));
     expect(screen.getByText('chatRef: chats/c1')).toBeTruthy();
     expect(currentLocation()).toBe('/inbox/chat?chatRef=c1');
   });

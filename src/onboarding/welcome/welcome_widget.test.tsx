@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { LWLocalizations } from '../../loomwork/internationalization';
-import * as nav from '../../loomwork/nav/nav';
+import * as stack from '../../loomwork/nav/route_stack';
 import { appBackendForFile } from '../../test_support/app_backend';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
 import { WelcomeWidget } from './welcome_widget';
@@ -13,7 +13,7 @@ describe('the welcome page', () => {
   let pushed: jest.SpyInstance;
 
   beforeEach(() => {
-    pushed = jest.spyOn(nav, 'pushNamed').mockResolvedValue(undefined);
+    pushed = jest.spyOn(stack, 'pushRoute').mockResolvedValue(undefined);
   });
   afterEach(() => jest.restoreAllMocks());
 

@@ -32,7 +32,7 @@ import { useModel, withModel } from '../../loomwork/loomwork_model';
 import { overrideTextStyle, useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { launchURL, responsiveVisibility } from '../../loomwork/lw_util';
 import { LWButtonWidget } from '../../loomwork/lw_button_widget';
-import { pushNamed, withoutNulls } from '../../loomwork/nav/nav';
+import { pushNamed } from '../../loomwork/nav/nav';
 import { WelcomeModel } from './welcome_model';
 import { APP_STORE_URL, GOOGLE_PLAY_URL, SHOWCASE_PHOTOS } from './welcome_settings';
 
@@ -353,7 +353,7 @@ function WelcomeView({ email, inviteCode }: WelcomeWidgetProps) {
   const goNext = async () => {
     logFirebaseEvent('WELCOME_PAGE_NEXT_BTN_ON_TAP');
     logFirebaseEvent('Button_navigate_to');
-    void pushNamed('inviteCode', withoutNulls({ email, inviteCode }), FADE_TRANSITION);
+    void pushNamed('inviteCode', { email, inviteCode }, FADE_TRANSITION);
   };
 
   const openTerms = () => {

@@ -17,7 +17,6 @@ import { showModalSheet } from '../../components/common/modal_sheet/modal_sheet'
 import { SendPostWidget } from '../../components/post/send_post/send_post_widget';
 import { uploadRawFileToFB } from '../../custom_code/actions/upload_raw_file_to_fb';
 import { pushNamed, safePop } from '../../loomwork/nav/nav';
-import { ParamType, serializeParam } from '../../loomwork/nav/serialization_util';
 import { showUploadMessage } from '../../loomwork/upload_data';
 import { openRecordPage } from '../../posts/record/record_note';
 import type { CommentsDetailModel } from './comments_detail_model';
@@ -106,9 +105,7 @@ export function openAuthorProfile(
     void pushNamed('Profile');
     return;
   }
-  void pushNamed('ProfileOther', {
-    username: serializeParam(author?.username ?? '', ParamType.String),
-  });
+  void pushNamed('ProfileOther', { username: author?.username ?? '' });
 }
 
 /** The author's story in a sheet; the page shows what changed once it closes. */

@@ -18,7 +18,6 @@ import {
 import type { CommentsRecord } from '../../../backend/schema/comments_record';
 import { navToProfile } from '../../../actions/nav_to_profile';
 import { pushNamed } from '../../../loomwork/nav/nav';
-import { ParamType, serializeParam } from '../../../loomwork/nav/serialization_util';
 import { RIGHT_TO_LEFT_300 } from '../frame_entries';
 import { addLike, removeLike } from '../../post/reactions';
 import { SendPostWidget } from '../../post/send_post/send_post_widget';
@@ -103,11 +102,7 @@ export function openReplyThread(comment: CommentsRecord): void {
   logFirebaseEvent('RichTextSpan_haptic_feedback');
   hapticLight();
   logFirebaseEvent('RichTextSpan_navigate_to');
-  void pushNamed(
-    'CommentsDetail',
-    { comment: serializeParam(comment, ParamType.Document) },
-    { comment, ...RIGHT_TO_LEFT_300 },
-  );
+  void pushNamed('CommentsDetail', { comment }, RIGHT_TO_LEFT_300);
 }
 
 /** Opens the commenter's profile: the own page for the signed-in user's comment. */

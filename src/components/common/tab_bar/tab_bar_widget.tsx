@@ -10,6 +10,7 @@ import { useModel, useRebuild } from '../../../loomwork/loomwork_model';
 import { overrideTextStyle, useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { useIsMounted, useResponsiveVisibility } from '../../../loomwork/lw_util';
 import { pushNamed } from '../../../loomwork/nav/nav';
+import type { RouteName } from '../../../loomwork/nav/route_types';
 import { CreatePostWidget } from '../../post/create_post/create_post_widget';
 import { FrameBlur } from '../frame_blur';
 import { counterText, DEVELOPER_RED, FADE_300, FRAME_BLUE, transitionOf } from '../frame_entries';
@@ -80,7 +81,7 @@ export function TabBarWidget(props: TabBarWidgetProps) {
 
   const navigate = (
     events: readonly [string, string],
-    route: string,
+    route: RouteName,
     extra: ReturnType<typeof transitionOf>,
   ) => {
     logFirebaseEvent(events[0]);

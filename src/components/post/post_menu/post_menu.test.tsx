@@ -8,6 +8,7 @@ import { collection, doc, type DocumentData } from '../../../backend/cloud/value
 import * as analytics from '../../../backend/firebase_analytics/analytics';
 import { PostsRecord } from '../../../backend/schema/posts_record';
 import * as nav from '../../../loomwork/nav/nav';
+import * as stack from '../../../loomwork/nav/route_stack';
 import * as snackbar from '../../../loomwork/snackbar';
 import { linkingFor, ROUTES } from '../../../loomwork/nav/route_table';
 import { appBackendForFile } from '../../../test_support/app_backend';
@@ -168,7 +169,7 @@ describe("the author's menus", () => {
   });
 
   it.each(OWN)('%s opens the edit page with the post', async (_, Menu, how) => {
-    const pushed = jest.spyOn(nav, 'pushNamed').mockResolvedValue(undefined);
+    const pushed = jest.spyOn(stack, 'pushRoute').mockResolvedValue(undefined);
     const post = await newPost('me');
     const menu = await open(Menu, post, how);
     tap('menu-edit');

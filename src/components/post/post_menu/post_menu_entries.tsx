@@ -20,7 +20,6 @@ import { showConfirmDialog } from '../../../loomwork/confirm_dialog';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { useLiveValue } from '../../../loomwork/live_value';
 import { pushNamed } from '../../../loomwork/nav/nav';
-import { ParamType, serializeParam } from '../../../loomwork/nav/serialization_util';
 import { showSnackBar } from '../../../loomwork/snackbar';
 import { useAnchoredDropDown } from '../../common/anchored_drop_down/anchored_drop_down';
 import { hapticLight, hapticMedium } from '../../common/haptics';
@@ -180,11 +179,7 @@ export function usePostMenu(
       async edit() {
         closeMenu();
         step('navigate_to');
-        void pushNamed(
-          'EditPost',
-          { post: serializeParam(opened.reference, ParamType.DocumentReference) },
-          { post: opened },
-        );
+        void pushNamed('EditPost', { post: opened });
       },
       likes: () =>
         isOn

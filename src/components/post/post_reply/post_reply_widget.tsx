@@ -13,7 +13,6 @@ import type { Delivered } from '../../../loomwork/live_value';
 import { useModel, useRebuild } from '../../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { pushNamed } from '../../../loomwork/nav/nav';
-import { ParamType, serializeParam } from '../../../loomwork/nav/serialization_util';
 import { useBusyAction } from '../../../loomwork/use_busy_action';
 import { hapticLight, hapticMedium } from '../../common/haptics';
 import { LikedByLine } from '../liked_by_line';
@@ -97,10 +96,7 @@ export function PostReplyWidget({ post }: PostReplyWidgetProps) {
     logFirebaseEvent(tapEvent(element));
     logFirebaseEvent(`${element.split('_')[0]}_navigate_to`);
     if (isOwnPost(post)) void pushNamed('Profile');
-    else
-      void pushNamed('ProfileOther', {
-        username: serializeParam(post.username, ParamType.String),
-      });
+    else void pushNamed('ProfileOther', { username: post.username });
   };
   const visitFromAvatar = useBusyAction(() => visit('CircleImage_lj5l6vtc'));
   const visitFromName = useBusyAction(() => visit('Column_suvuyis7'));
