@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { type KeyValueStore, LWAppState, useLWAppState } from './app_state';
+import { type KeyValueStore, LWAppState, sameFields, useLWAppState } from './app_state';
 import type * as ValuesModule from './backend/cloud/values';
 import { doc } from './backend/cloud/values';
 import { UsersRecord } from './backend/schema/users_record';
@@ -179,7 +179,7 @@ describe('LWAppState', () => {
     // The hook must share React with the renderer, so it watches this module's instance.
     const state = LWAppState.instance;
     function Location() {
-      return <Text>{`at ${useLWAppState().location}`}</Text>;
+      return <Text>{`at ${useLWAppState((s) => s.location)}`}</Text>;
     }
     render(<Location />);
     act(() => {
@@ -188,6 +188,53 @@ describe('LWAppState', () => {
     expect(screen.getByText('at ')).toBeTruthy();
     act(() => state.update(() => undefined));
     expect(screen.getByText('at Lyon')).toBeTruthy();
+  });
+
+  it('renders a view again only when what it selects changes', () => {
+    const state = LWAppState.instance;
+    state.update(() => {
+      state.postPhoto = '';
+      state.isRecording = false;
+      state.voiceCommentMode = false;
+      state.taggedUsers = [];
+    });
+    const renders = { photo: 0, recorder: 0, tagged: 0 };
+    function Photo() {
+      renders.photo++;
+      return <Text>{`photo ${useLWAppState((s) => s.postPhoto)}`}</Text>;
+    }
+    function Recorder() {
+      renders.recorder++;
+      // A new object every time: equal fields keep the view as it is.
+      const mode = useLWAppState(
+        (s) => ({ isRecording: s.isRecording, voiceCommentMode: s.voiceCommentMode }),
+        sameFields,
+      );
+      return <Text>{`recording ${mode.isRecording}`}</Text>;
+    }
+    function Tagged() {
+      renders.tagged++;
+      return <Text>{`tagged ${useLWAppState((s) => s.taggedUsers).length}`}</Text>;
+    }
+    render(
+      <>
+        <Photo />
+        <Recorder />
+        <Tagged />
+      </>,
+    );
+    act(() => state.update(() => (state.location = 'Lyon')));
+    expect(renders).toEqual({ photo: 1, recorder: 1, tagged: 1 });
+    act(() => state.update(() => (state.postPhoto = 'a.png')));
+    expect(screen.getByText('photo a.png')).toBeTruthy();
+    expect(renders).toEqual({ photo: 2, recorder: 1, tagged: 1 });
+    act(() => state.markRecordingStarted());
+    expect(screen.getByText('recording true')).toBeTruthy();
+    // A list changed by the state's own helpers is a new list, so its readers see the change.
+    act(() => state.update(() => state.addToTaggedUsers(doc('users/a'))));
+    expect(screen.getByText('tagged 1')).toBeTruthy();
+    expect(renders).toEqual({ photo: 2, recorder: 2, tagged: 2 });
+    act(() => state.update(() => (state.isRecording = false)));
   });
 
   it('removes only the first tagged user equal to the reference', async () => {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 
 import { DocumentReference, doc } from './backend/cloud/values';
 import { animojiGifUrls } from './backend/firebase_storage/app_assets';
@@ -247,8 +247,9 @@ export class LWAppState {
     this.persist(KEYS.signupInviteCode, value);
   }
 
+  // The lists are replaced rather than changed in place, so a view that selects one sees the change.
   addToRecentPlaylist(ref: DocumentReference): void {
-    this.recentPlaylist.push(ref);
+    this.recentPlaylist = [...this.recentPlaylist, ref];
     this.persist(
       KEYS.recentPlaylist,
       this.recentPlaylist.map((entry) => entry.path),
@@ -256,20 +257,20 @@ export class LWAppState {
   }
 
   addToTaggedUsers(ref: DocumentReference): void {
-    this.taggedUsers.push(ref);
+    this.taggedUsers = [...this.taggedUsers, ref];
   }
 
   /** Removes the first entry equal to the reference, if any. */
   removeFromTaggedUsers(ref: DocumentReference): void {
     const index = this.taggedUsers.findIndex((entry) => entry.isEqual(ref));
-    if (index >= 0) this.taggedUsers.splice(index, 1);
+    if (index >= 0) this.taggedUsers = this.taggedUsers.filter((_, at) => at !== index);
   }
 
   removeAtIndexFromHashtags(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= this.hashtags.length) {
       throw new RangeError(`No hashtag at position ${index}`);
     }
-    this.hashtags.splice(index, 1);
+    this.hashtags = this.hashtags.filter((_, at) => at !== index);
   }
 
   /** The user document of a chat, read once per key while the key is cached. */
@@ -361,9 +362,32 @@ export class LWAppState {
   }
 }
 
-/** The app state; the view renders again on every `update`. */
-export function useLWAppState(): LWAppState {
+/**
+ * The part of the app state that the view reads: the view renders again after an `update` only
+ * when `select` gives a value that differs from the last one (`Object.is`, or `isEqual`).
+ */
+export function useLWAppState<T>(
+  select: (state: LWAppState) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
   const state = LWAppState.instance;
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
-  return state;
+  const last = useRef<{ value: T } | null>(null);
+  // The snapshot keeps the last value while it is equal, so a selector that builds a new array or
+  // object each time still renders only on a change.
+  const getSnapshot = () => {
+    const value = select(state);
+    if (last.current && isEqual(last.current.value, value)) return last.current.value;
+    last.current = { value };
+    return value;
+  };
+  return useSyncExternalStore(state.subscribe, getSnapshot, getSnapshot);
+}
+
+/** Whether two objects hold the same values under the same keys; for selectors of several fields. */
+export function sameFields<T extends object>(a: T, b: T): boolean {
+  const keys = Object.keys(a) as (keyof T)[];
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is(a[key], b[key]))
+  );
 }

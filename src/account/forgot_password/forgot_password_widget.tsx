@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { useLWAppState } from '../../app_state';
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
 import { loggedIn } from '../../auth/current_user';
 import {
@@ -24,7 +23,6 @@ import { ForgotPasswordModel, SIGNED_OUT_HINT } from './forgot_password_model';
 const MAX_WIDTH = 500;
 
 function ForgotPasswordView() {
-  useLWAppState();
   const model = useModel(ForgotPasswordModel);
   const isMirrored = useIsMirrored();
   const theme = useLoomworkTheme();

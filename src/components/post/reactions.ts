@@ -1,7 +1,6 @@
 // The like, unlike, boost and boosted actions, shared by the post card, the post's pages and
 // overlay, and the reply thread. Each screen names its own trigger events, animations and haptic
 // order; the writes are one membership update, so a repeated tap never counts anyone twice.
-import { useLWAppState } from '../../app_state';
 import { currentUserDocument, currentUserReference } from '../../auth/current_user';
 import type { DocumentReference } from '../../backend/cloud/values';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
@@ -124,7 +123,6 @@ export function hapticStep(element: string, haptic: () => void): void {
  * is undefined meanwhile); a failed write ends it there, and what was written stays.
  */
 export function useReactions(target: ReactionTarget, options: ReactionOptions) {
-  useLWAppState();
   const { trigger, likeCounters = [] } = options;
 
   const addReaction =

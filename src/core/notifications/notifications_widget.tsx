@@ -6,7 +6,6 @@ import { Fragment, useCallback, useEffect, useSyncExternalStore, type ReactNode 
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { navToProfile } from '../../actions/nav_to_profile';
-import { useLWAppState } from '../../app_state';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import { currentUserDocument } from '../../auth/current_user';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
@@ -49,7 +48,6 @@ const NONE: readonly NotificationsRecord[] = [];
 
 /** The signed-in user's notifications, newest first, 25 at a time, each kind with its own row. */
 export function NotificationsWidget() {
-  useLWAppState();
   const rebuild = useRebuild();
   const theme = useLoomworkTheme();
   const { width } = useWindowDimensions();

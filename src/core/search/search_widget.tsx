@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLWAppState } from '../../app_state';
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
 import { useKeyboardVisible } from '../../components/common/keyboard_visibility';
 import { tabBarIcons } from '../../components/common/tab_bar/tab_bar_icons';
@@ -35,7 +34,6 @@ export function searchBody(text: string, isKeyboardVisible: boolean): SearchBody
 }
 
 function SearchView() {
-  useLWAppState();
   const model = useModel(SearchModel);
   const theme = useLoomworkTheme();
   const rebuild = useRebuild();

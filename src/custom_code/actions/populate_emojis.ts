@@ -72,7 +72,6 @@ export async function populateEmojis(
   state: { emojis: string[] } = LWAppState.instance,
 ): Promise<void> {
   const present = new Set(state.emojis);
-  for (const emoji of QUICK_REACTION_EMOJIS) {
-    if (!present.has(emoji)) state.emojis.push(emoji);
-  }
+  // A new list, so a view that selects the list sees the change when it next renders.
+  state.emojis = [...state.emojis, ...QUICK_REACTION_EMOJIS.filter((emoji) => !present.has(emoji))];
 }

@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Checkbox, TextInput } from 'react-native-paper';
 
-import { useLWAppState } from '../../app_state';
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
 import { useJoinWaitlistSheet } from '../../components/common/join_waitlist/join_waitlist_widget';
 import {
@@ -30,7 +29,6 @@ export interface InviteCodeWidgetProps {
 const MAX_WIDTH = 428;
 
 function InviteCodeView({ email, inviteCode }: InviteCodeWidgetProps) {
-  useLWAppState();
   const model = useModel(InviteCodeModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useLWAppState } from '../../app_state';
 import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
 import { FADE_TRANSITION, OnboardingPage } from '../../components/common/onboarding_frame';
 import {
@@ -30,7 +29,6 @@ function pageAnimations() {
 }
 
 function LoadingView() {
-  useLWAppState();
   const model = useModel(LoadingModel);
   const animations = useAnimationMap(pageAnimations);
 

@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { useLWAppState } from '../../app_state';
 import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
 import { useJoinWaitlistSheet } from '../../components/common/join_waitlist/join_waitlist_widget';
 import {
@@ -30,7 +29,6 @@ import { SignInModel } from './sign_in_model';
 const MAX_WIDTH = 430;
 
 function SignInView() {
-  useLWAppState();
   const model = useModel(SignInModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
-import { useLWAppState } from '../../app_state';
 import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
 import {
   CloseButton,
@@ -30,7 +29,6 @@ export interface SignUpWidgetProps {
 const TERMS_TRANSITION = { [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'rightToLeft', 300) };
 
 function SignUpView({ emailAddress }: SignUpWidgetProps) {
-  useLWAppState();
   const model = useModel(SignUpModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { LWAppState, useLWAppState } from '../../app_state';
+import { LWAppState } from '../../app_state';
 import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
 import {
   CloseButton,
@@ -50,7 +50,6 @@ function StatusMark({ status }: { status: UsernameStatus }) {
 }
 
 function SignUpAccountView() {
-  useLWAppState();
   const model = useModel(SignUpAccountModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();

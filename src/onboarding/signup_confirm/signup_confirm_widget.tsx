@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useLWAppState } from '../../app_state';
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
 import {
   CloseButton,
@@ -28,7 +27,6 @@ const FIELDS: readonly { field: ReviewField; hintKey: string }[] = [
 ];
 
 function SignupConfirmView() {
-  useLWAppState();
   const model = useModel(SignupConfirmModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();

@@ -12,7 +12,6 @@ import {
   View,
 } from 'react-native';
 
-import { useLWAppState } from '../../app_state';
 import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
 import { FULL_WIDTH, guarded, OnboardingPage } from '../../components/common/onboarding_frame';
 import { useLWLocalizations } from '../../loomwork/internationalization';
@@ -30,7 +29,6 @@ const FIRST_DATE = new Date(1900, 0, 1);
 const LAST_DATE = new Date(2050, 0, 1);
 
 function UpdateView() {
-  useLWAppState();
   const model = useModel(UpdateModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();

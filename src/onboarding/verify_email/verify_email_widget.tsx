@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useLWAppState } from '../../app_state';
 import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
 import {
   CloseButton,
@@ -22,7 +21,6 @@ import { OnboardingWordmark } from '../../components/common/onboarding_wordmark'
 import { VerifyEmailModel } from './verify_email_model';
 
 function VerifyEmailView() {
-  useLWAppState();
   const model = useModel(VerifyEmailModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();

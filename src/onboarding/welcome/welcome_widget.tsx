@@ -12,7 +12,6 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { useLWAppState } from '../../app_state';
 import { FADE_TRANSITION } from '../../components/common/onboarding_frame';
 import { OnboardingLinkRow } from '../../components/common/onboarding_link_row';
 import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
@@ -335,7 +334,6 @@ function StoreBadge({
 }
 
 function WelcomeView({ email, inviteCode }: WelcomeWidgetProps) {
-  useLWAppState();
   const model = useModel(WelcomeModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();

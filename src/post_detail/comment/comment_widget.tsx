@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useLWAppState } from '../../app_state';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import { currentUserDocument, currentUserPhoto } from '../../auth/current_user';
 import type { DocumentReference } from '../../backend/cloud/values';
@@ -88,7 +87,6 @@ function Centred({ children }: { children?: ReactNode }) {
 }
 
 function CommentPage({ post: postRef }: { post: DocumentReference }) {
-  useLWAppState();
   const model = useModel(CommentModel);
   const rebuild = useRebuild();
   const theme = useLoomworkTheme();

@@ -17,7 +17,6 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useLWAppState } from '../../app_state';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import { currentUserDocument, currentUserReference } from '../../auth/current_user';
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
@@ -102,7 +101,6 @@ const ANIMATIONS = () => ({
 });
 
 function CommentsDetailPage({ comment }: { comment: CommentsRecord | null }) {
-  useLWAppState();
   useWindowTitle('CommentsDetail');
   const model = useModel(CommentsDetailModel);
   const theme = useLoomworkTheme();

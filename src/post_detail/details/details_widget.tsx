@@ -72,7 +72,6 @@ function Centred({ children }: { children: ReactNode }) {
 }
 
 function DetailsPage({ post: postRef = null }: DetailsWidgetProps) {
-  useLWAppState();
   useWindowTitle('Details');
   const model = useModel(DetailsModel);
   const theme = useLoomworkTheme();
@@ -101,7 +100,7 @@ interface BodyProps {
 }
 
 function DetailsBody({ model, postRef, post }: BodyProps) {
-  const appState = useLWAppState();
+  const isRecording = useLWAppState((s) => s.isRecording);
   const rebuild = useRebuild();
   const isKeyboardVisible = useKeyboardVisible();
   const theme = useLoomworkTheme();
@@ -124,7 +123,7 @@ function DetailsBody({ model, postRef, post }: BodyProps) {
     pop();
   };
   const unfocus = () => model.pageFocusNode.unfocus();
-  const showsBand = !(appState.isRecording && isKeyboardVisible);
+  const showsBand = !(isRecording && isKeyboardVisible);
 
   return (
     <>

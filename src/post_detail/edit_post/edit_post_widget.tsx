@@ -4,7 +4,6 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useLWAppState } from '../../app_state';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import { currentUserDocument, currentUserPhoto } from '../../auth/current_user';
 import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
@@ -36,7 +35,6 @@ export function taggedCountText(count: number): string | null {
 }
 
 function EditPostPage({ post }: EditPostWidgetProps) {
-  useLWAppState();
   useWindowTitle('EditPost');
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();

@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
-import { LWAppState, useLWAppState } from '../../app_state';
+import { LWAppState } from '../../app_state';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { safePop } from '../../loomwork/nav/nav';
 import { StandInPage } from '../../loomwork/nav/stand_in_page';
 
 /** The location editor page; until it is built, a field whose "Done" stores the location. */
 export function LocationWidget() {
-  useLWAppState();
   const theme = useLoomworkTheme();
   const [location, setLocation] = useState(LWAppState.instance.location);
   const done = () => {

@@ -27,10 +27,9 @@ export async function sampleNotePath(): Promise<string> {
  * note and "Erase" clears it. Going back keeps the note, as the recorder will.
  */
 export function RecordWidget() {
-  const appState = useLWAppState();
+  const pending = useLWAppState((s) => s.recordedAudioPath !== '');
   const theme = useLoomworkTheme();
   const [failed, setFailed] = useState(false);
-  const pending = appState.recordedAudioPath !== '';
 
   const record = async () => {
     try {

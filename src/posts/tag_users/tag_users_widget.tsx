@@ -7,12 +7,12 @@ import { StandInPage } from '../../loomwork/nav/stand_in_page';
 
 /** The tagged-users page; until it is built, the tagged users, each removable, and "Done". */
 export function TagUsersWidget() {
-  useLWAppState();
+  const taggedUsers = useLWAppState((s) => s.taggedUsers);
   const theme = useLoomworkTheme();
   const state = LWAppState.instance;
   return (
     <StandInPage routeName="TagUsers">
-      {state.taggedUsers.map((user) => (
+      {taggedUsers.map((user) => (
         <Pressable
           key={user.path}
           accessibilityRole="button"

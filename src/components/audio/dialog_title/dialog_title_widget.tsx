@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { LWAppState, useLWAppState } from '../../../app_state';
+import { LWAppState } from '../../../app_state';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import {
   AnimationInfo,
@@ -69,7 +69,6 @@ async function close(model: DialogTitleModel, shake: AnimationInfo, sheet: Sheet
 
 /** The title of the voice note being written: one field, Save, and a close icon. */
 export function DialogTitleWidget() {
-  useLWAppState();
   const model = useModel(DialogTitleModel, makeDialogTitleModel);
   const sheet = useModalSheet();
   const rebuild = useRebuild();

@@ -41,13 +41,13 @@ function chooseCover(address: string, sheet: { close(): void } | null): void {
 
 /** The animated covers as a grid; a tap makes one the cover of the post being composed. */
 export function AnimojiWidget() {
-  const appState = useLWAppState();
+  const animojiGifs = useLWAppState((s) => s.animojiGifs);
   const model = useModel(AnimojiModel, makeAnimojiModel);
   const sheet = useModalSheet();
   const theme = useLoomworkTheme();
   const { width, height } = useWindowDimensions();
   useEffect(() => model.onUpdate(), [model]);
-  const gifs = [...appState.animojiGifs];
+  const gifs = [...animojiGifs];
   const cell = Math.max(0, (width - 2 * INDENT - (COLUMNS - 1) * GAP) / COLUMNS);
 
   return (

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useLWAppState } from '../../../app_state';
+import { type LWAppState, sameFields, useLWAppState } from '../../../app_state';
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
 import { currentUserDocument, currentUserPhoto } from '../../../auth/current_user';
 import type { PostsRecord } from '../../../backend/schema/posts_record';
@@ -75,6 +75,13 @@ export function CommenterAvatar({ ringColor }: { ringColor?: string }) {
   );
 }
 
+/** What the bar reads of the app state: the recorder's mode and the voice note's cover. */
+const recorderState = (s: LWAppState) => ({
+  isRecording: s.isRecording,
+  voiceCommentMode: s.voiceCommentMode,
+  postCover: s.postCover,
+});
+
 /**
  * The bar in which the signed-in user comments on the post, with the recorder of a voice note
  * above the page's bottom while a recording runs or voice-comment mode is on.
@@ -84,7 +91,7 @@ export function CommentBoxWidget({
   events = DETAILS_COMMENT_BOX_EVENTS,
   previewTrackId = PREVIEW_TRACK_ID,
 }: CommentBoxWidgetProps) {
-  const appState = useLWAppState();
+  const appState = useLWAppState(recorderState, sameFields);
   const model = useModel(CommentBoxModel, makeCommentBoxModel);
   const rebuild = useRebuild();
   const theme = useLoomworkTheme();

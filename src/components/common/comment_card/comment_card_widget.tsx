@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLWAppState } from '../../../app_state';
 import { currentUserReference } from '../../../auth/current_user';
 import type { CommentsRecord } from '../../../backend/schema/comments_record';
 import {
@@ -58,7 +57,6 @@ export const countWord = (count: number, one: string, many: string) => (count ==
 
 /** One comment or reply: its writer, time and text, its counts, a like toggle, Send and Delete. */
 export function CommentCardWidget({ comment }: CommentCardWidgetProps) {
-  useLWAppState();
   const rebuild = useRebuild();
   const model = useModel(CommentCardModel, makeCommentCardModel);
   const theme = useLoomworkTheme();

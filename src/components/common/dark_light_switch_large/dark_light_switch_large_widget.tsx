@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLWAppState } from '../../../app_state';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { useModel } from '../../../loomwork/loomwork_model';
@@ -43,7 +42,6 @@ const SEGMENTS: readonly Segment[] = [
 
 /** The two-segment switch between the light and the dark theme; the theme in force is highlighted. */
 export function DarkLightSwitchLargeWidget() {
-  useLWAppState();
   const model = useModel(DarkLightSwitchLargeModel, makeDarkLightSwitchLargeModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();

@@ -11,7 +11,6 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { useLWAppState } from '../../../app_state';
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
 import {
   currentUserDisplayName,
@@ -535,7 +534,6 @@ function SettingsTab({ theme }: { theme: LoomworkTheme }) {
  * the settings and help pages, the theme switch and Logout. Each opening starts on "Account".
  */
 export function DrawMenuWidget() {
-  useLWAppState();
   const model = useModel(DrawMenuModel, makeDrawMenuModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();

@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useLWAppState } from '../../../app_state';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { useModel } from '../../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
@@ -23,7 +22,6 @@ const MAX_WIDTH = 500;
 
 /** What a list shows while it has nothing: a picture, a title, a hint and a way to start. */
 export function EmptyListWidget({ icon, title, text, buttonText }: EmptyListWidgetProps) {
-  useLWAppState();
   const theme = useLoomworkTheme();
   const { width } = useWindowDimensions();
   const model = useModel(EmptyListModel, makeEmptyListModel);

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useReducer } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useLWAppState } from '../../../app_state';
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
 import { currentUserDocument } from '../../../auth/current_user';
 import { homeFeedQuery } from '../../../backend/resources/posts';
@@ -36,7 +35,6 @@ export function homeFeedPostItemBuilder(model: HomeFeedModel, index: number, upd
 /** The home feed: every post not marked deleted, newest first, 15 at a time and live. */
 export function HomeFeedWidget() {
   const model = useModel(HomeFeedModel, makeHomeFeedModel);
-  useLWAppState();
   const theme = useLoomworkTheme();
   const { width, height } = useWindowDimensions();
   // The feed's own update: it builds again, then tells the page when the page asked for it.

@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Checkbox, TextInput } from 'react-native-paper';
 
-import { useLWAppState } from '../../../app_state';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { useModel, withModel } from '../../../loomwork/loomwork_model';
@@ -32,7 +31,6 @@ const PANEL_MAX_WIDTH = 400;
 const PANEL_HEIGHT = 380;
 
 function JoinWaitlistView({ email, onClose }: JoinWaitlistWidgetProps) {
-  useLWAppState();
   const model = useModel(JoinWaitlistModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useLWAppState } from '../../../app_state';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { useAnimationMap } from '../../../loomwork/animations';
@@ -40,7 +39,6 @@ function useCloseOverlay(): { cancel: () => void; close: () => void } {
 }
 
 function OverlaySearchView() {
-  useLWAppState();
   const model = useModel(OverlaySearchModel);
   const theme = useLoomworkTheme();
   const rebuild = useRebuild();

@@ -11,7 +11,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { LWAppState } from '../../../app_state';
+import { LWAppState, useLWAppState } from '../../../app_state';
 import { currentUserReference } from '../../../auth/current_user';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { DocumentReference } from '../../../backend/cloud/values';
@@ -167,6 +167,8 @@ export interface ResultTabsProps {
 
 /** The two result tabs: the users found and the posts found. */
 export function SearchResultTabs({ model, tabKeys, onPostTapped }: ResultTabsProps) {
+  // The found users leave out those tagged in the post being composed.
+  useLWAppState((s) => s.taggedUsers);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const controller = model.tabBarController!;

@@ -2,7 +2,6 @@ import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { ZoomIn } from 'react-native-reanimated';
 
-import { useLWAppState } from '../../../app_state';
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
 import { currentUserDocument } from '../../../auth/current_user';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
@@ -66,7 +65,6 @@ function Entry({
 
 /** The bar of the main pages on phones and tablets; gone from 767 and while the keyboard shows. */
 export function TabBarWidget(props: TabBarWidgetProps) {
-  useLWAppState();
   const model = useModel(TabBarModel, makeTabBarModel);
   const theme = useLoomworkTheme();
   const rebuild = useRebuild();

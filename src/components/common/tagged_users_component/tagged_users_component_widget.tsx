@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { navToProfile } from '../../../actions/nav_to_profile';
-import { useLWAppState } from '../../../app_state';
 import { useModel, useRebuild, wrapWithModel } from '../../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { ButtonFollowWidget } from '../../web_u_i/button_follow/button_follow_widget';
@@ -15,7 +14,6 @@ import { useTaggedUsers } from './tagged_users_context';
 
 /** The users tagged in a post, each with a follow button; a tap on one opens their profile. */
 export function TaggedUsersComponentWidget() {
-  useLWAppState();
   const rebuild = useRebuild();
   const theme = useLoomworkTheme();
   const model = useModel(TaggedUsersComponentModel, makeTaggedUsersComponentModel);

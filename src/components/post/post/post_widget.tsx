@@ -4,7 +4,6 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useLWAppState } from '../../../app_state';
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
 import { navToProfile } from '../../../actions/nav_to_profile';
 import { currentUserPhoto } from '../../../auth/current_user';
@@ -56,7 +55,6 @@ export interface PostWidgetProps {
 
 /** One post as a card: author, caption, media, call to action, actions, likes and comments. */
 export function PostWidget({ post }: PostWidgetProps) {
-  useLWAppState();
   const rebuild = useRebuild();
   const menuButton = useRef<View>(null);
   const model = useModel(PostModel, makePostModel);

@@ -1,4 +1,3 @@
-import { useLWAppState } from '../../../app_state';
 import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { useModel } from '../../../loomwork/loomwork_model';
 import { type PostMenuPresentation, usePostMenu } from '../post_menu/post_menu_entries';
@@ -49,7 +48,6 @@ export interface PostBottomWidgetProps {
 
 /** The author's menu of a post as a bottom sheet. */
 export function PostBottomWidget({ post }: PostBottomWidgetProps) {
-  useLWAppState();
   const model = useModel(PostBottomModel, makePostBottomModel);
   const { entry } = usePostMenu(post, model, POST_BOTTOM);
   return (

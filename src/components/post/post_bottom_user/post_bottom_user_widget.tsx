@@ -1,4 +1,3 @@
-import { useLWAppState } from '../../../app_state';
 import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { useModel } from '../../../loomwork/loomwork_model';
 import { type PostMenuPresentation, usePostMenu } from '../post_menu/post_menu_entries';
@@ -38,7 +37,6 @@ export interface PostBottomUserWidgetProps {
 
 /** Another user's post's menu as a bottom sheet. */
 export function PostBottomUserWidget({ post }: PostBottomUserWidgetProps) {
-  useLWAppState();
   const model = useModel(PostBottomUserModel, makePostBottomUserModel);
   const { entry } = usePostMenu(post, model, POST_BOTTOM_USER);
   // The row shows at once; a report before the user's report document has arrived still lands.

@@ -1,6 +1,5 @@
 import { StyleSheet } from 'react-native';
 
-import { useLWAppState } from '../../../app_state';
 import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { useModel } from '../../../loomwork/loomwork_model';
@@ -32,7 +31,6 @@ export interface PostDropWidgetProps {
 
 /** Another user's post's menu as a drop-down, in the opener's 260 by 360 box. */
 export function PostDropWidget({ post }: PostDropWidgetProps) {
-  useLWAppState();
   const theme = useLoomworkTheme();
   const model = useModel(PostDropModel, makePostDropModel);
   const { entry } = usePostMenu(post, model, POST_DROP);

@@ -1,4 +1,3 @@
-import { useLWAppState } from '../../../app_state';
 import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { useModel } from '../../../loomwork/loomwork_model';
 import { OwnPostSettingGroup } from '../post_menu/own_post_setting_group';
@@ -45,7 +44,6 @@ export interface PostDropUserWidgetProps {
 
 /** The author's menu of a post as a drop-down, filling the opener's 260 by 400 box. */
 export function PostDropUserWidget({ post }: PostDropUserWidgetProps) {
-  useLWAppState();
   const model = useModel(PostDropUserModel, makePostDropUserModel);
   const { entry } = usePostMenu(post, model, POST_DROP_USER);
   return (

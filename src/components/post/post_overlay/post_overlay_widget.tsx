@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useLWAppState } from '../../../app_state';
 import type { DocumentReference } from '../../../backend/cloud/values';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { commentsOfPost } from '../../../backend/resources/comments';
@@ -58,7 +57,6 @@ export interface PostOverlayWidgetProps {
  * Opening it writes nothing.
  */
 export function PostOverlayWidget({ postRef }: PostOverlayWidgetProps) {
-  useLWAppState();
   const model = useModel(PostOverlayModel, makePostOverlayModel);
   useKeyboardVisible();
   const rebuild = useRebuild();

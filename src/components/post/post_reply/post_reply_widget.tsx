@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useLWAppState } from '../../../app_state';
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
 import { currentUserDocument } from '../../../auth/current_user';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
@@ -75,7 +74,6 @@ function useLikerOnce(post: PostsRecord): Delivered<UsersRecord> | null {
 
 /** A post on a profile page: the post card's parts in a thread layout behind a line. */
 export function PostReplyWidget({ post }: PostReplyWidgetProps) {
-  useLWAppState();
   const rebuild = useRebuild();
   const menuButton = useRef<View>(null);
   const model = useModel(PostReplyModel, makePostReplyModel);

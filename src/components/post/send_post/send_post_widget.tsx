@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useLWAppState } from '../../../app_state';
 import { currentUserReference } from '../../../auth/current_user';
 import type { DocumentReference } from '../../../backend/cloud/values';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
@@ -37,7 +36,6 @@ export interface SendPostWidgetProps {
 
 /** The sheet that sends a post or a comment into one of the user's chats. */
 export function SendPostWidget({ postRef, commentRef }: SendPostWidgetProps) {
-  useLWAppState();
   const rebuild = useRebuild();
   const theme = useLoomworkTheme();
   const model = useModel(SendPostModel, makeSendPostModel);

@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLWAppState } from '../../../app_state';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
@@ -33,7 +32,6 @@ export function headerText(value: string, fallback: string): string {
 
 /** A post drawn small and framed: its author, its caption and its voice, photo or video. */
 export function SharedPostWidget({ post }: SharedPostWidgetProps) {
-  useLWAppState();
   const model = useModel(SharedPostModel, makeSharedPostModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();

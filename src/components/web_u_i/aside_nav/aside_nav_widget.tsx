@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { useLWAppState } from '../../../app_state';
 import { loggedIn } from '../../../auth/current_user';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { liveStoryOf } from '../../../backend/resources/stories';
@@ -100,7 +99,6 @@ export function AsideNavItem({
 
 /** The rail of users' avatars on wide screens, paged as it is scrolled and kept live. */
 export function AsideNavWidget() {
-  useLWAppState();
   const model = useModel(AsideNavModel, makeAsideNavModel);
   const theme = useLoomworkTheme();
   const rebuild = useRebuild();

@@ -8,7 +8,6 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { useLWAppState } from '../../../app_state';
 import { currentUserReference, currentUserUid } from '../../../auth/current_user';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { followOf, followUser, unfollowUser } from '../../../backend/resources/connections';
@@ -28,7 +27,6 @@ const FILL_MS = 100;
 
 /** "Follow" or "Following" for one user, as the signed-in user's own connections say. */
 export function ButtonFollowWidget({ userUid }: ButtonFollowWidgetProps) {
-  useLWAppState();
   const model = useModel(ButtonFollowModel, makeButtonFollowModel);
   useEffect(() => model.onUpdate(), [model]);
   const me = currentUserReference();

@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { LWAppState, useLWAppState } from '../../../app_state';
+import { LWAppState } from '../../../app_state';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { useModel, useRebuild } from '../../../loomwork/loomwork_model';
@@ -87,7 +87,7 @@ const ENTRIES: readonly PopUpEntry[] = [
 
 /** The "Post Options" pop-up of wide screens: each entry opens its composer, emptied. */
 export function DropWebPostWidget() {
-  const appState = useLWAppState();
+  const appState = LWAppState.instance;
   const model = useModel(DropWebPostModel, makeDropWebPostModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();

@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLWAppState } from '../../../app_state';
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
 import { currentUserPhoto, loggedIn } from '../../../auth/current_user';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
@@ -151,7 +150,6 @@ export interface TopBarProps {
 
 /** One of the two top bars; which controls show follows the width and the sign-in. */
 export function TopBar({ variant, pageTitle, model }: TopBarProps) {
-  useLWAppState();
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const rebuild = useRebuild();

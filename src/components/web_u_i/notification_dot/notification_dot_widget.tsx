@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { Easing, FadeIn, FadeOut } from 'react-native-reanimated';
 
-import { useLWAppState } from '../../../app_state';
 import type { NotificationsRecord } from '../../../backend/schema/notifications_record';
 import { useModel } from '../../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
@@ -23,7 +22,6 @@ export interface NotificationDotWidgetProps {
 
 /** The unread dot as a component of its own, which fades over 100 ms as the mark comes and goes. */
 export function NotificationDotWidget({ notification }: NotificationDotWidgetProps) {
-  useLWAppState();
   const model = useModel(NotificationDotModel, makeNotificationDotModel);
   useEffect(() => model.onUpdate(), [model]);
   if (!isUnread(notification)) return null;

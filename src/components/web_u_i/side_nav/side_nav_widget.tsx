@@ -12,7 +12,6 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { useLWAppState } from '../../../app_state';
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
 import {
   currentUserDisplayName,
@@ -209,7 +208,6 @@ export interface SideNavWidgetProps {
 
 /** The left column of wide screens: the main pages, the settings panel, Logout, the switch and the profile. */
 export function SideNavWidget({ selectedEntry }: SideNavWidgetProps) {
-  useLWAppState();
   const model = useModel(SideNavModel, makeSideNavModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();

@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useLWAppState } from '../../../app_state';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { activeAds } from '../../../backend/resources/ads';
 import type { AdsRecord } from '../../../backend/schema/ads_record';
@@ -65,7 +64,6 @@ function AdEntry({ ad }: { ad: AdsRecord }) {
 
 /** The desktop column: up to three sponsored ads, the version and two links. */
 export function SideNavRightWidget() {
-  useLWAppState();
   const model = useModel(SideNavRightModel, makeSideNavRightModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
