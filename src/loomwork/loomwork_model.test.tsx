@@ -201,6 +201,19 @@ describe('LoomworkDynamicModels', () => {
     expect(again).not.toBe(first);
   });
 
+  it('keeps a held model through frames that do not build its item, and sweeps it once released', () => {
+    const models = new LoomworkDynamicModels(() => new CounterModel('item'));
+    const [a] = frame(models, ['a', 'b']);
+    const release = models.hold('a');
+    frame(models, ['b']);
+    expect(models.getModel('a', 0)).toBe(a);
+    jest.runOnlyPendingTimers();
+    release();
+    jest.runOnlyPendingTimers();
+    expect([...models.modelsByKey.keys()]).toEqual([]);
+    expect(events).toEqual(['init item', 'init item', 'dispose item', 'dispose item']);
+  });
+
   it('disposes every model it holds', () => {
     const models = new LoomworkDynamicModels(() => new CounterModel('item'));
     frame(models, ['a', 'b']);

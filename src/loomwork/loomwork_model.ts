@@ -211,6 +211,9 @@ export class LoomworkDynamicModels<T extends LoomworkModel> {
   /** The list position last asked for with each key. */
   readonly indexByKey = new Map<string, number>();
   private activeKeys: Set<string> | null = null;
+  // Keys whose rows are mounted: a memoised row that was not built again keeps its model.
+  private readonly heldKeys = new Map<string, number>();
+  private isSweepPending = false;
 
   constructor(private readonly modelBuilder: () => T) {}
 
@@ -226,6 +229,20 @@ export class LoomworkDynamicModels<T extends LoomworkModel> {
     return model;
   }
 
+  /**
+   * Keeps the key's model while the row that asked for it stays mounted, whether or not it is built
+   * again; the returned release lets the next sweep dispose it.
+   */
+  hold(uniqueKey: string): () => void {
+    this.heldKeys.set(uniqueKey, (this.heldKeys.get(uniqueKey) ?? 0) + 1);
+    return () => {
+      const count = (this.heldKeys.get(uniqueKey) ?? 1) - 1;
+      if (count > 0) this.heldKeys.set(uniqueKey, count);
+      else this.heldKeys.delete(uniqueKey);
+      this.scheduleSweep();
+    };
+  }
+
   dispose(): void {
     for (const model of this.modelsByKey.values()) model.dispose();
     this.modelsByKey.clear();
@@ -233,21 +250,26 @@ export class LoomworkDynamicModels<T extends LoomworkModel> {
   }
 
   private markActive(key: string): void {
-    if (this.activeKeys) {
-      this.activeKeys.add(key);
-      return;
-    }
-    this.activeKeys = new Set([key]);
+    this.activeKeys ??= new Set();
+    this.activeKeys.add(key);
+    this.scheduleSweep();
+  }
+
+  private scheduleSweep(): void {
+    if (this.isSweepPending) return;
+    this.isSweepPending = true;
     requestAnimationFrame(() => this.sweep());
   }
 
   private sweep(): void {
+    this.isSweepPending = false;
     const active = this.activeKeys ?? new Set<string>();
+    const isKept = (key: string) => active.has(key) || this.heldKeys.has(key);
     for (const key of [...this.indexByKey.keys()]) {
-      if (!active.has(key)) this.indexByKey.delete(key);
+      if (!isKept(key)) this.indexByKey.delete(key);
     }
     for (const [key, model] of [...this.modelsByKey]) {
-      if (!active.has(key)) {
+      if (!isKept(key)) {
         this.modelsByKey.delete(key);
         model.dispose();
       }

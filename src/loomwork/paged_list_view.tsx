@@ -1,5 +1,20 @@
-import { type ReactElement, useSyncExternalStore } from 'react';
-import { FlatList, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  createContext,
+  type ReactElement,
+  useCallback,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import type { LWPagingController } from '../backend/paging';
 import { useLoomworkTheme } from './loomwork_theme';
@@ -23,6 +38,9 @@ export interface LWPagedListViewProps<T> {
 // How far from the end, in screens, the next page is asked for.
 const NEXT_PAGE_THRESHOLD = 1.5;
 
+/** The width of the list that holds an item, once laid out: items size themselves from it. */
+export const ListWidthContext = createContext<number | null>(null);
+
 /**
  * An endless list over a paging controller: it shows the loaded items, asks for the next page as
  * the reader nears the end, and shows the pulsing spinner while a page is still to come. Only the
@@ -43,24 +61,40 @@ export function LWPagedListView<T>({
     () => controller.itemList,
   );
   const isComplete = controller.isComplete;
+  // Stable while the builder is, so the rows that are already built are not built again.
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => itemBuilder(item, index),
+    [itemBuilder],
+  );
+  // One measure for the whole list, rather than one per item.
+  const [width, setWidth] = useState<number | null>(null);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
+    [],
+  );
   return (
-    <FlatList
-      testID={testID}
-      style={style}
-      data={items}
-      extraData={extraData}
-      keyExtractor={keyOf}
-      renderItem={({ item, index }) => itemBuilder(item, index)}
-      onEndReached={() => controller.requestNextPage()}
-      onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
-      initialNumToRender={4}
-      maxToRenderPerBatch={4}
-      windowSize={7}
-      ListFooterComponent={isComplete ? null : <LoadingFooter />}
-      ListEmptyComponent={isComplete ? (emptyView ?? <EmptyNotice />) : null}
-    />
+    <ListWidthContext.Provider value={width}>
+      <FlatList
+        testID={testID}
+        style={style}
+        data={items}
+        extraData={extraData}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onLayout={onLayout}
+        onEndReached={() => controller.requestNextPage()}
+        onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={7}
+        ListFooterComponent={isComplete ? null : LOADING_FOOTER}
+        ListEmptyComponent={isComplete ? (emptyView ?? <EmptyNotice />) : null}
+      />
+    </ListWidthContext.Provider>
   );
 }
+
+const LOADING_FOOTER = <LoadingFooter />;
 
 function LoadingFooter() {
   return (

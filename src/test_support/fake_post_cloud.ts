@@ -1,5 +1,6 @@
 // A small in-memory stand-in of the cloud for the post components' tests: documents by path,
-// queries answered by their equality and greater-than filters and their limit, analytics kept.
+// queries answered by their equality, membership and greater-than filters and their limit,
+// analytics kept.
 import { of } from 'rxjs';
 
 import type { CloudServices } from '../backend/cloud/cloud_services';
@@ -17,9 +18,10 @@ const millis = (value: unknown) =>
 
 function passes(data: DocumentData, { field, op, value }: Filter): boolean {
   const stored = data[field];
-  if (op === '==') {
-    return stored instanceof DocumentReference ? stored.isEqual(value) : stored === value;
-  }
+  const equals = (wanted: unknown) =>
+    stored instanceof DocumentReference ? stored.isEqual(wanted) : stored === wanted;
+  if (op === '==') return equals(value);
+  if (op === 'in') return (value as unknown[]).some(equals);
   if (op === '>') return millis(stored) > millis(value);
   throw new Error(`The fake cloud answers no "${op}" filter`);
 }

@@ -28,3 +28,9 @@ export const storiesLiveAt = (at: Date) =>
   queryStoriesRecord({
     queryBuilder: (q) => q.where('expire_time', '>=', at).orderBy('expire_time'),
   });
+
+/** The stories of these users (at most 30) that expire after `after`, live: one read for many. */
+export const queryStoriesOfUsers = (users: readonly DocumentReference[], after: Date) =>
+  queryCollection(StoriesRecord.collection, StoriesRecord.fromSnapshot, {
+    queryBuilder: (q) => q.where('user', 'in', [...users]).where('expire_time', '>', after),
+  });

@@ -8,6 +8,7 @@ import type { PostsRecord } from '../../../backend/schema/posts_record';
 import type { StoriesRecord } from '../../../backend/schema/stories_record';
 import { valuesEqual } from '../../../backend/schema/util/schema_fields';
 import { makePostModel, type PostModel } from '../../post/post/post_model';
+import { AuthorStories } from '../author_stories';
 import { LiveValue } from '../../../loomwork/live_value';
 import { LoomworkDynamicModels, LoomworkModel } from '../../../loomwork/loomwork_model';
 
@@ -27,6 +28,8 @@ export class HomeFeedModel extends LoomworkModel {
   /** From when the row counts a story as live. */
   storiesTime = new Date();
   private readonly countingViews = new Set<string>();
+  /** Whether the cards' authors have a live story: one read per page of new authors. */
+  readonly authorStories = new AuthorStories();
 
   initState(): void {
     this.postTemplateModels = new LoomworkDynamicModels(makePostModel);
@@ -39,6 +42,7 @@ export class HomeFeedModel extends LoomworkModel {
     this.postTemplateModels.dispose();
     this.ownStory.dispose();
     this.liveStories.dispose();
+    this.authorStories.dispose();
   }
 
   /**
@@ -90,6 +94,9 @@ export class HomeFeedModel extends LoomworkModel {
 
   private createPostFeedController(query: Query): LWPagingController<PostsRecord> {
     const controller = new LWPagingController<PostsRecord>();
+    controller.subscribe(() =>
+      this.authorStories.watch(controller.itemList.map((post) => post.postUser)),
+    );
     controller.addPageRequestListener((nextPageMarker) => {
       queryPostsPage(this.rememberPagingQuery(query), {
         controller,

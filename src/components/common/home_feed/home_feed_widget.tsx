@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer } from 'react';
+import { memo, useCallback, useEffect, useReducer } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
@@ -8,7 +8,8 @@ import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { useModel, wrapWithModel } from '../../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { LWPagedListView } from '../../../loomwork/paged_list_view';
-import { PostWidget } from '../../post/post/post_widget';
+import { PostWidget, samePost } from '../../post/post/post_widget';
+import { AuthorStoriesContext } from '../author_stories';
 import { HomeFeedModel, makeHomeFeedModel } from './home_feed_model';
 import { StoriesRow } from './stories_row';
 
@@ -19,8 +20,8 @@ const BORDER_MIN_WIDTH = 431;
 const postKey = (post: PostsRecord) => `Keyi68_${post.reference.id}`;
 
 /**
- * The card of the post at this index of the feed's list, with the post's own model; every update
- * of the card builds the feed again.
+ * The card of the post at this index of the feed's list, with the post's own model; an update of
+ * the card itself runs the feed's own update.
  */
 export function homeFeedPostItemBuilder(model: HomeFeedModel, index: number, update: () => void) {
   const post = model.postFeedPagingController!.itemList[index]!;
@@ -32,13 +33,34 @@ export function homeFeedPostItemBuilder(model: HomeFeedModel, index: number, upd
   });
 }
 
+interface FeedPostItemProps {
+  model: HomeFeedModel;
+  post: PostsRecord;
+  index: number;
+  update: () => void;
+}
+
+/**
+ * A row of the feed: built when its post first shows and again only when the post's data or place
+ * changes. It keeps the card's model while it is mounted.
+ */
+const FeedPostItem = memo(
+  function FeedPostItem({ model, post, index, update }: FeedPostItemProps) {
+    const id = post.reference.id;
+    useEffect(() => model.postTemplateModels.hold(id), [model, id]);
+    return homeFeedPostItemBuilder(model, index, update);
+  },
+  (a, b) =>
+    a.model === b.model && a.index === b.index && a.update === b.update && samePost(a.post, b.post),
+);
+
 /** The home feed: every post not marked deleted, newest first, 15 at a time and live. */
 export function HomeFeedWidget() {
   const model = useModel(HomeFeedModel, makeHomeFeedModel);
   const theme = useLoomworkTheme();
   const { width, height } = useWindowDimensions();
   // The feed's own update: it builds again, then tells the page when the page asked for it.
-  const [version, bump] = useReducer((n: number) => n + 1, 0);
+  const [, bump] = useReducer((n: number) => n + 1, 0);
   const update = useCallback(() => {
     bump();
     model.onUpdate();
@@ -49,6 +71,12 @@ export function HomeFeedWidget() {
   }, []);
 
   const controller = model.setPostFeedController(homeFeedQuery());
+  const itemBuilder = useCallback(
+    (post: PostsRecord, index: number) => (
+      <FeedPostItem model={model} post={post} index={index} update={update} />
+    ),
+    [model, update],
+  );
   const boxBorder = width >= BORDER_MIN_WIDTH ? theme.separator : theme.primaryBackground;
   return (
     <View
@@ -73,13 +101,14 @@ export function HomeFeedWidget() {
           },
         ]}
       >
-        <LWPagedListView
-          testID="home-feed-posts"
-          controller={controller}
-          keyOf={postKey}
-          extraData={version}
-          itemBuilder={(_, index) => homeFeedPostItemBuilder(model, index, update)}
-        />
+        <AuthorStoriesContext.Provider value={model.authorStories}>
+          <LWPagedListView
+            testID="home-feed-posts"
+            controller={controller}
+            keyOf={postKey}
+            itemBuilder={itemBuilder}
+          />
+        </AuthorStoriesContext.Provider>
       </View>
     </View>
   );

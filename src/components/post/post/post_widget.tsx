@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useContext, useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
@@ -10,9 +10,11 @@ import { currentUserPhoto } from '../../../auth/current_user';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { commentPreviewOf } from '../../../backend/resources/comments';
 import type { PostsRecord } from '../../../backend/schema/posts_record';
+import { valuesEqual } from '../../../backend/schema/util/schema_fields';
 import { UsersRecord } from '../../../backend/schema/users_record';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { useLiveValue } from '../../../loomwork/live_value';
+import { ListWidthContext } from '../../../loomwork/paged_list_view';
 import { useModel, useRebuild } from '../../../loomwork/loomwork_model';
 import { ubuntuFace, useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
@@ -20,6 +22,7 @@ import { returnUserFromLikes } from '../../../loomwork/custom_functions';
 import { useBusyAction } from '../../../loomwork/use_busy_action';
 import { hapticLight, hapticMedium } from '../../common/haptics';
 import { StoryRing } from '../../common/story_ring';
+import { AuthorStoriesContext, useAuthorStory } from '../../common/author_stories';
 import { useUserStory } from '../../common/user_story';
 import { LikedByLine } from '../liked_by_line';
 import { openPhotoMenu, openPostMenu } from '../post_menu/open_post_menu';
@@ -53,19 +56,27 @@ export interface PostWidgetProps {
   post: PostsRecord;
 }
 
-/** One post as a card: author, caption, media, call to action, actions, likes and comments. */
-export function PostWidget({ post }: PostWidgetProps) {
+/** The same post with the same data: a card of it needs no new build. */
+export const samePost = (a: PostsRecord, b: PostsRecord): boolean =>
+  a === b || (a.reference.path === b.reference.path && valuesEqual(a.snapshotData, b.snapshotData));
+
+/**
+ * One post as a card: author, caption, media, call to action, actions, likes and comments. Built
+ * again when its post's data changes, not when a live page delivers the same post again.
+ */
+export const PostWidget = memo(PostCard, (a, b) => samePost(a.post, b.post));
+
+function PostCard({ post }: PostWidgetProps) {
   const rebuild = useRebuild();
   const menuButton = useRef<View>(null);
   const model = useModel(PostModel, makePostModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const { width: screenWidth } = useWindowDimensions();
-  // The card spans the screen in the feed; where a page gives it less, its parts follow the card.
-  const [cardWidth, setCardWidth] = useState<number | null>(null);
-  const width = Math.min(cardWidth ?? screenWidth, screenWidth);
+  // The card spans its list; where a list is narrower than the screen, its parts follow the list.
+  const listWidth = useContext(ListWidthContext);
+  const width = Math.min(listWidth ?? screenWidth, screenWidth);
   const cardAnimations = useCardAnimations();
-  useEffect(() => model.onUpdate(), [model]);
   const reactions = usePostReactions(post, {
     component: 'POST',
     playLike: cardAnimations.like.trigger,
@@ -138,7 +149,11 @@ export function PostWidget({ post }: PostWidgetProps) {
     await openCallToAction(post.callToActionLink);
   });
 
-  const hasStory = useUserStory(model.authorStory, post.postUser);
+  // In a list that reads its authors' stories page by page, the card asks the list.
+  const listStories = useContext(AuthorStoriesContext);
+  const listStory = useAuthorStory(listStories, post.postUser);
+  const ownStory = useUserStory(model.authorStory, listStories ? null : post.postUser);
+  const hasStory = listStories ? listStory! : ownStory;
   const showsLikes = post.allowLikes && post.likes.length > 0;
   const likerRef = showsLikes ? returnUserFromLikes(post.likes) : null;
   const liker = useLiveValue(model.firstLiker, likerRef?.path ?? null, () =>
@@ -154,11 +169,7 @@ export function PostWidget({ post }: PostWidgetProps) {
   );
 
   return (
-    <View
-      testID={`post-${post.reference.id}`}
-      style={postCardStyles.card}
-      onLayout={(e) => setCardWidth(e.nativeEvent.layout.width)}
-    >
+    <View testID={`post-${post.reference.id}`} style={postCardStyles.card}>
       <View style={postCardStyles.header}>
         <View style={styles.avatarSlot}>
           {hasStory === null ? (
