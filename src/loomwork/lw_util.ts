@@ -5,19 +5,8 @@ import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 import { es } from 'date-fns/locale/es';
 import { fr } from 'date-fns/locale/fr';
-import * as Linking from 'expo-linking';
-import {
-  cloneElement,
-  isValidElement,
-  type ReactNode,
-  type RefObject,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { cloneElement, isValidElement, type ReactNode } from 'react';
 import { JSONPath } from 'jsonpath-plus';
-import { useWindowDimensions, type View } from 'react-native';
 
 import { doc, type DocumentReference } from '../backend/cloud/values';
 import { formatRelativeTime } from './relative_time';
@@ -38,6 +27,16 @@ export { type RelativeTimeMessages, setLocaleMessages } from './relative_time';
 
 // The theme decides a screen's class from its width; it is declared there once.
 export { DeviceSize } from './loomwork_theme';
+// Apart, so that the first page reaches them without this file's date and data libraries.
+export { type BoundingBox, getWidgetBoundingBox } from './bounding_box';
+export { type RouteAware, RouteObserver, routeObserver } from './nav/route_observer';
+export { launchURL } from './launch_url';
+export {
+  responsiveVisibility,
+  useResponsiveVisibility,
+  type VisibilityFlags,
+} from './responsive_visibility';
+export { useIsMounted, useSafeState } from './safe_state';
 
 /** The device's current local date and time. */
 export function getCurrentTimestamp(): Date {
@@ -109,87 +108,9 @@ export function formatNumber(value: number | null | undefined): string {
   return compact.format(value) || String(value);
 }
 
-export interface VisibilityFlags {
-  phone?: boolean;
-  tablet?: boolean;
-  tabletLandscape?: boolean;
-  desktop?: boolean;
-}
-
-/** The flag of the screen's width class: below 479 phone, below 767 tablet, below 991 tablet landscape, else desktop. */
-export function responsiveVisibility(
-  width: number,
-  { phone = true, tablet = true, tabletLandscape = true, desktop = true }: VisibilityFlags = {},
-): boolean {
-  if (width < 479) return phone;
-  if (width < 767) return tablet;
-  if (width < 991) return tabletLandscape;
-  return desktop;
-}
-
-/** `responsiveVisibility` at the window's current width. */
-export function useResponsiveVisibility(flags: VisibilityFlags = {}): boolean {
-  return responsiveVisibility(useWindowDimensions().width, flags);
-}
-
 /** The default when the value is none or the empty text; otherwise the value (0 and false stay). */
 export function valueOrDefault<T>(value: T | null | undefined, defaultValue: T): T {
   return value == null || value === '' ? defaultValue : value;
-}
-
-const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
-
-/**
- * Opens a web, mail or phone address the platform's default way and waits for the answer. Any other
- * address, and any failure to open, is written to the console; the caller never sees an error.
- */
-export async function launchURL(url: string): Promise<void> {
-  let address: string;
-  try {
-    const parsed = new URL(url.trim());
-    if (!OPENABLE_SCHEMES.has(parsed.protocol.toLowerCase())) {
-      console.warn(
-        `Could not launch ${url}: only http, https, mailto and tel addresses are opened`,
-      );
-      return;
-    }
-    address = parsed.href;
-  } catch (error) {
-    console.warn(`Could not launch ${url}: ${String(error)}`);
-    return;
-  }
-  try {
-    await Linking.openURL(address);
-  } catch (error) {
-    console.warn(`Could not launch ${url}: ${String(error)}`);
-  }
-}
-
-/** A function that tells whether the calling component is still mounted. */
-export function useIsMounted(): () => boolean {
-  const isMounted = useRef(false);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
-  return useCallback(() => isMounted.current, []);
-}
-
-/** `useState` whose setter does nothing once the component has unmounted (late async answers). */
-export function useSafeState<T>(
-  initial: T | (() => T),
-): [T, (next: T | ((previous: T) => T)) => void] {
-  const [state, setState] = useState(initial);
-  const isMounted = useIsMounted();
-  const safeSetState = useCallback(
-    (next: T | ((previous: T) => T)) => {
-      if (isMounted()) setState(next);
-    },
-    [isMounted],
-  );
-  return [state, safeSetState];
 }
 
 /** The current text of a text controller, or the empty text when there is none. */
@@ -247,29 +168,6 @@ export function getJsonField(json: unknown, path: string): unknown {
   return matches.length === 1 ? matches[0] : matches;
 }
 
-export interface BoundingBox {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** The view's rectangle in window coordinates, or none when it has no box or cannot be measured. */
-export function getWidgetBoundingBox(ref: RefObject<View | null>): Promise<BoundingBox | null> {
-  const view = ref.current;
-  if (!view) return Promise.resolve(null);
-  return new Promise((resolve) => {
-    try {
-      view.measureInWindow((x, y, width, height) => {
-        const box = { x, y, width, height };
-        resolve(Object.values(box).every(Number.isFinite) ? box : null);
-      });
-    } catch {
-      resolve(null);
-    }
-  });
-}
-
 /** Replaces any snack bar with the fixed note about the missing audio-recording permission. */
 export function showRecordingPermissionSnackbar(): void {
   showSnackBar('You have not provided permission to record audio.', { duration: 4000 });
@@ -298,51 +196,3 @@ export class InstantTimer {
     this.interval = null;
   }
 }
-
-/** What a page hears when pages are pushed or popped around it. */
-export interface RouteAware {
-  /** This page was pushed. */
-  didPush?(): void;
-  /** This page was popped. */
-  didPop?(): void;
-  /** Another page now covers this one. */
-  didPushNext?(): void;
-  /** The page covering this one was popped; this one shows again. */
-  didPopNext?(): void;
-}
-
-/** Tells subscribed pages, by route key, about the pushes and pops the router reports. */
-export class RouteObserver {
-  private readonly subscribers = new Map<string, Set<RouteAware>>();
-
-  /** Listens for changes around the route `routeKey`; returns the unsubscribe function. */
-  subscribe(routeKey: string, aware: RouteAware): () => void {
-    let set = this.subscribers.get(routeKey);
-    if (!set) this.subscribers.set(routeKey, (set = new Set()));
-    set.add(aware);
-    return () => {
-      set.delete(aware);
-      if (set.size === 0 && this.subscribers.get(routeKey) === set)
-        this.subscribers.delete(routeKey);
-    };
-  }
-
-  /** The router pushed `routeKey` on top of `previousKey`. */
-  didPush(routeKey: string, previousKey?: string | null): void {
-    if (previousKey != null) this.each(previousKey, (aware) => aware.didPushNext?.());
-    this.each(routeKey, (aware) => aware.didPush?.());
-  }
-
-  /** The router popped `routeKey`, uncovering `previousKey`. */
-  didPop(routeKey: string, previousKey?: string | null): void {
-    this.each(routeKey, (aware) => aware.didPop?.());
-    if (previousKey != null) this.each(previousKey, (aware) => aware.didPopNext?.());
-  }
-
-  private each(routeKey: string, call: (aware: RouteAware) => void): void {
-    [...(this.subscribers.get(routeKey) ?? [])].forEach(call);
-  }
-}
-
-/** The app's one route observer; the router feeds it. */
-export const routeObserver = new RouteObserver();

@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 
-import { useSafeState } from './lw_util';
+import { useSafeState } from './safe_state';
 
 /**
  * A tap handler that runs one action at a time: a tap while the action runs is dropped. The flag

@@ -17,7 +17,7 @@ import {
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useLoomworkTheme } from '../loomwork_theme';
-import { routeObserver } from '../lw_util';
+import { routeObserver } from './route_observer';
 import { useAppStateNotifier } from './app_state_notifier';
 import { LWParameters, transitionInfoOf } from './lw_parameters';
 import {

@@ -29,7 +29,8 @@ import {
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { useModel, withModel } from '../../loomwork/loomwork_model';
 import { overrideTextStyle, useLoomworkTheme } from '../../loomwork/loomwork_theme';
-import { launchURL, responsiveVisibility } from '../../loomwork/lw_util';
+import { launchURL } from '../../loomwork/launch_url';
+import { responsiveVisibility } from '../../loomwork/responsive_visibility';
 import { LWButtonWidget } from '../../loomwork/lw_button_widget';
 import { pushNamed } from '../../loomwork/nav/nav';
 import { WelcomeModel } from './welcome_model';

@@ -19,7 +19,7 @@ import {
 
 import { createHostStore } from '../../../loomwork/host_store';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
-import { type BoundingBox, getWidgetBoundingBox } from '../../../loomwork/lw_util';
+import { type BoundingBox, getWidgetBoundingBox } from '../../../loomwork/bounding_box';
 
 /**
  * A point of a rectangle: x from -1 (start side) to 1 (end side), y from -1 (top) to 1 (bottom).

@@ -4,7 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import * as authManager from '../../../auth/firebase_auth_manager';
 import { UserDashboardStruct } from '../../../backend/schema/structs/user_dashboard_struct';
 import { LWLocalizations } from '../../../loomwork/internationalization';
-import * as lwUtil from '../../../loomwork/lw_util';
+import * as launchUrl from '../../../loomwork/launch_url';
 import { AppStateNotifier } from '../../../loomwork/nav/app_state_notifier';
 import * as nav from '../../../loomwork/nav/nav';
 import { frameSessionDuringEachTest } from '../../../test_support/frame_session';
@@ -119,7 +119,7 @@ describe('the entries', () => {
   });
 
   it('opens the knowledge base from "Help Center"', async () => {
-    const launched = jest.spyOn(lwUtil, 'launchURL').mockResolvedValue(undefined);
+    const launched = jest.spyOn(launchUrl, 'launchURL').mockResolvedValue(undefined);
     renderWithHosts(<DrawMenuWidget />);
     openTab('gu9z87or');
     await act(async () => fireEvent.press(screen.getByTestId('helpCenterEntry')));

@@ -6,7 +6,7 @@ import { setCloudForTesting } from '../../../backend/cloud';
 import { doc, Timestamp, type DocumentData } from '../../../backend/cloud/values';
 import * as membership from '../../../backend/membership';
 import * as pushes from '../../../backend/push_notifications/push_notifications_util';
-import * as lwUtil from '../../../loomwork/lw_util';
+import * as boundingBox from '../../../loomwork/bounding_box';
 import { closeAllAnchoredDropDowns } from '../../common/anchored_drop_down/anchored_drop_down';
 import { fakePostCloud } from '../../../test_support/fake_post_cloud';
 import { frameSessionDuringEachTest } from '../../../test_support/frame_session';
@@ -135,7 +135,7 @@ describe('the post overlay', () => {
     await openOverlay({ post_user: author });
     // The drop-down hangs from the button's measured rectangle.
     jest
-      .spyOn(lwUtil, 'getWidgetBoundingBox')
+      .spyOn(boundingBox, 'getWidgetBoundingBox')
       .mockResolvedValue({ x: 600, y: 300, width: 40, height: 40 });
     const button = screen.getByTestId('post-overlay-menu');
     await act(async () => fireEvent.press(button));
