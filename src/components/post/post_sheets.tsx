@@ -1,9 +1,10 @@
 import type { DocumentReference } from '../../backend/cloud/values';
+import { ModalCommentsWidget } from '../common/modal_comments/modal_comments_widget';
 import { showModalSheet } from '../common/modal_sheet/modal_sheet';
 import { TaggedUsersComponentWidget } from '../common/tagged_users_component/tagged_users_component_widget';
 import { TaggedUsersContext } from '../common/tagged_users_component/tagged_users_context';
 import { POST_COLORS } from './post_styles';
-import { SendPostWidget } from './send_post/send_post_widget';
+import { openSendPostSheet } from './send_post/send_post_sheet';
 
 const TAGGED_USERS_BARRIER = '#00000066';
 
@@ -12,9 +13,14 @@ export function openSendSheet(
   post: DocumentReference,
   barrierColor: string = POST_COLORS.overlayButton,
 ): Promise<void> {
-  return showModalSheet(<SendPostWidget postRef={post} />, {
-    barrierColor,
-    isFullHeight: true,
+  return openSendPostSheet({ postRef: post }, barrierColor);
+}
+
+/** The post's comments in a sheet 0.8 of the screen high; settles once it has closed. */
+export function openCommentsSheet(post: DocumentReference): Promise<void> {
+  return showModalSheet(<ModalCommentsWidget postRef={post} />, {
+    barrierColor: POST_COLORS.overlayButton,
+    heightFraction: 0.8,
   }).closed;
 }
 

@@ -1,7 +1,5 @@
 // What the reply thread page's controls do. Each action logs its trigger, then one event before
 // each step; the page guards Send against a second tap while it runs.
-import { createElement } from 'react';
-
 import { currentUserDocument, currentUserReference, currentUserUid } from '../../auth/current_user';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { triggerPushNotification } from '../../backend/push_notifications/push_notifications_util';
@@ -10,11 +8,10 @@ import type { CommentsRecord } from '../../backend/schema/comments_record';
 import type { StoriesRecord } from '../../backend/schema/stories_record';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { animojiSheetBuilder } from '../../components/common/animoji/animoji_widget';
-import { storySheetBuilder } from '../../components/common/home_feed/story_sheet';
+import { showStorySheet } from '../../components/common/home_feed/story_sheet';
 import { commentWriter } from '../../components/common/comment_box/comment_box_actions';
 import { hapticLight, hapticMedium } from '../../components/common/haptics';
-import { showModalSheet } from '../../components/common/modal_sheet/modal_sheet';
-import { SendPostWidget } from '../../components/post/send_post/send_post_widget';
+import { openSendPostSheet } from '../../components/post/send_post/send_post_sheet';
 import { uploadRawFileToFB } from '../../custom_code/actions/upload_raw_file_to_fb';
 import { pushNamed, safePop } from '../../loomwork/nav/nav';
 import { showUploadMessage } from '../../loomwork/upload_data';
@@ -112,20 +109,14 @@ export function openAuthorProfile(
 export async function openAuthorStory(story: StoriesRecord): Promise<void> {
   logFirebaseEvent('COMMENTS_DETAIL_Container_5x3aisav_ON_TA');
   logFirebaseEvent('Container_bottom_sheet');
-  await showModalSheet(storySheetBuilder(story), {
-    isFullHeight: true,
-    barrierColor: 'transparent',
-  }).closed;
+  await showStorySheet(story).closed;
 }
 
 /** Sends the comment into one of the user's chats. */
 export async function sendIntoChat(comment: CommentsRecord): Promise<void> {
   logFirebaseEvent('COMMENTS_DETAIL_Icon_s5oi95d3_ON_TAP');
   logFirebaseEvent('Icon_bottom_sheet');
-  await showModalSheet(createElement(SendPostWidget, { commentRef: comment.reference }), {
-    isFullHeight: true,
-    barrierColor: 'transparent',
-  }).closed;
+  await openSendPostSheet({ commentRef: comment.reference }, 'transparent');
 }
 
 /** The animated-emoji picker, whose choice goes to the app state. */

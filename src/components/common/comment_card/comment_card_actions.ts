@@ -1,7 +1,5 @@
 // What the comment card's controls do. Each action logs its trigger, then one event before each
 // step; the card guards every control against a second tap while its action runs.
-import { createElement } from 'react';
-
 import {
   currentUserDocument,
   currentUserPhoto,
@@ -20,9 +18,8 @@ import { navToProfile } from '../../../actions/nav_to_profile';
 import { pushNamed } from '../../../loomwork/nav/nav';
 import { RIGHT_TO_LEFT_300 } from '../frame_entries';
 import { addLike, removeLike } from '../../post/reactions';
-import { SendPostWidget } from '../../post/send_post/send_post_widget';
+import { openSendPostSheet } from '../../post/send_post/send_post_sheet';
 import { hapticLight } from '../haptics';
-import { showModalSheet } from '../modal_sheet/modal_sheet';
 
 const isMe = (ref: DocumentReference | null) => {
   const me = currentUserReference();
@@ -87,10 +84,10 @@ export async function unlikeComment(comment: CommentsRecord, large: boolean): Pr
 export async function sendComment(comment: CommentsRecord, onClosed: () => void): Promise<void> {
   logFirebaseEvent('COMMENT_CARD_COMP_Text_6qgywbbe_ON_TAP');
   logFirebaseEvent('Text_bottom_sheet');
-  await showModalSheet(
-    createElement(SendPostWidget, { postRef: postOf(comment), commentRef: comment.reference }),
-    { isFullHeight: true, barrierColor: 'transparent' },
-  ).closed;
+  await openSendPostSheet(
+    { postRef: postOf(comment), commentRef: comment.reference },
+    'transparent',
+  );
   onClosed();
   logFirebaseEvent('Text_backend_call');
   await countCommentView(comment.reference);

@@ -23,6 +23,8 @@ import {
   useAfterFirstFrame,
 } from '../search/search_views';
 import type { PostOpener } from '../search/search_model_base';
+// A tile opens its post in the overlays this module registers.
+import '../../post/post_overlays';
 import { OverlaySearchModel } from './overlay_search_model';
 
 const PANEL_MAX_WIDTH = 1080;

@@ -40,15 +40,16 @@ import {
 import {
   openCallToAction,
   openCommentsPage,
-  openCommentsSheet,
   openPostWrite,
-  type OpenPostTarget,
   repost,
   useOpenPost,
   usePostReactions,
 } from '../post_actions';
+import type { OpenPostTarget } from '../post_openers';
+// The card opens its post in the overlays this module registers.
+import '../post_overlays';
 import { avatarSource, defaultAvatar } from '../post_settings';
-import { openSendSheet, openTaggedUsersSheet } from '../post_sheets';
+import { openCommentsSheet, openSendSheet, openTaggedUsersSheet } from '../post_sheets';
 import { POST_COLORS, postStyles } from '../post_styles';
 import { makePostModel, PostModel } from './post_model';
 

@@ -12,8 +12,7 @@ import { ubuntuFace, useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { dateTimeFormat } from '../../../loomwork/lw_util';
 import { pushNamed } from '../../../loomwork/nav/nav';
 import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
-import { storySheetBuilder } from '../../common/home_feed/story_sheet';
-import { showModalSheet } from '../../common/modal_sheet/modal_sheet';
+import { showStorySheet } from '../../common/home_feed/story_sheet';
 import { StoryRing } from '../../common/story_ring';
 import { type UserStoryQuery, useUserStoryRecord } from '../../common/user_story';
 import { avatarSource } from '../post_settings';
@@ -30,10 +29,7 @@ export function openAuthorProfile(author: UsersRecord): void {
 
 /** The author's story in a sheet over a clear barrier; settles once it has closed. */
 export function openAuthorStory(story: StoriesRecord): Promise<void> {
-  return showModalSheet(storySheetBuilder(story), {
-    barrierColor: 'transparent',
-    isFullHeight: true,
-  }).closed;
+  return showStorySheet(story).closed;
 }
 
 export interface AuthorLineProps {

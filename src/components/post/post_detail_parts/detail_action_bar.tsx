@@ -7,7 +7,6 @@ import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { type AnimationInfo, animateOnActionTrigger } from '../../../loomwork/animations';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { holdsCurrentUser } from '../post_actions';
-import type { CardAnimations } from '../post_card_parts';
 
 /** An icon's action animation and whether it has been started yet. */
 export interface IconAnimation {
@@ -15,8 +14,18 @@ export interface IconAnimation {
   hasBeenTriggered: boolean;
 }
 
+/** What the bar plays of a view's card animations: the filled heart's and the filled star's. */
+export interface ReactionAnimationSource {
+  animations: {
+    iconOnActionTriggerAnimation2: AnimationInfo;
+    iconOnActionTriggerAnimation3: AnimationInfo;
+  };
+  like: { hasBeenTriggered: boolean };
+  boost: { hasBeenTriggered: boolean };
+}
+
 /** The filled heart's and the filled star's animations, from a view's card animations. */
-export function reactionAnimations({ animations, like, boost }: CardAnimations): {
+export function reactionAnimations({ animations, like, boost }: ReactionAnimationSource): {
   likeAnimation: IconAnimation;
   boostAnimation: IconAnimation;
 } {

@@ -1,7 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ReactElement } from 'react';
 
 import { communityIcon, materialIcon } from '../../common/frame_entries';
-import type { MenuIcon } from './post_menu_views';
+
+/** Draws a menu entry's picture in the entry's colour and size. */
+export type MenuIcon = (color: string, size: number) => ReactElement;
 
 function fontAwesomeIcon(name: keyof typeof FontAwesome.glyphMap): MenuIcon {
   return function icon(color, size) {

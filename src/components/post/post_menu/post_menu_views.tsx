@@ -1,13 +1,11 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
 import { useBusyAction } from '../../../loomwork/use_busy_action';
 import type { PostMenuEntry } from './post_menu_entries';
-import { MENU_ICONS } from './post_menu_icons';
-
-export type MenuIcon = (color: string, size: number) => ReactElement;
+import { MENU_ICONS, type MenuIcon } from './post_menu_icons';
 
 interface MenuEntryButtonProps {
   entry: PostMenuEntry;

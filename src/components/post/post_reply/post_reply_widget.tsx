@@ -21,7 +21,6 @@ import {
   isOwnPost,
   openCallToAction,
   openCommentsPage,
-  openCommentsSheet,
   openPostWrite,
   repost,
   usePostReactions,
@@ -38,7 +37,7 @@ import {
   useCardAnimations,
 } from '../post_card_parts';
 import { openPhotoMenu, openProfileCardMenu } from '../post_menu/open_post_menu';
-import { openSendSheet, openTaggedUsersSheet } from '../post_sheets';
+import { openCommentsSheet, openSendSheet, openTaggedUsersSheet } from '../post_sheets';
 import { makePostReplyModel, PostReplyModel } from './post_reply_model';
 
 const BODY_MAX_WIDTH = 500;

@@ -1,17 +1,13 @@
-import { View } from 'react-native';
-
 import { currentUserReference } from '../../../auth/current_user';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { StoriesRecord } from '../../../backend/schema/stories_record';
-import { CreateStoryWidget } from '../../web_u_i/create_story/create_story_widget';
 import { hapticMedium } from '../haptics';
-import { type ModalSheetHandle, showModalSheet } from '../modal_sheet/modal_sheet';
+import type { ModalSheetHandle } from '../modal_sheet/modal_sheet';
 import type { HomeFeedModel } from './home_feed_model';
-import { storySheetBuilder } from './story_sheet';
+import { showCreateStorySheet, showStorySheet } from './story_sheet';
 
 /** How long a story's sheet stays open by itself. */
 export const STORY_SHOW_MS = 10_000;
-const CREATE_STORY_HEIGHT = 260;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -23,10 +19,7 @@ async function stillOpenAfter(sheet: ModalSheetHandle, ms: number): Promise<bool
 }
 
 function openStorySheet(story: StoriesRecord, update: () => void): ModalSheetHandle {
-  const sheet = showModalSheet(storySheetBuilder(story), {
-    barrierColor: 'transparent',
-    isFullHeight: true,
-  });
+  const sheet = showStorySheet(story);
   void sheet.closed.then(update);
   return sheet;
 }
@@ -37,12 +30,7 @@ export async function createStory(model: HomeFeedModel, update: () => void): Pro
   logFirebaseEvent('ProfilePicture_haptic_feedback');
   hapticMedium();
   logFirebaseEvent('ProfilePicture_bottom_sheet');
-  const sheet = showModalSheet(
-    <View style={{ height: CREATE_STORY_HEIGHT }}>
-      <CreateStoryWidget />
-    </View>,
-    { barrierColor: 'rgba(0, 0, 0, 0.5)' },
-  );
+  const sheet = showCreateStorySheet();
   await sheet.closed;
   model.storiesTime = new Date();
   update();

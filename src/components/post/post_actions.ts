@@ -11,12 +11,8 @@ import { pushNamed } from '../../loomwork/nav/nav';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../../loomwork/nav/transition_info';
 import { useBusyAction } from '../../loomwork/use_busy_action';
 import { hapticLight } from '../common/haptics';
-import { showModalSheet } from '../common/modal_sheet/modal_sheet';
-import { ModalCommentsWidget } from '../common/modal_comments/modal_comments_widget';
-import { CommentOverlayWidget } from './comment_overlay/comment_overlay_widget';
 import { openPostDetails } from './open_post_details';
-import { POST_COLORS } from './post_styles';
-import { PostOverlayWidget } from './post_overlay/post_overlay_widget';
+import { openPostOverlay, type OpenPostTarget } from './post_openers';
 import { addLike, hapticStep, notifyReaction, type ReactionPush, useReactions } from './reactions';
 
 const MAX_EVENT_NAME = 40;
@@ -60,9 +56,6 @@ export function postReactionPush(post: PostsRecord): ReactionPush {
   };
 }
 
-/** What a card does with a tap that opens its post. */
-export type OpenPostTarget = 'post' | 'comments';
-
 /**
  * Counts the opening, then shows the post: in an overlay sheet on a screen wider than 430, else
  * on its detail page. Settles once the overlay has closed, or at once after the push.
@@ -77,9 +70,7 @@ export async function openPost(
   await openPostWrite(post);
   if (screenWidth > OVERLAY_WIDTH) {
     logFirebaseEvent(`${element}_bottom_sheet`);
-    const overlay =
-      target === 'post' ? <PostOverlayWidget postRef={post} /> : <CommentOverlayWidget />;
-    await showModalSheet(overlay, { isFullHeight: true }).closed;
+    await openPostOverlay(post, target);
     return;
   }
   logFirebaseEvent(`${element}_navigate_to`);
@@ -93,14 +84,6 @@ export function openCommentsPage(post: DocumentReference, isSliding: boolean): v
     { post },
     isSliding ? { [TRANSITION_INFO_KEY]: RIGHT_TO_LEFT } : undefined,
   );
-}
-
-/** The post's comments in a sheet 0.8 of the screen high; settles once it has closed. */
-export function openCommentsSheet(post: DocumentReference): Promise<void> {
-  return showModalSheet(<ModalCommentsWidget postRef={post} />, {
-    barrierColor: POST_COLORS.overlayButton,
-    heightFraction: 0.8,
-  }).closed;
 }
 
 /** Opens the share composer with the post, record and all. */
