@@ -11,6 +11,10 @@ const ADAPTERS = {
   regex: '(^|/)backend/cloud/(firebase|local)(/|$)',
   message: 'Reach the cloud through getCloud() and the modules of src/backend/.',
 };
+const RESOURCES =
+  'Read and write through a named function of src/backend/resources/<resource>.ts (or ' +
+  'src/backend/membership.ts, query.ts, paging.ts): only src/backend/, src/auth/ and src/main.tsx ' +
+  'reach getCloud() or build queries.';
 // Metro keeps every module a barrel names: these would ship all locales and all icon sets.
 // Each block below that sets no-restricted-imports repeats them, as a later block's options
 // replace an earlier one's.
@@ -47,9 +51,16 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: BARRELS, patterns: [SDK, ADAPTERS] }] },
   },
   {
-    // Pages, models and the runtime read and write through the resource modules.
-    files: ['src/**/*_widget.tsx', 'src/**/*_model.ts', 'src/loomwork/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    // Only the backend, the sign-in and the start-up reach the cloud or build queries; everything
+    // else reads and writes through the named functions of the resource modules.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/backend/**',
+      'src/auth/**',
+      'src/main.tsx',
+      'src/**/*.test.{ts,tsx}',
+      'src/test_support/**',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -61,10 +72,31 @@ module.exports = defineConfig([
             {
               regex: '(^|/)backend/cloud$',
               importNames: ['getCloud'],
-              message: 'Read and write through the modules in src/backend/resources/.',
+              message: RESOURCES,
+            },
+            {
+              regex: '(^|/)backend/(query|paging)$',
+              importNames: [
+                'queryCollection',
+                'queryCollectionOnce',
+                'queryCollectionCount',
+                'queryCollectionPage',
+                'queryRecordPage',
+                'QueryBuilder',
+              ],
+              message: RESOURCES,
             },
           ],
         },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(where|orderBy|startAt|startAfter|endAt|endBefore|limitToLast)$/]',
+          message: RESOURCES,
+        },
+        { selector: "Property[key.name='queryBuilder']", message: RESOURCES },
       ],
     },
   },
