@@ -174,8 +174,52 @@ describe('in Arabic', () => {
     await context.close();
   });
 
+  test('floating labels sit whole at the right of their fields, as does the text of the pages', async () => {
+    const { context, page } = await openRoute('inviteCode', 'inviteCode', { locale: 'ar' });
+    /** The label's box lies within the field's, in its right half. */
+    const assertLabelAtRight = async (fieldId, label) => {
+      const field = await page.getByTestId(fieldId).boundingBox();
+      const labelBox = await page.getByText(label, { exact: true }).last().boundingBox();
+      assert.ok(labelBox, `${label} shows`);
+      assert.ok(
+        labelBox.x >= field.x - 20 &&
+          labelBox.x + labelBox.width <= field.x + field.width + 20 &&
+          labelBox.x > field.x + field.width / 2,
+        `${label}: ${JSON.stringify({ field, labelBox })}`,
+      );
+    };
+    const email = page.getByTestId('invite-email');
+    await email.fill('newcomer@demo.ondavi.test');
+    await page.getByTestId('invite-code').waitFor();
+    await assertLabelAtRight('invite-email', 'Email address');
+    await page.getByTestId('invite-code').click();
+    await assertLabelAtRight('invite-code', 'Invite code');
+    // The waiting list's fields, their names resting at the right before anything is typed.
+    await email.fill('nobody-yet@example.test');
+    await page.waitForTimeout(800);
+    await page.getByTestId('invite-email').press('Enter');
+    await page.getByTestId('join-waitlist').waitFor();
+    await assertLabelAtRight('waitlist-email', 'Email Address');
+    await assertLabelAtRight('waitlist-first-name', 'First Name');
+    await assertLabelAtRight('waitlist-last-name', 'Last Name');
+    await context.close();
+
+    const alignOf = (locator) => locator.evaluate((element) => getComputedStyle(element).textAlign);
+    const reset = await openRoute('forgotPassword', 'ForgotPassword', { locale: 'ar' });
+    assert.equal(await alignOf(reset.page.getByText('Forgot Password', { exact: true })), 'right');
+    await reset.context.close();
+    // A message that has no Arabic wording yet still starts at the right.
+    const stepTwo = await openStepTwo({ locale: 'ar' });
+    await stepTwo.page.getByRole('button', { name: 'التالي' }).click();
+    const message = stepTwo.page.getByText('First name is required', { exact: true });
+    assert.equal(await alignOf(message), 'right');
+    await stepTwo.context.close();
+  });
+
   test('each gender radio stands beside its own label', async () => {
     const { context, update } = await openCompletion({ locale: 'ar', width: 1280 });
+    const heading = update.getByText('Accounts you are following', { exact: true });
+    assert.equal(await heading.evaluate((h) => getComputedStyle(h).textAlign), 'right');
     // An option is its radio, then its label's box around the text.
     const gaps = await update.getByRole('radio').evaluateAll((options) => {
       const texts = options.map((option) => option.children[1].firstElementChild);
@@ -289,7 +333,9 @@ describe('sign-in', () => {
     await page.getByTestId('sign-in-password').fill(DEMO_PASSWORD);
     const logIn = page.getByRole('button', { name: 'Log in' });
     await logIn.click();
-    await page.getByText(/^Error: .*cannot be reached/).waitFor({ state: 'visible' });
+    await page
+      .getByText('Cannot reach Ondavi. Check your connection and try again.', { exact: true })
+      .waitFor({ state: 'visible' });
     assert.equal(new URL(page.url()).pathname, '/signIn');
     assert.equal(await logIn.getAttribute('aria-busy'), 'false');
     assert.deepEqual(errors, []);

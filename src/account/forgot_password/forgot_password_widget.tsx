@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
 import { loggedIn } from '../../auth/current_user';
@@ -9,6 +8,7 @@ import {
   FULL_WIDTH,
   guarded,
   OnboardingPage,
+  mirroredText,
   outlinedFieldProps,
   primaryButtonOptions,
   useIsMirrored,
@@ -19,6 +19,7 @@ import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { useIsMounted } from '../../loomwork/lw_util';
 import { LWButtonWidget } from '../../loomwork/lw_button_widget';
 import { ForgotPasswordModel, SIGNED_OUT_HINT } from './forgot_password_model';
+import { OutlinedField } from '../../components/common/outlined_field';
 
 const MAX_WIDTH = 500;
 
@@ -35,9 +36,14 @@ function ForgotPasswordView() {
     <OnboardingPage routeName="ForgotPassword" maxWidth={MAX_WIDTH} shouldDismissOnTap={false}>
       <CloseButton eventName="FORGOT_PASSWORD_close_outlined_ICN_ON_TA" />
       <View style={styles.content}>
-        <Text style={theme.headlineMedium}>{texts.getText('qoa3ofm6')}</Text>
-        <Text style={theme.labelMedium}>{texts.getText('limvlfpu')}</Text>
-        <TextInput
+        <Text style={[theme.headlineMedium, mirroredText(isMirrored)]}>
+          {texts.getText('qoa3ofm6')}
+        </Text>
+        <Text style={[theme.labelMedium, mirroredText(isMirrored)]}>
+          {texts.getText('limvlfpu')}
+        </Text>
+        <OutlinedField
+          isMirrored={isMirrored}
           testID="forgot-email"
           label={texts.getText('wt51l8ca')}
           placeholder={loggedIn() ? texts.getText('o82r1odf') : SIGNED_OUT_HINT}

@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { I18nManager, Keyboard, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  I18nManager,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TextInput } from 'react-native-paper';
@@ -88,6 +96,14 @@ export function OnboardingPage({
 export function useIsMirrored(): boolean {
   const { languageCode } = useLWLocalizations();
   return languageCode === 'ar' && !I18nManager.getConstants().isRTL;
+}
+
+/**
+ * Block texts of a mirrored page start at its right edge: the browser lays an English text out
+ * left to right even inside a right-to-left page.
+ */
+export function mirroredText(isMirrored: boolean): TextStyle | undefined {
+  return isMirrored ? { textAlign: 'right' } : undefined;
 }
 
 /** The look of the onboarding pages' outlined text fields; mirrored ones read right to left. */

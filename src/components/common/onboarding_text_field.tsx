@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type TextInputProps, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { fieldEnd, outlinedFieldProps, useIsMirrored } from './onboarding_frame';
+import { fieldEnd, mirroredText, outlinedFieldProps, useIsMirrored } from './onboarding_frame';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 
 export interface OnboardingTextFieldProps extends Pick<
@@ -80,7 +80,7 @@ export function OnboardingTextField({
         </View>
       )}
       {error !== null && (
-        <HelperText type="error" visible>
+        <HelperText type="error" visible style={mirroredText(isMirrored)}>
           {error}
         </HelperText>
       )}

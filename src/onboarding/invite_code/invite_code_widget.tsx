@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, TextInput } from 'react-native-paper';
+import { Checkbox } from 'react-native-paper';
 
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
 import { useJoinWaitlistSheet } from '../../components/common/join_waitlist/join_waitlist_widget';
@@ -11,6 +11,7 @@ import {
   fieldEnd,
   guarded,
   OnboardingPage,
+  mirroredText,
   outlinedFieldProps,
   primaryButtonOptions,
   useIsMirrored,
@@ -20,6 +21,7 @@ import { useModel, withModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { LWButtonWidget } from '../../loomwork/lw_button_widget';
 import { InviteCodeModel } from './invite_code_model';
+import { OutlinedField } from '../../components/common/outlined_field';
 
 export interface InviteCodeWidgetProps {
   email?: string | null;
@@ -65,9 +67,14 @@ function InviteCodeView({ email, inviteCode }: InviteCodeWidgetProps) {
       <OnboardingPage routeName="inviteCode" maxWidth={MAX_WIDTH}>
         <CloseButton eventName="INVITE_CODE_close_outlined_ICN_ON_TAP" />
         <View style={styles.content}>
-          <Text style={theme.displaySmall}>{texts.getText('43m0jzh7')}</Text>
-          <Text style={theme.labelLarge}>{texts.getText('b50ivfr7')}</Text>
-          <TextInput
+          <Text style={[theme.displaySmall, mirroredText(isMirrored)]}>
+            {texts.getText('43m0jzh7')}
+          </Text>
+          <Text style={[theme.labelLarge, mirroredText(isMirrored)]}>
+            {texts.getText('b50ivfr7')}
+          </Text>
+          <OutlinedField
+            isMirrored={isMirrored}
             {...fieldProps}
             testID="invite-email"
             label={texts.getText('s4p3syb8')}
@@ -84,7 +91,8 @@ function InviteCodeView({ email, inviteCode }: InviteCodeWidgetProps) {
             )}
           />
           {showsCodeField && (
-            <TextInput
+            <OutlinedField
+              isMirrored={isMirrored}
               {...fieldProps}
               autoFocus
               testID="invite-code"

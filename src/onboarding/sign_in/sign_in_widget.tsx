@@ -12,6 +12,7 @@ import {
   FULL_WIDTH,
   guarded,
   OnboardingPage,
+  mirroredText,
   outlinedFieldProps,
   primaryButtonOptions,
   useIsMirrored,
@@ -67,7 +68,11 @@ function SignInView() {
               error={model.emailAddressError !== null}
               onChangeText={(text) => model.setEmailAddress(text)}
             />
-            <HelperText type="error" visible={model.emailAddressError !== null}>
+            <HelperText
+              type="error"
+              visible={model.emailAddressError !== null}
+              style={mirroredText(isMirrored)}
+            >
               {model.emailAddressError ?? ''}
             </HelperText>
             <TextInput
@@ -95,7 +100,11 @@ function SignInView() {
                 />,
               )}
             />
-            <HelperText type="error" visible={model.passwordError !== null}>
+            <HelperText
+              type="error"
+              visible={model.passwordError !== null}
+              style={mirroredText(isMirrored)}
+            >
               {model.passwordError ?? ''}
             </HelperText>
             <Pressable

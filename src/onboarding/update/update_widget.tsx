@@ -13,7 +13,13 @@ import {
 } from 'react-native';
 
 import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
-import { FULL_WIDTH, guarded, OnboardingPage } from '../../components/common/onboarding_frame';
+import {
+  FULL_WIDTH,
+  guarded,
+  mirroredText,
+  OnboardingPage,
+  useIsMirrored,
+} from '../../components/common/onboarding_frame';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { RadioButtonPosition, LoomworkRadioButton } from '../../loomwork/loomwork_radio_button';
 import { useModel, withModel } from '../../loomwork/loomwork_model';
@@ -31,6 +37,7 @@ const LAST_DATE = new Date(2050, 0, 1);
 function UpdateView() {
   const model = useModel(UpdateModel);
   const theme = useLoomworkTheme();
+  const isMirrored = useIsMirrored();
   const texts = useLWLocalizations();
   const { height } = useWindowDimensions();
   const [pickerOpenedAt, setPickerOpenedAt] = useState<Date | null>(null);
@@ -122,7 +129,9 @@ function UpdateView() {
               inactiveColor={theme.secondaryText}
             />
           </ScrollView>
-          <Text style={theme.titleMedium}>{texts.getText('j5apfb35')}</Text>
+          <Text style={[theme.titleMedium, mirroredText(isMirrored)]}>
+            {texts.getText('j5apfb35')}
+          </Text>
           <View style={{ height: height > 852 ? 600 : 280 }}>
             {model.mustFollow === null ? (
               <ActivityIndicator size={20} color={theme.primary} />

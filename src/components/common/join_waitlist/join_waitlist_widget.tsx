@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, TextInput } from 'react-native-paper';
+import { Checkbox } from 'react-native-paper';
 
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
@@ -19,6 +19,7 @@ import {
 } from '../onboarding_frame';
 import { showModalSheet, useModalSheet } from '../modal_sheet/modal_sheet';
 import { JoinWaitlistModel } from './join_waitlist_model';
+import { OutlinedField } from '../outlined_field';
 
 export interface JoinWaitlistWidgetProps {
   /** The e-mail field's first text. */
@@ -51,7 +52,8 @@ function JoinWaitlistView({ email, onClose }: JoinWaitlistWidgetProps) {
     >
       <View style={[styles.handle, { backgroundColor: theme.separator }]} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <TextInput
+        <OutlinedField
+          isMirrored={isMirrored}
           {...fieldProps}
           autoFocus
           testID="waitlist-email"
@@ -68,7 +70,8 @@ function JoinWaitlistView({ email, onClose }: JoinWaitlistWidgetProps) {
               : undefined,
           )}
         />
-        <TextInput
+        <OutlinedField
+          isMirrored={isMirrored}
           {...fieldProps}
           testID="waitlist-first-name"
           label={texts.getText('yoax7fp3')}
@@ -76,7 +79,8 @@ function JoinWaitlistView({ email, onClose }: JoinWaitlistWidgetProps) {
           value={model.firstName}
           onChangeText={(text) => model.setFirstName(text)}
         />
-        <TextInput
+        <OutlinedField
+          isMirrored={isMirrored}
           {...fieldProps}
           testID="waitlist-last-name"
           label={texts.getText('co4kqe6w')}
