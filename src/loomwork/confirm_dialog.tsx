@@ -1,5 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
+import { View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { useFocusTrap } from './focus_trap';
 
 interface DialogRequest {
   readonly title: string;
@@ -56,20 +59,27 @@ export function ConfirmDialogHost() {
   const open = useSyncExternalStore(subscribe, () => request);
   return (
     <Portal>
+      {/* The dialog's own back handling answers "Cancel"; Escape does the same on the web. */}
       <Dialog visible={open !== null} onDismiss={() => settle(false)}>
-        {open && (
-          <>
-            <Dialog.Title>{open.title}</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium">{open.question}</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => settle(false)}>Cancel</Button>
-              <Button onPress={() => settle(true)}>{open.confirmLabel}</Button>
-            </Dialog.Actions>
-          </>
-        )}
+        {open && <DialogBody request={open} />}
       </Dialog>
     </Portal>
+  );
+}
+
+function DialogBody({ request: open }: { request: DialogRequest }) {
+  const body = useRef<View>(null);
+  useFocusTrap(body, { onEscape: () => settle(false) });
+  return (
+    <View ref={body} role="alertdialog" aria-modal aria-label={open.title}>
+      <Dialog.Title>{open.title}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{open.question}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => settle(false)}>Cancel</Button>
+        <Button onPress={() => settle(true)}>{open.confirmLabel}</Button>
+      </Dialog.Actions>
+    </View>
   );
 }

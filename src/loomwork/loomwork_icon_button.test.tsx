@@ -8,6 +8,10 @@ function Glyph({ size, color }: { size?: number; color?: string }) {
   return <Text style={{ fontSize: size, color }}>glyph</Text>;
 }
 
+const HIDDEN_TOO = { includeHiddenElements: true };
+// The glyph is drawn but hidden from assistive technology, which reads the button's name.
+const glyph = () => screen.getByText('glyph', HIDDEN_TOO);
+
 function renderButton(props: Partial<LoomworkIconButtonProps> = {}) {
   render(
     <LoomworkIconButton
@@ -33,13 +37,13 @@ it.each([
   fireEvent.press(button);
   expect(action).toHaveBeenCalledTimes(1);
   expect(!!screen.queryByTestId('icon-button-spinner')).toBe(showLoadingIndicator);
-  expect(!!screen.queryByText('glyph')).toBe(!showLoadingIndicator);
+  expect(!!screen.queryByText('glyph', HIDDEN_TOO)).toBe(!showLoadingIndicator);
 
   await act(async () => {
     finish();
     await first;
   });
-  expect(screen.getByText('glyph')).toBeTruthy();
+  expect(glyph()).toBeTruthy();
   fireEvent.press(button);
   expect(action).toHaveBeenCalledTimes(2);
 });
@@ -70,7 +74,7 @@ it.each([
     disabledIconColor: 'silver',
   });
   expect(button).toHaveStyle({ backgroundColor: fill });
-  expect(screen.getByText('glyph')).toHaveStyle({ color: iconColor, fontSize: 20 });
+  expect(glyph()).toHaveStyle({ color: iconColor, fontSize: 20 });
 });
 
 it('shows a new icon colour as soon as it is rendered with it', () => {
@@ -81,7 +85,15 @@ it('shows a new icon colour as soon as it is rendered with it', () => {
       borderRadius={12}
       buttonSize={40}
       onPressed={() => undefined}
+      accessibilityLabel="Send"
     />,
   );
-  expect(screen.getByText('glyph')).toHaveStyle({ color: 'plum' });
+  expect(glyph()).toHaveStyle({ color: 'plum' });
+});
+
+it('is read by its name alone, with its on/off state when it is a switch', () => {
+  const button = renderButton({ onPressed: () => undefined, isSelected: true });
+  expect(screen.queryByText('glyph')).toBeNull();
+  expect(button.props.accessibilityState).toMatchObject({ checked: true });
+  expect(button.props['aria-pressed']).toBe(true);
 });

@@ -26,8 +26,11 @@ export interface LoomworkIconButtonProps {
   disabledIconColor?: string;
   /** Show a spinner in place of the icon while the action runs. */
   showLoadingIndicator?: boolean;
-  /** Names the button for assistive technology. */
-  accessibilityLabel?: string;
+  /** Names the button for assistive technology: the icon alone says nothing to a screen reader. */
+  accessibilityLabel: string;
+  /** A button that switches something on and off reports which it is. */
+  isSelected?: boolean;
+  testID?: string;
 }
 
 /** The app's standard square icon button; it ignores taps while its action runs. */
@@ -43,6 +46,8 @@ export function LoomworkIconButton({
   disabledIconColor,
   showLoadingIndicator = false,
   accessibilityLabel,
+  isSelected,
+  testID,
 }: LoomworkIconButtonProps) {
   const theme = useLoomworkTheme();
   const { isLoading, run } = useBusyAction(onPressed);
@@ -56,8 +61,12 @@ export function LoomworkIconButton({
   return (
     <View style={{ width: buttonSize, height: buttonSize }}>
       <Pressable
+        testID={testID}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
+        // A phone's screen reader reads the state, a browser's reads the pressed attribute.
+        accessibilityState={isSelected === undefined ? undefined : { checked: isSelected }}
+        aria-pressed={isSelected}
         aria-disabled={isDisabled}
         aria-busy={isLoading}
         disabled={isDisabled}
@@ -93,7 +102,9 @@ export function LoomworkIconButton({
             style={{ width: iconSize, height: iconSize }}
           />
         ) : (
-          cloneElement(icon, { color: drawnColor })
+          <View aria-hidden importantForAccessibility="no-hide-descendants">
+            {cloneElement(icon, { color: drawnColor })}
+          </View>
         )}
       </Pressable>
     </View>

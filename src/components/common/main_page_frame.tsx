@@ -12,6 +12,7 @@ import type { SideNavModel } from '../web_u_i/side_nav/side_nav_model';
 import { DrawMenuWidget } from './draw_menu/draw_menu_widget';
 import type { DrawMenuModel } from './draw_menu/draw_menu_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
+import { PageHeading } from '../../loomwork/page_heading';
 import { type DrawerControl, DrawerControlContext } from './drawer_control';
 
 /** From this width the side navigation and the rail show themselves, and the menu button goes. */
@@ -141,14 +142,18 @@ export function MainPageFrame(props: MainPageFrameProps) {
   const main =
     props.tabBarPlacement === 'over' ? (
       <View style={styles.fill}>
-        {props.children}
+        <View role="main" style={styles.fill}>
+          {props.children}
+        </View>
         <View style={styles.tabBarOver} pointerEvents="box-none">
           {props.tabBar}
         </View>
       </View>
     ) : (
       <View style={styles.fill}>
-        <View style={styles.fill}>{props.children}</View>
+        <View role="main" style={styles.fill}>
+          {props.children}
+        </View>
         {props.tabBar}
       </View>
     );
@@ -173,6 +178,8 @@ export function MainPageFrame(props: MainPageFrameProps) {
         <Pressable
           testID={`page-${props.routeName}`}
           accessible={false}
+          // The whole page takes taps, not the keyboard's focus.
+          focusable={false}
           style={[styles.fill, { backgroundColor: background }]}
           // A tap on the page's background takes the focus and closes the keyboard.
           onPress={() => {
@@ -181,6 +188,7 @@ export function MainPageFrame(props: MainPageFrameProps) {
           }}
         >
           <View ref={focusTarget} focusable={false} />
+          <PageHeading title={props.routeName} />
           {header}
           <SafeAreaView edges={['left', 'right', 'bottom']} style={[styles.fill, styles.row]}>
             {placesSideNav && props.sideNav}

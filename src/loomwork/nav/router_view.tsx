@@ -4,12 +4,14 @@ import {
   NavigationContainer,
   type NavigationState,
   type ParamListBase,
+  useIsFocused,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import {
   useEffect,
   useMemo,
   useReducer,
+  useRef,
   useState,
   type ComponentType,
   type ReactNode,
@@ -33,6 +35,7 @@ import {
 } from './nav';
 import { RouteReadingContext } from './route_reading';
 import { ROOT_ROUTE, type LWRouter } from './route_table';
+import { usePageFocus } from './page_focus';
 import { transitionOptions } from './transition_info';
 import { ViewErrorBoundary } from './view_error_boundary';
 
@@ -98,12 +101,16 @@ function RoutePage({ route }: PageProps) {
     };
   }, [params]);
   const isReading = params.hasFutures && readParams !== params;
+  const pageView = useRef<View>(null);
+  usePageFocus(pageView, useIsFocused());
   return (
-    <ViewErrorBoundary>
-      <RouteReadingContext.Provider value={isReading}>
-        <RoutePageBody entry={entry} params={params} />
-      </RouteReadingContext.Provider>
-    </ViewErrorBoundary>
+    <View ref={pageView} style={styles.page}>
+      <ViewErrorBoundary>
+        <RouteReadingContext.Provider value={isReading}>
+          <RoutePageBody entry={entry} params={params} />
+        </RouteReadingContext.Provider>
+      </ViewErrorBoundary>
+    </View>
   );
 }
 
@@ -221,6 +228,7 @@ export function RouterView({ router, isDark }: RouterViewProps) {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   splash: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   splashImage: { width: 150, height: 150 },
 });

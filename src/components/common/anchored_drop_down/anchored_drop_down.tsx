@@ -4,6 +4,7 @@ import {
   type RefObject,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -17,6 +18,7 @@ import {
   View,
 } from 'react-native';
 
+import { useFocusTrap } from '../../../loomwork/focus_trap';
 import { createHostStore } from '../../../loomwork/host_store';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { type BoundingBox, getWidgetBoundingBox } from '../../../loomwork/bounding_box';
@@ -209,6 +211,9 @@ function DropDownLayer({ entry, isTop }: { entry: OpenDropDown; isTop: boolean }
       };
   const isPlaced = anchor !== undefined && size !== null;
   const isBarrierDismissible = options.isBarrierDismissible ?? true;
+  const boxRef = useRef<View>(null);
+  // Escape closes it as the back button does, whether or not a tap on the barrier would.
+  useFocusTrap(boxRef, { isActive: isTop, onEscape: close });
 
   useEffect(() => {
     if (!isTop) return;
@@ -248,6 +253,7 @@ function DropDownLayer({ entry, isTop }: { entry: OpenDropDown; isTop: boolean }
         onPress={isBarrierDismissible ? close : undefined}
       />
       <View
+        ref={boxRef}
         testID="anchored-drop-down"
         role="dialog"
         aria-modal

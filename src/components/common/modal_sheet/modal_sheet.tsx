@@ -4,6 +4,7 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -20,6 +21,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFocusTrap } from '../../../loomwork/focus_trap';
 import { rootNavigation } from '../../../loomwork/nav/nav';
 
 /** How a modal bottom sheet shows and what closes it. */
@@ -175,11 +177,16 @@ function dragToClose(offset: Animated.Value, handle: ModalSheetHandle) {
   };
 }
 
-function Sheet({ sheet, isShown }: { sheet: OpenSheet; isShown: boolean }) {
+function Sheet({ sheet, isShown, isTop }: { sheet: OpenSheet; isShown: boolean; isTop: boolean }) {
   const { options, handle } = sheet;
   const { height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const isDismissible = options.isDismissible ?? true;
+  const bodyRef = useRef<View>(null);
+  useFocusTrap(bodyRef, {
+    isActive: isShown && isTop,
+    onEscape: isDismissible ? handle.close : undefined,
+  });
   const [offset] = useState(() => new Animated.Value(windowHeight));
   const [drag] = useState(() => dragToClose(offset, handle));
 
@@ -190,7 +197,10 @@ function Sheet({ sheet, isShown }: { sheet: OpenSheet; isShown: boolean }) {
 
   const body = (
     <Animated.View
+      ref={bodyRef}
       testID={options.testID}
+      role="dialog"
+      aria-modal
       onLayout={(e) => drag.setHeight(e.nativeEvent.layout.height)}
       {...((options.enableDrag ?? true) ? drag.panHandlers : {})}
       style={[
@@ -209,7 +219,7 @@ function Sheet({ sheet, isShown }: { sheet: OpenSheet; isShown: boolean }) {
       testID="modal-sheet-layer"
       style={[StyleSheet.absoluteFill, !isShown && styles.hidden]}
       pointerEvents={isShown ? 'auto' : 'none'}
-      aria-modal
+      aria-hidden={!isShown}
     >
       <Pressable
         accessibilityLabel="Dismiss"
@@ -263,7 +273,7 @@ export function ModalSheetHost() {
   }, [top]);
 
   return open.map((sheet) => (
-    <Sheet key={sheet.id} sheet={sheet} isShown={shown.includes(sheet)} />
+    <Sheet key={sheet.id} sheet={sheet} isShown={shown.includes(sheet)} isTop={sheet === top} />
   ));
 }
 

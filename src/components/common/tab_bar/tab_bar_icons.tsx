@@ -39,5 +39,6 @@ export function tabBarIcons(marked: TabBarPage, theme: LoomworkTheme): TabBarWid
     mediaDotColor: TRANSPARENT,
     notificationsDotColor: dot('notifications'),
     inboxDotColor: dot('inbox'),
+    markedPage: marked,
   };
 }

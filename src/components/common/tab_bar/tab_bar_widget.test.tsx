@@ -42,6 +42,9 @@ function renderBar(overrides: Partial<Parameters<typeof TabBarWidget>[0]> = {}) 
   );
 }
 
+// The glyphs and badges are drawn but hidden from the screen reader, which reads the names.
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 const transitionOf = (call: unknown[]) =>
   (call[2] as Record<string, { duration: number; transitionType: string }>)['__transition_info__'];
 
@@ -107,15 +110,15 @@ describe('the bottom tab bar', () => {
 
   it('shows the unseen badge exactly while the counter is above 0, following it live', () => {
     renderBar();
-    expect(screen.queryByTestId('unseenBadge')).toBeNull();
+    expect(screen.queryByTestId('unseenBadge', HIDDEN_TOO)).toBeNull();
     showUser({ username: 'bob' });
-    expect(screen.queryByTestId('unseenBadge')).toBeNull();
+    expect(screen.queryByTestId('unseenBadge', HIDDEN_TOO)).toBeNull();
     showUser({ userDashboard: new UserDashboardStruct({ unseenNotification: 1500 }) });
-    expect(screen.getByTestId('unseenBadge')).toHaveTextContent('1.5K');
+    expect(screen.getByTestId('unseenBadge', HIDDEN_TOO)).toHaveTextContent('1.5K');
     showUser({ userDashboard: new UserDashboardStruct({ unseenNotification: 1 }) });
-    expect(screen.getByTestId('unseenBadge')).toHaveTextContent('1');
+    expect(screen.getByTestId('unseenBadge', HIDDEN_TOO)).toHaveTextContent('1');
     showUser({ userDashboard: new UserDashboardStruct({ unseenNotification: 0 }) });
-    expect(screen.queryByTestId('unseenBadge')).toBeNull();
+    expect(screen.queryByTestId('unseenBadge', HIDDEN_TOO)).toBeNull();
   });
 
   it.each([
@@ -124,7 +127,7 @@ describe('the bottom tab bar', () => {
   ])('for isDeveloper %s shows the red dot: %s', (isDeveloper, isShown) => {
     renderBar({ inboxDotColor: 'transparent' });
     showUser({ isDeveloper });
-    expect(screen.queryByTestId('developerDot') !== null).toBe(isShown);
+    expect(screen.queryByTestId('developerDot', HIDDEN_TOO) !== null).toBe(isShown);
   });
 
   it('draws the page’s dot colours but never the media dot’s', () => {
@@ -135,12 +138,28 @@ describe('the bottom tab bar', () => {
       notificationsDotColor: '#00FF00',
       inboxDotColor: '#0000FF',
     });
-    expect(screen.getByText('feed')).toBeTruthy();
+    expect(screen.getByText('feed', HIDDEN_TOO)).toBeTruthy();
     expect(screen.getByTestId('feedButton-dot')).toHaveStyle({ backgroundColor: '#0C83FB' });
     expect(screen.getByTestId('mediaButton-dot')).toHaveStyle({ backgroundColor: 'transparent' });
     expect(screen.getByTestId('notificationsButton-dot')).toHaveStyle({
       backgroundColor: '#00FF00',
     });
     expect(screen.getByTestId('inboxButton-dot')).toHaveStyle({ backgroundColor: '#0000FF' });
+  });
+
+  it('names every entry for the screen reader, marks the page’s own and hides the glyphs', () => {
+    renderWithHosts(
+      <TabBarWidget
+        {...tabBarIcons('notifications', themeOf(390, false))}
+        notificationsIcon={<Text>glyph</Text>}
+      />,
+    );
+    showUser({ userDashboard: new UserDashboardStruct({ unseenNotification: 3 }) });
+    const names = screen.getAllByRole('button').map((entry) => entry.props.accessibilityLabel);
+    expect(names).toEqual(['Feed', 'Media', 'Create Post', 'Notifications', 'Inbox']);
+    expect(screen.getByRole('button', { name: 'Notifications' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Feed' })).not.toBeSelected();
+    expect(screen.queryByText('glyph')).toBeNull();
+    expect(screen.queryByText('3')).toBeNull();
   });
 });

@@ -16,6 +16,7 @@ import { counterText, DEVELOPER_RED, FADE_300, FRAME_BLUE, transitionOf } from '
 import { hapticLight } from '../haptics';
 import { useKeyboardVisible } from '../keyboard_visibility';
 import { showModalSheet } from '../modal_sheet/modal_sheet';
+import type { TabBarPage } from './tab_bar_icons';
 import { makeTabBarModel, TabBarModel } from './tab_bar_model';
 
 export interface TabBarWidgetProps {
@@ -29,18 +30,25 @@ export interface TabBarWidgetProps {
   mediaDotColor: string;
   notificationsDotColor: string;
   inboxDotColor: string;
+  /** The entry of the page that places the bar, reported to assistive technology as current. */
+  markedPage?: TabBarPage;
 }
 
 const FADE_250 = transitionOf('fade', 250);
 
 function Entry({
   testID,
+  accessibilityLabel,
+  isSelected = false,
   width,
   dotColor,
   onPress,
   children,
 }: {
   testID: string;
+  /** The entry's name: its glyph says nothing to a screen reader. */
+  accessibilityLabel: string;
+  isSelected?: boolean;
   width?: number;
   dotColor?: string;
   onPress: () => void;
@@ -51,10 +59,15 @@ function Entry({
       <Pressable
         testID={testID}
         accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ selected: isSelected }}
+        aria-current={isSelected ? 'page' : undefined}
         onPress={onPress}
         style={[styles.entry, width !== undefined && { width }]}
       >
-        {children}
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          {children}
+        </View>
         {dotColor !== undefined && (
           <View testID={`${testID}-dot`} style={[styles.dot, { backgroundColor: dotColor }]} />
         )}
@@ -113,6 +126,8 @@ export function TabBarWidget(props: TabBarWidgetProps) {
         <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.surface02dp }]} />
         <Entry
           testID="feedButton"
+          accessibilityLabel="Feed"
+          isSelected={props.markedPage === 'feed'}
           dotColor={props.feedDotColor}
           onPress={() =>
             navigate(['TAB_BAR_COMP_FeedButton_ON_TAP', 'FeedButton_navigate_to'], 'Home', FADE_300)
@@ -122,6 +137,8 @@ export function TabBarWidget(props: TabBarWidgetProps) {
         </Entry>
         <Entry
           testID="mediaButton"
+          accessibilityLabel="Media"
+          isSelected={props.markedPage === 'media'}
           width={55}
           dotColor="transparent"
           onPress={() =>
@@ -134,11 +151,18 @@ export function TabBarWidget(props: TabBarWidgetProps) {
         >
           {props.mediaIcon}
         </Entry>
-        <Entry testID="postButton" width={55} onPress={() => void openCreateSheet()}>
+        <Entry
+          testID="postButton"
+          accessibilityLabel="Create Post"
+          width={55}
+          onPress={() => void openCreateSheet()}
+        >
           {props.createIcon}
         </Entry>
         <Entry
           testID="notificationsButton"
+          accessibilityLabel="Notifications"
+          isSelected={props.markedPage === 'notifications'}
           width={55}
           dotColor={props.notificationsDotColor}
           onPress={() => navigate(profileEvents, 'Notifications', FADE_300)}
@@ -163,6 +187,8 @@ export function TabBarWidget(props: TabBarWidgetProps) {
         </Entry>
         <Entry
           testID="inboxButton"
+          accessibilityLabel="Inbox"
+          isSelected={props.markedPage === 'inbox'}
           width={55}
           dotColor={props.inboxDotColor}
           onPress={() => navigate(profileEvents, 'Inbox', FADE_250)}
