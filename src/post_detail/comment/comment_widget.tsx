@@ -10,12 +10,12 @@ import { commentsOfPost } from '../../backend/resources/comments';
 import { PostsRecord } from '../../backend/schema/posts_record';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { Align } from '../../components/common/anchored_drop_down/anchored_drop_down';
-import { animojiSheetBuilder } from '../../components/common/animoji/animoji_widget';
 import { enterVoiceComments } from '../../components/common/comment_box/comment_box_actions';
 import { CommentList } from '../../components/common/comment_card/comment_list';
 import { useKeyboardVisible } from '../../components/common/keyboard_visibility';
+import { ComposerBar, composerKeys } from '../../components/common/composer_bar/composer_bar';
 import {
-  CommentComposer,
+  draftField,
   useCommentSend,
 } from '../../components/common/modal_comments/comment_composer';
 import {
@@ -48,7 +48,7 @@ import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
 import { CommentModel, makeCommentModel } from './comment_model';
 
 const event = (element: string) => `COMMENT_PAGE_${element}_ON_TAP`;
-const EMOJI_BARRIER = '#00000080';
+const COMPOSER_KEYS = composerKeys('comment-page-composer');
 /** The empty band under the last comment, so that the comment bar does not cover it. */
 const LIST_END_BAND = 116;
 const ACTION_BAR_HEIGHT = 50;
@@ -114,11 +114,6 @@ function CommentPage({ post: postRef }: { post: DocumentReference }) {
     await openPostDropDown(post, menuIcon, Align.bottomCenter);
     rebuild();
   }, [post, rebuild]);
-  const openEmoji = async () => {
-    log(event('Icon_ax2equqo'), 'Icon_bottom_sheet');
-    await animojiSheetBuilder(EMOJI_BARRIER);
-    rebuild();
-  };
 
   const bar = (
     <View style={styles.appBar}>
@@ -179,14 +174,19 @@ function CommentPage({ post: postRef }: { post: DocumentReference }) {
             <RowDivider indent={0} />
             {!post.deleted && post.allowComments && (
               <View style={{ backgroundColor: theme.surface02dp }}>
-                <CommentComposer
-                  testID="comment-page-composer"
-                  draft={model}
-                  fieldKey={fieldKey}
-                  isMicrophoneForEveryone={false}
-                  onEmoji={() => void openEmoji()}
-                  onMicrophone={() => enterVoiceComments({ microphone: event('Icon_wd98n5o0') })}
-                  onSend={send}
+                <ComposerBar
+                  keys={COMPOSER_KEYS}
+                  events={{ emoji: event('Icon_ax2equqo') }}
+                  field={draftField(model, fieldKey)}
+                  hint="Comment as"
+                  look="pill"
+                  microphone={{
+                    label: 'Voice comment',
+                    isForEveryone: false,
+                    onPress: () => enterVoiceComments({ microphone: event('Icon_wd98n5o0') }),
+                  }}
+                  send={{ label: 'Send', onPress: send }}
+                  onEmojiClosed={rebuild}
                 />
                 {!isKeyboardVisible && <View style={styles.band} />}
               </View>

@@ -7,7 +7,6 @@ import { countReplyOnComment, createReply } from '../../backend/resources/commen
 import type { CommentsRecord } from '../../backend/schema/comments_record';
 import type { StoriesRecord } from '../../backend/schema/stories_record';
 import type { UsersRecord } from '../../backend/schema/users_record';
-import { animojiSheetBuilder } from '../../components/common/animoji/animoji_widget';
 import { showStorySheet } from '../../components/common/home_feed/story_sheet';
 import { commentWriter } from '../../components/common/comment_box/comment_box_actions';
 import { hapticLight, hapticMedium } from '../../components/common/haptics';
@@ -117,13 +116,6 @@ export async function sendIntoChat(comment: CommentsRecord): Promise<void> {
   logFirebaseEvent('COMMENTS_DETAIL_Icon_s5oi95d3_ON_TAP');
   logFirebaseEvent('Icon_bottom_sheet');
   await openSendPostSheet({ commentRef: comment.reference }, 'transparent');
-}
-
-/** The animated-emoji picker, whose choice goes to the app state. */
-export async function openEmojiPicker(): Promise<void> {
-  logFirebaseEvent('COMMENTS_DETAIL_Icon_p5udu2hm_ON_TAP');
-  logFirebaseEvent('Icon_bottom_sheet');
-  await animojiSheetBuilder('#00000080');
 }
 
 /** The developer's repeat icon: only a tap to feel. */

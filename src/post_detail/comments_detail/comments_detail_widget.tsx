@@ -1,5 +1,4 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
@@ -11,7 +10,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -24,8 +22,7 @@ import { repliesOf } from '../../backend/resources/comments';
 import { CommentsRecord } from '../../backend/schema/comments_record';
 import { CommentCardWidget } from '../../components/common/comment_card/comment_card_widget';
 import { FloatingBarBox, useFloatingBar } from '../../components/common/floating_bar';
-import { useKeyboardVisible } from '../../components/common/keyboard_visibility';
-import { CommenterAvatar } from '../../components/common/comment_box/comment_box_widget';
+import { ComposerBar, type ComposerKeys } from '../../components/common/composer_bar/composer_bar';
 import { StoryRing } from '../../components/common/story_ring';
 import { useUserStory } from '../../components/common/user_story';
 import { hapticLight } from '../../components/common/haptics';
@@ -56,7 +53,6 @@ import {
   canReplyTo,
   goBack,
   openAuthorProfile,
-  openEmojiPicker,
   openAuthorStory,
   recordVoiceReply,
   repeatTapped,
@@ -69,6 +65,14 @@ import { CommentsDetailModel, makeCommentsDetailModel } from './comments_detail_
 const STRIP_HEIGHT = 91;
 const BOTTOM_SPACE = 116;
 const LIKED_PINK = '#FF4963';
+const REPLY_KEYS: ComposerKeys = {
+  bar: 'comments-detail-reply-bar',
+  field: 'comments-detail-reply-field',
+  emoji: 'comments-detail-emoji',
+  microphone: 'comments-detail-microphone',
+  send: 'comments-detail-reply-send',
+  error: 'comments-detail-reply-error',
+};
 
 export interface CommentsDetailWidgetProps {
   /** The comment; none when it could not be read (it was removed before the link was opened). */
@@ -460,7 +464,6 @@ function ReplyStrip({ model, comment, isAtTop }: ReplyStripProps) {
 function ReplyBar({ model, comment }: { model: CommentsDetailModel; comment: CommentsRecord }) {
   const theme = useLoomworkTheme();
   const rebuild = useRebuild();
-  const isKeyboardVisible = useKeyboardVisible();
   // The box is uncontrolled; a cleared controller reaches it through a new key.
   const [fieldKey, setFieldKey] = useState(0);
   const send = useBusyAction(
@@ -475,74 +478,31 @@ function ReplyBar({ model, comment }: { model: CommentsDetailModel; comment: Com
       rebuild();
     }, [model, rebuild]),
   );
-  const openEmoji = async () => {
-    await openEmojiPicker();
-    rebuild();
-  };
-  const grey = theme.secondaryText;
 
   return (
-    <View
-      testID="comments-detail-reply-bar"
+    <ComposerBar
+      keys={REPLY_KEYS}
+      events={{ emoji: 'COMMENTS_DETAIL_Icon_p5udu2hm_ON_TAP' }}
+      field={{
+        controller: model.replyController,
+        focusNode: model.replyFocusNode,
+        onChange: (text) => model.replyChanged(text),
+        // A blank reply without a note is refused without a word.
+        error: null,
+        key: fieldKey,
+      }}
+      hint="Reply as"
+      look="box"
+      avatarRing={POST_COLORS.accentBlue}
+      microphone={{
+        label: 'Voice reply',
+        isForEveryone: false,
+        onPress: () => void record.run?.(),
+      }}
+      send={{ label: 'Send reply', onPress: send.run, isCommunityIcon: true }}
+      onEmojiClosed={rebuild}
       style={[styles.replyBar, styles.column, { borderTopColor: theme.separator }]}
-    >
-      {!isKeyboardVisible && <CommenterAvatar ringColor={POST_COLORS.accentBlue} />}
-      <View style={styles.fieldBox}>
-        <AuthUserStreamWidget
-          builder={() => (
-            <TextInput
-              key={fieldKey}
-              testID="comments-detail-reply-field"
-              ref={model.replyFocusNode.attach}
-              defaultValue={model.replyController.text}
-              onChangeText={(text) => model.replyChanged(text)}
-              placeholder={`Reply as ${currentUserDocument?.username ?? ''}...`}
-              placeholderTextColor={grey}
-              autoCapitalize="sentences"
-              multiline
-              numberOfLines={1}
-              style={[
-                theme.bodyMedium,
-                styles.field,
-                { backgroundColor: theme.fieldFill, borderColor: theme.separator },
-              ]}
-            />
-          )}
-        />
-        <Pressable
-          testID="comments-detail-emoji"
-          accessibilityRole="button"
-          accessibilityLabel="Emoji"
-          onPress={() => void openEmoji()}
-          style={styles.emoji}
-        >
-          <MaterialIcons name="sentiment-satisfied-alt" size={20} color={grey} />
-        </Pressable>
-      </View>
-      <AuthUserStreamWidget
-        builder={() =>
-          currentUserDocument?.isDeveloper ? (
-            <Pressable
-              testID="comments-detail-microphone"
-              accessibilityRole="button"
-              accessibilityLabel="Voice reply"
-              onPress={record.run}
-            >
-              <MaterialIcons name="mic" size={24} color={grey} />
-            </Pressable>
-          ) : null
-        }
-      />
-      <Pressable
-        testID="comments-detail-reply-send"
-        accessibilityRole="button"
-        accessibilityLabel="Send reply"
-        onPress={send.run}
-        style={[styles.sendButton, { backgroundColor: theme.hover }]}
-      >
-        <MaterialCommunityIcons name="send" size={20} color={theme.primary} />
-      </Pressable>
-    </View>
+    />
   );
 }
 
@@ -636,32 +596,7 @@ const styles = StyleSheet.create({
   actionGroup: { flexDirection: 'row', alignItems: 'center', gap: 20 },
   strip: { width: '100%', height: STRIP_HEIGHT },
   stripAtBottom: { position: 'absolute', bottom: 0, start: 0, end: 0 },
-  replyBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 15,
-    paddingVertical: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
-  fieldBox: { flex: 1 },
-  field: {
-    minHeight: 36,
-    maxHeight: 110,
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingStart: 16,
-    paddingEnd: 50,
-    paddingVertical: 8,
-  },
-  emoji: { position: 'absolute', end: 12, top: 8 },
-  sendButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 25,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  replyBar: { alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth },
   unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   centred: { textAlign: 'center' },
   link: { color: POST_COLORS.accentBlue, fontFamily: ubuntuFace(500) },

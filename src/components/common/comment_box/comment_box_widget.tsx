@@ -2,11 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAudioRecorder } from 'expo-audio';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type LWAppState, sameFields, useLWAppState } from '../../../app_state';
-import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
-import { currentUserDocument, currentUserPhoto } from '../../../auth/current_user';
 import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { voiceNoteMicUrl } from '../../../backend/firebase_storage/app_assets';
@@ -17,10 +15,9 @@ import { useModel, useRebuild } from '../../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { useBusyAction } from '../../../loomwork/use_busy_action';
 import { showDialogTitleSheet } from '../../audio/dialog_title/dialog_title_widget';
-import { avatarSource } from '../../post/post_settings';
 import { animojiSheetBuilder } from '../animoji/animoji_widget';
+import { ComposerBar, type ComposerKeys } from '../composer_bar/composer_bar';
 import { hapticLight } from '../haptics';
-import { useKeyboardVisible } from '../keyboard_visibility';
 import {
   type CommentBoxEvents,
   DETAILS_COMMENT_BOX_EVENTS,
@@ -36,6 +33,15 @@ import {
   VOICE_NOTE_RECORDING,
 } from './comment_box_model';
 
+/** The box's parts; the box around the bar carries "comment-box". */
+const COMMENT_BOX_KEYS: ComposerKeys = {
+  field: 'comment-box-field',
+  emoji: 'comment-box-emoji',
+  microphone: 'comment-box-microphone',
+  send: 'comment-box-send',
+  error: 'comment-box-error',
+};
+
 /** The detail page's track id for the recorded note's preview. */
 const PREVIEW_TRACK_ID = 'sample3.mp3-193aa652';
 
@@ -50,29 +56,6 @@ export interface CommentBoxWidgetProps {
 /** The record button's icon: a stop while recording, else a microphone. */
 export function recordButtonIcon(isRecording: boolean, color: string) {
   return <MaterialIcons name={isRecording ? 'stop-circle' : 'mic-none'} size={40} color={color} />;
-}
-
-/** The signed-in user's photo in its ring, rebuilt whenever their document changes. */
-export function CommenterAvatar({ ringColor }: { ringColor?: string }) {
-  const theme = useLoomworkTheme();
-  return (
-    <AuthUserStreamWidget
-      builder={() => (
-        <View
-          style={[
-            styles.avatarRing,
-            { borderColor: ringColor ?? theme.primary, backgroundColor: theme.secondaryBackground },
-          ]}
-        >
-          <Image
-            source={avatarSource(currentUserPhoto())}
-            contentFit="cover"
-            style={styles.avatar}
-          />
-        </View>
-      )}
-    />
-  );
 }
 
 /** What the bar reads of the app state: the recorder's mode and the voice note's cover. */
@@ -96,7 +79,6 @@ export function CommentBoxWidget({
   const rebuild = useRebuild();
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
-  const isKeyboardVisible = useKeyboardVisible();
   const recorder = useAudioRecorder(VOICE_NOTE_RECORDING);
   // The field is uncontrolled; a cleared controller is pushed into it by a new key.
   const [fieldKey, setFieldKey] = useState(0);
@@ -118,12 +100,6 @@ export function CommentBoxWidget({
       rebuild();
     }, [model, events, rebuild]),
   );
-  const openEmoji = async () => {
-    logFirebaseEvent(events.emoji);
-    logFirebaseEvent('Icon_bottom_sheet');
-    await animojiSheetBuilder('#00000080');
-    rebuild();
-  };
   const openCoverPicker = async () => {
     logFirebaseEvent(events.cover);
     logFirebaseEvent('Image_haptic_feedback');
@@ -145,89 +121,46 @@ export function CommentBoxWidget({
 
   return (
     <View testID="comment-box">
-      <View
+      <ComposerBar
+        keys={COMMENT_BOX_KEYS}
+        events={events}
+        field={{
+          controller: model.commentController,
+          focusNode: model.commentFocusNode,
+          onChange: (text) => model.commentChanged(text),
+          error: model.commentError,
+          key: fieldKey,
+        }}
+        hint="Comment as"
+        look="box"
+        microphone={{
+          label: 'Voice comment',
+          isForEveryone: false,
+          onPress: () => enterVoiceComments(events),
+        }}
+        send={{
+          label: 'Send',
+          onPress: send.run,
+          isShown: !appState.isRecording && !appState.voiceCommentMode,
+        }}
+        trailing={
+          appState.voiceCommentMode && (
+            <Pressable
+              testID="comment-box-voice-close"
+              accessibilityRole="button"
+              accessibilityLabel="Close voice comment"
+              onPress={() => leaveVoiceComments(events)}
+            >
+              <MaterialIcons name="close" size={24} color={grey} />
+            </Pressable>
+          )
+        }
+        onEmojiClosed={rebuild}
         style={[
           styles.bar,
           { backgroundColor: theme.surface02dp, borderTopColor: theme.separator },
         ]}
-      >
-        {!isKeyboardVisible && <CommenterAvatar />}
-        <View style={styles.fieldColumn}>
-          <AuthUserStreamWidget
-            builder={() => (
-              <TextInput
-                key={fieldKey}
-                testID="comment-box-field"
-                ref={model.commentFocusNode.attach}
-                defaultValue={model.commentController.text}
-                onChangeText={(text) => model.commentChanged(text)}
-                placeholder={`Comment as ${currentUserDocument?.username ?? ''}...`}
-                placeholderTextColor={grey}
-                autoCapitalize="sentences"
-                multiline
-                numberOfLines={1}
-                style={[
-                  theme.bodyMedium,
-                  styles.field,
-                  {
-                    backgroundColor: theme.fieldFill,
-                    borderColor: model.commentError ? '#E21C3D' : theme.separator,
-                  },
-                ]}
-              />
-            )}
-          />
-          <Pressable
-            testID="comment-box-emoji"
-            accessibilityRole="button"
-            accessibilityLabel="Emoji"
-            onPress={() => void openEmoji()}
-            style={styles.emoji}
-          >
-            <MaterialIcons name="sentiment-satisfied-alt" size={20} color={grey} />
-          </Pressable>
-          {model.commentError !== null && (
-            <Text testID="comment-box-error" style={[theme.bodySmall, styles.error]}>
-              {model.commentError}
-            </Text>
-          )}
-        </View>
-        <AuthUserStreamWidget
-          builder={() =>
-            currentUserDocument?.isDeveloper ? (
-              <Pressable
-                testID="comment-box-microphone"
-                accessibilityRole="button"
-                accessibilityLabel="Voice comment"
-                onPress={() => enterVoiceComments(events)}
-              >
-                <MaterialIcons name="mic" size={24} color={grey} />
-              </Pressable>
-            ) : null
-          }
-        />
-        {!appState.isRecording && !appState.voiceCommentMode && (
-          <Pressable
-            testID="comment-box-send"
-            accessibilityRole="button"
-            accessibilityLabel="Send"
-            onPress={send.run}
-            style={[styles.send, { backgroundColor: theme.hover }]}
-          >
-            <MaterialIcons name="send" size={20} color={theme.primary} />
-          </Pressable>
-        )}
-        {appState.voiceCommentMode && (
-          <Pressable
-            testID="comment-box-voice-close"
-            accessibilityRole="button"
-            accessibilityLabel="Close voice comment"
-            onPress={() => leaveVoiceComments(events)}
-          >
-            <MaterialIcons name="close" size={24} color={grey} />
-          </Pressable>
-        )}
-      </View>
+      />
 
       {showsRecorder && (
         <View
@@ -310,43 +243,10 @@ export function CommentBoxWidget({
 
 const styles = StyleSheet.create({
   bar: {
-    width: '100%',
     minHeight: 60,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 8,
-    paddingHorizontal: 15,
     paddingTop: 12,
     paddingBottom: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-  },
-  avatarRing: {
-    width: 35,
-    height: 35,
-    borderRadius: 17.5,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatar: { width: 29, height: 29, borderRadius: 14.5 },
-  fieldColumn: { flex: 1 },
-  field: {
-    minHeight: 36,
-    maxHeight: 110,
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingStart: 16,
-    paddingEnd: 50,
-    paddingVertical: 8,
-  },
-  emoji: { position: 'absolute', end: 12, top: 8 },
-  error: { color: '#E21C3D', marginTop: 2, marginStart: 4 },
-  send: {
-    width: 36,
-    height: 36,
-    borderRadius: 25,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   panel: { width: '100%', height: 260, alignItems: 'center', justifyContent: 'center' },
   recordButton: {

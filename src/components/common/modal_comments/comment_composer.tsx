@@ -1,16 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
-import { currentUserDocument } from '../../../auth/current_user';
 import type { PostsRecord } from '../../../backend/schema/posts_record';
-import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import type { FocusNode } from '../../../loomwork/text_field_controller';
 import { useBusyAction } from '../../../loomwork/use_busy_action';
 import { type CommentDraft, writeComment } from '../comment_box/comment_box_actions';
-import { CommenterAvatar } from '../comment_box/comment_box_widget';
-import { useKeyboardVisible } from '../keyboard_visibility';
+import type { ComposerField } from '../composer_bar/composer_bar';
 
 /** A draft that a composer's field types into. */
 export interface ComposerDraft extends CommentDraft {
@@ -51,136 +45,13 @@ export function useCommentSend(
   return { send: send.run, fieldKey };
 }
 
-export interface CommentComposerProps {
-  draft: ComposerDraft;
-  /** Changes when the field is cleared. */
-  fieldKey: number;
-  /** Whether everyone sees the microphone, or developers only. */
-  isMicrophoneForEveryone: boolean;
-  onEmoji: () => void;
-  onMicrophone: () => void;
-  onSend: (() => void) | undefined;
-  testID: string;
+/** The bar's field over a draft. */
+export function draftField(draft: ComposerDraft, key: number): ComposerField {
+  return {
+    controller: draft.commentController,
+    focusNode: draft.commentFocusNode,
+    onChange: (text) => draft.commentChanged(text),
+    error: draft.commentError,
+    key,
+  };
 }
-
-/**
- * A comment bar: the writer's avatar while the keyboard is hidden, the field with its emoji icon,
- * the microphone and Send, always shown.
- */
-export function CommentComposer({
-  draft,
-  fieldKey,
-  isMicrophoneForEveryone,
-  onEmoji,
-  onMicrophone,
-  onSend,
-  testID,
-}: CommentComposerProps) {
-  const theme = useLoomworkTheme();
-  const isKeyboardVisible = useKeyboardVisible();
-  const [isFocused, setIsFocused] = useState(false);
-  const grey = theme.secondaryText;
-  const fieldBorder = draft.commentError
-    ? theme.error
-    : isFocused
-      ? theme.primary
-      : theme.separator;
-  return (
-    <View testID={testID} style={styles.row}>
-      {!isKeyboardVisible && <CommenterAvatar />}
-      <View style={styles.fieldColumn}>
-        <AuthUserStreamWidget
-          builder={() => (
-            <TextInput
-              key={fieldKey}
-              testID={`${testID}-field`}
-              ref={draft.commentFocusNode.attach}
-              defaultValue={draft.commentController.text}
-              onChangeText={(text) => draft.commentChanged(text)}
-              onFocus={() => setIsFocused(true)}
-              onBlur={() => setIsFocused(false)}
-              placeholder={`Comment as ${currentUserDocument?.username ?? ''}...`}
-              placeholderTextColor={grey}
-              autoCapitalize="sentences"
-              multiline
-              numberOfLines={1}
-              style={[
-                theme.bodyMedium,
-                styles.field,
-                { backgroundColor: theme.fieldFill, borderColor: fieldBorder },
-              ]}
-            />
-          )}
-        />
-        <Pressable
-          testID={`${testID}-emoji`}
-          accessibilityRole="button"
-          accessibilityLabel="Emoji"
-          onPress={onEmoji}
-          style={styles.emoji}
-        >
-          <MaterialIcons name="sentiment-satisfied-alt" size={20} color={grey} />
-        </Pressable>
-        {draft.commentError !== null && (
-          <Text testID={`${testID}-error`} style={[theme.bodySmall, { color: theme.error }]}>
-            {draft.commentError}
-          </Text>
-        )}
-      </View>
-      <AuthUserStreamWidget
-        builder={() =>
-          isMicrophoneForEveryone || currentUserDocument?.isDeveloper ? (
-            <Pressable
-              testID={`${testID}-microphone`}
-              accessibilityRole="button"
-              accessibilityLabel="Voice comment"
-              onPress={onMicrophone}
-              style={styles.icon}
-            >
-              <MaterialIcons name="mic-none" size={24} color={grey} />
-            </Pressable>
-          ) : null
-        }
-      />
-      <Pressable
-        testID={`${testID}-send`}
-        accessibilityRole="button"
-        accessibilityLabel="Send"
-        onPress={onSend}
-        style={[styles.send, { backgroundColor: theme.hover }]}
-      >
-        <MaterialIcons name="send" size={20} color={theme.primary} />
-      </Pressable>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  row: {
-    width: '100%',
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 8,
-    paddingHorizontal: 15,
-    paddingVertical: 12,
-  },
-  fieldColumn: { flex: 1 },
-  field: {
-    minHeight: 36,
-    maxHeight: 110,
-    borderWidth: 0.5,
-    borderRadius: 25,
-    paddingStart: 16,
-    paddingEnd: 44,
-    paddingVertical: 8,
-  },
-  emoji: { position: 'absolute', end: 14, top: 8 },
-  icon: { height: 36, justifyContent: 'center' },
-  send: {
-    width: 36,
-    height: 36,
-    borderRadius: 25,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -13,11 +13,11 @@ import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { formatNumber } from '../../../loomwork/lw_util';
 import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
 import { useBusyAction } from '../../../loomwork/use_busy_action';
-import { animojiSheetBuilder } from '../animoji/animoji_widget';
 import { CommentList } from '../comment_card/comment_list';
 import { hapticLight } from '../haptics';
 import { useModalSheet } from '../modal_sheet/modal_sheet';
-import { CommentComposer, type ComposerNote, useCommentSend } from './comment_composer';
+import { ComposerBar, composerKeys } from '../composer_bar/composer_bar';
+import { type ComposerNote, draftField, useCommentSend } from './comment_composer';
 import { makeModalCommentsModel, ModalCommentsModel } from './modal_comments_model';
 import { openRecordPage } from '../../../posts/record/record_note';
 
@@ -26,7 +26,7 @@ const HEADER_TOP = 56;
 const MAX_WIDTH = 500;
 /** Room under the last comment, so that the composer does not cover it. */
 const COMPOSER_ROOM = 116;
-const EMOJI_BARRIER = '#00000080';
+const SHEET_KEYS = composerKeys('modal-comments-composer');
 
 export interface ModalCommentsWidgetProps {
   postRef: DocumentReference | null;
@@ -76,12 +76,6 @@ export function ModalCommentsWidget({ postRef }: ModalCommentsWidgetProps) {
       rebuild();
     }, [model, rebuild]),
   );
-  const openEmoji = async () => {
-    logFirebaseEvent('MODAL_COMMENTS_COMP_Icon_g0mt9x2c_ON_TAP');
-    logFirebaseEvent('Icon_bottom_sheet');
-    await animojiSheetBuilder(EMOJI_BARRIER);
-    rebuild();
-  };
   const close = () => {
     logFirebaseEvent('MODAL_COMMENTS_COMP_close_ICN_ON_TAP');
     logFirebaseEvent('IconButton_bottom_sheet');
@@ -133,14 +127,19 @@ export function ModalCommentsWidget({ postRef }: ModalCommentsWidgetProps) {
         </View>
       </View>
       <View style={[styles.composer, { backgroundColor: theme.surface02dp }]}>
-        <CommentComposer
-          testID="modal-comments-composer"
-          draft={model}
-          fieldKey={fieldKey}
-          isMicrophoneForEveryone
-          onEmoji={() => void openEmoji()}
-          onMicrophone={() => void record.run?.()}
-          onSend={send}
+        <ComposerBar
+          keys={SHEET_KEYS}
+          events={{ emoji: 'MODAL_COMMENTS_COMP_Icon_g0mt9x2c_ON_TAP' }}
+          field={draftField(model, fieldKey)}
+          hint="Comment as"
+          look="pill"
+          microphone={{
+            label: 'Voice comment',
+            isForEveryone: true,
+            onPress: () => void record.run?.(),
+          }}
+          send={{ label: 'Send', onPress: send }}
+          onEmojiClosed={rebuild}
         />
       </View>
     </Pressable>
