@@ -5,6 +5,6 @@ module.exports = {
   roots: ['<rootDir>/server'],
   testMatch: ['**/*.contract.test.ts'],
   transform: { '^.+\\.(js|jsx|ts|tsx|mjs)$': 'babel-jest' },
-  transformIgnorePatterns: ['node_modules/(?!(rxjs)/)'],
+  transformIgnorePatterns: ['node_modules/(?!(rxjs|expo/virtual)/)'],
   testTimeout: 30000,
 };

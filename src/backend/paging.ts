@@ -126,6 +126,12 @@ export interface RecordPageRequest<T> {
    * it, a live page only refreshes shown items.
    */
   dropsLeavingItems?: boolean;
+  /**
+   * The first live page also takes in the documents that newly match its query, where the query
+   * puts them: for a query ordered newest first, at the top, the newest first. Later pages only
+   * refresh. The owner cancels the page's subscription before it refreshes the list.
+   */
+  takesInNewItems?: boolean;
 }
 
 /** Reads a page, appends it to the controller and, for a live page, keeps its items up to date. */
@@ -137,13 +143,15 @@ export async function queryRecordPage<T extends Referenced>(
 ): Promise<LWFirestorePage<T>> {
   const { controller, nextPageMarker, queryBuilder, streamSubscriptions } = request;
   const dropsLeavingItems = request.dropsLeavingItems ?? false;
+  const takesInNewItems = (request.takesInNewItems ?? false) && !nextPageMarker;
   const page = await queryCollectionPage(collection, recordBuilder, {
     queryBuilder,
     nextPageMarker,
     pageSize,
     isStream,
-    // Bounded, so that only the page's own documents leave it, never one pushed past its size.
-    isBoundedStream: dropsLeavingItems,
+    // Bounded, so that only the page's own documents leave it, never one pushed past its size,
+    // and a new document comes in without pushing one out.
+    isBoundedStream: dropsLeavingItems || takesInNewItems,
   });
   controller.appendPage(page.data, page.nextPageMarker);
   if (page.dataStream && !controller.isDisposed) {
@@ -151,6 +159,7 @@ export async function queryRecordPage<T extends Referenced>(
     streamSubscriptions.push(
       page.dataStream.subscribe((records) => {
         applyLivePageUpdate(controller, records);
+        if (takesInNewItems) takeInNewItems(controller, records);
         if (!dropsLeavingItems) return;
         const ids = new Set(records.map((record) => record.reference.id));
         const leaving = [...pageIds].filter((id) => !ids.has(id));
@@ -160,6 +169,31 @@ export async function queryRecordPage<T extends Referenced>(
     );
   }
   return page;
+}
+
+/**
+ * Adds the page's records that are not shown, each right after the record the page lists before
+ * it (at the top when none is), so that the page keeps its query's order.
+ */
+function takeInNewItems<T extends Referenced>(
+  controller: LWPagingController<T>,
+  records: readonly T[],
+): void {
+  const shown = new Set(controller.itemList.map((item) => item.reference.id));
+  if (records.every((record) => shown.has(record.reference.id))) return;
+  const items = [...controller.itemList];
+  let next = 0;
+  for (const record of records) {
+    const id = record.reference.id;
+    if (shown.has(id)) {
+      next = items.findIndex((item) => item.reference.id === id) + 1;
+    } else {
+      items.splice(next, 0, record);
+      shown.add(id);
+      next += 1;
+    }
+  }
+  controller.replaceItems(items);
 }
 
 /** Removes the shown items with these document ids; the list stays as it is when none is shown. */

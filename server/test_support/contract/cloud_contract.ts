@@ -1,8 +1,9 @@
 // The port's contract: what every adapter of CloudServices must do, written against the port
 // alone so that the same tests run on each adapter's own backend.
-import { firstValueFrom, type Observable } from 'rxjs';
+import { firstValueFrom, type Observable, type Subscription } from 'rxjs';
 import { filter, take, toArray } from 'rxjs/operators';
 
+import { setCloudForTesting } from '../../../src/backend/cloud';
 import type { CloudServices, RemoteMessage } from '../../../src/backend/cloud/cloud_services';
 import {
   arrayRemove,
@@ -17,9 +18,12 @@ import {
   Timestamp,
   type CollectionReference,
   type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
   type Query,
   type QuerySnapshot,
 } from '../../../src/backend/cloud/values';
+import { LWPagingController, queryRecordPage } from '../../../src/backend/paging';
 
 export interface ContractEnvironment {
   /** A new, signed-out client of the backend under test. */
@@ -444,6 +448,58 @@ export function describeCloudContract(
           1,
           'gone',
         ]);
+      });
+
+      // The app's paging over the port: an inbox's first page shows a new chat without reopening.
+      it('a live first page takes in the documents that newly match, newest first', async () => {
+        type Entry = { reference: DocumentReference };
+        const entry = (snapshot: DocumentSnapshot): Entry => ({ reference: snapshot.ref });
+        const items = await fill(client, unique('inbox'), {
+          old: { t: 0, show: true },
+          a: { t: 1, show: true },
+          b: { t: 2, show: true },
+          hidden: { t: 3, show: false },
+        });
+        const controller = new LWPagingController<Entry>();
+        const subscriptions: Subscription[] = [];
+        const shownIds = () => controller.itemList.map((item) => item.reference.id);
+        const readPage = () =>
+          queryRecordPage(
+            items,
+            entry,
+            {
+              controller,
+              nextPageMarker: controller.nextPageKey,
+              queryBuilder: (q) => q.where('show', '==', true).orderBy('t', 'desc'),
+              streamSubscriptions: subscriptions,
+              takesInNewItems: true,
+            },
+            { pageSize: 2, isStream: true },
+          );
+        setCloudForTesting(client);
+        try {
+          await readPage();
+          expect(shownIds()).toEqual(['b', 'a']);
+          const bothIn = new Promise<void>((resolve) => {
+            const stop = controller.subscribe(() => {
+              if (controller.itemList.length < 4) return;
+              stop();
+              resolve();
+            });
+          });
+          const batch = client.firestore.batch();
+          batch.set(items.doc('new'), { t: 5, show: true });
+          batch.update(items.doc('hidden'), { show: true });
+          await batch.commit();
+          await bothIn;
+          // Nothing was pushed out, and the next page goes on after the page's own last document.
+          expect(shownIds()).toEqual(['new', 'hidden', 'b', 'a']);
+          await readPage();
+          expect(shownIds()).toEqual(['new', 'hidden', 'b', 'a', 'old']);
+        } finally {
+          subscriptions.forEach((subscription) => subscription.unsubscribe());
+          setCloudForTesting(null);
+        }
       });
     });
 
