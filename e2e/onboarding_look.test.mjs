@@ -305,7 +305,7 @@ describe('account completion', () => {
 
   test('lists the account every newcomer follows and fits the gender row at 390 px', async () => {
     const { context, update } = await openCompletion({ width: 390 });
-    await update.getByText('rosa.quill', { exact: true }).waitFor();
+    await update.getByText('@rosa.quill', { exact: true }).waitFor();
     for (const option of await update.getByRole('radio').all()) {
       const box = await option.boundingBox();
       assert.ok(box.x >= 0 && box.x + box.width <= 390, `${await option.textContent()} is cut`);

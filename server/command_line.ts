@@ -32,18 +32,22 @@ export async function runFromCommandLine(
     console.error(`Invalid port "${values.port}"`);
     process.exit(2);
   }
+  const publicUrl = process.env.ONDAVI_PUBLIC_URL || undefined;
   const server = await startServer({
     port,
     host: values.host,
     webDir: values.web,
-    publicUrl: process.env.ONDAVI_PUBLIC_URL || undefined,
+    publicUrl,
     settings: settingsFromEnv(values.data),
     ...inProcess,
   });
   ensureAppAssets(server.backend.files);
   // Asked of the store, not of whether its file existed: a start that failed after creating the
   // file (a busy port) left a store without the demo world.
-  if (!values['no-demo'] && !hasDemoWorld(server.backend)) await createDemoWorld(server.backend);
+  if (!values['no-demo'] && !hasDemoWorld(server.backend)) {
+    // Its files are addressed as uploads are.
+    await createDemoWorld(server.backend, publicUrl?.replace(/\/+$/, '') ?? server.url);
+  }
   addInvitations(
     server.backend.documents,
     values.invite.map((invite) => {

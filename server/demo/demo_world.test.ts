@@ -3,8 +3,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { DocumentReference } from '../../src/backend/cloud/values';
 import { Backend, settingsFromEnv } from '../backend';
+import { compileQuery } from '../store/query_engine';
 import { createDemoWorld, demoInvitation, hasDemoWorld } from './demo_world';
+import { DEMO_SIGN_IN, FOLLOWS, PEOPLE } from './people';
+
+const ORIGIN = 'http://127.0.0.1:8080';
+
+/** A stored document's fields, read loosely, with its path. */
+type Doc = { path: string } & Record<string, any>;
 
 describe('the demo world', () => {
   let dir: string;
@@ -18,7 +26,7 @@ describe('the demo world', () => {
     try {
       expect(hasDemoWorld(backend)).toBe(false);
       expect(demoInvitation(backend)).toBeNull();
-      await createDemoWorld(backend);
+      await createDemoWorld(backend, ORIGIN);
       expect(hasDemoWorld(backend)).toBe(true);
       expect(demoInvitation(backend)).toMatchObject({ inviteCode: 'WAVELET' });
     } finally {
@@ -27,5 +35,121 @@ describe('the demo world', () => {
     const reopened = new Backend(settingsFromEnv(dir));
     expect(hasDemoWorld(reopened)).toBe(true);
     reopened.close();
+  });
+
+  describe('once made', () => {
+    let backend: Backend;
+    beforeAll(async () => {
+      backend = new Backend(settingsFromEnv(mkdtempSync(join(tmpdir(), 'ondavi-demo-'))));
+      await createDemoWorld(backend, ORIGIN);
+    });
+    afterAll(() => {
+      backend.close();
+      rmSync(backend.settings.dataDir, { recursive: true, force: true });
+    });
+
+    const all = (path: string, group = false) =>
+      backend.documents
+        .run(compileQuery({ path, group, filters: [], orders: [] }))
+        .map((d) => ({ path: d.path, ...d.fields }) as Doc);
+    const refs = (value: unknown) => (value as DocumentReference[]).map((r) => r.path);
+    const user = (email: string) => all('users').find((u) => u.email === email)!;
+
+    it('counts on every post and comment what is there', () => {
+      const comments = all('comments', true);
+      const posts = all('posts');
+      expect(posts.length).toBeGreaterThanOrEqual(40);
+      for (const post of posts) {
+        const under = comments.filter((c) => c.path.startsWith(`${post.path}/`));
+        const top = under.filter((c) => c.is_reply === false);
+        expect([post.path, post.num_likes, post.num_boosts, post.num_comments]).toEqual([
+          post.path,
+          refs(post.likes).length,
+          refs(post.boosts).length,
+          top.length,
+        ]);
+        expect(new Set(refs(post.commented))).toEqual(new Set(top.map((c) => c.post_user.path)));
+        // A boost also likes.
+        expect(refs(post.likes)).toEqual(expect.arrayContaining(refs(post.boosts)));
+        if (post.num_comments > 0) expect(post.allow_comments).toBe(true);
+      }
+      for (const comment of comments) {
+        const replies = comments.filter((c) => c.commentsRef?.path === comment.path);
+        expect([comment.path, comment.num_likes, comment.num_comments ?? 0]).toEqual([
+          comment.path,
+          refs(comment.likes).length,
+          replies.length,
+        ]);
+      }
+      expect(comments.some((c) => c.is_reply === true)).toBe(true);
+      expect(comments.some((c) => typeof c.audio === 'string' && c.audio !== '')).toBe(true);
+    });
+
+    it("keeps each member's profile, user name and counters, and the demo sign-in's unseen notifications", () => {
+      const taken = backend.documents.get('administrative/usernames')!.fields.usernames;
+      expect([...(taken as string[])].sort()).toEqual(PEOPLE.map((p) => p.username).sort());
+      const notifications = all('notifications');
+      PEOPLE.forEach((person, m) => {
+        const doc = user(person.email);
+        expect(doc.username).toBe(`@${person.username}`);
+        const dashboard = doc.user_dashboard as Record<string, number>;
+        const own = all('posts').filter((p) => p.post_user.path === `users/${doc.uid}`);
+        expect(dashboard.numPosts).toBe(own.length);
+        expect(dashboard.numFollowers).toBe(FOLLOWS.filter(([, b]) => b === m).length);
+        expect(dashboard.numFollowing).toBe(all(`users/${doc.uid}/connections`).length);
+        const unseen = notifications.filter(
+          (n) =>
+            refs(n.userRefs).includes(`users/${doc.uid}`) &&
+            n.notificationType !== 'new_follower' &&
+            !refs(n.seenBy).includes(`users/${doc.uid}`),
+        );
+        expect([person.username, dashboard.unseenNotification]).toEqual([
+          person.username,
+          unseen.length,
+        ]);
+      });
+      const me = user(PEOPLE[DEMO_SIGN_IN]!.email);
+      const mine = notifications.filter((n) => refs(n.userRefs).includes(`users/${me.uid}`));
+      expect(new Set(mine.map((n) => n.notificationType))).toEqual(
+        new Set(['new_like', 'new_boost', 'new_comment', 'new_follower']),
+      );
+      expect((me.user_dashboard as Record<string, number>).unseenNotification).toBeGreaterThan(0);
+      expect(mine.some((n) => refs(n.seenBy).length > 0)).toBe(true);
+    });
+
+    it('serves its pictures and clips as their owners’ uploads, with their tokens', () => {
+      const me = user(PEOPLE[DEMO_SIGN_IN]!.email);
+      const urls = [
+        me.photo_url,
+        me.bannerPath,
+        ...all('posts').flatMap((p) => [
+          p.post_photo,
+          ...(p.post_photos ?? []),
+          p.post_video ?? '',
+        ]),
+      ].filter((url: string) => url !== '');
+      for (const url of urls as string[]) {
+        const { pathname, searchParams } = new URL(url);
+        expect(url.startsWith(`${ORIGIN}/__storage/o/`)).toBe(true);
+        const path = decodeURIComponent(pathname.slice('/__storage/o/'.length));
+        const { file, bytes } = backend.files.read(path, searchParams.get('token'));
+        expect(bytes.length).toBeGreaterThan(0);
+        expect(file.contentType).toMatch(/^(image\/webp|video\/mp4)$/);
+      }
+    });
+
+    it('gives the demo sign-in chats with a few members and a group, each ending on its last message', () => {
+      const me = user(PEOPLE[DEMO_SIGN_IN]!.email);
+      const chats = all('chats').filter((c) => refs(c.users).includes(`users/${me.uid}`));
+      expect(chats.filter((c) => c.is_group_chat).length).toBe(1);
+      expect(chats.length).toBeGreaterThanOrEqual(4);
+      expect(new Set(refs(me.chats))).toEqual(new Set(chats.map((c) => c.path)));
+      for (const chat of chats) {
+        const messages = all('chat_messages')
+          .filter((m) => m.chat.path === chat.path)
+          .sort((a, b) => a.timestamp.toMillis() - b.timestamp.toMillis());
+        expect(chat.last_message).toBe(messages.at(-1)!.text);
+      }
+    });
   });
 });

@@ -7,8 +7,15 @@ import {
   EMULATOR_CONFIG,
   type EmulatorHosts,
 } from '../../src/backend/cloud/firebase/emulator_hosts';
-import { DocumentReference, GeoPoint, Timestamp } from '../../src/backend/cloud/values';
-import { fillDemoWorld, type DemoInvitation } from '../demo/demo_world';
+import { randomUUID } from 'node:crypto';
+
+import {
+  DocumentReference,
+  GeoPoint,
+  isFieldValue,
+  Timestamp,
+} from '../../src/backend/cloud/values';
+import { demoMediaPath, fillDemoWorld, type DemoInvitation } from '../demo/demo_world';
 import { appAssetFiles } from '../storage/app_assets';
 
 const FUNCTIONS_DIR = resolve(__dirname, '..', '..', 'firebase', 'functions');
@@ -16,6 +23,17 @@ const FUNCTIONS_DIR = resolve(__dirname, '..', '..', 'firebase', 'functions');
 // The little of the Admin SDK used here; it is installed with the functions, not the app.
 interface AdminFirestore {
   doc(path: string): unknown;
+  collection(path: string): {
+    where(
+      field: string,
+      op: string,
+      value: unknown,
+    ): {
+      get(): Promise<{
+        docs: { ref: { path: string }; get(field: string): unknown }[];
+      }>;
+    };
+  };
   batch(): {
     set(ref: unknown, data: unknown, options?: { merge: boolean }): void;
     update(ref: unknown, data: unknown): void;
@@ -28,7 +46,10 @@ interface AdminSdk {
     getStorage(app: unknown): {
       bucket(name: string): {
         file(path: string): {
-          save(bytes: Buffer, options: { contentType: string }): Promise<void>;
+          save(
+            bytes: Buffer,
+            options: { contentType: string; metadata?: { metadata: Record<string, string> } },
+          ): Promise<void>;
         };
       };
     };
@@ -49,6 +70,13 @@ interface AdminSdk {
     getFirestore(app: unknown): AdminFirestore;
     Timestamp: new (seconds: number, nanoseconds: number) => unknown;
     GeoPoint: new (latitude: number, longitude: number) => unknown;
+    FieldValue: {
+      increment(by: number): unknown;
+      arrayUnion(...elements: unknown[]): unknown;
+      arrayRemove(...elements: unknown[]): unknown;
+      serverTimestamp(): unknown;
+      delete(): unknown;
+    };
   };
 }
 
@@ -64,6 +92,21 @@ function loadAdmin(): AdminSdk {
 
 function toAdmin(value: unknown, sdk: AdminSdk, db: AdminFirestore): unknown {
   if (value instanceof DocumentReference) return db.doc(value.path);
+  if (isFieldValue(value)) {
+    const { FieldValue } = sdk.firestore;
+    switch (value.__marker) {
+      case 'increment':
+        return FieldValue.increment(value.by);
+      case 'arrayUnion':
+        return FieldValue.arrayUnion(...value.elements.map((v) => toAdmin(v, sdk, db)));
+      case 'arrayRemove':
+        return FieldValue.arrayRemove(...value.elements.map((v) => toAdmin(v, sdk, db)));
+      case 'serverTimestamp':
+        return FieldValue.serverTimestamp();
+      default:
+        return FieldValue.delete();
+    }
+  }
   if (value instanceof Timestamp)
     return new sdk.firestore.Timestamp(value.seconds, value.nanoseconds);
   if (value instanceof GeoPoint) return new sdk.firestore.GeoPoint(value.latitude, value.longitude);
@@ -74,13 +117,19 @@ function toAdmin(value: unknown, sdk: AdminSdk, db: AdminFirestore): unknown {
   return value;
 }
 
+// The triggers write the notifications a while after the writes that cause them.
+const NOTIFICATIONS_WAIT_MS = 60_000;
+// One batch of the Admin SDK holds at most 500 writes.
+const BATCH_WRITES = 500;
+
 /**
  * Fills the demo world into the running emulators, and the app's pictures into Storage when it
- * runs, and answers the world's invitation.
+ * runs, and answers the world's invitation. Without Storage, the world's files are addressed at
+ * `mediaOrigin` (`demoMediaPath`), which the app's own server answers.
  */
 export async function fillDemoWorldOnEmulators(
   hosts: EmulatorHosts,
-  { storage }: { storage: boolean },
+  { storage, mediaOrigin }: { storage: boolean; mediaOrigin: string },
 ): Promise<DemoInvitation> {
   // The Admin SDK finds the emulators through these.
   process.env.FIREBASE_AUTH_EMULATOR_HOST = `${hosts.auth.host}:${hosts.auth.port}`;
@@ -90,28 +139,58 @@ export async function fillDemoWorldOnEmulators(
   const app = sdk.app.initializeApp({ projectId: EMULATOR_CONFIG.projectId }, 'demo-world');
   const auth = sdk.auth.getAuth(app);
   const db = sdk.firestore.getFirestore(app);
-  if (storage) {
-    const bucket = sdk.storage.getStorage(app).bucket(EMULATOR_CONFIG.storageBucket);
+  const bucket = storage ? sdk.storage.getStorage(app).bucket(EMULATOR_CONFIG.storageBucket) : null;
+  if (bucket) {
     for (const { path, bytes, contentType } of appAssetFiles()) {
       await bucket.file(path).save(bytes, { contentType });
     }
   }
+  const storageHost = `http://${hosts.storage.host}:${hosts.storage.port}`;
   return fillDemoWorld({
     async createAccount({ email, password, displayName, claims }) {
       const user = await auth.createUser({ email, password, displayName, emailVerified: true });
       await auth.setCustomUserClaims(user.uid, claims);
       return user.uid;
     },
+    async upload(path, bytes, contentType) {
+      if (!bucket) return `${mediaOrigin}${demoMediaPath(path.split('/').pop()!)}`;
+      const token = randomUUID();
+      await bucket.file(path).save(bytes, {
+        contentType,
+        metadata: { metadata: { firebaseStorageDownloadTokens: token } },
+      });
+      const object = encodeURIComponent(path);
+      return `${storageHost}/v0/b/${EMULATOR_CONFIG.storageBucket}/o/${object}?alt=media&token=${token}`;
+    },
     async commit(writes) {
-      const batch = db.batch();
-      for (const write of writes) {
-        const ref = db.doc(write.path);
-        if (write.kind === 'delete') batch.delete(ref);
-        else if (write.kind === 'set') {
-          batch.set(ref, toAdmin(write.data, sdk, db), { merge: write.merge ?? false });
-        } else batch.update(ref, toAdmin(write.data, sdk, db));
+      for (let at = 0; at < writes.length; at += BATCH_WRITES) {
+        const batch = db.batch();
+        for (const write of writes.slice(at, at + BATCH_WRITES)) {
+          const ref = db.doc(write.path);
+          if (write.kind === 'delete') batch.delete(ref);
+          else if (write.kind === 'set') {
+            batch.set(ref, toAdmin(write.data, sdk, db), { merge: write.merge ?? false });
+          } else batch.update(ref, toAdmin(write.data, sdk, db));
+        }
+        await batch.commit();
       }
-      await batch.commit();
+    },
+    async notificationsOf(uid, expected) {
+      const query = db
+        .collection('notifications')
+        .where('userRefs', 'array-contains', db.doc(`users/${uid}`));
+      const until = Date.now() + NOTIFICATIONS_WAIT_MS;
+      for (;;) {
+        const { docs } = await query.get();
+        if (docs.length >= expected || Date.now() > until) {
+          const time = (d: (typeof docs)[number]) =>
+            (d.get('timestamp') as { toMillis(): number } | undefined)?.toMillis() ?? 0;
+          return [...docs]
+            .sort((a, b) => time(a) - time(b))
+            .map((d) => ({ path: d.ref.path, type: String(d.get('notificationType')) }));
+        }
+        await new Promise((done) => setTimeout(done, 250));
+      }
     },
   });
 }

@@ -7,8 +7,9 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { emulatorHosts } from '../../src/backend/cloud/firebase/emulator_hosts';
-import { appHeaders } from '../http/security_headers';
+import { appHeaders, downloadHeaders } from '../http/security_headers';
 import { serveWeb } from '../http_server';
+import { demoMediaAt } from '../demo/demo_world';
 import { fillDemoWorldOnEmulators } from './demo_on_emulators';
 import {
   canRunStorageEmulator,
@@ -60,16 +61,30 @@ async function main(): Promise<void> {
     fixedPorts: true,
     storage,
   });
-  const invitation = await fillDemoWorldOnEmulators(hosts, { storage });
 
   const root = resolve(values.web);
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://app').pathname;
+    // Without Storage, the demo world's pictures and clips come from here.
+    const media = storage ? null : demoMediaAt(path);
+    if (media) {
+      res.writeHead(200, {
+        ...downloadHeaders(media.contentType),
+        'content-length': media.bytes.length,
+        'cache-control': 'public, max-age=86400',
+      });
+      res.end(media.bytes);
+      return;
+    }
     for (const [name, value] of Object.entries(appHeaders())) res.setHeader(name, value);
     serveWeb(req, res, root, path);
   });
   await new Promise<void>((done) => server.listen(port, values.host, done));
   const { port: actual } = server.address() as { port: number };
+  const invitation = await fillDemoWorldOnEmulators(hosts, {
+    storage,
+    mediaOrigin: `http://${values.host}:${actual}`,
+  });
   console.log(`Demo invitation: e-mail ${invitation.email}, invite code ${invitation.inviteCode}`);
   console.log(`Demo sign-in: ${invitation.signInEmail}, password ${invitation.password}`);
   console.log(`Ondavi is running at http://${values.host}:${actual} on the Firebase emulators`);

@@ -223,13 +223,17 @@ export class AnimationClock {
     animation.start();
   }
 
-  /** A linear run from where the clock stands to `to`. */
+  /**
+   * A linear run from where the clock stands to `to`. It is no interaction: a looping one (the
+   * welcome page's) would otherwise hold back every list's rendering of further rows for good.
+   */
   timing(to: number, duration: number): Animated.CompositeAnimation {
     return Animated.timing(this.value, {
       toValue: to,
       duration,
       easing: Easing.linear,
       useNativeDriver: false,
+      isInteraction: false,
     });
   }
 

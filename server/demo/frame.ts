@@ -1,0 +1,211 @@
+// What frames the demo world's pages: the members' running stories, the sponsored ads of the
+// desktop column, and the demo sign-in's chats, one of them a group.
+import { arrayUnion, type DocumentData } from '../../src/backend/cloud/values';
+import { ref, type DemoContext, type Member } from './demo_context';
+import { avatarFile, handle } from './people';
+
+const STORIES: readonly {
+  by: Member;
+  file: string;
+  caption: string;
+  hoursAgo: number;
+  seenBy: Member[];
+}[] = [
+  { by: 1, file: 'story-oven.webp', caption: 'Oven day', hoursAgo: 1, seenBy: [5] },
+  { by: 6, file: 'story-peak.webp', caption: 'Made it up', hoursAgo: 3, seenBy: [9, 10] },
+  { by: 10, file: 'story-moon.webp', caption: 'Tonight', hoursAgo: 5, seenBy: [] },
+  { by: 9, file: 'story-dawn.webp', caption: 'Dawn patrol', hoursAgo: 7, seenBy: [6] },
+];
+const STORY_HOURS = 24;
+
+const ADS = [
+  {
+    id: 'crumb-and-co',
+    file: 'ad-bakery.webp',
+    text: 'Crumb & Co. bakes through the night so your breakfast is warm. 10% off this week.',
+    link: 'https://crumb-and-co.example',
+    days: 21,
+  },
+  {
+    id: 'tidewheel-bikes',
+    file: 'ad-bikes.webp',
+    text: 'Tidewheel Bikes: coastal rentals by the hour, helmets included.',
+    link: 'https://tidewheel.example/rent',
+    days: 28,
+  },
+  {
+    id: 'night-sky-tours',
+    file: 'ad-stars.webp',
+    text: 'Night Sky Tours: see the rings of a planet with your own eyes.',
+    link: 'http://night-sky-tours.example',
+    days: 35,
+  },
+];
+
+interface DemoChat {
+  readonly id: string;
+  readonly members: readonly Member[];
+  readonly title?: string;
+  readonly messages: readonly { by: Member; text: string; hoursAgo: number }[];
+}
+
+const CHATS: readonly DemoChat[] = [
+  {
+    id: 'otto',
+    members: [0, 1],
+    messages: [
+      { by: 1, text: 'Are you coming to the harbour walk tomorrow?', hoursAgo: 3 },
+      { by: 0, text: 'Yes! I will bring the thermos.', hoursAgo: 2.5 },
+      { by: 1, text: 'Perfect. I will bring the brick.', hoursAgo: 2.4 },
+    ],
+  },
+  {
+    id: 'rosa',
+    members: [0, 2],
+    messages: [
+      { by: 2, text: 'Finished the book you lent me. The ending!', hoursAgo: 9 },
+      { by: 0, text: 'I know. Coffee on Thursday to talk about it?', hoursAgo: 8.5 },
+    ],
+  },
+  {
+    id: 'pablo',
+    members: [9, 0],
+    messages: [
+      { by: 9, text: 'Swell looks good on Sunday, want a lesson?', hoursAgo: 20 },
+      { by: 0, text: 'Only if you promise the water is warm.', hoursAgo: 19 },
+      { by: 9, text: 'I promise nothing.', hoursAgo: 18.5 },
+    ],
+  },
+  {
+    id: 'harbour-walkers',
+    members: [0, 1, 6, 3],
+    title: 'Harbour walkers',
+    messages: [
+      { by: 6, text: 'Route for Saturday: quay, lighthouse, back by the market.', hoursAgo: 30 },
+      { by: 3, text: 'I will bring the guitar for the lighthouse bit.', hoursAgo: 29 },
+      { by: 1, text: 'And I will bring bread. Obviously.', hoursAgo: 28 },
+      { by: 0, text: 'See you all at eight.', hoursAgo: 27 },
+    ],
+  },
+];
+
+/** The stories, each by its author with the views it has had. */
+async function stories(world: DemoContext): Promise<void> {
+  for (const [i, story] of STORIES.entries()) {
+    const data: DocumentData = {
+      user: world.user(story.by),
+      storyPhoto: await world.media(story.by, story.file),
+      storyVideo: '',
+      time_created: world.hoursAgo(story.hoursAgo),
+      expire_time: world.hoursAgo(story.hoursAgo - STORY_HOURS),
+      caption: story.caption,
+      photo_url: await world.media(story.by, avatarFile(story.by)),
+      username: handle(story.by),
+      views: story.seenBy.map((m) => world.user(m)),
+      num_views: story.seenBy.length,
+    };
+    await world.commit(story.by, [{ kind: 'set', path: `stories/demo-story-${i + 1}`, data }]);
+  }
+}
+
+/** The running ads of a made-up advertiser, with their pictures in the backend's storage. */
+async function ads(world: DemoContext): Promise<void> {
+  const writes = await Promise.all(
+    ADS.map(async (ad) => ({
+      kind: 'set' as const,
+      path: `advertisers/demo-advertiser/ads/${ad.id}`,
+      data: {
+        adId: ad.id,
+        type: 'image',
+        createdDate: world.hoursAgo(24 * 3),
+        endDate: world.hoursAgo(-24 * ad.days),
+        views: 0,
+        impressions: 0,
+        clicks: 0,
+        CTR: 0,
+        adContent: {
+          text: ad.text,
+          imagePath: await world.media(null, ad.file),
+          videoPath: '',
+          audioPath: '',
+          imagesPath: [],
+          link: ad.link,
+        },
+        targetAudience: ['Youth'],
+        status: 'Active',
+      },
+    })),
+  );
+  await world.commit(null, writes);
+}
+
+/** The chats: made by their first member, each message by its sender, then listed by each. */
+async function chats(world: DemoContext): Promise<void> {
+  for (const [g, chat] of CHATS.entries()) {
+    const path = `chats/demo-chat-${chat.id}`;
+    const users = chat.members.map((m) => world.user(m));
+    const first = chat.messages[0]!;
+    const isGroup = chat.members.length > 2;
+    await world.commit(chat.members[0]!, [
+      {
+        kind: 'set',
+        path,
+        data: {
+          user_a: users[0],
+          user_b: users[1],
+          users,
+          last_message: '',
+          last_message_time: world.hoursAgo(first.hoursAgo + 0.5),
+          last_message_sent_by: users[0],
+          last_message_seen_by: [users[0]],
+          is_group_chat: isGroup,
+          title: chat.title ?? '',
+          created: world.hoursAgo(first.hoursAgo + 0.5),
+          admin: isGroup ? [users[0]] : [],
+          deleted: false,
+          group_chat_id: isGroup ? g + 1 : 0,
+        },
+      },
+    ]);
+    for (const [i, message] of chat.messages.entries()) {
+      const sender = world.user(message.by);
+      // The sender's page writes the message and the chat's last message in one batch.
+      await world.commit(message.by, [
+        {
+          kind: 'set',
+          path: `chat_messages/demo-message-${chat.id}-${i + 1}`,
+          data: {
+            user: sender,
+            chat: ref(path),
+            text: message.text,
+            timestamp: world.hoursAgo(message.hoursAgo),
+            rxn_num: 0,
+            marked: false,
+            deleted: false,
+          },
+        },
+        {
+          kind: 'update',
+          path,
+          data: {
+            last_message: message.text,
+            last_message_time: world.hoursAgo(message.hoursAgo),
+            last_message_sent_by: sender,
+            last_message_seen_by: [sender],
+          },
+        },
+      ]);
+    }
+    for (const m of chat.members) {
+      await world.commit(m, [
+        { kind: 'update', path: `users/${world.uid(m)}`, data: { chats: arrayUnion(ref(path)) } },
+      ]);
+    }
+  }
+}
+
+export async function frame(world: DemoContext): Promise<void> {
+  await stories(world);
+  await ads(world);
+  await chats(world);
+}
