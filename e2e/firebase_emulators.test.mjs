@@ -1,12 +1,14 @@
 // The app on the Firebase emulators, as `npm run start:firebase` serves it: the pages work
 // through the Firebase adapter as they do on the local backend. Skipped where the Firestore
 // emulator is not installed.
+import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, describe, test } from 'node:test';
 
 import { register } from 'tsx/cjs/api';
 
 import { buildWeb, EMULATOR_BUILD } from '../scripts/web_build.mjs';
+import { assertFullFirstPage, picturesLoaded, signInToDemo } from './demo_pages.mjs';
 import { launchBrowser, openPage, startServerProcess } from './harness.mjs';
 
 register();
@@ -71,6 +73,17 @@ if (missing) {
         .locator('[data-testid="page-Home"]:visible, [data-testid="page-Update"]:visible')
         .last()
         .waitFor({ state: 'visible', timeout: 30_000 });
+      await context.close();
+    });
+
+    test("the demo world's first page is the local backend's", async () => {
+      const { context, page, errors } = await signInToDemo(browser, server.url, 390);
+      const first = page.locator('[data-testid^="post-demo-post-"]').first();
+      await first.getByTestId('liked-by').waitFor();
+      assert.ok(await picturesLoaded(page, '[data-testid^="post-demo-post-"] >> nth=0'));
+      await page.getByTestId('unseenBadge').waitFor();
+      await assertFullFirstPage(page);
+      assert.deepEqual(errors, []);
       await context.close();
     });
 

@@ -3,7 +3,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { DocumentReference } from '../../src/backend/cloud/values';
+import { DocumentReference, DocumentSnapshot } from '../../src/backend/cloud/values';
+import { AdsRecord } from '../../src/backend/schema/ads_record';
+import { ChatMessagesRecord } from '../../src/backend/schema/chat_messages_record';
+import { ChatsRecord } from '../../src/backend/schema/chats_record';
+import { CommentsRecord } from '../../src/backend/schema/comments_record';
+import { ConnectionsRecord } from '../../src/backend/schema/connections_record';
+import { NotificationsRecord } from '../../src/backend/schema/notifications_record';
+import { PostsRecord } from '../../src/backend/schema/posts_record';
+import { StoriesRecord } from '../../src/backend/schema/stories_record';
+import { UserDbRecord } from '../../src/backend/schema/user_db_record';
+import { UsersRecord } from '../../src/backend/schema/users_record';
 import { Backend, settingsFromEnv } from '../backend';
 import { compileQuery } from '../store/query_engine';
 import { createDemoWorld, demoInvitation, hasDemoWorld } from './demo_world';
@@ -54,6 +64,27 @@ describe('the demo world', () => {
         .map((d) => ({ path: d.path, ...d.fields }) as Doc);
     const refs = (value: unknown) => (value as DocumentReference[]).map((r) => r.path);
     const user = (email: string) => all('users').find((u) => u.email === email)!;
+
+    // Each record type throws on a value of the wrong type.
+    it.each([
+      ['users', false, UsersRecord.fromSnapshot],
+      ['user_db', false, UserDbRecord.fromSnapshot],
+      ['connections', true, ConnectionsRecord.fromSnapshot],
+      ['posts', false, PostsRecord.fromSnapshot],
+      ['comments', true, CommentsRecord.fromSnapshot],
+      ['notifications', false, NotificationsRecord.fromSnapshot],
+      ['stories', false, StoriesRecord.fromSnapshot],
+      ['ads', true, AdsRecord.fromSnapshot],
+      ['chats', false, ChatsRecord.fromSnapshot],
+      ['chat_messages', false, ChatMessagesRecord.fromSnapshot],
+    ] as const)('writes %s as the app reads them', (collection, group, read) => {
+      const docs = backend.documents.run(
+        compileQuery({ path: collection, group, filters: [], orders: [] }),
+      );
+      expect(docs.length).toBeGreaterThan(0);
+      for (const doc of docs)
+        read(new DocumentSnapshot(new DocumentReference(doc.path), doc.fields));
+    });
 
     it('counts on every post and comment what is there', () => {
       const comments = all('comments', true);
