@@ -1,24 +1,23 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, render } from '@testing-library/react-native';
 
-import { OndaviFirebaseUser, setCurrentUser } from '../auth/current_user';
 import { setCloudForTesting, type CloudServices } from '../backend/cloud';
-import type { AuthUser } from '../backend/cloud/cloud_services';
 import { doc } from '../backend/cloud/values';
 import { AppStateNotifier } from '../loomwork/nav/app_state_notifier';
 import { locationOf, rootNavigation } from '../loomwork/nav/nav';
 import { createRouter } from '../loomwork/nav/route_table';
 import { RouterView } from '../loomwork/nav/router_view';
 import { navToProfile } from './nav_to_profile';
+import { signedInDuringEachTest } from '../test_support/signed_in';
 
 const events: string[] = [];
 
+signedInDuringEachTest();
 beforeEach(async () => {
   events.length = 0;
   setCloudForTesting({
     analytics: { logEvent: async (name: string) => void events.push(name) },
   } as unknown as CloudServices);
-  setCurrentUser(OndaviFirebaseUser.fromFirebaseUser({ uid: 'me' } as AuthUser));
   AppStateNotifier.resetForTesting();
   const notifier = AppStateNotifier.instance;
   render(<RouterView router={createRouter(notifier)} isDark={false} />);
@@ -30,7 +29,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   setCloudForTesting(null);
-  setCurrentUser(null);
 });
 
 function currentLocation(): string {

@@ -1,6 +1,7 @@
 import { setCurrentUser } from '../auth/current_user';
 import { appBackendForFile } from '../test_support/app_backend';
-import { signedInDuringEachTest, TestAuthUser } from '../test_support/test_auth_user';
+import { signedInDuringEachTest } from '../test_support/signed_in';
+import { TestAuthUser } from '../test_support/test_auth_user';
 import { doc, type DocumentData } from './cloud/values';
 import { updateMembership, type MembershipUpdate } from './membership';
 

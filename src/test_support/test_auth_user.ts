@@ -1,4 +1,4 @@
-import { BaseAuthUser, setCurrentUser } from '../auth/current_user';
+import { BaseAuthUser } from '../auth/current_user';
 
 /** A signed-in user whose verification the test sets, and who records the mails asked for. */
 export class TestAuthUser extends BaseAuthUser {
@@ -21,10 +21,4 @@ export class TestAuthUser extends BaseAuthUser {
   async sendEmailVerification() {
     this.verificationMails();
   }
-}
-
-/** Signs the user in before each test of the block and out after it. */
-export function signedInDuringEachTest(user: BaseAuthUser): void {
-  beforeEach(() => setCurrentUser(user));
-  afterEach(() => setCurrentUser(null));
 }

@@ -1,15 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
-import { OndaviFirebaseUser, setCurrentUser } from '../../auth/current_user';
 import { setCloudForTesting } from '../../backend/cloud';
-import type { AuthUser } from '../../backend/cloud/cloud_services';
 import { doc, type DocumentData } from '../../backend/cloud/values';
 import { updateMembership } from '../../backend/membership';
 import { triggerPushNotification } from '../../backend/push_notifications/push_notifications_util';
 import { PostsRecord } from '../../backend/schema/posts_record';
 import { fakePostCloud } from '../../test_support/fake_post_cloud';
 import { componentEvent, openCallToAction, usePostReactions } from './post_actions';
+import { signedInDuringEachTest } from '../../test_support/signed_in';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => undefined) }));
 jest.mock('../../backend/membership', () => ({ updateMembership: jest.fn() }));
@@ -66,15 +65,14 @@ describe('usePostReactions', () => {
     return { reactions: result.current, events: fake.events };
   }
 
+  signedInDuringEachTest();
   beforeEach(() => {
-    setCurrentUser(OndaviFirebaseUser.fromFirebaseUser({ uid: 'me' } as AuthUser));
     membership.mockReset();
     push.mockReset();
     Object.values(plays).forEach((play) => play.mockReset());
   });
   afterEach(() => {
     setCloudForTesting(null);
-    setCurrentUser(null);
   });
 
   it.each([

@@ -1,14 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { OndaviFirebaseUser, setCurrentUser } from '../../auth/current_user';
 import { setCloudForTesting } from '../../backend/cloud';
-import type { AuthUser } from '../../backend/cloud/cloud_services';
 import { doc } from '../../backend/cloud/values';
 import { updateMembership } from '../../backend/membership';
 import { triggerPushNotification } from '../../backend/push_notifications/push_notifications_util';
 import { fakePostCloud } from '../../test_support/fake_post_cloud';
 import { hapticLight } from '../common/haptics';
 import { type ReactionOptions, useReactions } from './reactions';
+import { signedInDuringEachTest } from '../../test_support/signed_in';
 
 jest.mock('../../backend/membership', () => ({ updateMembership: jest.fn() }));
 jest.mock('../../backend/push_notifications/push_notifications_util', () => ({
@@ -43,14 +42,13 @@ describe('useReactions', () => {
     return { reactions: result.current, events: fake.events };
   }
 
+  signedInDuringEachTest();
   beforeEach(() => {
-    setCurrentUser(OndaviFirebaseUser.fromFirebaseUser({ uid: 'me' } as AuthUser));
     membership.mockReset().mockResolvedValue(true);
     push.mockReset();
   });
   afterEach(() => {
     setCloudForTesting(null);
-    setCurrentUser(null);
   });
 
   it('a page’s like counts a view with the like and tells the author, with the image', async () => {

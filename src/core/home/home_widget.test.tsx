@@ -1,12 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { OndaviFirebaseUser, setCurrentUser } from '../../auth/current_user';
 import { setCloudForTesting } from '../../backend/cloud';
-import type { AuthUser } from '../../backend/cloud/cloud_services';
 import { doc, Timestamp } from '../../backend/cloud/values';
 import { fakePostCloud } from '../../test_support/fake_post_cloud';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
 import { HomeWidget } from './home_widget';
+import { signedInDuringEachTest } from '../../test_support/signed_in';
 
 const post = (caption: string, deleted: boolean) => ({
   post_user: doc('users/author'),
@@ -16,10 +15,9 @@ const post = (caption: string, deleted: boolean) => ({
   time_posted: Timestamp.now(),
 });
 
-beforeEach(() => setCurrentUser(OndaviFirebaseUser.fromFirebaseUser({ uid: 'me' } as AuthUser)));
+signedInDuringEachTest();
 afterEach(() => {
   setCloudForTesting(null);
-  setCurrentUser(null);
 });
 
 it('lists the posts that are not deleted as cards, each with its quoted block', async () => {

@@ -4,7 +4,8 @@ import { pushRoute } from '../../loomwork/nav/route_stack';
 import { ParamType, serializeParam } from '../../loomwork/nav/serialization_util';
 import { TRANSITION_INFO_KEY } from '../../loomwork/nav/transition_info';
 import { appBackendForFile } from '../../test_support/app_backend';
-import { signedInDuringEachTest, TestAuthUser } from '../../test_support/test_auth_user';
+import { signedInDuringEachTest } from '../../test_support/signed_in';
+import { TestAuthUser } from '../../test_support/test_auth_user';
 import { markSeenAndOpen, openedPost, type OpenedKind } from './mark_seen_and_open';
 
 const mockEvents: string[] = [];

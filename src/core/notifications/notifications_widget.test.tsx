@@ -1,11 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import { OndaviFirebaseUser, setCurrentUser } from '../../auth/current_user';
-import type { AuthUser } from '../../backend/cloud/cloud_services';
+import { setCurrentUser } from '../../auth/current_user';
 import { doc, Timestamp, type DocumentData } from '../../backend/cloud/values';
 import { LWLocalizationsProvider } from '../../loomwork/internationalization';
 import { appBackendForFile } from '../../test_support/app_backend';
 import { NotificationsWidget } from './notifications_widget';
+import { signedInDuringEachTest } from '../../test_support/signed_in';
 
 // The rows are under test here; the access rules have their own cases.
 const backend = appBackendForFile({ rules: 'signed-in' });
@@ -53,8 +53,7 @@ beforeAll(async () => {
   await batch.commit();
 });
 
-beforeEach(() => setCurrentUser(OndaviFirebaseUser.fromFirebaseUser({ uid: 'u1' } as AuthUser)));
-afterEach(() => setCurrentUser(null));
+signedInDuringEachTest('u1');
 
 async function shown() {
   render(

@@ -1,9 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LWAppState } from '../../app_state';
-import { OndaviFirebaseUser, setCurrentUser } from '../../auth/current_user';
 import { setCloudForTesting } from '../../backend/cloud';
-import type { AuthUser } from '../../backend/cloud/cloud_services';
 import { doc, type DocumentData } from '../../backend/cloud/values';
 import { SEARCH_DEBOUNCE_KEY } from '../../components/common/search/search_model_base';
 import { cancelDebounce } from '../../loomwork/keyed_debouncer';
@@ -15,6 +13,7 @@ import {
   typeSearch,
 } from '../../test_support/fake_search_cloud';
 import { SearchWidget, searchBody } from './search_widget';
+import { signedInDuringEachTest } from '../../test_support/signed_in';
 
 const user = (uid: string, name = uid) => ({ uid, display_name: name, username: `@${name}` });
 const post = (fields: DocumentData) => ({ deleted: false, is_post: true, ...fields });
@@ -35,15 +34,14 @@ async function openPage(world: Record<string, DocumentData> = BASE_WORLD) {
 const typeText = typeSearch;
 const after = advance;
 
+signedInDuringEachTest();
 beforeEach(() => {
   jest.useFakeTimers();
-  setCurrentUser(OndaviFirebaseUser.fromFirebaseUser({ uid: 'me' } as AuthUser));
   LWAppState.instance.taggedUsers = [];
 });
 afterEach(() => {
   cancelDebounce(SEARCH_DEBOUNCE_KEY);
   setCloudForTesting(null);
-  setCurrentUser(null);
   jest.useRealTimers();
 });
 

@@ -4,7 +4,8 @@ import { LWLocalizations } from '../../loomwork/internationalization';
 import * as nav from '../../loomwork/nav/nav';
 import { appBackendForFile } from '../../test_support/app_backend';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
-import { signedInDuringEachTest, TestAuthUser } from '../../test_support/test_auth_user';
+import { signedInDuringEachTest } from '../../test_support/signed_in';
+import { TestAuthUser } from '../../test_support/test_auth_user';
 import { LoadingWidget } from './loading_widget';
 
 const texts = new LWLocalizations({ languageCode: 'en' });

@@ -1,16 +1,10 @@
 import { LWAppState } from '../../app_state';
-import {
-  OndaviFirebaseUser,
-  setCurrentUser,
-  setCurrentUserDocument,
-} from '../../auth/current_user';
 import { collection, doc, type DocumentData } from '../../backend/cloud/values';
 import { CommentsRecord } from '../../backend/schema/comments_record';
-import { UsersRecord } from '../../backend/schema/users_record';
 import * as upload from '../../custom_code/actions/upload_raw_file_to_fb';
 import * as snackbar from '../../loomwork/snackbar';
 import * as nav from '../../loomwork/nav/nav';
-import { appBackendForFile } from '../../test_support/app_backend';
+import { signedInOnBackend } from '../../test_support/signed_in';
 import { recordVoiceReply, sendReply } from './comments_detail_actions';
 import { CommentsDetailModel } from './comments_detail_model';
 
@@ -18,26 +12,17 @@ import { CommentsDetailModel } from './comments_detail_model';
 jest.setTimeout(30_000);
 
 // The access rules have cases of their own; these tests are about what the page writes.
-const backend = appBackendForFile({ rules: 'signed-in' });
+const session = signedInOnBackend({
+  user: { username: 'bob', display_name: 'Bob', photo_url: 'https://img.test/bob.png' },
+});
+const backend = session.backend;
 const appState = LWAppState.instance;
 const AUDIO = 'https://files.test/note.mp3';
 let me: ReturnType<typeof doc>;
 let posts = 0;
 
-beforeAll(async () => {
-  const user = await backend.cloud.auth.createUser('bob@example.test', 'secret-password');
-  setCurrentUser(OndaviFirebaseUser.fromFirebaseUser(user));
-  me = doc(`users/${user.uid}`);
-  setCurrentUserDocument(
-    UsersRecord.getDocumentFromData(
-      { username: 'bob', display_name: 'Bob', photo_url: 'https://img.test/bob.png' },
-      me,
-    ),
-  );
-});
-afterAll(() => {
-  setCurrentUser(null);
-  setCurrentUserDocument(null);
+beforeAll(() => {
+  me = session.me;
 });
 
 let uploaded: jest.SpyInstance;

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { OndaviFirebaseUser, setCurrentUser } from '../../auth/current_user';
 import { setCloudForTesting } from '../../backend/cloud';
-import type { AuthUser } from '../../backend/cloud/cloud_services';
 import { doc, Timestamp, type DocumentData } from '../../backend/cloud/values';
 import { closeAllModalSheets } from '../../components/common/modal_sheet/modal_sheet';
 import { countParts } from '../../components/post/post_detail_parts/post_counts';
@@ -12,6 +10,7 @@ import { renderWithHosts } from '../../test_support/render_with_hosts';
 import { textOf } from '../../test_support/text_of';
 import { topBarTitle } from './details_top_bar';
 import { DetailsWidget } from './details_widget';
+import { signedInDuringEachTest } from '../../test_support/signed_in';
 
 /** Renders the page of "posts/p1", a post by "users/author" with the fields given. */
 async function renderPage(fields: DocumentData, others: Record<string, DocumentData> = {}) {
@@ -36,12 +35,11 @@ async function renderPage(fields: DocumentData, others: Record<string, DocumentD
   return fake;
 }
 
-beforeEach(() => setCurrentUser(OndaviFirebaseUser.fromFirebaseUser({ uid: 'me' } as AuthUser)));
+signedInDuringEachTest();
 afterEach(() => {
   closeAllModalSheets();
   jest.restoreAllMocks();
   setCloudForTesting(null);
-  setCurrentUser(null);
 });
 
 const shown = (testId: string) => screen.queryAllByTestId(testId).length > 0;

@@ -2,11 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { LWAppState } from '../../app_state';
-import { OndaviFirebaseUser, setCurrentUser } from '../../auth/current_user';
 import { doc, type DocumentData } from '../../backend/cloud/values';
 import { PostsRecord } from '../../backend/schema/posts_record';
 import * as nav from '../../loomwork/nav/nav';
-import { appBackendForFile } from '../../test_support/app_backend';
+import { signedInOnBackend } from '../../test_support/signed_in';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
 import { RouteReadingContext } from '../../loomwork/nav/route_reading';
 import { EditPostWidget, taggedCountText } from './edit_post_widget';
@@ -14,16 +13,14 @@ import { EditPostWidget, taggedCountText } from './edit_post_widget';
 // Every test talks to a real backend process: allow for a busy machine.
 jest.setTimeout(30_000);
 
-const backend = appBackendForFile({ rules: 'signed-in' });
+const session = signedInOnBackend({ email: 'alice@example.test' });
+const backend = session.backend;
 let me = '';
 let count = 0;
 
-beforeAll(async () => {
-  const user = await backend.cloud.auth.createUser('alice@example.test', 'secret-password');
-  me = user.uid;
-  setCurrentUser(OndaviFirebaseUser.fromFirebaseUser(user));
+beforeAll(() => {
+  me = session.me.id;
 });
-afterAll(() => setCurrentUser(null));
 beforeEach(() => {
   LWAppState.instance.update(() => {
     LWAppState.instance.location = 'untouched';

@@ -1,16 +1,10 @@
 import { LWAppState } from '../../../app_state';
-import {
-  OndaviFirebaseUser,
-  setCurrentUser,
-  setCurrentUserDocument,
-} from '../../../auth/current_user';
 import { collection, doc, type DocumentData } from '../../../backend/cloud/values';
 import { PostsRecord } from '../../../backend/schema/posts_record';
-import { UsersRecord } from '../../../backend/schema/users_record';
 import * as upload from '../../../custom_code/actions/upload_raw_file_to_fb';
 import * as confirm from '../../../loomwork/confirm_dialog';
 import * as snackbar from '../../../loomwork/snackbar';
-import { appBackendForFile } from '../../../test_support/app_backend';
+import { signedInOnBackend } from '../../../test_support/signed_in';
 import {
   fakeAudioRecorders,
   fakeMicrophone,
@@ -23,26 +17,17 @@ import { CommentBoxModel, recorderTimeText } from './comment_box_model';
 jest.setTimeout(30_000);
 
 // The access rules have cases of their own; these tests are about what the box writes.
-const backend = appBackendForFile({ rules: 'signed-in' });
+const session = signedInOnBackend({
+  user: { username: 'bob', display_name: 'Bob', photo_url: 'https://img.test/bob.png' },
+});
+const backend = session.backend;
 const appState = LWAppState.instance;
 const ADD = 'Add a comment';
 let me: ReturnType<typeof doc>;
 let posts = 0;
 
-beforeAll(async () => {
-  const user = await backend.cloud.auth.createUser('bob@example.test', 'secret-password');
-  setCurrentUser(OndaviFirebaseUser.fromFirebaseUser(user));
-  me = doc(`users/${user.uid}`);
-  setCurrentUserDocument(
-    UsersRecord.getDocumentFromData(
-      { username: 'bob', display_name: 'Bob', photo_url: 'https://img.test/bob.png' },
-      me,
-    ),
-  );
-});
-afterAll(() => {
-  setCurrentUser(null);
-  setCurrentUserDocument(null);
+beforeAll(() => {
+  me = session.me;
 });
 
 let shown: jest.SpyInstance;

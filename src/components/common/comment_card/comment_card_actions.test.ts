@@ -1,14 +1,8 @@
 import type { ReactElement } from 'react';
 
-import {
-  OndaviFirebaseUser,
-  setCurrentUser,
-  setCurrentUserDocument,
-} from '../../../auth/current_user';
 import { collection, doc, Timestamp, type DocumentData } from '../../../backend/cloud/values';
 import { CommentsRecord } from '../../../backend/schema/comments_record';
-import { UsersRecord } from '../../../backend/schema/users_record';
-import { appBackendForFile } from '../../../test_support/app_backend';
+import { signedInOnBackend } from '../../../test_support/signed_in';
 import { SendPostWidget, type SendPostWidgetProps } from '../../post/send_post/send_post_widget';
 import * as modalSheet from '../modal_sheet/modal_sheet';
 import { deleteComment, likeComment, sendComment, unlikeComment } from './comment_card_actions';
@@ -17,21 +11,15 @@ import { deleteComment, likeComment, sendComment, unlikeComment } from './commen
 jest.setTimeout(30_000);
 
 // The access rules have cases of their own; these tests are about what the card writes.
-const backend = appBackendForFile({ rules: 'signed-in' });
+const session = signedInOnBackend({
+  user: { username: 'bob', photo_url: 'https://img.test/bob.png' },
+});
+const backend = session.backend;
 let me: ReturnType<typeof doc>;
 let posts = 0;
 
-beforeAll(async () => {
-  const user = await backend.cloud.auth.createUser('bob@example.test', 'secret-password');
-  setCurrentUser(OndaviFirebaseUser.fromFirebaseUser(user));
-  me = doc(`users/${user.uid}`);
-  setCurrentUserDocument(
-    UsersRecord.getDocumentFromData({ username: 'bob', photo_url: 'https://img.test/bob.png' }, me),
-  );
-});
-afterAll(() => {
-  setCurrentUser(null);
-  setCurrentUserDocument(null);
+beforeAll(() => {
+  me = session.me;
 });
 
 const firestore = () => backend.cloud.firestore;

@@ -1,9 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Subject } from 'rxjs';
 
-import { OndaviFirebaseUser, setCurrentUser } from '../../../auth/current_user';
 import { setCloudForTesting } from '../../../backend/cloud';
-import type { AuthUser } from '../../../backend/cloud/cloud_services';
 import { doc, type DocumentData } from '../../../backend/cloud/values';
 import { PostsRecord } from '../../../backend/schema/posts_record';
 import { cancelDebounce } from '../../../loomwork/keyed_debouncer';
@@ -19,6 +17,7 @@ import { closeAllModalSheets } from '../modal_sheet/modal_sheet';
 import { SEARCH_DEBOUNCE_KEY } from '../search/search_model_base';
 import { OverlaySearchModel } from './overlay_search_model';
 import { OverlaySearchWidget } from './overlay_search_widget';
+import { signedInDuringEachTest } from '../../../test_support/signed_in';
 
 jest.mock('../keyboard_source', () => ({ watchKeyboard: jest.fn() }));
 const keyboard = new Subject<boolean>();
@@ -44,15 +43,14 @@ async function openOverlay() {
 const typeText = typeSearch;
 const after = advance;
 
+signedInDuringEachTest();
 beforeEach(() => {
   jest.useFakeTimers();
-  setCurrentUser(OndaviFirebaseUser.fromFirebaseUser({ uid: 'me' } as AuthUser));
 });
 afterEach(() => {
   act(() => closeAllModalSheets());
   cancelDebounce(SEARCH_DEBOUNCE_KEY);
   setCloudForTesting(null);
-  setCurrentUser(null);
   jest.useRealTimers();
 });
 

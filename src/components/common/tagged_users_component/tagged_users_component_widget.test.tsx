@@ -1,20 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { OndaviFirebaseUser, setCurrentUser } from '../../../auth/current_user';
 import { setCloudForTesting } from '../../../backend/cloud';
-import type { AuthUser } from '../../../backend/cloud/cloud_services';
 import { doc } from '../../../backend/cloud/values';
 import * as nav from '../../../loomwork/nav/nav';
 import { fakePostCloud } from '../../../test_support/fake_post_cloud';
 import { renderWithHosts } from '../../../test_support/render_with_hosts';
 import { TaggedUsersComponentWidget } from './tagged_users_component_widget';
 import { TaggedUsersContext } from './tagged_users_context';
+import { signedInDuringEachTest } from '../../../test_support/signed_in';
 
 const pushed = jest.spyOn(nav, 'pushNamed');
 
+signedInDuringEachTest();
 beforeEach(() => {
   pushed.mockReset().mockResolvedValue(undefined);
-  setCurrentUser(OndaviFirebaseUser.fromFirebaseUser({ uid: 'me' } as AuthUser));
   setCloudForTesting(
     fakePostCloud({
       'users/alice': { uid: 'alice', display_name: 'Alice Moss', username: '@alice' },
@@ -26,7 +25,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   setCloudForTesting(null);
-  setCurrentUser(null);
 });
 
 async function renderSheet(tagged: string[]) {

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { OndaviFirebaseUser, setCurrentUser } from '../../../auth/current_user';
 import { setCloudForTesting } from '../../../backend/cloud';
-import type { AuthUser } from '../../../backend/cloud/cloud_services';
 import { doc, Timestamp, type DocumentData } from '../../../backend/cloud/values';
 import { PostsRecord } from '../../../backend/schema/posts_record';
 import * as analytics from '../../../backend/firebase_analytics/analytics';
@@ -11,6 +9,7 @@ import { renderWithHosts } from '../../../test_support/render_with_hosts';
 import { closeAllModalSheets } from '../../common/modal_sheet/modal_sheet';
 import * as actions from '../post_actions';
 import { PostWidget } from './post_widget';
+import { signedInDuringEachTest } from '../../../test_support/signed_in';
 
 const HOUR_MS = 3600_000;
 const users = (n: number) => Array.from({ length: n }, (_, i) => doc(`users/u${i + 1}`));
@@ -41,10 +40,9 @@ async function renderCard(fields: DocumentData, others: Record<string, DocumentD
   return fake;
 }
 
-beforeEach(() => setCurrentUser(OndaviFirebaseUser.fromFirebaseUser({ uid: 'me' } as AuthUser)));
+signedInDuringEachTest();
 afterEach(() => {
   setCloudForTesting(null);
-  setCurrentUser(null);
 });
 
 const shown = (testId: string) => screen.queryAllByTestId(testId).length > 0;

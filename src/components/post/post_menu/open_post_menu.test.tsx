@@ -2,9 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text, type View } from 'react-native';
 
-import { OndaviFirebaseUser, setCurrentUser } from '../../../auth/current_user';
 import { setCloudForTesting } from '../../../backend/cloud';
-import type { AuthUser } from '../../../backend/cloud/cloud_services';
 import { doc } from '../../../backend/cloud/values';
 import { PostsRecord } from '../../../backend/schema/posts_record';
 import { fakePostCloud } from '../../../test_support/fake_post_cloud';
@@ -12,13 +10,14 @@ import { renderWithHosts } from '../../../test_support/render_with_hosts';
 import { closeAllAnchoredDropDowns } from '../../common/anchored_drop_down/anchored_drop_down';
 import { closeAllModalSheets } from '../../common/modal_sheet/modal_sheet';
 import { openPhotoMenu, openPostMenu, openProfileCardMenu } from './open_post_menu';
+import { signedInDuringEachTest } from '../../../test_support/signed_in';
 
 const postBy = (author: string) =>
   PostsRecord.getDocumentFromData({ post_user: doc(`users/${author}`) }, doc('posts/p1'));
 
+signedInDuringEachTest();
 beforeEach(() => {
   setCloudForTesting(fakePostCloud({}).cloud);
-  setCurrentUser(OndaviFirebaseUser.fromFirebaseUser({ uid: 'me' } as AuthUser));
 });
 afterEach(() => {
   act(() => {
@@ -26,7 +25,6 @@ afterEach(() => {
     closeAllModalSheets();
   });
   setCloudForTesting(null);
-  setCurrentUser(null);
 });
 
 describe('the menu button', () => {

@@ -3,7 +3,6 @@ import * as Clipboard from 'expo-clipboard';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { OndaviFirebaseUser, setCurrentUser } from '../../../auth/current_user';
 import { collection, doc, type DocumentData } from '../../../backend/cloud/values';
 import * as analytics from '../../../backend/firebase_analytics/analytics';
 import { PostsRecord } from '../../../backend/schema/posts_record';
@@ -11,7 +10,7 @@ import * as nav from '../../../loomwork/nav/nav';
 import * as stack from '../../../loomwork/nav/route_stack';
 import * as snackbar from '../../../loomwork/snackbar';
 import { linkingFor, ROUTES } from '../../../loomwork/nav/route_table';
-import { appBackendForFile } from '../../../test_support/app_backend';
+import { signedInOnBackend } from '../../../test_support/signed_in';
 import { renderWithHosts } from '../../../test_support/render_with_hosts';
 import {
   closeAllAnchoredDropDowns,
@@ -26,18 +25,16 @@ import { PostDropUserWidget } from '../post_drop_user/post_drop_user_widget';
 // Every test talks to a real backend process: allow for a busy machine.
 jest.setTimeout(30_000);
 
-const backend = appBackendForFile({ rules: 'signed-in' });
+const session = signedInOnBackend({ email: 'alice@example.test' });
+const backend = session.backend;
 let me = '';
 let count = 0;
 
 beforeAll(async () => {
-  const user = await backend.cloud.auth.createUser('alice@example.test', 'secret-password');
-  me = user.uid;
-  setCurrentUser(OndaviFirebaseUser.fromFirebaseUser(user));
+  me = session.me.id;
   nav.registerRouteTable(ROUTES, linkingFor(ROUTES));
   await backend.cloud.firestore.setDoc(doc('users/bob'), { username: '@bob-now' });
 });
-afterAll(() => setCurrentUser(null));
 afterEach(() => {
   act(() => {
     closeAllAnchoredDropDowns();

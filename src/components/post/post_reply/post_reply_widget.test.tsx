@@ -2,14 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { of } from 'rxjs';
 
 import { resetAuthenticatedUserStreamForTesting } from '../../../auth/authenticated_user_stream';
-import { OndaviFirebaseUser, setCurrentUser } from '../../../auth/current_user';
 import { setCloudForTesting } from '../../../backend/cloud';
-import type { AuthUser, CloudServices } from '../../../backend/cloud/cloud_services';
+import type { CloudServices } from '../../../backend/cloud/cloud_services';
 import { doc, Timestamp, type DocumentData } from '../../../backend/cloud/values';
 import { PostsRecord } from '../../../backend/schema/posts_record';
 import { LWLocalizationsProvider } from '../../../loomwork/internationalization';
 import { fakePostCloud } from '../../../test_support/fake_post_cloud';
 import { PostReplyWidget } from './post_reply_widget';
+import { signedInDuringEachTest } from '../../../test_support/signed_in';
 
 /** Renders a profile card of a post by "users/author"; the signed-in "users/me" as given. */
 async function renderCard(fields: DocumentData, me: DocumentData = {}) {
@@ -41,13 +41,12 @@ async function renderCard(fields: DocumentData, me: DocumentData = {}) {
   await act(async () => undefined);
 }
 
+signedInDuringEachTest();
 beforeEach(() => {
   resetAuthenticatedUserStreamForTesting();
-  setCurrentUser(OndaviFirebaseUser.fromFirebaseUser({ uid: 'me' } as AuthUser));
 });
 afterEach(() => {
   setCloudForTesting(null);
-  setCurrentUser(null);
 });
 
 describe('the profile card', () => {

@@ -10,7 +10,7 @@ import {
   type DocumentReference,
 } from '../../../backend/cloud/values';
 import * as nav from '../../../loomwork/nav/nav';
-import { appBackendForFile } from '../../../test_support/app_backend';
+import { signedInOnBackend } from '../../../test_support/signed_in';
 import { renderWithHosts } from '../../../test_support/render_with_hosts';
 import { closeAllModalSheets, showModalSheet } from '../../common/modal_sheet/modal_sheet';
 import { SendPostWidget, type SendPostWidgetProps } from './send_post_widget';
@@ -18,18 +18,17 @@ import { SendPostWidget, type SendPostWidgetProps } from './send_post_widget';
 // Every test talks to a real backend process: allow for a busy machine.
 jest.setTimeout(30_000);
 
-const backend = appBackendForFile({ rules: 'signed-in' });
+const session = signedInOnBackend();
+const backend = session.backend;
 let me: DocumentReference;
 let count = 0;
 const user = (id: string) => doc(`users/${id}`);
 const ago = (minutes: number) => Timestamp.fromMillis(Date.now() - minutes * 60_000);
 
 beforeAll(async () => {
-  const account = await backend.cloud.auth.createUser('bob@example.test', 'secret-password');
-  me = user(account.uid);
-  setCurrentUser(OndaviFirebaseUser.fromFirebaseUser(account));
+  me = session.me;
   const people: Record<string, DocumentData> = {
-    [account.uid]: { display_name: 'Bob Reed', username: '@bob' },
+    [me.id]: { display_name: 'Bob Reed', username: '@bob' },
     alice: { display_name: 'Alice Moss', username: '@alice', photo_url: '' },
     cy: { display_name: 'Cy Hart', username: '@cy' },
   };
@@ -37,7 +36,6 @@ beforeAll(async () => {
     await backend.cloud.firestore.setDoc(user(id), data);
   }
 });
-afterAll(() => setCurrentUser(null));
 afterEach(() => act(() => closeAllModalSheets()));
 
 /** A chat of the members under a new id, its last message the given minutes ago. */

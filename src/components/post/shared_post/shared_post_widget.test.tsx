@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { OndaviFirebaseUser, setCurrentUser } from '../../../auth/current_user';
 import { setCloudForTesting } from '../../../backend/cloud';
-import type { AuthUser } from '../../../backend/cloud/cloud_services';
 import { doc, type DocumentData } from '../../../backend/cloud/values';
 import { PostsRecord } from '../../../backend/schema/posts_record';
 import { LWLocalizationsProvider } from '../../../loomwork/internationalization';
@@ -13,6 +11,7 @@ import { RouterView } from '../../../loomwork/nav/router_view';
 import { TRANSITION_INFO_KEY } from '../../../loomwork/nav/transition_info';
 import { fakePostCloud } from '../../../test_support/fake_post_cloud';
 import { SharedPostWidget } from './shared_post_widget';
+import { signedInDuringEachTest } from '../../../test_support/signed_in';
 
 let events: string[];
 
@@ -29,10 +28,9 @@ async function renderBlock(fields: DocumentData) {
   await act(async () => undefined);
 }
 
-beforeEach(() => setCurrentUser(OndaviFirebaseUser.fromFirebaseUser({ uid: 'me' } as AuthUser)));
+signedInDuringEachTest();
 afterEach(() => {
   setCloudForTesting(null);
-  setCurrentUser(null);
 });
 
 const name = (n: number) => 'n'.repeat(n);

@@ -6,7 +6,7 @@ import { doc, Timestamp } from '../../../backend/cloud/values';
 import * as analytics from '../../../backend/firebase_analytics/analytics';
 import { UsersRecord } from '../../../backend/schema/users_record';
 import * as nav from '../../../loomwork/nav/nav';
-import { appBackendForFile } from '../../../test_support/app_backend';
+import { signedInOnBackend } from '../../../test_support/signed_in';
 import { renderWithHosts } from '../../../test_support/render_with_hosts';
 import { closeAllModalSheets } from '../../common/modal_sheet/modal_sheet';
 import { makeAsideNavModel } from './aside_nav_model';
@@ -15,14 +15,14 @@ import { AsideNavItem, AsideNavWidget } from './aside_nav_widget';
 // Every test talks to a real backend process: allow for a busy machine.
 jest.setTimeout(30_000);
 
-const backend = appBackendForFile({ rules: 'signed-in' });
+const session = signedInOnBackend({ email: 'rail@example.test' });
+const backend = session.backend;
 const USERS = Array.from({ length: 120 }, (_, i) => `user${String(i).padStart(3, '0')}`);
 let signedIn: OndaviFirebaseUser;
 let allIds: string[] = [];
 
 beforeAll(async () => {
-  const user = await backend.cloud.auth.createUser('rail@example.test', 'secret-password');
-  signedIn = OndaviFirebaseUser.fromFirebaseUser(user);
+  signedIn = session.user;
   const batch = backend.cloud.firestore.batch();
   for (const id of USERS) batch.set(doc(`users/${id}`), { username: id, photo_url: '' });
   await batch.commit();

@@ -4,22 +4,20 @@ import { View } from 'react-native';
 import { OndaviFirebaseUser, setCurrentUser } from '../../../auth/current_user';
 import { collection, Timestamp } from '../../../backend/cloud/values';
 import * as analytics from '../../../backend/firebase_analytics/analytics';
-import { appBackendForFile } from '../../../test_support/app_backend';
+import { signedInOnBackend } from '../../../test_support/signed_in';
 import { ButtonFollowWidget } from './button_follow_widget';
 
 // Every test talks to a real backend process: allow for a busy machine.
 jest.setTimeout(30_000);
 
-const backend = appBackendForFile({ rules: 'signed-in' });
+const session = signedInOnBackend();
+const backend = session.backend;
 let me = '';
 let count = 0;
 
-beforeAll(async () => {
-  const user = await backend.cloud.auth.createUser('bob@example.test', 'secret-password');
-  me = user.uid;
-  setCurrentUser(OndaviFirebaseUser.fromFirebaseUser(user));
+beforeAll(() => {
+  me = session.me.id;
 });
-afterAll(() => setCurrentUser(null));
 
 /** A target nobody has touched yet. */
 const newTarget = () => `target-${count++}`;

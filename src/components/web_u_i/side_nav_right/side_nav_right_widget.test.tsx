@@ -1,18 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
-import { OndaviFirebaseUser, setCurrentUser } from '../../../auth/current_user';
 import { doc, Timestamp } from '../../../backend/cloud/values';
 import * as analytics from '../../../backend/firebase_analytics/analytics';
 import * as nav from '../../../loomwork/nav/nav';
-import { appBackendForFile } from '../../../test_support/app_backend';
+import { signedInOnBackend } from '../../../test_support/signed_in';
 import { renderWithHosts } from '../../../test_support/render_with_hosts';
 import { SideNavRightWidget } from './side_nav_right_widget';
 
 // Every test talks to a real backend process: allow for a busy machine.
 jest.setTimeout(30_000);
 
-const backend = appBackendForFile({ rules: 'signed-in' });
+const backend = signedInOnBackend({ email: 'ads@example.test' }).backend;
 const DAY_MS = 24 * 3600_000;
 const phone = ReactNative.Dimensions.get('window');
 const logged: string[] = [];
@@ -31,8 +30,6 @@ const ad = (id: string, status: string, days: number | null) =>
   });
 
 beforeAll(async () => {
-  const user = await backend.cloud.auth.createUser('ads@example.test', 'secret-password');
-  setCurrentUser(OndaviFirebaseUser.fromFirebaseUser(user));
   await ad('third', 'Active', 3);
   await ad('first', 'Active', 1);
   await ad('fourth', 'Active', 4);
@@ -40,7 +37,6 @@ beforeAll(async () => {
   await ad('lowercase', 'active', 0.5);
   await ad('endless', 'Active', null);
 });
-afterAll(() => setCurrentUser(null));
 beforeEach(() => {
   logged.length = 0;
   jest.spyOn(analytics, 'logFirebaseEvent').mockImplementation((n) => void logged.push(n));
