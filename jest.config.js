@@ -1,6 +1,10 @@
 // The app's tests run under the app's preset; the backend's own unit tests run in plain Node, as
 // the backend does. The contract suite has its own configuration.
 const transform = { '^.+\\.(js|jsx|ts|tsx|mjs)$': 'babel-jest' };
+// The packages shipped untranspiled; the backend's tests reach some of them through the app's records.
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|firebase|@firebase|rxjs|date-fns|fuse\\.js|mime|colord|hls\\.js))',
+];
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -13,9 +17,7 @@ module.exports = {
       // Resolves react-native-worklets to its JavaScript implementation, which runs animations in Jest.
       resolver: 'react-native-worklets/jest/resolver',
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '<rootDir>/server/', '/dist/'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|firebase|@firebase|rxjs|date-fns|fuse\\.js|mime|colord|hls\\.js))',
-      ],
+      transformIgnorePatterns,
       moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
       transform,
     },
@@ -24,7 +26,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       testPathIgnorePatterns: ['/node_modules/', '\\.contract\\.test\\.ts$'],
-      transformIgnorePatterns: ['node_modules/(?!(rxjs|mime)/)'],
+      transformIgnorePatterns,
       moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
       transform,
     },
