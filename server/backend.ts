@@ -17,7 +17,7 @@ import { localCodeAttempts, localInvitationStore } from './functions/invitation_
 import { WRONG_CODES_PER_INVITATION } from '../firebase/functions/src/logic/invitations';
 import { ClientLimits, DEFAULT_CLIENT_LIMITS, type ClientLimitSettings } from './client_limits';
 import { RateLimit } from './limits';
-import { localNotificationStore, notifyOf } from './functions/notification_store';
+import { countCommentsOf, localNotificationStore, notifyOf } from './functions/notification_store';
 import { PushSender } from './push/push_sender';
 import { accessRules, type AccessRules, type RequestContext, type RulesName } from './rules';
 import { ListenerIndex } from './socket/listener_index';
@@ -129,6 +129,7 @@ export class Backend {
     this.documents.onCommit((changes) => this.listeners.dispatch(changes));
     const notifications = localNotificationStore(this.documents);
     this.documents.onCommit((changes) => notifyOf(changes, notifications));
+    this.documents.onCommit((changes) => countCommentsOf(changes, this.documents));
   }
 
   /** The request's identity: null without a token; a bad or expired token is refused. */

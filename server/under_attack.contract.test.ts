@@ -7,7 +7,7 @@ import { WebSocket } from 'ws';
 
 import Database from 'better-sqlite3';
 
-import { collection, doc } from '../src/backend/cloud/values';
+import { arrayRemove, arrayUnion, collection, doc } from '../src/backend/cloud/values';
 import { Accounts } from './auth/accounts';
 import { TokenSigner } from './auth/tokens';
 import { Sinks } from './dev/sinks';
@@ -963,5 +963,73 @@ describe('the second round of small holes', () => {
     expect(await owner.ok('storage.url', { path, token: member.idToken })).toHaveProperty('url');
     owner.close();
     stranger.close();
+  });
+});
+
+describe('counters and notifications follow the acts', () => {
+  let backend: TestBackend;
+  let cloud: LocalCloudServices;
+  beforeAll(async () => {
+    // Who may write what is the rules' concern; here one client writes for everyone.
+    backend = await startTestBackend({ rules: 'signed-in' });
+    cloud = backend.cloud;
+    await cloud.auth.createUser('acts@example.test', 'secret1');
+  });
+  afterAll(() => backend.stop());
+
+  const field = async (path: string, key: string) =>
+    (await cloud.firestore.getDoc(doc(path))).get(key);
+  /** The value once it has settled, as the backend writes it after the commit. */
+  const settledTo = async (path: string, key: string, expected: unknown) => {
+    for (let i = 0; i < 50 && (await field(path, key)) !== expected; i++)
+      await new Promise((r) => setTimeout(r, 20));
+    return field(path, key);
+  };
+
+  it('moves "num_comments" only with the comments and replies written and deleted', async () => {
+    await cloud.firestore.setDoc(doc('posts/counted'), {
+      post_user: doc('users/a'),
+      num_comments: 0,
+    });
+    const comment = (id: string, data: Record<string, unknown>) =>
+      cloud.firestore.setDoc(doc(`posts/counted/comments/${id}`), {
+        post_user: doc('users/b'),
+        ...data,
+      });
+    await comment('c1', { is_reply: false });
+    await comment('c2', { is_reply: false });
+    await comment('r1', { is_reply: true, commentsRef: doc('posts/counted/comments/c1') });
+    await comment('r2', { is_reply: true, commentsRef: doc('posts/counted/comments/c1') });
+    await cloud.firestore.deleteDoc(doc('posts/counted/comments/c2'));
+    await cloud.firestore.deleteDoc(doc('posts/counted/comments/r1'));
+    expect(await settledTo('posts/counted', 'num_comments', 1)).toBe(1);
+    expect(await settledTo('posts/counted/comments/c1', 'num_comments', 1)).toBe(1);
+  });
+
+  it('tells one like and one follow once, however often they are taken back and made again', async () => {
+    const users = { alice: doc('users/alice'), bob: doc('users/bob') };
+    for (const [name, ref] of Object.entries(users))
+      await cloud.firestore.setDoc(ref, {
+        username: `@${name}`,
+        user_dashboard: { unseenNotification: 0 },
+      });
+    const post = doc('posts/liked-often');
+    await cloud.firestore.setDoc(post, { post_user: users.alice, likes: [] });
+    const follow = doc('users/bob/connections/follows-alice');
+    for (let round = 0; round < 5; round++) {
+      await cloud.firestore.updateDoc(post, { likes: arrayUnion(users.bob) });
+      await cloud.firestore.updateDoc(post, { likes: arrayRemove(users.bob) });
+      await cloud.firestore.setDoc(follow, { type: 'Follow', uid: 'alice' });
+      await cloud.firestore.deleteDoc(follow);
+    }
+    await new Promise((r) => setTimeout(r, 300));
+    const told = await cloud.firestore.getDocs(
+      collection('notifications').where('userRefs', 'array-contains', users.alice),
+    );
+    expect(told.docs.map((d) => d.get('notificationType')).sort()).toEqual([
+      'new_follower',
+      'new_like',
+    ]);
+    expect(await field('users/alice', 'user_dashboard.unseenNotification')).toBe(1);
   });
 });

@@ -110,9 +110,8 @@ async function commentDocument(
   };
 }
 
-/** What a comment's writer counts on the post, as the comment box does. */
+/** What a comment's writer counts on the post, as the comment box does (the backend counts the comment). */
 const countedOnPost = (world: DemoContext, by: Member): DocumentData => ({
-  num_comments: increment(1),
   commented: arrayUnion(world.user(by)),
   num_views: increment(1),
   num_engagements: increment(1),
@@ -153,7 +152,7 @@ export async function talk(world: DemoContext): Promise<void> {
           path: replyPath(comment.post, `${comment.id}-${r + 1}`),
           data: await commentDocument(world, reply, comment.post, path),
         },
-        { kind: 'update', path, data: { num_comments: increment(1), num_views: increment(1) } },
+        { kind: 'update', path, data: { num_views: increment(1) } },
       ]);
     }
   }

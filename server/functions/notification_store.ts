@@ -1,28 +1,27 @@
-// The notifications' writer over the local backend's own documents, past the access rules, as
-// the Admin SDK writes them on Firebase.
-import {
-  DocumentReference,
-  increment,
-  newDocumentId,
-  serverTimestamp,
-} from '../../src/backend/cloud/values';
+// The notifications' writer and the comment counts over the local backend's own documents, past
+// the access rules, as the Admin SDK writes them on Firebase.
+import { DocumentReference, increment, serverTimestamp } from '../../src/backend/cloud/values';
 import {
   NOTIFICATIONS,
   writeNotifications,
   type NotificationStore,
 } from '../../firebase/functions/src/logic/notifications';
+import { COMMENT_COUNT, commentCountMove } from '../../firebase/functions/src/logic/comment_counts';
 import type { DocChange, DocumentStore } from '../store/document_store';
 
 export function localNotificationStore(documents: DocumentStore): NotificationStore {
   return {
     pathOf: (value) => (value instanceof DocumentReference ? value.path : null),
     read: async (path) => documents.get(path)?.fields,
-    async add(notification) {
+    async add(notification, id) {
       const { recipient, sender, raisesUnseen, ...texts } = notification;
+      const path = `${NOTIFICATIONS}/${id}`;
+      // The same act again (a like after an unlike) is told once.
+      if (documents.get(path)) return;
       documents.commit([
         {
           kind: 'set',
-          path: `${NOTIFICATIONS}/${newDocumentId()}`,
+          path,
           data: {
             ...texts,
             userRefs: [new DocumentReference(recipient)],
@@ -53,4 +52,30 @@ export function notifyOf(changes: readonly DocChange[], store: NotificationStore
       store,
     ).catch((error) => console.error('Writing a notification failed:', error));
   }
+}
+
+/**
+ * Moves "num_comments" of the post or comment each written or deleted comment counts on, after
+ * the commit, as a trigger would; a count whose document is gone stays unmoved.
+ */
+export function countCommentsOf(changes: readonly DocChange[], documents: DocumentStore): void {
+  const moves = changes
+    .map((change) =>
+      commentCountMove(
+        { path: change.path, before: change.before?.fields, after: change.after?.fields },
+        (value) => (value instanceof DocumentReference ? value.path : null),
+      ),
+    )
+    .filter((move) => move !== null);
+  if (moves.length === 0) return;
+  queueMicrotask(() => {
+    const writes = moves
+      .filter((move) => documents.get(move.path))
+      .map((move) => ({
+        kind: 'update' as const,
+        path: move.path,
+        data: { [COMMENT_COUNT]: increment(move.by) },
+      }));
+    if (writes.length > 0) documents.commit(writes);
+  });
 }

@@ -333,6 +333,20 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         await expect(bob.cloud.firestore.updateDoc(ref, change())).rejects.toMatchObject(DENIED);
       });
 
+      it('take only her own reference into the likes and boosts of her own post', async () => {
+        const ref = doc(`posts/${unique('p')}`);
+        await alice.cloud.firestore.setDoc(ref, { post_user: me(alice), likes: [], boosts: [] });
+        await alice.cloud.firestore.updateDoc(ref, {
+          likes: arrayUnion(me(alice)),
+          num_likes: increment(1),
+        });
+        for (const key of ['likes', 'boosts']) {
+          await expect(
+            alice.cloud.firestore.updateDoc(ref, { [key]: arrayUnion(me(bob)) }),
+          ).rejects.toMatchObject(DENIED);
+        }
+      });
+
       it.each<[string, DocumentData]>([
         ['delete', { deleted: true }],
         ['switch off the likes of', { allow_likes: false }],
@@ -430,7 +444,6 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         await alice.cloud.firestore.setDoc(post, {
           post_user: me(alice),
           allow_comments: true,
-          num_comments: 2,
           commented: [me(alice), me(bob)],
         });
         const comment = doc(`${post.path}/comments/${unique('c')}`);
@@ -441,7 +454,6 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
           likes: [],
           num_likes: 0,
           num_views: 0,
-          num_comments: 1,
         });
         const mine = doc(`${post.path}/comments/${unique('c')}`);
         await bob.cloud.firestore.setDoc(mine, {
@@ -468,9 +480,8 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
           ...fields,
         });
 
-      /** The counters a comment moves on its post, with `comments` more comments. */
-      const counted = (comments = 1) => ({
-        num_comments: increment(comments),
+      /** The counters a comment's writer moves on its post ("num_comments" is the backend's). */
+      const counted = () => ({
         commented: arrayUnion(me(bob)),
         num_views: increment(1),
         num_engagements: increment(1),
@@ -484,7 +495,7 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         await bob.cloud.firestore.updateDoc(post, counted());
         await bob.cloud.firestore.updateDoc(post, counted());
         const stored = await alice.cloud.firestore.getDoc(post);
-        expect([stored.get('num_comments'), stored.get('num_points')]).toEqual([4, 2]);
+        expect(stored.get('num_points')).toBe(2);
         await alice.cloud.firestore.updateDoc(post, { allow_comments: false });
         await bobsComment(post, { is_reply: true, commentsRef: comment });
       });
@@ -523,15 +534,11 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         ]);
       });
 
-      it("take Bob's reply to Alice's comment with one reply and one view more on it", async () => {
+      it("take Bob's reply to Alice's comment with one view more on it", async () => {
         const { post, comment } = await thread();
         await bobsComment(post, { is_reply: true, commentsRef: comment, commented: [me(bob)] });
-        await bob.cloud.firestore.updateDoc(comment, {
-          num_comments: increment(1),
-          num_views: increment(1),
-        });
-        const stored = await alice.cloud.firestore.getDoc(comment);
-        expect([stored.get('num_comments'), stored.get('num_views')]).toEqual([2, 1]);
+        await bob.cloud.firestore.updateDoc(comment, { num_views: increment(1) });
+        expect((await alice.cloud.firestore.getDoc(comment)).get('num_views')).toBe(1);
       });
 
       it("take Bob's boost of Alice's comment, which likes it too", async () => {
@@ -546,30 +553,60 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         expect([stored.get('boosts'), stored.get('num_boosts')]).toEqual([[me(bob)], 1]);
       });
 
-      it('take the delete of his reply with one reply fewer on the comment it answers', async () => {
-        const { post, comment, reply } = await thread();
+      it('take the delete of his reply with a view of the post', async () => {
+        const { post, reply } = await thread();
         await bob.cloud.firestore
           .batch()
           .delete(reply)
-          .update(comment, { num_comments: increment(-1) })
           .update(post, { num_views: increment(1) })
           .commit();
-        expect((await alice.cloud.firestore.getDoc(comment)).get('num_comments')).toBe(0);
+        expect((await alice.cloud.firestore.getDoc(reply)).exists).toBe(false);
       });
 
-      it('take the delete of his comment with one comment fewer and him out of "commented"', async () => {
+      it('take the delete of his comment with him out of "commented"', async () => {
         const { post, mine } = await thread();
         await bob.cloud.firestore
           .batch()
           .delete(mine)
-          .update(post, {
-            num_comments: increment(-1),
-            num_views: increment(1),
-            commented: arrayRemove(me(bob)),
-          })
+          .update(post, { num_views: increment(1), commented: arrayRemove(me(bob)) })
           .commit();
-        const stored = await alice.cloud.firestore.getDoc(post);
-        expect([stored.get('num_comments'), stored.get('commented')]).toEqual([1, [me(alice)]]);
+        expect((await alice.cloud.firestore.getDoc(post)).get('commented')).toEqual([me(alice)]);
+      });
+
+      it.each<[string, (t: Awaited<ReturnType<typeof thread>>) => Promise<unknown>]>([
+        [
+          'a new post that starts counted',
+          () =>
+            alice.cloud.firestore.setDoc(doc(`posts/${unique('p')}`), {
+              post_user: me(alice),
+              num_comments: 3,
+            }),
+        ],
+        [
+          'a new comment that starts counted',
+          (t) =>
+            alice.cloud.firestore.setDoc(doc(`${t.post.path}/comments/${unique('c')}`), {
+              post_user: me(alice),
+              is_reply: false,
+              num_comments: 2,
+            }),
+        ],
+        [
+          'her own post counted up',
+          (t) => alice.cloud.firestore.updateDoc(t.post, { num_comments: increment(1) }),
+        ],
+        [
+          'her own comment counted down',
+          (t) => alice.cloud.firestore.updateDoc(t.comment, { num_comments: increment(-1) }),
+        ],
+      ])('leave "num_comments" to the backend: refuse Alice %s', async (_name, attempt) => {
+        const t = await thread();
+        // A post starts at 0, as the composers write it.
+        await alice.cloud.firestore.setDoc(doc(`posts/${unique('p')}`), {
+          post_user: me(alice),
+          num_comments: 0,
+        });
+        await expect(attempt(t)).rejects.toMatchObject(DENIED);
       });
 
       it.each<[string, (t: Awaited<ReturnType<typeof thread>>) => Promise<unknown>]>([
@@ -628,8 +665,26 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
           (t) => bob.cloud.firestore.updateDoc(t.post, { num_comments: increment(-2) }),
         ],
         [
-          'five comments more on the post',
-          (t) => bob.cloud.firestore.updateDoc(t.post, counted(5)),
+          'his comment counted on the post',
+          (t) =>
+            bob.cloud.firestore.updateDoc(t.post, { ...counted(), num_comments: increment(1) }),
+        ],
+        [
+          'his reply counted on the comment',
+          (t) =>
+            bob.cloud.firestore.updateDoc(t.comment, {
+              num_comments: increment(1),
+              num_views: increment(1),
+            }),
+        ],
+        [
+          'his deleted reply counted off the comment',
+          (t) =>
+            bob.cloud.firestore
+              .batch()
+              .delete(t.reply)
+              .update(t.comment, { num_comments: increment(-1) })
+              .commit(),
         ],
         [
           "someone else among the post's commenters",

@@ -150,12 +150,17 @@ const authorsOwnUpdate = (r: DocRequest, authorField: string) =>
   isMe(r.auth, field(r.before, authorField)) &&
   valuesEqual(field(r.after, authorField), field(r.before, authorField));
 
-function authored(authorField: string, readerChange: Check = engagementOnly): Rule {
+function authored(
+  authorField: string,
+  readerChange: Check = engagementOnly,
+  everyUpdate: Check = () => true,
+): Rule {
   return {
     get: member,
     list: member,
     create: (r) => isMe(r.auth, field(r.after, authorField)),
-    update: (r) => member(r) && (authorsOwnUpdate(r, authorField) || readerChange(r)),
+    update: (r) =>
+      member(r) && everyUpdate(r) && (authorsOwnUpdate(r, authorField) || readerChange(r)),
     delete: (r) => isMe(r.auth, field(r.before, authorField)),
   };
 }
@@ -169,28 +174,19 @@ function movedBy(r: DocRequest, key: string, ...steps: number[]): boolean {
 
 /**
  * What a reader changes on someone else's comment: their own like, counted in the same step,
- * their first boost with "num_boosts" up by one, a view, and one reply more when they reply to
- * it or one fewer when they delete a reply of theirs to it.
+ * their first boost with "num_boosts" up by one, and a view.
  */
 function commentReaderChange(r: DocRequest): boolean {
   const move = (key: string) => ownReferenceMove(r.auth, field(r.before, key), field(r.after, key));
   const likes = move('likes');
   const boosts = move('boosts');
   return (
-    only(changedKeys(r), [
-      'likes',
-      'boosts',
-      'num_likes',
-      'num_boosts',
-      'num_views',
-      'num_comments',
-    ]) &&
+    only(changedKeys(r), ['likes', 'boosts', 'num_likes', 'num_boosts', 'num_views']) &&
     likes !== null &&
     movedBy(r, 'num_likes', likes) &&
     (boosts === 0 || boosts === 1) &&
     movedBy(r, 'num_boosts', boosts) &&
-    movedBy(r, 'num_views', 0, 1) &&
-    movedBy(r, 'num_comments', 0, -1, 1)
+    movedBy(r, 'num_views', 0, 1)
   );
 }
 
@@ -206,8 +202,7 @@ function answersCommentOf(r: DocRequest, post: string): boolean {
 
 // What a reader changes on someone else's post: their own like, counted in the same step, their
 // first boost with "num_boosts" up by one, the open-post write (each open counter up by one, the
-// points to 1), and on deleting a comment of theirs one comment fewer and themselves out of
-// "commented".
+// points to 1), and on deleting a comment of theirs themselves out of "commented".
 const OPEN_COUNTERS = ['num_views', 'num_engagements', 'num_impressions'];
 const POST_READER_KEYS = [
   'likes',
@@ -215,7 +210,6 @@ const POST_READER_KEYS = [
   'commented',
   'num_likes',
   'num_boosts',
-  'num_comments',
   ...OPEN_COUNTERS,
   POINTS,
 ];
@@ -233,7 +227,6 @@ function postReaderChange(r: DocRequest): boolean {
     (boosts === 0 || boosts === 1) &&
     movedBy(r, 'num_boosts', boosts) &&
     (commented === 0 || commented === -1) &&
-    movedBy(r, 'num_comments', 0, -1) &&
     OPEN_COUNTERS.every((key) => movedBy(r, key, 0, 1)) &&
     (valuesEqual(points, field(r.before, POINTS)) || points === 1)
   );
@@ -252,10 +245,10 @@ function storyReaderChange(r: DocRequest): boolean {
 }
 
 /**
- * A comment counted on the post by its writer: one comment more, the writer among the
- * commenters, and each of the comment's counters up by one.
+ * A comment counted on the post by its writer: the writer among the commenters, and each of the
+ * comment's counters up by one.
  */
-const COMMENT_COUNTERS = ['num_comments', ...OPEN_COUNTERS, POINTS];
+const COMMENT_COUNTERS = [...OPEN_COUNTERS, POINTS];
 function commentWrite(r: DocRequest): boolean {
   const commented = ownReferenceMove(
     r.auth,
@@ -270,6 +263,28 @@ function commentWrite(r: DocRequest): boolean {
 }
 
 const readable: Rule = { get: member, list: member };
+
+/**
+ * "num_comments" of posts and comments is the backend's, which moves it with each comment or
+ * reply written or deleted: a new document starts without one or at 0, and no update moves it.
+ */
+const COMMENT_COUNT = 'num_comments';
+function commentCountKept(rule: Rule): Rule {
+  return {
+    ...rule,
+    create: (r) => (field(r.after, COMMENT_COUNT) ?? 0) === 0 && (rule.create?.(r) ?? false),
+    update: (r) => !changedKeys(r).has(COMMENT_COUNT) && (rule.update?.(r) ?? false),
+  };
+}
+
+/**
+ * A post's reactions move by the caller's own reference alone, the author's too: the backend
+ * tells the author of each reference that joins them.
+ */
+function ownReactions(r: DocRequest): boolean {
+  const move = (key: string) => ownReferenceMove(r.auth, field(r.before, key), field(r.after, key));
+  return move('likes') !== null && move('boosts') !== null;
+}
 
 /** A flag only the backend raises: written false, or left as it was. */
 function flagKept(r: DocRequest, key: string): boolean {
@@ -440,11 +455,13 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
     },
     {
       path: 'posts/{post}',
-      rule: authored('post_user', (r) => postReaderChange(r) || commentWrite(r)),
+      rule: commentCountKept(
+        authored('post_user', (r) => postReaderChange(r) || commentWrite(r), ownReactions),
+      ),
     },
     {
       path: 'posts/{post}/comments/{comment}',
-      rule: {
+      rule: commentCountKept({
         ...authored('post_user', commentReaderChange),
         // A comment goes only under a post open to comments; a reply keeps its thread going,
         // under the post of the comment it answers.
@@ -453,7 +470,7 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
           (answersCommentOf(r, r.at.post!) ||
             (field(r.after, 'is_reply') !== true &&
               field(read(`posts/${r.at.post}`), 'allow_comments') === true)),
-      },
+      }),
     },
     { path: 'stories/{story}', rule: authored('user', storyReaderChange) },
     { path: 'videos/{video}', rule: authored('post_user') },

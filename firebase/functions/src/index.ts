@@ -7,7 +7,11 @@ import { getAuth } from 'firebase-admin/auth';
 import { DocumentReference, FieldValue, getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { setGlobalOptions } from 'firebase-functions/v2';
-import { onDocumentCreated, onDocumentUpdated } from 'firebase-functions/v2/firestore';
+import {
+  onDocumentCreated,
+  onDocumentDeleted,
+  onDocumentUpdated,
+} from 'firebase-functions/v2/firestore';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 import { defineSecret, defineString } from 'firebase-functions/params';
 import { logger } from 'firebase-functions';
@@ -28,6 +32,7 @@ import {
   type InvitationEntry,
   type InvitationStore,
 } from './logic/invitations';
+import { COMMENT_COUNT, commentCountMove } from './logic/comment_counts';
 import { NOTIFICATIONS, writeNotifications, type NotificationStore } from './logic/notifications';
 import { PUSH_REQUESTS, readPushRequest } from './logic/push_request';
 
@@ -249,58 +254,89 @@ export const sendPushNotification = onDocumentCreated(
 /** Firestore's code for a document that exists already. */
 const ALREADY_EXISTS = 6;
 
-function notificationStore(eventId: string): NotificationStore {
-  return {
-    pathOf: (value) => (value instanceof DocumentReference ? value.path : null),
-    read: async (path) => (await db.doc(path).get()).data(),
-    async add(notification, index) {
-      const { recipient, sender, raisesUnseen, ...texts } = notification;
-      // The event names the document: a trigger that runs twice adds it, and counts it, once.
-      const batch = db.batch();
-      batch.create(db.doc(`${NOTIFICATIONS}/${eventId}-${index}`), {
-        ...texts,
-        userRefs: [db.doc(recipient)],
-        sender: db.doc(sender),
-        timestamp: FieldValue.serverTimestamp(),
-        seenBy: [],
+const notificationStore: NotificationStore = {
+  pathOf: (value) => (value instanceof DocumentReference ? value.path : null),
+  read: async (path) => (await db.doc(path).get()).data(),
+  async add(notification, id) {
+    const { recipient, sender, raisesUnseen, ...texts } = notification;
+    // The act names the document: the same act again, or a trigger that runs twice, adds it,
+    // and counts it, once.
+    const batch = db.batch();
+    batch.create(db.doc(`${NOTIFICATIONS}/${id}`), {
+      ...texts,
+      userRefs: [db.doc(recipient)],
+      sender: db.doc(sender),
+      timestamp: FieldValue.serverTimestamp(),
+      seenBy: [],
+    });
+    if (raisesUnseen) {
+      batch.update(db.doc(recipient), {
+        'user_dashboard.unseenNotification': FieldValue.increment(1),
       });
-      if (raisesUnseen) {
-        batch.update(db.doc(recipient), {
-          'user_dashboard.unseenNotification': FieldValue.increment(1),
-        });
-      }
-      try {
-        await batch.commit();
-      } catch (error) {
-        if ((error as { code?: unknown }).code !== ALREADY_EXISTS) throw error;
-      }
-    },
-  };
-}
+    }
+    try {
+      await batch.commit();
+    } catch (error) {
+      if ((error as { code?: unknown }).code !== ALREADY_EXISTS) throw error;
+    }
+  },
+};
 
 type Snapshot = FirebaseFirestore.DocumentSnapshot;
 
-async function notify(eventId: string, before: Snapshot | undefined, after: Snapshot) {
+async function notify(before: Snapshot | undefined, after: Snapshot) {
   await writeNotifications(
     { path: after.ref.path, before: before?.data(), after: after.data() },
-    notificationStore(eventId),
+    notificationStore,
   );
 }
 
 export const notifyOfReaction = onDocumentUpdated('posts/{post}', async (event) => {
-  if (event.data) await notify(event.id, event.data.before, event.data.after);
+  if (event.data) await notify(event.data.before, event.data.after);
 });
 
 export const notifyOfComment = onDocumentCreated(
   'posts/{post}/comments/{comment}',
   async (event) => {
-    if (event.data) await notify(event.id, undefined, event.data);
+    if (event.data) await notify(undefined, event.data);
   },
 );
 
 export const notifyOfFollow = onDocumentCreated(
   'users/{uid}/connections/{connection}',
   async (event) => {
-    if (event.data) await notify(event.id, undefined, event.data);
+    if (event.data) await notify(undefined, event.data);
+  },
+);
+
+// The events whose count moved, so that a trigger that runs twice moves it once.
+const COUNTED_EVENTS = 'comment_count_events';
+const pathOfRef = (value: unknown) => (value instanceof DocumentReference ? value.path : null);
+
+async function countComment(eventId: string, path: string, before?: Snapshot, after?: Snapshot) {
+  const move = commentCountMove({ path, before: before?.data(), after: after?.data() }, pathOfRef);
+  if (!move) return;
+  await db.runTransaction(async (t) => {
+    const marker = db.doc(`${COUNTED_EVENTS}/${eventId}`);
+    const target = db.doc(move.path);
+    const [seen, counted] = await Promise.all([t.get(marker), t.get(target)]);
+    // A reply may outlive the comment it answers, which then has no count to move.
+    if (seen.exists || !counted.exists) return;
+    t.create(marker, { at: FieldValue.serverTimestamp() });
+    t.update(target, { [COMMENT_COUNT]: FieldValue.increment(move.by) });
+  });
+}
+
+export const countCommentWritten = onDocumentCreated(
+  'posts/{post}/comments/{comment}',
+  async (event) => {
+    if (event.data) await countComment(event.id, event.data.ref.path, undefined, event.data);
+  },
+);
+
+export const countCommentDeleted = onDocumentDeleted(
+  'posts/{post}/comments/{comment}',
+  async (event) => {
+    if (event.data) await countComment(event.id, event.data.ref.path, event.data, undefined);
   },
 );

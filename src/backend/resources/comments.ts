@@ -12,7 +12,6 @@ import {
   type Parent,
   queryCollection,
   queryCollectionOnce,
-  readDocument,
   type Single,
 } from '../query';
 import { CommentsRecord, createCommentsRecordData } from '../schema/comments_record';
@@ -99,13 +98,15 @@ export async function createComment(
   });
 }
 
-/** Counts a new comment on its post: the writer joins "commented", and the post's counters go up. */
+/**
+ * Counts a new comment on its post: the writer joins "commented", and the post's counters go up
+ * ("num_comments" is the backend's, which counts the comment itself).
+ */
 export async function countCommentOnPost(
   post: DocumentReference,
   writer: DocumentReference,
 ): Promise<void> {
   await getCloud().firestore.updateDoc(post, {
-    num_comments: increment(1),
     commented: arrayUnion(writer),
     num_views: increment(1),
     num_engagements: increment(1),
@@ -138,12 +139,9 @@ export async function createReply(
   });
 }
 
-/** Counts a new reply on the comment it answers: its replies and its views. */
+/** Counts a new reply on the comment it answers: a view (the backend counts the reply itself). */
 export async function countReplyOnComment(comment: DocumentReference): Promise<void> {
-  await getCloud().firestore.updateDoc(comment, {
-    num_comments: increment(1),
-    num_views: increment(1),
-  });
+  await getCloud().firestore.updateDoc(comment, { num_views: increment(1) });
 }
 
 /** Counts one view of the comment. */
@@ -152,9 +150,9 @@ export async function countCommentView(comment: DocumentReference): Promise<void
 }
 
 /**
- * Deletes the writer's comment and, in the same batch, gives back what its writing counted: a
- * reply lowers the replies of the comment it answers, a comment those of the post, and the writer
- * leaves the post's "commented" with their last comment on it.
+ * Deletes the writer's comment and, in the same batch, counts a view of the post; the writer
+ * leaves the post's "commented" with their last comment on it. The backend lowers the count of
+ * comments (or of the answered comment's replies) itself.
  */
 export async function deleteComment(
   comment: CommentsRecord,
@@ -162,13 +160,7 @@ export async function deleteComment(
 ): Promise<void> {
   const post = postOf(comment);
   const postChange: DocumentData = { num_views: increment(1) };
-  let answered: DocumentReference | null = null;
-  if (comment.isReply) {
-    // A reply may outlive the comment it answers, which then has no counter to lower.
-    const parent = comment.commentsRef;
-    if (parent && (await readDocument(parent)).exists) answered = parent;
-  } else {
-    postChange.num_comments = increment(-1);
+  if (!comment.isReply) {
     const mine = await queryCommentsRecordOnce({
       parent: post,
       queryBuilder: (q) =>
@@ -181,6 +173,5 @@ export async function deleteComment(
   const batch = getCloud().firestore.batch();
   batch.delete(comment.reference);
   batch.update(post, postChange);
-  if (answered) batch.update(answered, { num_comments: increment(-1) });
   await batch.commit();
 }

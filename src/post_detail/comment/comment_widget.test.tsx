@@ -49,7 +49,8 @@ async function postWith(
     likes: [],
     boosts: [],
     num_likes: 0,
-    num_comments: comments.filter((c) => !c.isReply).length,
+    // The backend counts the comments as they are written.
+    num_comments: 0,
     ...fields,
   });
   for (const [i, c] of comments.entries()) {

@@ -1,5 +1,6 @@
 // The in-app notifications the backend writes: which document writes cause one, for whom, and
 // what it says. Each backend hands over its writes and keeps the notifications in its own way.
+import { createHash } from 'node:crypto';
 
 export const NOTIFICATIONS = 'notifications';
 
@@ -31,8 +32,11 @@ export interface NotificationStore {
   /** The path of a stored reference value; null for any other value. */
   pathOf(value: unknown): string | null;
   read(path: string): Promise<Fields | undefined>;
-  /** Adds the notification, with "timestamp" the time of the write and "seenBy" empty. */
-  add(notification: NewNotification, index: number): Promise<void>;
+  /**
+   * Adds the notification under the id, with "timestamp" the time of the write and "seenBy"
+   * empty, unless a notification of that id exists: then nothing, and no count is raised.
+   */
+  add(notification: NewNotification, id: string): Promise<void>;
 }
 
 interface Cause {
@@ -104,6 +108,15 @@ async function causesOf(write: DocumentWrite, store: NotificationStore): Promise
 }
 
 /**
+ * One act, one notification: its id is made of who did what to what for whom, so a like after an
+ * unlike, or a follow after an unfollow, finds the first one and adds nothing.
+ */
+export function notificationId(cause: Cause): string {
+  const act = [cause.recipient, cause.sender, cause.type, cause.parameterData].join('\n');
+  return createHash('sha256').update(act).digest('hex').slice(0, 40);
+}
+
+/**
  * Adds the notifications that one document write causes: another user's like, boost, top-level
  * comment or follow. Nobody is told of their own doings, and nothing goes to a user who has no
  * document. Answers how many were added.
@@ -127,7 +140,7 @@ export async function writeNotifications(
         parameterData: cause.parameterData,
         raisesUnseen: cause.type !== 'new_follower',
       },
-      count,
+      notificationId(cause),
     );
     count += 1;
   }

@@ -30,7 +30,8 @@ async function postWith(comments: Record<string, DocumentData>, post: DocumentDa
   const path = `posts/p${posts++}`;
   await firestore().setDoc(doc(path), {
     post_user: doc('users/alice'),
-    num_comments: Object.keys(comments).length,
+    // The backend counts the comments as they are written.
+    num_comments: 0,
     num_views: 0,
     commented: [me],
     ...post,
@@ -59,7 +60,7 @@ describe('deleting', () => {
   });
 
   it("leaves the post's comments and its writers alone for one of the writer's replies", async () => {
-    const { path, records } = await postWith({ only: { is_reply: false, num_comments: 1 } });
+    const { path, records } = await postWith({ only: { is_reply: false } });
     const answered = records.only!.reference;
     await firestore().setDoc(doc(`${path}/comments/reply`), {
       post_user: me,
@@ -69,6 +70,7 @@ describe('deleting', () => {
     const reply = CommentsRecord.fromSnapshot(
       await firestore().getDoc(doc(`${path}/comments/reply`)),
     );
+    expect(await read(answered.path)).toMatchObject({ num_comments: 1 });
     await deleteComment(reply);
     expect(await read(answered.path)).toMatchObject({ num_comments: 0 });
     expect(await read(path)).toMatchObject({ num_comments: 1, num_views: 1, commented: [me] });

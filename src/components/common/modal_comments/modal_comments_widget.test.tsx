@@ -35,7 +35,8 @@ async function postWith(comments: { text: string; minutesAgo: number; isReply?: 
     post_user: doc('users/alice'),
     post_photo: '',
     allow_comments: true,
-    num_comments: comments.filter((c) => !c.isReply).length,
+    // The backend counts the comments as they are written.
+    num_comments: 0,
   });
   for (const [i, c] of comments.entries()) {
     await firestore().setDoc(doc(`${ref.path}/comments/c${i}`), {
