@@ -77,14 +77,15 @@ test('Bob comments "hi" on Alice\'s post: it shows last, is counted, and Alice i
   });
   const aliceApp = await openSignedIn(session.browser, session.backend, alice);
   const bobApp = await openDetails(bob, id);
-  await bobApp.page.getByText('Morning, all').waitFor();
+  await bobApp.page.getByTestId('comment-text').getByText('Morning, all').waitFor();
   await comment(bobApp.page, 'hi');
   const texts = bobApp.page.getByTestId('comment-text');
   await texts.nth(1).waitFor();
   assert.deepEqual(await texts.allInnerTexts(), ['Morning, all', 'hi']);
   assert.equal(await bobApp.page.getByTestId('comment-box-field').inputValue(), '');
   const stored = (await bob.client.firestore.getDoc(doc(`posts/${id}`))).data();
-  assert.equal(stored.num_comments, 1);
+  // Alice's comment and his, as the backend counts them.
+  assert.equal(stored.num_comments, 2);
   assert.deepEqual(
     stored.commented.map((r) => r.path),
     [bob.ref.path],

@@ -39,7 +39,8 @@ async function postWith(comments) {
     username: 'alice',
     post_caption: 'Harbour at dawn',
     is_text: true,
-    num_comments: comments.length,
+    // The backend counts the comments as they are written.
+    num_comments: 0,
     commented: writers.map((w) => w.ref),
     likes: [],
     allow_comments: true,

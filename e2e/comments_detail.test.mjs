@@ -42,7 +42,7 @@ async function aliceComment(fields = {}) {
   const firestore = alice.client.firestore;
   await firestore.setDoc(
     post,
-    postOf(alice, { post_caption: 'Harbour at dawn', is_text: true, num_comments: 1 }, 60),
+    postOf(alice, { post_caption: 'Harbour at dawn', is_text: true }, 60),
   );
   await firestore.setDoc(comment, {
     post_user: alice.ref,
@@ -258,7 +258,7 @@ test('the thread at phone and desktop widths', { skip: !SHOTS }, async () => {
   await seedDocuments(session.backend, [
     { kind: 'update', path: bob.ref.path, data: { isDeveloper: true } },
   ]);
-  const { comment } = await aliceComment({ num_comments: 1 });
+  const { comment } = await aliceComment();
   await bob.client.firestore.setDoc(doc(comment.replace(/c0$/, 'r0')), {
     post_user: bob.ref,
     username: '@bob',

@@ -85,7 +85,6 @@ async function seed() {
         post_photo: one,
         post_caption: 'Harbour at dawn',
         likes: [ben.ref],
-        num_comments: 1,
         location: 'Lisbon',
         call_to_action_enabled: true,
         call_to_action_text: 'Book a tour',

@@ -148,7 +148,8 @@ test("at 1400 Bob opens Alice's post from his feed, likes it once with two quick
   await comment(page, 'Lovely light');
   await comments.getByText('Lovely light').waitFor();
   assert.equal(await page.getByTestId('comment-box-field').inputValue(), '');
-  await overlay.getByTestId('count-comments').getByText('1  Comment').waitFor();
+  // Alice's comment and his, as the backend counts them.
+  await overlay.getByTestId('count-comments').getByText('2  Comments').waitFor();
 
   const banner = aliceApp.page.getByTestId('push-notification-banner');
   await banner.getByText('@bob commented on your photo.').waitFor({ state: 'visible' });
@@ -232,7 +233,11 @@ test('a post deleted while it is open shows the deleted-post panel, whose "Go ba
 
 test('at 800 the comments link opens the comment overlay, which closes again', async () => {
   const { alice, bob } = await members();
-  const id = await alicesPost(alice, { num_comments: 3 });
+  const id = await alicesPost(alice);
+  // The count is the backend's, as its comments would make it.
+  await seedDocuments(session.backend, [
+    { kind: 'update', path: `posts/${id}`, data: { num_comments: 3 } },
+  ]);
   const bobApp = await open(bob, 800);
   const { page } = bobApp;
   await card(bobApp, id).getByTestId('comments-link').click();
@@ -255,7 +260,6 @@ test('the overlay at 1024, 1280 and 1440', { skip: !SHOTS && 'only for screensho
     post_caption: 'A long morning by the water. '.repeat(12),
     num_views: 12,
     num_likes: 1,
-    num_comments: 2,
   });
   for (const [i, text] of ['Lovely colours', 'Where is this?'].entries()) {
     await seedDocuments(session.backend, [

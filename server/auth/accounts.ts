@@ -289,7 +289,10 @@ export class Accounts {
     const hash = await hashPassword(password);
     this.takeCode(code, 'resetPassword', false);
     this.db.transaction(() => {
-      this.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, uid);
+      // The link came to the address, so its owner has proved it, as on Firebase Auth.
+      this.db
+        .prepare('UPDATE accounts SET password_hash = ?, email_verified = 1 WHERE uid = ?')
+        .run(hash, uid);
       // A new password ends every session of the account and every other open code.
       this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
       this.db.prepare('DELETE FROM action_codes WHERE uid = ?').run(uid);

@@ -6,12 +6,15 @@ import type { Subscription } from 'rxjs';
 
 import type { LocalCloudServices } from '../../src/backend/cloud/local/local_cloud';
 import { collection, doc } from '../../src/backend/cloud/values';
+import type { Flood } from './member_flood';
 
 export interface FanoutOptions {
   readonly clients: number;
   readonly seconds: number;
   /** Documents per group; each query watches one group. */
   readonly groupSize: number;
+  /** Started once the documents exist and before the writes, stopped after them. */
+  readonly flood?: (collection: string, groups: number) => Promise<Flood>;
 }
 
 export interface FanoutResult {
@@ -21,6 +24,7 @@ export interface FanoutResult {
   readonly writesPlanned: number;
   /** Writes of watched documents that some listener never saw. */
   readonly lost: number;
+  readonly flood?: { accepted: number; refused: number };
 }
 
 const COLLECTION = 'bench_fanout';
@@ -99,6 +103,7 @@ export async function runFanout(
     }
   });
   await Promise.all(ready);
+  const flood = await options.flood?.(COLLECTION, groups);
 
   // Each client writes once a second, the clients spread evenly over the second.
   let writesDone = 0;
@@ -145,5 +150,12 @@ export async function runFanout(
   for (const t of timers) clearTimeout(t);
   for (const s of subscriptions) s.unsubscribe();
   for (const c of clients) c.close();
-  return { delivery, writesDone, writesPlanned, lost };
+  flood?.stop();
+  return {
+    delivery,
+    writesDone,
+    writesPlanned,
+    lost,
+    ...(flood ? { flood: { accepted: flood.accepted, refused: flood.refused } } : {}),
+  };
 }

@@ -6,7 +6,9 @@
 // document listeners and five queries each write once a second for 60 s (BENCH_FANOUT_SECONDS).
 // Last, the web app's welcome page: bytes per visit and Lighthouse figures beside their goals.
 // Then the home feed read to 500 posts, page by page, and scrolled that far in the browser.
-// `npm run bench -- web` and `npm run bench -- feed` run only those parts.
+// The fan-out runs once more while one member floods the server with 20 connections of 500
+// listeners each (BENCH_FLOOD_SECONDS, 30 by default).
+// `npm run bench -- web`, `npm run bench -- feed` and `npm run bench -- flood` run only those parts.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,7 +21,8 @@ import type { Write } from '../store/document_store';
 import { nodeClient, startTestBackend } from '../test_support/test_backend';
 import { printColumns } from './columns';
 import { emulatorFeed } from './emulator_feed';
-import { runFanout } from './fanout_workload';
+import { runFanout, type FanoutOptions, type FanoutResult } from './fanout_workload';
+import { startFlood } from './member_flood';
 import {
   elapsed,
   FEED_SIZES,
@@ -42,6 +45,10 @@ const LISTENERS = 100;
 const DELIVERY_RUNS = 20;
 const FANOUT_CLIENTS = 200;
 const FANOUT_SECONDS = Number(process.env.BENCH_FANOUT_SECONDS) || 60;
+const FLOOD_SECONDS = Number(process.env.BENCH_FLOOD_SECONDS) || 30;
+const FLOOD_CONNECTIONS = 20;
+const FLOOD_LISTENERS = 500;
+const FLOOD_GOAL_MS = 100;
 
 interface Row {
   readonly workload: string;
@@ -191,26 +198,18 @@ async function main(): Promise<void> {
 
     // The server of the fan-out load runs in its own process, as a deployed one would, so the
     // clients' own work in this process does not count as its delay.
-    const own = await startTestBackend({ rules: 'signed-in' });
-    let fanout: Awaited<ReturnType<typeof runFanout>>;
-    try {
-      fanout = await runFanout(() => nodeClient(own.url), {
-        clients: FANOUT_CLIENTS,
-        seconds: FANOUT_SECONDS,
-        groupSize: 5,
-      });
-    } finally {
-      await own.stop();
-    }
+    const fanout = await fanoutOnItsOwnServer(FANOUT_SECONDS);
     rows.push(
       summarize(
         `${FANOUT_CLIENTS} clients x (5 doc listeners + 5 queries), a write each a second for ${FANOUT_SECONDS} s: delivery`,
         fanout.delivery,
       ),
     );
+    const flooded = await floodedFanout();
+    rows.push(flooded.row);
     const fanoutNote =
       `\nFan-out load: ${fanout.writesDone} of ${fanout.writesPlanned} writes done, ` +
-      `${fanout.lost} watched writes lost, ${fanout.delivery.length} deliveries.`;
+      `${fanout.lost} watched writes lost, ${fanout.delivery.length} deliveries.\n${flooded.note}`;
     console.log(
       "Local backend over the local adapter's socket; access rules: signed in to write.\n",
     );
@@ -222,6 +221,51 @@ async function main(): Promise<void> {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/** The fan-out load on a server of its own, with a flood when one is given. */
+async function fanoutOnItsOwnServer(
+  seconds: number,
+  flood?: (url: string) => NonNullable<FanoutOptions['flood']>,
+): Promise<FanoutResult> {
+  const own = await startTestBackend({ rules: 'signed-in' });
+  try {
+    return await runFanout(() => nodeClient(own.url), {
+      clients: FANOUT_CLIENTS,
+      seconds,
+      groupSize: 5,
+      ...(flood ? { flood: flood(own.url) } : {}),
+    });
+  } finally {
+    await own.stop();
+  }
+}
+
+/**
+ * The fan-out load again while one member opens 20 connections of 500 listeners each over the
+ * same documents: the row of the ordinary clients' delivery, and a note of what the member got.
+ */
+async function floodedFanout(): Promise<{ row: Row; note: string }> {
+  const flood = await fanoutOnItsOwnServer(
+    FLOOD_SECONDS,
+    (url) => (collectionName, groups) =>
+      startFlood(url, {
+        connections: FLOOD_CONNECTIONS,
+        listenersEach: FLOOD_LISTENERS,
+        collection: collectionName,
+        groups,
+      }),
+  );
+  const row = summarize(
+    `the same ${FANOUT_CLIENTS} clients for ${FLOOD_SECONDS} s while one member asks for ${FLOOD_CONNECTIONS} connections x ${FLOOD_LISTENERS} listeners: ordinary delivery (goal p99 under ${FLOOD_GOAL_MS} ms)`,
+    flood.delivery,
+  );
+  const note =
+    `Flooded load: ${flood.writesDone} of ${flood.writesPlanned} writes done, ` +
+    `${flood.lost} watched writes lost; the member's listeners: ${flood.flood?.accepted} ` +
+    `taken, ${flood.flood?.refused} refused ("resource-exhausted"); ordinary delivery p99 ` +
+    `${row.p99.toFixed(2)} ms (goal under ${FLOOD_GOAL_MS} ms).`;
+  return { row, note };
 }
 
 /** The home feed read page by page to 500 posts, and scrolled that far in the browser. */
@@ -258,6 +302,12 @@ async function benchFeedScroll(): Promise<void> {
 
 async function benchAll(): Promise<void> {
   const part = process.argv[2];
+  if (part === 'flood') {
+    const { row, note } = await floodedFanout();
+    printTable([row]);
+    console.log(`\n${note}`);
+    return;
+  }
   if (part !== 'web' && part !== 'feed') await main();
   if (part !== 'web') await benchFeedScroll();
   if (part !== 'feed') await benchWeb();

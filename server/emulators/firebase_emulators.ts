@@ -13,6 +13,7 @@ import {
   emulatorHosts,
 } from '../../src/backend/cloud/firebase/emulator_hosts';
 import type { FirebaseCloudServices } from '../../src/backend/cloud/firebase/firebase_cloud';
+import { openAddress } from '../test_support/open_address';
 import { findFirestoreEmulator, startFirestoreEmulator } from './firestore_emulator';
 
 const FIREBASE_DIR = resolve(__dirname, '..', '..', 'firebase');
@@ -21,6 +22,16 @@ const BIN = join(FUNCTIONS_DIR, 'node_modules', '.bin');
 const HOSTS = emulatorHosts('127.0.0.1');
 const READY = /All emulators ready/;
 const START_TIMEOUT_MS = 120_000;
+const FORM = 'application/x-www-form-urlencoded';
+
+/** Opens a mailed link of the Auth emulator, whose action page takes a form's fields in its address. */
+export const openOnAuthEmulator: typeof openAddress = (url, init = {}) => {
+  if (init.method !== 'POST' || init.contentType !== FORM || !init.body) return openAddress(url);
+  const address = new URL(url);
+  for (const [key, value] of new URLSearchParams(init.body)) address.searchParams.set(key, value);
+  return openAddress(address.toString());
+};
+
 export const SIGNED_IN_WRITES_RULES = join(__dirname, 'signed_in_writes.rules');
 
 /** What is missing for the emulators, or null when all of them can start. */
@@ -55,6 +66,8 @@ export interface FirebaseEmulators {
   /** Where the Firestore emulator listens. */
   readonly firestore: { host: string; port: number };
   client(): FirebaseCloudServices;
+  /** A Firestore client past the rules, as the backend's own functions write. */
+  owner(): FirebaseCloudServices;
   /** The mails the Auth emulator has sent to an address, oldest first. */
   mailLinks(to: string): Promise<{ kind: string; link: string }[]>;
   stop(): Promise<void>;
@@ -206,6 +219,13 @@ export async function startFirebaseEmulators(
         auth: AUTH,
         firestore: { host: firestore.host, port: firestore.port },
         functions: FUNCTIONS,
+      });
+      clients.push(cloud);
+      return cloud;
+    },
+    owner() {
+      const cloud = createEmulatorCloud(EMULATOR_PROJECT_ID, {
+        firestore: { host: firestore.host, port: firestore.port, mockUserToken: 'owner' },
       });
       clients.push(cloud);
       return cloud;

@@ -75,6 +75,19 @@ export function localInvitationStore(
   };
 }
 
+/** An entry of status "Invited" for the address, with no names yet. */
+export const openInvitation = (email: string, inviteCode: string) => ({
+  email,
+  inviteCode,
+  status: 'Invited',
+  isInvited: true,
+  firstName: '',
+  lastName: '',
+  username: '',
+  displayName: '',
+  createdTime: Timestamp.now(),
+});
+
 /** Opens an invitation for each address that has no entry yet, as an administrator would. */
 export function addInvitations(
   documents: DocumentStore,
@@ -83,17 +96,7 @@ export function addInvitations(
   const writes = invitations.flatMap(({ email, inviteCode }) => {
     const address = email.toLowerCase();
     if (entryOf(documents, address)) return [];
-    const entry = {
-      email: address,
-      inviteCode,
-      status: 'Invited',
-      isInvited: true,
-      firstName: '',
-      lastName: '',
-      username: '',
-      displayName: '',
-      createdTime: Timestamp.now(),
-    };
+    const entry = openInvitation(address, inviteCode);
     return [{ kind: 'set' as const, path: `user_db/${newDocumentId()}`, data: entry }];
   });
   if (writes.length > 0) documents.commit(writes);
