@@ -74,6 +74,23 @@ describe('the welcome page', () => {
   }
 });
 
+test('the welcome page scrolls on a short desktop window, wherever the pointer is', async () => {
+  const { context, page } = await openPage(session.browser, { width: 1280, height: 800 });
+  await page.goto(session.backend.url);
+  const welcome = await shown(page, 'Welcome');
+  const terms = welcome.getByText('Priavcy & Terms', { exact: true });
+  await terms.waitFor();
+  // Over the photo band, which is not the panel.
+  await page.mouse.move(640, 200);
+  await page.mouse.wheel(0, 1000);
+  await page.waitForTimeout(500);
+  for (const locator of [terms, welcome.getByRole('link', { name: 'Google Play' })]) {
+    const box = await locator.boundingBox();
+    assert.ok(box.y >= 0 && box.y + box.height <= 800, JSON.stringify(box));
+  }
+  await context.close();
+});
+
 describe('the invite-code gate', () => {
   test('sends an active address to sign-in, in small letters', async () => {
     const { context, page, gate } = await openGate();

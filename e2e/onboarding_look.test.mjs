@@ -272,13 +272,32 @@ describe('snack bars', () => {
     await context.close();
   });
 
-  test('account completion tells what is missing in the error colour', async () => {
-    const { context, page, update } = await openCompletion();
-    await update.getByRole('button', { name: 'Update', exact: true }).click();
-    const message = await expectMessage(page, 'Profile picture is required.');
-    assert.equal(await backgroundOf(message), COLOURS.error);
-    await context.close();
-  });
+  for (const width of [390, 1280]) {
+    test(`account completion tells what is missing in the error colour, above "Update" and within the column, at ${width} px`, async () => {
+      const { context, page, update } = await openCompletion({ width });
+      const button = update.getByRole('button', { name: 'Update', exact: true });
+      await button.click();
+      const message = await expectMessage(page, 'Profile picture is required.');
+      assert.equal(await backgroundOf(message), COLOURS.error);
+      // The bar: the painted box around the message.
+      const bar = await message.evaluate((element) => {
+        let node = element;
+        while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') {
+          node = node.parentElement;
+        }
+        const { left, right, bottom } = node.getBoundingClientRect();
+        return { left, right, bottom };
+      });
+      const buttonBox = await button.boundingBox();
+      assert.ok(bar.bottom <= buttonBox.y, `the bar covers the button: ${JSON.stringify(bar)}`);
+      const column = Math.min(width, 430);
+      assert.ok(
+        bar.left >= (width - column) / 2 && bar.right <= (width + column) / 2,
+        `the bar leaves the column: ${JSON.stringify(bar)}`,
+      );
+      await context.close();
+    });
+  }
 });
 
 describe('account completion', () => {

@@ -152,6 +152,25 @@ test('a newcomer signs up, completes the account and lands on the home page', as
   await update.getByRole('button', { name: 'Update', exact: true }).click();
   await screen(page, 'Home');
 
+  // Every event of the account's creation and the pages after it reached the sink.
+  const wanted = [
+    'SIGNUP_CONFIRM_PAGE_SignUpButton_ON_TAP',
+    'SignUpButton_auth',
+    'sign_up',
+    'screen_view:signup_confirm',
+    'screen_view:Update',
+  ];
+  let logged = new Set();
+  for (let tries = 0; tries < 40 && !wanted.every((name) => logged.has(name)); tries += 1) {
+    if (tries > 0) await page.waitForTimeout(500);
+    const events = await (await fetch(backend.devUrl('/__dev/analytics'))).json();
+    logged = new Set(events.flatMap((e) => [e.name, `${e.name}:${e.params?.screen_name ?? ''}`]));
+  }
+  assert.deepEqual(
+    wanted.filter((name) => !logged.has(name)),
+    [],
+  );
+
   const [user] = (
     await client.firestore.getDocs(collection('users').where('email', '==', NEWCOMER))
   ).docs;

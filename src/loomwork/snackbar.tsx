@@ -1,5 +1,5 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect, useId, useSyncExternalStore } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { type ColorRole, useLoomworkTheme } from './loomwork_theme';
@@ -56,9 +56,44 @@ export function hideSnackBar(): void {
   setCurrent(null);
 }
 
+/** Where a page wants the snack bar: within its column, and above what it keeps at its bottom. */
+export interface SnackbarPlacement {
+  /** The page column's widest width; the bar is as wide as the column at most. */
+  maxWidth?: number;
+  /** The height at the bottom of the window the bar must leave clear (a page's main button). */
+  bottomClearance?: number;
+}
+
+// The placements of the mounted pages, in the order they were first shown: the last is on top.
+const placements = new Map<string, SnackbarPlacement>();
+let placement: SnackbarPlacement | null = null;
+
+function placementsChanged(): void {
+  placement = [...placements.values()].at(-1) ?? null;
+  listeners.forEach((listener) => listener());
+}
+
+/** Places the snack bar for the page while it is mounted; the page shown last has its way. */
+export function useSnackBarPlacement({ maxWidth, bottomClearance }: SnackbarPlacement): void {
+  const id = useId();
+  useEffect(() => {
+    placements.set(id, { maxWidth, bottomClearance });
+    placementsChanged();
+  }, [id, maxWidth, bottomClearance]);
+  useEffect(
+    () => () => {
+      placements.delete(id);
+      placementsChanged();
+    },
+    [id],
+  );
+}
+
 /** Hosts the app's one snack bar at the bottom of `children`. */
 export function SnackbarProvider({ children }: { children: ReactNode }) {
   const shown = useSyncExternalStore(subscribe, () => current);
+  const where = useSyncExternalStore(subscribe, () => placement);
+  const { width } = useWindowDimensions();
   const { colors } = useTheme();
   const theme = useLoomworkTheme();
   // Roles are looked up here, so a message follows the appearance it is shown in.
@@ -76,7 +111,12 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
           visible
           duration={shown.duration}
           action={shown.action && shown.textColor ? { textColor, ...shown.action } : shown.action}
-          style={background ? { backgroundColor: background } : undefined}
+          wrapperStyle={[styles.wrapper, { bottom: where?.bottomClearance ?? 0 }]}
+          style={[
+            // Inside the column, less the bar's own margins.
+            where?.maxWidth !== undefined && { width: Math.min(where.maxWidth, width) - 16 },
+            background ? { backgroundColor: background } : undefined,
+          ]}
           onDismiss={() => {
             if (current?.id === shown.id) hideSnackBar();
           }}
@@ -101,5 +141,6 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  wrapper: { alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -20,7 +20,7 @@ import { type LoomworkTheme, useLoomworkTheme } from '../../loomwork/loomwork_th
 import type { LWButtonOptions } from '../../loomwork/lw_button_widget';
 import { safePop } from '../../loomwork/nav/nav';
 import { failureMessage } from '../../loomwork/failure_message';
-import { hideSnackBar, showSnackBar } from '../../loomwork/snackbar';
+import { hideSnackBar, showSnackBar, useSnackBarPlacement } from '../../loomwork/snackbar';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../../loomwork/nav/transition_info';
 
 /** The extra data of the onboarding pages' navigations: a fade of 300 ms. */
@@ -55,6 +55,8 @@ export interface OnboardingPageProps {
   /** Whether a tap on the background takes the focus away (and closes the keyboard). */
   shouldDismissOnTap?: boolean;
   contentStyle?: ViewStyle;
+  /** The height at the page's bottom that snack bars leave clear, for its main button. */
+  snackBarClearance?: number;
   children: ReactNode;
 }
 
@@ -64,9 +66,11 @@ export function OnboardingPage({
   maxWidth,
   shouldDismissOnTap = true,
   contentStyle,
+  snackBarClearance,
   children,
 }: OnboardingPageProps) {
   const theme = useLoomworkTheme();
+  useSnackBarPlacement({ maxWidth, bottomClearance: snackBarClearance });
   return (
     <SafeAreaView
       testID={`page-${routeName}`}

@@ -41,6 +41,8 @@ function UpdateView() {
   const texts = useLWLocalizations();
   const { height } = useWindowDimensions();
   const [pickerOpenedAt, setPickerOpenedAt] = useState<Date | null>(null);
+  // Messages stand above "Update" rather than over it.
+  const [bottomHeight, setBottomHeight] = useState(0);
 
   useWindowTitle('Update Account');
   useEffect(() => {
@@ -51,7 +53,7 @@ function UpdateView() {
   const hasPhoto = model.uploadedPhotoUrl !== '';
 
   return (
-    <OnboardingPage routeName="Update" maxWidth={430}>
+    <OnboardingPage routeName="Update" maxWidth={430} snackBarClearance={bottomHeight}>
       <View style={styles.content}>
         <ScrollView contentContainerStyle={styles.top}>
           <View style={styles.photoBlock}>
@@ -156,7 +158,10 @@ function UpdateView() {
             )}
           </View>
         </ScrollView>
-        <View style={styles.bottom}>
+        <View
+          style={styles.bottom}
+          onLayout={(event) => setBottomHeight(Math.ceil(event.nativeEvent.layout.height))}
+        >
           <Text style={[theme.bodySmall, styles.centred]}>{texts.getText('pc244skt')}</Text>
           <View style={[styles.divider, { backgroundColor: theme.separator }]} />
           {model.isReady ? (

@@ -371,50 +371,55 @@ function WelcomeView({ email, inviteCode }: WelcomeWidgetProps) {
 
   return (
     <View testID="page-Welcome" style={[styles.page, { backgroundColor: theme.primaryBackground }]}>
-      <PhotoBand animation={animations.containerOnPageLoadAnimation} />
-      {/* On a screen too short for it the panel scrolls, so the footer stays reachable. */}
-      <ScrollView style={styles.panel} contentContainerStyle={styles.panelScroll}>
-        <View style={styles.panelContent}>
-          <Carousel animations={animations} page={page} onPageChanged={changePage} />
-          <LWButtonWidget
-            text={texts.getText('470qz9db')}
-            onPressed={goNext}
-            options={{
-              width: 340,
-              height: 50,
-              color: theme.primaryBtn,
-              textStyle: { ...theme.titleSmall, color: theme.primaryBtnText },
-              borderRadius: 12,
-            }}
-          />
-          {showsBadges && (
-            <View style={styles.badges}>
-              <Text style={[theme.titleMedium, styles.centred]}>{texts.getText('nbygyutl')}</Text>
-              <View style={styles.badgeRow}>
-                <StoreBadge
-                  label="App Store"
-                  image={APP_STORE_BADGE}
-                  width={130}
-                  onPressed={() => openStore('WELCOME_PAGE_Image_qe4uhjcb_ON_TAP', APP_STORE_URL)}
-                />
-                <StoreBadge
-                  label="Google Play"
-                  image={GOOGLE_PLAY_BADGE}
-                  width={150}
-                  onPressed={() => openStore('WELCOME_PAGE_Image_2x4iq9tm_ON_TAP', GOOGLE_PLAY_URL)}
-                />
+      {/* On a screen too short for it the whole page scrolls, wherever the pointer is, so the
+          badges and the footer stay reachable. */}
+      <ScrollView testID="welcome-scroll" contentContainerStyle={styles.pageScroll}>
+        <PhotoBand animation={animations.containerOnPageLoadAnimation} />
+        <View style={styles.panel}>
+          <View style={styles.panelContent}>
+            <Carousel animations={animations} page={page} onPageChanged={changePage} />
+            <LWButtonWidget
+              text={texts.getText('470qz9db')}
+              onPressed={goNext}
+              options={{
+                width: 340,
+                height: 50,
+                color: theme.primaryBtn,
+                textStyle: { ...theme.titleSmall, color: theme.primaryBtnText },
+                borderRadius: 12,
+              }}
+            />
+            {showsBadges && (
+              <View style={styles.badges}>
+                <Text style={[theme.titleMedium, styles.centred]}>{texts.getText('nbygyutl')}</Text>
+                <View style={styles.badgeRow}>
+                  <StoreBadge
+                    label="App Store"
+                    image={APP_STORE_BADGE}
+                    width={130}
+                    onPressed={() => openStore('WELCOME_PAGE_Image_qe4uhjcb_ON_TAP', APP_STORE_URL)}
+                  />
+                  <StoreBadge
+                    label="Google Play"
+                    image={GOOGLE_PLAY_BADGE}
+                    width={150}
+                    onPressed={() =>
+                      openStore('WELCOME_PAGE_Image_2x4iq9tm_ON_TAP', GOOGLE_PLAY_URL)
+                    }
+                  />
+                </View>
               </View>
-            </View>
-          )}
+            )}
+          </View>
+          <OnboardingLinkRow
+            testID="welcome-footer"
+            textKey="kma1xu94"
+            linkKey="a447tzy3"
+            onPressed={openTerms}
+            textRole="bodySmall"
+            linkWeight={400}
+          />
         </View>
-        <OnboardingLinkRow
-          testID="welcome-footer"
-          textKey="kma1xu94"
-          linkKey="a447tzy3"
-          onPressed={openTerms}
-          textRole="bodySmall"
-          linkWeight={400}
-        />
       </ScrollView>
     </View>
   );
@@ -435,8 +440,14 @@ const styles = StyleSheet.create({
   block: { height: BLOCK_HEIGHT, flexDirection: 'row', gap: GAP },
   column: { flex: 1, gap: GAP },
   tile: { width: '100%' },
-  panel: { flex: 1, width: '100%', maxWidth: PANEL_MAX_WIDTH, alignSelf: 'center' },
-  panelScroll: { flexGrow: 1, justifyContent: 'space-between' },
+  pageScroll: { flexGrow: 1 },
+  panel: {
+    flexGrow: 1,
+    width: '100%',
+    maxWidth: PANEL_MAX_WIDTH,
+    alignSelf: 'center',
+    justifyContent: 'space-between',
+  },
   panelContent: { alignItems: 'center', gap: 12 },
   carousel: { height: CAROUSEL_HEIGHT, width: '100%' },
   pager: { height: PAGER_HEIGHT, flexGrow: 0 },

@@ -16,6 +16,7 @@ import { newDocumentId } from '../values';
 import { Connection, type SocketConstructor, type Standing } from './connection';
 import { LocalAuth, memoryKeyValueStore, type KeyValueStore } from './local_auth';
 import { LocalFirestore } from './local_firestore';
+import { sendToSink } from './sink_sender';
 
 /** The part of `fetch` the adapter uses; tests may pass their own. */
 export type FetchLike = (
@@ -188,17 +189,8 @@ export function createLocalCloud(options: LocalCloudOptions): LocalCloudServices
   };
 
   // Events and reports wait for the backend instead of failing: their callers do not await them.
-  async function whenSent(op: string, args: Record<string, unknown>): Promise<void> {
-    for (;;) {
-      await connection.whenOpen();
-      try {
-        await connection.request(op, { ...args, token: await token().catch(() => null) });
-        return;
-      } catch (error) {
-        if (!(error instanceof CloudError) || error.code !== 'unavailable') throw error;
-      }
-    }
-  }
+  const whenSent = (op: string, args: Record<string, unknown>) =>
+    sendToSink(connection, op, args, token);
 
   const analytics: CloudAnalytics = {
     logEvent: (name, params) => whenSent('analytics', { name, params: params ?? {} }),
