@@ -2,11 +2,12 @@ import { act } from '@testing-library/react-native';
 import { BehaviorSubject } from 'rxjs';
 
 import * as userStream from '../auth/authenticated_user_stream';
-import { setCurrentUser, setCurrentUserDocument } from '../auth/current_user';
+import { setCurrentUserDocument } from '../auth/current_user';
 import { doc } from '../backend/cloud/values';
 import * as analytics from '../backend/firebase_analytics/analytics';
 import { createUsersRecordData, UsersRecord } from '../backend/schema/users_record';
 import * as stack from '../loomwork/nav/route_stack';
+import { signedInDuringEachTest } from './signed_in';
 import { TestAuthUser } from './test_auth_user';
 
 export interface FrameSession {
@@ -25,6 +26,7 @@ export interface FrameSession {
 export function frameSessionDuringEachTest(): FrameSession {
   const users = new BehaviorSubject<UsersRecord | null>(null);
   const session = { logged: [] as string[], pushed: undefined as unknown as jest.SpyInstance };
+  signedInDuringEachTest(() => new TestAuthUser());
   beforeEach(() => {
     session.logged.length = 0;
     jest
@@ -32,11 +34,9 @@ export function frameSessionDuringEachTest(): FrameSession {
       .mockImplementation((name) => void session.logged.push(name));
     jest.spyOn(userStream, 'authenticatedUserStream').mockReturnValue(users);
     session.pushed = jest.spyOn(stack, 'pushRoute').mockResolvedValue(undefined);
-    setCurrentUser(new TestAuthUser());
   });
   afterEach(() => {
     jest.restoreAllMocks();
-    setCurrentUser(null);
     setCurrentUserDocument(null);
     users.next(null);
   });

@@ -64,8 +64,16 @@ export function userWithUid(uid: string): OndaviFirebaseUser {
   return OndaviFirebaseUser.fromFirebaseUser({ uid } as AuthUser);
 }
 
-/** Signs the user (or a new user of that uid) in before each test of the block and out after it. */
-export function signedInDuringEachTest(user: BaseAuthUser | string = 'me'): void {
-  beforeEach(() => setCurrentUser(typeof user === 'string' ? userWithUid(user) : user));
+/**
+ * Signs a user in before each test of the block and out after it: the user given, a new one that
+ * the function makes, or a new user of that uid.
+ */
+export function signedInDuringEachTest(
+  user: BaseAuthUser | (() => BaseAuthUser) | string = 'me',
+): void {
+  beforeEach(() => {
+    if (typeof user === 'string') setCurrentUser(userWithUid(user));
+    else setCurrentUser(typeof user === 'function' ? user() : user);
+  });
   afterEach(() => setCurrentUser(null));
 }
