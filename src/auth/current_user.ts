@@ -116,6 +116,11 @@ function documentFirst(fromDocument: (record: UsersRecord) => string, fromUser?:
   return currentUserDocument ? fromDocument(currentUserDocument) : (fromUser ?? '');
 }
 
+/** Whether a listed user is someone other than the signed-in user. */
+export function isNotCurrentUser(record: UsersRecord): boolean {
+  return record.uid !== currentUserUid();
+}
+
 export function currentUserEmail(): string {
   return documentFirst((d) => d.email, currentUser?.email);
 }

@@ -1,3 +1,4 @@
+import { currentUserReference } from '../../auth/current_user';
 import { getCloud } from '../cloud';
 import { arrayUnion, type DocumentReference, increment, type Query } from '../cloud/values';
 import { holdsReference } from '../membership';
@@ -5,6 +6,12 @@ import { PAGE_SIZES, queryRecordPage, type RecordPageRequest } from '../paging';
 import { NotificationsRecord } from '../schema/notifications_record';
 import { createUserDashboardStruct } from '../schema/structs/user_dashboard_struct';
 import { createUsersRecordData } from '../schema/users_record';
+
+/** Whether the signed-in user has not opened the notification yet. */
+export function isUnread(notification: NotificationsRecord): boolean {
+  const me = currentUserReference();
+  return me !== null && !holdsReference(notification.seenBy, me);
+}
 
 /** The user's notifications, newest first. */
 export const notificationsOf = (user: DocumentReference): Query =>

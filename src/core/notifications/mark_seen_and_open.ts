@@ -1,8 +1,7 @@
 import { currentUserReference } from '../../auth/current_user';
 import type { DocumentReference } from '../../backend/cloud/values';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { holdsReference } from '../../backend/membership';
-import { markNotificationSeen } from '../../backend/resources/notifications';
+import { isUnread, markNotificationSeen } from '../../backend/resources/notifications';
 import { CommentsRecord } from '../../backend/schema/comments_record';
 import type { NotificationsRecord } from '../../backend/schema/notifications_record';
 import { PostsRecord } from '../../backend/schema/posts_record';
@@ -14,12 +13,6 @@ import { TRANSITION_INFO_KEY, TransitionInfo } from '../../loomwork/nav/transiti
 export type OpenedKind = 'like' | 'boost' | 'comments';
 
 const INSTANT_FADE = new TransitionInfo(true, 'fade', 0);
-
-/** Whether the signed-in user has not opened the notification yet. */
-export function isUnread(notification: NotificationsRecord): boolean {
-  const me = currentUserReference();
-  return me !== null && !holdsReference(notification.seenBy, me);
-}
 
 /**
  * The post a notification opens: its "parameterData" must name a post, and a comment's also

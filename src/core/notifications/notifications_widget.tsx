@@ -9,6 +9,7 @@ import { navToProfile } from '../../actions/nav_to_profile';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import { currentUserDocument } from '../../auth/current_user';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { isUnread } from '../../backend/resources/notifications';
 import { CommentsRecord } from '../../backend/schema/comments_record';
 import type { NotificationsRecord } from '../../backend/schema/notifications_record';
 import { PageFrame } from '../../components/common/page_frame';
@@ -35,7 +36,7 @@ import { useLoomworkTheme, type LoomworkTheme } from '../../loomwork/loomwork_th
 import { dateTimeFormat } from '../../loomwork/lw_util';
 import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
 import { useBusyAction } from '../../loomwork/use_busy_action';
-import { isUnread, markSeenAndOpen, type OpenedKind } from './mark_seen_and_open';
+import { markSeenAndOpen, type OpenedKind } from './mark_seen_and_open';
 import {
   makeNotificationsModel,
   notificationsQuery,

@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 
-import { currentUserReference, currentUserUid } from '../../auth/current_user';
+import { currentUserReference, isNotCurrentUser } from '../../auth/current_user';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryAdministrativeRecordOnce } from '../../backend/resources/taken_names';
 import { mustFollowUsers } from '../../backend/resources/users';
@@ -15,11 +15,6 @@ import { MediaSource, selectMedia, uploadPickedMedia } from '../../loomwork/uplo
 import { writeCompletedProfile } from './completed_profile';
 
 const SNACK_MS = 4000;
-
-/** Whether a listed user is someone other than the signed-in user. */
-export function isNotCurrentUser(record: UsersRecord): boolean {
-  return record.uid !== currentUserUid();
-}
 
 /** The account-completion page: photo, birthday, gender and the accounts followed. */
 export class UpdateModel extends LoomworkModel {

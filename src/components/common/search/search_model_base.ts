@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 
 import { LWAppState } from '../../../app_state';
-import { currentUserReference } from '../../../auth/current_user';
+import { currentUserReference, isNotCurrentUser } from '../../../auth/current_user';
 import type { DocumentReference, Query } from '../../../backend/cloud/values';
 import {
   actionEventName,
@@ -24,7 +24,6 @@ import { pushNamed, safePop } from '../../../loomwork/nav/nav';
 import { Stopwatch, StopwatchMode } from '../../../loomwork/stopwatch';
 import { TabController } from '../../../loomwork/tab_controller';
 import { FocusNode, TextFieldController } from '../../../loomwork/text_field_controller';
-import { isNotCurrentUser } from '../../../onboarding/update/update_model';
 import { postSearchItem, userSearchItem } from './search_items';
 
 /** The search page and the search overlay type under one key, so either replaces the other's search. */

@@ -5,7 +5,7 @@ import Animated, { Easing, FadeIn, FadeOut } from 'react-native-reanimated';
 import type { NotificationsRecord } from '../../../backend/schema/notifications_record';
 import { useModel } from '../../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
-import { isUnread } from '../../../core/notifications/mark_seen_and_open';
+import { isUnread } from '../../../backend/resources/notifications';
 import { makeNotificationDotModel, NotificationDotModel } from './notification_dot_model';
 
 const DOT_MS = 100;
