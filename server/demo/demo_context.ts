@@ -31,6 +31,10 @@ export interface DemoWorldTarget {
 export interface DemoNotification {
   readonly path: string;
   readonly type: string;
+  /** The path of the user whose act it tells of. */
+  readonly sender: string;
+  /** The post (and comment) it names, as JSON text; empty for a new follower. */
+  readonly parameterData: string;
 }
 
 /** One member of the world, by place in the list of people. */

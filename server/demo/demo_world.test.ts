@@ -146,6 +146,8 @@ describe('the demo world', () => {
       );
       expect((me.user_dashboard as Record<string, number>).unseenNotification).toBeGreaterThan(0);
       expect(mine.some((n) => refs(n.seenBy).length > 0)).toBe(true);
+      // Each tells of its act when it happened, over the last days.
+      expect(new Set(mine.map((n) => n.timestamp.toMillis())).size).toBe(mine.length);
     });
 
     it('serves its pictures and clips as their owners’ uploads, with their tokens', () => {

@@ -85,7 +85,12 @@ export async function createDemoWorld(backend: Backend, origin: string): Promise
       if (before || !after || !path.startsWith('notifications/')) continue;
       for (const user of (after.fields.userRefs as DocumentReference[] | undefined) ?? []) {
         const list = notifications.get(user.id) ?? [];
-        list.push({ path, type: String(after.fields.notificationType) });
+        list.push({
+          path,
+          type: String(after.fields.notificationType),
+          sender: (after.fields.sender as DocumentReference).path,
+          parameterData: String(after.fields.parameterData ?? ''),
+        });
         notifications.set(user.id, list);
       }
     }

@@ -188,6 +188,9 @@ export const FOLLOWS: readonly (readonly [Member, Member])[] = [
   [11, 4],
 ];
 
+/** When the follow at that place of FOLLOWS was made. */
+export const followedHoursAgo = (i: number) => 24 * 20 - i * 3;
+
 export const displayName = (m: Member) => `${PEOPLE[m]!.first} ${PEOPLE[m]!.last}`;
 export const handle = (m: Member) => `@${PEOPLE[m]!.username}`;
 export const avatarFile = (m: Member) => `avatar-${PEOPLE[m]!.username}.webp`;
@@ -344,7 +347,7 @@ export async function people(world: DemoContext): Promise<void> {
               kind: 'set' as const,
               path: `users/${world.uid(m)}/connections/demo-follow-${i + 1}`,
               data: {
-                createdTime: world.hoursAgo(24 * 20 - i * 3),
+                createdTime: world.hoursAgo(followedHoursAgo(i)),
                 uid: world.uid(followed),
                 type: 'Follow',
                 owner: world.user(m),

@@ -2,8 +2,16 @@
 // the notifications the backend wrote for them, some of them opened, and the members' counters.
 import { arrayUnion, increment, type DocumentData } from '../../src/backend/cloud/values';
 import type { Write } from '../store/document_store';
-import { ref, type DemoContext, type Member } from './demo_context';
-import { avatarFile, DEMO_SIGN_IN, displayName, FOLLOWS, handle, PEOPLE } from './people';
+import { ref, type DemoContext, type DemoNotification, type Member } from './demo_context';
+import {
+  avatarFile,
+  DEMO_SIGN_IN,
+  displayName,
+  followedHoursAgo,
+  FOLLOWS,
+  handle,
+  PEOPLE,
+} from './people';
 import { likersOf, postPath, POSTS, VOICE_CLIP } from './posts';
 
 interface DemoReply {
@@ -134,6 +142,65 @@ function expectedNotifications(): number {
   return reactions + comments + FOLLOWS.filter(([, b]) => b === DEMO_SIGN_IN).length;
 }
 
+/** How long ago the act happened that a notification of the demo sign-in tells of. */
+function hoursSinceAct(world: DemoContext, notification: DemoNotification): number {
+  const sender = PEOPLE.findIndex((_, m) => `users/${world.uid(m)}` === notification.sender);
+  if (notification.type === 'new_follower') {
+    const i = FOLLOWS.findIndex(([a, b]) => a === sender && b === DEMO_SIGN_IN);
+    return followedHoursAgo(i);
+  }
+  const named = JSON.parse(notification.parameterData || '{}') as {
+    documentId?: string;
+    commentPath?: string;
+  };
+  if (notification.type === 'new_comment') {
+    const comment = COMMENTS.find(
+      (c, i) => commentPath(c.post, String(i + 1)) === named.commentPath,
+    );
+    if (comment) return comment.hoursAgo;
+  }
+  const post = POSTS.find((p) => `demo-post-${p.id}` === named.documentId);
+  if (!post) return 0;
+  // The likes came in over the hours after posting, in their order.
+  const likers = likersOf(post);
+  return post.hoursAgo * (1 - (likers.indexOf(sender) + 1) / (likers.length + 1));
+}
+
+/**
+ * The backend tells of each act as it is written, here all at once: each of the demo sign-in's
+ * notifications takes the time of its act, and she has opened the older half of the reactions.
+ */
+async function tellOfThePast(world: DemoContext, told: readonly DemoNotification[]) {
+  const dated = told
+    .map((notification) => ({ notification, hours: hoursSinceAct(world, notification) }))
+    .sort((a, b) => b.hours - a.hours);
+  await world.commit(
+    null,
+    dated.map(({ notification, hours }) => ({
+      kind: 'update' as const,
+      path: notification.path,
+      data: { timestamp: world.hoursAgo(hours) },
+    })),
+  );
+  const reactions = dated.filter(
+    ({ notification: n }) => n.type === 'new_like' || n.type === 'new_boost',
+  );
+  for (const { notification } of reactions.slice(0, Math.floor(reactions.length / 2))) {
+    await world.commit(DEMO_SIGN_IN, [
+      {
+        kind: 'update',
+        path: notification.path,
+        data: { seenBy: arrayUnion(world.user(DEMO_SIGN_IN)) },
+      },
+      {
+        kind: 'update',
+        path: `users/${world.uid(DEMO_SIGN_IN)}`,
+        data: { 'user_dashboard.unseenNotification': increment(-1) },
+      },
+    ]);
+  }
+}
+
 /** The comments, oldest first, each with its replies; then the read notifications and tallies. */
 export async function talk(world: DemoContext): Promise<void> {
   const ordered = COMMENTS.map((c, i) => ({ ...c, id: String(i + 1) })).sort(
@@ -157,23 +224,7 @@ export async function talk(world: DemoContext): Promise<void> {
     }
   }
 
-  // She has opened the earlier reactions; the newer ones and the comments wait for her.
-  const told = await world.notificationsOf(DEMO_SIGN_IN, expectedNotifications());
-  const opened = told.filter((n) => n.type === 'new_like' || n.type === 'new_boost');
-  for (const notification of opened.slice(0, Math.floor(opened.length / 2))) {
-    await world.commit(DEMO_SIGN_IN, [
-      {
-        kind: 'update',
-        path: notification.path,
-        data: { seenBy: arrayUnion(world.user(DEMO_SIGN_IN)) },
-      },
-      {
-        kind: 'update',
-        path: `users/${world.uid(DEMO_SIGN_IN)}`,
-        data: { 'user_dashboard.unseenNotification': increment(-1) },
-      },
-    ]);
-  }
+  await tellOfThePast(world, await world.notificationsOf(DEMO_SIGN_IN, expectedNotifications()));
 
   // The members' own counters, which the backend keeps.
   const tally: Write[] = PEOPLE.map((_, m) => {

@@ -187,7 +187,12 @@ export async function fillDemoWorldOnEmulators(
             (d.get('timestamp') as { toMillis(): number } | undefined)?.toMillis() ?? 0;
           return [...docs]
             .sort((a, b) => time(a) - time(b))
-            .map((d) => ({ path: d.ref.path, type: String(d.get('notificationType')) }));
+            .map((d) => ({
+              path: d.ref.path,
+              type: String(d.get('notificationType')),
+              sender: (d.get('sender') as { path: string }).path,
+              parameterData: String(d.get('parameterData') ?? ''),
+            }));
         }
         await new Promise((done) => setTimeout(done, 250));
       }
