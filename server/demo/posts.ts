@@ -482,14 +482,16 @@ async function postDocument(world: DemoContext, post: DemoPost): Promise<Documen
     num_points: 0,
     num_click_call_to_action: 0,
     is_verify: false,
-    is_post: post.video === undefined && post.voice === undefined,
+    // A repost quotes in words: the quoted block shows the repost's own record, and a photo
+    // would show twice.
+    is_post: post.video === undefined && post.voice === undefined && post.shares === undefined,
     likes: likes.map((m) => world.user(m)),
     tagged_users: (post.tagged ?? []).map((m) => world.user(m)),
     boosts: boosts.map((m) => world.user(m)),
     commented: [],
   };
   if (photos.length > 1) data.post_photos = photos;
-  if (post.text) data.is_text = true;
+  if (post.text || post.shares) data.is_text = true;
   if (post.video) {
     data.is_video = true;
     data.post_video = await media(VIDEO_CLIP);

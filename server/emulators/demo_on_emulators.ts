@@ -15,14 +15,29 @@ import {
   isFieldValue,
   Timestamp,
 } from '../../src/backend/cloud/values';
+import { COMMENT_COUNT, commentCountMove } from '../../firebase/functions/src/logic/comment_counts';
+import {
+  writeNotifications,
+  type DocumentWrite,
+  type Fields,
+  type NotificationStore,
+} from '../../firebase/functions/src/logic/notifications';
 import { demoMediaPath, fillDemoWorld, type DemoInvitation } from '../demo/demo_world';
+import type { Write } from '../store/document_store';
 import { appAssetFiles } from '../storage/app_assets';
 
 const FUNCTIONS_DIR = resolve(__dirname, '..', '..', 'firebase', 'functions');
 
 // The little of the Admin SDK used here; it is installed with the functions, not the app.
+interface AdminBatch {
+  set(ref: unknown, data: unknown, options?: { merge: boolean }): void;
+  create(ref: unknown, data: unknown): void;
+  update(ref: unknown, data: unknown): void;
+  delete(ref: unknown): void;
+  commit(): Promise<unknown>;
+}
 interface AdminFirestore {
-  doc(path: string): unknown;
+  doc(path: string): { get(): Promise<{ data(): Fields | undefined }> };
   collection(path: string): {
     where(
       field: string,
@@ -34,12 +49,7 @@ interface AdminFirestore {
       }>;
     };
   };
-  batch(): {
-    set(ref: unknown, data: unknown, options?: { merge: boolean }): void;
-    update(ref: unknown, data: unknown): void;
-    delete(ref: unknown): void;
-    commit(): Promise<unknown>;
-  };
+  batch(): AdminBatch;
 }
 interface AdminSdk {
   storage: {
@@ -70,6 +80,7 @@ interface AdminSdk {
     getFirestore(app: unknown): AdminFirestore;
     Timestamp: new (seconds: number, nanoseconds: number) => unknown;
     GeoPoint: new (latitude: number, longitude: number) => unknown;
+    DocumentReference: new (...args: never[]) => { path: string };
     FieldValue: {
       increment(by: number): unknown;
       arrayUnion(...elements: unknown[]): unknown;
@@ -118,7 +129,9 @@ function toAdmin(value: unknown, sdk: AdminSdk, db: AdminFirestore): unknown {
 }
 
 // The triggers write the notifications a while after the writes that cause them.
-const NOTIFICATIONS_WAIT_MS = 60_000;
+const NOTIFICATIONS_WAIT_MS = 30_000;
+// How long the first writes that call for the triggers wait for them.
+const TRIGGER_PROBE_MS = 8_000;
 // One batch of the Admin SDK holds at most 500 writes.
 const BATCH_WRITES = 500;
 
@@ -146,6 +159,77 @@ export async function fillDemoWorldOnEmulators(
     }
   }
   const storageHost = `http://${hosts.storage.host}:${hosts.storage.port}`;
+
+  const commitBatches = async (writes: readonly Write[]) => {
+    for (let at = 0; at < writes.length; at += BATCH_WRITES) {
+      const batch = db.batch();
+      for (const write of writes.slice(at, at + BATCH_WRITES)) {
+        const ref = db.doc(write.path);
+        if (write.kind === 'delete') batch.delete(ref);
+        else if (write.kind === 'set') {
+          batch.set(ref, toAdmin(write.data, sdk, db), { merge: write.merge ?? false });
+        } else batch.update(ref, toAdmin(write.data, sdk, db));
+      }
+      await batch.commit();
+    }
+  };
+
+  // The Functions emulator runs the Firestore triggers only for a Firestore emulator it started
+  // itself; elsewhere the filler writes what they would, through the same logic.
+  let triggersRun: Promise<boolean> | null = null;
+  const { DocumentReference: AdminReference, FieldValue } = sdk.firestore;
+  const pathOf = (value: unknown) => (value instanceof AdminReference ? value.path : null);
+  const store: NotificationStore = {
+    pathOf,
+    read: async (path) => (await db.doc(path).get()).data(),
+    async add(notification, id) {
+      const { recipient, sender, raisesUnseen, ...texts } = notification;
+      if ((await db.doc(`notifications/${id}`).get()).data()) return;
+      const batch = db.batch();
+      batch.create(db.doc(`notifications/${id}`), {
+        ...texts,
+        userRefs: [db.doc(recipient)],
+        sender: db.doc(sender),
+        timestamp: FieldValue.serverTimestamp(),
+        seenBy: [],
+      });
+      if (raisesUnseen) {
+        batch.update(db.doc(recipient), {
+          'user_dashboard.unseenNotification': FieldValue.increment(1),
+        });
+      }
+      await batch.commit();
+    },
+  };
+  const causesBackendWrites = (change: DocumentWrite) =>
+    commentCountMove(change, pathOf) !== null ||
+    /^(posts\/[^/]+|users\/[^/]+\/connections\/[^/]+)$/.test(change.path);
+  const writeAsTriggers = async (change: DocumentWrite) => {
+    await writeNotifications(change, store);
+    const move = commentCountMove(change, pathOf);
+    if (move) {
+      const batch = db.batch();
+      batch.update(db.doc(move.path), { [COMMENT_COUNT]: FieldValue.increment(move.by) });
+      await batch.commit();
+    }
+  };
+  /** Whether the triggers answer the first writes that call for them, within a while. */
+  const probeTriggers = async (changes: readonly DocumentWrite[]) => {
+    const snapshot = async () =>
+      JSON.stringify(
+        await Promise.all(changes.map(async (c) => (await db.doc(c.path).get()).data())),
+      );
+    const count = async () =>
+      (await db.collection('notifications').where('seenBy', '==', []).get()).docs.length;
+    const [was, notified] = [await snapshot(), await count()];
+    const until = Date.now() + TRIGGER_PROBE_MS;
+    while (Date.now() < until) {
+      await new Promise((done) => setTimeout(done, 250));
+      if ((await count()) > notified || (await snapshot()) !== was) return true;
+    }
+    return false;
+  };
+
   return fillDemoWorld({
     async createAccount({ email, password, displayName, claims }) {
       const user = await auth.createUser({ email, password, displayName, emailVerified: true });
@@ -162,18 +246,18 @@ export async function fillDemoWorldOnEmulators(
       const object = encodeURIComponent(path);
       return `${storageHost}/v0/b/${EMULATOR_CONFIG.storageBucket}/o/${object}?alt=media&token=${token}`;
     },
-    async commit(writes) {
-      for (let at = 0; at < writes.length; at += BATCH_WRITES) {
-        const batch = db.batch();
-        for (const write of writes.slice(at, at + BATCH_WRITES)) {
-          const ref = db.doc(write.path);
-          if (write.kind === 'delete') batch.delete(ref);
-          else if (write.kind === 'set') {
-            batch.set(ref, toAdmin(write.data, sdk, db), { merge: write.merge ?? false });
-          } else batch.update(ref, toAdmin(write.data, sdk, db));
-        }
-        await batch.commit();
-      }
+    async commit(writes, as) {
+      if (as === null) return commitBatches(writes);
+      const paths = [...new Set(writes.map((write) => write.path))];
+      const read = () => Promise.all(paths.map(async (path) => (await db.doc(path).get()).data()));
+      const before = await read();
+      await commitBatches(writes);
+      const after = await read();
+      const changes = paths.map((path, i) => ({ path, before: before[i], after: after[i] }));
+      if (!changes.some((change) => causesBackendWrites(change))) return;
+      triggersRun ??= probeTriggers(changes);
+      if (await triggersRun) return;
+      for (const change of changes) await writeAsTriggers(change);
     },
     async notificationsOf(uid, expected) {
       const query = db
