@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme, PaperProvider } from './loomwork/paper_core';
 
 import { LWAppState } from './app_state';
 import { authenticatedUserStream } from './auth/authenticated_user_stream';

@@ -3,6 +3,7 @@
 // scores it, each figure beside its goal.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -10,11 +11,14 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium } from '../../scripts/chromium.mjs';
 import { buildWeb } from '../../scripts/web_build.mjs';
+import { EAGER_SCRIPT_BUDGET_KB, eagerScripts } from '../../scripts/web_size.mjs';
 import { settingsFromEnv } from '../backend';
 import { startServer } from '../http_server';
 import { printColumns } from './columns';
 
 const ROOT = join(__dirname, '..', '..');
+/** Where the web app keeps its stored sign-in (the browser tests' harness names it too). */
+const SESSION_KEY = 'ondavi.local.session';
 const VIEWPORTS = [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
@@ -27,6 +31,8 @@ const GOALS = {
   mobileLcpMs: 3900,
   desktopLcpMs: 1000,
   secondVisitKb: 10,
+  homeKb: 1200,
+  homeFontKb: 500,
 };
 
 // Nothing outside this machine answers: the page must load from the backend alone.
@@ -57,9 +63,27 @@ const emptyVisit = (): Visit => ({
   other: { requests: 0, transferred: 0, decoded: 0 },
 });
 
+interface VisitOptions {
+  /** The page that shows once loaded, by its name. */
+  pageName?: string;
+  /** A stored sign-in put into the page's storage before it loads. */
+  session?: string;
+}
+
 /** Loads the page once in the context's tab and counts what came over the network. */
-async function visit(browser: Browser, url: string, viewport: (typeof VIEWPORTS)[number]) {
+async function visit(
+  browser: Browser,
+  url: string,
+  viewport: (typeof VIEWPORTS)[number],
+  { pageName = 'Welcome', session }: VisitOptions = {},
+) {
   const context = await browser.newContext({ viewport });
+  if (session) {
+    await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+      SESSION_KEY,
+      session,
+    ] as const);
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -85,7 +109,7 @@ async function visit(browser: Browser, url: string, viewport: (typeof VIEWPORTS)
     cdp.on('Network.loadingFinished', onFinished);
     await page.goto(url);
     await page
-      .locator('[data-testid="page-Welcome"]:visible')
+      .locator(`[data-testid="page-${pageName}"]:visible`)
       .last()
       .waitFor({ state: 'visible', timeout: 60_000 });
     await page.waitForLoadState('networkidle');
@@ -130,8 +154,14 @@ interface LighthouseReport {
 }
 
 // Lighthouse runs in a plain Node process: the TypeScript loader's helpers must not reach the
-// functions it sends to the page.
-function lighthouseOnce(chromePath: string, url: string, form: 'mobile' | 'desktop') {
+// functions it sends to the page. Given a port, it drives the Chromium listening there and keeps
+// that browser's storage (a stored sign-in).
+function lighthouseOnce(
+  chromePath: string,
+  url: string,
+  form: 'mobile' | 'desktop',
+  port?: number,
+) {
   const args = [
     LIGHTHOUSE_CLI,
     url,
@@ -139,7 +169,11 @@ function lighthouseOnce(chromePath: string, url: string, form: 'mobile' | 'deskt
     '--output-path=stdout',
     '--quiet',
     '--only-categories=performance,accessibility,best-practices',
-    `--chrome-flags=--headless=new --no-sandbox --disable-gpu --host-resolver-rules="${RESOLVER_RULES}"`,
+    ...(port
+      ? [`--port=${port}`, '--disable-storage-reset']
+      : [
+          `--chrome-flags=--headless=new --no-sandbox --disable-gpu --host-resolver-rules="${RESOLVER_RULES}"`,
+        ]),
     ...(form === 'desktop' ? ['--preset=desktop'] : []),
   ];
   // Asynchronous: the backend that serves the page runs in this process.
@@ -163,10 +197,82 @@ function lighthouseOnce(chromePath: string, url: string, form: 'mobile' | 'deskt
   });
 }
 
-async function runLighthouse(chromePath: string, url: string, form: 'mobile' | 'desktop') {
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * One Lighthouse run signed in: a Chromium of a fresh profile gets the stored sign-in on a page
+ * of the app's origin that loads none of the app, so the app itself comes from a cold cache.
+ */
+async function lighthouseSignedIn(
+  chromePath: string,
+  url: string,
+  form: 'mobile' | 'desktop',
+  session: string,
+) {
+  const profile = mkdtempSync(join(tmpdir(), 'ondavi-bench-profile-'));
+  const port = await freePort();
+  const chrome = spawn(
+    chromePath,
+    [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      `--remote-debugging-port=${port}`,
+      `--user-data-dir=${profile}`,
+      `--host-resolver-rules=${RESOLVER_RULES}`,
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
+  try {
+    let browser: Browser | null = null;
+    for (let attempt = 0; !browser && attempt < 50; attempt++) {
+      browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`).catch(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        return null;
+      });
+    }
+    if (!browser) throw new Error('The Chromium for Lighthouse did not start');
+    const page = await browser.contexts()[0]!.newPage();
+    await page.goto(`${url}/robots.txt`);
+    await page.evaluate(([key, value]) => window.localStorage.setItem(key, value), [
+      SESSION_KEY,
+      session,
+    ] as const);
+    await page.close();
+    await browser.close();
+    return await lighthouseOnce(chromePath, url, form, port);
+  } finally {
+    if (chrome.exitCode === null) {
+      const exited = new Promise((resolve) => chrome.once('exit', resolve));
+      chrome.kill();
+      await exited;
+    }
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function runLighthouse(
+  chromePath: string,
+  url: string,
+  form: 'mobile' | 'desktop',
+  session?: string,
+) {
   const runs: LighthouseFigures[] = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-    const { audits, categories } = await lighthouseOnce(chromePath, url, form);
+    const { audits, categories } = session
+      ? await lighthouseSignedIn(chromePath, url, form, session)
+      : await lighthouseOnce(chromePath, url, form);
     const items = audits['network-requests']?.details?.items ?? [];
     const transferOf = (type?: string) =>
       items
@@ -195,6 +301,37 @@ async function runLighthouse(chromePath: string, url: string, form: 'mobile' | '
 }
 
 const kb = (bytes: number) => (bytes / KB).toFixed(1);
+
+interface HomeHarness {
+  startBackend(options: { invitations: object[] }): Promise<{ url: string; stop(): Promise<void> }>;
+  invitationOf(name: string): object;
+  newUser(
+    backend: object,
+    clients: { close(): void }[],
+    name: string,
+  ): Promise<{ session: string }>;
+}
+
+/** Signed-in Home at 390 wide from a cold cache: what it downloads, and Lighthouse's figures. */
+async function benchHome(browser: Browser, chromePath: string) {
+  // The browser tests' harness: a backend serving the web build, with a member of its own.
+  const harnessPath = '../../e2e/harness.mjs';
+  const harness = (await import(harnessPath)) as HomeHarness;
+  const backend = await harness.startBackend({ invitations: [harness.invitationOf('homebench')] });
+  const clients: { close(): void }[] = [];
+  try {
+    const { session } = await harness.newUser(backend, clients, 'homebench');
+    const { first } = await visit(browser, backend.url, VIEWPORTS[0], {
+      pageName: 'Home',
+      session,
+    });
+    const mobile = await runLighthouse(chromePath, backend.url, 'mobile', session);
+    return { first, mobile };
+  } finally {
+    for (const client of clients) client.close();
+    await backend.stop();
+  }
+}
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
 export async function benchWeb(): Promise<void> {
@@ -249,6 +386,7 @@ export async function benchWeb(): Promise<void> {
 
     const mobile = await runLighthouse(chromePath, server.url, 'mobile');
     const desktop = await runLighthouse(chromePath, server.url, 'desktop');
+    const home = await benchHome(browser, chromePath);
     console.log(`\nLighthouse, median of ${LIGHTHOUSE_RUNS} (simulated throttling).\n`);
     printColumns(
       [
@@ -278,7 +416,34 @@ export async function benchWeb(): Promise<void> {
       ]),
     );
 
+    console.log('\nSigned-in Home, 390x844, cache off (KB = 1,024 bytes).\n');
+    printColumns(
+      header,
+      [['390x844, cache off', home.first] as const].map(([label, v]) => [
+        label,
+        String(v.all.requests),
+        kb(v.all.transferred),
+        kb(v.all.decoded),
+        ...(['script', 'font', 'image'] as const).flatMap((kind) => [
+          String(v[kind].requests),
+          kb(v[kind].transferred),
+          kb(v[kind].decoded),
+        ]),
+      ]),
+    );
+    console.log(
+      `Lighthouse mobile, median of ${LIGHTHOUSE_RUNS}: LCP ${(home.mobile.lcpMs / 1000).toFixed(2)} s, ` +
+        `TBT ${home.mobile.tbtMs.toFixed(0)} ms, performance ${home.mobile.performance.toFixed(0)}.`,
+    );
+
+    const eager = eagerScripts(join(ROOT, 'dist'));
+    const eagerKb = eager.reduce((sum, script) => sum + script.gzip, 0) / KB;
+    console.log('\nEager chunks of the export (index.html loads them before any page), gzip -9:');
+    for (const script of eager) console.log(`  ${script.src}: ${kb(script.gzip)} KB`);
+
     const phone = visits[0]!;
+    const homeKb = home.first.all.transferred / KB;
+    const homeFontKb = home.first.font.transferred / KB;
     const secondVisitKb = Math.max(...visits.map((v) => v.second.all.transferred)) / KB;
     const scriptKb = phone.first.script.transferred / KB;
     console.log('\nGoals');
@@ -292,6 +457,12 @@ export async function benchWeb(): Promise<void> {
           verdict(scriptKb <= GOALS.firstPageScriptKb),
         ],
         [
+          'eager chunks, gzip (export)',
+          `${eagerKb.toFixed(1)} KB`,
+          `<= ${EAGER_SCRIPT_BUDGET_KB} KB`,
+          verdict(eagerKb <= EAGER_SCRIPT_BUDGET_KB),
+        ],
+        [
           'mobile LCP',
           `${(mobile.lcpMs / 1000).toFixed(2)} s`,
           `<= ${GOALS.mobileLcpMs / 1000} s`,
@@ -302,6 +473,18 @@ export async function benchWeb(): Promise<void> {
           `${(desktop.lcpMs / 1000).toFixed(2)} s`,
           `<= ${GOALS.desktopLcpMs / 1000} s`,
           verdict(desktop.lcpMs <= GOALS.desktopLcpMs),
+        ],
+        [
+          'signed-in Home, cold, transferred',
+          `${homeKb.toFixed(1)} KB`,
+          `<= ${GOALS.homeKb} KB`,
+          verdict(homeKb <= GOALS.homeKb),
+        ],
+        [
+          'signed-in Home, cold, fonts',
+          `${homeFontKb.toFixed(1)} KB`,
+          `<= ${GOALS.homeFontKb} KB`,
+          verdict(homeFontKb <= GOALS.homeFontKb),
         ],
         [
           'second visit, transferred',

@@ -1,8 +1,8 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useFocusTrap } from './focus_trap';
+import { Button, Dialog, Portal, Text } from './paper_core';
 
 interface DialogRequest {
   readonly title: string;

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useId, useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { type ColorRole, useLoomworkTheme } from './loomwork_theme';
+import { Snackbar, Text, useTheme } from './paper_core';
 
 export interface SnackbarOptions {
   /** How long the message stays, in milliseconds; 4000 unless given. */

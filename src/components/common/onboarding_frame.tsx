@@ -21,12 +21,8 @@ import type { LWButtonOptions } from '../../loomwork/lw_button_widget';
 import { safePop } from '../../loomwork/nav/nav';
 import { failureMessage } from '../../loomwork/failure_message';
 import { hideSnackBar, showSnackBar, useSnackBarPlacement } from '../../loomwork/snackbar';
-import { TRANSITION_INFO_KEY, TransitionInfo } from '../../loomwork/nav/transition_info';
 
-/** The extra data of the onboarding pages' navigations: a fade of 300 ms. */
-export const FADE_TRANSITION = {
-  [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'fade', 300),
-} as const;
+export { FADE_TRANSITION } from '../../loomwork/nav/transition_info';
 
 /**
  * A button's action whose unforeseen failure (the backend out of reach, a refused write) is told

@@ -29,6 +29,11 @@ export class TransitionInfo {
   static readonly appDefault = new TransitionInfo(false, 'fade', 300, null);
 }
 
+/** The extra data of the onboarding pages' navigations: a fade of 300 ms. */
+export const FADE_TRANSITION = {
+  [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'fade', 300),
+} as const;
+
 const ORIGINS: Record<TransitionAlignment, string> = {
   bottomCenter: 'bottom',
   center: 'center',

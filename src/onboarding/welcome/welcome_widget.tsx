@@ -12,7 +12,6 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { FADE_TRANSITION } from '../../components/common/onboarding_frame';
 import { OnboardingLinkRow } from '../../components/common/onboarding_link_row';
 import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
 import {
@@ -33,6 +32,7 @@ import { launchURL } from '../../loomwork/launch_url';
 import { responsiveVisibility } from '../../loomwork/responsive_visibility';
 import { LWButtonWidget } from '../../loomwork/lw_button_widget';
 import { pushNamed } from '../../loomwork/nav/nav';
+import { FADE_TRANSITION } from '../../loomwork/nav/transition_info';
 import { WelcomeModel } from './welcome_model';
 import { APP_STORE_URL, GOOGLE_PLAY_URL, SHOWCASE_PHOTOS } from './welcome_settings';
 

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { type AnimationInfo, animateOnActionTrigger } from '../../../loomwork/animations';
-import { LoomworkExpandedImageView } from '../../../loomwork/expanded_image_view';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { LoomworkMediaDisplay } from '../../../loomwork/media_display';
 import { LoomworkVideoPlayer } from '../../../loomwork/video_player/loomwork_video_player';
@@ -17,27 +16,14 @@ const MAX_PHOTO_HEIGHT = 550;
 const EXPANDED_FADE_MS = 300;
 
 /** Shows the photo full screen, fading in over the page; settles once it is closed. */
-export function openExpandedPhoto(uri: string): Promise<void> {
+export async function openExpandedPhoto(uri: string): Promise<void> {
+  // The zoomable view brings the gesture handler along: it is fetched with the first photo opened.
+  const { ExpandedPhoto } = await import('./expanded_photo');
   return showAnchoredDropDown((close) => <ExpandedPhoto uri={uri} onClose={close} />, {
     anchor: null,
     barrierColor: '#000000',
     transitionMs: EXPANDED_FADE_MS,
   }).closed;
-}
-
-function ExpandedPhoto({ uri, onClose }: { uri: string; onClose: () => void }) {
-  const screen = useWindowDimensions();
-  return (
-    <View style={{ width: screen.width, height: screen.height }}>
-      <LoomworkExpandedImageView
-        image={<PostImage uri={uri} contentFit="contain" style={styles.fill} />}
-        allowRotation={false}
-        useHeroAnimation
-        tag={uri}
-        onClose={onClose}
-      />
-    </View>
-  );
 }
 
 export interface DetailAudioCardProps {
@@ -201,7 +187,6 @@ export function DetailMedia(props: DetailMediaProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { width: '100%', height: '100%' },
   fullWidth: { width: '100%' },
   audioCard: {
     height: 100,
