@@ -138,7 +138,8 @@ export const longFrames = (durations: number[]): ScrollFrames & { share: number 
   };
 };
 
-interface Harness {
+/** The browser tests' harness, as the bench uses it. */
+export interface Harness {
   startBackend(options: { invitations: object[] }): Promise<{ url: string; stop(): Promise<void> }>;
   invitationOf(name: string): object;
   newUser(

@@ -3,7 +3,6 @@
 // scores it, each figure beside its goal.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,8 +12,10 @@ import { findChromium } from '../../scripts/chromium.mjs';
 import { buildWeb } from '../../scripts/web_build.mjs';
 import { EAGER_SCRIPT_BUDGET_KB, eagerScripts } from '../../scripts/web_size.mjs';
 import { settingsFromEnv } from '../backend';
+import { freePort } from '../emulators/firestore_emulator';
 import { startServer } from '../http_server';
 import { printColumns } from './columns';
+import type { Harness } from './home_feed_scroll';
 
 const ROOT = join(__dirname, '..', '..');
 /** Where the web app keeps its stored sign-in (the browser tests' harness names it too). */
@@ -197,17 +198,6 @@ function lighthouseOnce(
   });
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 /**
  * One Lighthouse run signed in: a Chromium of a fresh profile gets the stored sign-in on a page
  * of the app's origin that loads none of the app, so the app itself comes from a cold cache.
@@ -302,21 +292,11 @@ async function runLighthouse(
 
 const kb = (bytes: number) => (bytes / KB).toFixed(1);
 
-interface HomeHarness {
-  startBackend(options: { invitations: object[] }): Promise<{ url: string; stop(): Promise<void> }>;
-  invitationOf(name: string): object;
-  newUser(
-    backend: object,
-    clients: { close(): void }[],
-    name: string,
-  ): Promise<{ session: string }>;
-}
-
 /** Signed-in Home at 390 wide from a cold cache: what it downloads, and Lighthouse's figures. */
 async function benchHome(browser: Browser, chromePath: string) {
   // The browser tests' harness: a backend serving the web build, with a member of its own.
   const harnessPath = '../../e2e/harness.mjs';
-  const harness = (await import(harnessPath)) as HomeHarness;
+  const harness = (await import(harnessPath)) as Harness;
   const backend = await harness.startBackend({ invitations: [harness.invitationOf('homebench')] });
   const clients: { close(): void }[] = [];
   try {

@@ -4,7 +4,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { createServer as createTcpServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { createEmulatorCloud } from '../../src/backend/cloud/firebase/emulator_cloud';
@@ -14,7 +13,7 @@ import {
 } from '../../src/backend/cloud/firebase/emulator_hosts';
 import type { FirebaseCloudServices } from '../../src/backend/cloud/firebase/firebase_cloud';
 import { openAddress } from '../test_support/open_address';
-import { findFirestoreEmulator, startFirestoreEmulator } from './firestore_emulator';
+import { findFirestoreEmulator, freePort, startFirestoreEmulator } from './firestore_emulator';
 
 const FIREBASE_DIR = resolve(__dirname, '..', '..', 'firebase');
 const FUNCTIONS_DIR = join(FIREBASE_DIR, 'functions');
@@ -90,17 +89,6 @@ function liveVideoStandIn(): Promise<Server> {
     );
   });
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createTcpServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
-    });
-  });
 }
 
 /** firebase.json with its emulators moved to free ports, written beside it for firebase-tools. */

@@ -35,7 +35,8 @@ export function findFirestoreEmulator(): { path: string } | { missing: string } 
     : { missing: "the Google Cloud CLI's Firestore emulator component is not installed" };
 }
 
-function freePort(): Promise<number> {
+/** A port no one listens on now, on the loopback address. */
+export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const probe = createServer();
     probe.once('error', fail);
