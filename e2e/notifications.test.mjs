@@ -207,3 +207,40 @@ test('a notification naming another collection opens nothing and writes nothing'
   assert.equal(await unseenOf(alice), unseen);
   await context.close();
 });
+
+test('the page stands in the frame of the main pages: top bar, tab bar on phones, rail on wide screens', async () => {
+  for (const [width, isWide] of [
+    [390, false],
+    [1280, true],
+  ]) {
+    const { context, page, errors } = await openSignedIn(session.browser, session.backend, alice, {
+      width,
+      height: 844,
+      path: '/notifications',
+      waitFor: 'page-Notifications',
+    });
+    const frame = page.getByTestId('page-Notifications');
+    // The main top bar: the page's title on wide screens, the search icon on narrow ones.
+    if (isWide) await frame.getByText('Notification', { exact: true }).first().waitFor();
+    else await frame.getByRole('button', { name: 'Search' }).first().waitFor();
+    const tabBar = frame.getByTestId('tabBar');
+    const rail = frame.getByTestId('asideNav');
+    if (isWide) {
+      await rail.waitFor();
+      assert.equal(await tabBar.isVisible(), false);
+    } else {
+      await tabBar.waitFor();
+      assert.equal(await rail.isVisible(), false);
+      // The tab bar sits at the bottom of the window and marks this page.
+      const box = await tabBar.boundingBox();
+      assert.ok(Math.abs(box.y + box.height - 844) <= 2, JSON.stringify(box));
+      const dot = await frame
+        .getByTestId('notificationsButton-dot')
+        .evaluate((d) => getComputedStyle(d).backgroundColor);
+      assert.notEqual(dot, 'rgba(0, 0, 0, 0)');
+    }
+    await shot(page, `frame-${width}`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
+});

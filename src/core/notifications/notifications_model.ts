@@ -5,7 +5,17 @@ import type { Query } from '../../backend/cloud/values';
 import { LWPagingController } from '../../backend/paging';
 import { notificationsOf, queryNotificationsPage } from '../../backend/resources/notifications';
 import type { NotificationsRecord } from '../../backend/schema/notifications_record';
-import { PageFrameModel } from '../../components/common/page_frame';
+import {
+  DrawMenuModel,
+  makeDrawMenuModel,
+} from '../../components/common/draw_menu/draw_menu_model';
+import { makeTabBarModel, type TabBarModel } from '../../components/common/tab_bar/tab_bar_model';
+import {
+  type AsideNavModel,
+  makeAsideNavModel,
+} from '../../components/web_u_i/aside_nav/aside_nav_model';
+import { makeNavBarModel, type NavBarModel } from '../../components/web_u_i/nav_bar/nav_bar_model';
+import { makeSideNavModel, SideNavModel } from '../../components/web_u_i/side_nav/side_nav_model';
 import { isSameQuery } from '../../components/common/search/search_model_base';
 import {
   ButtonFollowModel,
@@ -24,7 +34,9 @@ export function notificationsQuery(): Query | null {
 }
 
 export class NotificationsModel extends LoomworkModel {
-  pageFrameModel!: PageFrameModel;
+  navBarModel!: NavBarModel;
+  drawMenuModel!: DrawMenuModel;
+  sideNavModel!: SideNavModel;
   listViewPagingController: LWPagingController<NotificationsRecord> | null = null;
   /** The query last given to `setListViewController`. */
   listViewPagingQuery: Query | null = null;
@@ -38,12 +50,18 @@ export class NotificationsModel extends LoomworkModel {
   buttonFollowModels!: LoomworkDynamicModels<ButtonFollowModel>;
   /** The unread dots of friend-request rows, by notification id. */
   notificationDotModels2!: LoomworkDynamicModels<NotificationDotModel>;
+  tabBarModel!: TabBarModel;
+  asideNavModel!: AsideNavModel;
 
   initState(): void {
-    this.pageFrameModel = createModel(() => new PageFrameModel());
+    this.navBarModel = createModel(makeNavBarModel);
+    this.drawMenuModel = createModel(makeDrawMenuModel);
+    this.sideNavModel = createModel(makeSideNavModel);
     this.notificationDotModels1 = new LoomworkDynamicModels(makeNotificationDotModel);
     this.buttonFollowModels = new LoomworkDynamicModels(makeButtonFollowModel);
     this.notificationDotModels2 = new LoomworkDynamicModels(makeNotificationDotModel);
+    this.tabBarModel = createModel(makeTabBarModel);
+    this.asideNavModel = createModel(makeAsideNavModel);
   }
 
   /** The list's controller: made on the first call, its pages read again when the query changes. */
@@ -81,12 +99,14 @@ export class NotificationsModel extends LoomworkModel {
 
   dispose(): void {
     this.isDisposed = true;
-    this.pageFrameModel.dispose();
+    this.drawMenuModel.dispose();
+    this.sideNavModel.dispose();
     for (const subscription of this.listViewStreamSubscriptions) subscription.unsubscribe();
     this.listViewPagingController?.dispose();
     this.notificationDotModels1.dispose();
     this.buttonFollowModels.dispose();
     this.notificationDotModels2.dispose();
+    this.asideNavModel.dispose();
   }
 }
 

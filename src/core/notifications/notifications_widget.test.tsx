@@ -1,9 +1,9 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { setCurrentUser } from '../../auth/current_user';
 import { doc, Timestamp, type DocumentData } from '../../backend/cloud/values';
-import { LWLocalizationsProvider } from '../../loomwork/internationalization';
 import { appBackendForFile } from '../../test_support/app_backend';
+import { renderWithHosts } from '../../test_support/render_with_hosts';
 import { NotificationsWidget } from './notifications_widget';
 import { signedInDuringEachTest } from '../../test_support/signed_in';
 
@@ -56,11 +56,7 @@ beforeAll(async () => {
 signedInDuringEachTest('u1');
 
 async function shown() {
-  render(
-    <LWLocalizationsProvider>
-      <NotificationsWidget />
-    </LWLocalizationsProvider>,
-  );
+  renderWithHosts(<NotificationsWidget />);
   for (let i = 0; i < 100 && !screen.queryByText('Nothing to see here..,.'); i++) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   }

@@ -12,7 +12,11 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { isUnread } from '../../backend/resources/notifications';
 import { CommentsRecord } from '../../backend/schema/comments_record';
 import type { NotificationsRecord } from '../../backend/schema/notifications_record';
-import { PageFrame } from '../../components/common/page_frame';
+import { drawerAndSideNav, MainPageFrame } from '../../components/common/main_page_frame';
+import { tabBarIcons } from '../../components/common/tab_bar/tab_bar_icons';
+import { TabBarWidget } from '../../components/common/tab_bar/tab_bar_widget';
+import { AsideNavWidget } from '../../components/web_u_i/aside_nav/aside_nav_widget';
+import { NavBarWidget } from '../../components/web_u_i/nav_bar/nav_bar_widget';
 import { StoryRing } from '../../components/common/story_ring';
 import { UserStoryQuery, useUserStory } from '../../components/common/user_story';
 import { avatarSource } from '../../components/post/post_settings';
@@ -57,33 +61,46 @@ export function NotificationsWidget() {
     logFirebaseEvent('screen_view', { screen_name: 'Notifications' });
   }, []);
   const isWide = width > WIDE;
-  return wrapWithModel({
-    model: model.pageFrameModel,
-    updateCallback: rebuild,
-    child: (
-      <PageFrame routeName="Notifications">
+  const place = (child: React.ReactElement, bar: Parameters<typeof wrapWithModel>[0]['model']) =>
+    wrapWithModel({ model: bar, updateCallback: rebuild, child });
+  return (
+    <MainPageFrame
+      routeName="Notifications"
+      menuEvent="NOTIFICATIONS_PAGE_menu_ICN_ON_TAP"
+      headerElevation={0.5}
+      headerColor={theme.primaryBackground}
+      {...drawerAndSideNav(model, rebuild)}
+      topBar={place(<NavBarWidget pageTitle="Notification" />, model.navBarModel)}
+      rail={wrapWithModel({
+        model: model.asideNavModel,
+        updateCallback: rebuild,
+        updateOnChange: true,
+        child: <AsideNavWidget />,
+      })}
+      placeSidesFrom={0}
+      tabBar={place(<TabBarWidget {...tabBarIcons('notifications', theme)} />, model.tabBarModel)}
+      tabBarPlacement="below"
+    >
+      <View
+        style={[
+          styles.page,
+          { backgroundColor: isWide ? theme.alternate : theme.primaryBackground },
+        ]}
+      >
         <View
           style={[
-            styles.page,
-            { backgroundColor: isWide ? theme.alternate : theme.primaryBackground },
+            styles.column,
+            {
+              backgroundColor: theme.primaryBackground,
+              borderColor: isWide ? theme.separator : theme.primaryBackground,
+            },
           ]}
         >
-          <View
-            style={[
-              styles.column,
-              {
-                backgroundColor: theme.primaryBackground,
-                borderColor: isWide ? theme.separator : theme.primaryBackground,
-              },
-            ]}
-          >
-            <Text style={[theme.headlineSmall, styles.title]}>Notification</Text>
-            <NotificationsList model={model} onRowUpdate={rebuild} />
-          </View>
+          <NotificationsList model={model} onRowUpdate={rebuild} />
         </View>
-      </PageFrame>
-    ),
-  });
+      </View>
+    </MainPageFrame>
+  );
 }
 
 function NotificationsList({
@@ -539,7 +556,6 @@ function SenderAvatar({ notification: n }: { notification: NotificationsRecord }
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: 500, borderWidth: 1 },
-  title: { paddingHorizontal: 16, paddingVertical: 12 },
   list: { paddingTop: 12, paddingBottom: 116 },
   gap: { height: 8 },
   empty: { alignItems: 'center', gap: 8, paddingVertical: 32 },
