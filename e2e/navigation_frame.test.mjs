@@ -15,7 +15,6 @@ const { createLocalCloud } = require('../src/backend/cloud/local/local_cloud.ts'
 const { memoryKeyValueStore } = require('../src/backend/cloud/local/local_auth.ts');
 const { nodeFetch } = require('../server/test_support/test_backend.ts');
 const { arrayUnion, doc, Timestamp } = require('../src/backend/cloud/values.ts');
-const { PRODUCT_WEB_ADDRESS } = require('../src/components/common/frame_settings.ts');
 
 const SESSION_KEY = 'ondavi.local.session';
 const BOB = { email: 'bob@example.test', inviteCode: 'code-bob' };
@@ -86,7 +85,7 @@ test('at 390 Bob copies his referral link, turns the app dark for good and logs 
   await page.getByText('Get referal link').click();
   await page.getByText('Copied to clipboard').waitFor({ state: 'visible' });
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  assert.equal(copied, `${PRODUCT_WEB_ADDRESS}?userRef=${encodeURIComponent(BOB_USERNAME)}`);
+  assert.equal(copied, `${backend.url}?userRef=${encodeURIComponent(BOB_USERNAME)}`);
 
   await page.getByText('Dark Mode').click();
   await page.reload();

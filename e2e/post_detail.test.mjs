@@ -241,6 +241,32 @@ test('a deleted post shows the notice instead of its content, and "Go back." lea
   }
 });
 
+test('a post that is not there, or not named, gives the notice and a way back, not a spinner', async () => {
+  const { bob } = await twoUsers();
+  const paths = [
+    ['/details?post=does-not-exist', 'Details'],
+    ['/details', 'Details'],
+    ['/details?post=x%2Fcomments%2Fy', 'Details'],
+    ['/comment?post=nope', 'comment'],
+    ['/comment', 'comment'],
+  ];
+  for (const width of [390, 1280]) {
+    for (const [path, routeName] of paths) {
+      const app = await openSignedIn(session.browser, session.backend, bob, {
+        width,
+        path,
+        waitFor: `page-${routeName}`,
+      });
+      const notice = app.page.getByTestId('deleted-notice');
+      await notice.getByText('Go back.').waitFor({ timeout: 10_000 });
+      await notice.getByText('Go back.').click();
+      await app.page.getByTestId('page-Home').waitFor();
+      assert.deepEqual(app.errors, [], path);
+      await app.context.close();
+    }
+  }
+});
+
 test('the top bar goes away while the page scrolls down and comes back as it scrolls up', async () => {
   const { bob } = await twoUsers();
   await alicesPost('long', { post_caption: 'A long walk by the harbour. '.repeat(20) });

@@ -143,7 +143,8 @@ test('Bob saves without a bookmarks document, unsaves from the drop-down, and co
   await menu.getByTestId('menu-link').click();
   await menu.waitFor({ state: 'detached' });
   const copied = await wide.page.evaluate(() => window.__copied);
-  assert.equal(copied, 'https://ondavi.app/details?post=shared');
+  // Without a product address set, the link opens where the app runs.
+  assert.equal(copied, `${session.backend.url}/details?post=shared`);
   await wide.context.close();
 });
 

@@ -1,4 +1,7 @@
+import { catchError, defer, map, type Observable, of, throwError } from 'rxjs';
+
 import { getCloud } from '../cloud';
+import { CloudError } from '../cloud/cloud_services';
 import { type DocumentReference, increment, type Query } from '../cloud/values';
 import { type Live, queryRecordPage, type RecordPageRequest, type Sized } from '../paging';
 import { type Built, queryCollection } from '../query';
@@ -67,4 +70,23 @@ export async function updatePostDetails(
     ...data,
     tagged_users: [...details.taggedUsers],
   });
+}
+
+/** Refusals that mean the document is not there for this reader, as against a passing failure. */
+const UNREADABLE = new Set(['permission-denied', 'not-found', 'invalid-argument']);
+
+/**
+ * The post, live; null once the read answers that there is no such post or that it cannot be
+ * read (a reference outside "posts" included). A failure that may pass ends the stream.
+ */
+export function postOrMissing(post: DocumentReference): Observable<PostsRecord | null> {
+  if (!PostsRecord.holds(post)) return of(null);
+  return defer(() => getCloud().firestore.docChanges(post)).pipe(
+    map((snapshot) => (snapshot.exists ? PostsRecord.fromSnapshot(snapshot) : null)),
+    catchError((error: unknown) =>
+      error instanceof CloudError && UNREADABLE.has(error.code)
+        ? of(null)
+        : throwError(() => error),
+    ),
+  );
 }

@@ -11,7 +11,7 @@ import { FocusNode, TextFieldController } from '../../loomwork/text_field_contro
 /** The comments page's model: its live reads, the post panel and the comment being written. */
 export class CommentModel extends LoomworkModel implements ComposerDraft {
   readonly pageFocusNode = new FocusNode();
-  readonly post = new LiveValue<PostsRecord>();
+  readonly post = new LiveValue<PostsRecord | null>();
   /** The post's author, followed live for the author row. */
   readonly author = new LiveValue<UsersRecord>();
   /** The post's comments without their replies, oldest first. */

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import { currentUserDocument, currentUserPhoto } from '../../auth/current_user';
+import { postOrMissing } from '../../backend/resources/posts';
 import type { DocumentReference } from '../../backend/cloud/values';
 import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
 import { commentsOfPost } from '../../backend/resources/comments';
@@ -94,9 +95,8 @@ function CommentPage({ post: postRef }: { post: DocumentReference }) {
   const isKeyboardVisible = useKeyboardVisible();
   const menuIcon = useRef<View>(null);
 
-  const post = useLiveValue(model.post, postRef.path, () =>
-    PostsRecord.getDocument(postRef),
-  )?.value;
+  const live = useLiveValue(model.post, postRef.path, () => postOrMissing(postRef));
+  const post = live?.value ?? undefined;
   const authorRef = post?.postUser ?? null;
   const author = useLiveValue(model.author, authorRef?.path ?? null, () =>
     UsersRecord.getDocument(authorRef!),
@@ -141,10 +141,20 @@ function CommentPage({ post: postRef }: { post: DocumentReference }) {
     </View>
   );
   if (!post) {
-    return (
+    return live === null ? (
       <Centred>
         <PulsingSpinner />
       </Centred>
+    ) : (
+      // The read said there is no such post to show.
+      <>
+        {bar}
+        <DeletedNotice
+          isFilling
+          textKeys={NOT_AVAILABLE_KEYS}
+          onGoBack={() => goBack('Text_0oz6gei7', 'Text_navigate_back')}
+        />
+      </>
     );
   }
   return (

@@ -21,7 +21,7 @@ interface AuthorRead {
 export class DetailsModel extends LoomworkModel {
   readonly pageFocusNode = new FocusNode();
   /** The post, followed live. */
-  readonly post = new LiveValue<PostsRecord>();
+  readonly post = new LiveValue<PostsRecord | null>();
   /** The post's comments without their replies, oldest first. */
   readonly comments = new LiveValue<CommentsRecord[]>();
   readonly authorStory = new UserStoryQuery();

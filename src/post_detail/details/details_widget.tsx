@@ -11,6 +11,7 @@ import {
 
 import { useLWAppState } from '../../app_state';
 import { currentUserPhoto } from '../../auth/current_user';
+import { postOrMissing } from '../../backend/resources/posts';
 import type { DocumentReference } from '../../backend/cloud/values';
 import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
 import { commentsOfPost } from '../../backend/resources/comments';
@@ -44,7 +45,7 @@ import { useReactions } from '../../components/post/reactions';
 import { useLiveValue } from '../../loomwork/live_value';
 import { useModel, useRebuild, withModel, wrapWithModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
-import { pop } from '../../loomwork/nav/nav';
+import { pop, safePop } from '../../loomwork/nav/nav';
 import { useWindowTitle } from '../../loomwork/nav/window_title';
 import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
 import { DetailsModel, makeDetailsModel } from './details_model';
@@ -56,6 +57,9 @@ const COMMENTS_HEIGHT_FACTOR = 0.9;
 const COMMENTS_END_SPACE = 116;
 const BAND = 30;
 const SHEET_BARRIER = '#00000080';
+
+/** The title, message and "Go back." of a post that is not there to show. */
+const NOT_AVAILABLE_KEYS = ['aexnemzt', 'gbggxiv5', 'hluzxt0s'] as const;
 
 const event = (element: string, trigger = 'TAP') => `DETAILS_PAGE_${element}_ON_${trigger}`;
 
@@ -76,14 +80,23 @@ function DetailsPage({ post: postRef = null }: DetailsWidgetProps) {
   const model = useModel(DetailsModel);
   const theme = useLoomworkTheme();
   useEffect(() => logScreenView('Details'), []);
-  const live = useLiveValue(model.post, postRef?.path ?? null, () =>
-    PostsRecord.getDocument(postRef!),
-  );
+  const live = useLiveValue(model.post, postRef?.path ?? null, () => postOrMissing(postRef!));
   const post = live?.value;
+  // No post named, or the read said there is none to show: the way back, not a spinner.
+  const isMissing = postRef === null || (live !== null && post === null);
   return (
     <View testID="page-Details" style={[styles.page, { backgroundColor: theme.primaryBackground }]}>
       {post && postRef ? (
         <DetailsBody model={model} postRef={postRef} post={post} />
+      ) : isMissing ? (
+        <DeletedNotice
+          isFilling
+          textKeys={NOT_AVAILABLE_KEYS}
+          onGoBack={() => {
+            log(event('Text_b6b7upu6'), 'Text_navigate_back');
+            safePop();
+          }}
+        />
       ) : (
         <Centred>
           <PulsingSpinner />
@@ -161,12 +174,7 @@ function DetailsBody({ model, postRef, post }: BodyProps) {
                   updateCallback: rebuild,
                   child: <CommentBoxWidget post={post} />,
                 })}
-              {post.deleted && (
-                <DeletedNotice
-                  textKeys={['aexnemzt', 'gbggxiv5', 'hluzxt0s']}
-                  onGoBack={onGoBack}
-                />
-              )}
+              {post.deleted && <DeletedNotice textKeys={NOT_AVAILABLE_KEYS} onGoBack={onGoBack} />}
               {showsBand && (
                 <View
                   testID="details-bottom-band"

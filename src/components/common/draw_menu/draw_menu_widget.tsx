@@ -43,7 +43,7 @@ import {
   materialIcon,
   openEntry,
 } from '../frame_entries';
-import { PRODUCT_WEB_ADDRESS } from '../frame_settings';
+import { productWebAddress } from '../frame_settings';
 import { DrawMenuModel, makeDrawMenuModel } from './draw_menu_model';
 
 const MANAGEMENT: readonly FrameEntry[] = [
@@ -229,7 +229,7 @@ const TILES: readonly Tile[] = [
 
 /** The referral link of a user name; the name is encoded so the link names the user whatever it holds. */
 export function referralLink(username: string): string {
-  return `${PRODUCT_WEB_ADDRESS}?userRef=${encodeURIComponent(username)}`;
+  return `${productWebAddress()}?userRef=${encodeURIComponent(username)}`;
 }
 
 async function copyReferralLink(): Promise<void> {
