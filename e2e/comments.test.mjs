@@ -112,7 +112,7 @@ test("from a text post's caption Bob comments on its page, sees it last, and Ali
   const aliceApp = await openSignedIn(session.browser, session.backend, alice);
   const bobApp = await openCommentsPage(bob, id);
   const { page } = bobApp;
-  await page.getByText('Morning, all').waitFor();
+  await page.getByText('Morning, all', { exact: true }).waitFor();
   await page.getByTestId('comment-page-composer-field').fill('  ');
   await page.getByTestId('comment-page-composer-send').click();
   await page.getByTestId('comment-page-composer-error').getByText('Add a comment').waitFor();
@@ -121,7 +121,8 @@ test("from a text post's caption Bob comments on its page, sees it last, and Ali
   const texts = page.getByTestId('comment-text');
   await texts.nth(1).waitFor();
   assert.deepEqual(await texts.allInnerTexts(), ['Morning, all', 'hi']);
-  await page.getByTestId('count-comments').getByText('1').waitFor();
+  // The backend counts the comment written above as well as Bob's.
+  await page.getByTestId('count-comments').getByText('2').waitFor();
   const banner = aliceApp.page.getByTestId('push-notification-banner');
   await banner.waitFor({ state: 'visible' });
   assert.match(await banner.innerText(), /commented on your photo\./);
@@ -160,7 +161,7 @@ test('the comments page at a desktop width', async () => {
     path: `/comment?post=${id}`,
     waitFor: 'comment-page-composer',
   });
-  await page.getByText('Lovely light').waitFor();
+  await page.getByText('Lovely light', { exact: true }).waitFor();
   await shoot(page, 'comments-page-1280');
   assert.deepEqual(errors, []);
   await context.close();
