@@ -58,6 +58,8 @@ if (missing) {
 
     async function signIn(password) {
       const opened = await openPage(browser);
+      opened.consoleLines = [];
+      opened.page.on('console', (message) => opened.consoleLines.push(message.text()));
       await opened.page.goto(`${server.url}/signIn`);
       const signInPage = await shown(opened.page, 'SignIn');
       await signInPage.getByTestId('sign-in-email').fill(ACTIVE);
@@ -66,13 +68,21 @@ if (missing) {
       return opened;
     }
 
-    test('the demo sign-in reaches Home', async () => {
-      const { context, page } = await signIn(PASSWORD);
+    test('the demo sign-in reaches Home, raising nothing', async () => {
+      const { context, page, errors, consoleLines } = await signIn(PASSWORD);
       // An account that was never completed is sent to completion first.
       await page
         .locator('[data-testid="page-Home"]:visible, [data-testid="page-Update"]:visible')
         .last()
         .waitFor({ state: 'visible', timeout: 30_000 });
+      // The demo project has no messaging settings: the device is not registered, quietly.
+      await page.waitForTimeout(3000);
+      assert.deepEqual(errors, []);
+      assert.equal(
+        consoleLines.filter((line) => line.startsWith('Push messaging is off')).length,
+        1,
+        consoleLines.join('\n'),
+      );
       await context.close();
     });
 

@@ -165,3 +165,33 @@ test('the page lays out at 1280 wide', async () => {
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test("a tile of the wide screens' search overlay opens its post above the overlay", async () => {
+  const { context, page, errors } = await openSignedIn(
+    session.browser,
+    session.backend,
+    world.bob,
+    {
+      width: 1280,
+      height: 800,
+    },
+  );
+  await page.getByTestId('barSearchField').click();
+  const overlay = page.getByTestId('OverlaySearchWidget');
+  await overlay.getByTestId('explore-tile-lighthouse').waitFor({ state: 'visible' });
+  await overlay.getByTestId('explore-tile-lighthouse').getByRole('button').first().click();
+  const postOverlay = page.getByTestId('PostOverlayWidget');
+  await postOverlay.waitFor({ state: 'visible' });
+  await postOverlay.getByText('An old lighthouse').first().waitFor();
+  // What is painted at the middle of the post overlay, risen, belongs to it.
+  await page.waitForTimeout(600);
+  const box = await postOverlay.boundingBox();
+  const isOnTop = await postOverlay.evaluate(
+    (element, [x, y]) => element.contains(document.elementFromPoint(x, y)),
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  assert.ok(isOnTop, 'the post overlay is under the search overlay');
+  await shoot(page, 'search-overlay-post-1280');
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -17,9 +17,30 @@ function toRemoteMessage(payload: sdk.MessagePayload): RemoteMessage {
   };
 }
 
-/** Web push where the browser supports it; a browser without it answers like a refusal. */
+/** The settings web push needs from the project; the emulators' demo project has none of them. */
+const MESSAGING_SETTINGS = ['apiKey', 'appId', 'projectId', 'messagingSenderId'] as const;
+
+/** The messaging of the app, or none (said once on the console) where it cannot have any. */
+async function openMessaging(app: Parameters<CreateMessaging>[0]): Promise<sdk.Messaging | null> {
+  const missing = MESSAGING_SETTINGS.filter((name) => !app.options[name]);
+  if (missing.length > 0) {
+    console.log(`Push messaging is off: the project sets no ${missing.join(', ')}`);
+    return null;
+  }
+  try {
+    return (await sdk.isSupported()) ? sdk.getMessaging(app) : null;
+  } catch (error) {
+    console.log('Push messaging is off:', error);
+    return null;
+  }
+}
+
+/**
+ * Web push where the browser and the project support it; without it the device registers no
+ * token and every call answers like a refusal.
+ */
 export const createFirebaseMessaging: CreateMessaging = (app, options) => {
-  const messaging = sdk.isSupported().then((ok) => (ok ? sdk.getMessaging(app) : null));
+  const messaging = openMessaging(app);
   const foreground = new Observable<RemoteMessage>((subscriber) => {
     let stop: (() => void) | null = null;
     let closed = false;

@@ -22,6 +22,7 @@ import { useFocusTrap } from '../../../loomwork/focus_trap';
 import { createHostStore } from '../../../loomwork/host_store';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { type BoundingBox, getWidgetBoundingBox } from '../../../loomwork/bounding_box';
+import { nextLayer } from '../layer_order';
 
 /**
  * A point of a rectangle: x from -1 (start side) to 1 (end side), y from -1 (top) to 1 (bottom).
@@ -81,6 +82,8 @@ interface OpenDropDown {
   content: AnchoredDropDownContent;
   options: AnchoredDropDownOptions;
   handle: AnchoredDropDownHandle;
+  /** Its place among the open sheets and drop-downs. */
+  layer: number;
 }
 
 const DropDownContext = createContext<AnchoredDropDownHandle | null>(null);
@@ -115,7 +118,7 @@ export function showAnchoredDropDown(
     resolveClosed();
   };
   const handle = { closed, close };
-  store.set([...store.get(), { id, content, options, handle }]);
+  store.set([...store.get(), { id, content, options, handle, layer: nextLayer() }]);
   return handle;
 }
 
@@ -276,7 +279,10 @@ export function AnchoredDropDownHost() {
   const entries = useSyncExternalStore(store.subscribe, store.get);
   if (entries.length === 0) return null;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View
+      style={[StyleSheet.absoluteFill, { zIndex: entries[entries.length - 1]!.layer }]}
+      pointerEvents="box-none"
+    >
       {entries.map((entry, index) => (
         <DropDownLayer key={entry.id} entry={entry} isTop={index === entries.length - 1} />
       ))}

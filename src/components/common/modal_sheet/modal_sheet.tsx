@@ -23,6 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFocusTrap } from '../../../loomwork/focus_trap';
 import { rootNavigation } from '../../../loomwork/nav/nav';
+import { nextLayer } from '../layer_order';
 
 /** How a modal bottom sheet shows and what closes it. */
 export interface ModalSheetOptions {
@@ -63,6 +64,8 @@ interface OpenSheet {
   /** The page it was opened over; it shows only while that page is on top. */
   readonly routeKey: string | undefined;
   readonly handle: ModalSheetHandle;
+  /** Its place among the open sheets and drop-downs. */
+  readonly layer: number;
 }
 
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
@@ -134,7 +137,10 @@ export function showModalSheet(
     },
   };
   if (hostCount === 0) console.warn('No ModalSheetHost is mounted: the sheet cannot show');
-  sheets = [...sheets, { id, content, options, routeKey: currentRouteKey(), handle }];
+  sheets = [
+    ...sheets,
+    { id, content, options, routeKey: currentRouteKey(), handle, layer: nextLayer() },
+  ];
   topRouteKey = currentRouteKey();
   notify();
   return handle;
@@ -217,7 +223,7 @@ function Sheet({ sheet, isShown, isTop }: { sheet: OpenSheet; isShown: boolean; 
   return (
     <View
       testID="modal-sheet-layer"
-      style={[StyleSheet.absoluteFill, !isShown && styles.hidden]}
+      style={[StyleSheet.absoluteFill, { zIndex: sheet.layer }, !isShown && styles.hidden]}
       pointerEvents={isShown ? 'auto' : 'none'}
       aria-hidden={!isShown}
     >
