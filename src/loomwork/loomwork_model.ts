@@ -39,8 +39,8 @@ export abstract class LoomworkModel {
   /** Changes on every update, so a subscribed view knows to render again. */
   readonly getVersion = (): number => this.version;
 
-  /** Renders the views that use the model again. */
-  protected renderViews(): void {
+  /** Renders the views that use the model again, and no other view. */
+  renderViews(): void {
     this.version++;
     for (const listener of [...this.viewListeners]) listener();
   }
@@ -67,10 +67,10 @@ export abstract class LoomworkModel {
     if (this.updateOnChange) this.updateCallback();
   }
 
-  setOnUpdate(updateCallback: () => void, updateOnChange = false): this {
+  setOnUpdate(updateCallback?: () => void, updateOnChange = false): this {
     this.updateCallback = () => {
       this.renderViews();
-      updateCallback();
+      updateCallback?.();
     };
     this.updateOnChange = updateOnChange;
     return this;
@@ -177,8 +177,11 @@ function ModelProvider({ model, children }: { model: LoomworkModel; children?: R
 export interface WrapWithModelOptions<T extends LoomworkModel> {
   model: T;
   child: ReactNode;
-  /** How the placing view renders again (see `useRebuild`). */
-  updateCallback: () => void;
+  /**
+   * What else runs when the component's model updates. Without one only the views that use the
+   * model render again, which is all a placing view needs unless it reads the model itself.
+   */
+  updateCallback?: () => void;
   updateOnChange?: boolean;
 }
 

@@ -55,23 +55,16 @@ export interface MainPageFrameProps {
 
 /**
  * The drawer menu and the side navigation (entry 1 marked) with the page's models, as the frame
- * takes them; the side navigation's updates build the page again.
+ * takes them; each renders on its own model's updates, which the page does not read.
  */
-export function drawerAndSideNav(
-  models: { drawMenuModel: DrawMenuModel; sideNavModel: SideNavModel },
-  rebuild: () => void,
-) {
+export function drawerAndSideNav(models: {
+  drawMenuModel: DrawMenuModel;
+  sideNavModel: SideNavModel;
+}) {
   return {
-    drawer: () =>
-      wrapWithModel({
-        model: models.drawMenuModel,
-        updateCallback: rebuild,
-        child: <DrawMenuWidget />,
-      }),
+    drawer: () => wrapWithModel({ model: models.drawMenuModel, child: <DrawMenuWidget /> }),
     sideNav: wrapWithModel({
       model: models.sideNavModel,
-      updateCallback: rebuild,
-      updateOnChange: true,
       child: <SideNavWidget selectedEntry={1} />,
     }),
   };

@@ -1,12 +1,6 @@
 import type { ReactNode } from 'react';
 
-import {
-  LoomworkModel,
-  createModel,
-  useModel,
-  useRebuild,
-  withModel,
-} from '../../loomwork/loomwork_model';
+import { LoomworkModel, createModel, useModel, withModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { SideNavModel, makeSideNavModel } from '../web_u_i/side_nav/side_nav_model';
 import { DrawMenuModel, makeDrawMenuModel } from './draw_menu/draw_menu_model';
@@ -31,14 +25,13 @@ export class PageFrameModel extends LoomworkModel {
 function PageFrameView({ routeName, children }: { routeName: string; children?: ReactNode }) {
   const model = useModel(PageFrameModel);
   const theme = useLoomworkTheme();
-  const rebuild = useRebuild();
   return (
     <MainPageFrame
       routeName={routeName}
       menuEvent={`${routeName.toUpperCase()}_PAGE_menu_ICN_ON_TAP`}
       headerElevation={0}
       headerColor={theme.primaryBackground}
-      {...drawerAndSideNav(model, rebuild)}
+      {...drawerAndSideNav(model)}
       placeSidesFrom={0}
       tabBarPlacement="below"
     >

@@ -32,7 +32,6 @@ import { LiveValue, useLiveValue } from '../../loomwork/live_value';
 import {
   LoomworkModel,
   useModel,
-  useRebuild,
   wrapWithModel,
   type LoomworkDynamicModels,
 } from '../../loomwork/loomwork_model';
@@ -53,30 +52,26 @@ const NONE: readonly NotificationsRecord[] = [];
 
 /** The signed-in user's notifications, newest first, 25 at a time, each kind with its own row. */
 export function NotificationsWidget() {
-  const rebuild = useRebuild();
   const theme = useLoomworkTheme();
   const { width } = useWindowDimensions();
   const model = useModel(NotificationsModel, makeNotificationsModel);
+  const rebuild = useCallback(() => model.renderViews(), [model]);
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'Notifications' });
   }, []);
   const isWide = width > WIDE;
+  // The page reads none of its frame's models: each part renders on its own model's updates.
   const place = (child: React.ReactElement, bar: Parameters<typeof wrapWithModel>[0]['model']) =>
-    wrapWithModel({ model: bar, updateCallback: rebuild, child });
+    wrapWithModel({ model: bar, child });
   return (
     <MainPageFrame
       routeName="Notifications"
       menuEvent="NOTIFICATIONS_PAGE_menu_ICN_ON_TAP"
       headerElevation={0.5}
       headerColor={theme.primaryBackground}
-      {...drawerAndSideNav(model, rebuild)}
+      {...drawerAndSideNav(model)}
       topBar={place(<NavBarWidget pageTitle="Notification" />, model.navBarModel)}
-      rail={wrapWithModel({
-        model: model.asideNavModel,
-        updateCallback: rebuild,
-        updateOnChange: true,
-        child: <AsideNavWidget />,
-      })}
+      rail={place(<AsideNavWidget />, model.asideNavModel)}
       placeSidesFrom={0}
       tabBar={place(<TabBarWidget {...tabBarIcons('notifications', theme)} />, model.tabBarModel)}
       tabBarPlacement="below"

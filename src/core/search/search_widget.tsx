@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useCallback } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,7 +17,7 @@ import {
   useAfterFirstFrame,
 } from '../../components/common/search/search_views';
 import { useAnimationMap } from '../../loomwork/animations';
-import { useModel, useRebuild, withModel, wrapWithModel } from '../../loomwork/loomwork_model';
+import { useModel, withModel, wrapWithModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { useWindowTitle } from '../../loomwork/nav/window_title';
 import { SearchModel } from './search_model';
@@ -36,7 +36,7 @@ export function searchBody(text: string, isKeyboardVisible: boolean): SearchBody
 function SearchView() {
   const model = useModel(SearchModel);
   const theme = useLoomworkTheme();
-  const rebuild = useRebuild();
+  const rebuild = useCallback(() => model.renderViews(), [model]);
   const insets = useSafeAreaInsets();
   const screen = useWindowDimensions();
   const isKeyboardVisible = useKeyboardVisible();
@@ -89,9 +89,7 @@ function SearchView() {
           <View pointerEvents="box-none" style={styles.tabBarSlot}>
             {wrapWithModel({
               model: model.tabBarModel,
-              updateCallback: rebuild,
               child: <TabBarWidget {...tabBarIcons('feed', theme)} />,
-              updateOnChange: true,
             })}
           </View>
         )}

@@ -41,7 +41,7 @@ import {
 } from '../../loomwork/animations';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { useLiveValue } from '../../loomwork/live_value';
-import { useModel, useRebuild, withModel } from '../../loomwork/loomwork_model';
+import { useModel, withModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { safePop } from '../../loomwork/nav/nav';
 import { useWindowTitle } from '../../loomwork/nav/window_title';
@@ -89,7 +89,7 @@ function Centred({ children }: { children?: ReactNode }) {
 
 function CommentPage({ post: postRef }: { post: DocumentReference }) {
   const model = useModel(CommentModel);
-  const rebuild = useRebuild();
+  const rebuild = useCallback(() => model.renderViews(), [model]);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const isKeyboardVisible = useKeyboardVisible();
@@ -217,7 +217,7 @@ interface ContentProps {
 
 /** The post as text, its time and counts, the sticky action bar and the comments. */
 function CommentContent({ model, postRef, post, author }: ContentProps) {
-  const rebuild = useRebuild();
+  const rebuild = useCallback(() => model.renderViews(), [model]);
   const { height: screenHeight } = useWindowDimensions();
   const animations = useAnimationMap(ANIMATIONS);
   const likeAnimation = useActionTrigger(animations.iconOnActionTriggerAnimation1);

@@ -42,7 +42,7 @@ import {
 } from '../../loomwork/animations';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { useLiveValue } from '../../loomwork/live_value';
-import { useModel, useRebuild, withModel } from '../../loomwork/loomwork_model';
+import { useModel, withModel } from '../../loomwork/loomwork_model';
 import { ubuntuFace, useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { dateTimeFormat, formatNumber } from '../../loomwork/lw_util';
 import { useIsReadingRouteParams } from '../../loomwork/nav/route_reading';
@@ -184,7 +184,7 @@ interface ThreadProps {
 function CommentThread({ model, comment, onScroll }: ThreadProps) {
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
-  const rebuild = useRebuild();
+  const rebuild = useCallback(() => model.renderViews(), [model]);
   const { height } = useWindowDimensions();
   const author = model.authorRead?.author ?? null;
   const hasStory = useUserStory(model.authorStory, comment.postUser);
@@ -463,7 +463,7 @@ function ReplyStrip({ model, comment, isAtTop }: ReplyStripProps) {
 
 function ReplyBar({ model, comment }: { model: CommentsDetailModel; comment: CommentsRecord }) {
   const theme = useLoomworkTheme();
-  const rebuild = useRebuild();
+  const rebuild = useCallback(() => model.renderViews(), [model]);
   // The box is uncontrolled; a cleared controller reaches it through a new key.
   const [fieldKey, setFieldKey] = useState(0);
   const send = useBusyAction(

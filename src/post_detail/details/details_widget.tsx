@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useCallback } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -43,7 +43,7 @@ import { openPostDropDown } from '../../components/post/post_menu/open_post_menu
 import { openSendSheet } from '../../components/post/post_sheets';
 import { useReactions } from '../../components/post/reactions';
 import { useLiveValue } from '../../loomwork/live_value';
-import { useModel, useRebuild, withModel, wrapWithModel } from '../../loomwork/loomwork_model';
+import { useModel, withModel, wrapWithModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { pop, safePop } from '../../loomwork/nav/nav';
 import { useWindowTitle } from '../../loomwork/nav/window_title';
@@ -114,7 +114,7 @@ interface BodyProps {
 
 function DetailsBody({ model, postRef, post }: BodyProps) {
   const isRecording = useLWAppState((s) => s.isRecording);
-  const rebuild = useRebuild();
+  const rebuild = useCallback(() => model.renderViews(), [model]);
   const isKeyboardVisible = useKeyboardVisible();
   const theme = useLoomworkTheme();
   const menuAnchor = useRef<View>(null);
@@ -171,7 +171,6 @@ function DetailsBody({ model, postRef, post }: BodyProps) {
                 post.allowComments &&
                 wrapWithModel({
                   model: model.commentBoxModel,
-                  updateCallback: rebuild,
                   child: <CommentBoxWidget post={post} />,
                 })}
               {post.deleted && <DeletedNotice textKeys={NOT_AVAILABLE_KEYS} onGoBack={onGoBack} />}

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { LWAppState } from '../../../app_state';
@@ -14,7 +14,7 @@ import {
 } from '../../../loomwork/animations';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { cancelDebounce } from '../../../loomwork/keyed_debouncer';
-import { useModel, useRebuild } from '../../../loomwork/loomwork_model';
+import { useModel } from '../../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { LWButtonWidget } from '../../../loomwork/lw_button_widget';
 import { hapticLight } from '../../common/haptics';
@@ -71,7 +71,7 @@ async function close(model: DialogTitleModel, shake: AnimationInfo, sheet: Sheet
 export function DialogTitleWidget() {
   const model = useModel(DialogTitleModel, makeDialogTitleModel);
   const sheet = useModalSheet();
-  const rebuild = useRebuild();
+  const rebuild = useCallback(() => model.renderViews(), [model]);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const { width } = useWindowDimensions();

@@ -11,7 +11,7 @@ import { voiceNoteMicUrl } from '../../../backend/firebase_storage/app_assets';
 import { LoomworkAudioPlayer } from '../../../loomwork/audio_player/loomwork_audio_player';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { LoomworkTimer } from '../../../loomwork/loomwork_timer';
-import { useModel, useRebuild } from '../../../loomwork/loomwork_model';
+import { useModel } from '../../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { useBusyAction } from '../../../loomwork/use_busy_action';
 import { showDialogTitleSheet } from '../../audio/dialog_title/dialog_title_widget';
@@ -76,7 +76,7 @@ export function CommentBoxWidget({
 }: CommentBoxWidgetProps) {
   const appState = useLWAppState(recorderState, sameFields);
   const model = useModel(CommentBoxModel, makeCommentBoxModel);
-  const rebuild = useRebuild();
+  const rebuild = useCallback(() => model.renderViews(), [model]);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const recorder = useAudioRecorder(VOICE_NOTE_RECORDING);

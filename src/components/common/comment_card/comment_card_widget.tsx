@@ -14,7 +14,7 @@ import {
   useAnimationMap,
 } from '../../../loomwork/animations';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
-import { useModel, useRebuild } from '../../../loomwork/loomwork_model';
+import { useModel } from '../../../loomwork/loomwork_model';
 import { ubuntuFace, useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { dateTimeFormat, formatNumber } from '../../../loomwork/lw_util';
 import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
@@ -57,8 +57,8 @@ export const countWord = (count: number, one: string, many: string) => (count ==
 
 /** One comment or reply: its writer, time and text, its counts, a like toggle, Send and Delete. */
 export function CommentCardWidget({ comment }: CommentCardWidgetProps) {
-  const rebuild = useRebuild();
   const model = useModel(CommentCardModel, makeCommentCardModel);
+  const rebuild = useCallback(() => model.renderViews(), [model]);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const animations = useAnimationMap(ANIMATIONS);

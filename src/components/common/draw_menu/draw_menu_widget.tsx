@@ -24,7 +24,7 @@ import { copyText } from '../../../custom_code/actions/copy_text';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { LoomworkButtonTabBar } from '../../../loomwork/loomwork_button_tab_bar';
 import { LoomworkIconButton } from '../../../loomwork/loomwork_icon_button';
-import { useModel, useRebuild, wrapWithModel } from '../../../loomwork/loomwork_model';
+import { useModel, wrapWithModel } from '../../../loomwork/loomwork_model';
 import { type LoomworkTheme, useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { maybeHandleOverflow, useIsMounted, valueOrDefault } from '../../../loomwork/lw_util';
 import { safePop, pushNamed } from '../../../loomwork/nav/nav';
@@ -537,7 +537,6 @@ export function DrawMenuWidget() {
   const model = useModel(DrawMenuModel, makeDrawMenuModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
-  const rebuild = useRebuild();
   const isMounted = useIsMounted();
   const drawer = useDrawerControl();
   const { height } = useWindowDimensions();
@@ -606,7 +605,6 @@ export function DrawMenuWidget() {
       >
         {wrapWithModel({
           model: model.darkLightSwitchLargeModel,
-          updateCallback: rebuild,
           child: <DarkLightSwitchLargeWidget />,
         })}
         <View style={styles.logout}>

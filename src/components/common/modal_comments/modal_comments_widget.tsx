@@ -8,7 +8,7 @@ import { commentsOfPost } from '../../../backend/resources/comments';
 import { PostsRecord } from '../../../backend/schema/posts_record';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { useLiveValue } from '../../../loomwork/live_value';
-import { useModel, useRebuild } from '../../../loomwork/loomwork_model';
+import { useModel } from '../../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { formatNumber } from '../../../loomwork/lw_util';
 import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
@@ -43,7 +43,7 @@ export function commentsTitleCount(numComments: number): string {
  */
 export function ModalCommentsWidget({ postRef }: ModalCommentsWidgetProps) {
   const model = useModel(ModalCommentsModel, makeModalCommentsModel);
-  const rebuild = useRebuild();
+  const rebuild = useCallback(() => model.renderViews(), [model]);
   const sheet = useModalSheet();
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();

@@ -6,7 +6,7 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { useAnimationMap } from '../../../loomwork/animations';
 import { LoomworkIconButton } from '../../../loomwork/loomwork_icon_button';
-import { useModel, useRebuild, withModel } from '../../../loomwork/loomwork_model';
+import { useModel, withModel } from '../../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { pop, safePop } from '../../../loomwork/nav/nav';
 import { useAnchoredDropDown } from '../anchored_drop_down/anchored_drop_down';
@@ -43,7 +43,7 @@ function useCloseOverlay(): { cancel: () => void; close: () => void } {
 function OverlaySearchView() {
   const model = useModel(OverlaySearchModel);
   const theme = useLoomworkTheme();
-  const rebuild = useRebuild();
+  const rebuild = useCallback(() => model.renderViews(), [model]);
   const screen = useWindowDimensions();
   const isKeyboardVisible = useKeyboardVisible();
   const animations = useAnimationMap(searchAnimations);

@@ -5,7 +5,7 @@ import Animated, { ZoomIn } from 'react-native-reanimated';
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
 import { currentUserDocument } from '../../../auth/current_user';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { useModel, useRebuild } from '../../../loomwork/loomwork_model';
+import { useModel } from '../../../loomwork/loomwork_model';
 import { overrideTextStyle, useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { useIsMounted, useResponsiveVisibility } from '../../../loomwork/lw_util';
 import { pushNamed } from '../../../loomwork/nav/nav';
@@ -80,7 +80,6 @@ function Entry({
 export function TabBarWidget(props: TabBarWidgetProps) {
   const model = useModel(TabBarModel, makeTabBarModel);
   const theme = useLoomworkTheme();
-  const rebuild = useRebuild();
   const isMounted = useIsMounted();
   const isKeyboardVisible = useKeyboardVisible();
   const isNarrow = useResponsiveVisibility({ tabletLandscape: false, desktop: false });
@@ -107,7 +106,7 @@ export function TabBarWidget(props: TabBarWidgetProps) {
     logFirebaseEvent('postButton_bottom_sheet');
     await showModalSheet(<CreatePostWidget />, { height: 430, testID: 'createPostSheet' }).closed;
     if (isMounted()) {
-      rebuild();
+      model.renderViews();
       model.onUpdate();
     }
   };

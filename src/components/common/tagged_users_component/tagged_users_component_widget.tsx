@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { navToProfile } from '../../../actions/nav_to_profile';
-import { useModel, useRebuild, wrapWithModel } from '../../../loomwork/loomwork_model';
+import { useModel, wrapWithModel } from '../../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { ButtonFollowWidget } from '../../web_u_i/button_follow/button_follow_widget';
 import { UserRowWidget } from '../user_row/user_row_widget';
@@ -14,7 +14,6 @@ import { useTaggedUsers } from './tagged_users_context';
 
 /** The users tagged in a post, each with a follow button; a tap on one opens their profile. */
 export function TaggedUsersComponentWidget() {
-  const rebuild = useRebuild();
   const theme = useLoomworkTheme();
   const model = useModel(TaggedUsersComponentModel, makeTaggedUsersComponentModel);
   useEffect(() => model.onUpdate(), [model]);
@@ -37,7 +36,6 @@ export function TaggedUsersComponentWidget() {
               return index === 0
                 ? wrapWithModel({
                     model: model.buttonFollowModel,
-                    updateCallback: rebuild,
                     child: button,
                   })
                 : button;

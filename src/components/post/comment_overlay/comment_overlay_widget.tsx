@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useCallback } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAnimationMap } from '../../../loomwork/animations';
-import { useModel, useRebuild } from '../../../loomwork/loomwork_model';
+import { useModel } from '../../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { safePop } from '../../../loomwork/nav/nav';
 import { FrameBlur } from '../../common/frame_blur';
@@ -23,7 +23,7 @@ export function CommentOverlayWidget() {
   useState(() => model.startView());
   useKeyboardVisible();
   useAnimationMap(commentOverlayAnimations);
-  const rebuild = useRebuild();
+  const rebuild = useCallback(() => model.renderViews(), [model]);
   // One more build once the first has been drawn.
   useEffect(() => rebuild(), [rebuild]);
   const theme = useLoomworkTheme();

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { memo, useContext, useRef } from 'react';
+import { memo, useContext, useRef, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
@@ -15,7 +15,7 @@ import { UsersRecord } from '../../../backend/schema/users_record';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { useLiveValue } from '../../../loomwork/live_value';
 import { ListWidthContext } from '../../../loomwork/paged_list_view';
-import { useModel, useRebuild } from '../../../loomwork/loomwork_model';
+import { useModel } from '../../../loomwork/loomwork_model';
 import { ubuntuFace, useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
 import { returnUserFromLikes } from '../../../loomwork/custom_functions';
@@ -68,9 +68,9 @@ export const samePost = (a: PostsRecord, b: PostsRecord): boolean =>
 export const PostWidget = memo(PostCard, (a, b) => samePost(a.post, b.post));
 
 function PostCard({ post }: PostWidgetProps) {
-  const rebuild = useRebuild();
   const menuButton = useRef<View>(null);
   const model = useModel(PostModel, makePostModel);
+  const rebuild = useCallback(() => model.renderViews(), [model]);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const { width: screenWidth } = useWindowDimensions();

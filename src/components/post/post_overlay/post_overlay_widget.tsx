@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { DocumentReference } from '../../../backend/cloud/values';
@@ -10,7 +10,7 @@ import { UsersRecord } from '../../../backend/schema/users_record';
 import { returnAllCaps } from '../../../loomwork/custom_functions';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { useLiveValue } from '../../../loomwork/live_value';
-import { useModel, useRebuild, wrapWithModel } from '../../../loomwork/loomwork_model';
+import { useModel, wrapWithModel } from '../../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { safePop } from '../../../loomwork/nav/nav';
 import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
@@ -59,7 +59,7 @@ export interface PostOverlayWidgetProps {
 export function PostOverlayWidget({ postRef }: PostOverlayWidgetProps) {
   const model = useModel(PostOverlayModel, makePostOverlayModel);
   useKeyboardVisible();
-  const rebuild = useRebuild();
+  const rebuild = useCallback(() => model.renderViews(), [model]);
   useEffect(() => rebuild(), [rebuild]);
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const post = useLiveValue(model.post, postRef?.path ?? null, () =>
@@ -155,7 +155,6 @@ function OverlayPanel({ model, post, width, rebuild }: PanelProps) {
               <View style={styles.barColumn}>
                 {wrapWithModel({
                   model: model.commentBoxModel,
-                  updateCallback: rebuild,
                   child: (
                     <CommentBoxWidget
                       post={post}

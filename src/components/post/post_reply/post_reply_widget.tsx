@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useCallback } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
@@ -9,7 +9,7 @@ import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { UsersRecord } from '../../../backend/schema/users_record';
 import { returnUserFromLikes } from '../../../loomwork/custom_functions';
 import type { Delivered } from '../../../loomwork/live_value';
-import { useModel, useRebuild } from '../../../loomwork/loomwork_model';
+import { useModel } from '../../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { pushNamed } from '../../../loomwork/nav/nav';
 import { useBusyAction } from '../../../loomwork/use_busy_action';
@@ -73,9 +73,9 @@ function useLikerOnce(post: PostsRecord): Delivered<UsersRecord> | null {
 
 /** A post on a profile page: the post card's parts in a thread layout behind a line. */
 export function PostReplyWidget({ post }: PostReplyWidgetProps) {
-  const rebuild = useRebuild();
   const menuButton = useRef<View>(null);
   const model = useModel(PostReplyModel, makePostReplyModel);
+  const rebuild = useCallback(() => model.renderViews(), [model]);
   const theme = useLoomworkTheme();
   const { width: screenWidth } = useWindowDimensions();
   const cardAnimations = useCardAnimations();

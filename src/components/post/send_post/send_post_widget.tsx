@@ -9,7 +9,7 @@ import { chatsOf } from '../../../backend/resources/chats';
 import type { ChatsRecord } from '../../../backend/schema/chats_record';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { useLiveValue } from '../../../loomwork/live_value';
-import { useModel, useRebuild, wrapWithModel } from '../../../loomwork/loomwork_model';
+import { useModel, wrapWithModel } from '../../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { LWButtonWidget } from '../../../loomwork/lw_button_widget';
 import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
@@ -36,7 +36,6 @@ export interface SendPostWidgetProps {
 
 /** The sheet that sends a post or a comment into one of the user's chats. */
 export function SendPostWidget({ postRef, commentRef }: SendPostWidgetProps) {
-  const rebuild = useRebuild();
   const theme = useLoomworkTheme();
   const model = useModel(SendPostModel, makeSendPostModel);
   useEffect(() => model.onUpdate(), [model]);
@@ -63,7 +62,6 @@ export function SendPostWidget({ postRef, commentRef }: SendPostWidgetProps) {
       ) : (
         wrapWithModel({
           model: model.emptyListModel,
-          updateCallback: rebuild,
           child: (
             <EmptyListWidget
               icon={

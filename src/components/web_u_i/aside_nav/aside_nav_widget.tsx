@@ -8,7 +8,7 @@ import { liveStoryOf } from '../../../backend/resources/stories';
 import type { StoriesRecord } from '../../../backend/schema/stories_record';
 import { UsersRecord } from '../../../backend/schema/users_record';
 import { LiveValue, useLiveValue } from '../../../loomwork/live_value';
-import { useModel, useRebuild } from '../../../loomwork/loomwork_model';
+import { useModel } from '../../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { useIsMounted, useResponsiveVisibility } from '../../../loomwork/lw_util';
 import { pushNamed } from '../../../loomwork/nav/nav';
@@ -101,7 +101,6 @@ export function AsideNavItem({
 export function AsideNavWidget() {
   const model = useModel(AsideNavModel, makeAsideNavModel);
   const theme = useLoomworkTheme();
-  const rebuild = useRebuild();
   const isMounted = useIsMounted();
   const isShown = useResponsiveVisibility({ phone: false, tablet: false });
   const isSignedIn = loggedIn();
@@ -117,7 +116,7 @@ export function AsideNavWidget() {
             model={model}
             onStoryClosed={() => {
               if (!isMounted()) return;
-              rebuild();
+              model.renderViews();
               model.onUpdate();
             }}
           />

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native'
 import { LWAppState } from '../../../app_state';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
-import { useModel, useRebuild } from '../../../loomwork/loomwork_model';
+import { useModel } from '../../../loomwork/loomwork_model';
 import { type LoomworkTheme, useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { useAnchoredDropDown } from '../../common/anchored_drop_down/anchored_drop_down';
 import { FrameBlur } from '../../common/frame_blur';
@@ -91,12 +91,11 @@ export function DropWebPostWidget() {
   const model = useModel(DropWebPostModel, makeDropWebPostModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
-  const rebuild = useRebuild();
   const dropDown = useAnchoredDropDown();
 
   const update = (change: () => void) => {
     change();
-    rebuild();
+    model.renderViews();
     model.onUpdate();
   };
 

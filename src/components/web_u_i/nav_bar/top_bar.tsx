@@ -17,7 +17,6 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { LoomworkIconButton } from '../../../loomwork/loomwork_icon_button';
 import type { LoomworkModel } from '../../../loomwork/loomwork_model';
-import { useRebuild } from '../../../loomwork/loomwork_model';
 import { type LoomworkTheme, useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { LWButtonWidget } from '../../../loomwork/lw_button_widget';
 import { useIsMounted } from '../../../loomwork/lw_util';
@@ -152,7 +151,6 @@ export interface TopBarProps {
 export function TopBar({ variant, pageTitle, model }: TopBarProps) {
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
-  const rebuild = useRebuild();
   const isMounted = useIsMounted();
   const screen = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -164,7 +162,7 @@ export function TopBar({ variant, pageTitle, model }: TopBarProps) {
 
   const update = () => {
     if (!isMounted()) return;
-    rebuild();
+    model.renderViews();
     model.onUpdate();
   };
   const log = (...events: string[]) => events.forEach((event) => logFirebaseEvent(event));

@@ -23,7 +23,7 @@ import { signOutToWelcome } from '../../../auth/sign_out_to_welcome';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { LoomworkIconButton } from '../../../loomwork/loomwork_icon_button';
-import { useModel, useRebuild, wrapWithModel } from '../../../loomwork/loomwork_model';
+import { useModel, wrapWithModel } from '../../../loomwork/loomwork_model';
 import { type LoomworkTheme, useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { useIsMounted, valueOrDefault } from '../../../loomwork/lw_util';
 import { pushNamed } from '../../../loomwork/nav/nav';
@@ -211,7 +211,6 @@ export function SideNavWidget({ selectedEntry }: SideNavWidgetProps) {
   const model = useModel(SideNavModel, makeSideNavModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
-  const rebuild = useRebuild();
   const isMounted = useIsMounted();
   // Every page that builds the column starts with the panel collapsed.
   const [panel] = useState(() => model.startPanel());
@@ -219,7 +218,7 @@ export function SideNavWidget({ selectedEntry }: SideNavWidgetProps) {
 
   const update = (change: () => void) => {
     change();
-    rebuild();
+    model.renderViews();
     model.onUpdate();
   };
   const setPanel = (expanded: boolean) => update(() => (panel.expanded = expanded));
@@ -331,7 +330,6 @@ export function SideNavWidget({ selectedEntry }: SideNavWidgetProps) {
         <View style={styles.switchRow}>
           {wrapWithModel({
             model: model.darkLightSwitchLargeModel,
-            updateCallback: rebuild,
             child: <DarkLightSwitchLargeWidget />,
           })}
         </View>
