@@ -1,10 +1,26 @@
 // WOFF2 faces are assets of the web build. Code that only later pages share is fetched with them.
+// On the web the icon components get their fonts cut down to the glyphs the app draws
+// (scripts/icon_woff2.py) instead of every glyph of the set.
+const { existsSync } = require('node:fs');
+const { join } = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withLazySharedChunk } = require('./scripts/metro_shared_chunk');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
+
+const ICON_FONT = /[\\/]@expo[\\/]vector-icons[\\/]build[\\/]/;
+const iconSubset = (name) => join(__dirname, 'assets', 'fonts', 'icons', `${name}.woff2`);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const font = /\/Fonts\/(\w+)\.ttf$/.exec(moduleName)?.[1];
+  if (platform === 'web' && font && ICON_FONT.test(context.originModulePath)) {
+    const subset = iconSubset(font);
+    if (existsSync(subset)) return context.resolveRequest(context, subset, platform);
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = withLazySharedChunk(config, {
   firstPages: ['src/onboarding/welcome/welcome_widget.tsx'],

@@ -1,10 +1,12 @@
 // Draws the app's own pictures (the app icon at every size the platforms ask for, and the welcome
 // page's showcase photos) from the SVG below, rendered by Chromium: `node scripts/draw_art.mjs`.
+// The photos are WebP, which Chromium's canvas encodes; the icons stay PNG, as the platforms ask.
 import { writeFileSync } from 'node:fs';
 
 import { chromium } from 'playwright-core';
 
 import { findChromium } from './chromium.mjs';
+import { pngToWebp } from './webp.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 
@@ -107,7 +109,7 @@ const ICONS = [
 ];
 
 const SHOWCASE = TILE_HEIGHTS.map((height, i) => [
-  `assets/onboarding/showcase_${i + 1}.png`,
+  `assets/onboarding/showcase_${i + 1}.webp`,
   sceneSvg(i, TILE_WIDTH, height * 2),
 ]);
 
@@ -120,10 +122,11 @@ try {
     await page.setContent(
       `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
     );
-    writeFileSync(
-      `${ROOT}${path}`,
-      await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } }),
-    );
+    const png = await page.screenshot({
+      omitBackground: true,
+      clip: { x: 0, y: 0, width, height },
+    });
+    writeFileSync(`${ROOT}${path}`, path.endsWith('.webp') ? await pngToWebp(page, png, 0.8) : png);
     await page.close();
     console.log(`${path} ${width}x${height}`);
   }

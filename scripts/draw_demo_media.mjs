@@ -7,6 +7,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from './chromium.mjs';
+import { pngToWebp } from './webp.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const OUT = `${ROOT}server/demo/media`;
@@ -291,20 +292,7 @@ async function webp(page, markup) {
   );
   await page.evaluate(() => document.fonts.ready);
   const png = await page.screenshot({ clip: { x: 0, y: 0, width, height } });
-  const data = await page.evaluate(
-    async ({ src, quality }) => {
-      const image = new Image();
-      image.src = src;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      canvas.getContext('2d').drawImage(image, 0, 0);
-      return canvas.toDataURL('image/webp', quality);
-    },
-    { src: `data:image/png;base64,${png.toString('base64')}`, quality: QUALITY },
-  );
-  return Buffer.from(data.split(',')[1], 'base64');
+  return pngToWebp(page, png, QUALITY);
 }
 
 /** A short clip of a sunrise over the sea, recorded from a canvas as MP4 (H.264). */

@@ -3,6 +3,7 @@ import * as Font from 'expo-font';
 import { useSyncExternalStore } from 'react';
 import { useColorScheme, useWindowDimensions, type TextStyle } from 'react-native';
 
+import { declareFaces } from './declare_faces';
 import { UBUNTU_FACES } from './ubuntu_faces';
 
 /** The class of the current screen width; selects the typography. */
@@ -271,9 +272,12 @@ export function textRoleFaces(): string[] {
   return [...new Set(specs.flatMap(([, mobile, wide]) => [ubuntuFace(mobile), ubuntuFace(wide)]))];
 }
 
-function loadFaces(names: readonly string[]): Promise<void> {
+function loadFaces(
+  names: readonly string[],
+  load: (faces: Record<string, number>) => Promise<void> = Font.loadAsync,
+): Promise<void> {
   const faces = Object.fromEntries(names.map((name) => [name, UBUNTU_FACES[name]!]));
-  return Font.loadAsync(faces).catch((error: unknown) => {
+  return load(faces).catch((error: unknown) => {
     // The fonts are bundled; should loading still fail, text falls back to the system face.
     console.warn('Could not load the Ubuntu fonts:', error);
   });
@@ -291,11 +295,17 @@ export function loadTextFaces(): Promise<void> {
   return textFacesLoad;
 }
 
-/** Loads the remaining faces (light and italic) once; called after the first page shows. */
+/**
+ * Makes the remaining faces (light and italic) available once; called after the first page shows.
+ * A browser fetches each of them when a page first sets text in it.
+ */
 export function loadOtherFaces(): Promise<void> {
   const first = new Set(textRoleFaces());
   otherFacesLoad ??= loadTextFaces().then(() =>
-    loadFaces(Object.keys(UBUNTU_FACES).filter((name) => !first.has(name))),
+    loadFaces(
+      Object.keys(UBUNTU_FACES).filter((name) => !first.has(name)),
+      declareFaces,
+    ),
   );
   return otherFacesLoad;
 }

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { overrideTextStyle, useLoomworkTheme } from '../../loomwork/loomwork_theme';
 
-const APP_ICON = require('../../../assets/icon.png');
+const APP_ICON = require('../../../assets/splash-icon-150.png');
 
 export interface OnboardingWordmarkProps {
   /** The translation keys of the name's first part, its full stop and its second part. */

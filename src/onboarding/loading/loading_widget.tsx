@@ -16,7 +16,7 @@ import { pushNamed } from '../../loomwork/nav/nav';
 import { OnboardingLinkRow } from '../../components/common/onboarding_link_row';
 import { LoadingModel } from './loading_model';
 
-const APP_ICON = require('../../../assets/icon.png');
+const APP_ICON = require('../../../assets/splash-icon-150.png');
 
 function pageAnimations() {
   return {

@@ -12,13 +12,13 @@ export const GOOGLE_PLAY_URL =
  * welcome page needs no network and shows the same band offline.
  */
 export const SHOWCASE_PHOTOS: readonly ImageSourcePropType[] = [
-  require('../../../assets/onboarding/showcase_1.png'),
-  require('../../../assets/onboarding/showcase_2.png'),
-  require('../../../assets/onboarding/showcase_3.png'),
-  require('../../../assets/onboarding/showcase_4.png'),
-  require('../../../assets/onboarding/showcase_5.png'),
-  require('../../../assets/onboarding/showcase_6.png'),
-  require('../../../assets/onboarding/showcase_7.png'),
-  require('../../../assets/onboarding/showcase_8.png'),
-  require('../../../assets/onboarding/showcase_9.png'),
+  require('../../../assets/onboarding/showcase_1.webp'),
+  require('../../../assets/onboarding/showcase_2.webp'),
+  require('../../../assets/onboarding/showcase_3.webp'),
+  require('../../../assets/onboarding/showcase_4.webp'),
+  require('../../../assets/onboarding/showcase_5.webp'),
+  require('../../../assets/onboarding/showcase_6.webp'),
+  require('../../../assets/onboarding/showcase_7.webp'),
+  require('../../../assets/onboarding/showcase_8.webp'),
+  require('../../../assets/onboarding/showcase_9.webp'),
 ];

@@ -34,7 +34,7 @@ import { CreatePostWidget } from '../../post/create_post/create_post_widget';
 import { avatarSource } from '../../post/post_settings';
 import { DropWebPostWidget } from '../drop_web_post/drop_web_post_widget';
 
-const APP_ICON = require('../../../../assets/icon.png');
+const APP_ICON = require('../../../../assets/splash-icon-150.png');
 
 /** From this width the bars lay out for wide screens. */
 export const WIDE_BAR_MIN_WIDTH = 767;
