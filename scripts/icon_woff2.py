@@ -26,7 +26,8 @@ FONTS = {
 names = json.loads((TARGET / 'glyphs.json').read_text())
 for font_name, map_name in FONTS.items():
     glyph_map = json.loads((VENDOR / 'glyphmaps' / f'{map_name}.json').read_text())
-    font = TTFont(VENDOR / 'Fonts' / f'{font_name}.ttf')
+    # The source's own timestamps stay, so the same names give the same bytes.
+    font = TTFont(VENDOR / 'Fonts' / f'{font_name}.ttf', recalcTimestamp=False)
     options = subset.Options()
     options.flavor = 'woff2'
     options.layout_features = []
