@@ -5,3 +5,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('expo-audio', () => require('./src/test_support/fake_expo_audio'));
 jest.mock('expo-video', () => require('./src/test_support/fake_expo_video'));
 require('react-native-gesture-handler/jestSetup');
+// Navigation reads each route's parameter kinds from the registered table, which the root view
+// registers at start; screens tested without the root need it too.
+require('./src/loomwork/nav/route_table').createRouter(
+  require('./src/loomwork/nav/app_state_notifier').AppStateNotifier.instance,
+);

@@ -24,7 +24,6 @@ import {
   withoutNulls,
   type QueryParameters,
 } from './route_stack';
-import { ROOT_ROUTE, ROUTES } from './route_table';
 import type { RouteName, RouteValues } from './route_types';
 import { serializeParam } from './serialization_util';
 
@@ -71,11 +70,6 @@ export {
   withoutNulls,
   type QueryParameters,
 } from './route_stack';
-
-// The parameter kinds of the table's own routes, by which navigation writes its values down.
-const PARAM_TABLES: ReadonlyMap<string, ParamTable> = new Map(
-  [ROOT_ROUTE, ...ROUTES].map((route) => [route.name, route.params]),
-);
 
 function queryOf(params: object | undefined): Record<string, string> {
   const query: Record<string, string> = {};
@@ -160,7 +154,9 @@ type TextArgs = [query?: QueryParameters, extra?: ExtraMap];
  */
 function inTextForms<N extends RouteName>(name: N, args: NavArgs<N>): TextArgs {
   const [values, extra] = args;
-  const table = PARAM_TABLES.get(name) ?? {};
+  // The registered route's parameter kinds say how each value is written down; reading them from
+  // the registry keeps navigation from importing the table, which imports every page.
+  const table: ParamTable = routeNamed(name)?.params ?? {};
   const query: Record<string, string | null> = {};
   const records: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(values ?? {}) as [string, unknown][]) {
