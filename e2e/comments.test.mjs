@@ -192,6 +192,27 @@ test("the sheet's microphone opens Record: the next comment carries that note, t
   await context.close();
 });
 
+test('a double tap on the recorder\'s "Done" comes back to the sheet with its note', async () => {
+  const { alice, bob } = await twoUsers();
+  for (const width of [390, 1280]) {
+    const id = await alicesPost(alice);
+    const { context, page, errors } = await openSheet(bob, width);
+    await page.getByTestId('modal-comments-composer-microphone').click();
+    const recorder = page.getByTestId('page-Record');
+    await recorder.getByTestId('record-stand-in-record').click();
+    await recorder.getByText('Voice note ready').waitFor();
+    await recorder.getByTestId('record-stand-in-done').dblclick();
+    await recorder.waitFor({ state: 'detached' });
+    await page.getByTestId('modal-comments-composer-field').fill(`heard at ${width}`);
+    await page.getByTestId('modal-comments-composer-send').click();
+    await page.getByTestId('comment-text').getByText(`heard at ${width}`).waitFor();
+    const [comment] = await commentsOf(bob, id);
+    assert.match(comment.audio, /voiceNotes/);
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
+});
+
 test('a note left pending on the recorder page goes with no comment of the comments page', async () => {
   const { alice, bob } = await twoUsers();
   const id = await alicesPost(alice);

@@ -73,6 +73,8 @@ const DEFAULT_MAX_FRACTION = 9 / 16;
 // A drag past this share of the sheet's height, or a quick flick, closes it.
 const DISMISS_SHARE = 0.3;
 const DISMISS_VELOCITY = 0.7;
+/** How long a page takes to leave (300 ms) and a little more. */
+const REVEAL_GRACE_MS = 400;
 
 let sheets: readonly OpenSheet[] = [];
 let topRouteKey: string | undefined;
@@ -193,6 +195,17 @@ function Sheet({ sheet, isShown, isTop }: { sheet: OpenSheet; isShown: boolean; 
     isActive: isShown && isTop,
     onEscape: isDismissible ? handle.close : undefined,
   });
+  // A sheet shown again as the page above it leaves sits under that page's last taps (a double
+  // tap on its "Done"): for the length of the page's exit they are not the barrier's.
+  const shownAgainAt = useRef(0);
+  const wasShown = useRef(isShown);
+  useEffect(() => {
+    if (isShown && !wasShown.current) shownAgainAt.current = Date.now();
+    wasShown.current = isShown;
+  }, [isShown]);
+  const dismiss = () => {
+    if (Date.now() - shownAgainAt.current >= REVEAL_GRACE_MS) handle.close();
+  };
   const [offset] = useState(() => new Animated.Value(windowHeight));
   const [drag] = useState(() => dragToClose(offset, handle));
 
@@ -234,7 +247,7 @@ function Sheet({ sheet, isShown, isTop }: { sheet: OpenSheet; isShown: boolean; 
           StyleSheet.absoluteFill,
           { backgroundColor: options.barrierColor ?? BARRIER_COLOR },
         ]}
-        onPress={isDismissible ? handle.close : undefined}
+        onPress={isDismissible ? dismiss : undefined}
       />
       {(options.useKeyboardInsets ?? true) ? (
         <KeyboardAvoidingView
