@@ -2,7 +2,15 @@
 // (installed with the functions, in firebase/functions), Firestore from the Google Cloud CLI.
 // The functions run from their build with a stand-in live-video service on this machine.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { join, resolve } from 'node:path';
 
@@ -91,9 +99,18 @@ function liveVideoStandIn(): Promise<Server> {
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
-/** firebase.json with its emulators moved to free ports, written beside it for firebase-tools. */
-async function configOnFreePorts(): Promise<{ path: string; auth: number; functions: number }> {
+/**
+ * firebase.json with its emulators moved to free ports and its functions taken from the run's own
+ * folder, written beside it for firebase-tools.
+ */
+async function configOnFreePorts(
+  functionsSource: string,
+): Promise<{ path: string; auth: number; functions: number }> {
   const config = JSON.parse(readFileSync(join(FIREBASE_DIR, 'firebase.json'), 'utf8'));
+  config.functions = config.functions.map((f: Record<string, unknown>) => ({
+    ...f,
+    source: functionsSource,
+  }));
   const emulators: Record<string, unknown> = { ...config.emulators };
   // The hub, logging and eventarc emulators start too, on fixed ports unless told otherwise.
   for (const name of ['auth', 'functions', 'storage', 'hub', 'logging', 'eventarc']) {
@@ -123,16 +140,29 @@ export async function startFirebaseEmulators(
     projectId: EMULATOR_PROJECT_ID,
     ...(options.fixedPorts ? { port: HOSTS.firestore.port } : {}),
   });
-  const ports = options.fixedPorts ? null : await configOnFreePorts();
+  // Each run on free ports builds the functions into a folder of its own, with its own settings,
+  // so that two runs on one machine (two test files at once) do not remove each other's build.
+  const runName = `.functions-${process.pid}-${Date.now()}`;
+  const functionsDir = options.fixedPorts ? FUNCTIONS_DIR : join(FIREBASE_DIR, runName);
+  if (!options.fixedPorts) {
+    mkdirSync(functionsDir);
+    copyFileSync(join(FUNCTIONS_DIR, 'package.json'), join(functionsDir, 'package.json'));
+    symlinkSync(join(FUNCTIONS_DIR, 'node_modules'), join(functionsDir, 'node_modules'), 'dir');
+  }
+  const ports = options.fixedPorts ? null : await configOnFreePorts(runName);
   const AUTH = ports ? { host: HOSTS.auth.host, port: ports.auth } : HOSTS.auth;
   const FUNCTIONS = ports ? { host: HOSTS.functions.host, port: ports.functions } : HOSTS.functions;
   const liveVideo = await liveVideoStandIn();
   const { port: livePort } = liveVideo.address() as { port: number };
-  const build = spawnSync(join(BIN, 'tsc'), ['-p', FUNCTIONS_DIR], { encoding: 'utf8' });
+  const build = spawnSync(
+    join(BIN, 'tsc'),
+    ['-p', FUNCTIONS_DIR, '--outDir', join(functionsDir, 'lib')],
+    { encoding: 'utf8' },
+  );
   if (build.status !== 0) throw new Error(`The functions do not build:\n${build.stdout}`);
   // The functions' settings and secrets for this run, removed again by stop().
-  const envFile = join(FUNCTIONS_DIR, '.env.local');
-  const secretFile = join(FUNCTIONS_DIR, '.secret.local');
+  const envFile = join(functionsDir, '.env.local');
+  const secretFile = join(functionsDir, '.secret.local');
   writeFileSync(envFile, `LIVE_STREAM_API_URL=http://127.0.0.1:${livePort}/live-streams\n`);
   writeFileSync(secretFile, 'LIVE_STREAM_TOKEN_ID=emulator\nLIVE_STREAM_TOKEN_SECRET=emulator\n');
   const tools = spawn(
@@ -156,7 +186,9 @@ export async function startFirebaseEmulators(
       },
     },
   );
-  const files = [envFile, secretFile, join(FUNCTIONS_DIR, 'lib'), ...(ports ? [ports.path] : [])];
+  const files = options.fixedPorts
+    ? [envFile, secretFile, join(FUNCTIONS_DIR, 'lib')]
+    : [functionsDir, ...(ports ? [ports.path] : [])];
   const removeFiles = () => {
     for (const path of files) rmSync(path, { recursive: true, force: true });
   };
