@@ -76,10 +76,10 @@ export async function startServerProcess(args, { timeoutMs = 60_000, env = {} } 
 
 /**
  * The backend, with open invitations (`{ email, inviteCode }`) added at start and the settings
- * of `env` ("ONDAVI_MAX_UPLOAD_BYTES"...). It is the app's server with the seed address on, which
- * `seedDocuments` writes through.
+ * of `env` ("ONDAVI_MAX_UPLOAD_BYTES"...), and the demo world unless `demo` is false. It is the
+ * app's server with the seed address on, which `seedDocuments` writes through.
  */
-export async function startBackend({ invitations = [], env = {} } = {}) {
+export async function startBackend({ invitations = [], env = {}, demo = true } = {}) {
   const data = mkdtempSync(join(tmpdir(), 'ondavi-e2e-'));
   const server = await startServerProcess(
     [
@@ -90,6 +90,7 @@ export async function startBackend({ invitations = [], env = {} } = {}) {
       data,
       '--web',
       'dist',
+      ...(demo ? [] : ['--no-demo']),
       ...invitations.flatMap(({ email, inviteCode }) => ['--invite', `${email}=${inviteCode}`]),
     ],
     { env },

@@ -140,8 +140,12 @@ export const longFrames = (durations: number[]): ScrollFrames & { share: number 
 
 /** The browser tests' harness, as the bench uses it. */
 export interface Harness {
-  startBackend(options: { invitations: object[] }): Promise<{ url: string; stop(): Promise<void> }>;
+  startBackend(options: {
+    invitations: object[];
+    demo?: boolean;
+  }): Promise<{ url: string; stop(): Promise<void> }>;
   invitationOf(name: string): object;
+  seedDocuments(backend: object, writes: object[]): Promise<unknown>;
   newUser(
     backend: object,
     clients: { close(): void }[],
@@ -164,10 +168,18 @@ export async function scrollInBrowser(): Promise<ScrollFrames & { share: number 
   // The browser tests' harness: a backend serving the web build, members and signed-in pages.
   const harnessPath = '../../e2e/harness.mjs';
   const harness = (await import(harnessPath)) as Harness;
-  const backend = await harness.startBackend({ invitations: [harness.invitationOf('reader')] });
+  // Only the bench's own posts: the demo world's would stand above them.
+  const backend = await harness.startBackend({
+    invitations: [harness.invitationOf('reader')],
+    demo: false,
+  });
   const clients: { close(): void }[] = [];
   const browser = await harness.launchBrowser();
   try {
+    // The list of claimed user names, which the demo world would have made.
+    await harness.seedDocuments(backend, [
+      { kind: 'set', path: 'administrative/usernames', data: { usernames: [] } },
+    ]);
     const reader = await harness.newUser(backend, clients, 'reader');
     for (let start = 0; start < SCROLL_POSTS; start += 250) {
       const batch = reader.client.firestore.batch();
