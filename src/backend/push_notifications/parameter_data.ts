@@ -2,7 +2,7 @@
 // by the route's own parameter table. A reference or record is taken only from its own collection.
 import type { LWRoute } from '../../loomwork/nav/nav';
 import type { Collection, RouteParam } from '../../loomwork/nav/route_params';
-import { ROUTES } from '../../loomwork/nav/route_table';
+import { ROUTE_SPECS } from '../../loomwork/nav/route_specs';
 import type { RouteName } from '../../loomwork/nav/route_types';
 import {
   ParamType,
@@ -78,7 +78,9 @@ function readerOf(route: string, name: string, kind: RouteParam<unknown>): Reade
 }
 
 /** A route's builder: every parameter of its table that a notification carries, read in order. */
-export function parametersBuilderOf(route: LWRoute): ParametersBuilder {
+export function parametersBuilderOf(
+  route: Pick<LWRoute, 'name' | 'params' | 'notification'>,
+): ParametersBuilder {
   const omitted = new Set(route.notification?.omits ?? []);
   const readers = Object.entries(route.params)
     .filter(([name]) => !omitted.has(name))
@@ -94,5 +96,5 @@ export function parametersBuilderOf(route: LWRoute): ParametersBuilder {
 
 /** Each route's rebuilding of its parameters from a notification's decoded parameter data. */
 export const parametersBuilderMap: ReadonlyMap<RouteName, ParametersBuilder> = new Map(
-  ROUTES.map((route) => [route.name, parametersBuilderOf(route)]),
+  ROUTE_SPECS.map((route) => [route.name, parametersBuilderOf(route)]),
 );

@@ -9,6 +9,7 @@ import type { ReactElement } from 'react';
 import { AppStateNotifier } from './app_state_notifier';
 import type { AsyncParamLoader, ExtraMap, LWParameters, LWRouterState } from './lw_parameters';
 import type { ParamTable } from './route_params';
+import type { NotificationDifference } from './route_specs';
 import {
   EXTRA_PARAM,
   extraOf,
@@ -33,11 +34,7 @@ export interface PageSource {
   load(): Promise<void>;
 }
 
-/** Parameters a link carries that a notification does not rebuild, and why. */
-export interface NotificationDifference {
-  readonly omits: readonly string[];
-  readonly reason: string;
-}
+export type { NotificationDifference } from './route_specs';
 
 /** One route of the table. */
 export interface LWRoute {

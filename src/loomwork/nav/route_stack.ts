@@ -12,6 +12,7 @@ import {
 
 import type { ExtraMap } from './lw_parameters';
 import type { LWRoute } from './nav';
+import { INITIAL_ROUTE_NAME } from './route_specs';
 import type { RouteName } from './route_types';
 
 /** The screen of a location that matches no route. */
@@ -58,7 +59,7 @@ export function routeNamed(name: string): LWRoute | undefined {
 }
 
 /** The root route's name; its path is "/". */
-export const INITIAL_ROUTE_NAME = '_initialize';
+export { INITIAL_ROUTE_NAME };
 /** The route parameter that names a navigation's extra data; it never reaches the address. */
 export const EXTRA_PARAM = '__extra';
 

@@ -2,9 +2,9 @@
 // or with a value of the wrong kind, does not compile.
 import type { DocumentReference } from '../../backend/cloud/values';
 import type { RouteParam } from './route_params';
-import type { ROOT_ROUTE, ROUTES } from './route_table';
+import type { ROOT_SPEC, ROUTE_SPECS } from './route_specs';
 
-type Table = typeof ROOT_ROUTE | (typeof ROUTES)[number];
+type Table = typeof ROOT_SPEC | (typeof ROUTE_SPECS)[number];
 
 /** The name of a page of the route table. */
 export type RouteName = Table['name'];

@@ -1,0 +1,357 @@
+// Each page's name, address and parameters: what navigation by name is typed and written by. The
+// page views that go with them are the route table's; this module imports no page.
+import { ChatsRecord } from '../../backend/schema/chats_record';
+import { CommentsRecord } from '../../backend/schema/comments_record';
+import { ConnectionsRecord } from '../../backend/schema/connections_record';
+import { HashtagsRecord } from '../../backend/schema/hashtags_record';
+import { LiveVideoRecord } from '../../backend/schema/live_video_record';
+import { PostsRecord } from '../../backend/schema/posts_record';
+import { StreamRecord } from '../../backend/schema/stream_record';
+import { SupportTicketsRecord } from '../../backend/schema/support_tickets_record';
+import { param, type ParamTable } from './route_params';
+
+/** The root's name; its path is "/". */
+export const INITIAL_ROUTE_NAME = '_initialize';
+
+/** Parameters a notification cannot carry for its page, and why. */
+export interface NotificationDifference {
+  readonly omits: readonly string[];
+  readonly reason: string;
+}
+
+/** A page's name, path, access and parameter table. */
+export interface RouteSpec<N extends string, P extends ParamTable> {
+  readonly name: N;
+  /** The path below "/". */
+  readonly path: string;
+  readonly requireAuth: boolean;
+  readonly params: P;
+  readonly notification?: NotificationDifference & {
+    readonly omits: readonly (keyof P & string)[];
+  };
+}
+
+function routeSpec<const N extends string, const P extends ParamTable = Record<never, never>>(
+  spec: Omit<RouteSpec<N, P>, 'params'> & { readonly params?: P },
+): RouteSpec<N, P> {
+  return { ...spec, params: (spec.params ?? {}) as P };
+}
+
+export const ROOT_SPEC = routeSpec({ name: INITIAL_ROUTE_NAME, path: '', requireAuth: false });
+
+const EMAIL_ADDRESS = { emailAddress: param.text() };
+const POST_REF = { post: param.ref(PostsRecord) };
+// The image pages take the picker's settings; which of them reach the page differs by page.
+const IMAGE_PICKING = {
+  isAvatar: param.bool(),
+  allowMultipleImages: param.bool(),
+  cropPercentage: param.double(),
+};
+const CONNECTIONS = {
+  params: { connections: param.records(ConnectionsRecord) },
+  notification: {
+    omits: ['connections' as const],
+    reason: 'The list of connections does not travel in a notification.',
+  },
+};
+
+/** Every page below the root, in the order the table declares them. */
+export const ROUTE_SPECS = [
+  routeSpec({
+    name: 'Search',
+    path: 'search',
+    requireAuth: true,
+  }),
+  routeSpec({
+    name: 'Profile',
+    path: 'my/profile',
+    requireAuth: true,
+  }),
+  routeSpec({
+    name: 'comment',
+    path: 'comment',
+    requireAuth: true,
+    params: POST_REF,
+  }),
+  routeSpec({
+    name: 'NewPost',
+    path: 'newPost',
+    requireAuth: true,
+    params: POST_REF,
+  }),
+  routeSpec({
+    name: 'Location',
+    path: 'location',
+    requireAuth: true,
+  }),
+  routeSpec({
+    name: 'SignUp',
+    path: 'signUp',
+    requireAuth: false,
+    params: EMAIL_ADDRESS,
+  }),
+  routeSpec({
+    name: 'SignIn',
+    path: 'signIn',
+    requireAuth: false,
+    params: EMAIL_ADDRESS,
+  }),
+  routeSpec({
+    name: 'TagUsers',
+    path: 'tagUsers',
+    requireAuth: true,
+  }),
+  routeSpec({
+    name: 'SelectTaggedUsers',
+    path: 'selectTaggedUsers',
+    requireAuth: true,
+  }),
+  routeSpec({
+    name: 'ProfileOther',
+    path: 'user/profile',
+    requireAuth: true,
+    params: { username: param.text() },
+  }),
+  routeSpec({
+    name: 'EditPost',
+    path: 'editPost',
+    requireAuth: true,
+    params: { post: param.record(PostsRecord) },
+  }),
+  routeSpec({
+    name: 'IndividualMessage',
+    path: 'individualMessage',
+    requireAuth: true,
+    params: { chat: param.ref(ChatsRecord), blueBubble: param.bool() },
+  }),
+  routeSpec({
+    name: 'Welcome',
+    path: 'welcome',
+    requireAuth: false,
+    params: { email: param.text(), inviteCode: param.text() },
+  }),
+  routeSpec({
+    name: 'inviteCode',
+    path: 'inviteCode',
+    requireAuth: false,
+    params: { email: param.text(), inviteCode: param.text() },
+  }),
+  routeSpec({
+    name: 'SignUpAccount',
+    path: 'signUpAccount',
+    requireAuth: false,
+    params: EMAIL_ADDRESS,
+  }),
+  routeSpec({
+    name: 'verifyEmail',
+    path: 'verifyEmail',
+    requireAuth: true,
+    params: EMAIL_ADDRESS,
+  }),
+  routeSpec({
+    name: 'ForgotPassword',
+    path: 'forgotPassword',
+    requireAuth: false,
+  }),
+  routeSpec({
+    name: 'loading',
+    path: 'loading',
+    requireAuth: false,
+    params: EMAIL_ADDRESS,
+  }),
+  routeSpec({
+    name: 'writePost',
+    path: 'writePost',
+    requireAuth: true,
+  }),
+  routeSpec({
+    name: 'Record',
+    path: 'post/voice/recorder',
+    requireAuth: true,
+  }),
+  routeSpec({
+    name: 'SharePost',
+    path: 'sharePost',
+    requireAuth: true,
+    params: { post: param.record(PostsRecord), commentRef: param.ref(CommentsRecord) },
+  }),
+  routeSpec({
+    name: 'CommentsDetail',
+    path: 'commentsDetail',
+    requireAuth: true,
+    params: { comment: param.record(CommentsRecord) },
+  }),
+  routeSpec({
+    name: 'uploadVideo',
+    path: 'uploadVideo',
+    requireAuth: true,
+    params: { postRef: param.ref(PostsRecord), commentRef: param.ref(CommentsRecord) },
+  }),
+  routeSpec({
+    name: 'AddTags',
+    path: 'addTags',
+    requireAuth: true,
+    params: { hashtags: param.record(HashtagsRecord) },
+  }),
+  routeSpec({
+    name: 'cropImage',
+    path: 'cropImage',
+    requireAuth: true,
+  }),
+  routeSpec({
+    name: 'Upload',
+    path: 'upload',
+    requireAuth: true,
+    params: IMAGE_PICKING,
+  }),
+  routeSpec({
+    name: 'editImage',
+    path: 'editImage',
+    requireAuth: true,
+    params: IMAGE_PICKING,
+  }),
+  routeSpec({
+    name: 'Details',
+    path: 'details',
+    requireAuth: true,
+    params: POST_REF,
+  }),
+  routeSpec({
+    name: 'videoPost',
+    path: 'videoPost',
+    requireAuth: true,
+    params: POST_REF,
+  }),
+  routeSpec({
+    name: 'voicePost',
+    path: 'voicePost',
+    requireAuth: true,
+    params: POST_REF,
+  }),
+  routeSpec({
+    name: 'streamer',
+    path: 'streamer',
+    requireAuth: true,
+    params: { stream: param.ref(StreamRecord) },
+  }),
+  routeSpec({
+    name: 'watching',
+    path: 'watching',
+    requireAuth: true,
+    params: { liveVideo: param.record(LiveVideoRecord), stream: param.record(StreamRecord) },
+  }),
+  routeSpec({
+    name: 'support_TicketList',
+    path: 'supportTicketList',
+    requireAuth: true,
+  }),
+  routeSpec({
+    name: 'support_SubmitTicket',
+    path: 'supportSubmitTicket',
+    requireAuth: true,
+  }),
+  routeSpec({
+    name: 'support_TicketDetails',
+    path: 'supportTicketDetails',
+    requireAuth: true,
+    params: { ticketRef: param.record(SupportTicketsRecord) },
+  }),
+  routeSpec({
+    name: 'Inbox',
+    path: 'inbox',
+    requireAuth: true,
+  }),
+  routeSpec({
+    name: 'Home',
+    path: 'home',
+    requireAuth: true,
+  }),
+  routeSpec({
+    name: 'Media',
+    path: 'media',
+    requireAuth: true,
+  }),
+  routeSpec({
+    name: 'Notifications',
+    path: 'notifications',
+    requireAuth: true,
+  }),
+  routeSpec({
+    name: 'Chat',
+    path: 'inbox/chat',
+    requireAuth: true,
+    params: { chatRef: param.record(ChatsRecord) },
+  }),
+  routeSpec({
+    name: 'invite',
+    path: 'chat/invite',
+    requireAuth: true,
+    params: { chatRef: param.record(ChatsRecord) },
+  }),
+  routeSpec({
+    name: 'privacy',
+    path: 'privacy',
+    requireAuth: false,
+  }),
+  routeSpec({
+    name: 'Security',
+    path: 'user/security',
+    requireAuth: true,
+  }),
+  routeSpec({
+    name: 'Accessibility',
+    path: 'accessibility',
+    requireAuth: false,
+  }),
+  routeSpec({
+    name: 'Dashboard',
+    path: 'dashboard',
+    requireAuth: true,
+  }),
+  routeSpec({
+    name: 'Edit',
+    path: 'user/edit',
+    requireAuth: true,
+  }),
+  routeSpec({
+    name: 'Link',
+    path: 'post/link',
+    requireAuth: true,
+  }),
+  routeSpec({
+    name: 'Followers',
+    path: 'followers',
+    requireAuth: true,
+    ...CONNECTIONS,
+  }),
+  routeSpec({
+    name: 'userFollowers',
+    path: 'user/followers',
+    requireAuth: true,
+    ...CONNECTIONS,
+  }),
+  routeSpec({
+    name: 'signup_confirm',
+    path: 'signupConfirm',
+    requireAuth: false,
+  }),
+  routeSpec({
+    name: 'Update',
+    path: 'update',
+    requireAuth: true,
+  }),
+] as const;
+
+type Spec = (typeof ROUTE_SPECS)[number];
+
+const BY_NAME: ReadonlyMap<string, Spec> = new Map(ROUTE_SPECS.map((spec) => [spec.name, spec]));
+
+/** Whether a text (a notification's page, say) names a page of the table. */
+export function isRouteName(name: string): name is Spec['name'] | typeof INITIAL_ROUTE_NAME {
+  return name === INITIAL_ROUTE_NAME || BY_NAME.has(name);
+}
+
+/** The spec of a page of the table. */
+export function specNamed<N extends Spec['name']>(name: N): Extract<Spec, { readonly name: N }> {
+  return BY_NAME.get(name) as Extract<Spec, { readonly name: N }>;
+}
