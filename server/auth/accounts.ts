@@ -8,6 +8,7 @@ import { CloudError } from '../../src/backend/cloud/cloud_services';
 import type { WireSession, WireUser } from '../../src/backend/cloud/local/wire';
 import type { Sinks } from '../dev/sinks';
 import { RateLimit, tooManyRequests } from '../limits';
+import { preparedOnce } from '../store/statements';
 import type { TokenClaims, TokenSigner } from './tokens';
 
 const scrypt = promisify(scryptCallback) as (
@@ -98,11 +99,14 @@ export class Accounts {
   /** A hash that no password matches, so an unknown address costs what a known one does. */
   private readonly decoy = hashPassword(randomBytes(18).toString('base64'));
 
+  private readonly prepare: (sql: string) => Database.Statement;
+
   constructor(
     private readonly db: Database.Database,
     private readonly signer: TokenSigner,
     private readonly sinks: Sinks,
   ) {
+    this.prepare = preparedOnce(db);
     db.exec(`
       CREATE TABLE IF NOT EXISTS accounts (uid TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE,
         password_hash TEXT NOT NULL, display_name TEXT, photo_url TEXT, phone_number TEXT,
@@ -132,11 +136,9 @@ export class Accounts {
     const now = Date.now();
     const uid = newUid();
     try {
-      this.db
-        .prepare(
-          'INSERT INTO accounts (uid, email, password_hash, created_at, last_sign_in_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(uid, address, hash, now, now);
+      this.prepare(
+        'INSERT INTO accounts (uid, email, password_hash, created_at, last_sign_in_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(uid, address, hash, now, now);
     } catch {
       throw authError(
         'email-already-in-use',
@@ -168,9 +170,7 @@ export class Accounts {
     }
     release();
     this.signInFailures.clear(address);
-    this.db
-      .prepare('UPDATE accounts SET last_sign_in_at = ? WHERE uid = ?')
-      .run(Date.now(), row.uid);
+    this.prepare('UPDATE accounts SET last_sign_in_at = ? WHERE uid = ?').run(Date.now(), row.uid);
     return this.newSession(this.byUid(row.uid)!);
   }
 
@@ -178,9 +178,9 @@ export class Accounts {
     if (typeof refreshToken !== 'string') {
       throw authError('invalid-refresh-token', 'The refresh token is missing.');
     }
-    const found = this.db
-      .prepare('SELECT uid FROM refresh_tokens WHERE token_hash = ?')
-      .get(hashToken(refreshToken)) as { uid: string } | undefined;
+    const found = this.prepare('SELECT uid FROM refresh_tokens WHERE token_hash = ?').get(
+      hashToken(refreshToken),
+    ) as { uid: string } | undefined;
     const row = found && this.byUid(found.uid);
     if (!row) throw authError('user-token-expired', 'The session has ended; sign in again.');
     return this.session(row, refreshToken);
@@ -188,9 +188,7 @@ export class Accounts {
 
   signOut(refreshToken: unknown): void {
     if (typeof refreshToken === 'string') {
-      this.db
-        .prepare('DELETE FROM refresh_tokens WHERE token_hash = ?')
-        .run(hashToken(refreshToken));
+      this.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(hashToken(refreshToken));
     }
   }
 
@@ -214,17 +212,19 @@ export class Accounts {
     if (!row) throw authError('user-not-found', 'There is no user record for this identifier.');
     const text = (v: unknown, current: string | null) =>
       v === undefined ? current : v === null ? null : typeof v === 'string' ? v : current;
-    this.db
-      .prepare('UPDATE accounts SET display_name = ?, photo_url = ? WHERE uid = ?')
-      .run(text(profile.displayName, row.display_name), text(profile.photoURL, row.photo_url), uid);
+    this.prepare('UPDATE accounts SET display_name = ?, photo_url = ? WHERE uid = ?').run(
+      text(profile.displayName, row.display_name),
+      text(profile.photoURL, row.photo_url),
+      uid,
+    );
     return this.getUser(uid);
   }
 
   deleteUser(uid: string): void {
     this.db.transaction(() => {
-      this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid);
-      this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
-      this.db.prepare('DELETE FROM action_codes WHERE uid = ?').run(uid);
+      this.prepare('DELETE FROM accounts WHERE uid = ?').run(uid);
+      this.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
+      this.prepare('DELETE FROM action_codes WHERE uid = ?').run(uid);
     })();
   }
 
@@ -261,20 +261,21 @@ export class Accounts {
   setCustomClaims(uid: string, claims: CustomClaims): void {
     const row = this.byUid(uid);
     if (!row) throw authError('user-not-found', 'There is no user record for this identifier.');
-    this.db
-      .prepare('UPDATE accounts SET custom_claims = ? WHERE uid = ?')
-      .run(JSON.stringify(claims), uid);
+    this.prepare('UPDATE accounts SET custom_claims = ? WHERE uid = ?').run(
+      JSON.stringify(claims),
+      uid,
+    );
   }
 
   /** Marks an address verified without a mail (the demo world's accounts). */
   markVerified(uid: string): void {
-    this.db.prepare('UPDATE accounts SET email_verified = 1 WHERE uid = ?').run(uid);
+    this.prepare('UPDATE accounts SET email_verified = 1 WHERE uid = ?').run(uid);
   }
 
   /** Carries out a verification code; gives the verified address. */
   applyVerification(code: string): string {
     const uid = this.takeCode(code, 'verifyEmail', false);
-    this.db.prepare('UPDATE accounts SET email_verified = 1 WHERE uid = ?').run(uid);
+    this.prepare('UPDATE accounts SET email_verified = 1 WHERE uid = ?').run(uid);
     return this.byUid(uid)!.email;
   }
 
@@ -290,43 +291,49 @@ export class Accounts {
     this.takeCode(code, 'resetPassword', false);
     this.db.transaction(() => {
       // The link came to the address, so its owner has proved it, as on Firebase Auth.
-      this.db
-        .prepare('UPDATE accounts SET password_hash = ?, email_verified = 1 WHERE uid = ?')
-        .run(hash, uid);
+      this.prepare('UPDATE accounts SET password_hash = ?, email_verified = 1 WHERE uid = ?').run(
+        hash,
+        uid,
+      );
       // A new password ends every session of the account and every other open code.
-      this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
-      this.db.prepare('DELETE FROM action_codes WHERE uid = ?').run(uid);
+      this.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
+      this.prepare('DELETE FROM action_codes WHERE uid = ?').run(uid);
     })();
     this.signInFailures.clear(this.byUid(uid)?.email ?? '');
   }
 
   private takeCode(code: string, kind: string, keep: boolean): string {
-    const row = this.db
-      .prepare('SELECT uid, expires_at FROM action_codes WHERE code = ? AND kind = ?')
-      .get(code, kind) as { uid: string; expires_at: number } | undefined;
+    const row = this.prepare(
+      'SELECT uid, expires_at FROM action_codes WHERE code = ? AND kind = ?',
+    ).get(code, kind) as { uid: string; expires_at: number } | undefined;
     if (!row || row.expires_at < Date.now() || !this.byUid(row.uid)) {
       throw authError(
         'invalid-action-code',
         'The link is invalid or has expired, or it was already used.',
       );
     }
-    if (!keep) this.db.prepare('DELETE FROM action_codes WHERE code = ?').run(code);
+    if (!keep) this.prepare('DELETE FROM action_codes WHERE code = ?').run(code);
     return row.uid;
   }
 
   private actionLink(origin: string, uid: string, kind: 'verifyEmail' | 'resetPassword'): string {
     const code = randomBytes(24).toString('base64url');
-    this.db
-      .prepare('INSERT INTO action_codes (code, uid, kind, expires_at) VALUES (?, ?, ?, ?)')
-      .run(code, uid, kind, Date.now() + CODE_LIFETIME_MS);
+    this.prepare('INSERT INTO action_codes (code, uid, kind, expires_at) VALUES (?, ?, ?, ?)').run(
+      code,
+      uid,
+      kind,
+      Date.now() + CODE_LIFETIME_MS,
+    );
     return `${origin}/__auth/action?mode=${kind}&oobCode=${code}`;
   }
 
   private newSession(row: AccountRow): WireSession {
     const refreshToken = randomBytes(32).toString('base64url');
-    this.db
-      .prepare('INSERT INTO refresh_tokens (token_hash, uid, created_at) VALUES (?, ?, ?)')
-      .run(hashToken(refreshToken), row.uid, Date.now());
+    this.prepare('INSERT INTO refresh_tokens (token_hash, uid, created_at) VALUES (?, ?, ?)').run(
+      hashToken(refreshToken),
+      row.uid,
+      Date.now(),
+    );
     return this.session(row, refreshToken);
   }
 
@@ -341,13 +348,12 @@ export class Accounts {
   }
 
   private byEmail(email: string): AccountRow | undefined {
-    return this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as
+    return this.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as
       AccountRow | undefined;
   }
 
   private byUid(uid: string): AccountRow | undefined {
-    return this.db.prepare('SELECT * FROM accounts WHERE uid = ?').get(uid) as
-      AccountRow | undefined;
+    return this.prepare('SELECT * FROM accounts WHERE uid = ?').get(uid) as AccountRow | undefined;
   }
 }
 

@@ -3,6 +3,7 @@
 import type Database from 'better-sqlite3';
 
 import { CloudError } from '../../src/backend/cloud/cloud_services';
+import { preparedOnce } from './statements';
 import {
   decodeMap,
   encodeMap,
@@ -76,7 +77,10 @@ export class DocumentStore {
   private readonly indexes = new Map<string, Map<string, OrderIndex<StoredDocWithWire>>>();
   private version = 0;
 
+  private readonly prepare: (sql: string) => Database.Statement;
+
   constructor(private readonly db: Database.Database) {
+    this.prepare = preparedOnce(db);
     db.exec(`CREATE TABLE IF NOT EXISTS documents (
       path TEXT PRIMARY KEY,
       fields TEXT NOT NULL,
@@ -219,10 +223,10 @@ export class DocumentStore {
     }
     check?.(changes);
 
-    const upsert = this.db.prepare(
+    const upsert = this.prepare(
       'INSERT INTO documents (path, fields, version) VALUES (?, ?, ?) ON CONFLICT(path) DO UPDATE SET fields = excluded.fields, version = excluded.version',
     );
-    const remove = this.db.prepare('DELETE FROM documents WHERE path = ?');
+    const remove = this.prepare('DELETE FROM documents WHERE path = ?');
     const stored: DocChange[] = [];
     this.db.transaction(() => {
       for (const change of changes) {
