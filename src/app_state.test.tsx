@@ -266,7 +266,7 @@ describe('LWAppState', () => {
     ],
     [
       'clearing the call-to-action label and location',
-      (s) => s.resetCallToActionAndLocation(),
+      (s) => s.resetLocationAndCallToActionText(),
       {
         location: '',
         callToActionText: '',
@@ -276,7 +276,7 @@ describe('LWAppState', () => {
     ],
     [
       'clearing the media',
-      (s) => s.resetPostMedia(),
+      (s) => s.resetComposerMedia(),
       { postPhoto: '', postVideo: '', taggedUsers: [], postImages: [], location: 'Lyon' },
     ],
     [
@@ -310,6 +310,28 @@ describe('LWAppState', () => {
       },
     ],
     [
+      'clearing the location, the call-to-action label and the written text',
+      (s) => s.resetLocationCallToActionTextAndPostText(),
+      {
+        location: '',
+        callToActionText: '',
+        writePostText: '',
+        callToActionLink: 'https://x.test',
+        postPhoto: 'p.png',
+      },
+    ],
+    [
+      'clearing the call-to-action link and the recording',
+      (s) => s.resetCallToActionLinkAndRecording(),
+      {
+        callToActionLink: '',
+        callToActionEnabled: false,
+        recordedAudioPath: '',
+        callToActionText: 'Buy',
+        location: 'Lyon',
+      },
+    ],
+    [
       'clearing the call-to-action link',
       (s) => s.resetCallToActionLink(),
       {
@@ -332,12 +354,21 @@ describe('LWAppState', () => {
       isRecording: false,
       recordedAudioPath: 'note.m4a',
       writePostText: 'Hello',
+      hashtags: ['#sun'],
+      postCover: 'c.png',
+      voiceNoteTitle: 'Morning',
     });
     state.addToTaggedUsers(doc('users/a'));
     const listener = jest.fn();
     state.subscribe(listener);
     reset(state);
     expect(state).toMatchObject(expected);
+    // No step clears these.
+    expect(state).toMatchObject({
+      hashtags: ['#sun'],
+      postCover: 'c.png',
+      voiceNoteTitle: 'Morning',
+    });
     expect(listener).toHaveBeenCalledTimes(1);
   });
 

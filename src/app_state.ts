@@ -311,14 +311,9 @@ export class LWAppState {
     });
   }
 
-  resetCallToActionAndLocation(): void {
-    this.update(() => {
-      this.location = '';
-      this.callToActionText = '';
-    });
-  }
-
-  resetPostMedia(): void {
+  // The reset steps of the post being composed: an opener runs three of them before a composer.
+  /** The composer's media and tagged users. */
+  resetComposerMedia(): void {
     this.update(() => this.clearPostMedia());
   }
 
@@ -330,10 +325,34 @@ export class LWAppState {
     });
   }
 
+  resetLocationAndCallToActionText(): void {
+    this.update(() => {
+      this.location = '';
+      this.callToActionText = '';
+    });
+  }
+
+  resetLocationCallToActionTextAndPostText(): void {
+    this.update(() => {
+      this.location = '';
+      this.callToActionText = '';
+      this.writePostText = '';
+    });
+  }
+
   resetCallToActionLink(): void {
     this.update(() => {
       this.callToActionLink = '';
       this.callToActionEnabled = false;
+    });
+  }
+
+  /** The call-to-action link, and the recording a voice post would carry. */
+  resetCallToActionLinkAndRecording(): void {
+    this.update(() => {
+      this.callToActionLink = '';
+      this.callToActionEnabled = false;
+      this.recordedAudioPath = '';
     });
   }
 

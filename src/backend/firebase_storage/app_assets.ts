@@ -26,3 +26,6 @@ export const animojiGifUrls = (): string[] => APP_ASSET_PATHS.animojiGifs.map(ap
 
 /** The animated microphone that stands for a voice note without a cover. */
 export const voiceNoteMicUrl = (): string => appAssetUrl(APP_ASSET_PATHS.voiceNoteMic);
+
+/** The animated cloud a voice post shows when it has no cover of its own. */
+export const podcastCloudUrl = (): string => appAssetUrl(APP_ASSET_PATHS.podcastCloud);

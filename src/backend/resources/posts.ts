@@ -1,11 +1,23 @@
 import { catchError, defer, map, type Observable, of, throwError } from 'rxjs';
 
+import {
+  currentUserDisplayName,
+  currentUserDocument,
+  currentUserPhoto,
+  currentUserReference,
+} from '../../auth/current_user';
+import type { ArgbColor } from '../../loomwork/color_util';
 import { getCloud } from '../cloud';
 import { CloudError } from '../cloud/cloud_services';
-import { type DocumentReference, increment, type Query } from '../cloud/values';
+import { type DocumentData, type DocumentReference, increment, type Query } from '../cloud/values';
+import { podcastCloudUrl } from '../firebase_storage/app_assets';
 import { type Live, queryRecordPage, type RecordPageRequest, type Sized } from '../paging';
 import { type Built, queryCollection } from '../query';
+import { triggerPushNotification } from '../push_notifications/push_notifications_util';
 import { createPostsRecordData, PostsRecord } from '../schema/posts_record';
+import { createUserDashboardStruct } from '../schema/structs/user_dashboard_struct';
+import { mapToFirestore } from '../schema/util/firestore_util';
+import { createUsersRecordData } from '../schema/users_record';
 
 export const queryPostsRecord = ({ queryBuilder }: Built = {}) =>
   queryCollection(PostsRecord.collection, PostsRecord.fromSnapshot, { queryBuilder });
@@ -89,4 +101,201 @@ export function postOrMissing(post: DocumentReference): Observable<PostsRecord |
         : throwError(() => error),
     ),
   );
+}
+
+/** The kinds of post a composer publishes; each differs from the photo post in a few keys. */
+export type PublishVariant =
+  | 'photo'
+  | 'photoText'
+  | 'overlayPhoto'
+  | 'overlayPhotoText'
+  | 'video'
+  | 'overlayVideo'
+  | 'voice'
+  | 'share';
+
+interface VariantRow {
+  /** The photo goes into "post_photo" and the post counts as a photo post. */
+  readonly photo: boolean;
+  /** The composer's "post" parameter becomes "postRef". */
+  readonly postRef: boolean;
+  readonly kind: 'photo' | 'text' | 'video' | 'audio' | 'shared';
+  /** The author's "numPosts" (and "numVideo") move with the post. */
+  readonly countsForAuthor: boolean;
+}
+
+const VARIANTS: Readonly<Record<PublishVariant, VariantRow>> = {
+  photo: { photo: true, postRef: true, kind: 'photo', countsForAuthor: true },
+  photoText: { photo: true, postRef: true, kind: 'text', countsForAuthor: true },
+  // The overlays are never opened for a post.
+  overlayPhoto: { photo: true, postRef: false, kind: 'photo', countsForAuthor: true },
+  overlayPhotoText: { photo: true, postRef: false, kind: 'text', countsForAuthor: true },
+  video: { photo: false, postRef: true, kind: 'video', countsForAuthor: true },
+  overlayVideo: { photo: false, postRef: false, kind: 'video', countsForAuthor: true },
+  voice: { photo: false, postRef: false, kind: 'audio', countsForAuthor: true },
+  // The shared post's reference is the share's "postRef"; a share counts nothing for its author.
+  share: { photo: true, postRef: true, kind: 'shared', countsForAuthor: false },
+};
+
+/** The post being composed, as the publish action reads it. */
+export interface PostDraft {
+  readonly postPhoto: string;
+  readonly postVideo: string;
+  readonly postCover: string;
+  readonly location: string;
+  readonly callToActionText: string;
+  readonly callToActionLink: string;
+  readonly callToActionEnabled: boolean;
+  readonly taggedUsers: readonly DocumentReference[];
+  readonly voiceNoteTitle: string;
+  readonly voiceNoteColor: ArgbColor;
+}
+
+/** What a composer publishes: the draft, its own form, and its route's post. */
+export interface PublishRequest {
+  readonly variant: PublishVariant;
+  readonly draft: PostDraft;
+  readonly caption: string;
+  readonly hideLikes: boolean;
+  readonly hideComments: boolean;
+  readonly hideBoost: boolean;
+  /** The composer's "post" parameter; for a share, the shared post. */
+  readonly post?: DocumentReference | null;
+  /** The download address of the uploaded voice note (voice posts). */
+  readonly audioUrl?: string;
+}
+
+/** Who publishes, as the post stores them. */
+export interface PostAuthor {
+  readonly reference: DocumentReference;
+  readonly displayName: string;
+  readonly photoUrl: string;
+  readonly username: string;
+  readonly isVerify: boolean;
+}
+
+const EARTH = 'Earth ';
+const VOICE_NOTE_TITLE = 'Voice Note';
+
+/** The new post's document: every counter at 0, no reactions, the draft's hashtags left out. */
+export function buildPostDocument(
+  request: PublishRequest,
+  author: PostAuthor,
+  now: Date,
+): DocumentData {
+  const row = VARIANTS[request.variant];
+  const { draft } = request;
+  const cta = draft.callToActionEnabled;
+  const kind = row.kind;
+  const data = createPostsRecordData({
+    postPhoto: row.photo ? draft.postPhoto : undefined,
+    postUser: author.reference,
+    timePosted: now,
+    numComments: 0,
+    postCaption: request.caption,
+    allowComments: !request.hideComments,
+    allowLikes: !request.hideLikes,
+    location: draft.location !== '' ? draft.location : EARTH,
+    callToActionEnabled: cta,
+    callToActionText: cta ? draft.callToActionText : undefined,
+    callToActionLink: cta ? draft.callToActionLink : undefined,
+    labels: '',
+    deleted: false,
+    displayName: author.displayName,
+    photoUrl: author.photoUrl,
+    allowBoost: !request.hideBoost,
+    username: author.username,
+    numViews: 0,
+    numLikes: 0,
+    numBoosts: 0,
+    numBookmarks: 0,
+    numShares: 0,
+    numLive: 0,
+    numReposts: 0,
+    numEngagements: 0,
+    numImpressions: 0,
+    numPoints: 0,
+    numClickCallToAction: 0,
+    postVideo: kind === 'video' ? draft.postVideo : undefined,
+    postAudio: kind === 'audio' ? (request.audioUrl ?? '') : undefined,
+    title: kind === 'audio' ? draft.voiceNoteTitle || VOICE_NOTE_TITLE : undefined,
+    bgColor: kind === 'audio' ? draft.voiceNoteColor : undefined,
+    isVerify: author.isVerify,
+    cover:
+      kind === 'audio'
+        ? draft.postCover || podcastCloudUrl()
+        : kind === 'text' && draft.postCover !== ''
+          ? draft.postCover
+          : undefined,
+    isAudio: kind === 'audio' ? true : undefined,
+    isVideo: kind === 'video' ? true : undefined,
+    isText: kind === 'text' ? true : undefined,
+    isPost: row.photo ? true : undefined,
+    postRef: row.postRef ? (request.post ?? undefined) : undefined,
+    isShared: kind === 'shared' ? true : undefined,
+    postType: kind === 'shared' ? 'shared' : undefined,
+  });
+  return {
+    ...data,
+    ...mapToFirestore({
+      likes: [],
+      tagged_users: [...draft.taggedUsers],
+      boosts: [],
+      commented: [],
+    }),
+  };
+}
+
+/** The author's counters after a post: the points set to 5, one post (and one video) more. */
+function authorUpdate(variant: PublishVariant): DocumentData {
+  const isVideo = VARIANTS[variant].kind === 'video';
+  return createUsersRecordData({
+    userDashboard: createUserDashboardStruct({
+      numPoints: 5,
+      fieldValues: { numPosts: increment(1), ...(isVideo ? { numVideo: increment(1) } : {}) },
+    }),
+  });
+}
+
+/** Whether the publishing of this kind of post moves the author's counters. */
+export const countsForAuthor = (variant: PublishVariant): boolean =>
+  VARIANTS[variant].countsForAuthor;
+
+function currentAuthor(): PostAuthor {
+  const reference = currentUserReference();
+  if (!reference) throw new Error('Sign in to post');
+  return {
+    reference,
+    displayName: currentUserDisplayName(),
+    photoUrl: currentUserPhoto(),
+    username: currentUserDocument?.username ?? '',
+    isVerify: currentUserDocument?.isVerify ?? false,
+  };
+}
+
+/**
+ * Writes the new post and the author's counters in one batch, so a failure writes neither, then
+ * asks for a push to the tagged users that opens the new post. Answers the post's reference.
+ */
+export async function publishPost(request: PublishRequest): Promise<DocumentReference> {
+  const author = currentAuthor();
+  const ref = PostsRecord.collection.doc();
+  const batch = getCloud().firestore.batch();
+  batch.set(ref, buildPostDocument(request, author, new Date()));
+  if (countsForAuthor(request.variant))
+    batch.update(author.reference, authorUpdate(request.variant));
+  await batch.commit();
+  const { taggedUsers, postPhoto } = request.draft;
+  if (taggedUsers.length > 0) {
+    triggerPushNotification({
+      notificationTitle: 'Ondavi',
+      notificationText: `${author.username} tagged you in a photo.`,
+      notificationImageUrl: postPhoto,
+      notificationSound: 'default',
+      userRefs: [...taggedUsers],
+      initialPageName: 'Details',
+      parameterData: { post: ref },
+    });
+  }
+  return ref;
 }

@@ -15,9 +15,9 @@ const BOTTOM_TO_TOP_300 = transitionOf('bottomToTop', 300);
 export async function openRecordPage(): Promise<string> {
   const appState = LWAppState.instance;
   logFirebaseEvent('Icon_update_app_state');
-  appState.resetPostMedia();
+  appState.resetComposerMedia();
   logFirebaseEvent('Icon_update_app_state');
-  appState.resetCallToActionAndLocation();
+  appState.resetLocationAndCallToActionText();
   logFirebaseEvent('Icon_update_app_state');
   appState.resetCallToActionLink();
   if (appState.recordedAudioPath !== '') return '';

@@ -223,9 +223,9 @@ export function enterVoiceComments(events: Pick<CommentBoxEvents, 'microphone'>)
   logFirebaseEvent('Icon_haptic_feedback');
   hapticLight();
   logFirebaseEvent('Icon_update_app_state');
-  appState.resetPostMedia();
+  appState.resetComposerMedia();
   logFirebaseEvent('Icon_update_app_state');
-  appState.resetCallToActionAndLocation();
+  appState.resetLocationAndCallToActionText();
   logFirebaseEvent('Icon_update_app_state');
   appState.enterVoiceCommentMode();
 }

@@ -37,7 +37,7 @@ interface PopUpEntry {
 
 const MEDIA_RESETS: PopUpEntry['resets'] = [
   (state) => state.resetComposerMediaAndPostText(),
-  (state) => state.resetCallToActionAndLocation(),
+  (state) => state.resetLocationAndCallToActionText(),
 ];
 
 const ENTRIES: readonly PopUpEntry[] = [
@@ -71,14 +71,9 @@ const ENTRIES: readonly PopUpEntry[] = [
     icon: () => <FontAwesome5 name="edit" size={20} color={FRAME_BLUE} />,
     event: 'DROP_WEB_POST_Container_ryjl8kjj_ON_TAP',
     resets: [
-      (state) => state.resetPostMedia(),
+      (state) => state.resetComposerMedia(),
       // The text composer keeps nothing written earlier either.
-      (state) =>
-        state.update(() => {
-          state.location = '';
-          state.callToActionText = '';
-          state.writePostText = '';
-        }),
+      (state) => state.resetLocationCallToActionTextAndPostText(),
     ],
     composer: () => <WritePostOverlayWidget />,
     useSafeArea: true,
