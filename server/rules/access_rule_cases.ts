@@ -177,6 +177,39 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         ).rejects.toMatchObject(DENIED);
       });
 
+      const publishing = (change: DocumentData = {}): DocumentData => ({
+        'user_dashboard.numPoints': 5,
+        'user_dashboard.numPosts': increment(1),
+        ...change,
+      });
+      it.each<[string, DocumentData, DocumentData | null]>([
+        ['counts a photo post', publishing(), null],
+        ['counts a video post', publishing({ 'user_dashboard.numVideo': increment(1) }), null],
+        ['cannot count two posts', publishing({ 'user_dashboard.numPosts': increment(2) }), DENIED],
+        ['cannot count a video alone', { 'user_dashboard.numVideo': increment(1) }, DENIED],
+        ['cannot set the points to 6', publishing({ 'user_dashboard.numPoints': 6 }), DENIED],
+        [
+          'cannot move the followers with it',
+          publishing({ 'user_dashboard.numFollowers': increment(1) }),
+          DENIED,
+        ],
+      ])('a completed user publishing %s', async (_name, change, refusal) => {
+        const hal = await env.newUser();
+        await hal.cloud.firestore.setDoc(me(hal), { display_name: 'Hal' });
+        await hal.cloud.firestore.updateDoc(me(hal), completion());
+        const update = hal.cloud.firestore.updateDoc(me(hal), change);
+        if (refusal) await expect(update).rejects.toMatchObject(refusal);
+        else await update;
+      });
+
+      it('a user without counters yet counts a post from 0', async () => {
+        const ida = await env.newUser();
+        await ida.cloud.firestore.setDoc(me(ida), { display_name: 'Ida' });
+        await ida.cloud.firestore.updateDoc(me(ida), publishing());
+        const stored = await ida.cloud.firestore.getDoc(me(ida));
+        expect(stored.get('user_dashboard')).toEqual({ numPoints: 5, numPosts: 1 });
+      });
+
       it('a user cannot delete their own document', async () => {
         await set(alice, `users/${alice.uid}`, { display_name: 'Alice' });
         await expect(alice.cloud.firestore.deleteDoc(me(alice))).rejects.toMatchObject(DENIED);
@@ -263,6 +296,20 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         );
       });
 
+      it.each<[string, DocumentData]>([
+        ['a count of likes', { num_likes: 3 }],
+        ["another user's like", { likes: [doc('users/someone-else')] }],
+        ['a boost', { boosts: [doc('users/someone-else')] }],
+        ['the mark of a deleted post', { deleted: true }],
+        ['points', { num_points: 5 }],
+      ])('a new post cannot start with %s', async (_name, data) => {
+        const fresh = { post_user: me(alice), num_likes: 0, likes: [], deleted: false };
+        await set(alice, `posts/${unique('p')}`, fresh);
+        await expect(
+          set(alice, `posts/${unique('p')}`, { ...fresh, ...data }),
+        ).rejects.toMatchObject(DENIED);
+      });
+
       it("take a reader's like, boost and open write, other changes from the author alone", async () => {
         const ref = doc(`posts/${unique('p')}`);
         await alice.cloud.firestore.setDoc(ref, { post_user: me(alice), post_caption: 'a' });
@@ -321,14 +368,17 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         ['a counter the card does not move', () => ({ num_comments: increment(1) })],
       ])('posts refuse a reader who already liked and boosted: %s', async (_name, change) => {
         const ref = doc(`posts/${unique('p')}`);
-        await alice.cloud.firestore.setDoc(ref, {
-          post_user: me(alice),
-          likes: [me(bob)],
-          boosts: [me(bob)],
-          num_likes: 1,
-          num_boosts: 1,
-          num_views: 3,
-          num_points: 0,
+        // Reactions a new post cannot start with: kept as if they came one by one.
+        await env.keep({
+          [ref.path]: {
+            post_user: me(alice),
+            likes: [me(bob)],
+            boosts: [me(bob)],
+            num_likes: 1,
+            num_boosts: 1,
+            num_views: 3,
+            num_points: 0,
+          },
         });
         await expect(bob.cloud.firestore.updateDoc(ref, change())).rejects.toMatchObject(DENIED);
       });
@@ -369,12 +419,14 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
       /** Alice's document in the collection, with a like, counters and points. */
       async function engagedDoc(path: string, author: string) {
         const ref = doc(`${path}/${unique('e')}`);
-        await alice.cloud.firestore.setDoc(ref, {
-          [author]: me(alice),
-          likes: [me(alice)],
-          num_likes: 1,
-          num_views: 3,
-          num_points: 0,
+        await env.keep({
+          [ref.path]: {
+            [author]: me(alice),
+            likes: [me(alice)],
+            num_likes: 1,
+            num_views: 3,
+            num_points: 0,
+          },
         });
         return ref;
       }
@@ -437,14 +489,29 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
       });
     });
 
+    describe('live video marks', () => {
+      it.each<[string, DocumentData, DocumentData | null]>([
+        ['its time alone', { timestamp: Timestamp.now() }, null],
+        ['its time and a title', { timestamp: Timestamp.now(), title: 'Live now' }, DENIED],
+        ['another key alone', { viewers: 9 }, DENIED],
+      ])('a member creates one holding %s', async (_name, data, refusal) => {
+        const write = alice.cloud.firestore.addDoc(collection('live_video'), data);
+        if (refusal) await expect(write).rejects.toMatchObject(refusal);
+        else await write;
+      });
+    });
+
     describe("comments: a reader's changes", () => {
       /** Alice's post with Alice's comment on it, which Bob has replied to and commented on. */
       async function thread() {
         const post = doc(`posts/${unique('p')}`);
-        await alice.cloud.firestore.setDoc(post, {
-          post_user: me(alice),
-          allow_comments: true,
-          commented: [me(alice), me(bob)],
+        // Its commenters came with the comments, which a new post has none of.
+        await env.keep({
+          [post.path]: {
+            post_user: me(alice),
+            allow_comments: true,
+            commented: [me(alice), me(bob)],
+          },
         });
         const comment = doc(`${post.path}/comments/${unique('c')}`);
         await alice.cloud.firestore.setDoc(comment, {

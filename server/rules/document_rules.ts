@@ -278,6 +278,31 @@ function commentCountKept(rule: Rule): Rule {
 }
 
 /**
+ * A new post starts with nobody's reactions and no counts: every counter at 0, the reaction lists
+ * empty and not deleted. Absent keys count as their starting values.
+ */
+const POST_START_COUNTERS = [...COUNTERS, POINTS];
+function startsUntouched(rule: Rule): Rule {
+  return {
+    ...rule,
+    create: (r) => {
+      const after = r.after ?? {};
+      const value = (key: string, start: unknown) => (key in after ? after[key] : start);
+      const empty = (key: string) => {
+        const list = value(key, []);
+        return Array.isArray(list) && list.length === 0;
+      };
+      return (
+        POST_START_COUNTERS.every((key) => value(key, 0) === 0) &&
+        ['likes', 'boosts', 'commented'].every(empty) &&
+        value('deleted', false) === false &&
+        (rule.create?.(r) ?? false)
+      );
+    },
+  };
+}
+
+/**
  * A post's reactions move by the caller's own reference alone, the author's too: the backend
  * tells the author of each reference that joins them.
  */
@@ -327,7 +352,33 @@ function dashboardKept(r: DocRequest): boolean {
   return (
     valuesEqual(now, was) ||
     (was === null && valuesEqual(now, STARTING_USER_DASHBOARD) && completesProfile(r)) ||
-    unseenLowered(was, now)
+    unseenLowered(was, now) ||
+    postCounted(was, now)
+  );
+}
+
+/**
+ * Publishing a post: the points set to 5, one post more, and one video more or none; the rest as
+ * it was. An absent counter, or an absent dashboard, counts as 0.
+ */
+function postCounted(was: unknown, now: unknown): boolean {
+  if (!isMap(now) || (was !== null && !isMap(was))) return false;
+  const before = map(was);
+  const after = now as DocumentData;
+  const count = (data: DocumentData, key: string) => field(data, key) ?? 0;
+  const moved = (key: string, ...steps: number[]) => {
+    const from = count(before, key);
+    const to = count(after, key);
+    return typeof from === 'number' && typeof to === 'number' && steps.includes(to - from);
+  };
+  const counted = new Set(['numPoints', 'numPosts', 'numVideo']);
+  const rest = (data: DocumentData) =>
+    Object.fromEntries(Object.entries(data).filter(([key]) => !counted.has(key)));
+  return (
+    field(after, 'numPoints') === 5 &&
+    moved('numPosts', 1) &&
+    moved('numVideo', 0, 1) &&
+    valuesEqual(rest(before), rest(after))
   );
 }
 
@@ -455,8 +506,10 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
     },
     {
       path: 'posts/{post}',
-      rule: commentCountKept(
-        authored('post_user', (r) => postReaderChange(r) || commentWrite(r), ownReactions),
+      rule: startsUntouched(
+        commentCountKept(
+          authored('post_user', (r) => postReaderChange(r) || commentWrite(r), ownReactions),
+        ),
       ),
     },
     {
@@ -475,7 +528,16 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
     { path: 'stories/{story}', rule: authored('user', storyReaderChange) },
     { path: 'videos/{video}', rule: authored('post_user') },
     { path: 'videos/{video}/video_comments/{comment}', rule: authored('post_user') },
-    { path: 'live_video/{live}', rule: authored('post_user') },
+    {
+      path: 'live_video/{live}',
+      rule: {
+        ...authored('post_user'),
+        // The go-live mark holds its time alone.
+        create: (r) =>
+          isMe(r.auth, field(r.after, 'post_user')) ||
+          (member(r) && only(new Set(Object.keys(r.after ?? {})), ['timestamp'])),
+      },
+    },
     { path: 'stream/{stream}', rule: readable },
     { path: 'stream/{stream}/stream_Comments/{comment}', rule: authored('post_user') },
     {
