@@ -10,6 +10,7 @@ import { AnchoredDropDownHost } from './components/common/anchored_drop_down/anc
 import { initFirebase } from './backend/firebase/firebase_config';
 import { ModalSheetHost } from './components/common/modal_sheet/modal_sheet';
 import { ConfirmDialogHost } from './loomwork/confirm_dialog';
+import { installFocusRing } from './loomwork/focus_ring';
 import { LocalNotificationBanner } from './backend/push_notifications/local_notification_banner';
 import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
@@ -34,6 +35,7 @@ import { MediaSourceSheetHost } from './loomwork/media_source_sheet';
 import { SnackbarProvider } from './loomwork/snackbar';
 
 setPageWrapper(PushNotificationsHandler);
+installFocusRing();
 
 /**
  * The toolkit's theme with the app's bundled faces, so its text fields and controls are set in

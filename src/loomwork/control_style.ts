@@ -84,3 +84,9 @@ const HIGHLIGHT_OPACITY: Record<InteractionState, number> = {
 export function highlightColor(contentColor: string, state: InteractionState): string {
   return colord(contentColor).alpha(HIGHLIGHT_OPACITY[state]).toRgbString();
 }
+
+/**
+ * The ring a control shows while it has the keyboard's focus: wide enough to see at a glance, in
+ * a blue that stands out from both the light and the dark palettes.
+ */
+export const FOCUS_RING = { width: 2, offset: 2, color: '#1A7FE8' } as const;

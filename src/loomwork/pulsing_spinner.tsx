@@ -31,6 +31,7 @@ export function PulsingSpinner({ size = 20, color }: { size?: number; color?: st
     <Animated.View
       testID="pulsing-spinner"
       accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
       style={[
         { width: size, height: size, borderRadius: size / 2 },
         { backgroundColor: color ?? theme.primary },

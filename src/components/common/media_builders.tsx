@@ -7,6 +7,7 @@ import { LoomworkVideoPlayer } from '../../loomwork/video_player/loomwork_video_
 export function cachedImageBuilder300(path: string) {
   return (
     <Image
+      accessibilityLabel=""
       source={{ uri: path }}
       style={styles.image300}
       contentFit="cover"

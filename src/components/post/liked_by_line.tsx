@@ -29,6 +29,7 @@ export function LikedByLine({ likeCount, liker }: LikedByLineProps) {
   return (
     <View testID="liked-by" style={styles.row}>
       <Image
+        accessibilityLabel=""
         source={liker.value.photoUrl ? { uri: liker.value.photoUrl } : null}
         contentFit="cover"
         style={styles.avatar}

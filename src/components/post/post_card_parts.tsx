@@ -28,6 +28,7 @@ import { avatarSource } from './post_settings';
 import { POST_COLORS } from './post_styles';
 import { SharedPostWidget } from './shared_post/shared_post_widget';
 import { VoiceBlock } from './voice_block';
+import { photoLabel } from './post_image';
 
 const VOICE_TRACK_ID = 'sample3.mp3-ceec585c';
 
@@ -113,6 +114,7 @@ export function AuthorAvatar({
       onPress={onPress && (() => void onPress())}
     >
       <Image
+        accessibilityLabel=""
         source={avatarSource(post.photoUrl)}
         transition={500}
         contentFit="cover"
@@ -142,6 +144,7 @@ export function AuthorNames({
   return (
     <Pressable
       testID="author-names"
+      accessibilityRole="link"
       onPress={onPress && (() => void onPress())}
       style={styles.names}
     >
@@ -152,6 +155,7 @@ export function AuthorNames({
         {post.isVerify && (
           <MaterialIcons
             testID="verified-mark"
+            aria-hidden
             name="verified"
             size={14}
             color={POST_COLORS.accentBlue}
@@ -186,15 +190,27 @@ export function PostCaption({
   onPress: (() => unknown) | undefined;
 }) {
   const theme = useLoomworkTheme();
-  return (
+  const text = captionText(post, isAlwaysNamed);
+  const caption = (
     <Text
       testID="post-caption"
-      onPress={onPress && (() => void onPress())}
       numberOfLines={post.isText ? undefined : 2}
       style={[theme.bodyMedium, styles.caption, { width: width * 0.85 }]}
     >
-      {captionText(post, isAlwaysNamed) || ' '}
+      {text || ' '}
     </Text>
+  );
+  if (!onPress) return caption;
+  // The keyboard's and the screen reader's way into the post; the name holds the visible text.
+  return (
+    <Pressable
+      testID="open-post"
+      accessibilityRole="link"
+      accessibilityLabel={text.trim() === '' ? 'Open post' : `Open post: ${text}`}
+      onPress={() => void onPress()}
+    >
+      {caption}
+    </Pressable>
   );
 }
 
@@ -245,6 +261,7 @@ export function PostMediaArea({
       {layout.hasCarousel && (
         <PhotoCarousel
           photos={post.postPhotos}
+          label={photoLabel(post)}
           hasTaggedUsers={hasTaggedUsers}
           controller={model.pageController()}
           onPhotoPress={taps.onCarouselPhoto}
@@ -254,6 +271,7 @@ export function PostMediaArea({
       {layout.hasGrid && (
         <PhotoGrid
           photos={post.postPhotos}
+          label={photoLabel(post)}
           hasTaggedUsers={hasTaggedUsers}
           onPhotoPress={taps.onGridPhoto}
           onTaggedUsers={taps.onTaggedUsers}
@@ -262,6 +280,7 @@ export function PostMediaArea({
       {layout.hasSinglePhoto && (
         <SinglePhoto
           uri={post.postPhoto}
+          label={photoLabel(post)}
           likeBurst={animations.iconOnActionTriggerAnimation1}
           onPress={taps.onSinglePhoto}
           onDoubleTap={taps.onDoubleTap}
@@ -283,7 +302,12 @@ export function PostMediaArea({
           <View style={[styles.sharedBox, { height: sharedBoxHeight }]}>{shared}</View>
         ))}
       {post.isVideo && post.postVideo !== '' && (
-        <VideoBlock path={post.postVideo} availableWidth={availableWidth} onPress={taps.onVideo} />
+        <VideoBlock
+          path={post.postVideo}
+          label={photoLabel(post)}
+          availableWidth={availableWidth}
+          onPress={taps.onVideo}
+        />
       )}
     </View>
   );
@@ -400,13 +424,13 @@ export function CommentsLink({
   const text = commentsLinkText(post.numComments, texts.getText(oneCommentKey));
   if (!post.allowComments || text === null) return null;
   return (
-    <Text
+    <Pressable
       testID="comments-link"
+      accessibilityRole="link"
       onPress={() => onPress(post.numComments === 1)}
-      style={[theme.bodyMedium, { color: POST_COLORS.grey }]}
     >
-      {text}
-    </Text>
+      <Text style={[theme.bodyMedium, { color: POST_COLORS.grey }]}>{text}</Text>
+    </Pressable>
   );
 }
 

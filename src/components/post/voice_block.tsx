@@ -57,6 +57,7 @@ export function VoiceBlock({ post, widthFraction, trackId, onPress }: VoiceBlock
         ]}
       >
         <Image
+          accessibilityLabel=""
           source={{ uri: post.cover }}
           transition={500}
           contentFit="cover"
@@ -69,7 +70,7 @@ export function VoiceBlock({ post, widthFraction, trackId, onPress }: VoiceBlock
       <View style={[styles.stem, { backgroundColor: theme.separator }]} />
       <View style={styles.thread}>
         <View style={[styles.voiceDot, { backgroundColor: fill }]}>
-          <Image source={VOICE_POST_ANIMATION} style={styles.animation} />
+          <Image accessibilityLabel="" source={VOICE_POST_ANIMATION} style={styles.animation} />
         </View>
         <View style={[styles.line, { width: 40, backgroundColor: theme.separator }]} />
         <ScrollView
@@ -78,7 +79,12 @@ export function VoiceBlock({ post, widthFraction, trackId, onPress }: VoiceBlock
           style={[styles.listeners, { borderColor: theme.separator }]}
           contentContainerStyle={styles.listenersContent}
         >
-          <Image source={PLACEHOLDER_AVATAR} contentFit="cover" style={styles.listener} />
+          <Image
+            accessibilityLabel=""
+            source={PLACEHOLDER_AVATAR}
+            contentFit="cover"
+            style={styles.listener}
+          />
         </ScrollView>
         <View style={[styles.line, { width: 20, backgroundColor: theme.separator }]} />
         <View style={[styles.count, { borderColor: theme.separator }]}>

@@ -379,7 +379,12 @@ function CommentRow({ notification }: { notification: NotificationsRecord }) {
         <AuthUserStreamWidget
           builder={() =>
             currentUserDocument?.isDeveloper ? (
-              <Image source={{ uri: photo }} contentFit="cover" style={styles.commentPhoto} />
+              <Image
+                accessibilityLabel=""
+                source={{ uri: photo }}
+                contentFit="cover"
+                style={styles.commentPhoto}
+              />
             ) : null
           }
         />
@@ -529,6 +534,7 @@ function SenderAvatar({ notification: n }: { notification: NotificationsRecord }
       <Pressable
         testID={`notification-avatar-${n.reference.id}`}
         accessibilityRole="link"
+        accessibilityLabel={n.senderDisplayName || n.senderUsername || 'Profile'}
         onPress={() => {
           logFirebaseEvent('NOTIFICATIONS_PAGE_avatar_ON_TAP');
           logFirebaseEvent('avatar_action_block');
@@ -536,6 +542,7 @@ function SenderAvatar({ notification: n }: { notification: NotificationsRecord }
         }}
       >
         <Image
+          accessibilityLabel=""
           source={avatarSource(n.senderPhotoUrl)}
           contentFit="cover"
           style={[

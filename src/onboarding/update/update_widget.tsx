@@ -68,6 +68,7 @@ function UpdateView() {
               />
               {hasPhoto && (
                 <Image
+                  accessibilityLabel=""
                   source={{ uri: model.uploadedPhotoUrl }}
                   contentFit="cover"
                   style={StyleSheet.absoluteFill}
@@ -142,7 +143,11 @@ function UpdateView() {
                 {model.mustFollow.map((user) => (
                   <View key={user.reference.path} style={styles.userRow}>
                     {user.photoUrl ? (
-                      <Image source={{ uri: user.photoUrl }} style={styles.avatar} />
+                      <Image
+                        accessibilityLabel=""
+                        source={{ uri: user.photoUrl }}
+                        style={styles.avatar}
+                      />
                     ) : (
                       <MaterialCommunityIcons
                         name="account-circle"

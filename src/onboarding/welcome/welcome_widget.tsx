@@ -329,7 +329,12 @@ function StoreBadge({
 }) {
   return (
     <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onPressed}>
-      <Image source={image as ImageSource} contentFit="contain" style={[styles.badge, { width }]} />
+      <Image
+        accessibilityLabel=""
+        source={image as ImageSource}
+        contentFit="contain"
+        style={[styles.badge, { width }]}
+      />
     </Pressable>
   );
 }

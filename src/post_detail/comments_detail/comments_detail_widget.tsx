@@ -230,6 +230,7 @@ function CommentThread({ model, comment, onScroll }: ThreadProps) {
               onPress={() => openProfile('COMMENTS_DETAIL_Container_am6uxlsi_ON_TA', 'Container')}
             >
               <Image
+                accessibilityLabel=""
                 source={avatarSource(comment.avatar)}
                 contentFit="cover"
                 style={[styles.avatar, { backgroundColor: theme.secondaryBackground }]}

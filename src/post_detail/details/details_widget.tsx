@@ -50,6 +50,7 @@ import { useWindowTitle } from '../../loomwork/nav/window_title';
 import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
 import { DetailsModel, makeDetailsModel } from './details_model';
 import { DetailsTopBar, FLOATING_HEIGHT } from './details_top_bar';
+import { photoLabel } from '../../components/post/post_image';
 
 const AUDIO_TRACK_ID = 'sample3.mp3-37daad94';
 const VIDEO_MAX_HEIGHT_FACTOR = 6.13;
@@ -217,7 +218,7 @@ function DetailsContent({ model, postRef, post, author, rebuild, onScroll }: Con
 
   const onPhotoTap = () => {
     log(event('Image_9ryx12y5'), 'Image_expand_image');
-    void openExpandedPhoto(post.postPhoto);
+    void openExpandedPhoto(post.postPhoto, photoLabel(post));
   };
   const onPhotoDoubleTap = () => {
     log('DETAILS_Container_2j2dq022_ON_DOUBLE_TAP', 'Container_haptic_feedback');

@@ -19,6 +19,7 @@ import { useWindowTitle } from '../../loomwork/nav/window_title';
 import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
 import { useBusyAction } from '../../loomwork/use_busy_action';
 import { EditPostModel, isAuthorOf } from './edit_post_model';
+import { photoLabel } from '../../components/post/post_image';
 
 const LINE = '#DADADA';
 const ACCENT = '#0C83FB';
@@ -79,6 +80,7 @@ function EditPostPage({ post }: EditPostWidgetProps) {
           <AuthUserStreamWidget
             builder={() => (
               <Image
+                accessibilityLabel=""
                 source={currentUserPhoto() ? { uri: currentUserPhoto() } : defaultAvatar()}
                 contentFit="cover"
                 style={[styles.avatar, { backgroundColor: theme.secondaryBackground }]}
@@ -106,6 +108,7 @@ function EditPostPage({ post }: EditPostWidgetProps) {
         {post.postPhoto !== '' && (
           <View testID="edit-post-photo" style={styles.photoBox}>
             <Image
+              accessibilityLabel={photoLabel(post)}
               source={{ uri: post.postPhoto }}
               contentFit="cover"
               transition={500}

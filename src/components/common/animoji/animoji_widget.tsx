@@ -68,6 +68,7 @@ export function AnimojiWidget() {
               onPress={() => chooseCover(address, sheet)}
             >
               <Image
+                accessibilityLabel=""
                 source={{ uri: address }}
                 contentFit="cover"
                 style={[

@@ -207,6 +207,7 @@ export function CommentBoxWidget({
                 onPress={() => void openCoverPicker()}
               >
                 <Image
+                  accessibilityLabel=""
                   source={{
                     uri: appState.postCover !== '' ? appState.postCover : voiceNoteMicUrl(),
                   }}

@@ -109,6 +109,7 @@ export function CommentCardWidget({ comment }: CommentCardWidgetProps) {
           ) : (
             <StoryRing hasStory={hasStory} size={35}>
               <Image
+                accessibilityLabel=""
                 source={avatarSource(comment.avatar)}
                 contentFit="cover"
                 style={[styles.avatar, { backgroundColor: theme.secondaryBackground }]}

@@ -116,6 +116,7 @@ export function CommenterAvatar({ ringColor }: { ringColor?: string }) {
           ]}
         >
           <Image
+            accessibilityLabel=""
             source={avatarSource(currentUserPhoto())}
             contentFit="cover"
             style={styles.avatar}

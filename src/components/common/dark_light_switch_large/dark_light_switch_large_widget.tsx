@@ -70,6 +70,7 @@ export function DarkLightSwitchLargeWidget() {
             testID={segment.testID}
             accessibilityRole="button"
             accessibilityState={{ selected: isChosen }}
+            aria-pressed={isChosen}
             onPress={() => choose(segment)}
             style={[
               styles.segment,
@@ -81,7 +82,7 @@ export function DarkLightSwitchLargeWidget() {
                   },
             ]}
           >
-            <MaterialIcons name={segment.icon} size={16} color={color} />
+            <MaterialIcons aria-hidden name={segment.icon} size={16} color={color} />
             <Text style={[theme.bodyMedium, styles.label, { color }]} numberOfLines={1}>
               {texts.getText(segment.textKey)}
             </Text>

@@ -317,6 +317,7 @@ function AccountCard({ theme }: { theme: LoomworkTheme }) {
                     </Text>
                   ) : (
                     <Image
+                      accessibilityLabel=""
                       testID="accountPhoto"
                       source={{ uri: photo }}
                       style={styles.avatarImage}

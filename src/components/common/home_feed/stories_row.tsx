@@ -58,6 +58,7 @@ export function StoriesRow({ model, update }: StoriesRowProps) {
             >
               <StoryRing hasStory size={65}>
                 <Image
+                  accessibilityLabel=""
                   source={avatarSource(currentUserPhoto())}
                   style={[styles.photo, { backgroundColor: theme.secondaryBackground }]}
                 />
@@ -71,6 +72,7 @@ export function StoriesRow({ model, update }: StoriesRowProps) {
               onPress={() => void createStory(model, update)}
             >
               <Image
+                accessibilityLabel=""
                 source={avatarSource(currentUserPhoto())}
                 style={[styles.ownPhoto, { backgroundColor: theme.secondaryBackground }]}
               />
@@ -113,6 +115,7 @@ export function StoriesRow({ model, update }: StoriesRowProps) {
                       ]}
                     />
                     <Image
+                      accessibilityLabel=""
                       source={avatarSource(story.photoUrl)}
                       contentFit="cover"
                       style={[styles.photo, { backgroundColor: theme.secondaryBackground }]}

@@ -43,6 +43,7 @@ import { cachedImageBuilder300, plainVideoPlayerBuilder300 } from '../media_buil
 import { keepFieldFocusRef } from './keep_field_focus';
 import { isNotTaggedUser } from './search_items';
 import { allUsers, MAX_SEARCH_RESULTS, type SearchModelBase } from './search_model_base';
+import { photoLabel } from '../../post/post_image';
 
 const GREY = '#818181';
 
@@ -244,6 +245,7 @@ function FoundProfileRow({ user, onTapped }: { user: UsersRecord; onTapped: () =
       onPress={run}
     >
       <Image
+        accessibilityLabel=""
         source={{ uri: user.photoUrl }}
         style={styles.avatar}
         contentFit="cover"
@@ -267,11 +269,17 @@ function FoundPostCell({
     <Pressable
       testID={`found-post-${post.reference.id}`}
       accessibilityRole="button"
+      accessibilityLabel={photoLabel(post)}
       style={styles.cell}
       onPress={run}
     >
       {post.postPhoto !== '' && (
-        <Image source={{ uri: post.postPhoto }} style={styles.fillImage} contentFit="cover" />
+        <Image
+          accessibilityLabel=""
+          source={{ uri: post.postPhoto }}
+          style={styles.fillImage}
+          contentFit="cover"
+        />
       )}
     </Pressable>
   );
@@ -337,6 +345,7 @@ function ExploreTile({
       <Pressable
         testID={`explore-media-${post.reference.id}`}
         accessibilityRole="button"
+        accessibilityLabel={photoLabel(post)}
         style={styles.fill}
         onPress={media.run}
       >
@@ -416,6 +425,7 @@ function RecentSearchRow({
       onPress={() => model.openSearchedUserProfile(user)}
     >
       <Image
+        accessibilityLabel=""
         source={user.photoUrl === '' ? PLACEHOLDER_AVATAR : { uri: user.photoUrl }}
         style={styles.avatar}
         contentFit="cover"

@@ -156,8 +156,8 @@ describe('the bottom tab bar', () => {
     );
     showUser({ userDashboard: new UserDashboardStruct({ unseenNotification: 3 }) });
     const names = screen.getAllByRole('button').map((entry) => entry.props.accessibilityLabel);
-    expect(names).toEqual(['Feed', 'Media', 'Create Post', 'Notifications', 'Inbox']);
-    expect(screen.getByRole('button', { name: 'Notifications' })).toBeSelected();
+    expect(names).toEqual(['Feed', 'Media', 'Create Post', 'Notifications 3', 'Inbox']);
+    expect(screen.getByRole('button', { name: 'Notifications 3' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'Feed' })).not.toBeSelected();
     expect(screen.queryByText('glyph')).toBeNull();
     expect(screen.queryByText('3')).toBeNull();

@@ -158,32 +158,37 @@ export function TabBarWidget(props: TabBarWidgetProps) {
         >
           {props.createIcon}
         </Entry>
-        <Entry
-          testID="notificationsButton"
-          accessibilityLabel="Notifications"
-          isSelected={props.markedPage === 'notifications'}
-          width={55}
-          dotColor={props.notificationsDotColor}
-          onPress={() => navigate(profileEvents, 'Notifications', FADE_300)}
-        >
-          <View>
-            {props.notificationsIcon}
-            <AuthUserStreamWidget
-              builder={() => {
-                const unseen = currentUserDocument?.userDashboard.unseenNotification ?? 0;
-                return unseen > 0 ? (
-                  <Animated.View
-                    entering={ZoomIn.duration(500)}
-                    testID="unseenBadge"
-                    style={[styles.badge, { backgroundColor: FRAME_BLUE }]}
-                  >
-                    <Text style={badgeText}>{counterText(unseen)}</Text>
-                  </Animated.View>
-                ) : null;
-              }}
-            />
-          </View>
-        </Entry>
+        {/* The unseen count is drawn in the badge and said in the name. */}
+        <AuthUserStreamWidget
+          builder={() => {
+            const unseen = currentUserDocument?.userDashboard.unseenNotification ?? 0;
+            return (
+              <Entry
+                testID="notificationsButton"
+                accessibilityLabel={
+                  unseen > 0 ? `Notifications ${counterText(unseen)}` : 'Notifications'
+                }
+                isSelected={props.markedPage === 'notifications'}
+                width={55}
+                dotColor={props.notificationsDotColor}
+                onPress={() => navigate(profileEvents, 'Notifications', FADE_300)}
+              >
+                <View>
+                  {props.notificationsIcon}
+                  {unseen > 0 && (
+                    <Animated.View
+                      entering={ZoomIn.duration(500)}
+                      testID="unseenBadge"
+                      style={[styles.badge, { backgroundColor: FRAME_BLUE }]}
+                    >
+                      <Text style={badgeText}>{counterText(unseen)}</Text>
+                    </Animated.View>
+                  )}
+                </View>
+              </Entry>
+            );
+          }}
+        />
         <Entry
           testID="inboxButton"
           accessibilityLabel="Inbox"

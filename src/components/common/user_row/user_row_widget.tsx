@@ -51,6 +51,7 @@ export function UserRowWidget({ userRef, trailing, onPress, title, subtitle }: U
   const names = (
     <>
       <Image
+        accessibilityLabel=""
         source={avatarSource(user.photoUrl)}
         contentFit="cover"
         style={[styles.avatar, { backgroundColor: theme.secondaryBackground }]}

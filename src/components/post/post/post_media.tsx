@@ -82,6 +82,8 @@ export function useTapOrDoubleTap(onTap: () => void, onDoubleTap: () => void): (
 
 export interface SinglePhotoProps {
   uri: string;
+  /** What the photo shows, for a screen reader. */
+  label: string;
   likeBurst: AnimationInfo;
   onPress: () => void;
   onDoubleTap: () => void;
@@ -92,6 +94,7 @@ export interface SinglePhotoProps {
 /** The post's one photo, with the like burst laid over it. */
 export function SinglePhoto({
   uri,
+  label,
   likeBurst,
   onPress,
   onDoubleTap,
@@ -114,6 +117,7 @@ export function SinglePhoto({
     >
       <PostImage
         uri={uri}
+        accessibilityLabel={label}
         contentFit="cover"
         onLoad={(e) => setAspect(aspectOf(e) ?? 1)}
         style={[StyleSheet.absoluteFill, { borderWidth: 0.5, borderColor: theme.separator }]}
@@ -131,12 +135,15 @@ export function SinglePhoto({
 /** The photos as swipeable pages, with expanding dots that move to a page when tapped. */
 export function PhotoCarousel({
   photos,
+  label,
   hasTaggedUsers,
   controller,
   onPhotoPress,
   onTaggedUsers,
 }: {
   photos: readonly string[];
+  /** What the photos show, for a screen reader. */
+  label: string;
   hasTaggedUsers: boolean;
   controller: PageController;
   /** A tap on a page's photo; the pages take no taps without it. */
@@ -178,6 +185,7 @@ export function PhotoCarousel({
               <Pressable disabled={!onPhotoPress} onPress={onPhotoPress}>
                 <PostImage
                   uri={item}
+                  accessibilityLabel={label}
                   contentFit="cover"
                   style={[
                     styles.carouselPhoto,
@@ -222,11 +230,14 @@ export function PhotoCarousel({
 /** Four photos as a square two-by-two grid. */
 export function PhotoGrid({
   photos,
+  label,
   hasTaggedUsers,
   onPhotoPress,
   onTaggedUsers,
 }: {
   photos: readonly string[];
+  /** What the photos show, for a screen reader. */
+  label: string;
   hasTaggedUsers: boolean;
   onPhotoPress: () => void;
   onTaggedUsers?: () => void;
@@ -245,7 +256,7 @@ export function PhotoGrid({
           onPress={onPhotoPress}
           style={styles.tile}
         >
-          <PostImage uri={uri} contentFit="cover" style={styles.fill} />
+          <PostImage uri={uri} accessibilityLabel={label} contentFit="cover" style={styles.fill} />
         </Pressable>
       ))}
       {hasTaggedUsers && (
@@ -260,10 +271,13 @@ export function PhotoGrid({
 /** A video post's player, or its picture when the address is not a video. */
 export function VideoBlock({
   path,
+  label,
   availableWidth,
   onPress,
 }: {
   path: string;
+  /** What its picture shows, for a screen reader, when the address is a picture. */
+  label: string;
   /** The width the card's body gives it; the screen's when not given. */
   availableWidth?: number;
   onPress: () => void;
@@ -299,7 +313,12 @@ export function VideoBlock({
           />
         )}
         imageBuilder={(image) => (
-          <PostImage uri={image} contentFit="cover" style={[styles.videoImage, { width }]} />
+          <PostImage
+            uri={image}
+            accessibilityLabel={label}
+            contentFit="cover"
+            style={[styles.videoImage, { width }]}
+          />
         )}
       />
     </Pressable>

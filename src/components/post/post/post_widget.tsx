@@ -243,6 +243,7 @@ function PostCard({ post }: PostWidgetProps) {
           (comments ? (
             <Pressable
               testID="comments-preview-tap"
+              accessibilityRole="link"
               onPress={opener('POST_COMP_ListView_k6zdmi2s_ON_TAP', 'ListView', 'comments')}
             >
               <View testID="comments-preview">
@@ -260,6 +261,8 @@ function PostCard({ post }: PostWidgetProps) {
           ))}
         <Pressable
           testID="comment-bar"
+          accessibilityRole="button"
+          accessibilityLabel={texts.getText(post.allowComments ? 'nq4khuxd' : '021vvoxu')}
           disabled={!post.allowComments}
           onPress={openCommentBar.run}
           style={[styles.commentBar, { backgroundColor: theme.secondarySysBg }]}
@@ -271,6 +274,7 @@ function PostCard({ post }: PostWidgetProps) {
                   const photo = currentUserPhoto();
                   return (
                     <Image
+                      accessibilityLabel=""
                       source={avatarSource(photo)}
                       contentFit="cover"
                       style={styles.barAvatar}
@@ -287,7 +291,12 @@ function PostCard({ post }: PostWidgetProps) {
             </>
           ) : (
             <>
-              <Image source={defaultAvatar()} contentFit="cover" style={styles.barAvatar} />
+              <Image
+                accessibilityLabel=""
+                source={defaultAvatar()}
+                contentFit="cover"
+                style={styles.barAvatar}
+              />
               <Text style={[theme.bodySmall, styles.barText]}>{texts.getText('021vvoxu')}</Text>
               <MaterialCommunityIcons
                 name="comment-off-outline"

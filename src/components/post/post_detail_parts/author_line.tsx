@@ -87,6 +87,7 @@ export function AuthorLine(props: AuthorLineProps) {
           ]}
         >
           <Image
+            accessibilityLabel=""
             source={avatarSource(props.photoUrl)}
             contentFit="cover"
             transition={500}

@@ -64,11 +64,14 @@ export interface DetailActionBarProps {
 export function BarIcon({
   testID,
   label,
+  isOn,
   onPress,
   children,
 }: {
   testID: string;
   label: string;
+  /** For an icon that switches something on and off: whether it is on. */
+  isOn?: boolean;
   onPress?: (() => unknown) | undefined;
   children: ReactNode;
 }) {
@@ -77,11 +80,17 @@ export function BarIcon({
       testID={testID}
       accessibilityRole={onPress ? 'button' : undefined}
       accessibilityLabel={label}
+      // A phone's screen reader reads the state, a browser's reads the pressed attribute.
+      accessibilityState={isOn === undefined ? undefined : { checked: isOn }}
+      aria-pressed={onPress ? isOn : undefined}
       hitSlop={8}
       disabled={!onPress}
       onPress={onPress && (() => void onPress())}
+      style={styles.target}
     >
-      {children}
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        {children}
+      </View>
     </Pressable>
   );
 }
@@ -102,8 +111,9 @@ function ReactionToggle(props: {
 }) {
   const { isOn, on, animation } = props;
   const side = isOn ? on : props.off;
+  // One name for both sides ("Like"), with the state saying which side shows.
   return (
-    <BarIcon testID={side.testID} label={side.label} onPress={side.onPress}>
+    <BarIcon testID={side.testID} label={props.off.label} isOn={isOn} onPress={side.onPress}>
       {isOn
         ? animateOnActionTrigger(on.icon, animation.info, animation.hasBeenTriggered)
         : side.icon}
@@ -211,6 +221,8 @@ export function DetailActionBar({
 }
 
 const styles = StyleSheet.create({
+  // The smallest target a pointer can be asked to hit.
+  target: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
   bar: {
     width: '100%',
     flexDirection: 'row',

@@ -9,21 +9,24 @@ import { LoomworkMediaDisplay } from '../../../loomwork/media_display';
 import { LoomworkVideoPlayer } from '../../../loomwork/video_player/loomwork_video_player';
 import { showAnchoredDropDown } from '../../common/anchored_drop_down/anchored_drop_down';
 import { useTapOrDoubleTap } from '../post/post_media';
-import { aspectOf, PostImage } from '../post_image';
+import { aspectOf, photoLabel, PostImage } from '../post_image';
 import { VoicePlayer, voiceFill } from '../voice_block';
 
 const MAX_PHOTO_HEIGHT = 550;
 const EXPANDED_FADE_MS = 300;
 
 /** Shows the photo full screen, fading in over the page; settles once it is closed. */
-export async function openExpandedPhoto(uri: string): Promise<void> {
+export async function openExpandedPhoto(uri: string, label: string): Promise<void> {
   // The zoomable view brings the gesture handler along: it is fetched with the first photo opened.
   const { ExpandedPhoto } = await import('./expanded_photo');
-  return showAnchoredDropDown((close) => <ExpandedPhoto uri={uri} onClose={close} />, {
-    anchor: null,
-    barrierColor: '#000000',
-    transitionMs: EXPANDED_FADE_MS,
-  }).closed;
+  return showAnchoredDropDown(
+    (close) => <ExpandedPhoto uri={uri} label={label} onClose={close} />,
+    {
+      anchor: null,
+      barrierColor: '#000000',
+      transitionMs: EXPANDED_FADE_MS,
+    },
+  ).closed;
 }
 
 export interface DetailAudioCardProps {
@@ -46,7 +49,7 @@ export function DetailAudioCard({ post, trackId, isFullWidth = false }: DetailAu
         { backgroundColor: voiceFill(post) },
       ]}
     >
-      <PostImage uri={post.cover} contentFit="cover" style={styles.cover} />
+      <PostImage uri={post.cover} accessibilityLabel="" contentFit="cover" style={styles.cover} />
       <View style={styles.audioPlayer}>
         <VoicePlayer post={post} trackId={trackId} />
       </View>
@@ -56,6 +59,8 @@ export function DetailAudioCard({ post, trackId, isFullWidth = false }: DetailAu
 
 export interface DetailPhotoProps {
   uri: string;
+  /** What the photo shows, for a screen reader. */
+  label: string;
   /** The big heart's animation, hidden until played. */
   heart: AnimationInfo;
   onTap: () => void;
@@ -63,7 +68,7 @@ export interface DetailPhotoProps {
 }
 
 /** The post's photo across the width, at most 550 high, with the big heart laid over it. */
-export function DetailPhoto({ uri, heart, onTap, onDoubleTap }: DetailPhotoProps) {
+export function DetailPhoto({ uri, label, heart, onTap, onDoubleTap }: DetailPhotoProps) {
   const theme = useLoomworkTheme();
   const [aspect, setAspect] = useState<number | null>(null);
   const [width, setWidth] = useState(0);
@@ -74,13 +79,14 @@ export function DetailPhoto({ uri, heart, onTap, onDoubleTap }: DetailPhotoProps
     <Pressable
       testID="detail-photo"
       accessibilityRole="imagebutton"
-      accessibilityLabel="Photo"
+      accessibilityLabel={label}
       onPress={onTaps}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       style={[styles.fullWidth, { height, backgroundColor: theme.secondaryBackground }]}
     >
       <PostImage
         uri={uri}
+        accessibilityLabel=""
         contentFit="cover"
         onLoad={(e) => setAspect(aspectOf(e))}
         style={StyleSheet.absoluteFill}
@@ -97,6 +103,8 @@ export function DetailPhoto({ uri, heart, onTap, onDoubleTap }: DetailPhotoProps
 
 export interface DetailVideoProps {
   path: string;
+  /** What its picture shows, for a screen reader, when the address is a picture. */
+  label: string;
   /** The most it may be high, as a share of the screen's height. */
   maxHeightFactor: number;
   /** The player's width over its height, when fixed. */
@@ -104,7 +112,7 @@ export interface DetailVideoProps {
 }
 
 /** The post's video across the width (or its picture, for an image address). */
-export function DetailVideo({ path, maxHeightFactor, aspectRatio }: DetailVideoProps) {
+export function DetailVideo({ path, label, maxHeightFactor, aspectRatio }: DetailVideoProps) {
   const theme = useLoomworkTheme();
   const { height: screenHeight } = useWindowDimensions();
   const [width, setWidth] = useState(0);
@@ -136,7 +144,12 @@ export function DetailVideo({ path, maxHeightFactor, aspectRatio }: DetailVideoP
             />
           )}
           imageBuilder={(image) => (
-            <PostImage uri={image} contentFit="cover" style={[styles.videoImage, { width }]} />
+            <PostImage
+              uri={image}
+              accessibilityLabel={label}
+              contentFit="cover"
+              style={[styles.videoImage, { width }]}
+            />
           )}
         />
       )}
@@ -170,6 +183,7 @@ export function DetailMedia(props: DetailMediaProps) {
       {post.isPost && post.postPhoto !== '' && (
         <DetailPhoto
           uri={post.postPhoto}
+          label={photoLabel(post)}
           heart={props.heart}
           onTap={props.onPhotoTap}
           onDoubleTap={props.onPhotoDoubleTap}
@@ -178,6 +192,7 @@ export function DetailMedia(props: DetailMediaProps) {
       {post.isVideo && post.postVideo !== '' && (
         <DetailVideo
           path={post.postVideo}
+          label={photoLabel(post)}
           maxHeightFactor={props.videoMaxHeightFactor}
           aspectRatio={props.videoAspectRatio}
         />

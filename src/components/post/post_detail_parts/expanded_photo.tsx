@@ -4,12 +4,28 @@ import { LoomworkExpandedImageView } from '../../../loomwork/expanded_image_view
 import { PostImage } from '../post_image';
 
 /** The photo full screen, zoomable, closed by its button or a pinch. */
-export function ExpandedPhoto({ uri, onClose }: { uri: string; onClose: () => void }) {
+export function ExpandedPhoto({
+  uri,
+  label,
+  onClose,
+}: {
+  uri: string;
+  /** What the photo shows, for a screen reader. */
+  label: string;
+  onClose: () => void;
+}) {
   const screen = useWindowDimensions();
   return (
     <View style={{ width: screen.width, height: screen.height }}>
       <LoomworkExpandedImageView
-        image={<PostImage uri={uri} contentFit="contain" style={styles.fill} />}
+        image={
+          <PostImage
+            uri={uri}
+            accessibilityLabel={label}
+            contentFit="contain"
+            style={styles.fill}
+          />
+        }
         allowRotation={false}
         useHeroAnimation
         tag={uri}

@@ -14,6 +14,7 @@ import { PostSummary } from '../post_detail_parts/post_summary';
 import { openSendSheet } from '../post_sheets';
 import { useReactions } from '../reactions';
 import type { PostOverlayModel } from './post_overlay_model';
+import { photoLabel } from '../post_image';
 
 const AUDIO_TRACK_ID = 'sample3.mp3-af81a3db';
 const VIDEO_MAX_HEIGHT_FACTOR = 7.8;
@@ -59,7 +60,7 @@ export function PostOverlayPost({ model, post, author, rebuild }: PostOverlayPos
 
   const onPhotoTap = () => {
     log(overlayEvent('Image_kchyl21e'), 'Image_expand_image');
-    void openExpandedPhoto(post.postPhoto);
+    void openExpandedPhoto(post.postPhoto, photoLabel(post));
   };
   // The big heart only: a double tap does not like the post.
   const onPhotoDoubleTap = () => {

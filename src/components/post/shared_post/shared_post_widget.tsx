@@ -16,6 +16,7 @@ import { avatarSource, BROKEN_IMAGE } from '../post_settings';
 import { POST_COLORS, postStyles } from '../post_styles';
 import { VoiceBlock } from '../voice_block';
 import { makeSharedPostModel, SharedPostModel } from './shared_post_model';
+import { photoLabel } from '../post_image';
 
 const BLOCK_WIDTH = 315;
 const VOICE_TRACK_ID = 'sample3.mp3-b49cf1c9';
@@ -57,6 +58,7 @@ export function SharedPostWidget({ post }: SharedPostWidgetProps) {
         <View style={styles.header}>
           <View style={styles.author}>
             <Image
+              accessibilityLabel=""
               source={avatarSource(post.photoUrl)}
               contentFit="cover"
               style={[postStyles.authorAvatar, { backgroundColor: theme.secondaryBackground }]}
@@ -106,6 +108,7 @@ export function SharedPostWidget({ post }: SharedPostWidgetProps) {
               path={media}
               imageBuilder={(path) => (
                 <Image
+                  accessibilityLabel={photoLabel(post)}
                   testID="shared-post-photo"
                   source={path ? { uri: path } : BROKEN_IMAGE}
                   contentFit="cover"

@@ -72,7 +72,12 @@ export function AsideNavItem({
         { backgroundColor: theme.secondaryBackground, borderColor: theme.primary },
       ]}
     >
-      <Image source={avatarSource(user.photoUrl)} contentFit="cover" style={styles.photo} />
+      <Image
+        accessibilityLabel=""
+        source={avatarSource(user.photoUrl)}
+        contentFit="cover"
+        style={styles.photo}
+      />
     </Pressable>
   );
   return (

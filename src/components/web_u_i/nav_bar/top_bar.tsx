@@ -129,6 +129,7 @@ function Avatar({ onPress }: { onPress: () => void }) {
           const photo = currentUserPhoto();
           return (
             <Image
+              accessibilityLabel=""
               testID="barAvatarImage"
               source={avatarSource(photo)}
               contentFit="cover"

@@ -352,6 +352,7 @@ export function SideNavWidget({ selectedEntry }: SideNavWidgetProps) {
                   >
                     {photo !== '' && (
                       <Image
+                        accessibilityLabel=""
                         source={{ uri: photo }}
                         style={styles.avatarImage}
                         contentFit="cover"

@@ -30,7 +30,9 @@ function AdEntry({ ad }: { ad: AdsRecord }) {
       <View style={styles.media}>
         <LoomworkMediaDisplay
           path={path}
-          imageBuilder={(uri) => <Image source={{ uri }} contentFit="cover" style={styles.photo} />}
+          imageBuilder={(uri) => (
+            <Image accessibilityLabel="" source={{ uri }} contentFit="cover" style={styles.photo} />
+          )}
           videoBuilder={(uri) => (
             <LoomworkVideoPlayer
               path={uri}

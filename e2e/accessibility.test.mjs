@@ -1,0 +1,133 @@
+// The signed-in pages for people without a mouse or without sight: axe-core finds no critical or
+// serious fault on Home, a post's page, its comments page, Search and Notifications at phone and
+// desktop widths.
+import assert from 'node:assert/strict';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { test } from 'node:test';
+
+import { register } from 'tsx/cjs/api';
+
+import {
+  backendAndBrowserForFile,
+  invitationOf,
+  newUser,
+  openSignedIn,
+  pictures,
+  postOf,
+} from './harness.mjs';
+
+register();
+const require = createRequire(import.meta.url);
+const { arrayUnion, doc, increment, Timestamp } = require('../src/backend/cloud/values.ts');
+// Evaluated rather than added as a script tag, which the page's content policy refuses.
+const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+// Screenshots go here when it is set, for a person to look at.
+const SHOTS = process.env.ONDAVI_SCREENSHOTS;
+
+const session = backendAndBrowserForFile({
+  invitations: ['alice', 'bob'].map(invitationOf),
+  setUp,
+});
+let alice;
+let bob;
+
+/** Alice and Bob with avatars; her photo post, liked and commented on by him, and a text post. */
+async function setUp() {
+  alice = await newUser(session.backend, session.clients, 'alice');
+  bob = await newUser(session.backend, session.clients, 'bob');
+  const [avatarA, avatarB, harbour, hills] = await pictures(session.browser, 4);
+  const upload = (user, name, bytes) =>
+    user.client.storage.upload(`users/${user.uid}/uploads/${name}.png`, bytes, 'image/png');
+  alice.photo = await upload(alice, 'avatar', avatarA);
+  bob.photo = await upload(bob, 'avatar', avatarB);
+  for (const user of [alice, bob]) {
+    await user.client.firestore.updateDoc(user.ref, { photo_url: user.photo });
+  }
+  const photoPost = (id, bytes, caption, minutesAgo) =>
+    upload(alice, id, bytes).then((url) =>
+      alice.client.firestore.setDoc(
+        doc(`posts/${id}`),
+        postOf(alice, { is_post: true, post_photo: url, post_caption: caption }, minutesAgo),
+      ),
+    );
+  await photoPost('harbour', harbour, 'Harbour at dawn', 5);
+  // A photo without a caption is named after its author.
+  await photoPost('hills', hills, '', 10);
+  await alice.client.firestore.setDoc(
+    doc('posts/words'),
+    postOf(alice, { is_text: true, post_caption: 'A thought for the day' }, 15),
+  );
+  const post = doc('posts/harbour');
+  await bob.client.firestore.updateDoc(post, {
+    likes: arrayUnion(bob.ref),
+    num_likes: increment(1),
+  });
+  await bob.client.firestore.setDoc(doc('posts/harbour/comments/c0'), {
+    post_user: bob.ref,
+    username: 'bob',
+    display_name: 'bob',
+    avatar: bob.photo,
+    comment: 'Lovely light',
+    time_posted: Timestamp.now(),
+    likes: [],
+    num_likes: 0,
+    num_comments: 0,
+    is_reply: false,
+    postRef: post,
+  });
+}
+
+/** The pages, with what shows once each has its content. */
+const PAGES = [
+  ['Home', '/', 'post-harbour'],
+  ["a post's page", '/details?post=harbour', 'comment-list'],
+  ['the comments page', '/comment?post=harbour', 'comment-page-list'],
+  ['Search', '/search', 'page-Search'],
+  ['Notifications', '/notifications', 'page-Notifications'],
+];
+
+/** The critical and serious faults axe-core finds on the page as it stands. */
+async function seriousFaults(page) {
+  await page.evaluate(AXE);
+  return page.evaluate(async () => {
+    const { violations } = await window.axe.run(document);
+    return violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => ({
+        rule: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.slice(0, 5).map((n) => n.html.slice(0, 200)),
+      }));
+  });
+}
+
+for (const width of [390, 1280]) {
+  for (const [name, path, ready] of PAGES) {
+    test(`${name} at ${width}: no critical or serious accessibility fault`, async () => {
+      const { context, page } = await openSignedIn(session.browser, session.backend, alice, {
+        width,
+        height: width === 390 ? 844 : 800,
+        path,
+        waitFor: ready,
+      });
+      try {
+        await page.locator(`[data-testid="${ready}"]:visible`).first().waitFor();
+        // Images and the live queries settle.
+        await page.waitForLoadState('networkidle');
+        await page.waitForTimeout(500);
+        if (SHOTS) {
+          mkdirSync(SHOTS, { recursive: true });
+          await page.screenshot({
+            path: `${SHOTS}/a11y-${path.slice(1, 9) || 'home'}-${width}.png`,
+          });
+        }
+        const faults = await seriousFaults(page);
+        assert.deepEqual(faults, [], JSON.stringify(faults, null, 2));
+      } finally {
+        await context.close();
+      }
+    });
+  }
+}
