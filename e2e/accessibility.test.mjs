@@ -131,3 +131,90 @@ for (const width of [390, 1280]) {
     });
   }
 }
+
+/** The test id of the focused element, and of the nearest ancestors with one. */
+const focusedIds = (page) =>
+  page.evaluate(() => {
+    const ids = [];
+    for (let el = document.activeElement; el; el = el.parentElement) {
+      if (el.dataset?.testid) ids.push(el.dataset.testid);
+    }
+    return ids;
+  });
+
+/** Presses Tab until the focus is on the element with `testId` inside `within` (a test id). */
+async function tabTo(page, testId, within, limit = 80) {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const ids = await focusedIds(page);
+    if (ids[0] === testId && (!within || ids.includes(within))) return;
+  }
+  assert.fail(`Tab never reached ${testId}${within ? ` in ${within}` : ''}`);
+}
+
+/** Presses Tab `times` times, answering whether the focus stayed inside `testId` throughout. */
+async function staysInside(page, testId, times) {
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press('Tab');
+    if (!(await focusedIds(page)).includes(testId)) return false;
+  }
+  return true;
+}
+
+test('by keyboard alone: open a post, like it, leave its menu and the comments sheet with Escape', async () => {
+  const { context, page } = await openSignedIn(session.browser, session.backend, bob, {
+    waitFor: 'post-hills',
+  });
+  try {
+    // The comments sheet first, from the card's comment icon.
+    await tabTo(page, 'comment-icon', 'post-hills');
+    await page.keyboard.press('Enter');
+    const sheet = page.locator('[role="dialog"][aria-modal="true"]').last();
+    await sheet.waitFor();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[role="dialog"]')].some((d) =>
+        d.contains(document.activeElement),
+      ),
+    );
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    const ids = await focusedIds(page);
+    assert.equal(ids[0], 'comment-icon');
+    assert.ok(ids.includes('post-hills'));
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/a11y-focus-ring-light.png` });
+
+    // The caption is the post's way in, a few stops back.
+    for (let i = 0; i < 10 && (await focusedIds(page))[0] !== 'open-post'; i++) {
+      await page.keyboard.press('Shift+Tab');
+    }
+    assert.deepEqual((await focusedIds(page)).slice(0, 2), ['open-post', 'post-hills']);
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid="page-Details"]:visible').waitFor();
+    // The new page has the focus, not the document.
+    await page.waitForFunction(() => document.activeElement !== document.body);
+    assert.ok((await focusedIds(page)).includes('page-Details'));
+
+    await tabTo(page, 'like-heart', 'page-Details');
+    await page.keyboard.press('Enter');
+    const liked = page.locator('[data-testid="page-Details"]:visible [data-testid="liked-heart"]');
+    await liked.waitFor();
+    assert.equal(await liked.getAttribute('aria-pressed'), 'true');
+    assert.equal(await liked.getAttribute('aria-label'), 'Like');
+
+    await tabTo(page, 'details-menu', 'page-Details');
+    await page.keyboard.press('Enter');
+    const menu = page.getByTestId('anchored-drop-down');
+    await menu.waitFor();
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[data-testid="anchored-drop-down"]')
+        ?.contains(document.activeElement),
+    );
+    assert.ok(await staysInside(page, 'anchored-drop-down', 6), 'Tab left the open menu');
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    assert.equal((await focusedIds(page))[0], 'details-menu');
+  } finally {
+    await context.close();
+  }
+});

@@ -15,6 +15,7 @@ import { settingsFromEnv } from '../backend';
 import { freePort } from '../emulators/firestore_emulator';
 import { startServer } from '../http_server';
 import { printColumns } from './columns';
+import { SCORED_WIDTHS, signedInAccessibility, type ScoredWidth } from './web_signed_in';
 import type { Harness } from './home_feed_scroll';
 
 const ROOT = join(__dirname, '..', '..');
@@ -157,11 +158,23 @@ interface LighthouseReport {
 // Lighthouse runs in a plain Node process: the TypeScript loader's helpers must not reach the
 // functions it sends to the page. Given a port, it drives the Chromium listening there and keeps
 // that browser's storage (a stored sign-in).
+interface LighthouseOptions {
+  port?: number;
+  /** The categories scored; performance, accessibility and best practices unless given. */
+  categories?: string;
+  /** Further command-line settings (the emulated screen's size). */
+  extra?: readonly string[];
+}
+
 function lighthouseOnce(
   chromePath: string,
   url: string,
   form: 'mobile' | 'desktop',
-  port?: number,
+  {
+    port,
+    categories = 'performance,accessibility,best-practices',
+    extra = [],
+  }: LighthouseOptions = {},
 ) {
   const args = [
     LIGHTHOUSE_CLI,
@@ -169,13 +182,14 @@ function lighthouseOnce(
     '--output=json',
     '--output-path=stdout',
     '--quiet',
-    '--only-categories=performance,accessibility,best-practices',
+    `--only-categories=${categories}`,
     ...(port
       ? [`--port=${port}`, '--disable-storage-reset']
       : [
           `--chrome-flags=--headless=new --no-sandbox --disable-gpu --host-resolver-rules="${RESOLVER_RULES}"`,
         ]),
     ...(form === 'desktop' ? ['--preset=desktop'] : []),
+    ...extra,
   ];
   // Asynchronous: the backend that serves the page runs in this process.
   return new Promise<LighthouseReport>((resolve, reject) => {
@@ -207,6 +221,7 @@ async function lighthouseSignedIn(
   url: string,
   form: 'mobile' | 'desktop',
   session: string,
+  options: Omit<LighthouseOptions, 'port'> = {},
 ) {
   const profile = mkdtempSync(join(tmpdir(), 'ondavi-bench-profile-'));
   const port = await freePort();
@@ -234,14 +249,14 @@ async function lighthouseSignedIn(
     }
     if (!browser) throw new Error('The Chromium for Lighthouse did not start');
     const page = await browser.contexts()[0]!.newPage();
-    await page.goto(`${url}/robots.txt`);
+    await page.goto(`${new URL(url).origin}/robots.txt`);
     await page.evaluate(([key, value]) => window.localStorage.setItem(key, value), [
       SESSION_KEY,
       session,
     ] as const);
     await page.close();
     await browser.close();
-    return await lighthouseOnce(chromePath, url, form, port);
+    return await lighthouseOnce(chromePath, url, form, { ...options, port });
   } finally {
     if (chrome.exitCode === null) {
       const exited = new Promise((resolve) => chrome.once('exit', resolve));
@@ -288,6 +303,26 @@ async function runLighthouse(
     scriptKb: pick('scriptKb'),
     totalKb: pick('totalKb'),
   };
+}
+
+/** Lighthouse's accessibility score of a signed-in page at the width given (it does not vary). */
+async function accessibilityScore(
+  chromePath: string,
+  url: string,
+  session: string,
+  { width, height, form }: ScoredWidth,
+): Promise<number> {
+  const report = await lighthouseSignedIn(chromePath, url, form, session, {
+    categories: 'accessibility',
+    extra: [
+      '--throttling-method=provided',
+      `--screenEmulation.width=${width}`,
+      `--screenEmulation.height=${height}`,
+      `--screenEmulation.deviceScaleFactor=${form === 'mobile' ? 3 : 1}`,
+      `--screenEmulation.mobile=${form === 'mobile'}`,
+    ],
+  });
+  return (report.categories.accessibility?.score ?? NaN) * 100;
 }
 
 const kb = (bytes: number) => (bytes / KB).toFixed(1);
@@ -420,6 +455,22 @@ export async function benchWeb(): Promise<void> {
     const eagerKb = eager.reduce((sum, script) => sum + script.gzip, 0) / KB;
     console.log('\nEager chunks of the export (index.html loads them before any page), gzip -9:');
     for (const script of eager) console.log(`  ${script.src}: ${kb(script.gzip)} KB`);
+
+    const signedIn = await signedInAccessibility({
+      url: server.url,
+      backend: server.backend,
+      score: (url, session, width) => accessibilityScore(chromePath, url, session, width),
+    });
+    console.log(
+      '\nLighthouse accessibility, signed in as the demo member, beside the welcome page.\n',
+    );
+    printColumns(
+      ['page', ...SCORED_WIDTHS.map((w) => `${w.width} wide`)],
+      [
+        ['welcome (signed out)', mobile.accessibility.toFixed(0), desktop.accessibility.toFixed(0)],
+        ...signedIn.map((row) => [row.page, ...row.scores.map((score) => score.toFixed(0))]),
+      ],
+    );
 
     const phone = visits[0]!;
     const homeKb = home.first.all.transferred / KB;

@@ -22,6 +22,7 @@ import { WebSocket } from 'ws';
 
 import type { CloudServices } from '../../src/backend/cloud/cloud_services';
 import type { SocketConstructor } from '../../src/backend/cloud/local/connection';
+import type { KeyValueStore } from '../../src/backend/cloud/local/local_auth';
 import {
   createLocalCloud,
   type FetchLike,
@@ -99,12 +100,16 @@ export const nodeFetch: FetchLike = (url, init) =>
     req.end(init.body ? Buffer.from(init.body) : undefined);
   });
 
-/** A local adapter client for a backend address, with Node's WebSocket and HTTP. */
-export function nodeClient(url: string): LocalCloudServices {
+/**
+ * A local adapter client for a backend address, with Node's WebSocket and HTTP; its session is
+ * kept in `keyValueStore` when one is given.
+ */
+export function nodeClient(url: string, keyValueStore?: KeyValueStore): LocalCloudServices {
   return createLocalCloud({
     url,
     WebSocket: WebSocket as unknown as SocketConstructor,
     fetch: nodeFetch,
+    keyValueStore,
   });
 }
 

@@ -12,6 +12,7 @@ export function PulsingSpinner({ size = 20, color }: { size?: number; color?: st
     <View
       testID="pulsing-spinner"
       accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
       style={[
         styles.pulse,
         { width: size, height: size, borderRadius: size / 2 },

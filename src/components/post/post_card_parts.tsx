@@ -29,6 +29,7 @@ import { POST_COLORS } from './post_styles';
 import { SharedPostWidget } from './shared_post/shared_post_widget';
 import { VoiceBlock } from './voice_block';
 import { photoLabel } from './post_image';
+import { PressableLink } from '../../loomwork/pressable_link';
 
 const VOICE_TRACK_ID = 'sample3.mp3-ceec585c';
 
@@ -142,9 +143,8 @@ export function AuthorNames({
     dateTimeFormat('relative', post.timePosted, texts.languageShortCode ?? texts.languageCode) ||
     'now';
   return (
-    <Pressable
+    <PressableLink
       testID="author-names"
-      accessibilityRole="link"
       onPress={onPress && (() => void onPress())}
       style={styles.names}
     >
@@ -173,7 +173,7 @@ export function AuthorNames({
           {post.location || 'Earth'}
         </Text>
       </View>
-    </Pressable>
+    </PressableLink>
   );
 }
 
@@ -203,14 +203,13 @@ export function PostCaption({
   if (!onPress) return caption;
   // The keyboard's and the screen reader's way into the post; the name holds the visible text.
   return (
-    <Pressable
+    <PressableLink
       testID="open-post"
-      accessibilityRole="link"
       accessibilityLabel={text.trim() === '' ? 'Open post' : `Open post: ${text}`}
       onPress={() => void onPress()}
     >
       {caption}
-    </Pressable>
+    </PressableLink>
   );
 }
 
@@ -424,13 +423,9 @@ export function CommentsLink({
   const text = commentsLinkText(post.numComments, texts.getText(oneCommentKey));
   if (!post.allowComments || text === null) return null;
   return (
-    <Pressable
-      testID="comments-link"
-      accessibilityRole="link"
-      onPress={() => onPress(post.numComments === 1)}
-    >
+    <PressableLink testID="comments-link" onPress={() => onPress(post.numComments === 1)}>
       <Text style={[theme.bodyMedium, { color: POST_COLORS.grey }]}>{text}</Text>
-    </Pressable>
+    </PressableLink>
   );
 }
 

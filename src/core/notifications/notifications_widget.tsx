@@ -45,6 +45,7 @@ import {
   notificationsQuery,
   NotificationsModel,
 } from './notifications_model';
+import { PressableLink } from '../../loomwork/pressable_link';
 
 const WIDE = 430;
 /** The items while nobody is signed in: one list, so the store's snapshot stays the same. */
@@ -531,9 +532,8 @@ function SenderAvatar({ notification: n }: { notification: NotificationsRecord }
   if (hasStory === null) return <PulsingSpinner />;
   return (
     <StoryRing hasStory={hasStory} size={40}>
-      <Pressable
+      <PressableLink
         testID={`notification-avatar-${n.reference.id}`}
-        accessibilityRole="link"
         accessibilityLabel={n.senderDisplayName || n.senderUsername || 'Profile'}
         onPress={() => {
           logFirebaseEvent('NOTIFICATIONS_PAGE_avatar_ON_TAP');
@@ -550,7 +550,7 @@ function SenderAvatar({ notification: n }: { notification: NotificationsRecord }
             { backgroundColor: theme.secondaryBackground, borderColor: theme.primary },
           ]}
         />
-      </Pressable>
+      </PressableLink>
     </StoryRing>
   );
 }

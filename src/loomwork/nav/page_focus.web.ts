@@ -8,11 +8,18 @@ const HEADING = 'h1, [role="heading"][aria-level="1"]';
 // The first page of a visit leaves the focus where the browser puts it, at the document's start.
 let hasShownPage = false;
 
-function focusStart(page: HTMLElement): void {
+// A page's module and data may still be loading when it comes on top: it is looked at again
+// for a while, until it has something to focus or the user has moved the focus themselves.
+const RETRY_MS = 100;
+const RETRIES = 30;
+
+/** Focuses the page's heading, else its first control; false while it has neither. */
+function focusStart(page: HTMLElement): boolean {
   const target = page.querySelector<HTMLElement>(HEADING) ?? tabbablesIn(page)[0] ?? null;
-  if (!target) return;
+  if (!target) return false;
   if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.tabIndex = -1;
   target.focus({ preventScroll: true });
+  return true;
 }
 
 function setInert(element: HTMLElement, isInert: boolean): void {
@@ -35,15 +42,23 @@ export function usePageFocus(view: RefObject<View | null>, isFocused: boolean): 
       hasShownPage = true;
       return;
     }
-    const frame = requestAnimationFrame(() => {
-      // A sheet or dialog that opened over the page keeps the focus.
-      if (document.activeElement?.closest('[aria-modal="true"]')) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const attempt = (left: number) => {
+      const active = document.activeElement;
+      // A sheet or dialog over the page keeps the focus, and so does a control the user chose.
+      if (active?.closest('[aria-modal="true"]')) return;
+      if (active && active !== document.body && page.contains(active)) return;
       const previous = lastFocused.current;
-      if (previous?.isConnected && page.contains(previous)) previous.focus({ preventScroll: true });
-      else focusStart(page);
-    });
+      if (previous?.isConnected && page.contains(previous)) {
+        previous.focus({ preventScroll: true });
+        return;
+      }
+      if (!focusStart(page) && left > 0) timer = setTimeout(() => attempt(left - 1), RETRY_MS);
+    };
+    const frame = requestAnimationFrame(() => attempt(RETRIES));
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(timer);
       const active = document.activeElement as HTMLElement | null;
       lastFocused.current = active && page.contains(active) ? active : null;
     };

@@ -257,3 +257,31 @@ describe('the tagged-users button', () => {
     ]);
   });
 });
+
+describe('for a screen reader', () => {
+  it.each([
+    ['Harbour at dawn', 'Open post: Harbour at dawn', 'Harbour at dawn'],
+    ['', 'Open post', 'Photo by Ada'],
+  ])('names the parts of a photo post captioned "%s"', async (caption, openName, photoName) => {
+    await renderCard({
+      is_post: true,
+      post_photo: 'https://img.test/main.png',
+      post_caption: caption,
+      likes: [doc('users/me')],
+      num_comments: 2,
+    });
+    expect(screen.getByRole('link', { name: openName })).toBeTruthy();
+    expect(screen.getByLabelText(photoName, { exact: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Like' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(screen.getByRole('button', { name: 'Boost' }).props.accessibilityState).toMatchObject({
+      checked: false,
+    });
+    for (const name of ['More', 'Comments', 'Send', 'Add a comment...', 'ada']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    expect(screen.getByRole('link', { name: 'View all 2 comments' })).toBeTruthy();
+    expect(screen.getByTestId('author-names')).toHaveProp('accessibilityRole', 'link');
+  });
+});

@@ -52,6 +52,7 @@ import { avatarSource, defaultAvatar } from '../post_settings';
 import { openCommentsSheet, openSendSheet, openTaggedUsersSheet } from '../post_sheets';
 import { POST_COLORS, postStyles } from '../post_styles';
 import { makePostModel, PostModel } from './post_model';
+import { PressableLink } from '../../../loomwork/pressable_link';
 
 export interface PostWidgetProps {
   post: PostsRecord;
@@ -241,9 +242,8 @@ function PostCard({ post }: PostWidgetProps) {
         />
         {showsPreview &&
           (comments ? (
-            <Pressable
+            <PressableLink
               testID="comments-preview-tap"
-              accessibilityRole="link"
               onPress={opener('POST_COMP_ListView_k6zdmi2s_ON_TAP', 'ListView', 'comments')}
             >
               <View testID="comments-preview">
@@ -255,7 +255,7 @@ function PostCard({ post }: PostWidgetProps) {
                   </Text>
                 ))}
               </View>
-            </Pressable>
+            </PressableLink>
           ) : (
             <PulsingSpinner />
           ))}
