@@ -27,6 +27,23 @@ const BARRELS = [
   },
 ];
 
+// Controls and pictures a screen reader can only name if the code does: an icon alone inside a
+// pressable says nothing, and a picture needs its text alternative ("" when its neighbour says it).
+const ICON_SETS =
+  '/^(MaterialIcons|MaterialCommunityIcons|FontAwesome|FontAwesome5|Ionicons|Feather|AntDesign|Entypo)$/';
+const NAMES = '/^(accessibilityLabel|aria-label|aria-labelledby)$/';
+const UNNAMED = [
+  {
+    selector: `JSXElement[openingElement.name.name=/^(Pressable|TouchableOpacity)$/]:not(:has(JSXAttribute[name.name=${NAMES}])):not(:has(JSXElement[openingElement.name.name='Text'])):has(> JSXElement[openingElement.name.name=${ICON_SETS}])`,
+    message: 'An icon-only control needs an accessibilityLabel.',
+  },
+  {
+    selector: `JSXOpeningElement[name.name=/^(Image|PostImage)$/]:not(:has(JSXAttribute[name.name=/^(accessibilityLabel|alt|aria-hidden)$/])):not(:has(JSXSpreadAttribute))`,
+    message:
+      'A picture needs an accessibilityLabel ("" when a named control or text beside it says it).',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -49,6 +66,13 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/backend/cloud/**'],
     rules: { 'no-restricted-imports': ['error', { paths: BARRELS, patterns: [SDK, ADAPTERS] }] },
+  },
+  {
+    // Every icon-only control and picture is named (the block below repeats these rules, as
+    // its options replace these).
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...UNNAMED] },
   },
   {
     // Only the backend, the sign-in and the start-up reach the cloud or build queries; everything
@@ -97,6 +121,7 @@ module.exports = defineConfig([
           message: RESOURCES,
         },
         { selector: "Property[key.name='queryBuilder']", message: RESOURCES },
+        ...UNNAMED,
       ],
     },
   },

@@ -181,7 +181,14 @@ test('by keyboard alone: open a post, like it, leave its menu and the comments s
     const ids = await focusedIds(page);
     assert.equal(ids[0], 'comment-icon');
     assert.ok(ids.includes('post-hills'));
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/a11y-focus-ring-light.png` });
+    if (SHOTS) {
+      // The ring around the comment icon, in either palette.
+      await page.screenshot({ path: `${SHOTS}/a11y-focus-ring-light.png` });
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${SHOTS}/a11y-focus-ring-dark.png` });
+      await page.emulateMedia({ colorScheme: 'light' });
+    }
 
     // The caption is the post's way in, a few stops back.
     for (let i = 0; i < 10 && (await focusedIds(page))[0] !== 'open-post'; i++) {

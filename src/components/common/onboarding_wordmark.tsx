@@ -17,7 +17,7 @@ export function OnboardingWordmark({ textKeys: [first, dot, second] }: Onboardin
   const style = overrideTextStyle(theme.displaySmall, { fontFamily: 'Ubuntu', fontSize: 42 });
   return (
     <View style={styles.row}>
-      <Image source={APP_ICON} resizeMode="cover" style={styles.icon} />
+      <Image aria-hidden source={APP_ICON} resizeMode="cover" style={styles.icon} />
       <View>
         <Text style={style}>
           {texts.getText(first)}

@@ -55,7 +55,12 @@ export function PositionSeekWidget({
     <View
       accessible
       accessibilityRole="adjustable"
+      accessibilityLabel="Position"
+      // The browser's slider reads the attributes, a phone's the value.
       accessibilityValue={{ min: 0, max: duration, now: Math.min(visibleValue, duration) }}
+      aria-valuemin={0}
+      aria-valuemax={duration}
+      aria-valuenow={Math.min(visibleValue, duration)}
       style={styles.area}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       onStartShouldSetResponder={() => duration > 0}

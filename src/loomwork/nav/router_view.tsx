@@ -47,7 +47,7 @@ export function SplashView() {
   const theme = useLoomworkTheme();
   return (
     <View testID="splash" style={[styles.splash, { backgroundColor: theme.primaryBackground }]}>
-      <Image source={SPLASH_IMAGE} style={styles.splashImage} resizeMode="cover" />
+      <Image aria-hidden source={SPLASH_IMAGE} style={styles.splashImage} resizeMode="cover" />
     </View>
   );
 }

@@ -43,7 +43,7 @@ function LoadingView() {
     <OnboardingPage routeName="loading" maxWidth={430}>
       <View style={styles.centre}>
         {animateOnPageLoad(
-          <Image source={APP_ICON} resizeMode="cover" style={styles.icon} />,
+          <Image aria-hidden source={APP_ICON} resizeMode="cover" style={styles.icon} />,
           animations.circleImageOnPageLoadAnimation,
         )}
       </View>

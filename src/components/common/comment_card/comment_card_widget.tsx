@@ -144,7 +144,11 @@ export function CommentCardWidget({ comment }: CommentCardWidgetProps) {
                   )}
                 </Pressable>
               ) : (
-                <Pressable testID="small-like-heart" onPress={likeSmall.run}>
+                <Pressable
+                  testID="small-like-heart"
+                  accessibilityLabel="Like"
+                  onPress={likeSmall.run}
+                >
                   <FontAwesome name="heart-o" size={14} color={POST_COLORS.grey} />
                 </Pressable>
               ))}

@@ -211,7 +211,9 @@ export function PhotoCarousel({
             key={`${index}|${uri}`}
             testID={`carousel-dot-${index}`}
             accessibilityRole="button"
+            accessibilityLabel={`Photo ${index + 1} of ${photos.length}`}
             accessibilityState={{ selected: index === page }}
+            aria-current={index === page ? 'true' : undefined}
             hitSlop={4}
             onPress={() => controller.animateToPage(index, DOT_MOVE_MS)}
             style={[

@@ -83,16 +83,17 @@ export function AsideNavItem({
   return (
     <View style={styles.item}>
       {story ? (
-        <Pressable
-          testID={`railRing-${user.reference.id}`}
-          accessibilityRole="button"
-          accessibilityLabel="Story"
-          onPress={() => void openStory(story)}
-        >
-          <StoryRing hasStory size={50}>
-            {avatar}
-          </StoryRing>
-        </Pressable>
+        <StoryRing hasStory size={50}>
+          {/* The ring's own target lies under the avatar, not around it: two separate buttons. */}
+          <Pressable
+            testID={`railRing-${user.reference.id}`}
+            accessibilityRole="button"
+            accessibilityLabel="Story"
+            onPress={() => void openStory(story)}
+            style={[StyleSheet.absoluteFill, styles.ringTarget]}
+          />
+          {avatar}
+        </StoryRing>
       ) : (
         <StoryRing hasStory={false} size={50}>
           {avatar}
@@ -160,6 +161,7 @@ function RailList({ model, onStoryClosed }: { model: AsideNavModel; onStoryClose
 }
 
 const styles = StyleSheet.create({
+  ringTarget: { borderRadius: 25 },
   rail: { flexDirection: 'row', height: '100%' },
   divider: { width: 0.5, height: '100%' },
   column: { maxWidth: 80, width: 80, height: '100%' },
