@@ -12,8 +12,8 @@ const SESSION_KEY = 'ondavi.local.session';
 /** The pages scored, by the path that opens each. */
 export const SIGNED_IN_PAGES = [
   ['Home', '/'],
-  ["a post's page", '/details?post=demo-post-1'],
-  ['the comments page', '/comment?post=demo-post-1'],
+  ["a post's page", '/details?post=demo-post-harbour-dawn'],
+  ['the comments page', '/comment?post=demo-post-harbour-dawn'],
   ['Search', '/search'],
   ['Notifications', '/notifications'],
 ] as const;

@@ -261,7 +261,15 @@ const styles = StyleSheet.create({
   field: { minHeight: 36, maxHeight: 110, paddingStart: 16, paddingVertical: 8 },
   boxField: { borderWidth: 1, borderRadius: 8, paddingEnd: 50 },
   pillField: { borderWidth: 0.5, borderRadius: 25, paddingEnd: 44 },
-  emoji: { position: 'absolute', top: 8 },
+  // 24 square at least, for a pointer; the glyph stays where it was.
+  emoji: {
+    position: 'absolute',
+    top: 6,
+    minWidth: 24,
+    minHeight: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   boxError: { marginTop: 2, marginStart: 4 },
   pillMicrophone: { height: 36, justifyContent: 'center' },
   send: {

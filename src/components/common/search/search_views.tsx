@@ -418,28 +418,32 @@ function RecentSearchRow({
   if (search.userRef === null) return null;
   if (!user) return SPINNER;
   return (
-    <Pressable
-      testID={`recent-search-${search.reference.id}`}
-      accessibilityRole="button"
-      style={styles.row}
-      onPress={() => model.openSearchedUserProfile(user)}
-    >
-      <Image
-        accessibilityLabel=""
-        source={user.photoUrl === '' ? PLACEHOLDER_AVATAR : { uri: user.photoUrl }}
-        style={styles.avatar}
-        contentFit="cover"
-      />
-      <UserNames user={user} />
+    // The delete button sits beside the row's own button, not inside it.
+    <View style={styles.row}>
+      <Pressable
+        testID={`recent-search-${search.reference.id}`}
+        accessibilityRole="button"
+        style={styles.rowButton}
+        onPress={() => model.openSearchedUserProfile(user)}
+      >
+        <Image
+          accessibilityLabel=""
+          source={user.photoUrl === '' ? PLACEHOLDER_AVATAR : { uri: user.photoUrl }}
+          style={styles.avatar}
+          contentFit="cover"
+        />
+        <UserNames user={user} />
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Delete"
         hitSlop={8}
+        style={styles.target}
         onPress={() => void model.deleteRecentSearch(search.reference)}
       >
         <MaterialIcons name="close" size={18} color={GREY} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -468,6 +472,9 @@ const styles = StyleSheet.create({
   chosenTab: { borderBottomColor: '#000000' },
   profiles: { paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  rowButton: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // The smallest target a pointer can be asked to hit.
+  target: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
   avatar: { width: 45, height: 45, borderRadius: 22.5 },
   names: { flex: 1 },
   displayName: { fontSize: 14 },

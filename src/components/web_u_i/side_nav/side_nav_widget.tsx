@@ -297,6 +297,8 @@ export function SideNavWidget({ selectedEntry }: SideNavWidgetProps) {
               <Animated.View entering={FadeIn.duration(200)}>
                 <Pressable
                   testID="settingsBody"
+                  // A tap beside the entries folds the panel; the keyboard reaches the entries.
+                  focusable={false}
                   onPress={() => setPanel(false)}
                   style={styles.settingsBody}
                 >
@@ -306,7 +308,11 @@ export function SideNavWidget({ selectedEntry }: SideNavWidgetProps) {
                 </Pressable>
               </Animated.View>
             ) : (
-              <Pressable testID="settingsHint" onPress={() => setPanel(true)}>
+              <Pressable
+                testID="settingsHint"
+                accessibilityRole="button"
+                onPress={() => setPanel(true)}
+              >
                 <Text style={[theme.bodyMedium, { color: theme.secondaryText }]}>
                   {texts.getText('mdsbf4xt')}
                 </Text>
