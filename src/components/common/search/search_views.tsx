@@ -419,9 +419,8 @@ function RecentSearchRow({
   if (!user) return SPINNER;
   return (
     // The delete button sits beside the row's own button, not inside it.
-    <View style={styles.row}>
+    <View testID={`recent-search-${search.reference.id}`} style={styles.row}>
       <Pressable
-        testID={`recent-search-${search.reference.id}`}
         accessibilityRole="button"
         style={styles.rowButton}
         onPress={() => model.openSearchedUserProfile(user)}
