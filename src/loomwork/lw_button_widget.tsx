@@ -46,6 +46,8 @@ export interface LWButtonWidgetProps {
   options: LWButtonOptions;
   /** A leading icon, hidden while the action runs. */
   icon?: ReactNode;
+  /** Names a button whose label is empty (an icon alone); the label names it otherwise. */
+  accessibilityLabel?: string;
 }
 
 /** The elevation of a raised button that sets none. */
@@ -64,7 +66,13 @@ export function withoutColor(style: TextStyle): TextStyle {
  * The app's standard raised button. While its action runs it shows a spinner in place of its
  * label, keeping the label's width, and ignores further taps.
  */
-export function LWButtonWidget({ text, onPressed, options, icon }: LWButtonWidgetProps) {
+export function LWButtonWidget({
+  text,
+  onPressed,
+  options,
+  icon,
+  accessibilityLabel,
+}: LWButtonWidgetProps) {
   const theme = useLoomworkTheme();
   const { isLoading, run } = useBusyAction(onPressed);
   const [isHovered, setIsHovered] = useState(false);
@@ -94,7 +102,7 @@ export function LWButtonWidget({ text, onPressed, options, icon }: LWButtonWidge
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={text}
+        accessibilityLabel={accessibilityLabel ?? text}
         aria-disabled={isDisabled}
         aria-busy={isLoading}
         disabled={isDisabled}

@@ -14,7 +14,8 @@ export async function uploadCropperImageToFirebase(uid: string): Promise<string 
     const fileName = storageFileName(image.name);
     if (!fileName) throw new Error('The cropped image has no file name');
     const url = await uploadData(`/users/${uid}/${fileName}`, image.bytes);
-    console.debug(`Firestore url ${url}`);
+    // The address carries the token that opens the file: it stays out of released builds' logs.
+    if (__DEV__) console.debug(`Firestore url ${url}`);
     return url;
   } catch (error) {
     console.log(error);

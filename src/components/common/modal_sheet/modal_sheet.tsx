@@ -51,10 +51,13 @@ export interface ModalSheetOptions {
   testID?: string;
 }
 
-/** An open sheet: `closed` settles once it has closed, by `close()` or by the user. */
-export interface ModalSheetHandle {
-  readonly closed: Promise<void>;
-  close(): void;
+/**
+ * An open sheet: `closed` settles once it has closed, with the value its content closed it with,
+ * or undefined when the user dismissed it.
+ */
+export interface ModalSheetHandle<T = void> {
+  readonly closed: Promise<T | undefined>;
+  close(result?: T): void;
 }
 
 interface OpenSheet {
@@ -63,7 +66,7 @@ interface OpenSheet {
   readonly options: ModalSheetOptions;
   /** The page it was opened over; it shows only while that page is on top. */
   readonly routeKey: string | undefined;
-  readonly handle: ModalSheetHandle;
+  readonly handle: ModalSheetHandle<unknown>;
   /** Its place among the open sheets and drop-downs. */
   readonly layer: number;
 }
@@ -120,28 +123,35 @@ function onNavigationState(): void {
  * stack: a newer one shows above an older one. A page pushed while a sheet is open covers it;
  * it shows again when that page is popped, and closes when the page it was opened over leaves.
  */
-export function showModalSheet(
+export function showModalSheet<T = void>(
   content: ReactNode,
   options: ModalSheetOptions = {},
-): ModalSheetHandle {
+): ModalSheetHandle<T> {
   const id = nextId++;
-  let settle!: () => void;
-  const closed = new Promise<void>((resolve) => (settle = resolve));
+  let settle!: (result: T | undefined) => void;
+  const closed = new Promise<T | undefined>((resolve) => (settle = resolve));
   let isOpen = true;
-  const handle: ModalSheetHandle = {
+  const handle: ModalSheetHandle<T> = {
     closed,
-    close() {
+    close(result?: T) {
       if (!isOpen) return;
       isOpen = false;
       sheets = sheets.filter((sheet) => sheet.id !== id);
       notify();
-      settle();
+      settle(result);
     },
   };
   if (hostCount === 0) console.warn('No ModalSheetHost is mounted: the sheet cannot show');
   sheets = [
     ...sheets,
-    { id, content, options, routeKey: currentRouteKey(), handle, layer: nextLayer() },
+    {
+      id,
+      content,
+      options,
+      routeKey: currentRouteKey(),
+      handle: handle as ModalSheetHandle<unknown>,
+      layer: nextLayer(),
+    },
   ];
   topRouteKey = currentRouteKey();
   notify();
@@ -153,11 +163,14 @@ export function closeAllModalSheets(): void {
   [...sheets].reverse().forEach((sheet) => sheet.handle.close());
 }
 
-const SheetContext = createContext<ModalSheetHandle | null>(null);
+const SheetContext = createContext<ModalSheetHandle<unknown> | null>(null);
 
-/** The handle of the sheet that holds the calling view; none outside a sheet. */
-export function useModalSheet(): ModalSheetHandle | null {
-  return useContext(SheetContext);
+/**
+ * The handle of the sheet that holds the calling view; none outside a sheet. `T` is the result
+ * the sheet's opener waits for.
+ */
+export function useModalSheet<T = void>(): ModalSheetHandle<T> | null {
+  return useContext(SheetContext) as ModalSheetHandle<T> | null;
 }
 
 function sheetHeight(options: ModalSheetOptions, windowHeight: number) {
@@ -168,7 +181,7 @@ function sheetHeight(options: ModalSheetOptions, windowHeight: number) {
 }
 
 /** Moves the sheet with a downward drag; a long enough drag or a flick closes it. */
-function dragToClose(offset: Animated.Value, handle: ModalSheetHandle) {
+function dragToClose(offset: Animated.Value, handle: ModalSheetHandle<unknown>) {
   let height = 0;
   const responder = PanResponder.create({
     onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
@@ -193,7 +206,7 @@ function Sheet({ sheet, isShown, isTop }: { sheet: OpenSheet; isShown: boolean; 
   const bodyRef = useRef<View>(null);
   useFocusTrap(bodyRef, {
     isActive: isShown && isTop,
-    onEscape: isDismissible ? handle.close : undefined,
+    onEscape: isDismissible ? () => handle.close() : undefined,
   });
   // A sheet shown again as the page above it leaves sits under that page's last taps (a double
   // tap on its "Done"): for the length of the page's exit they are not the barrier's.
