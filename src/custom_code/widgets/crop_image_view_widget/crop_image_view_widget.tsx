@@ -259,6 +259,7 @@ function CropArea({ testID, image, controller, isCircle, percentage }: CropAreaP
           {fitted && uri && (
             <Image
               testID="crop-picture"
+              accessibilityLabel="The picture to crop"
               accessibilityIgnoresInvertColors
               source={{ uri }}
               resizeMode="stretch"
