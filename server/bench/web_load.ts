@@ -263,7 +263,8 @@ async function lighthouseSignedIn(
       chrome.kill();
       await exited;
     }
-    rmSync(profile, { recursive: true, force: true });
+    // The browser's helpers may still be writing their last files as it goes.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }
 
