@@ -205,9 +205,16 @@ for (const [link, opens] of [
     const button = card(bobApp, 'links').getByTestId('call-to-action');
     await button.getByText(link.slice(0, 30)).waitFor();
     if (opens) {
-      const request = bobApp.page.waitForRequest((r) => r.url().startsWith(link));
+      // A web address gets a tab of its own; the app's tab stays on the card.
+      const tab = bobApp.context.waitForEvent('page');
+      const request = bobApp.context.waitForEvent('request', (r) => r.url().startsWith(link));
       await button.click();
-      await request;
+      const opened = await tab;
+      assert.equal((await request).frame().page(), opened);
+      // Cut off from the app: the new page has no handle on the app's window.
+      assert.equal(await opened.evaluate(() => window.opener === null), true);
+      assert.equal(new URL(bobApp.page.url()).pathname, '/');
+      await card(bobApp, 'links').getByTestId('call-to-action').waitFor();
     } else {
       await button.click();
       // Whatever a click opens, it opens within the click's own task.

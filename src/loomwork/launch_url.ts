@@ -1,10 +1,11 @@
-import * as Linking from 'expo-linking';
+import { openAddress } from './open_address';
 
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
 /**
- * Opens a web, mail or phone address the platform's default way and waits for the answer. Any other
- * address, and any failure to open, is written to the console; the caller never sees an error.
+ * Opens a web, mail or phone address and waits for the answer (a web address gets a new tab on the
+ * web). Any other address, and any failure to open, is written to the console; the caller never
+ * sees an error.
  */
 export async function launchURL(url: string): Promise<void> {
   let address: string;
@@ -22,7 +23,7 @@ export async function launchURL(url: string): Promise<void> {
     return;
   }
   try {
-    await Linking.openURL(address);
+    await openAddress(address);
   } catch (error) {
     console.warn(`Could not launch ${url}: ${String(error)}`);
   }
