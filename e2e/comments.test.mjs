@@ -14,6 +14,7 @@ import {
   newUser,
   openSignedIn,
   postOf,
+  recordOnRecorderPage,
 } from './harness.mjs';
 
 register();
@@ -23,7 +24,7 @@ const { collection, doc } = require('../src/backend/cloud/values.ts');
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 const NAMES = ['alice', 'bob'];
 
-const session = backendAndBrowserForFile({ invitations: NAMES.map(invitationOf) });
+const session = backendAndBrowserForFile({ invitations: NAMES.map(invitationOf), fakeMedia: true });
 
 let people;
 async function twoUsers() {
@@ -172,9 +173,7 @@ test("the sheet's microphone opens Record: the next comment carries that note, t
   const id = await alicesPost(alice);
   const { context, page, errors } = await openSheet(bob, 390);
   await page.getByTestId('modal-comments-composer-microphone').click();
-  const recorder = page.getByTestId('page-Record');
-  await recorder.getByTestId('record-stand-in-record').click();
-  await recorder.getByText('Voice note ready').waitFor();
+  await recordOnRecorderPage(page);
   // The system back keeps the note and shows the sheet again.
   await page.goBack();
   await page.getByTestId('modal-comments-composer-field').fill('listen');
@@ -216,13 +215,15 @@ test('a double tap on the recorder\'s "Done" comes back to the sheet with its no
 test('a note left pending on the recorder page goes with no comment of the comments page', async () => {
   const { alice, bob } = await twoUsers();
   const id = await alicesPost(alice);
-  const { context, page } = await openSignedIn(session.browser, session.backend, bob, {
-    path: '/post/voice/recorder',
-    waitFor: 'page-Record',
+  const { context, page } = await openSignedIn(session.browser, session.backend, bob);
+  // To the recorder and back within the app, as the post options chooser will lead there.
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/post/voice/recorder');
+    window.dispatchEvent(new PopStateEvent('popstate'));
   });
-  await page.getByTestId('record-stand-in-record').click();
-  await page.getByText('Voice note ready').waitFor();
-  await page.getByTestId('record-stand-in-done').click();
+  await recordOnRecorderPage(page);
+  await page.goBack();
+  await page.getByTestId('page-Home').waitFor();
   await page.getByTestId('post-caption').first().click();
   await page.getByTestId('comment-page-composer-field').fill('words only');
   await page.getByTestId('comment-page-composer-send').click();

@@ -1,7 +1,6 @@
 // The reply thread of one comment, between Alice (who wrote the post and the comment) and Bob:
-// text replies, voice replies recorded on the recorder stand-in, and the pages that offer none.
+// text replies, voice replies recorded on the recorder page, and the pages that offer none.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
@@ -14,6 +13,7 @@ import {
   newUser,
   openSignedIn,
   postOf,
+  recordOnRecorderPage,
   seedDocuments,
   tokenRegistration,
 } from './harness.mjs';
@@ -24,7 +24,10 @@ const { collection, doc, Timestamp } = require('../src/backend/cloud/values.ts')
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
-const session = backendAndBrowserForFile({ invitations: ['alice', 'bob'].map(invitationOf) });
+const session = backendAndBrowserForFile({
+  invitations: ['alice', 'bob'].map(invitationOf),
+  fakeMedia: true,
+});
 let people;
 const twoUsers = async () =>
   (people ??= {
@@ -157,7 +160,7 @@ test('a blank reply is not sent', async () => {
   await context.close();
 });
 
-test('Bob records a voice reply on the recorder stand-in; his next reply has no audio', async () => {
+test('Bob records a voice reply on the recorder page; his next reply has no audio', async () => {
   const { bob } = await twoUsers();
   await seedDocuments(session.backend, [
     { kind: 'update', path: bob.ref.path, data: { isDeveloper: true } },
@@ -166,10 +169,9 @@ test('Bob records a voice reply on the recorder stand-in; his next reply has no 
   const { context, page, errors } = await openThread(bob, comment);
   const thread = page.getByTestId('page-CommentsDetail');
   await thread.getByTestId('comments-detail-microphone').click();
-  const recorder = page.getByTestId('page-Record');
-  await recorder.getByTestId('record-stand-in-record').click();
-  await recorder.getByText('Voice note ready').waitFor();
-  await recorder.getByTestId('record-stand-in-done').click();
+  await recordOnRecorderPage(page);
+  // The system back keeps the note for the thread.
+  await page.goBack();
   await thread.getByTestId('comments-detail-reply-send').click();
   await thread.getByTestId('Keyg9r_0_of_1').waitFor();
   await reply(page, 'and in words');
@@ -179,14 +181,9 @@ test('Bob records a voice reply on the recorder stand-in; his next reply has no 
   assert.match(voice.audio, /voiceNotes/);
   assert.equal(voice.commented, undefined);
   assert.equal(text.audio, undefined);
-  // The note itself went up: the stored file is the recorded clip.
+  // The note itself went up: the stored file holds the recording.
   const clip = await fetch(voice.audio);
-  assert.equal(
-    Buffer.from(await clip.arrayBuffer())
-      .subarray(0, 4)
-      .toString(),
-    'RIFF',
-  );
+  assert.ok((await clip.arrayBuffer()).byteLength > 1000);
   assert.deepEqual(errors, []);
   await context.close();
 });

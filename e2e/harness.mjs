@@ -361,3 +361,19 @@ export function tokenRegistration(page) {
     });
   });
 }
+
+/**
+ * Records about a second of the made-up microphone on the voice recorder page (the browser must
+ * have been launched with `fakeMedia`); answers the time from the tap to "Recording ..." in ms.
+ */
+export async function recordOnRecorderPage(page) {
+  const status = page.getByTestId('recorder-status');
+  const tapped = Date.now();
+  await page.getByTestId('recorder-record').click();
+  await status.getByText('Recording ...').waitFor();
+  const delay = Date.now() - tapped;
+  await page.waitForTimeout(1200);
+  await page.getByTestId('recorder-record').click();
+  await status.getByText('Play Recording').waitFor();
+  return delay;
+}

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LWAppState } from '../../app_state';
 import * as analytics from '../../backend/firebase_analytics/analytics';
-import * as nav from '../../loomwork/nav/nav';
 import { frameSessionDuringEachTest } from '../../test_support/frame_session';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
 import { openRecordPage, OwnVoiceNote } from './record_note';
@@ -93,20 +92,31 @@ describe('OwnVoiceNote', () => {
   });
 });
 
-describe('the recorder stand-in', () => {
-  it('leaves the clip as the pending note, erases it, and goes back keeping it', async () => {
+describe('the recorder page', () => {
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  it('answers the note recorded there once the user has gone back', async () => {
     jest.spyOn(analytics, 'logScreenView').mockImplementation(() => undefined);
-    const popped = jest.spyOn(nav, 'safePop').mockImplementation(() => undefined);
-    renderWithHosts(<RecordWidget />);
-    expect(screen.getByTestId('record-state')).toHaveTextContent('No voice note');
-    await act(async () => fireEvent.press(screen.getByTestId('record-stand-in-record')));
-    expect(appState.recordedAudioPath).not.toBe('');
-    expect(screen.getByTestId('record-state')).toHaveTextContent('Voice note ready');
-    await act(async () => fireEvent.press(screen.getByTestId('record-stand-in-erase')));
-    expect(appState.recordedAudioPath).toBe('');
-    await act(async () => fireEvent.press(screen.getByTestId('record-stand-in-record')));
-    fireEvent.press(screen.getByTestId('record-stand-in-done'));
-    expect(popped).toHaveBeenCalled();
-    expect(appState.recordedAudioPath).not.toBe('');
+    const tap = async (pauseMs: number) =>
+      act(async () => {
+        fireEvent.press(screen.getByTestId('recorder-record'));
+        await jest.advanceTimersByTimeAsync(pauseMs);
+      });
+    session.pushed.mockImplementation(async () => {
+      const page = renderWithHosts(<RecordWidget />);
+      await tap(350);
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      await tap(0);
+      // The system back: the page goes, the note stays.
+      page.unmount();
+      await act(async () => undefined);
+      return undefined;
+    });
+    const note = await openRecordPage();
+    expect(note).toMatch(/^file:\/\/\/recordings\//);
+    expect(appState).toMatchObject({ recordedAudioPath: note, isRecording: false });
   });
 });

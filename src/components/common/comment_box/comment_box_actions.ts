@@ -1,5 +1,7 @@
 // What the comment box's controls do. Each action logs its trigger, then one event before each
 // step; the box guards Send and the record button against a second tap while they run.
+import type { AudioRecorder } from 'expo-audio';
+
 import { LWAppState } from '../../../app_state';
 import {
   currentUserDisplayName,
@@ -25,6 +27,7 @@ import {
   requestPermission,
 } from '../../../loomwork/permissions';
 import { showRecordingPermissionSnackbar } from '../../../loomwork/lw_util';
+import type { LoomworkTimerController } from '../../../loomwork/loomwork_timer';
 import type { TextFieldController } from '../../../loomwork/text_field_controller';
 import { showUploadMessage } from '../../../loomwork/upload_data';
 import { hapticLight, hapticMedium } from '../haptics';
@@ -151,6 +154,54 @@ export async function sendComment(
   return isSent;
 }
 
+/**
+ * Starts a voice note on the recorder. Without the microphone nothing records: the user is told so
+ * and the answer is false.
+ */
+export async function startVoiceRecorder(recorder: AudioRecorder | null): Promise<boolean> {
+  if (!recorder || !(await getPermissionStatus(microphonePermission))) {
+    showRecordingPermissionSnackbar();
+    return false;
+  }
+  try {
+    await recorder.prepareToRecordAsync(VOICE_NOTE_RECORDING);
+    recorder.record();
+    return true;
+  } catch (error) {
+    console.log(error);
+    showRecordingPermissionSnackbar();
+    return false;
+  }
+}
+
+/**
+ * Asks whether the recorded note may go for a new one; on "Confirm" the timer is set back. Answers
+ * the choice; the caller then drops the note.
+ */
+export async function confirmRerecord(timer: LoomworkTimerController): Promise<boolean> {
+  logFirebaseEvent('ConditionalBuilder_alert_dialog');
+  const erase = await showConfirmDialog(
+    'Erase and Rerecord',
+    'Do you want to erase and rerecord your voice note?',
+  );
+  if (!erase) return false;
+  logFirebaseEvent('ConditionalBuilder_timer');
+  await timer.onResetTimer();
+  logFirebaseEvent('ConditionalBuilder_update_app_state');
+  return true;
+}
+
+/** Stops the recorder; answers the file it wrote, or none when it gave none back or failed. */
+export async function stopVoiceRecorder(recorder: AudioRecorder): Promise<string | null> {
+  try {
+    await recorder.stop();
+  } catch (error) {
+    console.log(error);
+    return null;
+  }
+  return recorder.uri || null;
+}
+
 /** Starts the box's recorder, or stops it and keeps the note it made. */
 export async function recordOrStop(model: CommentBoxModel, events: CommentBoxEvents) {
   const appState = LWAppState.instance;
@@ -163,10 +214,7 @@ export async function recordOrStop(model: CommentBoxModel, events: CommentBoxEve
   if (appState.isRecording) {
     logFirebaseEvent('ConditionalBuilder_stop_audio_recording');
     model.recordedAudio = null;
-    if (recorder && model.isOwnRecording) {
-      await recorder.stop().catch(() => undefined);
-      model.recordedAudio = recorder.uri;
-    }
+    if (recorder && model.isOwnRecording) model.recordedAudio = await stopVoiceRecorder(recorder);
     model.isOwnRecording = false;
     logFirebaseEvent('ConditionalBuilder_timer');
     model.timerController.onStopTimer();
@@ -182,33 +230,13 @@ export async function recordOrStop(model: CommentBoxModel, events: CommentBoxEve
     return;
   }
   if (model.voiceNote.pending !== '') {
-    logFirebaseEvent('ConditionalBuilder_alert_dialog');
-    const erase = await showConfirmDialog(
-      'Erase and Rerecord',
-      'Do you want to erase and rerecord your voice note?',
-    );
-    if (!erase) return;
-    logFirebaseEvent('ConditionalBuilder_timer');
-    await model.timerController.onResetTimer();
-    logFirebaseEvent('ConditionalBuilder_update_app_state');
+    if (!(await confirmRerecord(model.timerController))) return;
     model.voiceNote.release();
   }
   logFirebaseEvent('ConditionalBuilder_wait__delay');
   await new Promise((done) => setTimeout(done, 350));
   logFirebaseEvent('ConditionalBuilder_start_audio_recording');
-  // Without the microphone nothing records: the user is told so and no recording starts.
-  if (!recorder || !(await getPermissionStatus(microphonePermission))) {
-    showRecordingPermissionSnackbar();
-    return;
-  }
-  try {
-    await recorder.prepareToRecordAsync(VOICE_NOTE_RECORDING);
-    recorder.record();
-  } catch (error) {
-    console.log(error);
-    showRecordingPermissionSnackbar();
-    return;
-  }
+  if (!(await startVoiceRecorder(recorder))) return;
   model.isOwnRecording = true;
   logFirebaseEvent('ConditionalBuilder_update_app_state');
   appState.markRecordingStarted();

@@ -246,6 +246,9 @@ function Sheet({ sheet, isShown, isTop }: { sheet: OpenSheet; isShown: boolean; 
     </Animated.View>
   );
 
+  // "box-none" hands the sheet its taps again; a hidden sheet must not take those of the page above.
+  const areaPointerEvents = isShown ? 'box-none' : 'none';
+
   return (
     <View
       testID="modal-sheet-layer"
@@ -265,13 +268,13 @@ function Sheet({ sheet, isShown, isTop }: { sheet: OpenSheet; isShown: boolean; 
       {(options.useKeyboardInsets ?? true) ? (
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-          pointerEvents="box-none"
+          pointerEvents={areaPointerEvents}
           style={styles.area}
         >
           {body}
         </KeyboardAvoidingView>
       ) : (
-        <View pointerEvents="box-none" style={styles.area}>
+        <View pointerEvents={areaPointerEvents} style={styles.area}>
           {body}
         </View>
       )}
