@@ -191,22 +191,22 @@ test("the sheet's microphone opens Record: the next comment carries that note, t
   await context.close();
 });
 
-test('a double tap on the recorder\'s "Done" comes back to the sheet with its note', async () => {
+test("a double tap on the recorder's Close comes back to the sheet, without the note", async () => {
   const { alice, bob } = await twoUsers();
   for (const width of [390, 1280]) {
     const id = await alicesPost(alice);
     const { context, page, errors } = await openSheet(bob, width);
     await page.getByTestId('modal-comments-composer-microphone').click();
     const recorder = page.getByTestId('page-Record');
-    await recorder.getByTestId('record-stand-in-record').click();
-    await recorder.getByText('Voice note ready').waitFor();
-    await recorder.getByTestId('record-stand-in-done').dblclick();
+    await recordOnRecorderPage(page);
+    // The second tap lands where the sheet shows again: it must not close it.
+    await recorder.getByTestId('recorder-close').dblclick();
     await recorder.waitFor({ state: 'detached' });
     await page.getByTestId('modal-comments-composer-field').fill(`heard at ${width}`);
     await page.getByTestId('modal-comments-composer-send').click();
     await page.getByTestId('comment-text').getByText(`heard at ${width}`).waitFor();
     const [comment] = await commentsOf(bob, id);
-    assert.match(comment.audio, /voiceNotes/);
+    assert.equal(comment.audio, undefined);
     assert.deepEqual(errors, []);
     await context.close();
   }
