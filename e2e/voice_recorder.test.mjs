@@ -60,6 +60,15 @@ async function shoot(page, name) {
 
 const status = (page) => page.getByTestId('recorder-status');
 
+/** "Record voice" of the create-post chooser; answers the chooser, which shows again after. */
+async function openRecorderFromChooser(page) {
+  await page.getByTestId('postButton').click();
+  const chooser = page.getByTestId('CreatePostWidget');
+  await chooser.getByText('Record voice').click();
+  await page.getByTestId('page-Record').waitFor();
+  return chooser;
+}
+
 const previewColour = (page) =>
   page.getByTestId('recorder-preview').evaluate((e) => getComputedStyle(e).backgroundColor);
 
@@ -71,14 +80,11 @@ const ticked = (page) =>
     );
 
 test('a note recorded, coloured royal and titled goes on to voicePost; the next visit keeps the colour', async () => {
-  const { alice, bob } = await twoUsers();
-  await alicesPost(alice);
-  // The post options chooser is not here yet: the page opens by its route.
+  const { bob } = await twoUsers();
   const { context, page, errors } = await openSignedIn(session.browser, session.backend, bob, {
     width: 390,
-    path: '/post/voice/recorder',
-    waitFor: 'page-Record',
   });
+  const chooser = await openRecorderFromChooser(page);
   await status(page).getByText('Start Recording').waitFor();
   assert.equal(await page.title(), 'Voice Recorder');
   assert.equal(await page.getByTestId('recorder-done').getAttribute('aria-disabled'), 'true');
@@ -93,7 +99,7 @@ test('a note recorded, coloured royal and titled goes on to voicePost; the next 
   // A tap on a recorded note asks first; Cancel keeps it.
   await page.getByTestId('recorder-record').click();
   await page.getByText('Do you want to erase and rerecord your voice note?').waitFor();
-  await page.getByText('Cancel', { exact: true }).click();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   await status(page).getByText('Play Recording').waitFor();
 
   await page.getByRole('checkbox', { name: 'royal' }).click();
@@ -110,11 +116,10 @@ test('a note recorded, coloured royal and titled goes on to voicePost; the next 
   await page.goBack();
   await page.getByTestId('recorder-note').getByText('Gulls at dawn').waitFor();
   await page.getByTestId('recorder-close').click();
-  await page.getByTestId('page-Home').waitFor();
+  await chooser.waitFor({ state: 'visible' });
 
-  // A second visit, from the comments sheet's microphone: nothing ticked, the colour kept.
-  await page.getByTestId('comment-icon').first().click();
-  await page.getByTestId('modal-comments-composer-microphone').click();
+  // A second visit: nothing ticked, the colour kept.
+  await chooser.getByText('Record voice').click();
   await status(page).getByText('Start Recording').waitFor();
   assert.deepEqual(await ticked(page), []);
   assert.equal(await previewColour(page), ROYAL);

@@ -16,9 +16,13 @@ import { renderWithHosts } from '../../test_support/render_with_hosts';
 import { recorderTimeText } from '../../components/common/comment_box/comment_box_model';
 import { finishRecording, recordOrStop } from './record_actions';
 import { RecordModel, SWATCHES } from './record_model';
+import { watchKeyboard } from '../../components/common/keyboard_source';
 import { RecordWidget } from './record_widget';
 
+jest.mock('../../components/common/keyboard_source', () => ({ watchKeyboard: jest.fn() }));
+
 const session = frameSessionDuringEachTest();
+let showKeyboard: (isVisible: boolean) => void = () => undefined;
 const appState = LWAppState.instance;
 let snack: jest.SpyInstance;
 let popped: jest.SpyInstance;
@@ -33,6 +37,11 @@ beforeEach(() => {
     postCover: '',
   });
   fakeMicrophone.isGranted = true;
+  jest.mocked(watchKeyboard).mockImplementation((next) => {
+    showKeyboard = next;
+    next(false);
+    return () => undefined;
+  });
   fakeAudioRecorders.length = 0;
   jest.spyOn(analytics, 'logScreenView').mockImplementation(() => undefined);
   snack = jest.spyOn(snackbar, 'showSnackBar').mockImplementation(() => undefined);
@@ -220,6 +229,16 @@ describe('leaving', () => {
     model.dispose();
     expect(released).toEqual(['focus', 'stopwatch']);
   });
+});
+
+it('hides the voice-note panel while the keyboard shows', async () => {
+  await renderPage();
+  const panelShown = () => screen.queryAllByTestId('recorder-preview').length > 0;
+  expect(panelShown()).toBe(true);
+  act(() => showKeyboard(true));
+  expect(panelShown()).toBe(false);
+  act(() => showKeyboard(false));
+  expect(panelShown()).toBe(true);
 });
 
 describe('the swatches', () => {
