@@ -222,7 +222,7 @@ function RecordView() {
                 <Pressable
                   testID="recorder-cover"
                   accessibilityRole="button"
-                  accessibilityLabel="Cover"
+                  accessibilityLabel="Choose the cover"
                   onPress={() => void chooseCover(model)}
                   style={[
                     styles.cover,
@@ -230,6 +230,7 @@ function RecordView() {
                   ]}
                 >
                   <Image
+                    accessibilityLabel=""
                     source={{ uri: note.cover !== '' ? note.cover : voiceNoteMicUrl() }}
                     contentFit="cover"
                     transition={500}
