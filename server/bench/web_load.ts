@@ -237,7 +237,8 @@ async function lighthouseSignedIn(
       `--host-resolver-rules=${RESOLVER_RULES}`,
       'about:blank',
     ],
-    { stdio: 'ignore' },
+    // Its own process group, so its helper processes stop with it.
+    { stdio: 'ignore', detached: true },
   );
   try {
     let browser: Browser | null = null;
@@ -260,11 +261,15 @@ async function lighthouseSignedIn(
   } finally {
     if (chrome.exitCode === null) {
       const exited = new Promise((resolve) => chrome.once('exit', resolve));
-      chrome.kill();
+      process.kill(-chrome.pid!, 'SIGTERM');
       await exited;
     }
     // The browser's helpers may still be writing their last files as it goes.
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch (error) {
+      console.warn(`The browser profile ${profile} could not be removed: ${String(error)}`);
+    }
   }
 }
 
