@@ -1,9 +1,9 @@
 /**
  * Stands in for expo-image-manipulator: every address decodes to a picture of `picture`'s size
- * (or fails to decode while `picture.isBroken`), turns and crops are recorded, and a render saves
+ * (or fails to decode while `picture.isBroken`; crops fail while `picture.cropFails`), turns and crops are recorded, and a render saves
  * as the PNG signature followed by the crop's size. Mock the module with this file.
  */
-export const picture = { width: 1080, height: 1350, isBroken: false };
+export const picture = { width: 1080, height: 1350, isBroken: false, cropFails: false };
 export const manipulations: string[] = [];
 
 export const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -36,6 +36,7 @@ function context(source: string | FakeRef) {
       return self;
     },
     crop(rect: { originX: number; originY: number; width: number; height: number }) {
+      if (picture.cropFails) throw new Error('crop refused');
       manipulations.push(`crop ${rect.originX},${rect.originY} ${rect.width}x${rect.height}`);
       size = { width: rect.width, height: rect.height };
       return self;
@@ -52,6 +53,6 @@ export const ImageManipulator = { manipulate: context };
 export const SaveFormat = { PNG: 'png', JPEG: 'jpeg', WEBP: 'webp' };
 
 export function resetFakeManipulator(): void {
-  Object.assign(picture, { width: 1080, height: 1350, isBroken: false });
+  Object.assign(picture, { width: 1080, height: 1350, isBroken: false, cropFails: false });
   manipulations.length = 0;
 }

@@ -33,7 +33,7 @@ export class CropController {
 
   readonly getTransform = (): CropTransform => this.transform;
 
-  /** Attaches the area (or updates what it knows); the transformation starts again with a new area. */
+  /** Attaches the area, or tells the controller what changed about it. */
   attach(area: CropArea): void {
     this.area = area;
   }
@@ -55,7 +55,12 @@ export class CropController {
   async crop(): Promise<Uint8Array | null> {
     const area = this.area;
     if (!area?.image || !area.view) return null;
-    return cropToPng(area.image, area.view, this.transform, area.percentage);
+    try {
+      return await cropToPng(area.image, area.view, this.transform, area.percentage);
+    } catch (error) {
+      console.warn('The picture could not be cropped', error);
+      return null;
+    }
   }
 
   dispose(): void {
@@ -76,18 +81,26 @@ export async function cropToPng(
   transform: CropTransform,
   percentage: number,
 ): Promise<Uint8Array | null> {
-  let turned = image;
-  if (transform.angle !== 0) {
-    turned = await ImageManipulator.manipulate(image)
-      .rotate((transform.angle * 180) / Math.PI)
+  // The turn is rendered first: the crop is taken in the pixels of the turned picture's own size.
+  const turned =
+    transform.angle === 0
+      ? null
+      : await ImageManipulator.manipulate(image)
+          .rotate((transform.angle * 180) / Math.PI)
+          .renderAsync();
+  let cropped: ImageRef | null = null;
+  try {
+    const rect = frameRect(view, image, turned ?? image, transform, percentage);
+    if (!rect) return null;
+    cropped = await ImageManipulator.manipulate(turned ?? image)
+      .crop(rect)
       .renderAsync();
+    const saved = await cropped.saveAsync({ format: SaveFormat.PNG, base64: true });
+    return saved.base64 ? base64Bytes(saved.base64) : null;
+  } finally {
+    turned?.release?.();
+    cropped?.release?.();
   }
-  const rect = frameRect(view, image, turned, transform, percentage);
-  if (!rect) return null;
-  const cropped = await ImageManipulator.manipulate(turned).crop(rect).renderAsync();
-  const saved = await cropped.saveAsync({ format: SaveFormat.PNG, base64: true });
-  if (!saved.base64) return null;
-  return base64Bytes(saved.base64);
 }
 
 function base64Bytes(text: string): Uint8Array {

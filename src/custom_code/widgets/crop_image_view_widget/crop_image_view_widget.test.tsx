@@ -62,6 +62,7 @@ describe('CropImageViewWidget', () => {
     resetFakeManipulator();
     shareState.clear();
   });
+  afterEach(() => jest.restoreAllMocks());
 
   it('stores a PNG crop named anew, with the picked picture size, then saves', async () => {
     const { onSave } = await renderView();
@@ -102,6 +103,19 @@ describe('CropImageViewWidget', () => {
     expect(shareState.croppedImage).toBe(earlier);
     expect(onSave).not.toHaveBeenCalled();
     expect(manipulations).toEqual([]);
+  });
+
+  it('stores nothing and saves nothing when the crop itself fails', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { onSave } = await renderView();
+    picture.cropFails = true;
+    await save();
+    expect(shareState.croppedImage).toBeNull();
+    expect(onSave).not.toHaveBeenCalled();
+    // The button takes a tap again.
+    picture.cropFails = false;
+    await save();
+    expect(onSave).toHaveBeenCalledTimes(1);
   });
 
   it('cancels without storing a crop', async () => {

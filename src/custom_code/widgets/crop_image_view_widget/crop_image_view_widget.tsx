@@ -219,11 +219,16 @@ function CropArea({ testID, image, controller, isCircle, percentage }: CropAreaP
 
   useEffect(() => {
     let isCurrent = true;
+    let held: ImageRef | null = null;
     void (uri ? decodeImage(uri) : Promise.resolve(null)).then((picture) => {
+      held = picture;
       if (isCurrent) setDecoded({ picture, uri });
+      else picture?.release?.();
     });
     return () => {
       isCurrent = false;
+      // The decoded picture holds native memory until it is released.
+      held?.release?.();
     };
   }, [uri]);
 
