@@ -17,6 +17,7 @@ import { startServer } from '../http_server';
 import { printColumns } from './columns';
 import { SCORED_WIDTHS, signedInAccessibility, type ScoredWidth } from './web_signed_in';
 import type { Harness } from './home_feed_scroll';
+import { pageCost } from './page_cost';
 
 const ROOT = join(__dirname, '..', '..');
 /** Where the web app keeps its stored sign-in (the browser tests' harness names it too). */
@@ -35,6 +36,7 @@ const GOALS = {
   secondVisitKb: 10,
   homeKb: 1200,
   homeFontKb: 500,
+  pageCostKb: 5,
 };
 
 // Nothing outside this machine answers: the page must load from the backend alone.
@@ -478,6 +480,16 @@ export async function benchWeb(): Promise<void> {
       ],
     );
 
+    const cost = pageCost();
+    const costBytes = 'skipped' in cost ? NaN : cost.with - cost.without;
+    if ('skipped' in cost)
+      console.log(`\nThe cost of one added page was not measured: ${cost.skipped}.`);
+    else
+      console.log(
+        `One signed-in page added (using the feed's card and the main frame): the eager chunks go from ` +
+          `${kb(cost.without)} to ${kb(cost.with)} KB gzip, ${costBytes} bytes more.`,
+      );
+
     const phone = visits[0]!;
     const homeKb = home.first.all.transferred / KB;
     const homeFontKb = home.first.font.transferred / KB;
@@ -498,6 +510,12 @@ export async function benchWeb(): Promise<void> {
           `${eagerKb.toFixed(1)} KB`,
           `<= ${EAGER_SCRIPT_BUDGET_KB} KB`,
           verdict(eagerKb <= EAGER_SCRIPT_BUDGET_KB),
+        ],
+        [
+          'one added page, eager chunks gzip',
+          `${(costBytes / KB).toFixed(2)} KB`,
+          `< ${GOALS.pageCostKb} KB`,
+          verdict(costBytes < GOALS.pageCostKb * KB),
         ],
         [
           'mobile LCP',
