@@ -106,7 +106,7 @@ async function uploadPhoto(page, update) {
 }
 
 test('a newcomer signs up, completes the account and lands on the home page', async () => {
-  const { context, page, errors } = await openPage(browser);
+  const { context, page, errors, foreignRequests } = await openPage(browser);
 
   await passGate(page);
   await fillStepOne(page, 'another-pass-2');
@@ -180,6 +180,18 @@ test('a newcomer signs up, completes the account and lands on the home page', as
   assert.equal(user.get('user_security').pass_key.length, 16);
   const taken = await client.firestore.getDoc(doc('administrative/usernames'));
   assert.ok(taken.get('usernames').includes('nadiaokafor'));
+  // The banner is a placeholder drawn by the app's own host, and it loads as a picture there.
+  const banner = new URL(user.get('bannerPath'));
+  assert.equal(banner.origin, new URL(page.url()).origin);
+  assert.match(banner.pathname, /^\/__placeholder\/seed\/\d{1,3}\/1080\/1080$/);
+  const size = await page.evaluate(async (src) => {
+    const image = new Image();
+    image.src = src;
+    await image.decode();
+    return [image.naturalWidth, image.naturalHeight];
+  }, banner.href);
+  assert.deepEqual(size, [1080, 1080]);
+  assert.deepEqual(foreignRequests, []);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -16,6 +16,7 @@ import { downloadUrl, normalizeStoragePath } from './storage/file_store';
 import { decodeWrites, MAX_MESSAGE_BYTES, SocketSession } from './socket/socket_session';
 import { actionPage } from './http/action_page';
 import { appHeaders, downloadHeaders } from './http/security_headers';
+import { servePlaceholder } from './storage/placeholder_image';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -294,6 +295,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       const changes = backend.documents.commit(decodeWrites(body?.writes));
       return sendJson(res, 200, { written: changes.length });
     }
+    if (servePlaceholder(req, res, path)) return;
     if (path.startsWith('/__')) return notFound(res, path);
     for (const [name, value] of Object.entries(appHeaders())) res.setHeader(name, value);
     serveWeb(req, res, webRoot, path);

@@ -9,6 +9,7 @@ import { parseArgs } from 'node:util';
 import { emulatorHosts } from '../../src/backend/cloud/firebase/emulator_hosts';
 import { appHeaders, downloadHeaders } from '../http/security_headers';
 import { serveWeb } from '../http_server';
+import { servePlaceholder } from '../storage/placeholder_image';
 import { demoMediaAt } from '../demo/demo_world';
 import { fillDemoWorldOnEmulators } from './demo_on_emulators';
 import {
@@ -76,6 +77,7 @@ async function main(): Promise<void> {
       res.end(media.bytes);
       return;
     }
+    if (servePlaceholder(req, res, path)) return;
     for (const [name, value] of Object.entries(appHeaders())) res.setHeader(name, value);
     serveWeb(req, res, root, path);
   });

@@ -88,9 +88,14 @@ export function defaultAvatarPng(): Buffer {
     }
     rows.push(row);
   }
+  return rgbPng(size, size, rows);
+}
+
+/** A PNG of RGB rows, each row a filter byte (0) and then three bytes a pixel. */
+export function rgbPng(width: number, height: number, rows: Buffer[]): Buffer {
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),

@@ -30,7 +30,37 @@ describe('random data', () => {
     spy.mockRestore();
   });
 
-  it('randomImageUrl names a seeded placeholder of the size', () => {
-    expect(randomImageUrl(300, 200)).toMatch(/^https:\/\/picsum\.photos\/seed\/\d{1,3}\/300\/200$/);
+  describe('randomImageUrl', () => {
+    const KEYS = ['EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL', 'EXPO_PUBLIC_LOCAL_BACKEND_URL'] as const;
+    const saved = KEYS.map((key) => process.env[key]);
+    afterEach(() => {
+      KEYS.forEach((key, i) => {
+        if (saved[i] === undefined) delete process.env[key];
+        else process.env[key] = saved[i];
+      });
+    });
+
+    it.each([
+      [undefined, 'http://10.0.2.2:8080/__placeholder/'],
+      ['', 'http://10.0.2.2:8080/__placeholder/'],
+      ['https://images.example.test/', 'https://images.example.test/'],
+      ['https://images.example.test/p', 'https://images.example.test/p/'],
+    ])('with the setting %j names %s seed/N/300/200', (setting, base) => {
+      if (setting === undefined) delete process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL;
+      else process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL = setting;
+      delete process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL;
+      const url = randomImageUrl(300, 200);
+      expect(url.startsWith(`${base}seed/`)).toBe(true);
+      expect(url.slice(base.length)).toMatch(/^seed\/(\d{1,3})\/300\/200$/);
+      expect(Number(/seed\/(\d+)/.exec(url)![1])).toBeLessThanOrEqual(999);
+    });
+
+    it('follows the local backend setting by default', () => {
+      delete process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL;
+      process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL = 'http://192.168.1.5:8080';
+      expect(randomImageUrl(1080, 1080)).toMatch(
+        /^http:\/\/192\.168\.1\.5:8080\/__placeholder\/seed\/\d{1,3}\/1080\/1080$/,
+      );
+    });
   });
 });

@@ -1,7 +1,17 @@
+import { localBackendUrl } from '../backend/cloud/local_backend_url';
+import { PLACEHOLDER_IMAGE_PATH } from './placeholder_image_path';
 import { secureRandomBelow, secureRandomText } from './secure_random';
 
-/** Where placeholder images come from; `randomImageUrl` appends "seed/N/width/height". */
-export const PLACEHOLDER_IMAGE_BASE_URL = 'https://picsum.photos/';
+/**
+ * Where placeholder images come from, ending in "/"; `randomImageUrl` appends "seed/N/width/height".
+ * The setting EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL names a service; without it the app's own host
+ * draws them, so a new account's banner needs nothing from outside.
+ */
+export function placeholderImageBaseUrl(): string {
+  const configured = process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL?.trim();
+  if (configured) return configured.endsWith('/') ? configured : `${configured}/`;
+  return `${localBackendUrl()}${PLACEHOLDER_IMAGE_PATH}`;
+}
 
 const LOWER = 'abcdefghijklmnopqrstuvwxyz';
 const UPPER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
@@ -32,5 +42,5 @@ export function randomString(
 
 /** The address of a placeholder image of the given size, with a random seed from 0 to 999. */
 export function randomImageUrl(width: number, height: number): string {
-  return `${PLACEHOLDER_IMAGE_BASE_URL}seed/${randomInteger(0, 999)}/${width}/${height}`;
+  return `${placeholderImageBaseUrl()}seed/${randomInteger(0, 999)}/${width}/${height}`;
 }
