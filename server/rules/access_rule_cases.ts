@@ -490,14 +490,20 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
     });
 
     describe('live video marks', () => {
-      it.each<[string, DocumentData, DocumentData | null]>([
-        ['its time alone', { timestamp: Timestamp.now() }, null],
-        ['its time and a title', { timestamp: Timestamp.now(), title: 'Live now' }, DENIED],
-        ['another key alone', { viewers: 9 }, DENIED],
-      ])('a member creates one holding %s', async (_name, data, refusal) => {
-        const write = alice.cloud.firestore.addDoc(collection('live_video'), data);
-        if (refusal) await expect(write).rejects.toMatchObject(refusal);
-        else await write;
+      it('a member creates one holding its time alone', async () => {
+        await alice.cloud.firestore.addDoc(collection('live_video'), {
+          timestamp: Timestamp.now(),
+        });
+      });
+
+      it.each<[string, DocumentData]>([
+        ['its time and a title', { timestamp: Timestamp.now(), title: 'Live now' }],
+        ['another key alone', { viewers: 9 }],
+        ['nothing at all', {}],
+      ])('a member cannot create one holding %s', async (_name, data) => {
+        await expect(
+          alice.cloud.firestore.addDoc(collection('live_video'), data),
+        ).rejects.toMatchObject(DENIED);
       });
     });
 

@@ -535,7 +535,9 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
         // The go-live mark holds its time alone.
         create: (r) =>
           isMe(r.auth, field(r.after, 'post_user')) ||
-          (member(r) && only(new Set(Object.keys(r.after ?? {})), ['timestamp'])),
+          (member(r) &&
+            only(new Set(Object.keys(r.after ?? {})), ['timestamp']) &&
+            kindOf(field(r.after, 'timestamp')) === Kind.Timestamp),
       },
     },
     { path: 'stream/{stream}', rule: readable },
