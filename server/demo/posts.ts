@@ -515,24 +515,12 @@ async function postDocument(world: DemoContext, post: DemoPost): Promise<Documen
   return data;
 }
 
-function startsUntouched(data: DocumentData): boolean {
-  return Object.entries(data).every(([key, value]) =>
-    key.startsWith('num_')
-      ? value === 0
-      : !['likes', 'boosts', 'commented'].includes(key) || (value as unknown[]).length === 0,
-  );
-}
-
 /** The posts, each by its author, and then the reactions the demo sign-in's posts receive. */
 export async function posts(world: DemoContext): Promise<void> {
   // Oldest first, as they were posted: a repost comes after the post it quotes.
   for (const post of [...POSTS].reverse()) {
     const data = await postDocument(world, post);
-    // A new post starts with no reactions or counts; one that carries them from the start stands
-    // for a post that gathered them before the world was made, so the backend writes it.
-    await world.commit(startsUntouched(data) ? post.by : null, [
-      { kind: 'set', path: postPath(post.id), data },
-    ]);
+    await world.commit(post.by, [{ kind: 'set', path: postPath(post.id), data }]);
   }
   for (const post of POSTS.filter(reactsLater)) {
     for (const reader of likersOf(post)) {
