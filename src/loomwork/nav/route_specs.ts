@@ -32,9 +32,9 @@ export interface RouteSpec<N extends string, P extends ParamTable> {
 }
 
 function routeSpec<const N extends string, const P extends ParamTable = Record<never, never>>(
-  spec: Omit<RouteSpec<N, P>, 'params'> & { readonly params?: P },
+  declared: Omit<RouteSpec<N, P>, 'params'> & { readonly params?: P },
 ): RouteSpec<N, P> {
-  return { ...spec, params: (spec.params ?? {}) as P };
+  return { ...declared, params: (declared.params ?? {}) as P };
 }
 
 export const ROOT_SPEC = routeSpec({ name: INITIAL_ROUTE_NAME, path: '', requireAuth: false });
@@ -342,16 +342,20 @@ export const ROUTE_SPECS = [
   }),
 ] as const;
 
-type Spec = (typeof ROUTE_SPECS)[number];
+type PageEntry = (typeof ROUTE_SPECS)[number];
 
-const BY_NAME: ReadonlyMap<string, Spec> = new Map(ROUTE_SPECS.map((spec) => [spec.name, spec]));
+const BY_NAME: ReadonlyMap<string, PageEntry> = new Map(
+  ROUTE_SPECS.map((declared) => [declared.name, declared]),
+);
 
 /** Whether a text (a notification's page, say) names a page of the table. */
-export function isRouteName(name: string): name is Spec['name'] | typeof INITIAL_ROUTE_NAME {
+export function isRouteName(name: string): name is PageEntry['name'] | typeof INITIAL_ROUTE_NAME {
   return name === INITIAL_ROUTE_NAME || BY_NAME.has(name);
 }
 
-/** The spec of a page of the table. */
-export function specNamed<N extends Spec['name']>(name: N): Extract<Spec, { readonly name: N }> {
-  return BY_NAME.get(name) as Extract<Spec, { readonly name: N }>;
+/** The declared name, path and parameters of a page of the table. */
+export function specNamed<N extends PageEntry['name']>(
+  name: N,
+): Extract<PageEntry, { readonly name: N }> {
+  return BY_NAME.get(name) as Extract<PageEntry, { readonly name: N }>;
 }
