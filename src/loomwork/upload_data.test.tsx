@@ -16,6 +16,7 @@ import {
   selectMediaWithSourceBottomSheet,
   showUploadMessage,
   uploadPickedMedia,
+  uploadPickedMediaOutcome,
   validateFileFormat,
   type SelectedFile,
 } from './upload_data';
@@ -347,6 +348,32 @@ describe('uploadPickedMedia', () => {
     gallery.mockRejectedValue(new Error('The picker is gone'));
     const pick = () => selectMedia({ source: MediaSource.photoGallery });
     await expect(uploadPickedMedia(pick)).rejects.toThrow('The picker is gone');
+  });
+
+  it('stays silent on success when quiet, yet tells of a failure', async () => {
+    renderHosts();
+    fakeStorage();
+    const pick = pickOf([file('users/u1/uploads/1.png')]);
+    const result = await act(() => uploadPickedMedia(pick, { quiet: true }));
+    expect(result!.urls).toHaveLength(1);
+    expect(screen.queryByText(/Uploading|Success/)).toBeNull();
+
+    fakeStorage(true);
+    expect(await act(() => uploadPickedMedia(pick, { quiet: true }))).toBeNull();
+    expect(screen.getByText('Failed to upload data')).toBeTruthy();
+    expect(screen.queryByText('Uploading file...')).toBeNull();
+  });
+
+  it.each([
+    ['nothing was picked', null, false, 'cancelled'],
+    ['a format is refused', [file('users/u1/uploads/1.heic')], false, 'refused'],
+    ['the storage refuses', [file('users/u1/uploads/1.png')], true, 'failed'],
+    ['every file went up', [file('users/u1/uploads/1.png')], false, 'uploaded'],
+  ])('answers which case ended it when %s', async (_, files, fail, kind) => {
+    renderHosts();
+    fakeStorage(fail);
+    const outcome = await act(() => uploadPickedMediaOutcome(pickOf(files)));
+    expect(outcome.kind).toBe(kind);
   });
 
   it('ends quietly when nothing was picked', async () => {

@@ -245,24 +245,34 @@ export interface MediaUpload {
   urls: string[];
 }
 
+export interface UploadPickedMediaOptions {
+  /** Shows only the failure and refusal messages: no "Uploading file..." nor "Success!". */
+  quiet?: boolean;
+}
+
+/** How a pick-and-upload ended; `upload` only when it `uploaded`. */
+export type UploadOutcome =
+  { kind: 'uploaded'; upload: MediaUpload } | { kind: 'cancelled' | 'refused' | 'failed' };
+
 /**
  * The upload action of the pages: pick, check every format, upload all at once with the messages.
- * The uploaded files and their addresses, or none when nothing was picked or anything failed.
+ * Tells which case ended it, for pages that close on a cancel but stay open on a failed upload.
  */
-export async function uploadPickedMedia(
+export async function uploadPickedMediaOutcome(
   pick: () => Promise<SelectedFile[] | null>,
-): Promise<MediaUpload | null> {
+  { quiet = false }: UploadPickedMediaOptions = {},
+): Promise<UploadOutcome> {
   let selected: SelectedFile[] | null;
   try {
     selected = await pick();
   } catch (error) {
     if (!(error instanceof RefusedMediaTypeError)) throw error;
     showInvalidFormat(error.mimeType);
-    return null;
+    return { kind: 'refused' };
   }
-  if (!selected || selected.length === 0) return null;
-  if (!selected.every(validateSelectedFileFormat)) return null;
-  showUploadMessage('Uploading file...', { showLoading: true });
+  if (!selected || selected.length === 0) return { kind: 'cancelled' };
+  if (!selected.every(validateSelectedFileFormat)) return { kind: 'refused' };
+  if (!quiet) showUploadMessage('Uploading file...', { showLoading: true });
   const files = selected.map(selectedFileToUploadedFile);
   let urls: string[] = [];
   let failure = 'Failed to upload data';
@@ -277,13 +287,22 @@ export async function uploadPickedMedia(
       failure = error.message;
     }
   }
-  hideSnackBar();
+  if (!quiet) hideSnackBar();
   if (files.length !== selected.length || urls.length !== selected.length) {
     showUploadMessage(failure);
-    return null;
+    return { kind: 'failed' };
   }
-  showUploadMessage('Success!');
-  return { files, urls };
+  if (!quiet) showUploadMessage('Success!');
+  return { kind: 'uploaded', upload: { files, urls } };
+}
+
+/** The uploaded files and their addresses, or none when nothing was picked or anything failed. */
+export async function uploadPickedMedia(
+  pick: () => Promise<SelectedFile[] | null>,
+  options?: UploadPickedMediaOptions,
+): Promise<MediaUpload | null> {
+  const outcome = await uploadPickedMediaOutcome(pick, options);
+  return outcome.kind === 'uploaded' ? outcome.upload : null;
 }
 
 const styles = StyleSheet.create({ spinner: { marginRight: 10 } });
