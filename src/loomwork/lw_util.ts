@@ -168,6 +168,16 @@ export function getJsonField(json: unknown, path: string): unknown {
   return matches.length === 1 ? matches[0] : matches;
 }
 
+/** The action of an icon button that does nothing yet: a line in the debug log. */
+export function iconButtonPlaceholderAction(): void {
+  console.log('IconButton pressed ...');
+}
+
+/** The action of a button that does nothing yet: a line in the debug log. */
+export function buttonPlaceholderAction(): void {
+  console.log('Button pressed ...');
+}
+
 /** Replaces any snack bar with the fixed note about the missing audio-recording permission. */
 export function showRecordingPermissionSnackbar(): void {
   showSnackBar('You have not provided permission to record audio.', { duration: 4000 });

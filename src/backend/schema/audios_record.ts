@@ -35,7 +35,7 @@ const AUDIOS = {
   duration: f('duration', TEXT),
 } as const;
 
-/** An audio track; the app only reads it. */
+/** An audio track; the app reads it and counts its listens. */
 export class AudiosRecord extends defineRecord('AudiosRecord', AUDIOS, {
   path: ['audios'],
   access: 'topLevel',
