@@ -133,11 +133,13 @@ async function seed() {
     user: ada.ref,
     time_created: Timestamp.now(),
     expire_time: Timestamp.fromMillis(Date.now() + DAY_MS),
+    views: [],
   });
   await ben.client.firestore.setDoc(doc('stories/ben-old'), {
     user: ben.ref,
     time_created: Timestamp.fromMillis(Date.now() - 2 * DAY_MS),
     expire_time: Timestamp.fromMillis(Date.now() - DAY_MS),
+    views: [],
   });
   return { ada, ben, cy, posts };
 }

@@ -1,17 +1,21 @@
 // What frames the demo world's pages: the members' running stories, the sponsored ads of the
 // desktop column, and the demo sign-in's chats, one of them a group.
-import { arrayUnion, type DocumentData } from '../../src/backend/cloud/values';
+import { arrayUnion, increment, type DocumentData } from '../../src/backend/cloud/values';
 import { ref, type DemoContext, type Member } from './demo_context';
 import { avatarFile, handle } from './people';
+import { VIDEO_CLIP } from './posts';
 
 const STORIES: readonly {
   by: Member;
-  file: string;
+  /** The photo's file; none for a video story, which plays over black. */
+  file?: string;
+  video?: string;
   caption: string;
   hoursAgo: number;
   seenBy: Member[];
 }[] = [
   { by: 1, file: 'story-oven.webp', caption: 'Oven day', hoursAgo: 1, seenBy: [5] },
+  { by: 3, video: VIDEO_CLIP, caption: 'Sunrise set', hoursAgo: 2, seenBy: [1] },
   { by: 6, file: 'story-peak.webp', caption: 'Made it up', hoursAgo: 3, seenBy: [9, 10] },
   { by: 10, file: 'story-moon.webp', caption: 'Tonight', hoursAgo: 5, seenBy: [] },
   { by: 9, file: 'story-dawn.webp', caption: 'Dawn patrol', hoursAgo: 7, seenBy: [6] },
@@ -89,22 +93,26 @@ const CHATS: readonly DemoChat[] = [
   },
 ];
 
-/** The stories, each by its author with the views it has had. */
+/** The stories, each shared by its author and then seen by its viewers, one view each. */
 async function stories(world: DemoContext): Promise<void> {
   for (const [i, story] of STORIES.entries()) {
+    const path = `stories/demo-story-${i + 1}`;
     const data: DocumentData = {
       user: world.user(story.by),
-      storyPhoto: await world.media(story.by, story.file),
-      storyVideo: '',
+      storyPhoto: story.file ? await world.media(story.by, story.file) : '',
+      storyVideo: story.video ? await world.media(story.by, story.video) : '',
       time_created: world.hoursAgo(story.hoursAgo),
       expire_time: world.hoursAgo(story.hoursAgo - STORY_HOURS),
       caption: story.caption,
       photo_url: await world.media(story.by, avatarFile(story.by)),
       username: handle(story.by),
-      views: story.seenBy.map((m) => world.user(m)),
-      num_views: story.seenBy.length,
+      views: [],
     };
-    await world.commit(story.by, [{ kind: 'set', path: `stories/demo-story-${i + 1}`, data }]);
+    await world.commit(story.by, [{ kind: 'set', path, data }]);
+    for (const viewer of story.seenBy) {
+      const view = { views: arrayUnion(world.user(viewer)), num_views: increment(1) };
+      await world.commit(viewer, [{ kind: 'update', path, data: view }]);
+    }
   }
 }
 

@@ -290,10 +290,27 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         await expect(
           set(bob, `posts/${post}/comments/c2`, { post_user: me(alice), comment: 'forged' }),
         ).rejects.toMatchObject(DENIED);
-        await set(alice, `stories/${unique('s')}`, { user: me(alice) });
-        await expect(set(alice, `stories/${unique('s')}`, { user: me(bob) })).rejects.toMatchObject(
-          DENIED,
-        );
+        await set(alice, `stories/${unique('s')}`, { user: me(alice), views: [] });
+        await expect(
+          set(alice, `stories/${unique('s')}`, { user: me(bob), views: [] }),
+        ).rejects.toMatchObject(DENIED);
+      });
+
+      it.each<[string, () => DocumentData]>([
+        ['seen by Bob already', () => ({ views: [me(bob)] })],
+        ['without its list of views', () => ({})],
+      ])('refuse a new story %s', async (_name, views) => {
+        await expect(
+          set(alice, `stories/${unique('s')}`, { user: me(alice), ...views() }),
+        ).rejects.toMatchObject(DENIED);
+      });
+
+      it('are deleted by their author alone', async () => {
+        const path = `stories/${unique('s')}`;
+        await set(alice, path, { user: me(alice), views: [] });
+        await expect(bob.cloud.firestore.deleteDoc(doc(path))).rejects.toMatchObject(DENIED);
+        await alice.cloud.firestore.deleteDoc(doc(path));
+        expect((await alice.cloud.firestore.getDoc(doc(path))).exists).toBe(false);
       });
 
       it("take a reader's like, boost and open write, other changes from the author alone", async () => {
@@ -762,11 +779,13 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
       /** Alice's story, already seen by one other user. */
       async function story() {
         const ref = doc(`stories/${unique('s')}`);
-        await alice.cloud.firestore.setDoc(ref, {
-          user: me(alice),
-          storyPhoto: 'https://example.test/story.png',
-          views: [doc('users/earlier')],
-          num_views: 1,
+        await env.keep({
+          [ref.path]: {
+            user: me(alice),
+            storyPhoto: 'https://example.test/story.png',
+            views: [doc('users/earlier')],
+            num_views: 1,
+          },
         });
         return ref;
       }

@@ -498,7 +498,17 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
               field(read(`posts/${r.at.post}`), 'allow_comments') === true)),
       }),
     },
-    { path: 'stories/{story}', rule: authored('user', storyReaderChange) },
+    {
+      path: 'stories/{story}',
+      rule: {
+        ...authored('user', storyReaderChange),
+        // A new story has been seen by nobody: views are only ever added by their viewers.
+        create: (r) => {
+          const views = field(r.after, 'views');
+          return isMe(r.auth, field(r.after, 'user')) && Array.isArray(views) && views.length === 0;
+        },
+      },
+    },
     { path: 'videos/{video}', rule: authored('post_user') },
     { path: 'videos/{video}/video_comments/{comment}', rule: authored('post_user') },
     {

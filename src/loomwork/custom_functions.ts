@@ -57,15 +57,16 @@ export function returnUserFromLikes(likes: readonly DocumentReference[]): Docume
   return first;
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** The local date 24 hours from now, at the hour and minute of `time`, with seconds 0. */
+/**
+ * The next calendar day after today, at the hour and minute of `time`, with seconds 0. Counted in
+ * days, not in 24 hours: a 25-hour day (the clocks going back) would otherwise end on its own date.
+ */
 export function tomorrowTime(time: Date): Date {
-  const tomorrow = new Date(Date.now() + DAY_MS);
+  const today = new Date();
   return new Date(
-    tomorrow.getFullYear(),
-    tomorrow.getMonth(),
-    tomorrow.getDate(),
+    today.getFullYear(),
+    today.getMonth(),
+    today.getDate() + 1,
     time.getHours(),
     time.getMinutes(),
     0,
