@@ -1,11 +1,308 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useCallback, useEffect } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LWAppState, sameFields, useLWAppState } from '../../app_state';
 import type { DocumentReference } from '../../backend/cloud/values';
-import { StandInPage } from '../../loomwork/nav/stand_in_page';
+import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
+import type { PublishVariant } from '../../backend/resources/posts';
+import { hapticLight } from '../../components/common/haptics';
+import { composerTitle } from '../../components/post/composer/composer_title';
+import {
+  ComposerOptions,
+  type ComposerOptionEvents,
+  type ComposerOptionKeys,
+  HashtagChips,
+  useOpenPage,
+} from '../../components/post/composer/composer_options';
+import {
+  type ComposerMedia,
+  pickPostPhoto,
+  useAddMedia,
+  useOpeningUpload,
+} from '../../components/post/composer/composer_upload';
+import { publishFromComposer } from '../../components/post/composer/finish_publish';
+import { KeyboardShade } from '../../components/post/composer/keyboard_shade';
+import { useLWLocalizations } from '../../loomwork/internationalization';
+import { LoomworkIconButton } from '../../loomwork/loomwork_icon_button';
+import { useModel, withModel } from '../../loomwork/loomwork_model';
+import { ubuntuFace, useLoomworkTheme } from '../../loomwork/loomwork_theme';
+import { LWButtonWidget } from '../../loomwork/lw_button_widget';
+import { goNamed, pushNamed } from '../../loomwork/nav/nav';
+import { TRANSITION_INFO_KEY, TransitionInfo } from '../../loomwork/nav/transition_info';
+import { useWindowTitle } from '../../loomwork/nav/window_title';
+import { NewPostModel } from './new_post_model';
 
 export interface NewPostWidgetProps {
   post?: DocumentReference | null;
 }
 
-/** The photo post composer; stands in until the page is built. */
-export function NewPostWidget(props: NewPostWidgetProps) {
-  return <StandInPage routeName="NewPost" params={props} />;
+const SCALE_FROM_BOTTOM_300 = {
+  [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'scale', 300, 'bottomCenter'),
+};
+
+const OPTION_KEYS: ComposerOptionKeys = {
+  tagPost: '2gfbebf8',
+  tagPeople: 'kxf7appr',
+  addWeblink: '2b8iyg44',
+  addLocation: 'qhyixkh4',
+  hideLikes: '86mnb3yh',
+  hideComments: 'ws4kyhro',
+  hideBoost: '4ou5u1bk',
+};
+
+const OPTION_EVENTS: ComposerOptionEvents = {
+  tagPost: 'NEW_POST_PAGE_Row_yif8j08j_ON_TAP',
+  tagPeople: 'NEW_POST_PAGE_Row_xw1fv1nd_ON_TAP',
+  callToAction: 'NEW_POST_PAGE_Row_gaqfjn0r_ON_TAP',
+  callToActionClose: 'NEW_POST_PAGE_Icon_xqj3qcwo_ON_TAP',
+  addWeblink: 'NEW_POST_PAGE_Row_pc3rlyl8_ON_TAP',
+  addLocationText: 'NEW_POST_PAGE_Text_hdemzs4b_ON_TAP',
+  addLocationIcon: 'NEW_POST_PAGE_Icon_53rtqyni_ON_TAP',
+  chosenLocation: 'NEW_POST_PAGE_Text_msbr4yjh_ON_TAP',
+  locationClose: 'NEW_POST_PAGE_Icon_uz8be3yx_ON_TAP',
+  locationChips: [
+    'NEW_POST_PAGE_Container_3xl60ncu_ON_TAP',
+    'NEW_POST_PAGE_Container_bnw6qn07_ON_TAP',
+    'NEW_POST_PAGE_Container_a67cp3cj_ON_TAP',
+    'NEW_POST_PAGE_Container_7y5q0lo9_ON_TAP',
+    'NEW_POST_PAGE_Container_0xy9qiow_ON_TAP',
+    'NEW_POST_PAGE_Container_hqydhthd_ON_TAP',
+    'NEW_POST_PAGE_Container_f7lv2hpg_ON_TAP',
+  ],
+};
+
+const PHOTO: ComposerMedia = {
+  pick: pickPostPhoto,
+  store: (url) => {
+    const app = LWAppState.instance;
+    app.update(() => {
+      app.postPhoto = url;
+    });
+  },
+};
+
+const draftState = (s: LWAppState) => ({
+  postPhoto: s.postPhoto,
+  firstImage: s.postImages[0] ?? '',
+  postVideo: s.postVideo,
+  writePostText: s.writePostText,
+  recordedAudioPath: s.recordedAudioPath,
+});
+
+function NewPostPage({ post }: NewPostWidgetProps) {
+  useWindowTitle('NewPost');
+  const theme = useLoomworkTheme();
+  const texts = useLWLocalizations();
+  const model = useModel(NewPostModel);
+  const draft = useLWAppState(draftState, sameFields);
+  useEffect(() => logScreenView('NewPost'), []);
+  useOpeningUpload(
+    model,
+    { ...PHOTO, hasMedia: () => LWAppState.instance.postPhoto !== '' },
+    {
+      opening: 'NEW_POST_PAGE_NewPost_ON_INIT_STATE',
+      wait: 'NewPost_wait__delay',
+      upload: 'NewPost_upload_media_to_firebase',
+      store: 'NewPost_update_app_state',
+    },
+  );
+  const addPhoto = useAddMedia(model, PHOTO, {
+    tap: 'NEW_POST_add_circle_outline_ICN_ON_TAP',
+    upload: 'IconButton_upload_media_to_firebase',
+    store: 'IconButton_update_app_state',
+  });
+  const publish = useCallback(
+    async (variant: PublishVariant) => {
+      await publishFromComposer(model.publishRequest(variant, post), {
+        refresh: () => model.updateCallback(),
+      });
+    },
+    [model, post],
+  );
+  const close = () => {
+    logFirebaseEvent('NEW_POST_PAGE_Icon_q78ueljb_ON_TAP');
+    logFirebaseEvent('Icon_navigate_to');
+    goNamed('Home');
+  };
+  const canPostText = draft.writePostText !== '' && draft.recordedAudioPath === '';
+
+  return (
+    <SafeAreaView
+      testID="page-NewPost"
+      style={[styles.page, { backgroundColor: theme.primaryBackground }]}
+    >
+      <View style={[styles.bar, { borderBottomColor: theme.alternate }]}>
+        <View style={styles.barSide}>
+          <LoomworkIconButton
+            testID="new-post-close"
+            accessibilityLabel="Close"
+            icon={<MaterialIcons name="close" size={24} color={theme.primaryText} />}
+            borderRadius={20}
+            buttonSize={40}
+            onPressed={close}
+          />
+        </View>
+        <Text accessibilityRole="header" style={[theme.titleSmall, styles.title]}>
+          {composerTitle(draft)}
+        </Text>
+        <View style={[styles.barSide, styles.actions]}>
+          {draft.postPhoto !== '' && (
+            <PostButton label={texts.getText('g7vnte05')} onPressed={() => publish('photo')} />
+          )}
+          {canPostText && (
+            <PostButton label={texts.getText('tzpcj5ty')} onPressed={() => publish('photoText')} />
+          )}
+          {draft.postPhoto === '' && (
+            <LoomworkIconButton
+              testID="new-post-add-photo"
+              accessibilityLabel="Add a photo"
+              icon={<MaterialIcons name="add-circle-outline" size={26} color={theme.primary} />}
+              borderRadius={20}
+              buttonSize={40}
+              onPressed={addPhoto}
+            />
+          )}
+        </View>
+      </View>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        {/* Behind the content, so a tap reaches it only where no control is. */}
+        <Pressable
+          accessible={false}
+          style={StyleSheet.absoluteFill}
+          onPress={() => Keyboard.dismiss()}
+        />
+        <View style={styles.column}>
+          <CaptionArea model={model} photo={draft.postPhoto} firstImage={draft.firstImage} />
+          <View style={[styles.divider, { backgroundColor: theme.alternate }]} />
+          <HashtagChips closeEvent="NEW_POST_PAGE_Icon_1ib1mx6i_ON_TAP" />
+          <KeyboardShade>
+            <ComposerOptions model={model} keys={OPTION_KEYS} events={OPTION_EVENTS} />
+          </KeyboardShade>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+function PostButton({ label, onPressed }: { label: string; onPressed: () => Promise<void> }) {
+  const theme = useLoomworkTheme();
+  return (
+    <LWButtonWidget
+      text={label}
+      onPressed={onPressed}
+      options={{
+        color: theme.primary,
+        textStyle: { ...theme.labelLarge, color: theme.primaryBtnText },
+        width: 70,
+        height: 33,
+        elevation: 0,
+        padding: { start: 0, end: 0, top: 0, bottom: 0 },
+        borderRadius: 16.5,
+      }}
+    />
+  );
+}
+
+function Thumbnail({ uri, event }: { uri: string; event: string }) {
+  const open = useOpenPage([event, 'Image_navigate_to'], () =>
+    pushNamed('editImage', {}, SCALE_FROM_BOTTOM_300),
+  );
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Edit the photo" onPress={open}>
+      <Image
+        accessibilityLabel="The post's photo"
+        source={{ uri }}
+        contentFit="cover"
+        style={styles.thumbnail}
+      />
+    </Pressable>
+  );
+}
+
+function CaptionArea({
+  model,
+  photo,
+  firstImage,
+}: {
+  model: NewPostModel;
+  photo: string;
+  firstImage: string;
+}) {
+  const theme = useLoomworkTheme();
+  const texts = useLWLocalizations();
+  const hasStory = useLWAppState((s) => s.writePostText !== '');
+  const expand = useOpenPage(['NEW_POST_PAGE_Icon_z45js8ha_ON_TAP', 'Icon_haptic_feedback'], () => {
+    hapticLight();
+    logFirebaseEvent('Icon_navigate_to');
+    return pushNamed('writePost', {}, SCALE_FROM_BOTTOM_300);
+  });
+  return (
+    <View style={styles.caption}>
+      {photo !== '' && <Thumbnail uri={photo} event="NEW_POST_PAGE_Image_fja9t2qy_ON_TAP" />}
+      {firstImage !== '' && (
+        <Thumbnail uri={firstImage} event="NEW_POST_PAGE_Image_pm4fyzrb_ON_TAP" />
+      )}
+      <View style={styles.field}>
+        <TextInput
+          testID="new-post-caption"
+          ref={(input) => model.captionFocusNode.attach(input)}
+          defaultValue={model.captionController.text}
+          onChangeText={(text) => model.captionChanged(text)}
+          autoFocus
+          autoCapitalize="sentences"
+          multiline
+          numberOfLines={3}
+          placeholder={texts.getText('rpc1xygw')}
+          placeholderTextColor={theme.secondaryText}
+          accessibilityLabel={texts.getText('rpc1xygw')}
+          style={[theme.bodyLarge, styles.input]}
+        />
+        {hasStory && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Write the story full screen"
+            testID="new-post-expand"
+            hitSlop={8}
+            onPress={expand}
+            style={styles.expand}
+          >
+            <MaterialIcons name="open-in-full" size={18} color={theme.secondaryText} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const NewPostView = withModel(NewPostModel, () => new NewPostModel(), NewPostPage);
+
+/** The photo post composer: the photo, caption and options of the post being composed. */
+export function NewPostWidget(props: NewPostWidgetProps) {
+  return <NewPostView {...props} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  barSide: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  actions: { justifyContent: 'flex-end', gap: 8 },
+  title: { fontFamily: ubuntuFace(500), textAlign: 'center' },
+  body: { flexGrow: 1 },
+  column: { width: '100%', maxWidth: 680, alignSelf: 'center' },
+  caption: { height: 120, flexDirection: 'row', gap: 12, padding: 16 },
+  thumbnail: { width: 80, height: 80, borderRadius: 8 },
+  field: { flex: 1 },
+  // At least three lines; the field grows with its text and the area scrolls.
+  input: { flex: 1, minHeight: 66, padding: 0, textAlignVertical: 'top' },
+  expand: { position: 'absolute', right: 0, bottom: 0 },
+  divider: { height: StyleSheet.hairlineWidth },
+});
