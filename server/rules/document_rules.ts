@@ -653,7 +653,14 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
           valuesEqual(field(r.after, 'owner'), field(r.before, 'owner')),
       },
     },
-    { path: 'audios/{id}', rule: readable },
+    // A listen raises "num_live" by one; nothing else of an audio changes.
+    {
+      path: 'audios/{id}',
+      rule: {
+        ...readable,
+        update: (r) => member(r) && only(changedKeys(r), ['num_live']) && movedBy(r, 'num_live', 1),
+      },
+    },
     { path: 'legals/{id}', rule: { get: () => true, list: () => true } },
     { path: 'acessibility/{id}', rule: { get: () => true, list: () => true } },
   ];
