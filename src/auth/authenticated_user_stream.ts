@@ -1,8 +1,21 @@
-import { catchError, EMPTY, map, mergeMap, type Observable, of, share, switchMap, tap } from 'rxjs';
+import {
+  catchError,
+  defer,
+  EMPTY,
+  filter,
+  map,
+  mergeMap,
+  type Observable,
+  of,
+  share,
+  switchMap,
+  take,
+  tap,
+} from 'rxjs';
 
 import { getCloud } from '../backend/cloud';
 import { UsersRecord } from '../backend/schema/users_record';
-import { setCurrentUserDocument } from './current_user';
+import { currentUserDocument, currentUserReference, setCurrentUserDocument } from './current_user';
 
 /**
  * The live users document of the uid. A snapshot that does not convert (the document is not written
@@ -36,6 +49,22 @@ export function authenticatedUserStream(): Observable<UsersRecord | null> {
       share(),
     );
   return documentStream;
+}
+
+/**
+ * The signed-in user's document as soon as it is known: at once when it already is, else when it
+ * arrives; null when nobody is signed in or once the user signs out first.
+ */
+export function signedInUserDocument(): Observable<UsersRecord | null> {
+  return defer(() => {
+    const me = currentUserReference();
+    if (!me) return of(null);
+    if (currentUserDocument?.reference.isEqual(me)) return of(currentUserDocument);
+    return authenticatedUserStream().pipe(
+      filter((record) => record === null || record.reference.isEqual(me)),
+      take(1),
+    );
+  });
 }
 
 /** Forgets the shared stream, so a test's next cloud gets a fresh one. */

@@ -1,3 +1,5 @@
+import { getCloud } from '../cloud';
+import { increment } from '../cloud/values';
 import { type Built, queryCollection, queryCollectionOnce } from '../query';
 import { AudiosRecord } from '../schema/audios_record';
 
@@ -9,3 +11,11 @@ export const queryAudiosRecord = ({ queryBuilder }: Built = {}) =>
 
 export const queryAudiosRecordOnce = () =>
   queryCollectionOnce(AudiosRecord.collection, AudiosRecord.fromSnapshot);
+
+/** Every audio, read once, in the backend's order (by id); a failed read fails. */
+export const audiosOnce = () => queryAudiosRecordOnce();
+
+/** Counts one listen of the track. */
+export async function countAudioListen(audio: AudiosRecord): Promise<void> {
+  await getCloud().firestore.updateDoc(audio.reference, { num_live: increment(1) });
+}
