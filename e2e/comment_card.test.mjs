@@ -12,6 +12,7 @@ import {
   invitationOf,
   newUser as newMember,
   openSignedIn,
+  seedPosts,
 } from './harness.mjs';
 
 register();
@@ -34,16 +35,19 @@ async function postWith(comments) {
   const id = `post${posts++}`;
   const post = doc(`posts/${id}`);
   const writers = [...new Set(comments.map(([writer]) => writer))];
-  await alice.client.firestore.setDoc(post, {
-    post_user: alice.ref,
-    username: 'alice',
-    post_caption: 'Harbour at dawn',
-    is_text: true,
-    // The backend counts the comments as they are written.
-    num_comments: 0,
-    commented: writers.map((w) => w.ref),
-    likes: [],
-    allow_comments: true,
+  // Already among the commenters, so the backend writes it.
+  await seedPosts(session.backend, {
+    [id]: {
+      post_user: alice.ref,
+      username: 'alice',
+      post_caption: 'Harbour at dawn',
+      is_text: true,
+      // The backend counts the comments as they are written.
+      num_comments: 0,
+      commented: writers.map((w) => w.ref),
+      likes: [],
+      allow_comments: true,
+    },
   });
   let i = 0;
   for (const [writer, text] of comments) {

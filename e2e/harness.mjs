@@ -114,20 +114,44 @@ export async function startBackend({ invitations = [], env = {}, demo = true } =
  * Writes documents as the backend itself does, past the access rules: what no client may write
  * (developer flags, counters, ads...). Each write is `{ kind: 'set', path, data, merge? }`,
  * `{ kind: 'update', path, data }` or `{ kind: 'delete', path }`, committed together; listeners
- * see them at once. Data is JSON, with `timestampValue(date)` for times and `SERVER_TIMESTAMP`.
+ * see them at once. Data is JSON, with `timestampValue(date)` for times and `SERVER_TIMESTAMP`, or
+ * the app's own times and references.
  */
 export async function seedDocuments(backend, writes) {
   if (!backend.seedUrl) throw new Error('This backend has no seed address');
   const response = await fetch(backend.seedUrl, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ writes }),
+    body: JSON.stringify({
+      writes: writes.map((w) => (w.data ? { ...w, data: seeded(w.data) } : w)),
+    }),
   });
   const answer = await response.json();
   if (!response.ok)
     throw new Error(`Seeding failed (${response.status}): ${answer.error?.message}`);
   return answer;
 }
+
+/** Field values as the seed address takes them: the app's times and references in wire form. */
+function seeded(value) {
+  const { Timestamp, DocumentReference } = deviceModules();
+  if (value instanceof Timestamp) return { $ts: [value.seconds, value.nanoseconds] };
+  if (value instanceof DocumentReference) return { $ref: value.path };
+  if (Array.isArray(value)) return value.map(seeded);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, seeded(v)]));
+}
+
+/**
+ * Posts (`{ id: data }`, as `postOf` gives them) written by the backend: a post that starts with
+ * reactions, counts or the deleted mark stands for one that gathered them, which no member may
+ * publish.
+ */
+export const seedPosts = (backend, posts) =>
+  seedDocuments(
+    backend,
+    Object.entries(posts).map(([id, data]) => ({ kind: 'set', path: `posts/${id}`, data })),
+  );
 
 /** A time as a seeded field's value. */
 export function timestampValue(date) {

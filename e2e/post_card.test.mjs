@@ -16,6 +16,7 @@ import {
   openSignedIn,
   postOf,
   pictures,
+  seedPosts,
 } from './harness.mjs';
 
 register();
@@ -118,10 +119,8 @@ async function seed() {
     video: postOf(ada, { is_video: true, post_video: video, post_caption: 'Waves' }, 7),
     bens: postOf(ben, { is_text: true, post_caption: 'Hello from ben' }, 8),
   };
-  for (const [id, data] of Object.entries(posts)) {
-    const author = data.post_user.isEqual(ben.ref) ? ben : ada;
-    await author.client.firestore.setDoc(doc(`posts/${id}`), data);
-  }
+  // Some are liked already, so the backend writes them.
+  await seedPosts(session.backend, posts);
   await ada.client.firestore.updateDoc(doc('posts/repost'), { postRef: doc('posts/photo') });
   await ben.client.firestore.setDoc(doc('posts/photo/comments/c1'), {
     post_user: ben.ref,

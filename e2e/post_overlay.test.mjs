@@ -256,11 +256,10 @@ test('at 800 the comments link opens the comment overlay, which closes again', a
 
 test('the overlay at 1024, 1280 and 1440', { skip: !SHOTS && 'only for screenshots' }, async () => {
   const { alice, bob } = await members();
-  const id = await alicesPost(alice, {
-    post_caption: 'A long morning by the water. '.repeat(12),
-    num_views: 12,
-    num_likes: 1,
-  });
+  const id = await alicesPost(alice, { post_caption: 'A long morning by the water. '.repeat(12) });
+  await seedDocuments(session.backend, [
+    { kind: 'update', path: `posts/${id}`, data: { num_views: 12, num_likes: 1 } },
+  ]);
   for (const [i, text] of ['Lovely colours', 'Where is this?'].entries()) {
     await seedDocuments(session.backend, [
       {

@@ -15,6 +15,7 @@ import {
   openSignedIn,
   pictures,
   postOf,
+  seedPosts,
 } from './harness.mjs';
 
 register();
@@ -44,9 +45,8 @@ async function seed() {
     grid: base({ is_post: true, post_photos: photos, post_caption: 'Four views' }, 3),
     gone: base({ post_caption: 'Deleted', is_text: true, deleted: true }, 4),
   };
-  for (const [id, data] of Object.entries(posts)) {
-    await alice.client.firestore.setDoc(doc(`posts/${id}`), data);
-  }
+  // One of them deleted already, so the backend writes them.
+  await seedPosts(session.backend, posts);
   return { alice, bob };
 }
 

@@ -7,11 +7,17 @@ import { test } from 'node:test';
 
 import { register } from 'tsx/cjs/api';
 
-import { backendAndBrowserForFile, invitationOf, newUser, openSignedIn } from './harness.mjs';
+import {
+  backendAndBrowserForFile,
+  invitationOf,
+  newUser,
+  openSignedIn,
+  seedPosts,
+} from './harness.mjs';
 
 register();
 const require = createRequire(import.meta.url);
-const { collection, doc, Timestamp } = require('../src/backend/cloud/values.ts');
+const { collection, Timestamp } = require('../src/backend/cloud/values.ts');
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
@@ -25,17 +31,20 @@ let world;
 async function setUp() {
   const alice = await newUser(session.backend, session.clients, 'alice');
   const bob = await newUser(session.backend, session.clients, 'bob');
+  // Written by the backend: one of them is deleted already.
   const post = (id, fields) =>
-    alice.client.firestore.setDoc(doc(`posts/${id}`), {
-      post_user: alice.ref,
-      time_posted: Timestamp.now(),
-      post_caption: '',
-      post_photo: '',
-      labels: '',
-      deleted: false,
-      is_post: true,
-      is_text: false,
-      ...fields,
+    seedPosts(session.backend, {
+      [id]: {
+        post_user: alice.ref,
+        time_posted: Timestamp.now(),
+        post_caption: '',
+        post_photo: '',
+        labels: '',
+        deleted: false,
+        is_post: true,
+        is_text: false,
+        ...fields,
+      },
     });
   await post('sunset', { labels: 'sunset beach', post_caption: 'Evening by the sea' });
   await post('lighthouse', { labels: 'tower coast', post_caption: 'An old lighthouse' });

@@ -2,6 +2,7 @@
 // the reactions they have had.
 import { arrayUnion, increment, type DocumentData } from '../../src/backend/cloud/values';
 import type { Write } from '../store/document_store';
+import { postStartsUntouched } from '../rules/document_rules';
 import { ref, type DemoContext, type Member } from './demo_context';
 import { avatarFile, DEMO_SIGN_IN, displayName, handle } from './people';
 
@@ -520,7 +521,11 @@ export async function posts(world: DemoContext): Promise<void> {
   // Oldest first, as they were posted: a repost comes after the post it quotes.
   for (const post of [...POSTS].reverse()) {
     const data = await postDocument(world, post);
-    await world.commit(post.by, [{ kind: 'set', path: postPath(post.id), data }]);
+    // A new post starts with no reactions or counts; one that carries them from the start stands
+    // for a post that gathered them before the world was made, so the backend writes it.
+    await world.commit(postStartsUntouched(data) ? post.by : null, [
+      { kind: 'set', path: postPath(post.id), data },
+    ]);
   }
   for (const post of POSTS.filter(reactsLater)) {
     for (const reader of likersOf(post)) {

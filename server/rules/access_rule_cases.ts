@@ -313,6 +313,20 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         expect((await alice.cloud.firestore.getDoc(doc(path))).exists).toBe(false);
       });
 
+      it.each<[string, DocumentData]>([
+        ['a count of likes', { num_likes: 3 }],
+        ["another user's like", { likes: [doc('users/someone-else')] }],
+        ['a boost', { boosts: [doc('users/someone-else')] }],
+        ['the mark of a deleted post', { deleted: true }],
+        ['points', { num_points: 5 }],
+      ])('a new post cannot start with %s', async (_name, data) => {
+        const fresh = { post_user: me(alice), num_likes: 0, likes: [], deleted: false };
+        await set(alice, `posts/${unique('p')}`, fresh);
+        await expect(
+          set(alice, `posts/${unique('p')}`, { ...fresh, ...data }),
+        ).rejects.toMatchObject(DENIED);
+      });
+
       it("take a reader's like, boost and open write, other changes from the author alone", async () => {
         const ref = doc(`posts/${unique('p')}`);
         await alice.cloud.firestore.setDoc(ref, { post_user: me(alice), post_caption: 'a' });

@@ -278,6 +278,31 @@ function commentCountKept(rule: Rule): Rule {
 }
 
 /**
+ * A new post starts with nobody's reactions and no counts: every counter at 0, the reaction lists
+ * empty and not deleted. Absent keys count as their starting values.
+ */
+const POST_START_COUNTERS = [...COUNTERS, POINTS];
+export function postStartsUntouched(data: DocumentData = {}): boolean {
+  const value = (key: string, start: unknown) => (key in data ? data[key] : start);
+  const empty = (key: string) => {
+    const list = value(key, []);
+    return Array.isArray(list) && list.length === 0;
+  };
+  return (
+    POST_START_COUNTERS.every((key) => value(key, 0) === 0) &&
+    ['likes', 'boosts', 'commented'].every(empty) &&
+    value('deleted', false) === false
+  );
+}
+
+function startsUntouched(rule: Rule): Rule {
+  return {
+    ...rule,
+    create: (r) => postStartsUntouched(r.after) && (rule.create?.(r) ?? false),
+  };
+}
+
+/**
  * A post's reactions move by the caller's own reference alone, the author's too: the backend
  * tells the author of each reference that joins them.
  */
@@ -481,8 +506,10 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
     },
     {
       path: 'posts/{post}',
-      rule: commentCountKept(
-        authored('post_user', (r) => postReaderChange(r) || commentWrite(r), ownReactions),
+      rule: startsUntouched(
+        commentCountKept(
+          authored('post_user', (r) => postReaderChange(r) || commentWrite(r), ownReactions),
+        ),
       ),
     },
     {
