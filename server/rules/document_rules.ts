@@ -472,10 +472,33 @@ const followsSelf = (r: DocRequest) =>
 const readsSubcollection = (r: { auth: Auth | null; at: Readonly<Record<string, string>> }) =>
   r.at.sub === 'recent_searches' ? ownSubcollection(r) : member(r) && r.at.sub !== 'fcm_tokens';
 
+const TICKET_KEYS = [
+  'owner',
+  'assignee',
+  'name',
+  'description',
+  'createdTime',
+  'priorityLevel',
+  'status',
+  'lastActive',
+  'image',
+  'ticketID',
+];
+
 function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
   const chatOf = (ref: unknown) =>
     ref instanceof DocumentReference && ref.parent.path === 'chats' ? read(ref.path) : undefined;
   const messageChat = (message: string) => chatOf(field(read(`chat_messages/${message}`), 'chat'));
+  // Staff: users whose document has "isDeveloper" set, which only the backend sets.
+  const isStaffUser = (ref: unknown) =>
+    ref instanceof DocumentReference &&
+    ref.parent.path === 'users' &&
+    field(read(ref.path), 'isDeveloper') === true;
+  const callerIsStaff = (auth: Auth | null) =>
+    isMember(auth) && isStaffUser(new DocumentReference(userPath(auth.uid)));
+  // A ticket is its owner's and the staff's alone.
+  const seesTicket = (auth: Auth | null, owner: unknown) =>
+    isMe(auth, owner) || callerIsStaff(auth);
 
   return [
     {
@@ -672,9 +695,23 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
     {
       path: 'supportTickets/{ticket}',
       rule: {
-        get: member,
-        list: member,
-        create: (r) => isMe(r.auth, field(r.after, 'owner')),
+        get: (r) => seesTicket(r.auth, field(r.before, 'owner')),
+        list: (r) => seesTicket(r.auth, equalTo(r.query, 'owner')?.value),
+        // Filed by its owner as new: "Submitted", an ID from 10000 to 19999, staff or nobody
+        // assigned, and no key the filing does not write.
+        create: (r) => {
+          const ticketID = field(r.after, 'ticketID');
+          return (
+            isMe(r.auth, field(r.after, 'owner')) &&
+            only(changedKeys(r), TICKET_KEYS) &&
+            field(r.after, 'status') === 'Submitted' &&
+            typeof ticketID === 'number' &&
+            Number.isInteger(ticketID) &&
+            ticketID >= 10000 &&
+            ticketID <= 19999 &&
+            (!('assignee' in (r.after ?? {})) || isStaffUser(field(r.after, 'assignee')))
+          );
+        },
         update: (r) =>
           (isMe(r.auth, field(r.before, 'owner')) || isMe(r.auth, field(r.before, 'assignee'))) &&
           valuesEqual(field(r.after, 'owner'), field(r.before, 'owner')),

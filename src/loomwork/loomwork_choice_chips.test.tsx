@@ -64,3 +64,25 @@ it('tapping the chosen chip neither unchooses it nor reports', () => {
   expect(chip('Low')).toBeSelected();
   expect(onChanged).not.toHaveBeenCalled();
 });
+
+it('a chip with a value of its own stores that value, whatever its label shows', () => {
+  const controller = new FormFieldController<string[]>(['low']);
+  const onChanged = jest.fn();
+  render(
+    <LoomworkChoiceChips
+      options={[
+        { label: 'Basse', value: 'low' },
+        { label: 'Haute', value: 'high' },
+      ]}
+      onChanged={onChanged}
+      controller={controller}
+      selectedChipStyle={CHOSEN}
+      unselectedChipStyle={OTHER}
+      chipSpacing={8}
+      initialized
+    />,
+  );
+  expect(chip('Basse')).toBeSelected();
+  fireEvent.press(chip('Haute'));
+  expect(onChanged.mock.calls).toEqual([[['high']]]);
+});

@@ -11,8 +11,10 @@ import type { FormFieldController } from './form_field_controller';
 import { useFormFieldBinding } from './use_form_field_binding';
 
 export interface ChipData {
-  /** The chip's text and the value that choosing it stores. */
+  /** The chip's text, and the value that choosing it stores unless `value` is given. */
   label: string;
+  /** What choosing the chip stores when it differs from its shown text (a translated label). */
+  value?: string;
 }
 
 export interface ChipStyle {
@@ -29,7 +31,7 @@ export interface LoomworkChoiceChipsProps {
   options: readonly ChipData[];
   /** Told of each change of the controller's value. */
   onChanged: (values: string[]) => void;
-  /** Holds the chosen labels. */
+  /** Holds the chosen chips' values. */
   controller: FormFieldController<string[]>;
   selectedChipStyle: ChipStyle;
   unselectedChipStyle: ChipStyle;
@@ -58,9 +60,9 @@ export function LoomworkChoiceChips({
   );
   const selectedValues = values ?? NO_VALUES;
 
-  const choose = (label: string) => {
-    if (selectedValues.includes(label)) return;
-    setValues([label]);
+  const choose = (value: string) => {
+    if (selectedValues.includes(value)) return;
+    setValues([value]);
   };
 
   return (
@@ -70,17 +72,17 @@ export function LoomworkChoiceChips({
       style={styles.strip}
       contentContainerStyle={[styles.row, { gap: chipSpacing }]}
     >
-      {options.map(({ label }) => {
-        const isSelected = selectedValues.includes(label);
+      {options.map(({ label, value = label }) => {
+        const isSelected = selectedValues.includes(value);
         const chip = isSelected ? selectedChipStyle : unselectedChipStyle;
         return (
           <Pressable
-            key={label}
+            key={value}
             accessibilityRole="radio"
-            accessibilityLabel={label}
+            accessibilityLabel={label || value}
             aria-selected={isSelected}
             aria-checked={isSelected}
-            onPress={() => choose(label)}
+            onPress={() => choose(value)}
             style={[
               {
                 backgroundColor: chip.backgroundColor,

@@ -1,7 +1,48 @@
+import { getCloud } from '../cloud';
+import type { DocumentReference } from '../cloud/values';
 import { type Built, queryCollection } from '../query';
-import { SupportTicketsRecord } from '../schema/support_tickets_record';
+import {
+  createSupportTicketsRecordData,
+  SupportTicketsRecord,
+} from '../schema/support_tickets_record';
 
 export const querySupportTicketsRecord = ({ queryBuilder }: Built = {}) =>
   queryCollection(SupportTicketsRecord.collection, SupportTicketsRecord.fromSnapshot, {
     queryBuilder,
   });
+
+/** What a user files; the status starts as "Submitted". */
+export interface NewSupportTicket {
+  owner: DocumentReference;
+  /** Left out of the document when none. */
+  assignee: DocumentReference | null;
+  name: string;
+  description: string;
+  priorityLevel: string;
+  /** Left out of the document when empty. */
+  image: string;
+  ticketID: number;
+}
+
+/**
+ * Files a ticket in a new document and waits until the backend has taken it; both times are the
+ * device's clock, read one after the other.
+ */
+export async function createSupportTicket(ticket: NewSupportTicket): Promise<DocumentReference> {
+  const ref = SupportTicketsRecord.collection.doc();
+  const createdTime = new Date();
+  const data = createSupportTicketsRecordData({
+    owner: ticket.owner,
+    assignee: ticket.assignee,
+    name: ticket.name,
+    description: ticket.description,
+    createdTime,
+    priorityLevel: ticket.priorityLevel,
+    status: 'Submitted',
+    lastActive: new Date(),
+    image: ticket.image !== '' ? ticket.image : null,
+    ticketID: ticket.ticketID,
+  });
+  await getCloud().firestore.setDoc(ref, data);
+  return ref;
+}

@@ -56,3 +56,12 @@ export const userNamed = (username: string) =>
 /** The users every new account is asked to follow, live. */
 export const mustFollowUsers = () =>
   queryUsersRecord({ queryBuilder: (q) => q.where('mustFollow', '==', true) });
+
+/**
+ * The staff, newest account first, read once: users whose "isDeveloper" is set. A user without
+ * "created_time" is left out by the ordering.
+ */
+export const staffUsers = () =>
+  queryUsersRecordOnce({
+    queryBuilder: (q) => q.where('isDeveloper', '==', true).orderBy('created_time', 'desc'),
+  });

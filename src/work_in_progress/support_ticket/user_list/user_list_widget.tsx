@@ -1,0 +1,96 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import type { UsersRecord } from '../../../backend/schema/users_record';
+import { useModalSheet } from '../../../components/common/modal_sheet/modal_sheet';
+import { useLWLocalizations } from '../../../loomwork/internationalization';
+import { useModel, withModel, wrapWithModel } from '../../../loomwork/loomwork_model';
+import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
+import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
+import { HoverFill } from '../hover_fill';
+import { UserListSmallWidget } from '../user_list_small/user_list_small_widget';
+import { UserListModel } from './user_list_model';
+
+function UserListView() {
+  const model = useModel(UserListModel);
+  const theme = useLoomworkTheme();
+  const texts = useLWLocalizations();
+  const sheet = useModalSheet<UsersRecord>();
+  const divider = <View style={[styles.divider, { backgroundColor: theme.alternate }]} />;
+
+  const choose = (user: UsersRecord) => {
+    logFirebaseEvent('USER_LIST_COMP_Container_u9rr44aa_ON_TAP');
+    logFirebaseEvent('user_ListSmall_bottom_sheet');
+    sheet?.close(user);
+  };
+  const close = () => {
+    logFirebaseEvent('USER_LIST_COMP_convertComponent_ON_TAP');
+    logFirebaseEvent('convertComponent_bottom_sheet');
+    sheet?.close();
+  };
+
+  return (
+    <View testID="user-list" style={[styles.card, { backgroundColor: theme.secondaryBackground }]}>
+      <View style={styles.heading}>
+        <Text accessibilityRole="header" style={theme.headlineSmall}>
+          {texts.getText('vules5af')}
+        </Text>
+        <Text style={theme.labelMedium}>{texts.getText('0jrhdcoz')}</Text>
+      </View>
+      {divider}
+      <View style={styles.list}>
+        {model.users === null ? (
+          <View style={styles.spinner}>
+            <PulsingSpinner />
+          </View>
+        ) : (
+          <FlatList
+            data={model.users}
+            keyExtractor={(user) => `Keyu9r_${user.reference.id}`}
+            renderItem={({ item: user, index }) => (
+              <Pressable
+                testID={`Keyu9r_${user.reference.id}`}
+                accessibilityRole="button"
+                onPress={() => choose(user)}
+              >
+                {wrapWithModel({
+                  model: model.userListSmallModels.getModel(user.reference.id, index),
+                  updateCallback: () => model.renderViews(),
+                  updateOnChange: true,
+                  child: <UserListSmallWidget user={user} />,
+                })}
+              </Pressable>
+            )}
+          />
+        )}
+      </View>
+      {divider}
+      <Pressable
+        accessibilityRole="button"
+        onPress={close}
+        onHoverIn={() => model.hoverCloseBar(true)}
+        onHoverOut={() => model.hoverCloseBar(false)}
+      >
+        <HoverFill
+          isHovered={model.closeBarHovered}
+          colors={[theme.secondaryBackground, theme.primaryBackground]}
+          style={styles.closeBar}
+        >
+          <Text style={theme.bodyMedium}>{texts.getText('3nh40hdv')}</Text>
+        </HoverFill>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The assignee picker's content: the staff, newest account first; a tap closes with that user. */
+export const UserListWidget = withModel(UserListModel, () => new UserListModel(), UserListView);
+
+const styles = StyleSheet.create({
+  card: { width: '100%', maxHeight: 500, borderRadius: 12, overflow: 'hidden' },
+  heading: { gap: 4, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12 },
+  divider: { height: 1 },
+  list: { flexShrink: 1, minHeight: 60 },
+  spinner: { padding: 20, alignItems: 'center' },
+  closeBar: { height: 50, alignItems: 'center', justifyContent: 'center' },
+});
