@@ -1,6 +1,7 @@
 // Draws the demo world's pictures and clips from plain shapes and initials, rendered by Chromium,
-// into server/demo/media/: `node scripts/draw_demo_media.mjs`. The files are committed; the
-// backend only copies them into its storage when it makes the demo world.
+// into server/demo/media/: `node scripts/draw_demo_media.mjs`, or with the start of a file name
+// only those files. The files are committed; the backend only copies them into its storage when
+// it makes the demo world.
 import { Buffer } from 'node:buffer';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 
@@ -280,6 +281,56 @@ const STORIES = {
   ),
 };
 
+// The audios' covers: square, a motif of plain shapes on a gradient.
+const disc = (cx, cy, r, colour) =>
+  `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#111111"/>${[0.8, 0.65, 0.5]
+    .map(
+      (k) =>
+        `<circle cx="${cx}" cy="${cy}" r="${r * k}" fill="none" stroke="#333333" stroke-width="3"/>`,
+    )
+    .join(
+      '',
+    )}<circle cx="${cx}" cy="${cy}" r="${r * 0.3}" fill="${colour}"/><circle cx="${cx}" cy="${cy}" r="6" fill="#111111"/>`;
+const bars = (heights, colour) =>
+  heights
+    .map(
+      (h, k) =>
+        `<rect x="${90 + k * 60}" y="${480 - h}" width="36" height="${h}" rx="8" fill="${colour}"/>`,
+    )
+    .join('');
+const AUDIO_COVERS = {
+  'audio-harbour-lights': svg(
+    600,
+    600,
+    `<defs>${gradient('g', '#0b1d51', '#3e5ba9', true)}</defs><rect width="600" height="600" fill="url(#g)"/>${stars(30, 3).replaceAll('opacity="0.8"', 'opacity="0.5"')}<rect x="270" y="200" width="60" height="260" fill="#f5f5f5"/><path d="M260 200 h80 l-10 -40 h-60 Z" fill="#e63946"/><path d="M330 180 L600 120 V240 Z" fill="#ffe066" opacity="0.45"/><rect y="460" width="600" height="140" fill="#1d3557"/>`,
+  ),
+  'audio-salt-and-static': svg(
+    600,
+    600,
+    `<defs>${gradient('g', '#ff9a8b', '#ff6a88')}</defs><rect width="600" height="600" fill="url(#g)"/>${disc(300, 300, 200, '#fff3b0')}`,
+  ),
+  'audio-lighthouse-waltz': svg(
+    600,
+    600,
+    `<defs>${gradient('g', '#c9e4d8', '#5b8e7d', true)}</defs><rect width="600" height="600" fill="url(#g)"/>${[0, 1, 2].map((k) => `<path d="M0 ${330 + k * 70} q 75 -40 150 0 t 150 0 t 150 0 t 150 0" fill="none" stroke="#ffffff" stroke-opacity="0.7" stroke-width="10"/>`).join('')}<circle cx="420" cy="170" r="70" fill="#fefae0"/>`,
+  ),
+  'audio-night-market': svg(
+    600,
+    600,
+    `<defs>${gradient('g', '#2d1b69', '#8e6cc4')}</defs><rect width="600" height="600" fill="url(#g)"/>${bars([140, 260, 200, 320, 180, 240, 120], '#f2c14e')}`,
+  ),
+  'audio-tidewheel': svg(
+    600,
+    600,
+    `<defs>${gradient('g', '#b2ebf2', '#1b98e0', true)}</defs><rect width="600" height="600" fill="url(#g)"/><circle cx="300" cy="300" r="170" fill="none" stroke="#ffffff" stroke-width="22"/>${[0, 45, 90, 135].map((a) => `<rect x="290" y="130" width="20" height="340" fill="#ffffff" transform="rotate(${a} 300 300)"/>`).join('')}<circle cx="300" cy="300" r="36" fill="#0b4263"/>`,
+  ),
+  'audio-slow-bread-morning': svg(
+    600,
+    600,
+    `<defs>${gradient('g', '#ffe0b2', '#e07a5f')}</defs><rect width="600" height="600" fill="url(#g)"/><circle cx="300" cy="380" r="160" fill="#fff3e0" opacity="0.7"/><ellipse cx="300" cy="400" rx="190" ry="90" fill="#c87533"/><ellipse cx="300" cy="375" rx="170" ry="62" fill="#e09a4f"/>${[-90, 0, 90].map((dx) => `<path d="M${300 + dx - 25} 350 q 25 -30 50 0" fill="none" stroke="#8c4a1c" stroke-width="8"/>`).join('')}`,
+  ),
+};
+
 const fontFace = `@font-face { font-family: Ubuntu; src: url(data:font/ttf;base64,${readFileSync(FONT).toString('base64')}); }`;
 
 /** The SVG as WebP bytes: shown as the page, captured, and encoded by the page's canvas. */
@@ -371,9 +422,41 @@ function voiceClip(seconds) {
     const fade = Math.min(1, t * 8, (seconds - t) * 8);
     samples[n] = Math.round(128 + 100 * voice * swell * fade);
   }
+  return wav(samples, rate);
+}
+
+/**
+ * A short tune: the notes plucked in turn (a tone with two overtones that fades), over a soft
+ * low note per bar, as 8-bit mono WAV.
+ */
+function tune(notes, beatSeconds, bass) {
+  const rate = 11025;
+  const seconds = notes.length * beatSeconds;
+  const count = Math.round(rate * seconds);
+  const samples = Buffer.alloc(count);
+  for (let n = 0; n < count; n++) {
+    const t = n / rate;
+    const beat = Math.floor(t / beatSeconds);
+    const since = t - beat * beatSeconds;
+    const pitch = 261.63 * 2 ** (notes[beat] / 12);
+    const pluck = Math.exp(-since * 5);
+    const note =
+      Math.sin(2 * Math.PI * pitch * t) +
+      0.3 * Math.sin(4 * Math.PI * pitch * t) +
+      0.15 * Math.sin(6 * Math.PI * pitch * t);
+    const low =
+      0.35 *
+      Math.sin(2 * Math.PI * 65.41 * 2 ** (bass[Math.floor(beat / 4) % bass.length] / 12) * t);
+    const fade = Math.min(1, t * 20, (seconds - t) * 4);
+    samples[n] = Math.round(128 + 70 * (0.7 * note * pluck + low) * fade);
+  }
+  return wav(samples, rate);
+}
+
+function wav(samples, rate) {
   const header = Buffer.alloc(44);
   header.write('RIFF', 0, 'latin1');
-  header.writeUInt32LE(36 + count, 4);
+  header.writeUInt32LE(36 + samples.length, 4);
   header.write('WAVEfmt ', 8, 'latin1');
   header.writeUInt32LE(16, 16);
   header.writeUInt16LE(1, 20);
@@ -383,31 +466,62 @@ function voiceClip(seconds) {
   header.writeUInt16LE(1, 32);
   header.writeUInt16LE(8, 34);
   header.write('data', 36, 'latin1');
-  header.writeUInt32LE(count, 40);
+  header.writeUInt32LE(samples.length, 40);
   return Buffer.concat([header, samples]);
 }
+
+// The audios' tracks: semitones above middle C, a beat each, and the bass note of each bar.
+const AUDIO_TRACKS = {
+  'audio-harbour-lights': [[0, 4, 7, 12, 7, 4, 2, 4, 5, 9, 12, 9, 7, 4, 2, 0], 0.28, [0, -3, 5, 7]],
+  'audio-salt-and-static': [
+    [12, 10, 7, 10, 12, 15, 12, 10, 7, 5, 7, 10, 7, 5, 3, 0],
+    0.22,
+    [0, 3, 5, 7],
+  ],
+  'audio-lighthouse-waltz': [[0, 7, 4, 2, 9, 5, 4, 11, 7, 0, 7, 4], 0.36, [0, 5, 7]],
+  'audio-night-market': [
+    [3, 5, 7, 10, 12, 10, 7, 5, 3, 7, 10, 15, 12, 10, 7, 3],
+    0.24,
+    [3, 8, 10, 3],
+  ],
+  'audio-tidewheel': [[7, 9, 12, 14, 16, 14, 12, 9, 7, 4, 7, 9, 12, 9, 7, 4], 0.26, [0, 5, 9, 7]],
+  'audio-slow-bread-morning': [[0, 2, 4, 7, 9, 7, 4, 2, 0, 4, 7, 12], 0.4, [0, 9, 5]],
+};
 
 function save(name, bytes) {
   writeFileSync(`${OUT}/${name}`, bytes);
   console.log(`server/demo/media/${name} ${Math.round(bytes.length / 1024)} KB`);
 }
 
+const only = process.argv[2] ?? '';
+const wanted = (name) => name.startsWith(only);
+
 mkdirSync(OUT, { recursive: true });
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
 try {
   const page = await browser.newPage();
-  for (const [i, member] of MEMBERS.entries()) {
-    save(`avatar-${member[0]}.webp`, await webp(page, avatar(member)));
-    save(`cover-${member[0]}.webp`, await webp(page, cover(member, i)));
+  const pictures = {
+    ...Object.fromEntries(
+      MEMBERS.flatMap((member, i) => [
+        [`avatar-${member[0]}`, avatar(member)],
+        [`cover-${member[0]}`, cover(member, i)],
+      ]),
+    ),
+    ...Object.fromEntries(
+      Object.entries(PHOTOS).map(([name, body]) => [`photo-${name}`, svg(W, H, body)]),
+    ),
+    ...ADS,
+    ...STORIES,
+    ...AUDIO_COVERS,
+  };
+  for (const [name, markup] of Object.entries(pictures)) {
+    if (wanted(`${name}.webp`)) save(`${name}.webp`, await webp(page, markup));
   }
-  for (const [name, body] of Object.entries(PHOTOS)) {
-    save(`photo-${name}.webp`, await webp(page, svg(W, H, body)));
+  if (wanted('clip-sunrise.mp4')) save('clip-sunrise.mp4', await videoClip(page, 2.5));
+  if (wanted('clip-voice.wav')) save('clip-voice.wav', voiceClip(3));
+  for (const [name, [notes, beat, bass]] of Object.entries(AUDIO_TRACKS)) {
+    if (wanted(`${name}.wav`)) save(`${name}.wav`, tune(notes, beat, bass));
   }
-  for (const [name, markup] of Object.entries({ ...ADS, ...STORIES })) {
-    save(`${name}.webp`, await webp(page, markup));
-  }
-  save('clip-sunrise.mp4', await videoClip(page, 2.5));
-  save('clip-voice.wav', voiceClip(3));
 } finally {
   await browser.close();
 }

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { DocumentReference, DocumentSnapshot } from '../../src/backend/cloud/values';
 import { AdsRecord } from '../../src/backend/schema/ads_record';
+import { AudiosRecord } from '../../src/backend/schema/audios_record';
 import { ChatMessagesRecord } from '../../src/backend/schema/chat_messages_record';
 import { ChatsRecord } from '../../src/backend/schema/chats_record';
 import { CommentsRecord } from '../../src/backend/schema/comments_record';
@@ -77,6 +78,7 @@ describe('the demo world', () => {
       ['ads', true, AdsRecord.fromSnapshot],
       ['chats', false, ChatsRecord.fromSnapshot],
       ['chat_messages', false, ChatMessagesRecord.fromSnapshot],
+      ['audios', false, AudiosRecord.fromSnapshot],
     ] as const)('writes %s as the app reads them', (collection, group, read) => {
       const docs = backend.documents.run(
         compileQuery({ path: collection, group, filters: [], orders: [] }),
@@ -168,6 +170,22 @@ describe('the demo world', () => {
         const { file, bytes } = backend.files.read(path, searchParams.get('token'));
         expect(bytes.length).toBeGreaterThan(0);
         expect(file.contentType).toMatch(/^(image\/webp|video\/mp4)$/);
+      }
+    });
+
+    it('gives the Audio tab six tracks, each cover and tune in the backend’s storage', () => {
+      const tracks = all('audios');
+      expect(tracks).toHaveLength(6);
+      for (const track of tracks) {
+        for (const [url, type] of [
+          [track.cover, 'image/webp'],
+          [track.audio, 'audio/wav'],
+        ] as const) {
+          const { pathname, searchParams } = new URL(url);
+          const path = decodeURIComponent(pathname.slice('/__storage/o/'.length));
+          const { file, bytes } = backend.files.read(path, searchParams.get('token'));
+          expect([file.contentType, bytes.length > 0]).toEqual([type, true]);
+        }
       }
     });
 

@@ -12,6 +12,7 @@ import type { Backend } from '../backend';
 import { downloadUrl } from '../storage/file_store';
 import type { DocChange } from '../store/document_store';
 import type { DemoContext, DemoNotification, DemoPart, DemoWorldTarget } from './demo_context';
+import { audios } from './audios';
 import { frame } from './frame';
 import { DEMO_PASSWORD, DEMO_SIGN_IN, displayName, PEOPLE, people } from './people';
 import { posts } from './posts';
@@ -25,7 +26,7 @@ const NEWCOMER_ENTRY = 'user_db/demo-newcomer';
 const MEDIA_DIR = join(__dirname, 'media');
 
 /** The parts of the world, in the order they are written. */
-export const DEMO_PARTS: readonly DemoPart[] = [people, posts, talk, frame];
+export const DEMO_PARTS: readonly DemoPart[] = [people, posts, talk, frame, audios];
 
 /** Whether the store holds the demo world: the newcomer's entry is written last. */
 export function hasDemoWorld(backend: Backend): boolean {
