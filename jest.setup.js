@@ -4,6 +4,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('expo-audio', () => require('./src/test_support/fake_expo_audio'));
 jest.mock('expo-video', () => require('./src/test_support/fake_expo_video'));
+jest.mock('@api.video/react-native-livestream', () =>
+  require('./src/test_support/fake_live_stream_view'),
+);
 require('react-native-gesture-handler/jestSetup');
 // Navigation reads each route's parameter kinds from the registered table, which the root view
 // registers at start; screens tested without the root need it too.

@@ -515,12 +515,59 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
 
       it.each<[string, DocumentData]>([
         ['its time and a title', { timestamp: Timestamp.now(), title: 'Live now' }],
-        ['another key alone', { viewers: 9 }],
+        ['any key other than is_live', { viewers: 9 }],
         ['nothing at all', {}],
+        ['its time, not live', { timestamp: Timestamp.now(), is_live: false }],
       ])('a member cannot create one holding %s', async (_name, data) => {
         await expect(
           alice.cloud.firestore.addDoc(collection('live_video'), data),
         ).rejects.toMatchObject(DENIED);
+      });
+    });
+
+    describe('broadcasts', () => {
+      /** Alice's two documents of a broadcast: her own record, then the live mark. */
+      async function alicesBroadcast() {
+        const record = await alice.cloud.firestore.addDoc(collection('live_video'), {
+          time_posted: Timestamp.now(),
+          num_comments: 0,
+          display_name: 'Alice',
+          uid: alice.uid,
+          num_live: 0,
+          is_live: true,
+          timestamp: Timestamp.now(),
+          playback_url: 'https://example.test/live/abc.m3u8',
+        });
+        await alice.cloud.firestore.addDoc(collection('live_video'), {
+          is_live: true,
+          timestamp: Timestamp.now(),
+        });
+        return record;
+      }
+
+      it('the broadcaster writes both documents and ends her broadcast', async () => {
+        const record = await alicesBroadcast();
+        await alice.cloud.firestore.updateDoc(record, { is_live: false });
+        expect((await alice.cloud.firestore.getDoc(record)).get('is_live')).toBe(false);
+      });
+
+      it.each<[string, (u: RulesUser) => DocumentData]>([
+        ["another member's uid", (u) => ({ uid: u.uid, is_live: true })],
+        ['an author besides the uid', (u) => ({ uid: alice.uid, post_user: me(u) })],
+      ])('a member cannot create a record with %s', async (_name, data) => {
+        await expect(
+          alice.cloud.firestore.addDoc(collection('live_video'), data(bob)),
+        ).rejects.toMatchObject(DENIED);
+      });
+
+      it.each<[string, () => RulesUser, () => DocumentData]>([
+        ['another member ends it', () => bob, () => ({ is_live: false })],
+        ['the broadcaster hands it over', () => alice, () => ({ uid: bob.uid })],
+      ])('refused: %s', async (_name, who, change) => {
+        const record = await alicesBroadcast();
+        await expect(who().cloud.firestore.updateDoc(record, change())).rejects.toMatchObject(
+          DENIED,
+        );
       });
     });
 

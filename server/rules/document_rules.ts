@@ -165,6 +165,11 @@ function authored(
   };
 }
 
+/** A broadcast's own record: its "uid" is the caller's, and it names no other author. */
+function broadcasts(auth: Auth | null, data: DocumentData | undefined): boolean {
+  return isMember(auth) && field(data, 'uid') === auth.uid && !(data && 'post_user' in data);
+}
+
 /** Whether a counter moved by exactly one of the steps; an absent counter counts as 0. */
 function movedBy(r: DocRequest, key: string, ...steps: number[]): boolean {
   const was = field(r.before, key) ?? 0;
@@ -565,12 +570,20 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
       path: 'live_video/{live}',
       rule: {
         ...authored('post_user'),
-        // The go-live mark holds its time alone.
         create: (r) =>
           isMe(r.auth, field(r.after, 'post_user')) ||
+          broadcasts(r.auth, r.after) ||
+          // The go-live mark holds its time, and may say that someone is live.
           (member(r) &&
-            only(new Set(Object.keys(r.after ?? {})), ['timestamp']) &&
-            kindOf(field(r.after, 'timestamp')) === Kind.Timestamp),
+            only(new Set(Object.keys(r.after ?? {})), ['timestamp', 'is_live']) &&
+            kindOf(field(r.after, 'timestamp')) === Kind.Timestamp &&
+            (field(r.after, 'is_live') ?? true) === true),
+        // The broadcaster alone ends their broadcast.
+        update: (r) =>
+          (authored('post_user').update?.(r) ?? false) ||
+          (broadcasts(r.auth, r.before) &&
+            only(changedKeys(r), ['is_live']) &&
+            typeof field(r.after, 'is_live') === 'boolean'),
       },
     },
     { path: 'stream/{stream}', rule: readable },

@@ -8,3 +8,51 @@ export async function markGoingLive(now: Date = new Date()): Promise<DocumentRef
   await getCloud().firestore.setDoc(ref, createLiveVideoRecordData({ timestamp: now }));
   return ref;
 }
+
+/** Who broadcasts, as their record shows them. */
+export interface Broadcaster {
+  readonly uid: string;
+  readonly displayName: string;
+  readonly photoUrl: string;
+  readonly username: string;
+}
+
+/** The record of a broadcast that has started, live and uncounted; answers its reference. */
+export async function recordBroadcast(
+  broadcaster: Broadcaster,
+  playbackUrl: string | null,
+  now: Date = new Date(),
+): Promise<DocumentReference> {
+  const ref = LiveVideoRecord.collection.doc();
+  await getCloud().firestore.setDoc(
+    ref,
+    createLiveVideoRecordData({
+      timePosted: now,
+      numComments: 0,
+      displayName: broadcaster.displayName,
+      photoUrl: broadcaster.photoUrl,
+      uid: broadcaster.uid,
+      username: broadcaster.username,
+      numLive: 0,
+      isLive: true,
+      timestamp: now,
+      playbackUrl: playbackUrl ?? undefined,
+    }),
+  );
+  return ref;
+}
+
+/** The mark that someone is live: a new document of its time alone. */
+export async function markLive(now: Date = new Date()): Promise<DocumentReference> {
+  const ref = LiveVideoRecord.collection.doc();
+  await getCloud().firestore.setDoc(
+    ref,
+    createLiveVideoRecordData({ isLive: true, timestamp: now }),
+  );
+  return ref;
+}
+
+/** The broadcast of the record has ended. */
+export async function endBroadcast(record: DocumentReference): Promise<void> {
+  await getCloud().firestore.updateDoc(record, { is_live: false });
+}

@@ -1,0 +1,99 @@
+// The go-live page on Chromium's made-up camera: with the scripted publisher a member goes live,
+// is announced and ends the broadcast; the plain browser shows the camera and cannot go live.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { test } from 'node:test';
+
+import { register } from 'tsx/cjs/api';
+
+import { backendAndBrowserForFile, invitationOf, newUser, openSignedIn } from './harness.mjs';
+
+register();
+const require = createRequire(import.meta.url);
+const { collection } = require('../src/backend/cloud/values.ts');
+const {
+  SCRIPTED_PUBLISHERS,
+} = require('../src/loomwork/loomwork_mux_broadcast/scripted_publishers_setting.ts');
+// Screenshots go here when it is set, for a person to look at.
+const SHOTS = process.env.ONDAVI_SCREENSHOTS;
+
+const session = backendAndBrowserForFile({
+  invitations: ['ann', 'ben', 'cat'].map(invitationOf),
+  fakeMedia: true,
+});
+
+async function shoot(page, name) {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const liveVideos = async (user) =>
+  (await user.client.firestore.getDocs(collection('live_video'))).docs.map((d) => d.data());
+
+/** The go-live page, signed in as `user`; with `scripted`, on the scripted publisher. */
+function openStreamer(user, { width = 390, scripted = false, path = '/streamer' } = {}) {
+  return openSignedIn(session.browser, session.backend, user, {
+    width,
+    height: width > 600 ? 800 : 844,
+    path,
+    waitFor: 'page-streamer',
+    beforeLoad: scripted
+      ? (page) => page.addInitScript((key) => (window[key] = []), SCRIPTED_PUBLISHERS)
+      : undefined,
+  });
+}
+
+test('on the scripted publisher a member goes live, is announced and ends it', async () => {
+  const ann = await newUser(session.backend, session.clients, 'ann');
+  const { context, page, errors } = await openStreamer(ann, {
+    scripted: true,
+    path: '/streamer?stream=x',
+  });
+  await page.getByText('Start Stream').click();
+  await page.getByTestId('broadcast-live').getByText('Live').waitFor();
+  await page.getByTestId('broadcast-time').getByText('00:00:02').waitFor({ timeout: 10_000 });
+  await page.getByText('99k').waitFor();
+  await shoot(page, 'streamer-live-390');
+
+  const docs = await liveVideos(ann);
+  assert.equal(docs.length, 2);
+  const record = docs.find((d) => d.uid === ann.uid);
+  assert.equal(record.is_live, true);
+  assert.match(record.playback_url, /\.m3u8$/);
+  assert.deepEqual(Object.keys(docs.find((d) => d !== record)), ['is_live', 'timestamp']);
+
+  await page.getByRole('button', { name: 'Stop' }).click();
+  await page.getByText('Do you want to end this live stream?').waitFor();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await page.getByText('Live stream ended').waitFor();
+  await page.getByText('Start Stream').waitFor();
+  const ended = (await liveVideos(ann)).find((d) => d.uid === ann.uid);
+  assert.equal(ended.is_live, false);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+for (const width of [390, 1280]) {
+  test(`at ${width} the browser shows the camera and says going live needs the app`, async () => {
+    const name = width === 390 ? 'ben' : 'cat';
+    const user = await newUser(session.backend, session.clients, name);
+    const before = (await liveVideos(user)).length;
+    const { context, page, errors } = await openStreamer(user, { width });
+    const preview = page.locator('[data-testid="camera-preview"] video');
+    await preview.waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="camera-preview"] video')?.videoWidth > 0,
+    );
+    await shoot(page, `streamer-web-${width}`);
+    await page.getByText('Start Stream').click();
+    await page.getByText('Live streaming is available in the Android app').waitFor();
+    await shoot(page, `streamer-web-start-${width}`);
+    assert.equal(await page.getByTestId('broadcast-live').count(), 0);
+    assert.equal((await liveVideos(user)).length, before);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
