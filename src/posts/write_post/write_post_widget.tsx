@@ -160,6 +160,15 @@ const styles = StyleSheet.create({
   save: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 8 },
   saveText: { fontFamily: ubuntuFace(500) },
   body: { flex: 1, justifyContent: 'space-between' },
-  field: { flex: 1, padding: 16, textAlignVertical: 'top', outlineStyle: 'none' } as object,
+  // A readable measure on wide screens.
+  field: {
+    flex: 1,
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+    padding: 16,
+    textAlignVertical: 'top',
+    outlineStyle: 'none',
+  } as object,
   divider: { height: StyleSheet.hairlineWidth },
 });
