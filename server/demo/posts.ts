@@ -27,6 +27,7 @@ interface DemoPost {
   readonly views: number;
   readonly commentsOff?: true;
   readonly likesOff?: true;
+  readonly boostOff?: true;
 }
 
 export const VOICE_CLIP = 'clip-voice.wav';
@@ -293,6 +294,18 @@ export const POSTS: readonly DemoPost[] = [
     views: 25,
   },
   {
+    // As the photo composer writes one: a quick-pick place, and the boost hidden by its switch.
+    id: 'street-bake',
+    by: 7,
+    hoursAgo: 58,
+    caption: 'Sunday bake for the whole street. Come by before it is gone!',
+    photos: ['photo-bread.webp'],
+    location: 'Accra, GH 🇬🇭',
+    boostOff: true,
+    likes: [5, 8],
+    views: 19,
+  },
+  {
     id: 'bassline',
     by: 3,
     hoursAgo: 60,
@@ -469,7 +482,7 @@ async function postDocument(world: DemoContext, post: DemoPost): Promise<Documen
     deleted: false,
     display_name: displayName(post.by),
     photo_url: await world.media(post.by, avatarFile(post.by)),
-    allow_boost: true,
+    allow_boost: post.boostOff !== true,
     username: handle(post.by),
     num_views: post.views,
     num_likes: likes.length,
