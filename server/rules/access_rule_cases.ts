@@ -975,6 +975,56 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         await expect(bob.cloud.firestore.updateDoc(chat, sent(bob))).rejects.toMatchObject(DENIED);
       });
 
+      describe("a member's changes to a chat", () => {
+        let carol: RulesUser;
+        beforeAll(async () => {
+          carol = await env.newUser();
+        });
+        const pairChat = async () => {
+          const chat = doc(`chats/${unique('chat')}`);
+          await alice.cloud.firestore.setDoc(chat, {
+            users: [me(alice), me(bob)],
+            title: '',
+            last_message: 'hello',
+            last_message_sent_by: me(alice),
+            last_message_seen_by: [],
+          });
+          return chat;
+        };
+        const seen = (u: RulesUser, chat: ReturnType<typeof doc>) =>
+          u.cloud.firestore.updateDoc(chat, { last_message_seen_by: arrayUnion(me(u)) });
+        const send = (u: RulesUser) => ({
+          last_message: 'hi back',
+          last_message_time: Timestamp.now(),
+          last_message_sent_by: me(u),
+          last_message_seen_by: [me(u)],
+        });
+
+        it.each<[string, (chat: ReturnType<typeof doc>) => Promise<void>]>([
+          ['a seen mark', (chat) => seen(bob, chat)],
+          ['a seen mark once seen', (chat) => seen(bob, chat).then(() => seen(bob, chat))],
+          ['a send', (chat) => bob.cloud.firestore.updateDoc(chat, send(bob))],
+        ])('allow %s', async (_name, write) => {
+          await write(await pairChat());
+        });
+
+        it.each<[string, (chat: ReturnType<typeof doc>) => Promise<void>]>([
+          [
+            'adding another to the seen-by list',
+            (chat) =>
+              bob.cloud.firestore.updateDoc(chat, {
+                last_message_seen_by: arrayUnion(me(alice)),
+              }),
+          ],
+          ['setting the title', (chat) => bob.cloud.firestore.updateDoc(chat, { title: 'Ours' })],
+          ['a send in another name', (chat) => bob.cloud.firestore.updateDoc(chat, send(alice))],
+          ['deleting the chat', (chat) => bob.cloud.firestore.deleteDoc(chat)],
+          ["a non-member's seen mark", (chat) => seen(carol, chat)],
+        ])('refuse %s', async (_name, write) => {
+          await expect(write(await pairChat())).rejects.toMatchObject(DENIED);
+        });
+      });
+
       it("answers the inbox query for one's own chats only", async () => {
         const inbox = (u: RulesUser) => collection('chats').where('users', 'array-contains', me(u));
         await alice.cloud.firestore.getDocs(inbox(alice));

@@ -440,6 +440,27 @@ function inChat(auth: Auth | null, chat: DocumentData | undefined): boolean {
   return members(chat).some((u) => isMe(auth, u));
 }
 
+const SEEN_BY = 'last_message_seen_by';
+const LAST_MESSAGE_KEYS = ['last_message', 'last_message_time', 'last_message_sent_by', SEEN_BY];
+
+/** A member marks the chat seen: the seen-by list gains them, or holds them already. */
+function chatSeenMark(r: DocRequest): boolean {
+  const move = ownReferenceMove(r.auth, field(r.before, SEEN_BY), field(r.after, SEEN_BY));
+  return only(changedKeys(r), [SEEN_BY]) && (move === 0 || move === 1);
+}
+
+/** A member's message brings the last-message keys up to date, seen by the sender alone. */
+function chatSend(r: DocRequest): boolean {
+  const seenBy = field(r.after, SEEN_BY);
+  return (
+    only(changedKeys(r), LAST_MESSAGE_KEYS) &&
+    isMe(r.auth, field(r.after, 'last_message_sent_by')) &&
+    Array.isArray(seenBy) &&
+    seenBy.every((u) => isMe(r.auth, u)) &&
+    seenBy.length <= 1
+  );
+}
+
 function addressedTo(auth: Auth | null, notification: DocumentData | undefined): boolean {
   return list(field(notification, 'userRefs')).some((u) => isMe(auth, u));
 }
@@ -594,8 +615,8 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
         get: (r) => inChat(r.auth, r.before),
         list: (r) => containsMe(r.auth, r.query, 'users'),
         create: (r) => inChat(r.auth, r.after),
-        update: (r) => inChat(r.auth, r.before),
-        delete: (r) => inChat(r.auth, r.before),
+        update: (r) => inChat(r.auth, r.before) && (chatSeenMark(r) || chatSend(r)),
+        // No client deletes a chat.
       },
     },
     {

@@ -1,5 +1,5 @@
 import { getCloud } from '../cloud';
-import type { DocumentData } from '../cloud/values';
+import type { DocumentData, DocumentReference } from '../cloud/values';
 import { type Built, type Limited, queryCollection, type Single } from '../query';
 import { ChatMessagesRecord } from '../schema/chat_messages_record';
 
@@ -20,3 +20,10 @@ export async function createChatMessage(data: DocumentData): Promise<ChatMessage
   await getCloud().firestore.setDoc(reference, data);
   return ChatMessagesRecord.getDocumentFromData(data, reference);
 }
+
+/** A chat's messages, the newest first, at most `limit` of them, live. */
+export const messagesOfChat = (chat: DocumentReference, limit: number) =>
+  queryChatMessagesRecord({
+    queryBuilder: (q) => q.where('chat', '==', chat).orderBy('timestamp', 'desc'),
+    limit,
+  });

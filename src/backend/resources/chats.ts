@@ -1,5 +1,5 @@
 import { getCloud } from '../cloud';
-import type { DocumentReference } from '../cloud/values';
+import { arrayUnion, type DocumentReference } from '../cloud/values';
 import { type Live, PAGE_SIZES, queryRecordPage, type RecordPageRequest } from '../paging';
 import {
   type Built,
@@ -8,6 +8,7 @@ import {
   queryCollectionOnce,
   type Single,
 } from '../query';
+import { currentUserReference } from '../../auth/current_user';
 import type { ChatMessagesRecord } from '../schema/chat_messages_record';
 import { ChatsRecord, createChatsRecordData } from '../schema/chats_record';
 
@@ -54,3 +55,10 @@ export const chatsOf = (user: DocumentReference) =>
     queryBuilder: (q) =>
       q.where('users', 'array-contains', user).orderBy('last_message_time', 'desc'),
   });
+
+/** Adds the signed-in user to those who have seen the chat's last message; a failure reaches the caller. */
+export async function markChatSeen(chat: DocumentReference): Promise<void> {
+  const me = currentUserReference();
+  if (!me) throw new Error('Nobody is signed in');
+  await getCloud().firestore.updateDoc(chat, { last_message_seen_by: arrayUnion(me) });
+}

@@ -1,11 +1,273 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { currentUserReference } from '../../auth/current_user';
+import type { DocumentReference } from '../../backend/cloud/values';
+import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
+import type { ChatMessagesRecord } from '../../backend/schema/chat_messages_record';
 import type { ChatsRecord } from '../../backend/schema/chats_record';
-import { StandInPage } from '../../loomwork/nav/stand_in_page';
+import { FADE_300 } from '../../components/common/frame_entries';
+import { chatAvatarSource, PLACEHOLDER_USER_NAME } from '../../components/inbox/chat_avatar';
+import { EmptyStateSimpleWidget } from '../../components/inbox/empty_state_simple/empty_state_simple_widget';
+import { useLWLocalizations } from '../../loomwork/internationalization';
+import { LoomworkIconButton } from '../../loomwork/loomwork_icon_button';
+import { useModel, withModel } from '../../loomwork/loomwork_model';
+import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
+import { canPop, goNamed, pop, pushNamed } from '../../loomwork/nav/nav';
+import { useIsReadingRouteParams } from '../../loomwork/nav/route_reading';
+import { PageHeading } from '../../loomwork/page_heading';
+import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
+import { ChatMessagesWidget } from '../chat_messages/chat_messages_widget';
+import { ChatModel, chatHeadingOf, isMemberOf, shownMessages } from './chat_model';
+
+/** Above this width the conversation column is framed by a thin border. */
+const FRAMED_FROM = 430;
+const COLUMN_MAX_WIDTH = 1170;
 
 export interface ChatWidgetProps {
-  chatRef?: ChatsRecord | null;
+  chatRef: ChatsRecord | null;
 }
 
-/** The chat page; stands in until the page is built. */
-export function ChatWidget(props: ChatWidgetProps) {
-  return <StandInPage routeName="Chat" params={props} />;
+/** The key of a message's bubble: a change in the number of messages renews every bubble. */
+export const messageKey = (index: number, count: number) => `Keyj7p_${index}_of_${count}`;
+
+/** Opens the inbox in the place of this page. */
+function openInboxInstead(): void {
+  if (canPop()) {
+    pop();
+    void pushNamed('Inbox');
+  } else {
+    goNamed('Inbox');
+  }
 }
+
+/**
+ * One chat for its members: its newest messages live under its header, marked seen as it opens.
+ * A link that names no chat, or a chat the user is not in, opens the inbox instead.
+ */
+export function ChatWidget({ chatRef }: ChatWidgetProps) {
+  // The router reads a chat named by a link; it is none meanwhile.
+  const isReading = useIsReadingRouteParams();
+  const isMember = !!chatRef && isMemberOf(chatRef, currentUserReference());
+  useEffect(() => {
+    if (!isReading && !isMember) openInboxInstead();
+  }, [isReading, isMember]);
+  if (isReading) return <Centred />;
+  if (!chatRef || !isMember) return null;
+  return <ChatView chatRef={chatRef} />;
+}
+
+function Centred() {
+  const theme = useLoomworkTheme();
+  return (
+    <View style={[styles.page, styles.centre, { backgroundColor: theme.primaryBackground }]}>
+      <PulsingSpinner />
+    </View>
+  );
+}
+
+function ChatPage({ chatRef }: { chatRef: ChatsRecord }) {
+  const theme = useLoomworkTheme();
+  const model = useModel(ChatModel);
+  const { width } = useWindowDimensions();
+  const [isDrawerOpen, setIsDrawerOpen] = useState(false);
+  useEffect(() => {
+    logScreenView('Chat');
+    model.open();
+    void model.markSeenOnOpen();
+  }, [model]);
+
+  const back = () => {
+    logFirebaseEvent('CHAT_PAGE_arrow_back_rounded_ICN_ON_TAP');
+    logFirebaseEvent('IconButton_navigate_to');
+    void pushNamed('Inbox', {}, FADE_300);
+  };
+  const openOptions = () => {
+    logFirebaseEvent('CHAT_PAGE_more_vert_ICN_ON_TAP');
+    logFirebaseEvent('IconButton_drawer');
+    setIsDrawerOpen(true);
+  };
+  const isFramed = width > FRAMED_FROM;
+  return (
+    <Drawer
+      open={isDrawerOpen}
+      onOpen={() => setIsDrawerOpen(true)}
+      onClose={() => setIsDrawerOpen(false)}
+      drawerPosition="right"
+      drawerType="front"
+      swipeEnabled={false}
+      drawerStyle={{ backgroundColor: theme.primaryBackground }}
+      renderDrawerContent={() => <View testID="chat-drawer" style={styles.page} />}
+    >
+      <SafeAreaView
+        testID="page-Chat"
+        style={[styles.page, { backgroundColor: theme.primaryBackground }]}
+      >
+        <PageHeading title="Chat" />
+        <View style={styles.topBar}>
+          <LoomworkIconButton
+            icon={<MaterialIcons name="arrow-back" size={30} color={theme.primaryText} />}
+            buttonSize={60}
+            borderRadius={30}
+            borderColor="transparent"
+            accessibilityLabel="Back to the inbox"
+            onPressed={back}
+          />
+          <View style={styles.title}>
+            <ChatHeader chat={chatRef} model={model} />
+          </View>
+          <LoomworkIconButton
+            icon={<MaterialIcons name="more-vert" size={24} color={theme.primaryText} />}
+            buttonSize={48}
+            borderRadius={24}
+            borderColor="transparent"
+            accessibilityLabel="Chat options"
+            onPressed={openOptions}
+          />
+        </View>
+        <View
+          style={[
+            styles.column,
+            { borderColor: isFramed ? theme.lineColor : theme.primaryBackground },
+          ]}
+        >
+          <MessageList messages={model.messages} />
+        </View>
+      </SafeAreaView>
+    </Drawer>
+  );
+}
+
+const ChatView = withModel(ChatModel, ({ chatRef }) => new ChatModel(chatRef), ChatPage);
+
+function MessageList({ messages }: { messages: ChatMessagesRecord[] | null }) {
+  const theme = useLoomworkTheme();
+  if (!messages) return <Centred />;
+  const shown = shownMessages(messages);
+  if (shown.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <EmptyStateSimpleWidget
+          icon={<MaterialCommunityIcons name="forum-outline" size={90} color={theme.primary} />}
+          title="No Messages"
+          body="You have not sent any messages in this chat yet."
+        />
+      </View>
+    );
+  }
+  // The newest message comes first and sits at the bottom, where the list opens.
+  return (
+    <FlatList
+      testID="chat-messages"
+      inverted
+      data={shown}
+      keyExtractor={(_message, index) => messageKey(index, shown.length)}
+      renderItem={({ item }) => <ChatMessagesWidget message={item} />}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={styles.listContent}
+    />
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function ChatHeader({ chat, model }: { chat: ChatsRecord; model: ChatModel }) {
+  const theme = useLoomworkTheme();
+  const texts = useLWLocalizations();
+  const heading = chatHeadingOf(chat, currentUserReference());
+  const first = heading.first ? model.memberOf(heading.first) : null;
+  if (heading.first && !first) return <PulsingSpinner />;
+  if (heading.isGroup) {
+    return (
+      <View style={styles.headerRow}>
+        <View style={styles.groupAvatars}>
+          <View style={styles.groupFirst}>
+            <HeaderAvatar user={heading.first ? first : null} size={32} />
+          </View>
+          <View style={styles.groupLast}>
+            <GroupMember user={heading.last} model={model} />
+          </View>
+        </View>
+        <View style={styles.names}>
+          <Text numberOfLines={1} style={theme.titleMedium}>
+            {texts.getText('5n8fbou5')}
+          </Text>
+          <Text numberOfLines={1} style={[theme.bodyMedium, { color: theme.primary }]}>
+            {`${heading.memberCount} members`}
+          </Text>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.headerRow}>
+      {!!first?.photoUrl && <HeaderAvatar user={first} size={44} />}
+      <View style={styles.names}>
+        <Text testID="chat-member-name" numberOfLines={1} style={theme.titleMedium}>
+          {first?.displayName || 'Ghost User'}
+        </Text>
+        <Text numberOfLines={1} style={[theme.bodyMedium, { color: theme.primary }]}>
+          {first?.username || PLACEHOLDER_USER_NAME}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function GroupMember({ user, model }: { user: DocumentReference | null; model: ChatModel }) {
+  const record = user ? model.memberOf(user) : null;
+  if (user && !record) return <PulsingSpinner />;
+  return <HeaderAvatar user={record} size={32} />;
+}
+
+function HeaderAvatar({
+  user,
+  size,
+}: {
+  user: { photoUrl: string; displayName: string } | null;
+  size: number;
+}) {
+  const theme = useLoomworkTheme();
+  return (
+    <Image
+      accessibilityLabel=""
+      accessible={false}
+      source={chatAvatarSource(user?.photoUrl)}
+      contentFit="cover"
+      style={[
+        { width: size, height: size, borderRadius: size / 2, borderColor: theme.primary },
+        styles.avatarBorder,
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  topBar: { flexDirection: 'row', alignItems: 'center', height: 64, paddingEnd: 8 },
+  title: { flex: 1, minWidth: 0 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  names: { flexShrink: 1, gap: 2 },
+  groupAvatars: { width: 48, height: 48 },
+  groupFirst: { position: 'absolute', top: 0, start: 0 },
+  groupLast: { position: 'absolute', bottom: 0, end: 0 },
+  avatarBorder: { borderWidth: 2 },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+    borderWidth: 0.5,
+  },
+  listContent: { paddingTop: 24, paddingBottom: 12 },
+  gap: { height: 8 },
+  empty: { paddingTop: 24 },
+});

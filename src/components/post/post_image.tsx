@@ -27,7 +27,7 @@ export function PostImage({ uri, accessibilityLabel, ...props }: PostImageProps)
       accessibilityLabel={accessibilityLabel}
       accessible={accessibilityLabel !== ''}
       source={hasFailed ? ERROR_IMAGE : { uri }}
-      transition={500}
+      transition={props.transition ?? 500}
       onError={() => setFailedUri(uri)}
     />
   );

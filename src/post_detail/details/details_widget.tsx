@@ -34,10 +34,8 @@ import {
   DetailActionBar,
   reactionAnimations,
 } from '../../components/post/post_detail_parts/detail_action_bar';
-import {
-  DetailMedia,
-  openExpandedPhoto,
-} from '../../components/post/post_detail_parts/detail_media';
+import { DetailMedia } from '../../components/post/post_detail_parts/detail_media';
+import { openExpandedPhoto } from '../../components/post/post_detail_parts/open_expanded_photo';
 import { PostSummary } from '../../components/post/post_detail_parts/post_summary';
 import { openPostDropDown } from '../../components/post/post_menu/open_post_menu';
 import { openSendSheet } from '../../components/post/post_sheets';

@@ -7,27 +7,11 @@ import { type AnimationInfo, animateOnActionTrigger } from '../../../loomwork/an
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { LoomworkMediaDisplay } from '../../../loomwork/media_display';
 import { LoomworkVideoPlayer } from '../../../loomwork/video_player/loomwork_video_player';
-import { showAnchoredDropDown } from '../../common/anchored_drop_down/anchored_drop_down';
 import { useTapOrDoubleTap } from '../post/post_media';
 import { aspectOf, photoLabel, PostImage } from '../post_image';
 import { VoicePlayer, voiceFill } from '../voice_block';
 
 const MAX_PHOTO_HEIGHT = 550;
-const EXPANDED_FADE_MS = 300;
-
-/** Shows the photo full screen, fading in over the page; settles once it is closed. */
-export async function openExpandedPhoto(uri: string, label: string): Promise<void> {
-  // The zoomable view brings the gesture handler along: it is fetched with the first photo opened.
-  const { ExpandedPhoto } = await import('./expanded_photo');
-  return showAnchoredDropDown(
-    (close) => <ExpandedPhoto uri={uri} label={label} onClose={close} />,
-    {
-      anchor: null,
-      barrierColor: '#000000',
-      transitionMs: EXPANDED_FADE_MS,
-    },
-  ).closed;
-}
 
 export interface DetailAudioCardProps {
   post: PostsRecord;

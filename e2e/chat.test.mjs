@@ -1,0 +1,156 @@
+// A member reads a chat: the other member's messages first, their own last, and the chat is
+// marked seen by them; an empty chat says so; a non-member, or a link naming no chat, lands on
+// the inbox and writes nothing.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { test } from 'node:test';
+
+import { register } from 'tsx/cjs/api';
+
+import {
+  backendAndBrowserForFile,
+  invitationOf,
+  newUser,
+  openSignedIn,
+  seedDocuments,
+  timestampValue,
+} from './harness.mjs';
+
+register();
+const require = createRequire(import.meta.url);
+const { doc } = require('../src/backend/cloud/values.ts');
+// Screenshots go here when it is set, for a person to look at.
+const SHOTS = process.env.ONDAVI_SCREENSHOTS;
+const MINUTE_MS = 60_000;
+
+const session = backendAndBrowserForFile({
+  invitations: ['alice', 'bob', 'carol'].map(invitationOf),
+  setUp: seed,
+});
+let world;
+
+const ago = (minutes) => timestampValue(new Date(Date.now() - minutes * MINUTE_MS));
+const ref = (path) => ({ $ref: path });
+
+async function seed() {
+  const people = {};
+  for (const name of ['alice', 'bob', 'carol']) {
+    people[name] = await newUser(session.backend, session.clients, name);
+  }
+  const { alice, bob } = people;
+  const chat = (id) => ({
+    kind: 'set',
+    path: `chats/${id}`,
+    data: {
+      users: [ref(alice.ref.path), ref(bob.ref.path)],
+      user_a: ref(alice.ref.path),
+      user_b: ref(bob.ref.path),
+      last_message: '',
+      last_message_sent_by: ref(alice.ref.path),
+      last_message_seen_by: [ref(alice.ref.path)],
+      last_message_time: ago(30),
+    },
+  });
+  const message = (i, user, text, minutes, fields = {}) => ({
+    kind: 'set',
+    path: `chat_messages/talk-${i}`,
+    data: {
+      chat: ref('chats/talk'),
+      user: ref(user.ref.path),
+      text,
+      timestamp: ago(minutes),
+      deleted: false,
+      ...fields,
+    },
+  });
+  await seedDocuments(session.backend, [
+    chat('talk'),
+    chat('quiet'),
+    message(1, alice, 'Morning! Did you see the tide tables?', 30),
+    message(2, alice, 'Low water at seven.', 29, {
+      image: `${session.backend.url}/__placeholder/seed/7/300/200`,
+    }),
+    message(3, alice, 'Forget I said that', 28, { deleted: true }),
+    message(4, bob, 'Then we go at half past six.', 27),
+  ]);
+  world = people;
+}
+
+/** The chat as its first member reads it. */
+const chatData = async (id) =>
+  (await world.alice.client.firestore.getDoc(doc(`chats/${id}`))).data();
+const seenBy = async (id) => ((await chatData(id)).last_message_seen_by ?? []).map((r) => r.path);
+
+/** Waits until the chat's seen-by list holds the user, or a few seconds have passed. */
+async function seenByEventually(id, user) {
+  for (let i = 0; i < 50 && !(await seenBy(id)).includes(user.ref.path); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return seenBy(id);
+}
+
+async function shoot(page, name) {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+test('Bob reads the chat, Alice first and himself last, and it is marked seen by him', async () => {
+  for (const width of [390, 1280]) {
+    const { context, page } = await openSignedIn(session.browser, session.backend, world.bob, {
+      width,
+      path: '/inbox/chat?chatRef=talk',
+      waitFor: 'page-Chat',
+    });
+    const chat = page.getByTestId('page-Chat');
+    await chat.getByText('Then we go at half past six.').waitFor();
+    // The list is laid out from the bottom: the page order is what the eye sees, top to bottom.
+    const bubbles = await chat.getByTestId(/^(my|their)-message$/).all();
+    const placed = await Promise.all(
+      bubbles.map(async (b) => ({ y: (await b.boundingBox()).y, text: await b.innerText() })),
+    );
+    const texts = placed.sort((a, b) => a.y - b.y).map((b) => b.text);
+    assert.equal(texts.length, 3);
+    assert.match(texts[0], /tide tables/);
+    assert.match(texts[2], /half past six/);
+    assert.ok(!texts.join('\n').includes('Forget I said that'));
+    assert.equal(await chat.getByTestId('my-message').count(), 1);
+    assert.ok(await chat.getByText('alice', { exact: true }).isVisible());
+    assert.deepEqual(await seenByEventually('talk', world.bob), [
+      world.alice.ref.path,
+      world.bob.ref.path,
+    ]);
+    await chat.getByTestId('chat-message-image').waitFor();
+    await page.waitForTimeout(500);
+    await shoot(page, `chat-${width}`);
+    await context.close();
+  }
+});
+
+test('an empty chat shows "No Messages"', async () => {
+  const { context, page } = await openSignedIn(session.browser, session.backend, world.bob, {
+    path: '/inbox/chat?chatRef=quiet',
+    waitFor: 'page-Chat',
+  });
+  await page.getByTestId('page-Chat').getByText('No Messages').waitFor();
+  await shoot(page, 'chat-empty-390');
+  await context.close();
+});
+
+test('Carol, not a member, and a link naming no chat land on the inbox and write nothing', async () => {
+  const before = await chatData('talk');
+  for (const [user, path] of [
+    [world.carol, '/inbox/chat?chatRef=talk'],
+    [world.bob, '/inbox/chat?chatRef=nowhere'],
+    [world.bob, '/inbox/chat?chatRef='],
+  ]) {
+    const { context, page } = await openSignedIn(session.browser, session.backend, user, {
+      path,
+      waitFor: 'page-Inbox',
+    });
+    assert.equal(await page.getByTestId('page-Chat').count(), 0);
+    await context.close();
+  }
+  assert.deepEqual(await chatData('talk'), before);
+});
