@@ -10,7 +10,7 @@ export function CurrentUserAvatarSmall() {
   return (
     <AuthUserStreamWidget
       builder={() => (
-        <View style={styles.box}>
+        <View testID="current-user-avatar" style={styles.box}>
           <Image
             accessibilityLabel=""
             source={avatarSource(currentUserPhoto())}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as keepAwake from 'expo-keep-awake';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { getCloud } from '../../backend/cloud';
@@ -7,6 +8,7 @@ import { collection, doc, type DocumentData } from '../../backend/cloud/values';
 import * as analytics from '../../backend/firebase_analytics/analytics';
 import { watchKeyboard } from '../../components/common/keyboard_source';
 import * as haptics from '../../components/common/haptics';
+import { closeAllModalSheets } from '../../components/common/modal_sheet/modal_sheet';
 import { PublisherError } from '../../loomwork/loomwork_mux_broadcast/live_stream_publisher_types';
 import { type ScriptedLiveStreamPublisher } from '../../loomwork/loomwork_mux_broadcast/scripted_live_stream_publisher';
 import { SCRIPTED_PUBLISHERS } from '../../loomwork/loomwork_mux_broadcast/scripted_publishers_setting';
@@ -29,7 +31,11 @@ const PLAYBACK = 'https://play.example.test/hls/';
 let logged: string[];
 let snacks: string[];
 let medium: jest.SpyInstance;
+let awake: jest.SpyInstance;
+let asleep: jest.SpyInstance;
+let consoleLines: string[];
 let appStateChange: (state: AppStateStatus) => void = () => undefined;
+let showKeyboard: (isVisible: boolean) => void = () => undefined;
 
 beforeAll(() => {
   process.env.EXPO_PUBLIC_LIVE_PLAYBACK_URL = PLAYBACK;
@@ -50,11 +56,16 @@ beforeEach(async () => {
   jest.spyOn(analytics, 'logScreenView').mockImplementation((name) => void logged.push(name));
   jest.spyOn(snackbar, 'showSnackBar').mockImplementation((text) => void snacks.push(text));
   medium = jest.spyOn(haptics, 'hapticMedium').mockImplementation(() => undefined);
+  awake = jest.spyOn(keepAwake, 'activateKeepAwakeAsync').mockResolvedValue(undefined);
+  asleep = jest.spyOn(keepAwake, 'deactivateKeepAwake').mockResolvedValue(undefined);
+  consoleLines = [];
+  jest.spyOn(console, 'log').mockImplementation((line) => void consoleLines.push(String(line)));
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
     appStateChange = listener;
     return { remove: () => undefined };
   });
   jest.mocked(watchKeyboard).mockImplementation((next) => {
+    showKeyboard = next;
     next(false);
     return () => undefined;
   });
@@ -150,6 +161,8 @@ describe('going live', () => {
       'MuxBroadcast_backend_call',
     ]);
     expect(medium).toHaveBeenCalledTimes(1);
+    expect(awake).toHaveBeenCalledTimes(1);
+    expect(consoleLines).toEqual(['Connection succeeded']);
     expect(JSON.stringify(docs)).not.toContain('"k"');
   });
 
@@ -166,6 +179,7 @@ describe('going live', () => {
     expect(snacks).toEqual(['Failed to start live stream']);
     expect(await liveVideos()).toEqual([]);
     expect(medium).not.toHaveBeenCalled();
+    expect(asleep).toHaveBeenCalled();
     expect(logged.filter((name) => name.startsWith('STREAMER_'))).toEqual([]);
     expect(screen.getByText('Start Stream')).toBeTruthy();
   });
@@ -212,6 +226,7 @@ describe('ending', () => {
     const { publisher } = await live();
     act(() => publisher.emit('disconnected'));
     await screen.findByText('Start Stream');
+    expect(consoleLines.at(-1)).toBe('Disconnected');
     await waitFor(async () => expect((await record()).is_live).toBe(false));
     await start();
     await screen.findByTestId('broadcast-live');
@@ -247,5 +262,49 @@ describe('ending', () => {
     expect(publisher.calls.slice(-2).map((c) => c.op)).toEqual(['stopStreaming', 'stopPreview']);
     expect(logged).toEqual([]);
     await waitFor(async () => expect((await record()).is_live).toBe(false));
+  });
+});
+
+describe('the comment bar', () => {
+  it('sends nothing: Send only clears the field', async () => {
+    await openPage();
+    fireEvent.changeText(screen.getByTestId('streamer-comment'), 'Hello viewers');
+    fireEvent.press(screen.getByTestId('streamer-send'));
+    expect(screen.getByTestId('streamer-comment').props.defaultValue).toBe('');
+    expect(logged.slice(1)).toEqual([
+      'STREAMER_PAGE_Icon_9r5dhgut_ON_TAP',
+      'Icon_validate_form',
+      'Icon_backend_call',
+      'Icon_clear_text_fields_pin_codes',
+    ]);
+    expect(await liveVideos()).toEqual([]);
+  });
+
+  it('opens the send-to-chat sheet from add-people, and Exit only clicks', async () => {
+    const selection = jest.spyOn(haptics, 'hapticSelection').mockImplementation(() => undefined);
+    await openPage();
+    fireEvent.press(screen.getByTestId('streamer-exit'));
+    expect(selection).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('streamer-add-people'));
+    await screen.findByTestId('send-post');
+    expect(logged.slice(1)).toEqual([
+      'STREAMER_PAGE_Icon_ekv38m35_ON_TAP',
+      'Icon_haptic_feedback',
+      'Icon_not_defined',
+      'STREAMER_PAGE_Icon_yhoni0b7_ON_TAP',
+      'Icon_bottom_sheet',
+    ]);
+    act(() => closeAllModalSheets());
+    expect(screen.getByTestId('page-streamer')).toBeTruthy();
+  });
+
+  it('gives way to the keyboard, keeping the field and Send', async () => {
+    await openPage();
+    expect(screen.getByTestId('current-user-avatar')).toBeTruthy();
+    act(() => showKeyboard(true));
+    for (const id of ['current-user-avatar', 'streamer-add-people', 'streamer-exit']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+    expect(screen.getByTestId('streamer-send')).toBeTruthy();
   });
 });
