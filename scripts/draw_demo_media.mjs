@@ -331,6 +331,26 @@ const AUDIO_COVERS = {
   ),
 };
 
+// The videos' covers: a photo's scene framed wide, with the video's title centred in a band, which
+// a card's narrower frame crops evenly at both sides.
+const COVER_W = 640;
+const COVER_H = 360;
+const videoCover = (scene, title) =>
+  svg(
+    COVER_W,
+    COVER_H,
+    `<svg width="${COVER_W}" height="${COVER_H}" viewBox="0 0 ${W} ${H}" preserveAspectRatio="xMidYMid slice">${PHOTOS[scene]}</svg>
+    <rect y="${COVER_H - 64}" width="${COVER_W}" height="64" fill="#000000" opacity="0.35"/>
+    <text x="50%" y="${COVER_H - 22}" text-anchor="middle" font-family="Ubuntu" font-size="30" fill="#ffffff">${title}</text>`,
+  );
+const VIDEO_COVERS = {
+  'video-harbour': videoCover('harbour', 'First light'),
+  'video-surf': videoCover('surf', 'Dawn session'),
+  'video-night-sky': videoCover('night-sky', 'Star trails'),
+  'video-market': videoCover('market', 'Market morning'),
+  'video-trail': videoCover('trail', 'Trail test'),
+};
+
 const fontFace = `@font-face { font-family: Ubuntu; src: url(data:font/ttf;base64,${readFileSync(FONT).toString('base64')}); }`;
 
 /** The SVG as WebP bytes: shown as the page, captured, and encoded by the page's canvas. */
@@ -346,59 +366,68 @@ async function webp(page, markup) {
   return pngToWebp(page, png, QUALITY);
 }
 
-/** A short clip of a sunrise over the sea, recorded from a canvas as MP4 (H.264). */
-async function videoClip(page, seconds) {
+const SUNRISE = { skyTop: [220, -190], sea: '#1d4e89', sunRise: 150 };
+const NIGHTFALL = { skyTop: [250, 20], sea: '#0e2a4a', sunRise: -120 };
+
+/** A short clip of the sun over the sea, recorded from a canvas as MP4 (H.264). */
+async function videoClip(page, seconds, palette) {
   await page.setViewportSize({ width: 400, height: 400 });
   await page.setContent('<html><body style="margin:0"></body></html>');
-  const data = await page.evaluate(async (ms) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 480;
-    canvas.height = 360;
-    document.body.append(canvas);
-    const g = canvas.getContext('2d');
-    const stream = canvas.captureStream(24);
-    const recorder = new MediaRecorder(stream, {
-      mimeType: 'video/mp4;codecs=avc1',
-      videoBitsPerSecond: 250_000,
-    });
-    const chunks = [];
-    recorder.ondataavailable = (e) => chunks.push(e.data);
-    const start = performance.now();
-    const draw = () => {
-      const t = Math.min(1, (performance.now() - start) / ms);
-      const sky = g.createLinearGradient(0, 0, 0, 360);
-      sky.addColorStop(0, `hsl(${220 - 190 * t}, 70%, ${25 + 40 * t}%)`);
-      sky.addColorStop(1, `hsl(${30 + 10 * t}, 90%, ${45 + 25 * t}%)`);
-      g.fillStyle = sky;
-      g.fillRect(0, 0, 480, 360);
-      g.fillStyle = '#fff4c2';
-      g.beginPath();
-      g.arc(240, 250 - 150 * t, 40, 0, Math.PI * 2);
-      g.fill();
-      g.fillStyle = '#1d4e89';
-      g.fillRect(0, 240, 480, 120);
-      g.strokeStyle = 'rgba(255,255,255,0.5)';
-      g.lineWidth = 4;
-      for (let k = 0; k < 4; k++) {
+  const data = await page.evaluate(
+    async ({ ms, palette }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 480;
+      canvas.height = 360;
+      document.body.append(canvas);
+      const g = canvas.getContext('2d');
+      const stream = canvas.captureStream(24);
+      const recorder = new MediaRecorder(stream, {
+        mimeType: 'video/mp4;codecs=avc1',
+        videoBitsPerSecond: 250_000,
+      });
+      const chunks = [];
+      recorder.ondataavailable = (e) => chunks.push(e.data);
+      const start = performance.now();
+      const draw = () => {
+        const t = Math.min(1, (performance.now() - start) / ms);
+        const sky = g.createLinearGradient(0, 0, 0, 360);
+        sky.addColorStop(
+          0,
+          `hsl(${palette.skyTop[0] + palette.skyTop[1] * t}, 70%, ${25 + 40 * t}%)`,
+        );
+        sky.addColorStop(1, `hsl(${30 + 10 * t}, 90%, ${45 + 25 * t}%)`);
+        g.fillStyle = sky;
+        g.fillRect(0, 0, 480, 360);
+        g.fillStyle = '#fff4c2';
         g.beginPath();
-        for (let x = 0; x <= 480; x += 10) {
-          g.lineTo(x, 265 + k * 26 + 6 * Math.sin(x / 30 + t * 12 + k));
+        g.arc(240, 250 - palette.sunRise * t, 40, 0, Math.PI * 2);
+        g.fill();
+        g.fillStyle = palette.sea;
+        g.fillRect(0, 240, 480, 120);
+        g.strokeStyle = 'rgba(255,255,255,0.5)';
+        g.lineWidth = 4;
+        for (let k = 0; k < 4; k++) {
+          g.beginPath();
+          for (let x = 0; x <= 480; x += 10) {
+            g.lineTo(x, 265 + k * 26 + 6 * Math.sin(x / 30 + t * 12 + k));
+          }
+          g.stroke();
         }
-        g.stroke();
-      }
-      if (t < 1) requestAnimationFrame(draw);
-    };
-    draw();
-    recorder.start();
-    await new Promise((done) => setTimeout(done, ms));
-    recorder.stop();
-    await new Promise((done) => (recorder.onstop = done));
-    const blob = new Blob(chunks, { type: 'video/mp4' });
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let text = '';
-    for (const byte of bytes) text += String.fromCharCode(byte);
-    return btoa(text);
-  }, seconds * 1000);
+        if (t < 1) requestAnimationFrame(draw);
+      };
+      draw();
+      recorder.start();
+      await new Promise((done) => setTimeout(done, ms));
+      recorder.stop();
+      await new Promise((done) => (recorder.onstop = done));
+      const blob = new Blob(chunks, { type: 'video/mp4' });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return btoa(text);
+    },
+    { ms: seconds * 1000, palette },
+  );
   return Buffer.from(data, 'base64');
 }
 
@@ -513,11 +542,15 @@ try {
     ...ADS,
     ...STORIES,
     ...AUDIO_COVERS,
+    ...VIDEO_COVERS,
   };
   for (const [name, markup] of Object.entries(pictures)) {
     if (wanted(`${name}.webp`)) save(`${name}.webp`, await webp(page, markup));
   }
-  if (wanted('clip-sunrise.mp4')) save('clip-sunrise.mp4', await videoClip(page, 2.5));
+  if (wanted('clip-sunrise.mp4')) save('clip-sunrise.mp4', await videoClip(page, 2.5, SUNRISE));
+  if (wanted('clip-nightfall.mp4')) {
+    save('clip-nightfall.mp4', await videoClip(page, 3, NIGHTFALL));
+  }
   if (wanted('clip-voice.wav')) save('clip-voice.wav', voiceClip(3));
   for (const [name, [notes, beat, bass]] of Object.entries(AUDIO_TRACKS)) {
     if (wanted(`${name}.wav`)) save(`${name}.wav`, tune(notes, beat, bass));

@@ -428,7 +428,6 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
       // Every collection whose readers react and count, with its author field.
       const engaged: [string, string][] = [
         ['posts', 'post_user'],
-        ['videos', 'post_user'],
         ['videos/v0/video_comments', 'post_user'],
         ['live_video', 'post_user'],
         ['stream/s0/stream_Comments', 'post_user'],
@@ -479,8 +478,12 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         ).rejects.toMatchObject(DENIED);
       });
 
-      // Stories take less from a reader (below), and refuse all of this too.
-      const narrowed: [string, string][] = [...engaged, ['stories', 'user']];
+      // Stories and videos take less from a reader (below), and refuse all of this too.
+      const narrowed: [string, string][] = [
+        ...engaged,
+        ['stories', 'user'],
+        ['videos', 'post_user'],
+      ];
       it.each(
         narrowed.flatMap(([path, author]) =>
           (
@@ -833,6 +836,65 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         ],
       ])('refuse Bob %s', async (_name, attempt) => {
         await expect(attempt(await thread())).rejects.toMatchObject(DENIED);
+      });
+    });
+
+    describe("videos: a reader's changes", () => {
+      /** Alice's video, already opened and counted. */
+      async function video() {
+        const ref = doc(`videos/${unique('v')}`);
+        await alice.cloud.firestore.setDoc(ref, {
+          post_user: me(alice),
+          post_caption: 'Harbour',
+          likes: [],
+          num_views: 5,
+          num_engagements: 5,
+          num_impressions: 5,
+          num_points: 5,
+        });
+        return ref;
+      }
+      const opening = (step = 1) => ({
+        num_views: increment(step),
+        num_engagements: increment(step),
+        num_impressions: increment(step),
+        num_points: increment(step),
+      });
+
+      it('are created by their author alone', async () => {
+        await expect(
+          bob.cloud.firestore.setDoc(doc(`videos/${unique('v')}`), { post_user: me(alice) }),
+        ).rejects.toMatchObject(DENIED);
+        await bob.cloud.firestore.setDoc(doc(`videos/${unique('v')}`), { post_user: me(bob) });
+      });
+
+      it("take Bob's openings, each counted once on the four counters", async () => {
+        const ref = await video();
+        await bob.cloud.firestore.updateDoc(ref, opening());
+        await bob.cloud.firestore.updateDoc(ref, opening());
+        const stored = await alice.cloud.firestore.getDoc(ref);
+        expect(
+          ['num_views', 'num_engagements', 'num_impressions', 'num_points'].map((k) =>
+            stored.get(k),
+          ),
+        ).toEqual([7, 7, 7, 7]);
+      });
+
+      it.each<[string, () => DocumentData]>([
+        ['an opening counted twice', () => opening(2)],
+        ['an opening that sets "num_points" to 1', () => ({ ...opening(), num_points: 1 })],
+        [
+          'an opening short of a counter',
+          () => ({ num_views: increment(1), num_points: increment(1) }),
+        ],
+        [
+          'an opening with a changed "post_caption"',
+          () => ({ ...opening(), post_caption: 'Mine' }),
+        ],
+        ['joining "likes"', () => ({ likes: arrayUnion(me(bob)), num_likes: increment(1) })],
+      ])('refuse Bob %s', async (_name, change) => {
+        const ref = await video();
+        await expect(bob.cloud.firestore.updateDoc(ref, change())).rejects.toMatchObject(DENIED);
       });
     });
 

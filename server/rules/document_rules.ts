@@ -237,6 +237,15 @@ function postReaderChange(r: DocRequest): boolean {
   );
 }
 
+/** What a reader changes on someone else's video: an opening, each of its four counters one up. */
+const VIDEO_OPEN_COUNTERS = [...OPEN_COUNTERS, POINTS];
+function videoReaderChange(r: DocRequest): boolean {
+  return (
+    only(changedKeys(r), VIDEO_OPEN_COUNTERS) &&
+    VIDEO_OPEN_COUNTERS.every((key) => movedBy(r, key, 1))
+  );
+}
+
 /** What a reader changes on someone else's story: their first view, "num_views" one up with it. */
 function storyReaderChange(r: DocRequest): boolean {
   const before = field(r.before, 'views') ?? [];
@@ -585,7 +594,7 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
         },
       },
     },
-    { path: 'videos/{video}', rule: authored('post_user') },
+    { path: 'videos/{video}', rule: authored('post_user', videoReaderChange) },
     { path: 'videos/{video}/video_comments/{comment}', rule: authored('post_user') },
     {
       path: 'live_video/{live}',

@@ -1,0 +1,114 @@
+// The demo world's videos on the media page: four by several members, each with a drawn cover and
+// a bundled clip, and one the demo sign-in has deleted, which only their own library lists.
+import type { DocumentData } from '../../src/backend/cloud/values';
+import type { DemoContext, Member } from './demo_context';
+import { avatarFile, DEMO_SIGN_IN, displayName, handle } from './people';
+
+interface DemoVideo {
+  readonly id: string;
+  readonly by: Member;
+  readonly hoursAgo: number;
+  readonly caption: string;
+  readonly cover: string;
+  readonly clip: string;
+  readonly duration: string;
+  readonly views: number;
+  readonly comments: number;
+  readonly deleted?: true;
+}
+
+export const DEMO_VIDEOS: readonly DemoVideo[] = [
+  {
+    id: 'first-light',
+    by: 1,
+    hoursAgo: 3,
+    caption: 'First light over the harbour, the boats still asleep',
+    cover: 'video-harbour.webp',
+    clip: 'clip-sunrise.mp4',
+    duration: '0:02',
+    views: 1840,
+    comments: 0,
+  },
+  {
+    id: 'dawn-session',
+    by: 9,
+    hoursAgo: 11,
+    caption: 'Dawn session at the point: clean sets before the wind came up and ruined everything',
+    cover: 'video-surf.webp',
+    clip: 'clip-sunrise.mp4',
+    duration: '0:02',
+    views: 312,
+    comments: 0,
+  },
+  {
+    id: 'star-trails',
+    by: 10,
+    hoursAgo: 30,
+    caption: 'Star trails from the ridge',
+    cover: 'video-night-sky.webp',
+    clip: 'clip-nightfall.mp4',
+    duration: '0:03',
+    views: 12_500,
+    comments: 0,
+  },
+  {
+    id: 'market-morning',
+    by: 2,
+    hoursAgo: 52,
+    caption: 'Saturday market, first stall to last',
+    cover: 'video-market.webp',
+    clip: 'clip-nightfall.mp4',
+    duration: '0:03',
+    views: 96,
+    comments: 0,
+  },
+  {
+    id: 'trail-test',
+    by: DEMO_SIGN_IN,
+    hoursAgo: 75,
+    caption: 'Trail test, camera on the handlebars',
+    cover: 'video-trail.webp',
+    clip: 'clip-sunrise.mp4',
+    duration: '0:02',
+    views: 4,
+    comments: 0,
+    deleted: true,
+  },
+];
+
+async function videoDocument(world: DemoContext, video: DemoVideo): Promise<DocumentData> {
+  return {
+    post_photo: await world.media(video.by, video.cover),
+    post_user: world.user(video.by),
+    time_posted: world.hoursAgo(video.hoursAgo),
+    likes: [],
+    num_comments: video.comments,
+    post_caption: video.caption,
+    allow_comments: true,
+    allow_likes: true,
+    allow_boost: true,
+    deleted: video.deleted === true,
+    display_name: displayName(video.by),
+    photo_url: await world.media(video.by, avatarFile(video.by)),
+    username: handle(video.by),
+    duration: video.duration,
+    video_path: await world.media(video.by, video.clip),
+    num_views: video.views,
+    num_likes: 0,
+    num_boosts: 0,
+    num_engagements: video.views,
+    num_impressions: video.views,
+    num_points: 0,
+    is_verify: false,
+    boosts: [],
+    commented: [],
+  };
+}
+
+/** Each video written by its author, oldest first. */
+export async function videos(world: DemoContext): Promise<void> {
+  for (const video of [...DEMO_VIDEOS].reverse()) {
+    const data = await videoDocument(world, video);
+    await world.commit(video.by, [{ kind: 'set', path: `videos/${video.id}`, data }]);
+  }
+}
