@@ -262,6 +262,37 @@ export function postOf(user, fields = {}, minutesAgo = 0) {
   };
 }
 
+/** A short clip recorded by the browser from a canvas (WebM, which Chromium plays whatever its name). */
+export async function recordedClip(browser) {
+  const { context, page } = await openPage(browser);
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 180;
+    const g = canvas.getContext('2d');
+    const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm' });
+    const chunks = [];
+    recorder.ondataavailable = (e) => chunks.push(e.data);
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    recorder.start();
+    for (let frame = 0; frame < 30; frame++) {
+      g.fillStyle = '#264653';
+      g.fillRect(0, 0, 320, 180);
+      g.fillStyle = '#E9C46A';
+      g.fillRect(20 + frame * 8, 70, 40, 40);
+      await new Promise((resolve) => setTimeout(resolve, 40));
+    }
+    recorder.stop();
+    await stopped;
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  await context.close();
+  return Buffer.from(base64, 'base64');
+}
+
 /** Plain PNG pictures drawn by the browser: a coloured square with its number. */
 export async function pictures(browser, count) {
   const { context, page } = await openPage(browser);

@@ -1,7 +1,6 @@
 // The home page lists a post of every kind as a card: its author (ringed while a story is live),
 // its media, its actions, likes and comments; a tap on a repost's quoted block opens the repost.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
@@ -12,11 +11,11 @@ import {
   backendAndBrowserForFile,
   invitationOf,
   newUser as newLocalUser,
-  openPage,
   openSignedIn,
   postOf,
   pictures,
   seedPosts,
+  recordedClip,
 } from './harness.mjs';
 
 register();
@@ -28,37 +27,6 @@ const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
 const session = backendAndBrowserForFile({ invitations: ['ada', 'ben', 'cy'].map(invitationOf) });
 const newUser = (name) => newLocalUser(session.backend, session.clients, name);
-
-/** A short clip recorded by the browser from a canvas (WebM, which Chromium plays whatever its name). */
-async function clip() {
-  const { context, page } = await openPage(session.browser);
-  const base64 = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 180;
-    const g = canvas.getContext('2d');
-    const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm' });
-    const chunks = [];
-    recorder.ondataavailable = (e) => chunks.push(e.data);
-    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
-    recorder.start();
-    for (let frame = 0; frame < 30; frame++) {
-      g.fillStyle = '#264653';
-      g.fillRect(0, 0, 320, 180);
-      g.fillStyle = '#E9C46A';
-      g.fillRect(20 + frame * 8, 70, 40, 40);
-      await new Promise((resolve) => setTimeout(resolve, 40));
-    }
-    recorder.stop();
-    await stopped;
-    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
-    let text = '';
-    for (const byte of bytes) text += String.fromCharCode(byte);
-    return btoa(text);
-  });
-  await context.close();
-  return Buffer.from(base64, 'base64');
-}
 
 async function upload(user, name, bytes, contentType) {
   return user.client.storage.upload(`users/${user.uid}/uploads/${name}`, bytes, contentType);
@@ -76,7 +44,7 @@ async function seed() {
   ada.photo = adaFace;
   ben.photo = benFace;
   const voice = await upload(ada, 'note.mp3', new Uint8Array(64), 'audio/mpeg');
-  const video = await upload(ada, 'clip.mp4', await clip(), 'video/mp4');
+  const video = await upload(ada, 'clip.mp4', await recordedClip(session.browser), 'video/mp4');
 
   const posts = {
     photo: postOf(

@@ -106,8 +106,11 @@ export interface ScrollFrames {
  * Scrolls the open home page's feed to its end, a step each frame, and records each frame's time.
  * Handed to the page as text: the bench's own compiler would add helpers the page lacks.
  */
-const scrollInPage = (stepPx: number) => `new Promise((resolve) => {
-  const list = document.querySelector('[data-testid="home-feed-posts"]');
+export const scrollInPage = (
+  stepPx: number,
+  listTestId = 'home-feed-posts',
+) => `new Promise((resolve) => {
+  const list = document.querySelector('[data-testid="${listTestId}"]');
   const durations = [];
   const deadline = performance.now() + 180000;
   let last = performance.now();
@@ -152,25 +155,40 @@ export interface Harness {
     name: string,
   ): Promise<{ ref: DocumentReference; client: CloudServices; session: string }>;
   launchBrowser(): Promise<import('playwright-core').Browser>;
+  /** Pictures drawn by the browser, as PNG bytes. */
+  pictures(browser: import('playwright-core').Browser, count: number): Promise<Buffer[]>;
   openSignedIn(
     browser: import('playwright-core').Browser,
     backend: object,
     user: object,
-    options: { width: number; height: number },
+    options: { width: number; height: number; path?: string; waitFor?: string },
   ): Promise<{
     context: import('playwright-core').BrowserContext;
     page: import('playwright-core').Page;
   }>;
 }
 
-/** The web app at 390 wide, scrolled through the 500 posts: its frames and the long ones. */
-export async function scrollInBrowser(): Promise<ScrollFrames & { share: number }> {
-  // The browser tests' harness: a backend serving the web build, members and signed-in pages.
+type Member = Awaited<ReturnType<Harness['newUser']>>;
+
+/**
+ * Runs `run` with the browser tests' harness (a backend serving the web build, members and
+ * signed-in pages) holding only the bench's own documents: one member of that name, a browser,
+ * and the backend; all are closed afterwards.
+ */
+export async function withBenchMember<T>(
+  name: string,
+  run: (
+    harness: Harness,
+    backend: object,
+    browser: import('playwright-core').Browser,
+    member: Member,
+  ) => Promise<T>,
+): Promise<T> {
   const harnessPath = '../../e2e/harness.mjs';
   const harness = (await import(harnessPath)) as Harness;
-  // Only the bench's own posts: the demo world's would stand above them.
+  // Only the bench's own documents: the demo world's would stand above them.
   const backend = await harness.startBackend({
-    invitations: [harness.invitationOf('reader')],
+    invitations: [harness.invitationOf(name)],
     demo: false,
   });
   const clients: { close(): void }[] = [];
@@ -180,7 +198,18 @@ export async function scrollInBrowser(): Promise<ScrollFrames & { share: number 
     await harness.seedDocuments(backend, [
       { kind: 'set', path: 'administrative/usernames', data: { usernames: [] } },
     ]);
-    const reader = await harness.newUser(backend, clients, 'reader');
+    const member = await harness.newUser(backend, clients, name);
+    return await run(harness, backend, browser, member);
+  } finally {
+    for (const client of clients) client.close();
+    await browser.close();
+    await backend.stop();
+  }
+}
+
+/** The web app at 390 wide, scrolled through the 500 posts: its frames and the long ones. */
+export function scrollInBrowser(): Promise<ScrollFrames & { share: number }> {
+  return withBenchMember('reader', async (harness, backend, browser, reader) => {
     for (let start = 0; start < SCROLL_POSTS; start += 250) {
       const batch = reader.client.firestore.batch();
       for (let n = start; n < Math.min(start + 250, SCROLL_POSTS); n++) {
@@ -201,9 +230,5 @@ export async function scrollInBrowser(): Promise<ScrollFrames & { share: number 
     const oldest = await page.getByTestId(`post-${scrollPost(0).path.slice(6)}`).count();
     await context.close();
     return { ...longFrames(durations), reachedEnd: reachedEnd && oldest === 1 };
-  } finally {
-    for (const client of clients) client.close();
-    await browser.close();
-    await backend.stop();
-  }
+  });
 }

@@ -8,7 +8,9 @@
 // Then the home feed read to 500 posts, page by page, and scrolled that far in the browser.
 // The fan-out runs once more while one member floods the server with 20 connections of 500
 // listeners each (BENCH_FLOOD_SECONDS, 30 by default).
-// `npm run bench -- web`, `npm run bench -- feed` and `npm run bench -- flood` run only those parts.
+// Then the Media page's 200 video cards, scrolled end to end in the browser.
+// `npm run bench -- web`, `npm run bench -- feed`, `npm run bench -- flood` and
+// `npm run bench -- media` run only those parts.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -39,6 +41,7 @@ import {
   SCROLL_POSTS,
   scrollInBrowser,
 } from './home_feed_scroll';
+import { MEDIA_VIDEOS, scrollMediaInBrowser } from './media_scroll';
 import { benchWeb } from './web_load';
 
 const LISTENERS = 100;
@@ -300,6 +303,17 @@ async function benchFeedScroll(): Promise<void> {
   );
 }
 
+/** The Media page's video cards scrolled end to end at 390 wide. */
+async function benchMediaScroll(): Promise<void> {
+  const frames = await scrollMediaInBrowser();
+  const share = (frames.share * 100).toFixed(1);
+  console.log(
+    `\nHeadless Chromium at 390 wide, the Media page's ${MEDIA_VIDEOS} video cards scrolled end to ` +
+      `end: ${frames.long} of ${frames.frames} frames longer than 16.7 ms (${share} %, goal under ` +
+      `${FRAME_GOAL * 100} %)${frames.reachedEnd ? '' : '; the end of the cards was not reached'}.`,
+  );
+}
+
 async function benchAll(): Promise<void> {
   const part = process.argv[2];
   if (part === 'flood') {
@@ -308,8 +322,13 @@ async function benchAll(): Promise<void> {
     console.log(`\n${note}`);
     return;
   }
+  if (part === 'media') {
+    await benchMediaScroll();
+    return;
+  }
   if (part !== 'web' && part !== 'feed') await main();
   if (part !== 'web') await benchFeedScroll();
+  if (part === undefined) await benchMediaScroll();
   if (part !== 'feed') await benchWeb();
 }
 
