@@ -72,7 +72,7 @@ it('lists the published videos as cards and, in Studio, the own ones, deleted in
   expect(cards('video-row')).toEqual(['video-row-v1']);
   expect(screen.getByText('Uploaded Video Library')).toBeTruthy();
   fireEvent.press(screen.getByRole('tab', { name: 'Audio' }));
-  expect(screen.getByTestId('AudioFeedWidget')).toBeTruthy();
+  expect(screen.queryAllByTestId(/^audio-feed/).length).toBeGreaterThan(0);
 });
 
 it.each([
