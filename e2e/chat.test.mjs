@@ -124,6 +124,11 @@ test('Bob reads the chat, Alice first and himself last, and it is marked seen by
     await chat.getByTestId('chat-message-image').waitFor();
     await page.waitForTimeout(500);
     await shoot(page, `chat-${width}`);
+    // The picture opens full screen and closes again.
+    await chat.getByTestId('chat-message-image').click();
+    await page.getByTestId('expanded-image').waitFor();
+    await page.getByRole('button', { name: 'Close' }).last().click();
+    await page.getByTestId('expanded-image').waitFor({ state: 'detached' });
     await context.close();
   }
 });

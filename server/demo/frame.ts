@@ -50,7 +50,8 @@ interface DemoChat {
   readonly id: string;
   readonly members: readonly Member[];
   readonly title?: string;
-  readonly messages: readonly { by: Member; text: string; hoursAgo: number }[];
+  /** Each message's sender, text and age; `image` names a picture sent with it. */
+  readonly messages: readonly { by: Member; text: string; hoursAgo: number; image?: string }[];
 }
 
 const CHATS: readonly DemoChat[] = [
@@ -61,6 +62,7 @@ const CHATS: readonly DemoChat[] = [
       { by: 1, text: 'Are you coming to the harbour walk tomorrow?', hoursAgo: 3 },
       { by: 0, text: 'Yes! I will bring the thermos.', hoursAgo: 2.5 },
       { by: 1, text: 'Perfect. I will bring the brick.', hoursAgo: 2.4 },
+      { by: 1, text: 'Fresh out of the oven.', hoursAgo: 2.3, image: 'photo-bread.webp' },
     ],
   },
   {
@@ -88,6 +90,7 @@ const CHATS: readonly DemoChat[] = [
       { by: 6, text: 'Route for Saturday: quay, lighthouse, back by the market.', hoursAgo: 30 },
       { by: 3, text: 'I will bring the guitar for the lighthouse bit.', hoursAgo: 29 },
       { by: 1, text: 'And I will bring bread. Obviously.', hoursAgo: 28 },
+      { by: 6, text: 'Our turning point.', hoursAgo: 27.5, image: 'photo-lighthouse.webp' },
       { by: 0, text: 'See you all at eight.', hoursAgo: 27 },
     ],
   },
@@ -187,6 +190,7 @@ async function chats(world: DemoContext): Promise<void> {
             chat: ref(path),
             text: message.text,
             timestamp: world.hoursAgo(message.hoursAgo),
+            ...(message.image ? { image: await world.media(message.by, message.image) } : {}),
             rxn_num: 0,
             marked: false,
             deleted: false,
