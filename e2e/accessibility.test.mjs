@@ -32,7 +32,10 @@ const session = backendAndBrowserForFile({
 let alice;
 let bob;
 
-/** Alice and Bob with avatars; her photo post, liked and commented on by him, and a text post. */
+/**
+ * Alice and Bob with avatars; her photo post, liked and commented on by him, and a text post (a
+ * captioned tile in Search); his running story, ringed in the rail.
+ */
 async function setUp() {
   alice = await newUser(session.backend, session.clients, 'alice');
   bob = await newUser(session.backend, session.clients, 'bob');
@@ -56,8 +59,14 @@ async function setUp() {
   await photoPost('hills', hills, '', 10);
   await alice.client.firestore.setDoc(
     doc('posts/words'),
-    postOf(alice, { is_text: true, post_caption: 'A thought for the day' }, 15),
+    postOf(alice, { is_text: true, is_post: true, post_caption: 'A thought for the day' }, 15),
   );
+  await bob.client.firestore.setDoc(doc('stories/bob'), {
+    user: bob.ref,
+    time_created: Timestamp.now(),
+    expire_time: Timestamp.fromMillis(Date.now() + 3_600_000),
+    views: [],
+  });
   const post = doc('posts/harbour');
   await bob.client.firestore.updateDoc(post, {
     likes: arrayUnion(bob.ref),
@@ -91,7 +100,10 @@ const PAGES = [
 async function seriousFaults(page) {
   await page.evaluate(AXE);
   return page.evaluate(async () => {
-    const { violations } = await window.axe.run(document);
+    // Targets smaller than 24 by 24 too, which axe leaves out unless asked.
+    const { violations } = await window.axe.run(document, {
+      rules: { 'target-size': { enabled: true } },
+    });
     return violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
       .map((v) => ({

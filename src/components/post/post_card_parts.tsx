@@ -29,6 +29,7 @@ import { POST_COLORS } from './post_styles';
 import { SharedPostWidget } from './shared_post/shared_post_widget';
 import { VoiceBlock } from './voice_block';
 import { photoLabel } from './post_image';
+import { pointerTarget } from '../../loomwork/pointer_target';
 import { PressableLink } from '../../loomwork/pressable_link';
 
 const VOICE_TRACK_ID = 'sample3.mp3-ceec585c';
@@ -423,7 +424,11 @@ export function CommentsLink({
   const text = commentsLinkText(post.numComments, texts.getText(oneCommentKey));
   if (!post.allowComments || text === null) return null;
   return (
-    <PressableLink testID="comments-link" onPress={() => onPress(post.numComments === 1)}>
+    <PressableLink
+      testID="comments-link"
+      onPress={() => onPress(post.numComments === 1)}
+      style={pointerTarget.textLine}
+    >
       <Text style={[theme.bodyMedium, { color: POST_COLORS.grey }]}>{text}</Text>
     </PressableLink>
   );

@@ -35,6 +35,7 @@ import { LoomworkTimer } from '../../../loomwork/loomwork_timer';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { maybeHandleOverflow, valueOrDefault } from '../../../loomwork/lw_util';
 import { LoomworkMediaDisplay } from '../../../loomwork/media_display';
+import { pointerTarget } from '../../../loomwork/pointer_target';
 import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
 import { useTabIndex } from '../../../loomwork/tab_controller';
 import { useBusyAction } from '../../../loomwork/use_busy_action';
@@ -357,7 +358,11 @@ function ExploreTile({
       </Pressable>
       {post.isText && (
         <View style={styles.captionBox} pointerEvents="box-none">
-          <Pressable accessibilityRole="button" onPress={caption.run}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={caption.run}
+            style={pointerTarget.textLine}
+          >
             <Text style={[theme.bodyMedium, styles.caption]}>
               {maybeHandleOverflow(post.postCaption, CAPTION_LIMIT, '…')}
             </Text>

@@ -17,6 +17,7 @@ import { useLiveValue } from '../../../loomwork/live_value';
 import { ListWidthContext } from '../../../loomwork/paged_list_view';
 import { useModel } from '../../../loomwork/loomwork_model';
 import { ubuntuFace, useLoomworkTheme } from '../../../loomwork/loomwork_theme';
+import { pointerTarget } from '../../../loomwork/pointer_target';
 import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
 import { returnUserFromLikes } from '../../../loomwork/custom_functions';
 import { useBusyAction } from '../../../loomwork/use_busy_action';
@@ -245,6 +246,7 @@ function PostCard({ post }: PostWidgetProps) {
             <PressableLink
               testID="comments-preview-tap"
               onPress={opener('POST_COMP_ListView_k6zdmi2s_ON_TAP', 'ListView', 'comments')}
+              style={pointerTarget.textLine}
             >
               <View testID="comments-preview">
                 {comments.value.map((comment) => (

@@ -12,6 +12,7 @@ import { useModel } from '../../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { useIsMounted, useResponsiveVisibility } from '../../../loomwork/lw_util';
 import { pushNamed } from '../../../loomwork/nav/nav';
+import { MIN_TARGET } from '../../../loomwork/pointer_target';
 import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
 import { FADE_300 } from '../../common/frame_entries';
 import { showModalSheet } from '../../common/modal_sheet/modal_sheet';
@@ -84,13 +85,15 @@ export function AsideNavItem({
     <View style={styles.item}>
       {story ? (
         <StoryRing hasStory size={50}>
-          {/* The ring's own target lies under the avatar, not around it: two separate buttons. */}
+          {/* The ring's own target lies under the avatar, not around it: two separate buttons.
+              The band alone is too thin to hit, so the target reaches across the column and
+              into the space below the avatar. */}
           <Pressable
             testID={`railRing-${user.reference.id}`}
             accessibilityRole="button"
             accessibilityLabel="Story"
             onPress={() => void openStory(story)}
-            style={[StyleSheet.absoluteFill, styles.ringTarget]}
+            style={styles.ringTarget}
           />
           {avatar}
         </StoryRing>
@@ -160,13 +163,32 @@ function RailList({ model, onStoryClosed }: { model: AsideNavModel; onStoryClose
   );
 }
 
+const COLUMN = 80;
+const ITEM = 50;
+const AVATAR = 46;
+// Below the avatar the ring's target keeps a strip as tall as a target needs (the band and this);
+// the items stand that far apart, so no target lies over another.
+const RING_REACH = MIN_TARGET - (ITEM - AVATAR) / 2;
+
 const styles = StyleSheet.create({
-  ringTarget: { borderRadius: 25 },
+  ringTarget: {
+    position: 'absolute',
+    top: 0,
+    left: -(COLUMN - ITEM) / 2,
+    right: -(COLUMN - ITEM) / 2,
+    bottom: -RING_REACH,
+  },
   rail: { flexDirection: 'row', height: '100%' },
   divider: { width: 0.5, height: '100%' },
-  column: { maxWidth: 80, width: 80, height: '100%' },
-  list: { alignItems: 'center', gap: 12, paddingVertical: 12 },
-  item: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
-  avatar: { width: 46, height: 46, borderRadius: 23, borderWidth: 3, overflow: 'hidden' },
+  column: { maxWidth: COLUMN, width: COLUMN, height: '100%' },
+  list: { alignItems: 'center', gap: RING_REACH, paddingVertical: 12 },
+  item: { width: ITEM, height: ITEM, alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    borderWidth: 3,
+    overflow: 'hidden',
+  },
   photo: { width: '100%', height: '100%' },
 });

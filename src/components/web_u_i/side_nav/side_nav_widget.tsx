@@ -27,6 +27,7 @@ import { useModel, wrapWithModel } from '../../../loomwork/loomwork_model';
 import { type LoomworkTheme, useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { useIsMounted, valueOrDefault } from '../../../loomwork/lw_util';
 import { pushNamed } from '../../../loomwork/nav/nav';
+import { pointerTarget } from '../../../loomwork/pointer_target';
 import { hapticMedium } from '../../common/haptics';
 import { DarkLightSwitchLargeWidget } from '../../common/dark_light_switch_large/dark_light_switch_large_widget';
 import {
@@ -312,6 +313,7 @@ export function SideNavWidget({ selectedEntry }: SideNavWidgetProps) {
                 testID="settingsHint"
                 accessibilityRole="button"
                 onPress={() => setPanel(true)}
+                style={pointerTarget.textLine}
               >
                 <Text style={[theme.bodyMedium, { color: theme.secondaryText }]}>
                   {texts.getText('mdsbf4xt')}
