@@ -12,6 +12,14 @@ import { NewPostWidget } from './new_post_widget';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('../../components/common/haptics', () => ({ hapticLight: jest.fn() }));
+jest.mock('../../components/common/keyboard_source', () => ({
+  watchKeyboard: (emit: (isVisible: boolean) => void) => {
+    mockKeyboard.emit = emit;
+    emit(false);
+    return () => undefined;
+  },
+}));
+const mockKeyboard = { emit: (_isVisible: boolean) => undefined as void };
 
 const session = frameSessionDuringEachTest();
 const appState = LWAppState.instance;
@@ -263,4 +271,13 @@ it('the close icon goes Home, replacing the stack', () => {
     expect.arrayContaining(['NEW_POST_PAGE_Icon_q78ueljb_ON_TAP', 'Icon_navigate_to']),
   );
   expect(goRoute.mock.calls[0]?.[0]).toBe('Home');
+});
+
+it('dims the options while the keyboard shows', () => {
+  open({ postPhoto: 'p.png' });
+  expect(screen.queryByTestId('keyboard-shade')).toBeNull();
+  act(() => mockKeyboard.emit(true));
+  expect(screen.getByTestId('keyboard-shade')).toBeTruthy();
+  act(() => mockKeyboard.emit(false));
+  expect(screen.queryByTestId('keyboard-shade')).toBeNull();
 });

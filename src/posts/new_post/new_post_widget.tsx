@@ -43,6 +43,10 @@ const SCALE_FROM_BOTTOM_300 = {
   [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'scale', 300, 'bottomCenter'),
 };
 
+const POST_BUTTON_WIDTH = 70;
+const ICON_BUTTON_SIZE = 40;
+const BAR_GAP = 8;
+
 const OPTION_KEYS: ComposerOptionKeys = {
   tagPost: '2gfbebf8',
   tagPeople: 'kxf7appr',
@@ -128,6 +132,15 @@ function NewPostPage({ post }: NewPostWidgetProps) {
     goNamed('Home');
   };
   const canPostText = draft.writePostText !== '' && draft.recordedAudioPath === '';
+  const hasPhoto = draft.postPhoto !== '';
+  // Both sides as wide as the wider, so the title stays centred and clear of the buttons.
+  const actions = [
+    hasPhoto ? POST_BUTTON_WIDTH : 0,
+    canPostText ? POST_BUTTON_WIDTH : 0,
+    hasPhoto ? 0 : ICON_BUTTON_SIZE,
+  ].filter((width) => width > 0);
+  const actionsWidth = actions.reduce((sum, width) => sum + width + BAR_GAP, -BAR_GAP);
+  const side = { width: Math.max(ICON_BUTTON_SIZE, actionsWidth) };
 
   return (
     <SafeAreaView
@@ -135,33 +148,33 @@ function NewPostPage({ post }: NewPostWidgetProps) {
       style={[styles.page, { backgroundColor: theme.primaryBackground }]}
     >
       <View style={[styles.bar, { borderBottomColor: theme.alternate }]}>
-        <View style={styles.barSide}>
+        <View style={[styles.barSide, side]}>
           <LoomworkIconButton
             testID="new-post-close"
             accessibilityLabel="Close"
             icon={<MaterialIcons name="close" size={24} color={theme.primaryText} />}
             borderRadius={20}
-            buttonSize={40}
+            buttonSize={ICON_BUTTON_SIZE}
             onPressed={close}
           />
         </View>
-        <Text accessibilityRole="header" style={[theme.titleSmall, styles.title]}>
+        <Text accessibilityRole="header" numberOfLines={1} style={[theme.titleSmall, styles.title]}>
           {composerTitle(draft)}
         </Text>
-        <View style={[styles.barSide, styles.actions]}>
-          {draft.postPhoto !== '' && (
+        <View style={[styles.barSide, styles.actions, side]}>
+          {hasPhoto && (
             <PostButton label={texts.getText('g7vnte05')} onPressed={() => publish('photo')} />
           )}
           {canPostText && (
             <PostButton label={texts.getText('tzpcj5ty')} onPressed={() => publish('photoText')} />
           )}
-          {draft.postPhoto === '' && (
+          {!hasPhoto && (
             <LoomworkIconButton
               testID="new-post-add-photo"
               accessibilityLabel="Add a photo"
               icon={<MaterialIcons name="add-circle-outline" size={26} color={theme.primary} />}
               borderRadius={20}
-              buttonSize={40}
+              buttonSize={ICON_BUTTON_SIZE}
               onPressed={addPhoto}
             />
           )}
@@ -196,7 +209,7 @@ function PostButton({ label, onPressed }: { label: string; onPressed: () => Prom
       options={{
         color: theme.primary,
         textStyle: { ...theme.labelLarge, color: theme.primaryBtnText },
-        width: 70,
+        width: POST_BUTTON_WIDTH,
         height: 33,
         elevation: 0,
         padding: { start: 0, end: 0, top: 0, bottom: 0 },
@@ -293,16 +306,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  barSide: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  actions: { justifyContent: 'flex-end', gap: 8 },
-  title: { fontFamily: ubuntuFace(500), textAlign: 'center' },
+  barSide: { flexDirection: 'row', alignItems: 'center' },
+  actions: { justifyContent: 'flex-end', gap: BAR_GAP },
+  title: { flex: 1, fontFamily: ubuntuFace(500), textAlign: 'center' },
   body: { flexGrow: 1 },
   column: { width: '100%', maxWidth: 680, alignSelf: 'center' },
   caption: { height: 120, flexDirection: 'row', gap: 12, padding: 16 },
   thumbnail: { width: 80, height: 80, borderRadius: 8 },
   field: { flex: 1 },
   // At least three lines; the field grows with its text and the area scrolls.
-  input: { flex: 1, minHeight: 66, padding: 0, textAlignVertical: 'top' },
+  input: { flex: 1, minHeight: 66, padding: 4, textAlignVertical: 'top' },
   expand: { position: 'absolute', right: 0, bottom: 0 },
   divider: { height: StyleSheet.hairlineWidth },
 });
