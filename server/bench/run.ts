@@ -9,8 +9,9 @@
 // The fan-out runs once more while one member floods the server with 20 connections of 500
 // listeners each (BENCH_FLOOD_SECONDS, 30 by default).
 // Then the Media page's 200 video cards, scrolled end to end in the browser.
-// `npm run bench -- web`, `npm run bench -- feed`, `npm run bench -- flood` and
-// `npm run bench -- media` run only those parts.
+// Then a 20 MB story video uploaded to the local backend, with the backend's memory growth.
+// `npm run bench -- web`, `npm run bench -- feed`, `npm run bench -- flood`,
+// `npm run bench -- media` and `npm run bench -- stories` run only those parts.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -42,6 +43,7 @@ import {
   scrollInBrowser,
 } from './home_feed_scroll';
 import { MEDIA_VIDEOS, scrollMediaInBrowser } from './media_scroll';
+import { benchStoryUpload } from './story_upload';
 import { benchWeb } from './web_load';
 
 const LISTENERS = 100;
@@ -326,10 +328,15 @@ async function benchAll(): Promise<void> {
     await benchMediaScroll();
     return;
   }
+  if (part === 'stories') {
+    await benchStoryUpload();
+    return;
+  }
   if (part !== 'web' && part !== 'feed') await main();
   if (part !== 'web') await benchFeedScroll();
   if (part === undefined) await benchMediaScroll();
   if (part !== 'feed') await benchWeb();
+  if (part === undefined) await benchStoryUpload();
 }
 
 benchAll().catch((error) => {

@@ -57,6 +57,8 @@ export interface TestBackendOptions {
 
 export interface TestBackend {
   readonly url: string;
+  /** The backend process's id, to read its memory. */
+  readonly pid: number;
   /** A client made at start. */
   readonly cloud: LocalCloudServices;
   /** Another client, as a second device would be; closed by `stop`. */
@@ -180,6 +182,9 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   const cloud = await newClient();
   return {
     url,
+    get pid() {
+      return child.pid!;
+    },
     cloud,
     newClient,
     outbox: async () => (await getJson('/__dev/outbox')) as Mail[],

@@ -131,12 +131,12 @@ describe('the avatar rail', () => {
       jest.spyOn(analytics, 'logFirebaseEvent').mockImplementation((n) => void logged.push(n));
       const onStoryClosed = await item('user001');
       fireEvent.press(screen.getByTestId('railRing-user001'));
-      expect(screen.getByText(/post: stories\/two-/)).toBeTruthy();
+      expect(screen.getByTestId('StoryWidget')).toBeTruthy();
       expect(logged).toEqual([
         'ASIDE_NAV_ActiveStoryIndicator_ON_TAP',
         'ActiveStoryIndicator_bottom_sheet',
       ]);
-      await act(async () => fireEvent.press(screen.getByTestId('StoryWidget-close')));
+      await act(async () => fireEvent.press(screen.getByLabelText('Dismiss')));
       expect(onStoryClosed).toHaveBeenCalledTimes(1);
     });
 

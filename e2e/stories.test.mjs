@@ -1,0 +1,106 @@
+// Stories through the home feed's stories row: Alice shares a photo from the creation sheet, Bob
+// opens it in the viewer and goes on to her profile, and Alice deletes it from the viewer.
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { test } from 'node:test';
+
+import { register } from 'tsx/cjs/api';
+
+import {
+  backendAndBrowserForFile,
+  invitationOf,
+  newUser,
+  openSignedIn,
+  pictures,
+  seedDocuments,
+} from './harness.mjs';
+
+register();
+const require = createRequire(import.meta.url);
+const { collection } = require('../src/backend/cloud/values.ts');
+// Screenshots go here when it is set, for a person to look at.
+const SHOTS = process.env.ONDAVI_SCREENSHOTS;
+
+const session = backendAndBrowserForFile({
+  invitations: ['alice', 'bob'].map(invitationOf),
+  setUp,
+});
+let alice;
+let bob;
+
+async function setUp() {
+  alice = await newUser(session.backend, session.clients, 'alice');
+  bob = await newUser(session.backend, session.clients, 'bob');
+  // The stories row shows for developers only, and only the backend raises the flag.
+  await seedDocuments(
+    session.backend,
+    [alice, bob].map((user) => ({
+      kind: 'update',
+      path: `users/${user.uid}`,
+      data: { isDeveloper: true },
+    })),
+  );
+}
+
+const storiesOf = async (user) =>
+  (await user.client.firestore.getDocs(collection('stories').where('user', '==', user.ref))).docs;
+
+const openHome = (user, width) =>
+  openSignedIn(session.browser, session.backend, user, { width, height: 844 });
+
+test('a photo story is shared, seen by another member, and deleted by its author', async () => {
+  const [photo] = await pictures(session.browser, 1);
+  const mine = await openHome(alice, 390);
+  const row = mine.page.getByTestId('stories-row');
+  await row.getByLabel('Create a story').click();
+  const sheet = mine.page.getByTestId('CreateStoryWidget');
+  await sheet.getByText('Share a photo or a 60 seconds video for 24 hours.').waitFor();
+  if (SHOTS) {
+    await mine.page.waitForTimeout(500);
+    await mine.page.screenshot({ path: `${SHOTS}/create-story-390.png` });
+  }
+  const chooser = mine.page.waitForEvent('filechooser');
+  await sheet.getByText('Share a photo', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'harbour.png', mimeType: 'image/png', buffer: photo });
+  await sheet.waitFor({ state: 'detached' });
+  await row.getByTestId('own-story').waitFor();
+  // The sheet uploads without a word.
+  assert.equal(await mine.page.getByText(/Uploading file|Success!|Failed to upload/).count(), 0);
+  const [story, ...more] = await storiesOf(alice);
+  assert.equal(more.length, 0);
+  assert.match(story.get('storyPhoto'), /\.png\?/);
+  assert.deepEqual(story.get('views'), []);
+
+  const theirs = await openHome(bob, 1280);
+  const item = theirs.page.getByTestId(`stories-item-${story.id}`);
+  await item.click();
+  const viewer = theirs.page.getByTestId('StoryWidget');
+  await viewer.getByText('@alice').waitFor();
+  await viewer.getByTestId('story-progress').waitFor();
+  assert.equal(await viewer.getByLabel('Delete story').count(), 0);
+  if (SHOTS) {
+    await theirs.page.waitForTimeout(3_000);
+    await theirs.page.screenshot({ path: `${SHOTS}/story-viewer-1280.png` });
+  }
+  await viewer.getByTestId('story-photo-author').click();
+  await theirs.page.getByTestId('page-ProfileOther').waitFor({ state: 'visible' });
+  assert.match(theirs.page.url(), /user\/profile\?username=%40alice/);
+  await theirs.page.goBack();
+  await item.waitFor({ state: 'visible' });
+
+  await row.getByTestId('own-story').click();
+  const own = mine.page.getByTestId('StoryWidget');
+  await own.getByText('@alice').waitFor();
+  if (SHOTS) {
+    await mine.page.waitForTimeout(3_000);
+    await mine.page.screenshot({ path: `${SHOTS}/story-viewer-390.png` });
+  }
+  await own.getByLabel('Delete story').click();
+  await own.waitFor({ state: 'detached' });
+  await row.getByLabel('Create a story').waitFor();
+  await item.waitFor({ state: 'detached' });
+  assert.equal((await storiesOf(alice)).length, 0);
+  assert.deepEqual([...mine.errors, ...theirs.errors], []);
+  await mine.context.close();
+  await theirs.context.close();
+});
