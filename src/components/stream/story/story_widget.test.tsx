@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { doc, Timestamp, type DocumentData } from '../../../backend/cloud/values';
+import * as analytics from '../../../backend/firebase_analytics/analytics';
 import { StoriesRecord } from '../../../backend/schema/stories_record';
 import * as nav from '../../../loomwork/nav/nav';
 import { renderWithHosts } from '../../../test_support/render_with_hosts';
@@ -106,11 +107,16 @@ it.each([
   expect(push.mock.calls).toEqual([pushed]);
 });
 
-it.each(['photo', 'video'])(
+it.each([
+  ['photo', 'STORY_COMP_Icon_46v86r7f_ON_TAP'],
+  ['video', 'STORY_COMP_Icon_ndih0rkb_ON_TAP'],
+])(
   'a double tap on the %s part deletes once and closes only its own sheet',
-  async (part) => {
+  async (part, tapEvent) => {
     const story = await storyOf({ ...PHOTO, ...VIDEO });
     const deletes = jest.spyOn(backend.cloud.firestore, 'deleteDoc');
+    const logged: string[] = [];
+    jest.spyOn(analytics, 'logFirebaseEvent').mockImplementation((n) => void logged.push(n));
     const open = await openStory(story);
     const control = within(screen.getByTestId(`story-${part}-part`)).getByLabelText('Delete story');
     fireEvent.press(control);
@@ -118,6 +124,7 @@ it.each(['photo', 'video'])(
     await waitFor(() => expect(open.viewer).toBe(false));
     expect(open.below).toBe(true);
     expect(deletes).toHaveBeenCalledTimes(1);
+    expect(logged).toEqual([tapEvent, 'Icon_backend_call', 'Icon_bottom_sheet']);
     expect((await backend.cloud.firestore.getDoc(story.reference)).exists).toBe(false);
   },
 );

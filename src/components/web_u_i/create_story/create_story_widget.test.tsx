@@ -9,6 +9,7 @@ import {
   type DocumentReference,
   type Timestamp,
 } from '../../../backend/cloud/values';
+import * as analytics from '../../../backend/firebase_analytics/analytics';
 import { UsersRecord } from '../../../backend/schema/users_record';
 import { tomorrowTime } from '../../../loomwork/custom_functions';
 import { hideSnackBar } from '../../../loomwork/snackbar';
@@ -204,4 +205,39 @@ it('takes one choice at a time: a second tap and a Cancel meanwhile are dropped'
   await waitFor(() => expect(isClosed).toBe(true));
   expect(gallery).toHaveBeenCalledTimes(1);
   expect(await storiesWritten()).toHaveLength(1);
+});
+
+it.each([
+  [
+    'a shared photo',
+    'Share a photo',
+    'sunset.jpg',
+    [
+      'CREATE_STORY_Container_qs0jzj2u_ON_TAP',
+      'Container_haptic_feedback',
+      'Container_upload_media_to_firebase',
+      'Container_backend_call',
+      'Container_bottom_sheet',
+    ],
+  ],
+  [
+    'a cancelled pick',
+    'Share a photo',
+    null,
+    [
+      'CREATE_STORY_Container_qs0jzj2u_ON_TAP',
+      'Container_haptic_feedback',
+      'Container_upload_media_to_firebase',
+      'Container_bottom_sheet',
+    ],
+  ],
+  ['"Cancel"', 'Cancel', null, ['CREATE_STORY_COMP_Row_qzsz0k7a_ON_TAP', 'Row_bottom_sheet']],
+])('logs the events of %s', async (_, label, file, events) => {
+  const logged: string[] = [];
+  jest.spyOn(analytics, 'logFirebaseEvent').mockImplementation((name) => void logged.push(name));
+  pickerGives(file);
+  await openSheet();
+  await choose(label);
+  await waitFor(() => expect(isClosed).toBe(true));
+  expect(logged).toEqual(events);
 });
