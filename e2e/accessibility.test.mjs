@@ -94,6 +94,8 @@ const PAGES = [
   ['the comments page', '/comment?post=harbour', 'comment-page-list'],
   ['Search', '/search', 'page-Search'],
   ['Notifications', '/notifications', 'page-Notifications'],
+  ['the photo composer', '/newPost', 'page-NewPost'],
+  ['the text post start page', '/writePost', 'page-writePost'],
 ];
 
 /** The critical and serious faults axe-core finds on the page as it stands. */

@@ -52,16 +52,16 @@ it('tapping another chip makes it the only choice and reports it once', () => {
   fireEvent.press(chip('High'));
   expect(onChanged.mock.calls).toEqual([[['High']]]);
   expect(controller.value).toEqual(['High']);
-  expect(chip('High')).toBeSelected();
+  expect(chip('High')).toBeChecked();
   expect(chip('High')).toHaveStyle({ backgroundColor: 'navy', borderColor: 'blue' });
-  expect(chip('Low')).not.toBeSelected();
+  expect(chip('Low')).not.toBeChecked();
   expect(chip('Low')).toHaveStyle({ backgroundColor: 'white', borderColor: 'silver' });
 });
 
 it('tapping the chosen chip neither unchooses it nor reports', () => {
   const { onChanged } = renderChips(true);
   fireEvent.press(chip('Low'));
-  expect(chip('Low')).toBeSelected();
+  expect(chip('Low')).toBeChecked();
   expect(onChanged).not.toHaveBeenCalled();
 });
 
@@ -82,7 +82,7 @@ it('a chip with a value of its own stores that value, whatever its label shows',
       initialized
     />,
   );
-  expect(chip('Basse')).toBeSelected();
+  expect(chip('Basse')).toBeChecked();
   fireEvent.press(chip('Haute'));
   expect(onChanged.mock.calls).toEqual([[['high']]]);
 });

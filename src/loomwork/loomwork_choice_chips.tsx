@@ -67,6 +67,7 @@ export function LoomworkChoiceChips({
 
   return (
     <ScrollView
+      accessibilityRole="radiogroup"
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
@@ -80,7 +81,6 @@ export function LoomworkChoiceChips({
             key={value}
             accessibilityRole="radio"
             accessibilityLabel={label || value}
-            aria-selected={isSelected}
             aria-checked={isSelected}
             onPress={() => choose(value)}
             style={[

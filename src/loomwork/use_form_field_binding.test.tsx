@@ -69,7 +69,7 @@ function chipsCase(): Case<string[]> {
         initialized
       />
     ),
-    shows: () => expect(screen.getByRole('radio', { name: 'B' })).toBeSelected(),
+    shows: () => expect(screen.getByRole('radio', { name: 'B' })).toBeChecked(),
   };
 }
 

@@ -312,9 +312,8 @@ function LocationChips({
 }) {
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
-  const labels = keys.map((key) => texts.getText(key));
   const choose = (values: string[]) => {
-    const at = values.length > 0 ? labels.indexOf(values[0]!) : -1;
+    const at = values.length > 0 ? keys.indexOf(values[0]!) : -1;
     if (at < 0) return;
     logFirebaseEvent(events[at]!);
     logFirebaseEvent('Container_update_app_state');
@@ -331,7 +330,7 @@ function LocationChips({
   };
   return (
     <LoomworkChoiceChips
-      options={labels.map((label) => ({ label }))}
+      options={keys.map((key) => ({ label: texts.getText(key), value: key }))}
       onChanged={choose}
       controller={model.locationChipsController}
       selectedChipStyle={{ ...chip, borderColor: theme.primary }}
