@@ -1,14 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useCallback, useEffect } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LWAppState, sameFields, useLWAppState } from '../../app_state';
 import type { DocumentReference } from '../../backend/cloud/values';
 import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
-import type { PublishVariant } from '../../backend/resources/posts';
 import { hapticLight } from '../../components/common/haptics';
+import {
+  type ComposerAction,
+  ComposerAppBar,
+} from '../../components/post/composer/composer_app_bar';
 import { composerTitle } from '../../components/post/composer/composer_title';
 import {
   ComposerOptions,
@@ -23,13 +26,10 @@ import {
   useAddMedia,
   useOpeningUpload,
 } from '../../components/post/composer/composer_upload';
-import { publishFromComposer } from '../../components/post/composer/finish_publish';
 import { KeyboardShade } from '../../components/post/composer/keyboard_shade';
 import { useLWLocalizations } from '../../loomwork/internationalization';
-import { LoomworkIconButton } from '../../loomwork/loomwork_icon_button';
 import { useModel, withModel } from '../../loomwork/loomwork_model';
-import { ubuntuFace, useLoomworkTheme } from '../../loomwork/loomwork_theme';
-import { LWButtonWidget } from '../../loomwork/lw_button_widget';
+import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { goNamed, pushNamed } from '../../loomwork/nav/nav';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../../loomwork/nav/transition_info';
 import { useWindowTitle } from '../../loomwork/nav/window_title';
@@ -42,10 +42,6 @@ export interface NewPostWidgetProps {
 const SCALE_FROM_BOTTOM_300 = {
   [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'scale', 300, 'bottomCenter'),
 };
-
-const POST_BUTTON_WIDTH = 70;
-const ICON_BUTTON_SIZE = 40;
-const BAR_GAP = 8;
 
 const OPTION_KEYS: ComposerOptionKeys = {
   tagPost: '2gfbebf8',
@@ -118,68 +114,43 @@ function NewPostPage({ post }: NewPostWidgetProps) {
     upload: 'IconButton_upload_media_to_firebase',
     store: 'IconButton_update_app_state',
   });
-  const publish = useCallback(
-    async (variant: PublishVariant) => {
-      await publishFromComposer(model.publishRequest(variant, post), {
-        refresh: () => model.updateCallback(),
-      });
-    },
-    [model, post],
-  );
   const close = () => {
     logFirebaseEvent('NEW_POST_PAGE_Icon_q78ueljb_ON_TAP');
     logFirebaseEvent('Icon_navigate_to');
     goNamed('Home');
   };
-  const canPostText = draft.writePostText !== '' && draft.recordedAudioPath === '';
   const hasPhoto = draft.postPhoto !== '';
-  // Both sides as wide as the wider, so the title stays centred and clear of the buttons.
-  const actions = [
-    hasPhoto ? POST_BUTTON_WIDTH : 0,
-    canPostText ? POST_BUTTON_WIDTH : 0,
-    hasPhoto ? 0 : ICON_BUTTON_SIZE,
-  ].filter((width) => width > 0);
-  const actionsWidth = actions.reduce((sum, width) => sum + width + BAR_GAP, -BAR_GAP);
-  const side = { width: Math.max(ICON_BUTTON_SIZE, actionsWidth) };
+  const canPostText = draft.writePostText !== '' && draft.recordedAudioPath === '';
+  const actions: ComposerAction[] = [];
+  if (hasPhoto) {
+    actions.push({
+      kind: 'post',
+      label: texts.getText('g7vnte05'),
+      onPressed: () => model.publish('photo', post),
+    });
+  }
+  if (canPostText) {
+    actions.push({
+      kind: 'post',
+      label: texts.getText('tzpcj5ty'),
+      onPressed: () => model.publish('photoText', post),
+    });
+  }
+  if (!hasPhoto) {
+    actions.push({
+      kind: 'add',
+      label: 'Add a photo',
+      testID: 'new-post-add-photo',
+      onPressed: addPhoto,
+    });
+  }
 
   return (
     <SafeAreaView
       testID="page-NewPost"
       style={[styles.page, { backgroundColor: theme.primaryBackground }]}
     >
-      <View style={[styles.bar, { borderBottomColor: theme.alternate }]}>
-        <View style={[styles.barSide, side]}>
-          <LoomworkIconButton
-            testID="new-post-close"
-            accessibilityLabel="Close"
-            icon={<MaterialIcons name="close" size={24} color={theme.primaryText} />}
-            borderRadius={20}
-            buttonSize={ICON_BUTTON_SIZE}
-            onPressed={close}
-          />
-        </View>
-        <Text accessibilityRole="header" numberOfLines={1} style={[theme.titleSmall, styles.title]}>
-          {composerTitle(draft)}
-        </Text>
-        <View style={[styles.barSide, styles.actions, side]}>
-          {hasPhoto && (
-            <PostButton label={texts.getText('g7vnte05')} onPressed={() => publish('photo')} />
-          )}
-          {canPostText && (
-            <PostButton label={texts.getText('tzpcj5ty')} onPressed={() => publish('photoText')} />
-          )}
-          {!hasPhoto && (
-            <LoomworkIconButton
-              testID="new-post-add-photo"
-              accessibilityLabel="Add a photo"
-              icon={<MaterialIcons name="add-circle-outline" size={26} color={theme.primary} />}
-              borderRadius={20}
-              buttonSize={ICON_BUTTON_SIZE}
-              onPressed={addPhoto}
-            />
-          )}
-        </View>
-      </View>
+      <ComposerAppBar title={composerTitle(draft)} onClose={close} actions={actions} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         {/* Behind the content, so a tap reaches it only where no control is. */}
         <Pressable
@@ -197,25 +168,6 @@ function NewPostPage({ post }: NewPostWidgetProps) {
         </View>
       </ScrollView>
     </SafeAreaView>
-  );
-}
-
-function PostButton({ label, onPressed }: { label: string; onPressed: () => Promise<void> }) {
-  const theme = useLoomworkTheme();
-  return (
-    <LWButtonWidget
-      text={label}
-      onPressed={onPressed}
-      options={{
-        color: theme.primary,
-        textStyle: { ...theme.labelLarge, color: theme.primaryBtnText },
-        width: POST_BUTTON_WIDTH,
-        height: 33,
-        elevation: 0,
-        padding: { start: 0, end: 0, top: 0, bottom: 0 },
-        borderRadius: 16.5,
-      }}
-    />
   );
 }
 
@@ -299,16 +251,6 @@ export function NewPostWidget(props: NewPostWidgetProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  barSide: { flexDirection: 'row', alignItems: 'center' },
-  actions: { justifyContent: 'flex-end', gap: BAR_GAP },
-  title: { flex: 1, fontFamily: ubuntuFace(500), textAlign: 'center' },
   body: { flexGrow: 1 },
   column: { width: '100%', maxWidth: 680, alignSelf: 'center' },
   caption: { height: 120, flexDirection: 'row', gap: 12, padding: 16 },

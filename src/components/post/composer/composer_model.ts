@@ -5,7 +5,7 @@ import { PostsRecord } from '../../../backend/schema/posts_record';
 import { FormFieldController } from '../../../loomwork/form_field_controller';
 import { LoomworkModel } from '../../../loomwork/loomwork_model';
 import { FocusNode, TextFieldController } from '../../../loomwork/text_field_controller';
-import { draftOf } from './finish_publish';
+import { type ComposerExit, draftOf, publishFromComposer } from './finish_publish';
 import { LOCATION_QUICK_PICK_KEYS, locationQuickPickValue } from './location_quick_picks';
 
 /** The three things a post can hide, each behind a switch of the composer. */
@@ -71,6 +71,18 @@ export abstract class ComposerModel extends LoomworkModel {
   keepUpload(url: string): void {
     this.updatePage(() => {
       this.uploadedFileUrl = url;
+    });
+  }
+
+  /** The Post button's action: the post of `publishRequest`, then the variant's way out. */
+  async publish(
+    variant: PublishVariant,
+    post: DocumentReference | null | undefined,
+    exit: ComposerExit = {},
+  ): Promise<void> {
+    await publishFromComposer(this.publishRequest(variant, post), {
+      refresh: () => this.updateCallback(),
+      ...exit,
     });
   }
 

@@ -22,6 +22,10 @@ export type ComposerPick = () => Promise<SelectedFile[] | null>;
 export const pickPostPhoto: ComposerPick = () =>
   selectMedia({ source: MediaSource.photoGallery, maxWidth: 1080, maxHeight: 1350 });
 
+/** One video from the gallery, as it is. */
+export const pickPostVideo: ComposerPick = () =>
+  selectMedia({ source: MediaSource.videoGallery, isVideo: true });
+
 /**
  * Picks and uploads one file with the upload messages; its address, or none when nothing was
  * picked, the file was refused or anything failed (which says "Failed to upload data").

@@ -1,0 +1,110 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { LoomworkIconButton } from '../../../loomwork/loomwork_icon_button';
+import { ubuntuFace, useLoomworkTheme } from '../../../loomwork/loomwork_theme';
+import { LWButtonWidget } from '../../../loomwork/lw_button_widget';
+
+const POST_BUTTON_WIDTH = 70;
+const ICON_BUTTON_SIZE = 40;
+const GAP = 8;
+
+/** A control at the right of a composer's bar: a pill-shaped "Post", or the add-media icon. */
+export type ComposerAction =
+  | { readonly kind: 'post'; readonly label: string; readonly onPressed: () => Promise<void> }
+  | {
+      readonly kind: 'add';
+      /** Names the icon for screen readers. */
+      readonly label: string;
+      readonly testID?: string;
+      readonly onPressed: () => Promise<void>;
+    };
+
+const widthOf = (action: ComposerAction) =>
+  action.kind === 'post' ? POST_BUTTON_WIDTH : ICON_BUTTON_SIZE;
+
+/**
+ * A composer's bar: the close icon, the centred title and the actions. Both sides take the
+ * wider one's width, so the title stays centred and clear of the buttons.
+ */
+export function ComposerAppBar({
+  title,
+  onClose,
+  actions,
+}: {
+  title: string;
+  onClose: () => void;
+  actions: readonly ComposerAction[];
+}) {
+  const theme = useLoomworkTheme();
+  const actionsWidth = actions.reduce((sum, action) => sum + widthOf(action) + GAP, -GAP);
+  const side = { width: Math.max(ICON_BUTTON_SIZE, actionsWidth) };
+  return (
+    <View style={[styles.bar, { borderBottomColor: theme.alternate }]}>
+      <View style={[styles.side, side]}>
+        <LoomworkIconButton
+          testID="composer-close"
+          accessibilityLabel="Close"
+          icon={<MaterialIcons name="close" size={24} color={theme.primaryText} />}
+          borderRadius={ICON_BUTTON_SIZE / 2}
+          buttonSize={ICON_BUTTON_SIZE}
+          onPressed={onClose}
+        />
+      </View>
+      <Text accessibilityRole="header" numberOfLines={1} style={[theme.titleSmall, styles.title]}>
+        {title}
+      </Text>
+      <View style={[styles.side, styles.actions, side]}>
+        {actions.map((action, at) =>
+          action.kind === 'post' ? (
+            // The two Post buttons of a composer read alike: each is its place.
+            <PostButton key={at} label={action.label} onPressed={action.onPressed} />
+          ) : (
+            <LoomworkIconButton
+              key={at}
+              testID={action.testID}
+              accessibilityLabel={action.label}
+              icon={<MaterialIcons name="add-circle-outline" size={26} color={theme.primary} />}
+              borderRadius={ICON_BUTTON_SIZE / 2}
+              buttonSize={ICON_BUTTON_SIZE}
+              onPressed={action.onPressed}
+            />
+          ),
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The pill-shaped "Post": a spinner while it publishes, deaf to taps meanwhile. */
+function PostButton({ label, onPressed }: { label: string; onPressed: () => Promise<void> }) {
+  const theme = useLoomworkTheme();
+  return (
+    <LWButtonWidget
+      text={label}
+      onPressed={onPressed}
+      options={{
+        color: theme.primary,
+        textStyle: { ...theme.labelLarge, color: theme.primaryBtnText },
+        width: POST_BUTTON_WIDTH,
+        height: 33,
+        elevation: 0,
+        padding: { start: 0, end: 0, top: 0, bottom: 0 },
+        borderRadius: 16.5,
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  side: { flexDirection: 'row', alignItems: 'center' },
+  actions: { justifyContent: 'flex-end', gap: GAP },
+  title: { flex: 1, fontFamily: ubuntuFace(500), textAlign: 'center' },
+});
