@@ -8,7 +8,8 @@
 // Then the home feed read to 500 posts, page by page, and scrolled that far in the browser.
 // The fan-out runs once more while one member floods the server with 20 connections of 500
 // listeners each (BENCH_FLOOD_SECONDS, 30 by default).
-// Then the Media page's 200 video cards, scrolled end to end in the browser.
+// Then the Media page's 200 video cards, scrolled end to end in the browser, and its Audio tab
+// opened over 1,000 audios.
 // Then a 20 MB story video uploaded to the local backend, with the backend's memory growth.
 // `npm run bench -- web`, `npm run bench -- feed`, `npm run bench -- flood`,
 // `npm run bench -- media` and `npm run bench -- stories` run only those parts.
@@ -42,6 +43,7 @@ import {
   SCROLL_POSTS,
   scrollInBrowser,
 } from './home_feed_scroll';
+import { AUDIO_TAB_AUDIOS, AUDIO_TAB_GOAL_MS, openAudioTabInBrowser } from './media_audio';
 import { MEDIA_VIDEOS, scrollMediaInBrowser } from './media_scroll';
 import { benchStoryUpload } from './story_upload';
 import { benchWeb } from './web_load';
@@ -314,6 +316,14 @@ async function benchMediaScroll(): Promise<void> {
       `end: ${frames.long} of ${frames.frames} frames longer than 16.7 ms (${share} %, goal under ` +
       `${FRAME_GOAL * 100} %)${frames.reachedEnd ? '' : '; the end of the cards was not reached'}.`,
   );
+  const [first, ...again] = await openAudioTabInBrowser();
+  const row = summarize(
+    `the Audio tab over ${AUDIO_TAB_AUDIOS.toLocaleString('en-US')} audios at 390 wide, from the tab's tap to the shelves drawn (goal under ${AUDIO_TAB_GOAL_MS} ms)`,
+    again,
+  );
+  console.log('');
+  printTable([row]);
+  console.log(`First opening: ${first!.toFixed(0)} ms; the rows above are the openings after it.`);
 }
 
 async function benchAll(): Promise<void> {

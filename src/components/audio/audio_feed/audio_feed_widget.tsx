@@ -191,6 +191,8 @@ export function AudioFeedWidget({ model }: AudioFeedWidgetProps) {
     <ScrollView testID="audio-feed" style={styles.feed} stickyHeaderIndices={headerIndices}>
       {sections}
       <AuthUserStreamWidget builder={() => <DeveloperPanel />} />
+      {/* Room for the bottom tab bar that lies over the page on phones. */}
+      <View style={styles.end} />
     </ScrollView>
   );
 }
@@ -246,6 +248,7 @@ function DeveloperPanel() {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  end: { height: 116 },
   feed: { flex: 1, width: '100%' },
   header: {
     height: 50,
