@@ -138,7 +138,7 @@ function NewPostPage({ post }: NewPostWidgetProps) {
   }
   if (!hasPhoto) {
     actions.push({
-      kind: 'add',
+      kind: 'addMedia',
       label: 'Add a photo',
       testID: 'new-post-add-photo',
       onPressed: addPhoto,

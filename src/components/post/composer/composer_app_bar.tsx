@@ -13,7 +13,7 @@ const GAP = 8;
 export type ComposerAction =
   | { readonly kind: 'post'; readonly label: string; readonly onPressed: () => Promise<void> }
   | {
-      readonly kind: 'add';
+      readonly kind: 'addMedia';
       /** Names the icon for screen readers. */
       readonly label: string;
       readonly testID?: string;
