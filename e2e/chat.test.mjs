@@ -140,6 +140,14 @@ test('an empty chat shows "No Messages"', async () => {
   });
   await page.getByTestId('page-Chat').getByText('No Messages').waitFor();
   await shoot(page, 'chat-empty-390');
+  // The options icon opens the end drawer, which closes again.
+  await page.getByRole('button', { name: 'Chat options' }).click();
+  const drawer = page.getByTestId('chat-drawer');
+  await drawer.getByRole('button', { name: 'Close' }).click();
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="chat-drawer"]')?.getBoundingClientRect();
+    return !box || box.left >= window.innerWidth;
+  });
   await context.close();
 });
 

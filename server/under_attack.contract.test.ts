@@ -479,6 +479,7 @@ describe('live queries obey the rules for their whole life', () => {
         email,
         inviteCode: 'code',
       })),
+      seedAddress: true,
     });
   });
   afterAll(() => backend.stop());
@@ -502,10 +503,8 @@ describe('live queries obey the rules for their whole life', () => {
     await ben.ok('listen', { token: b.idToken, sub: 1, query });
     await ben.ok('listen', { token: b.idToken, sub: 2, path: 'chats/c1' });
     await ben.event((e) => e.ev === 'snap' && e.sub === 1);
-    await ada.ok('write', {
-      token: a.idToken,
-      writes: [{ kind: 'update', path: 'chats/c1', data: { users: users(a.user.uid) } }],
-    });
+    // Ben is taken out past the rules, which let no member change the members.
+    await backend.keep({ 'chats/c1': { users: [doc(`users/${a.user.uid}`)] } });
     for (const sub of [1, 2]) {
       const cancel = await ben.event((e) => e.ev === 'cancel' && e.sub === sub);
       expect(cancel.error).toMatchObject({ code: 'permission-denied' });

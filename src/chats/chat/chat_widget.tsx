@@ -101,8 +101,24 @@ function ChatPage({ chatRef }: { chatRef: ChatsRecord }) {
       drawerPosition="right"
       drawerType="front"
       swipeEnabled={false}
-      drawerStyle={{ backgroundColor: theme.primaryBackground }}
-      renderDrawerContent={() => <View testID="chat-drawer" style={styles.page} />}
+      drawerStyle={[
+        styles.drawer,
+        { backgroundColor: theme.primaryBackground, borderColor: theme.lineColor },
+      ]}
+      renderDrawerContent={() => (
+        <View testID="chat-drawer" style={styles.page}>
+          <View style={styles.drawerTop}>
+            <LoomworkIconButton
+              icon={<MaterialIcons name="close" size={24} color={theme.primaryText} />}
+              buttonSize={48}
+              borderRadius={24}
+              borderColor="transparent"
+              accessibilityLabel="Close"
+              onPressed={() => setIsDrawerOpen(false)}
+            />
+          </View>
+        </View>
+      )}
     >
       <SafeAreaView
         testID="page-Chat"
@@ -251,6 +267,8 @@ function HeaderAvatar({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  drawer: { borderStartWidth: 0.5 },
+  drawerTop: { alignItems: 'flex-end', padding: 8 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   topBar: { flexDirection: 'row', alignItems: 'center', height: 64, paddingEnd: 8 },
   title: { flex: 1, minWidth: 0 },
