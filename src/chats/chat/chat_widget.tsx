@@ -108,12 +108,11 @@ function ChatPage({ chatRef }: { chatRef: ChatsRecord }) {
       renderDrawerContent={() => (
         <View testID="chat-drawer" style={styles.page}>
           <View style={styles.drawerTop}>
-            <LoomworkIconButton
-              icon={<MaterialIcons name="close" size={24} color={theme.primaryText} />}
+            <BarButton
+              name="close"
+              size={24}
               buttonSize={48}
-              borderRadius={24}
-              borderColor="transparent"
-              accessibilityLabel="Close"
+              label="Close"
               onPressed={() => setIsDrawerOpen(false)}
             />
           </View>
@@ -126,23 +125,21 @@ function ChatPage({ chatRef }: { chatRef: ChatsRecord }) {
       >
         <PageHeading title="Chat" />
         <View style={styles.topBar}>
-          <LoomworkIconButton
-            icon={<MaterialIcons name="arrow-back" size={30} color={theme.primaryText} />}
+          <BarButton
+            name="arrow-back"
+            size={30}
             buttonSize={60}
-            borderRadius={30}
-            borderColor="transparent"
-            accessibilityLabel="Back to the inbox"
+            label="Back to the inbox"
             onPressed={back}
           />
           <View style={styles.title}>
             <ChatHeader chat={chatRef} model={model} />
           </View>
-          <LoomworkIconButton
-            icon={<MaterialIcons name="more-vert" size={24} color={theme.primaryText} />}
+          <BarButton
+            name="more-vert"
+            size={24}
             buttonSize={48}
-            borderRadius={24}
-            borderColor="transparent"
-            accessibilityLabel="Chat options"
+            label="Chat options"
             onPressed={openOptions}
           />
         </View>
@@ -186,6 +183,29 @@ function MessageList({ messages }: { messages: ChatMessagesRecord[] | null }) {
       renderItem={({ item }) => <ChatMessagesWidget message={item} />}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.listContent}
+    />
+  );
+}
+
+interface BarButtonProps {
+  name: keyof typeof MaterialIcons.glyphMap;
+  size: number;
+  buttonSize: number;
+  label: string;
+  onPressed: () => void;
+}
+
+/** A round, borderless icon button of the page's bars. */
+function BarButton({ name, size, buttonSize, label, onPressed }: BarButtonProps) {
+  const theme = useLoomworkTheme();
+  return (
+    <LoomworkIconButton
+      icon={<MaterialIcons name={name} size={size} color={theme.primaryText} />}
+      buttonSize={buttonSize}
+      borderRadius={buttonSize / 2}
+      borderColor="transparent"
+      accessibilityLabel={label}
+      onPressed={onPressed}
     />
   );
 }
