@@ -1,38 +1,140 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LWAppState } from '../../app_state';
-import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
-import { safePop } from '../../loomwork/nav/nav';
-import { StandInPage } from '../../loomwork/nav/stand_in_page';
+import { logScreenView } from '../../backend/firebase_analytics/analytics';
+import { useLWLocalizations } from '../../loomwork/internationalization';
+import { cancelDebounce } from '../../loomwork/keyed_debouncer';
+import { useModel, withModel } from '../../loomwork/loomwork_model';
+import { LoomworkIconButton } from '../../loomwork/loomwork_icon_button';
+import { ubuntuFace, useLoomworkTheme } from '../../loomwork/loomwork_theme';
+import { useWindowTitle } from '../../loomwork/nav/window_title';
+import { useBusyAction } from '../../loomwork/use_busy_action';
+import { LOCATION_DEBOUNCE_KEY, LocationModel, makeLocationModel } from './location_model';
 
-/** The location editor page; until it is built, a field whose "Done" stores the location. */
-export function LocationWidget() {
+const BAR_SIDE = 64;
+
+function LocationPage() {
+  useWindowTitle('Location');
   const theme = useLoomworkTheme();
-  const [location, setLocation] = useState(LWAppState.instance.location);
-  const done = () => {
-    LWAppState.instance.update(() => {
-      LWAppState.instance.location = location;
-    });
-    safePop();
+  const texts = useLWLocalizations();
+  const model = useModel(LocationModel);
+  const rebuild = useCallback(() => model.renderViews(), [model]);
+  useEffect(() => logScreenView('Location'), []);
+  useEffect(() => () => cancelDebounce(LOCATION_DEBOUNCE_KEY, rebuild), [rebuild]);
+  useEffect(() => model.pageFormKey.mount(), [model]);
+  useEffect(() => model.pageFormKey.addField(() => model.checkField(texts)), [model, texts]);
+  const done = useBusyAction(useCallback(() => model.saveLocation(), [model]));
+  const focusPage = () => {
+    if (model.pageFocusNode.canRequestFocus) model.pageFocusNode.requestFocus();
+    else Keyboard.dismiss();
   };
+  const label = texts.getText('hvlr138a');
+
   return (
-    <StandInPage routeName="Location">
-      <TextInput
-        testID="location-field"
-        value={location}
-        onChangeText={setLocation}
-        placeholder="Location"
-        placeholderTextColor={theme.secondaryText}
-        style={[theme.bodyMedium, styles.field, { borderColor: theme.separator }]}
-      />
-      <Pressable accessibilityRole="button" testID="location-done" onPress={done}>
-        <Text style={theme.labelLarge}>Done</Text>
-      </Pressable>
-    </StandInPage>
+    <SafeAreaView
+      testID="page-Location"
+      style={[styles.page, { backgroundColor: theme.primaryBackground }]}
+    >
+      <View style={[styles.bar, { borderBottomColor: theme.alternate }]}>
+        <View style={styles.side}>
+          <LoomworkIconButton
+            testID="location-close"
+            accessibilityLabel="Close"
+            icon={<MaterialIcons name="close" size={24} color={theme.primaryText} />}
+            borderRadius={20}
+            buttonSize={40}
+            onPressed={() => model.close()}
+          />
+        </View>
+        <Text accessibilityRole="header" numberOfLines={1} style={[theme.titleSmall, styles.title]}>
+          {texts.getText('6jt7z6p2')}
+        </Text>
+        <View style={[styles.side, styles.end]}>
+          <Pressable
+            testID="location-done"
+            accessibilityRole="button"
+            onPress={done.run}
+            style={styles.done}
+          >
+            <Text style={[theme.labelLarge, { color: theme.primary }]}>
+              {texts.getText('uclt3ay1')}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        {/* Behind the content, so a tap reaches it only where no control is. */}
+        <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={focusPage} />
+        <View style={styles.column}>
+          <View style={styles.intro}>
+            <Text style={[theme.headlineSmall, styles.heading]}>{texts.getText('nronjvvd')}</Text>
+            <Text style={[theme.bodyMedium, { color: theme.secondaryText }]}>
+              {texts.getText('xzpaclop')}
+            </Text>
+          </View>
+          <View style={[styles.divider, { backgroundColor: theme.alternate }]} />
+          <View style={styles.row}>
+            <Text style={[theme.bodyLarge, styles.label]}>{label}</Text>
+            <View style={styles.fieldArea}>
+              <TextInput
+                testID="location-field"
+                ref={model.textFieldFocusNode?.attach}
+                defaultValue={model.text}
+                onChangeText={(text) => model.textChanged(text, rebuild)}
+                autoFocus
+                placeholder={texts.getText('3md6ptyr')}
+                placeholderTextColor={theme.secondaryText}
+                accessibilityLabel={label}
+                cursorColor={theme.primaryText}
+                style={[theme.bodyLarge, styles.field]}
+              />
+              {model.errorText !== null && (
+                <Text
+                  testID="location-error"
+                  accessibilityLiveRegion="polite"
+                  style={[theme.bodySmall, { color: theme.error }]}
+                >
+                  {model.errorText}
+                </Text>
+              )}
+            </View>
+          </View>
+          <View style={[styles.divider, { backgroundColor: theme.alternate }]} />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
   );
 }
 
+const LocationView = withModel(LocationModel, makeLocationModel, LocationPage);
+
+/** The location of the post being composed: one field, kept by "Done", dropped by the close icon. */
+export function LocationWidget() {
+  return <LocationView />;
+}
+
 const styles = StyleSheet.create({
-  field: { borderWidth: 1, borderRadius: 8, padding: 8 },
+  page: { flex: 1 },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  side: { width: BAR_SIDE, flexDirection: 'row', alignItems: 'center' },
+  end: { justifyContent: 'flex-end' },
+  title: { flex: 1, fontFamily: ubuntuFace(500), textAlign: 'center' },
+  done: { minHeight: 40, paddingHorizontal: 8, justifyContent: 'center' },
+  body: { flexGrow: 1 },
+  column: { width: '100%', maxWidth: 680, alignSelf: 'center' },
+  intro: { padding: 16, gap: 8 },
+  heading: { fontFamily: ubuntuFace(500) },
+  divider: { height: StyleSheet.hairlineWidth },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56 },
+  label: { flex: 1 },
+  fieldArea: { flex: 2, paddingVertical: 8 },
+  field: { minHeight: 40, paddingVertical: 8 },
 });
