@@ -48,7 +48,7 @@ test('at 1400 the rail rings the members with stories and the column shows ads w
   const { context, page, errors } = await signInToDemo(browser, backend.url, 1400);
   // Every member with a running story has a ring.
   await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid^="railRing-"]').length === 4,
+    () => document.querySelectorAll('[data-testid^="railRing-"]').length === 5,
   );
   const column = page.getByTestId('sideNavRight');
   await column.getByTestId('ad-crumb-and-co').waitFor();
