@@ -78,7 +78,11 @@ function SearchView() {
           />
         )}
         {body === 'explore' && (
-          <ExploreGrid model={model} onTileTapped={(post, part) => model.openPost(post, part)} />
+          <ExploreGrid
+            model={model}
+            onTileTapped={(post, part) => model.openPost(post, part)}
+            bottomInset={TAB_BAR_HEIGHT}
+          />
         )}
         {body === 'recent' && (
           <View style={[styles.recent, { width: screen.width, height: screen.height }]}>

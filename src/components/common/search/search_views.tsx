@@ -289,10 +289,12 @@ function FoundPostCell({
 export interface ExploreGridProps {
   model: SearchModelBase;
   onTileTapped: (post: PostsRecord, part: 'media' | 'caption') => Promise<void> | void;
+  /** Room kept below the last row, for a bar standing over the grid's foot. */
+  bottomInset?: number;
 }
 
 /** The explore grid: pages of posts, three a row, loaded as the list nears its end. */
-export function ExploreGrid({ model, onTileTapped }: ExploreGridProps) {
+export function ExploreGrid({ model, onTileTapped, bottomInset = 0 }: ExploreGridProps) {
   const screen = useWindowDimensions();
   // Three tiles share the grid's own width, which inside the overlay is a part of the window's.
   const [gridWidth, setGridWidth] = useState(screen.width);
@@ -310,7 +312,7 @@ export function ExploreGrid({ model, onTileTapped }: ExploreGridProps) {
       numColumns={3}
       keyExtractor={(post) => post.reference.path}
       columnWrapperStyle={styles.gridRow}
-      contentContainerStyle={styles.gridRows}
+      contentContainerStyle={[styles.gridRows, { paddingBottom: bottomInset }]}
       alwaysBounceVertical
       onEndReached={() => controller.requestNextPage()}
       onEndReachedThreshold={0.5}
