@@ -87,7 +87,8 @@ export class StreamerModel extends LoomworkModel {
       console.log(`Failed to open the camera: ${publisherFailureText(error)}`);
       return;
     }
-    if (this.isDisposed) return;
+    // Left while the camera opened: nothing shows it, so nothing else lets it go.
+    if (this.isDisposed) return publisher.stopPreview();
     this.cameraReady = true;
     this.renderViews();
   }
