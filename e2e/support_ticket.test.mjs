@@ -1,5 +1,6 @@
-// Filing a support ticket: Ursula files one with a priority, a screenshot and Sam, the only staff
-// member, as assignee; Sam's device reads it and Victor's is refused.
+// Support tickets: Ursula files one with a priority, a screenshot and Sam, the only staff member,
+// as assignee; she and Sam see it, Victor does not; Sam completes and assigns it, and Ursula's
+// open list follows.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
@@ -18,7 +19,7 @@ import {
 
 register();
 const require = createRequire(import.meta.url);
-const { collection, doc } = require('../src/backend/cloud/values.ts');
+const { collection, doc, Timestamp } = require('../src/backend/cloud/values.ts');
 
 const UPLOAD_MESSAGES = ['Uploading file...', 'Success!', 'Failed to upload data'];
 const session = { clients: [] };
@@ -98,8 +99,102 @@ test('Ursula files a ticket with a priority, a screenshot and Sam; only she and 
     new RegExp(`users%2F${ursula.uid}%2Fuploads|users/${ursula.uid}/uploads`),
   );
 
+  session.ticketId = filed.ref.id;
   const path = doc(filed.ref.path);
   assert.equal((await sam.client.firestore.getDoc(path)).get('ticketID'), ticket.ticketID);
   await assert.rejects(victor.client.firestore.getDoc(path), { code: 'permission-denied' });
   await app.context.close();
+});
+
+/** A ticket filed by the user's own device, active `minutesAgo` minutes ago. */
+async function fileOnDevice(user, name, minutesAgo) {
+  const at = Timestamp.fromMillis(Date.now() - minutesAgo * 60_000);
+  const ref = doc(`supportTickets/${user.name}-${name}`);
+  await user.client.firestore.setDoc(ref, {
+    owner: user.ref,
+    name,
+    description: '',
+    createdTime: at,
+    priorityLevel: 'Low',
+    status: 'Submitted',
+    lastActive: at,
+    ticketID: 15000,
+  });
+  return ref.id;
+}
+
+const card = (page, id) => page.getByTestId(`ticket-${id}`);
+
+/**
+ * Opens the status drop-down showing `from` and picks `to`, once the page has slid in: a menu
+ * opened while its page still moves is placed wrong and never shows (left alone, see the notes).
+ */
+async function chooseStatus(page, details, from, to) {
+  const box = details.getByRole('button', { name: from, exact: true });
+  let at = null;
+  for (let still = 0; still < 3;) {
+    const now = JSON.stringify(await box.boundingBox());
+    still = now === at ? still + 1 : 0;
+    at = now;
+    await page.waitForTimeout(100);
+  }
+  await box.click();
+  await page.getByRole('menuitem', { name: to }).click();
+}
+
+test("each list shows its user's tickets; another user's ticket opens without it", async () => {
+  const { ursula, victor, ticketId } = session;
+  session.newer = await fileOnDevice(ursula, 'newer', 0);
+  const victors = await fileOnDevice(victor, 'own', 0);
+
+  const mine = await openSignedIn(session.browser, session.backend, ursula, {
+    path: '/supportTicketList',
+    waitFor: 'page-support_TicketList',
+  });
+  await card(mine.page, ticketId).waitFor({ state: 'visible' });
+  await card(mine.page, session.newer).waitFor({ state: 'visible' });
+  assert.equal(await card(mine.page, victors).count(), 0);
+  session.ursulasList = mine;
+
+  const theirs = await openSignedIn(session.browser, session.backend, victor, {
+    path: '/supportTicketList',
+    waitFor: 'page-support_TicketList',
+  });
+  await card(theirs.page, victors).waitFor({ state: 'visible' });
+  assert.equal(await card(theirs.page, ticketId).count(), 0);
+  await theirs.page.goto(`${session.backend.url}/supportTicketDetails?ticketRef=${ticketId}`);
+  const details = theirs.page.getByTestId('page-support_TicketDetails');
+  await details.getByText('Ticket Name').waitFor({ state: 'visible' });
+  for (const text of ['Update Ticket', 'Assign', 'Submitted By']) {
+    assert.equal(await details.getByText(text, { exact: true }).count(), 0, text);
+  }
+  await theirs.context.close();
+});
+
+test('Sam completes and assigns the ticket; Ursula sees it rise, and cannot change it', async () => {
+  const { sam, ticketId, ursulasList } = session;
+  const staff = await openSignedIn(session.browser, session.backend, sam, {
+    path: '/supportTicketList',
+    waitFor: 'page-support_TicketList',
+  });
+  await card(staff.page, ticketId).click();
+  const details = staff.page.getByTestId('page-support_TicketDetails');
+  await details.getByText('Update Ticket').waitFor({ state: 'visible' });
+  await chooseStatus(staff.page, details, 'Submitted', 'Complete');
+  await details.getByText('Update Ticket').click();
+  await staff.page.getByText('You have successfully updated the ticket!').waitFor();
+  await details.getByText('Assign', { exact: true }).click();
+  await staff.page.getByTestId(`Keyu9r_${sam.uid}`).click();
+  await staff.page.getByText('You have successfully assigned a user!').waitFor();
+  await staff.context.close();
+
+  const list = ursulasList.page;
+  await card(list, ticketId).getByTestId('status-chip').getByText('Complete').waitFor();
+  const [moved, newer] = [card(list, ticketId), card(list, session.newer)];
+  assert.ok((await moved.boundingBox()).y < (await newer.boundingBox()).y, 'it rose to the top');
+  await card(list, ticketId).click();
+  const own = list.getByTestId('page-support_TicketDetails');
+  await own.getByText('Submitted By').waitFor({ state: 'visible' });
+  assert.equal(await own.getByText('Update Ticket').count(), 0);
+  await ursulasList.context.close();
 });

@@ -13,12 +13,13 @@ import { ConnectionsRecord } from '../../src/backend/schema/connections_record';
 import { NotificationsRecord } from '../../src/backend/schema/notifications_record';
 import { PostsRecord } from '../../src/backend/schema/posts_record';
 import { StoriesRecord } from '../../src/backend/schema/stories_record';
+import { SupportTicketsRecord } from '../../src/backend/schema/support_tickets_record';
 import { UserDbRecord } from '../../src/backend/schema/user_db_record';
 import { UsersRecord } from '../../src/backend/schema/users_record';
 import { Backend, settingsFromEnv } from '../backend';
 import { compileQuery } from '../store/query_engine';
 import { createDemoWorld, demoInvitation, hasDemoWorld } from './demo_world';
-import { DEMO_SIGN_IN, FOLLOWS, PEOPLE } from './people';
+import { DEMO_SIGN_IN, DEVELOPER, FOLLOWS, PEOPLE } from './people';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 
@@ -79,6 +80,7 @@ describe('the demo world', () => {
       ['chats', false, ChatsRecord.fromSnapshot],
       ['chat_messages', false, ChatMessagesRecord.fromSnapshot],
       ['audios', false, AudiosRecord.fromSnapshot],
+      ['supportTickets', false, SupportTicketsRecord.fromSnapshot],
     ] as const)('writes %s as the app reads them', (collection, group, read) => {
       const docs = backend.documents.run(
         compileQuery({ path: collection, group, filters: [], orders: [] }),
@@ -201,6 +203,16 @@ describe('the demo world', () => {
           .sort((a, b) => a.timestamp.toMillis() - b.timestamp.toMillis());
         expect(chat.last_message).toBe(messages.at(-1)!.text);
       }
+    });
+
+    it("files the demo sign-in's three tickets, one of them assigned to the developer", () => {
+      const me = user(PEOPLE[DEMO_SIGN_IN]!.email);
+      const developer = user(PEOPLE[DEVELOPER]!.email);
+      const tickets = all('supportTickets');
+      expect(tickets.map((t) => t.owner.path)).toEqual(Array(3).fill(`users/${me.uid}`));
+      expect(tickets.filter((t) => t.assignee).map((t) => t.assignee.path)).toEqual([
+        `users/${developer.uid}`,
+      ]);
     });
   });
 });

@@ -16,6 +16,7 @@ import { audios } from './audios';
 import { frame } from './frame';
 import { DEMO_PASSWORD, DEMO_SIGN_IN, displayName, PEOPLE, people } from './people';
 import { posts } from './posts';
+import { support } from './support';
 import { talk } from './talk';
 import { videos } from './videos';
 
@@ -27,7 +28,15 @@ const NEWCOMER_ENTRY = 'user_db/demo-newcomer';
 const MEDIA_DIR = join(__dirname, 'media');
 
 /** The parts of the world, in the order they are written. */
-export const DEMO_PARTS: readonly DemoPart[] = [people, posts, talk, frame, audios, videos];
+export const DEMO_PARTS: readonly DemoPart[] = [
+  people,
+  posts,
+  talk,
+  frame,
+  audios,
+  videos,
+  support,
+];
 
 /** Whether the store holds the demo world: the newcomer's entry is written last. */
 export function hasDemoWorld(backend: Backend): boolean {

@@ -1242,6 +1242,30 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         ).rejects.toMatchObject(DENIED);
       });
 
+      it('are moved on by staff alone: status, activity time and a staff assignee', async () => {
+        const path = `supportTickets/${unique('t')}`;
+        await set(ursula, path, ticket(ursula));
+        await sam.cloud.firestore.updateDoc(doc(path), {
+          status: 'Complete',
+          lastActive: Timestamp.now(),
+          assignee: me(sam),
+        });
+        expect((await ursula.cloud.firestore.getDoc(doc(path))).get('status')).toBe('Complete');
+        await expect(sam.cloud.firestore.deleteDoc(doc(path))).rejects.toMatchObject(DENIED);
+      });
+
+      it.each<[string, (u: RulesUser) => RulesUser, (other: RulesUser) => DocumentData]>([
+        ['its owner changing the status', () => ursula, () => ({ status: 'Complete' })],
+        ['staff changing the name', () => sam, () => ({ name: 'Renamed' })],
+        ['staff assigning a user who is not staff', () => sam, (o) => ({ assignee: me(o) })],
+      ])('refuse an update by %s', async (_name, writer, change) => {
+        const path = `supportTickets/${unique('t')}`;
+        await set(ursula, path, ticket(ursula));
+        await expect(
+          writer(ursula).cloud.firestore.updateDoc(doc(path), change(victor)),
+        ).rejects.toMatchObject(DENIED);
+      });
+
       it.each<[string, (u: RulesUser, other: RulesUser) => DocumentData]>([
         ['for another user', (_u, o) => ticket(o)],
         ['as "Complete"', (u) => ticket(u, { status: 'Complete' })],

@@ -14,6 +14,7 @@ const stored: Record<string, DocumentData> = {
   },
   'reports/r1': { reporter: doc('users/alice'), postsRef: [] },
   'supportTickets/t1': { owner: doc('users/alice'), status: 'Submitted' },
+  'users/sam': { isDeveloper: true },
   'user_db/e1': { email: 'alice@example.test', status: 'Invited', inviteCode: 'ABCDEF' },
   'chats/c1': { users: [doc('users/alice')] },
   'chat_messages/m1': { chat: doc('chats/c1'), user: doc('users/alice') },
@@ -61,10 +62,10 @@ describe('rules on documents the backend keeps', () => {
       'alice',
     ],
     [
-      'changes their ticket',
+      "as staff, changes a ticket's status",
       'supportTickets/t1',
       merged('supportTickets/t1', { status: 'Pending' }),
-      'alice',
+      'sam',
     ],
     [
       'reacts in their chat',
@@ -110,10 +111,16 @@ describe('rules on documents the backend keeps', () => {
       'bo',
     ],
     [
-      'hands a ticket to a new owner',
+      'changes their own ticket',
+      'supportTickets/t1',
+      merged('supportTickets/t1', { status: 'Complete' }),
+      'alice',
+    ],
+    [
+      'as staff, hands a ticket to a new owner',
       'supportTickets/t1',
       merged('supportTickets/t1', { owner: doc('users/bo') }),
-      'alice',
+      'sam',
     ],
     ['invites themselves', 'user_db/e1', merged('user_db/e1', { status: 'Active' }), 'alice'],
     [

@@ -755,9 +755,11 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
             (!('assignee' in (r.after ?? {})) || isStaffUser(field(r.after, 'assignee')))
           );
         },
+        // Staff move a ticket on: its status, its activity time and a staff assignee.
         update: (r) =>
-          (isMe(r.auth, field(r.before, 'owner')) || isMe(r.auth, field(r.before, 'assignee'))) &&
-          valuesEqual(field(r.after, 'owner'), field(r.before, 'owner')),
+          callerIsStaff(r.auth) &&
+          only(changedKeys(r), ['status', 'lastActive', 'assignee']) &&
+          (!changedKeys(r).has('assignee') || isStaffUser(field(r.after, 'assignee'))),
       },
     },
     // A listen raises "num_live" by one; nothing else of an audio changes.

@@ -11,8 +11,10 @@ type MenuElevation = 0 | 1 | 2 | 3 | 4 | 5;
 export interface LoomworkDropDownProps<T> {
   /** Holds the chosen option. */
   controller: FormFieldController<T>;
-  /** The options, in menu order; each shows as its text form. */
+  /** The options, in menu order; each shows as its text form unless `labelOf` is given. */
   options: readonly T[];
+  /** The text an option shows, where it differs from the value it stores (a translated label). */
+  labelOf?: (option: T) => string;
   /** Shown while no option of the list is chosen. */
   hintText: string;
   /** Told of each change of the controller's value. */
@@ -41,6 +43,7 @@ const ITEM_HEIGHT = 48;
 export function LoomworkDropDown<T>({
   controller,
   options,
+  labelOf = String,
   hintText,
   onChanged,
   icon,
@@ -58,7 +61,7 @@ export function LoomworkDropDown<T>({
   const [isOpen, setIsOpen] = useState(false);
   const [isHovered, setIsHovered] = useState(false);
   const shown = value !== null && options.includes(value) ? value : null;
-  const label = shown === null ? hintText : String(shown);
+  const label = shown === null ? hintText : labelOf(shown);
   const highlight = String(textStyle.color ?? borderColor);
   const menuElevation = Math.min(5, Math.max(0, Math.round(elevation))) as MenuElevation;
 
@@ -117,7 +120,7 @@ export function LoomworkDropDown<T>({
       {options.map((option) => (
         <Menu.Item
           key={String(option)}
-          title={String(option)}
+          title={labelOf(option)}
           titleStyle={textStyle}
           style={styles.item}
           onPress={() => choose(option)}

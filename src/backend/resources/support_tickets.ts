@@ -46,3 +46,27 @@ export async function createSupportTicket(ticket: NewSupportTicket): Promise<Doc
   await getCloud().firestore.setDoc(ref, data);
   return ref;
 }
+
+/**
+ * The tickets a user may see, latest activity first, live: their own, or every ticket for staff.
+ * A ticket without "lastActive" is left out by the ordering.
+ */
+export const ticketsVisibleTo = (user: DocumentReference, isStaff: boolean) =>
+  querySupportTicketsRecord({
+    queryBuilder: (q) => (isStaff ? q : q.where('owner', '==', user)).orderBy('lastActive', 'desc'),
+  });
+
+/** What staff change on a ticket; a field left out stays as it is. */
+export interface SupportTicketChange {
+  status?: string;
+  lastActive?: Date;
+  assignee?: DocumentReference;
+}
+
+/** Writes the change into the ticket; a failure reaches the caller. */
+export async function updateSupportTicket(
+  ticket: DocumentReference,
+  change: SupportTicketChange,
+): Promise<void> {
+  await getCloud().firestore.updateDoc(ticket, createSupportTicketsRecordData(change));
+}

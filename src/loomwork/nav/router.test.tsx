@@ -267,9 +267,15 @@ describe('navigation helpers', () => {
 
 describe('document parameters from a link', () => {
   it.each([
-    ['a readable chat', { title: 'Team' }, 'chatRef: chats/c1'],
-    ['a chat that cannot be read', undefined, 'chatRef: none'],
-  ])('shows the chat page with none while reading, then with %s', async (_, fields, line) => {
+    ['a readable chat', '/inbox/chat?chatRef=c1', { title: 'Team' }, 'chatRef: chats/c1'],
+    ['a chat that cannot be read', '/inbox/chat?chatRef=c1', undefined, 'chatRef: none'],
+    [
+      'a readable ticket',
+      '/supportTicketDetails?ticketRef=t1',
+      { name: 'Crash' },
+      'ticketRef: supportTickets/t1',
+    ],
+  ])('shows the page with none while reading, then with %s', async (_, link, fields, line) => {
     let finishRead: () => void = () => undefined;
     const firestore = {
       getDoc: (ref: DocumentReference) =>
@@ -279,8 +285,8 @@ describe('document parameters from a link', () => {
     };
     setCloudForTesting({ firestore, analytics } as unknown as CloudServices);
     await startRouter(SIGNED_IN);
-    await settle(() => go('/inbox/chat?chatRef=c1'));
-    expect(screen.getByText('chatRef: none')).toBeTruthy();
+    await settle(() => go(link));
+    expect(screen.getByText(`${line.split(':')[0]}: none`)).toBeTruthy();
     expect(screen.getByText('reading')).toBeTruthy();
     await act(async () => finishRead());
     expect(screen.getByText(line)).toBeTruthy();
