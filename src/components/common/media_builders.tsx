@@ -34,6 +34,23 @@ export function plainVideoPlayerBuilder300(path: string) {
   );
 }
 
+/** A video builder of a media display: the player 300 wide, looping, with controls and full screen. */
+export function loopingVideoPlayerBuilder300(path: string) {
+  return (
+    <LoomworkVideoPlayer
+      path={path}
+      width={300}
+      autoplay={false}
+      loop
+      showControls
+      allowFullScreen
+      allowSpeedMenu={false}
+      lazyLoad={false}
+      pauseOnNavigation
+    />
+  );
+}
+
 const FADE_MS = 500;
 
 const styles = StyleSheet.create({

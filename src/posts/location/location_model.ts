@@ -5,7 +5,7 @@ import { FormKey } from '../../loomwork/form_key';
 import type { LWLocalizations } from '../../loomwork/internationalization';
 import { debounceByKey } from '../../loomwork/keyed_debouncer';
 import { LoomworkModel } from '../../loomwork/loomwork_model';
-import { safePop } from '../../loomwork/nav/nav';
+import { BackOnce } from '../../loomwork/nav/back_once';
 import { FocusNode, TextFieldController } from '../../loomwork/text_field_controller';
 
 export const LOCATION_DEBOUNCE_KEY = '_model.textController';
@@ -31,8 +31,8 @@ export class LocationModel extends LoomworkModel {
   textControllerValidator: ContextValidator<LWLocalizations> | null = null;
   /** The field's message as the last Done found it; typing leaves it until the next Done. */
   errorText: string | null = null;
-  /** Set once the page goes back, so a second tap meanwhile neither writes nor pops again. */
-  private hasLeft = false;
+  /** Once the page goes back, a second tap meanwhile neither writes nor pops again. */
+  private readonly exit = new BackOnce();
 
   initState(): void {
     this.textControllerValidator = locationValidator;
@@ -60,7 +60,7 @@ export class LocationModel extends LoomworkModel {
 
   /** Done: an accepted text becomes the post's location exactly as typed, then the page goes back. */
   saveLocation(): void {
-    if (this.hasLeft) return;
+    if (this.exit.hasLeft) return;
     logFirebaseEvent('LOCATION_PAGE_Text_bbf8fnb3_ON_TAP');
     logFirebaseEvent('Text_validate_form');
     if (!this.pageFormKey.isMounted || !this.pageFormKey.validate()) return;
@@ -70,21 +70,12 @@ export class LocationModel extends LoomworkModel {
     app.update(() => {
       app.location = location;
     });
-    logFirebaseEvent('Text_navigate_back');
-    this.leave();
+    this.exit.back('Text_navigate_back');
   }
 
   /** The close icon: back, the post's location untouched whatever was typed. */
   close(): void {
-    if (this.hasLeft) return;
-    logFirebaseEvent('LOCATION_PAGE_Icon_qkkdh1a4_ON_TAP');
-    logFirebaseEvent('Icon_navigate_back');
-    this.leave();
-  }
-
-  private leave(): void {
-    this.hasLeft = true;
-    safePop();
+    this.exit.back('LOCATION_PAGE_Icon_qkkdh1a4_ON_TAP', 'Icon_navigate_back');
   }
 
   dispose(): void {

@@ -31,6 +31,10 @@ function open(location = '') {
 
 const field = () => screen.getByTestId('location-field');
 const type = (text: string) => fireEvent.changeText(field(), text);
+const close = () =>
+  act(async () => {
+    fireEvent.press(screen.getByLabelText('Close'));
+  });
 /** A tap on Done, its busy flag cleared afterwards as between two real taps. */
 const done = () =>
   act(async () => {
@@ -99,11 +103,11 @@ it('a double tap on Done writes and goes back once', async () => {
   ]);
 });
 
-it('the close icon goes back once and leaves the location as it was', () => {
+it('the close icon goes back once and leaves the location as it was', async () => {
   open('Before');
   type('Typed but dropped');
-  fireEvent.press(screen.getByLabelText('Close'));
-  fireEvent.press(screen.getByLabelText('Close'));
+  await close();
+  await close();
   expect(appState.location).toBe('Before');
   expect(popped).toHaveBeenCalledTimes(1);
   expect(session.logged).toEqual(['LOCATION_PAGE_Icon_qkkdh1a4_ON_TAP', 'Icon_navigate_back']);

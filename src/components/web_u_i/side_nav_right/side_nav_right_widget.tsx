@@ -14,8 +14,8 @@ import { LoomworkMediaDisplay } from '../../../loomwork/media_display';
 import { pushNamed } from '../../../loomwork/nav/nav';
 import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
 import { showSnackBar } from '../../../loomwork/snackbar';
-import { LoomworkVideoPlayer } from '../../../loomwork/video_player/loomwork_video_player';
 import { FADE_300 } from '../../common/frame_entries';
+import { loopingVideoPlayerBuilder300 } from '../../common/media_builders';
 import { makeSideNavRightModel, SideNavRightModel } from './side_nav_right_model';
 
 const FOOT_GREY = '#818181';
@@ -33,19 +33,7 @@ function AdEntry({ ad }: { ad: AdsRecord }) {
           imageBuilder={(uri) => (
             <Image accessibilityLabel="" source={{ uri }} contentFit="cover" style={styles.photo} />
           )}
-          videoBuilder={(uri) => (
-            <LoomworkVideoPlayer
-              path={uri}
-              width={300}
-              autoplay={false}
-              loop
-              showControls
-              allowFullScreen
-              allowSpeedMenu={false}
-              lazyLoad={false}
-              pauseOnNavigation
-            />
-          )}
+          videoBuilder={loopingVideoPlayerBuilder300}
         />
       </View>
       <Text numberOfLines={2} style={[theme.bodyMedium, styles.adText]}>
