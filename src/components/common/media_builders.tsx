@@ -17,6 +17,13 @@ export function cachedImageBuilder300(path: string) {
   );
 }
 
+/** An image builder of a media display: the picture, 80 square, covering, with rounded corners. */
+export function thumbnailImageBuilder80(path: string) {
+  return (
+    <Image accessibilityLabel="" source={{ uri: path }} style={styles.image80} contentFit="cover" />
+  );
+}
+
 /** A video builder of a media display: the bare player, 300 wide, with every option off. */
 export function plainVideoPlayerBuilder300(path: string) {
   return (
@@ -55,5 +62,6 @@ const FADE_MS = 500;
 
 const styles = StyleSheet.create({
   // Inside a smaller cell the picture takes the cell's size.
+  image80: { width: 80, height: 80, borderRadius: 8, maxWidth: '100%', maxHeight: '100%' },
   image300: { width: 300, height: 300, maxWidth: '100%', maxHeight: '100%' },
 });

@@ -1,17 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LWAppState, sameFields, useLWAppState } from '../../app_state';
 import type { DocumentReference } from '../../backend/cloud/values';
 import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
 import { hapticLight } from '../../components/common/haptics';
+import type { ComposerAction } from '../../components/post/composer/composer_app_bar';
 import {
-  type ComposerAction,
-  ComposerAppBar,
-} from '../../components/post/composer/composer_app_bar';
+  CaptionField,
+  ComposerPage,
+  storeInDraft,
+} from '../../components/post/composer/composer_page';
 import { composerTitle } from '../../components/post/composer/composer_title';
 import {
   ComposerOptions,
@@ -74,15 +75,7 @@ const OPTION_EVENTS: ComposerOptionEvents = {
   ],
 };
 
-const PHOTO: ComposerMedia = {
-  pick: pickPostPhoto,
-  store: (url) => {
-    const app = LWAppState.instance;
-    app.update(() => {
-      app.postPhoto = url;
-    });
-  },
-};
+const PHOTO: ComposerMedia = { pick: pickPostPhoto, store: storeInDraft('postPhoto') };
 
 const draftState = (s: LWAppState) => ({
   postPhoto: s.postPhoto,
@@ -146,28 +139,19 @@ function NewPostPage({ post }: NewPostWidgetProps) {
   }
 
   return (
-    <SafeAreaView
+    <ComposerPage
       testID="page-NewPost"
-      style={[styles.page, { backgroundColor: theme.primaryBackground }]}
+      title={composerTitle(draft)}
+      onClose={close}
+      actions={actions}
     >
-      <ComposerAppBar title={composerTitle(draft)} onClose={close} actions={actions} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        {/* Behind the content, so a tap reaches it only where no control is. */}
-        <Pressable
-          accessible={false}
-          style={StyleSheet.absoluteFill}
-          onPress={() => Keyboard.dismiss()}
-        />
-        <View style={styles.column}>
-          <CaptionArea model={model} photo={draft.postPhoto} firstImage={draft.firstImage} />
-          <View style={[styles.divider, { backgroundColor: theme.alternate }]} />
-          <HashtagChips closeEvent="NEW_POST_PAGE_Icon_1ib1mx6i_ON_TAP" />
-          <KeyboardShade>
-            <ComposerOptions model={model} keys={OPTION_KEYS} events={OPTION_EVENTS} />
-          </KeyboardShade>
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+      <CaptionArea model={model} photo={draft.postPhoto} firstImage={draft.firstImage} />
+      <View style={[styles.divider, { backgroundColor: theme.alternate }]} />
+      <HashtagChips closeEvent="NEW_POST_PAGE_Icon_1ib1mx6i_ON_TAP" />
+      <KeyboardShade>
+        <ComposerOptions model={model} keys={OPTION_KEYS} events={OPTION_EVENTS} />
+      </KeyboardShade>
+    </ComposerPage>
   );
 }
 
@@ -197,7 +181,6 @@ function CaptionArea({
   firstImage: string;
 }) {
   const theme = useLoomworkTheme();
-  const texts = useLWLocalizations();
   const hasStory = useLWAppState((s) => s.writePostText !== '');
   const expand = useOpenPage(['NEW_POST_PAGE_Icon_z45js8ha_ON_TAP', 'Icon_haptic_feedback'], () => {
     hapticLight();
@@ -211,20 +194,7 @@ function CaptionArea({
         <Thumbnail uri={firstImage} event="NEW_POST_PAGE_Image_pm4fyzrb_ON_TAP" />
       )}
       <View style={styles.field}>
-        <TextInput
-          testID="new-post-caption"
-          ref={(input) => model.captionFocusNode.attach(input)}
-          defaultValue={model.captionController.text}
-          onChangeText={(text) => model.captionChanged(text)}
-          autoFocus
-          autoCapitalize="sentences"
-          multiline
-          numberOfLines={3}
-          placeholder={texts.getText('rpc1xygw')}
-          placeholderTextColor={theme.secondaryText}
-          accessibilityLabel={texts.getText('rpc1xygw')}
-          style={[theme.bodyLarge, styles.input]}
-        />
+        <CaptionField model={model} testID="new-post-caption" hintKey="rpc1xygw" />
         {hasStory && (
           <Pressable
             accessibilityRole="button"
@@ -250,14 +220,9 @@ export function NewPostWidget(props: NewPostWidgetProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flexGrow: 1 },
-  column: { width: '100%', maxWidth: 680, alignSelf: 'center' },
   caption: { height: 120, flexDirection: 'row', gap: 12, padding: 16 },
   thumbnail: { width: 80, height: 80, borderRadius: 8 },
   field: { flex: 1 },
-  // At least three lines; the field grows with its text and the area scrolls.
-  input: { flex: 1, minHeight: 66, padding: 4, textAlignVertical: 'top' },
   expand: { position: 'absolute', right: 0, bottom: 0 },
   divider: { height: StyleSheet.hairlineWidth },
 });

@@ -1,0 +1,93 @@
+// The frame every composer page shares: its bar over a scrolling column, a tap beside the
+// controls closing the keyboard, and the caption field.
+import type { ReactNode } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LWAppState } from '../../../app_state';
+import { useLWLocalizations } from '../../../loomwork/internationalization';
+import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
+import { type ComposerAction, ComposerAppBar } from './composer_app_bar';
+import type { ComposerModel } from './composer_model';
+
+/** A composer page: the bar with its title and actions, then the page's content, scrolling. */
+export function ComposerPage({
+  testID,
+  title,
+  onClose,
+  actions,
+  children,
+}: {
+  testID: string;
+  title: string;
+  onClose: () => void;
+  actions: readonly ComposerAction[];
+  children: ReactNode;
+}) {
+  const theme = useLoomworkTheme();
+  return (
+    <SafeAreaView
+      testID={testID}
+      style={[styles.page, { backgroundColor: theme.primaryBackground }]}
+    >
+      <ComposerAppBar title={title} onClose={onClose} actions={actions} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        {/* Behind the content, so a tap reaches it only where no control is. */}
+        <Pressable
+          accessible={false}
+          style={StyleSheet.absoluteFill}
+          onPress={() => Keyboard.dismiss()}
+        />
+        <View style={styles.column}>{children}</View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** The caption: focused on opening, at least three lines and growing, never checked. */
+export function CaptionField({
+  model,
+  testID,
+  hintKey,
+}: {
+  model: ComposerModel;
+  testID: string;
+  hintKey: string;
+}) {
+  const theme = useLoomworkTheme();
+  const hint = useLWLocalizations().getText(hintKey);
+  return (
+    <TextInput
+      testID={testID}
+      ref={(input) => model.captionFocusNode.attach(input)}
+      defaultValue={model.captionController.text}
+      onChangeText={(text) => model.captionChanged(text)}
+      autoFocus
+      autoCapitalize="sentences"
+      multiline
+      numberOfLines={3}
+      placeholder={hint}
+      placeholderTextColor={theme.secondaryText}
+      accessibilityLabel={hint}
+      style={[theme.bodyLarge, styles.input]}
+    />
+  );
+}
+
+/** Puts an uploaded address into one media field of the draft, through the app state's update. */
+export const storeInDraft =
+  (field: 'postPhoto' | 'postVideo') =>
+  (url: string): void => {
+    const app = LWAppState.instance;
+    app.update(() => {
+      app[field] = url;
+    });
+  };
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flexGrow: 1 },
+  column: { width: '100%', maxWidth: 680, alignSelf: 'center' },
+  // At least three lines; the field grows with its text and the area scrolls.
+  input: { flex: 1, minHeight: 66, padding: 4, textAlignVertical: 'top' },
+});
