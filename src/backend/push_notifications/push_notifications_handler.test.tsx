@@ -95,9 +95,9 @@ describe('PushNotificationsHandler', () => {
   it('opens the named page with the parameters of the notification', async () => {
     await startApp();
     await tap(
-      message('m1', { initialPageName: 'videoPost', parameterData: '{"post":"posts/p1"}' }),
+      message('m1', { initialPageName: 'voicePost', parameterData: '{"post":"posts/p1"}' }),
     );
-    expect(stack()).toEqual(['_initialize', 'videoPost']);
+    expect(stack()).toEqual(['_initialize', 'voicePost']);
     expect(screen.getByText('post: posts/p1')).toBeTruthy();
   });
 
@@ -156,8 +156,8 @@ describe('PushNotificationsHandler', () => {
 
   it('opens the page without parameters when their data is not JSON', async () => {
     await startApp();
-    await tap(message('m1', { initialPageName: 'videoPost', parameterData: '{post' }));
-    expect(stack()).toEqual(['_initialize', 'videoPost']);
+    await tap(message('m1', { initialPageName: 'voicePost', parameterData: '{post' }));
+    expect(stack()).toEqual(['_initialize', 'voicePost']);
     expect(screen.getByText('post: none')).toBeTruthy();
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error parsing parameter data: /));
   });
