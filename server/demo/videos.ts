@@ -1,6 +1,7 @@
 // The demo world's videos on the media page: four by several members, each with a drawn cover and
-// a bundled clip, and one the demo sign-in has deleted, which only their own library lists.
-import type { DocumentData } from '../../src/backend/cloud/values';
+// a bundled clip, and one the demo sign-in has deleted, which only their own library lists. Two
+// of them carry comments, each written by its commenter (the backend counts them).
+import { doc, type DocumentData } from '../../src/backend/cloud/values';
 import type { DemoContext, Member } from './demo_context';
 import { avatarFile, DEMO_SIGN_IN, displayName, handle } from './people';
 
@@ -15,7 +16,16 @@ interface DemoVideo {
   readonly views: number;
   readonly comments: number;
   readonly deleted?: true;
+  readonly tags?: readonly string[];
+  readonly text?: string;
 }
+
+/** Comments on the videos: the video, the commenter, how long ago and what they say. */
+const DEMO_VIDEO_COMMENTS: readonly [string, Member, number, string][] = [
+  ['first-light', 4, 2, 'The colour on the water!'],
+  ['first-light', DEMO_SIGN_IN, 1, 'I was there an hour later, all gone'],
+  ['star-trails', 3, 20, 'How long was the exposure?'],
+];
 
 export const DEMO_VIDEOS: readonly DemoVideo[] = [
   {
@@ -28,6 +38,8 @@ export const DEMO_VIDEOS: readonly DemoVideo[] = [
     duration: '0:02',
     views: 1840,
     comments: 0,
+    tags: ['#harbour', '#sunrise', '#boats', '#calm'],
+    text: 'Shot from the breakwater, no filter.',
   },
   {
     id: 'dawn-session',
@@ -88,6 +100,8 @@ async function videoDocument(world: DemoContext, video: DemoVideo): Promise<Docu
     allow_likes: true,
     allow_boost: true,
     deleted: video.deleted === true,
+    tags: video.tags ?? [],
+    text: video.text ?? '',
     display_name: displayName(video.by),
     photo_url: await world.media(video.by, avatarFile(video.by)),
     username: handle(video.by),
@@ -110,5 +124,26 @@ export async function videos(world: DemoContext): Promise<void> {
   for (const video of [...DEMO_VIDEOS].reverse()) {
     const data = await videoDocument(world, video);
     await world.commit(video.by, [{ kind: 'set', path: `videos/${video.id}`, data }]);
+  }
+  for (const [index, [video, by, hoursAgo, comment]] of DEMO_VIDEO_COMMENTS.entries()) {
+    await world.commit(by, [
+      {
+        kind: 'set',
+        path: `videos/${video}/video_comments/demo-${index}`,
+        data: {
+          post_user: world.user(by),
+          time_posted: world.hoursAgo(hoursAgo),
+          comment,
+          username: handle(by),
+          display_name: displayName(by),
+          avatar: await world.media(by, avatarFile(by)),
+          deleted: false,
+          is_reply: false,
+          videoRef: doc(`videos/${video}`),
+          likes: [],
+          boosts: [],
+        },
+      },
+    ]);
   }
 }

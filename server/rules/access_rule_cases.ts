@@ -428,7 +428,6 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
       // Every collection whose readers react and count, with its author field.
       const engaged: [string, string][] = [
         ['posts', 'post_user'],
-        ['videos/v0/video_comments', 'post_user'],
         ['live_video', 'post_user'],
         ['stream/s0/stream_Comments', 'post_user'],
       ];
@@ -478,11 +477,13 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         ).rejects.toMatchObject(DENIED);
       });
 
-      // Stories and videos take less from a reader (below), and refuse all of this too.
+      // Stories, videos and their comments take less from a reader (below), and refuse all of
+      // this too.
       const narrowed: [string, string][] = [
         ...engaged,
         ['stories', 'user'],
         ['videos', 'post_user'],
+        ['videos/v0/video_comments', 'post_user'],
       ];
       it.each(
         narrowed.flatMap(([path, author]) =>
@@ -891,10 +892,140 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
           'an opening with a changed "post_caption"',
           () => ({ ...opening(), post_caption: 'Mine' }),
         ],
-        ['joining "likes"', () => ({ likes: arrayUnion(me(bob)), num_likes: increment(1) })],
+        [
+          'joining "likes" without the engagement',
+          () => ({ likes: arrayUnion(me(bob)), num_likes: increment(1) }),
+        ],
+        [
+          'adding Alice to "likes"',
+          () => ({ likes: arrayUnion(me(alice)), num_likes: increment(1), ...opening() }),
+        ],
+        [
+          '"num_boosts" +1 without joining "boosts"',
+          () => ({ num_boosts: increment(1), ...opening() }),
+        ],
+        ['"num_comments" +1', () => ({ num_comments: increment(1), ...opening() })],
+        [
+          'a like counted twice',
+          () => ({ likes: arrayUnion(me(bob)), num_likes: increment(2), ...opening() }),
+        ],
       ])('refuse Bob %s', async (_name, change) => {
         const ref = await video();
         await expect(bob.cloud.firestore.updateDoc(ref, change())).rejects.toMatchObject(DENIED);
+      });
+
+      it("take Bob's like, unlike, boost and repeated boost, each with the engagement", async () => {
+        const ref = await video();
+        const writes: DocumentData[] = [
+          { likes: arrayUnion(me(bob)), num_likes: increment(1), ...opening() },
+          { likes: arrayRemove(me(bob)), num_likes: increment(-1), ...opening() },
+          {
+            boosts: arrayUnion(me(bob)),
+            num_boosts: increment(1),
+            likes: arrayUnion(me(bob)),
+            num_likes: increment(1),
+            ...opening(),
+          },
+          opening(),
+        ];
+        for (const change of writes) await bob.cloud.firestore.updateDoc(ref, change);
+        const stored = await alice.cloud.firestore.getDoc(ref);
+        expect(['num_likes', 'num_boosts', 'num_views'].map((k) => stored.get(k))).toEqual([
+          1, 1, 9,
+        ]);
+        expect(stored.get('boosts')).toEqual([me(bob)]);
+      });
+
+      /** Reads the field until it holds the value (the backend counts after the commit). */
+      async function settled(ref: ReturnType<typeof doc>, key: string, value: unknown) {
+        for (let attempt = 0; attempt < 50; attempt++) {
+          const now = (await alice.cloud.firestore.getDoc(ref)).get(key);
+          if (now === value) return now;
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+        return (await alice.cloud.firestore.getDoc(ref)).get(key);
+      }
+
+      it('take Bob\'s comment, counted by the backend, and its deletion with him out of "commented"', async () => {
+        const ref = doc(`videos/${unique('v')}`);
+        await alice.cloud.firestore.setDoc(ref, {
+          post_user: me(alice),
+          num_comments: 0,
+          num_views: 5,
+          num_engagements: 5,
+          num_impressions: 5,
+          num_points: 5,
+          commented: [me(bob)],
+        });
+        const comment = doc(`${ref.path}/video_comments/${unique('c')}`);
+        await bob.cloud.firestore
+          .batch()
+          .set(comment, { post_user: me(bob), comment: 'hi', likes: [], boosts: [] })
+          .update(ref, opening())
+          .commit();
+        expect(await settled(ref, 'num_comments', 1)).toBe(1);
+        await bob.cloud.firestore
+          .batch()
+          .delete(comment)
+          .update(ref, { commented: arrayRemove(me(bob)), num_views: increment(1) })
+          .commit();
+        expect(await settled(ref, 'num_comments', 0)).toBe(0);
+        expect((await alice.cloud.firestore.getDoc(ref)).get('commented')).toEqual([]);
+      });
+
+      it.each<[string, (comment: ReturnType<typeof doc>) => Promise<unknown>]>([
+        ["deleting Alice's comment", (c) => bob.cloud.firestore.deleteDoc(c)],
+        [
+          'boosting it',
+          (c) =>
+            bob.cloud.firestore.updateDoc(c, {
+              boosts: arrayUnion(me(bob)),
+              num_boosts: increment(1),
+            }),
+        ],
+        [
+          'adding Alice to its "likes"',
+          (c) =>
+            bob.cloud.firestore.updateDoc(c, {
+              likes: arrayUnion(me(alice)),
+              num_likes: increment(1),
+            }),
+        ],
+        [
+          "a comment in Alice's name",
+          (c) =>
+            bob.cloud.firestore.setDoc(doc(`${c.parent.path}/${unique('c')}`), {
+              post_user: me(alice),
+            }),
+        ],
+      ])("on Alice's comment, refuse Bob %s", async (_name, attempt) => {
+        const comment = doc(`videos/${unique('v')}/video_comments/${unique('c')}`);
+        await alice.cloud.firestore.setDoc(comment, {
+          post_user: me(alice),
+          likes: [],
+          num_likes: 0,
+        });
+        await expect(attempt(comment)).rejects.toMatchObject(DENIED);
+      });
+
+      it("take Bob's like of Alice's comment with a view, and his unlike", async () => {
+        const comment = doc(`videos/${unique('v')}/video_comments/${unique('c')}`);
+        await alice.cloud.firestore.setDoc(comment, {
+          post_user: me(alice),
+          likes: [],
+          num_likes: 0,
+        });
+        await bob.cloud.firestore.updateDoc(comment, {
+          likes: arrayUnion(me(bob)),
+          num_likes: increment(1),
+          num_views: increment(1),
+        });
+        await bob.cloud.firestore.updateDoc(comment, {
+          likes: arrayRemove(me(bob)),
+          num_likes: increment(-1),
+        });
+        const stored = await alice.cloud.firestore.getDoc(comment);
+        expect([stored.get('num_likes'), stored.get('num_views')]).toEqual([0, 1]);
       });
     });
 

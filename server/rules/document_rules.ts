@@ -237,12 +237,40 @@ function postReaderChange(r: DocRequest): boolean {
   );
 }
 
-/** What a reader changes on someone else's video: an opening, each of its four counters one up. */
+/**
+ * What a reader changes on someone else's video: an opening or a comment (each of the four
+ * counters one up), a reaction (their own like or first boost counted in the same step, the four
+ * counters one up with it), or, deleting a comment of theirs, their leaving "commented" with a
+ * view. "num_comments" is the backend's.
+ */
 const VIDEO_OPEN_COUNTERS = [...OPEN_COUNTERS, POINTS];
 function videoReaderChange(r: DocRequest): boolean {
+  const move = (key: string) => ownReferenceMove(r.auth, field(r.before, key), field(r.after, key));
+  const likes = move('likes');
+  const boosts = move('boosts');
+  const commented = move('commented');
+  const reaction =
+    only(changedKeys(r), ['likes', 'boosts', 'num_likes', 'num_boosts', ...VIDEO_OPEN_COUNTERS]) &&
+    likes !== null &&
+    movedBy(r, 'num_likes', likes) &&
+    (boosts === 0 || boosts === 1) &&
+    movedBy(r, 'num_boosts', boosts) &&
+    VIDEO_OPEN_COUNTERS.every((key) => movedBy(r, key, 1));
+  const leftComment =
+    only(changedKeys(r), ['commented', 'num_views']) &&
+    (commented === 0 || commented === -1) &&
+    movedBy(r, 'num_views', 1);
+  return reaction || leftComment;
+}
+
+/** What a reader changes on someone else's video comment: their own like, counted, and a view. */
+function videoCommentReaderChange(r: DocRequest): boolean {
+  const likes = ownReferenceMove(r.auth, field(r.before, 'likes'), field(r.after, 'likes'));
   return (
-    only(changedKeys(r), VIDEO_OPEN_COUNTERS) &&
-    VIDEO_OPEN_COUNTERS.every((key) => movedBy(r, key, 1))
+    only(changedKeys(r), ['likes', 'num_likes', 'num_views']) &&
+    likes !== null &&
+    movedBy(r, 'num_likes', likes) &&
+    movedBy(r, 'num_views', 0, 1)
   );
 }
 
@@ -594,8 +622,11 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
         },
       },
     },
-    { path: 'videos/{video}', rule: authored('post_user', videoReaderChange) },
-    { path: 'videos/{video}/video_comments/{comment}', rule: authored('post_user') },
+    { path: 'videos/{video}', rule: commentCountKept(authored('post_user', videoReaderChange)) },
+    {
+      path: 'videos/{video}/video_comments/{comment}',
+      rule: authored('post_user', videoCommentReaderChange),
+    },
     {
       path: 'live_video/{live}',
       rule: {

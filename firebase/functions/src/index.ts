@@ -340,3 +340,17 @@ export const countCommentDeleted = onDocumentDeleted(
     if (event.data) await countComment(event.id, event.data.ref.path, event.data, undefined);
   },
 );
+
+export const countVideoCommentWritten = onDocumentCreated(
+  'videos/{video}/video_comments/{comment}',
+  async (event) => {
+    if (event.data) await countComment(event.id, event.data.ref.path, undefined, event.data);
+  },
+);
+
+export const countVideoCommentDeleted = onDocumentDeleted(
+  'videos/{video}/video_comments/{comment}',
+  async (event) => {
+    if (event.data) await countComment(event.id, event.data.ref.path, event.data, undefined);
+  },
+);

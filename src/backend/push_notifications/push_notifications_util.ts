@@ -32,6 +32,11 @@ export type TriggerPushNotificationArgs = NotificationPage & {
   notificationImageUrl?: string | null;
   notificationSound?: string | null;
   userRefs: readonly DocumentReference[];
+  /**
+   * The request's own id, for an act told at most once: a second request under it is refused
+   * (requests are only ever created), and so dropped.
+   */
+  requestId?: string;
 };
 
 /** Writes a push request for the recipients; returns at once and reports no failure. */
@@ -43,6 +48,7 @@ export function triggerPushNotification({
   userRefs,
   initialPageName,
   parameterData,
+  requestId,
 }: TriggerPushNotificationArgs): void {
   if (notificationTitle === '' || notificationText === '') return;
   const request: Record<string, unknown> = {
@@ -67,7 +73,7 @@ export function triggerPushNotification({
   request.timestamp = Timestamp.now();
   try {
     getCloud()
-      .firestore.setDoc(collection(PUSH_REQUESTS_COLLECTION).doc(), request)
+      .firestore.setDoc(collection(PUSH_REQUESTS_COLLECTION).doc(requestId), request)
       .catch(() => undefined);
   } catch {
     // No backend to write to: dropped like a failed write.

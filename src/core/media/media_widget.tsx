@@ -32,7 +32,7 @@ import { POST_COLORS } from '../../components/post/post_styles';
 import { CardVideoLargeWidget } from '../../components/video/card_video_large/card_video_large_widget';
 import { VideoListWidget } from '../../components/video/video_list/video_list_widget';
 import { VideoOverlayWidget } from '../../components/video/video_overlay/video_overlay_widget';
-import { VideoPlayerWidget } from '../../components/video/video_player/video_player_widget';
+import { showVideoPlayerSheet } from '../../components/video/video_player/video_player_widget';
 import { AsideNavWidget } from '../../components/web_u_i/aside_nav/aside_nav_widget';
 import { NavBarWidget } from '../../components/web_u_i/nav_bar/nav_bar_widget';
 import { type LWLocalizations, useLWLocalizations } from '../../loomwork/internationalization';
@@ -55,14 +55,15 @@ const TAB_KEYS = ['zfhjds8i', 'tbqk0t0a', '1ut2pjjn'] as const;
 
 /** Opens the tapped video in a sheet over the page: the overlay on wide screens. */
 function openVideoSheet(video: VideosRecord, screenWidth: number): void {
-  showModalSheet(
-    screenWidth >= VIDEO_OVERLAY_MIN_WIDTH ? (
-      <VideoOverlayWidget video={video} />
-    ) : (
-      <VideoPlayerWidget video={video} />
-    ),
-    { isFullHeight: true, useSafeArea: true, useKeyboardInsets: true },
-  );
+  if (screenWidth < VIDEO_OVERLAY_MIN_WIDTH) {
+    showVideoPlayerSheet(video);
+    return;
+  }
+  showModalSheet(<VideoOverlayWidget video={video} />, {
+    isFullHeight: true,
+    useSafeArea: true,
+    useKeyboardInsets: true,
+  });
 }
 
 const counter = (value: number | undefined) => formatNumber(value ?? 0) || '0';

@@ -47,7 +47,8 @@ const likePop = () =>
     effects: [likePopEffect()],
   });
 
-const ANIMATIONS = () => ({
+/** The two hearts' pops, the small one's and the large one's; the video comment card's too. */
+export const COMMENT_HEART_ANIMATIONS = () => ({
   iconOnActionTriggerAnimation1: likePop(),
   iconOnActionTriggerAnimation2: likePop(),
 });
@@ -61,7 +62,7 @@ export function CommentCardWidget({ comment }: CommentCardWidgetProps) {
   const rebuild = useCallback(() => model.renderViews(), [model]);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
-  const animations = useAnimationMap(ANIMATIONS);
+  const animations = useAnimationMap(COMMENT_HEART_ANIMATIONS);
   const smallHeartPop = useActionTrigger(animations.iconOnActionTriggerAnimation1);
   const largeHeartPop = useActionTrigger(animations.iconOnActionTriggerAnimation2);
   useEffect(() => model.onUpdate(), [model]);

@@ -1,0 +1,176 @@
+// The watch view at 390 wide on the local backend: Bob opens Alice's video from Media, likes and
+// boosts it (Alice's open app hears of the like once), comments on it and deletes his comment,
+// which Alice has liked meanwhile; both apps list the comment live.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { test } from 'node:test';
+
+import { register } from 'tsx/cjs/api';
+
+import {
+  backendAndBrowserForFile,
+  invitationOf,
+  newUser as newLocalUser,
+  openSignedIn,
+} from './harness.mjs';
+
+register();
+const require = createRequire(import.meta.url);
+const { collection, doc, Timestamp } = require('../src/backend/cloud/values.ts');
+// Screenshots go here when it is set, for a person to look at.
+const SHOTS = process.env.ONDAVI_SCREENSHOTS;
+
+const users = {};
+const session = backendAndBrowserForFile({
+  invitations: ['alice', 'bob'].map(invitationOf),
+  setUp: async () => {
+    users.alice = await newLocalUser(session.backend, session.clients, 'alice');
+    users.bob = await newLocalUser(session.backend, session.clients, 'bob');
+    // Alice's own device publishes her videos.
+    for (const [id, caption, minutes] of [
+      ['liked', 'Harbour at dawn', 1],
+      ['tapped', 'Gulls', 2],
+    ]) {
+      await users.alice.client.firestore.setDoc(doc(`videos/${id}`), {
+        post_user: users.alice.ref,
+        username: '@alice',
+        post_caption: caption,
+        tags: ['#sea', '#dawn', '#gulls', '#extra'],
+        allow_comments: true,
+        deleted: false,
+        num_comments: 0,
+        time_posted: Timestamp.fromMillis(Date.now() - minutes * 60_000),
+      });
+    }
+  },
+});
+
+const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).last();
+const pushes = async () => (await fetch(session.backend.devUrl('/__dev/push'))).json();
+const readVideo = async (id) =>
+  (await users.alice.client.firestore.getDoc(doc(`videos/${id}`))).data();
+
+async function until(read, check, what) {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const value = await read();
+    if (check(value)) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`never reached: ${what}`);
+}
+
+/** The app on Media with the video's sheet open. */
+async function openVideo(user, id) {
+  const app = await openSignedIn(session.browser, session.backend, user, {
+    path: '/media',
+    waitFor: 'page-Media',
+  });
+  await visible(app.page, 'page-Media').getByTestId(`video-card-${id}`).click();
+  await visible(app.page, 'video-action-bar').waitFor();
+  return app;
+}
+
+test("Bob's like reaches Alice's open app once; a boost, the filled star and a double tap", async () => {
+  const aliceApp = await openSignedIn(session.browser, session.backend, users.alice);
+  const bobApp = await openVideo(users.bob, 'liked');
+  const bar = () => visible(bobApp.page, 'video-action-bar');
+  if (SHOTS) {
+    mkdirSync(SHOTS, { recursive: true });
+    await bobApp.page.screenshot({ path: `${SHOTS}/video-watch-390.png` });
+  }
+  await bar().getByTestId('video-like').click();
+  await bar().getByTestId('video-liked').waitFor();
+  const banner = aliceApp.page.getByTestId('push-notification-banner');
+  await banner.getByText('bob liked your video.').waitFor({ state: 'visible' });
+  // Taken back and given again: counted again, told once.
+  await bar().getByTestId('video-liked').click();
+  await bar().getByTestId('video-like').click();
+  await until(
+    () => readVideo('liked'),
+    (v) => v.num_likes === 1,
+    'liked again',
+  );
+  await bar().getByTestId('video-boost').click();
+  await bar().getByTestId('video-boosted').click();
+  await bobApp.page.getByText('Video Already boosted').last().waitFor();
+  const liked = await until(
+    () => readVideo('liked'),
+    (v) => v.num_views === 6,
+    'an opening and five reactions',
+  );
+  assert.deepEqual([liked.num_likes, liked.num_boosts, liked.likes.length], [1, 1, 1]);
+  const toAlice = (await pushes()).filter(
+    (entry) =>
+      entry.uid === users.alice.uid && entry.message.notification.body === 'bob liked your video.',
+  );
+  // One per device of hers: the like and the boost.
+  assert.equal(toAlice.length, 2);
+  assert.deepEqual(toAlice[0].message.data, {
+    initialPageName: 'Notifications',
+    parameterData: '{}',
+    sound: 'default',
+  });
+
+  // A tapped suggested video opens in a new sheet, counted once.
+  await visible(bobApp.page, 'suggested-tapped').click();
+  await until(
+    () => readVideo('tapped'),
+    (v) => v.num_views === 1,
+    'the suggested opening',
+  );
+  await visible(bobApp.page, 'video-title').getByText('Gulls').waitFor();
+  await visible(bobApp.page, 'video-like').dblclick();
+  await visible(bobApp.page, 'video-liked').waitFor();
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  assert.equal((await readVideo('tapped')).num_likes, 1);
+  await aliceApp.context.close();
+  await bobApp.context.close();
+});
+
+test('a comment is listed first in both apps, liked by Alice, and deleted by Bob', async () => {
+  const bobApp = await openVideo(users.bob, 'liked');
+  const aliceApp = await openVideo(users.alice, 'liked');
+  for (const app of [bobApp, aliceApp]) {
+    await visible(app.page, 'VideoPlayerWidget').getByRole('tab', { name: 'Comments' }).click();
+  }
+  const field = visible(bobApp.page, 'video-comment-field');
+  // An empty send writes nothing.
+  await visible(bobApp.page, 'video-comment-send').click();
+  await field.fill('   ');
+  await visible(bobApp.page, 'video-comment-send').click();
+  assert.equal(await field.inputValue(), '   ');
+  await field.fill('hi');
+  await visible(bobApp.page, 'video-comment-send').click();
+  for (const app of [bobApp, aliceApp]) {
+    const first = visible(app.page, 'video-comments')
+      .locator('[data-testid^="video-comment-"]')
+      .first();
+    await first.getByText(/hi$/).waitFor();
+  }
+  const comments = await users.alice.client.firestore.getDocs(
+    collection('videos/liked/video_comments'),
+  );
+  assert.equal(comments.docs.length, 1);
+  await until(
+    () => readVideo('liked'),
+    (v) => v.num_comments === 1,
+    'one comment counted',
+  );
+  if (SHOTS) await bobApp.page.screenshot({ path: `${SHOTS}/video-comments-390.png` });
+
+  await visible(aliceApp.page, 'video-comment-like').click();
+  const banner = bobApp.page.getByTestId('push-notification-banner');
+  await banner.getByText('@alice liked your comment.').waitFor({ state: 'visible' });
+  await visible(bobApp.page, 'video-comment-delete').click();
+  await until(
+    () => readVideo('liked'),
+    (v) => v.num_comments === 0,
+    'the comment uncounted',
+  );
+  await visible(aliceApp.page, 'video-comment-like').waitFor({ state: 'detached' });
+  await visible(bobApp.page, 'VideoPlayerWidget').getByRole('tab', { name: 'For You' }).click();
+  await visible(bobApp.page, 'video-num-comments').getByText('0').waitFor();
+  await aliceApp.context.close();
+  await bobApp.context.close();
+});
