@@ -13,6 +13,7 @@ import { register } from 'tsx/cjs/api';
 import { WebSocket } from 'ws';
 
 import { findChromium } from '../scripts/chromium.mjs';
+import { wavOf } from '../scripts/wav.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 
@@ -315,6 +316,14 @@ export async function pictures(browser, count) {
   }, count);
   await context.close();
   return urls.map((url) => Buffer.from(url.split(',')[1], 'base64'));
+}
+
+/** A soft tone as a WAV file, `seconds` long. */
+export function toneWav(seconds, hz = 440, rate = 8000) {
+  const samples = new Uint8Array(Math.round(seconds * rate));
+  for (let i = 0; i < samples.length; i++)
+    samples[i] = 128 + Math.round(20 * Math.sin((2 * Math.PI * hz * i) / rate));
+  return wavOf(samples, rate);
 }
 
 /** Where the web app keeps its session; a browser given it starts signed in. */

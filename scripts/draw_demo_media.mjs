@@ -8,6 +8,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from './chromium.mjs';
+import { wavOf } from './wav.mjs';
 import { pngToWebp } from './webp.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
@@ -451,7 +452,7 @@ function voiceClip(seconds) {
     const fade = Math.min(1, t * 8, (seconds - t) * 8);
     samples[n] = Math.round(128 + 100 * voice * swell * fade);
   }
-  return wav(samples, rate);
+  return wavOf(samples, rate);
 }
 
 /**
@@ -479,24 +480,7 @@ function tune(notes, beatSeconds, bass) {
     const fade = Math.min(1, t * 20, (seconds - t) * 4);
     samples[n] = Math.round(128 + 70 * (0.7 * note * pluck + low) * fade);
   }
-  return wav(samples, rate);
-}
-
-function wav(samples, rate) {
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'latin1');
-  header.writeUInt32LE(36 + samples.length, 4);
-  header.write('WAVEfmt ', 8, 'latin1');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate, 28);
-  header.writeUInt16LE(1, 32);
-  header.writeUInt16LE(8, 34);
-  header.write('data', 36, 'latin1');
-  header.writeUInt32LE(samples.length, 40);
-  return Buffer.concat([header, samples]);
+  return wavOf(samples, rate);
 }
 
 // The audios' tracks: semitones above middle C, a beat each, and the bass note of each bar.

@@ -10,6 +10,8 @@ export interface FakeAudioStatus {
   duration: number;
   playing: boolean;
   isLoaded: boolean;
+  didJustFinish: boolean;
+  error: string | null;
 }
 
 let nextId = 1;
@@ -21,7 +23,12 @@ export class FakeAudioPlayer {
   currentTime = 0;
   duration = 0;
   isLoaded = false;
+  didJustFinish = false;
+  error: string | null = null;
   isReleased = false;
+  volume = 1;
+  loop = false;
+  playbackRate = 1;
   readonly seeks: number[] = [];
   private readonly listeners = new Set<StatusListener>();
 
@@ -30,8 +37,8 @@ export class FakeAudioPlayer {
   }
 
   get currentStatus(): FakeAudioStatus {
-    const { id, currentTime, duration, playing, isLoaded } = this;
-    return { id, currentTime, duration, playing, isLoaded };
+    const { id, currentTime, duration, playing, isLoaded, didJustFinish, error } = this;
+    return { id, currentTime, duration, playing, isLoaded, didJustFinish, error };
   }
 
   play(): void {
@@ -49,7 +56,17 @@ export class FakeAudioPlayer {
 
   replace(source: unknown): void {
     this.source = source;
-    this.report({ currentTime: 0, duration: 0, isLoaded: false });
+    this.report({
+      currentTime: 0,
+      duration: 0,
+      isLoaded: false,
+      didJustFinish: false,
+      error: null,
+    });
+  }
+
+  setPlaybackRate(rate: number): void {
+    this.playbackRate = rate;
   }
 
   remove(): void {

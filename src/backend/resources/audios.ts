@@ -1,3 +1,5 @@
+import { map, type Observable } from 'rxjs';
+
 import { getCloud } from '../cloud';
 import { increment } from '../cloud/values';
 import { type Built, queryCollection, queryCollectionOnce } from '../query';
@@ -19,3 +21,9 @@ export const audiosOnce = () => queryAudiosRecordOnce();
 export async function countAudioListen(audio: AudiosRecord): Promise<void> {
   await getCloud().firestore.updateDoc(audio.reference, { num_live: increment(1) });
 }
+
+/** The audio whose "audio" is the address, live; null while no audio has it. */
+export const audioByAddress = (url: string): Observable<AudiosRecord | null> =>
+  queryAudiosRecord({ queryBuilder: (q) => q.where('audio', '==', url) }).pipe(
+    map((records) => records[0] ?? null),
+  );

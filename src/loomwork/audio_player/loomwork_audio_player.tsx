@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native'
 import { secureRandomText } from '../secure_random';
 import { usePauseOnPush } from './pause_on_push';
 import { PositionSeekWidget } from './position_seek_widget';
+import { dropSoundFocus, takeSoundFocus } from './sound_focus';
 
 /** One network track of an audio card. */
 export interface AudioTrack {
@@ -21,6 +22,8 @@ export interface LoomworkAudioPlayerProps {
   fillColor?: string;
   buttonColor: string;
   trackColor: string;
+  /** Starting this card pauses the other players that share the sound, and they pause it. */
+  sharesSound?: boolean;
 }
 
 const ALPHANUMERIC = 'abcdefghijklmnopqrstuvwxyz1234567890';
@@ -80,8 +83,10 @@ export function LoomworkAudioPlayer({
   fillColor = 'transparent',
   buttonColor,
   trackColor,
+  sharesSound = false,
 }: LoomworkAudioPlayerProps) {
   const cardRef = useRef<CardPlayer | null>(null);
+  const [pauseForOther] = useState(() => () => cardRef.current?.player.pause());
   const [playback, setPlayback] = useState<CardPlayback>(STOPPED);
   const trackKey = trackKeyOf(audio);
 
@@ -115,11 +120,12 @@ export function LoomworkAudioPlayer({
 
   useEffect(
     () => () => {
+      dropSoundFocus(pauseForOther);
       cardRef.current?.stopListening();
       cardRef.current?.player.remove();
       cardRef.current = null;
     },
-    [],
+    [pauseForOther],
   );
 
   usePauseOnPush(() => cardRef.current?.player.pause());
@@ -127,8 +133,12 @@ export function LoomworkAudioPlayer({
   const togglePlay = () => {
     const player = cardRef.current?.player;
     if (!player) return;
-    if (player.playing) player.pause();
-    else player.play();
+    if (player.playing) {
+      player.pause();
+      return;
+    }
+    if (sharesSound) takeSoundFocus(pauseForOther);
+    player.play();
   };
 
   return (

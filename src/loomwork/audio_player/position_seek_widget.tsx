@@ -14,6 +14,8 @@ export interface PositionSeekWidgetProps {
   /** Called once, with the position in milliseconds, when a drag ends. */
   onSeek: (position: number) => void;
   trackColor: string;
+  /** The rest of the bar; a light grey unless given. */
+  unplayedColor?: string;
 }
 
 /** The share of the duration that `value` reaches: 0 for a zero duration, at most 1. */
@@ -27,6 +29,7 @@ export function PositionSeekWidget({
   duration,
   onSeek,
   trackColor,
+  unplayedColor = UNPLAYED_COLOR,
 }: PositionSeekWidgetProps) {
   const [width, setWidth] = useState(0);
   const [dragValue, setDragValue] = useState<number | null>(null);
@@ -78,7 +81,13 @@ export function PositionSeekWidget({
     >
       {/* The played part stays on the left whatever the text direction. */}
       <View style={styles.track} pointerEvents="none">
-        <View style={[styles.part, { left: Math.max(0, thumbX - 2), right: 0 }, styles.unplayed]} />
+        <View
+          style={[
+            styles.part,
+            { left: Math.max(0, thumbX - 2), right: 0 },
+            { backgroundColor: unplayedColor },
+          ]}
+        />
         <View style={[styles.part, { left: 0, width: thumbX, backgroundColor: trackColor }]} />
         {isPressed && <View style={[styles.halo, { left: thumbX - HALO_RADIUS }]} />}
       </View>
@@ -90,7 +99,6 @@ const styles = StyleSheet.create({
   area: { width: '100%', height: 2 * HALO_RADIUS, justifyContent: 'center', direction: 'ltr' },
   track: { height: TRACK_HEIGHT, marginHorizontal: 0 },
   part: { position: 'absolute', top: 0, bottom: 0, borderRadius: 2 },
-  unplayed: { backgroundColor: UNPLAYED_COLOR },
   halo: {
     position: 'absolute',
     top: TRACK_HEIGHT / 2 - HALO_RADIUS,

@@ -14,6 +14,8 @@ export interface CardMusicListWidgetProps {
   displayName: string;
   isVerify: boolean;
   isExplicit: boolean;
+  /** The title's and artist's colour, for a row over a dark backdrop; the theme's otherwise. */
+  textColor?: string;
 }
 
 export const CARD_MUSIC_LIST_HEIGHT = 60;
@@ -25,6 +27,7 @@ export function CardMusicListWidget({
   displayName,
   isVerify,
   isExplicit,
+  textColor,
 }: CardMusicListWidgetProps) {
   const theme = useLoomworkTheme();
   useModel(CardMusicListModel, makeCardMusicListModel);
@@ -33,14 +36,17 @@ export function CardMusicListWidget({
       <View style={styles.content}>
         <MusicCover uri={cover} width={35} height={35} borderRadius={5} />
         <View style={styles.texts}>
-          <Text numberOfLines={1} style={theme.bodyMedium}>
+          <Text
+            numberOfLines={1}
+            style={[theme.bodyMedium, textColor ? { color: textColor } : null]}
+          >
             {title}
           </Text>
           <View style={styles.artist}>
             {isExplicit === true && <ExplicitMark />}
             <Text
               numberOfLines={1}
-              style={[theme.labelMedium, styles.name, { color: theme.secondaryText }]}
+              style={[theme.labelMedium, styles.name, { color: textColor ?? theme.secondaryText }]}
             >
               {displayName}
             </Text>
