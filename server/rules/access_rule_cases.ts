@@ -1218,6 +1218,41 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         });
       });
 
+      it.each<[string, 'alice' | 'bob', boolean]>([
+        ["a member's message in her own name", 'alice', true],
+        ['a message in another name', 'bob', false],
+      ])(
+        'take %s with the chat update in one batch: allowed %s',
+        async (_name, author, isAllowed) => {
+          const chat = doc(`chats/${unique('chat')}`);
+          await alice.cloud.firestore.setDoc(chat, {
+            users: [me(alice), me(bob)],
+            last_message: 'hello',
+            last_message_seen_by: [],
+          });
+          const message = doc(`chat_messages/${unique('message')}`);
+          const commit = alice.cloud.firestore
+            .batch()
+            .set(message, {
+              chat,
+              user: me(author === 'alice' ? alice : bob),
+              text: 'hi',
+              timestamp: Timestamp.now(),
+              image: '',
+            })
+            .update(chat, {
+              last_message: 'hi',
+              last_message_time: Timestamp.now(),
+              last_message_sent_by: me(alice),
+              last_message_seen_by: [me(alice)],
+            })
+            .commit();
+          if (isAllowed) return commit;
+          await expect(commit).rejects.toMatchObject(DENIED);
+          expect((await alice.cloud.firestore.getDoc(chat)).data()?.last_message).toBe('hello');
+        },
+      );
+
       it("answers the inbox query for one's own chats only", async () => {
         const inbox = (u: RulesUser) => collection('chats').where('users', 'array-contains', me(u));
         await alice.cloud.firestore.getDocs(inbox(alice));

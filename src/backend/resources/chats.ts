@@ -9,7 +9,7 @@ import {
   type Single,
 } from '../query';
 import { currentUserReference } from '../../auth/current_user';
-import type { ChatMessagesRecord } from '../schema/chat_messages_record';
+import { ChatMessagesRecord, createChatMessagesRecordData } from '../schema/chat_messages_record';
 import { ChatsRecord, createChatsRecordData } from '../schema/chats_record';
 
 export const queryChatsRecord = ({ queryBuilder, singleRecord }: Built & Single = {}) =>
@@ -31,22 +31,54 @@ export const queryChatsRecordPage = (request: RecordPageRequest<ChatsRecord> & L
   });
 
 /**
- * Brings a chat up to date with a message its sender just wrote: the last-message fields, and the
+ * The chat's last-message fields for a message its sender just wrote, read at `time`, with the
  * sender alone as having seen it. Nothing else of the chat changes.
  */
+function lastMessageUpdate(text: string, sender: DocumentReference | null, time: Date) {
+  return {
+    ...createChatsRecordData({
+      lastMessage: text,
+      lastMessageTime: time,
+      lastMessageSentBy: sender,
+    }),
+    last_message_seen_by: sender ? [sender] : [],
+  };
+}
+
+/** Brings a chat up to date with a message its sender just wrote. */
 export async function updateChatLastMessage(
   chat: DocumentReference,
   message: ChatMessagesRecord,
 ): Promise<void> {
-  const sender = message.user;
-  await getCloud().firestore.updateDoc(chat, {
-    ...createChatsRecordData({
-      lastMessage: message.text,
-      lastMessageTime: new Date(),
-      lastMessageSentBy: sender,
-    }),
-    last_message_seen_by: sender ? [sender] : [],
-  });
+  await getCloud().firestore.updateDoc(
+    chat,
+    lastMessageUpdate(message.text, message.user, new Date()),
+  );
+}
+
+export interface ChatMessageData {
+  text: string;
+  /** The attached image's address; the empty text for none. */
+  image: string;
+}
+
+/**
+ * The signed-in user's message and the chat's last-message fields, in one batch: both are stored
+ * or neither. The message's time and the chat's are two readings of the clock.
+ */
+export async function sendChatMessage(
+  chat: DocumentReference,
+  { text, image }: ChatMessageData,
+): Promise<void> {
+  const me = currentUserReference();
+  if (!me) throw new Error('Nobody is signed in');
+  const batch = getCloud().firestore.batch();
+  batch.set(
+    ChatMessagesRecord.collection.doc(),
+    createChatMessagesRecordData({ user: me, chat, text, timestamp: new Date(), image }),
+  );
+  batch.update(chat, lastMessageUpdate(text, me, new Date()));
+  await batch.commit();
 }
 
 /** The user's chats, the latest message first, live. */

@@ -4,7 +4,7 @@ import { currentUserReference } from '../../auth/current_user';
 import type { DocumentReference } from '../../backend/cloud/values';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { messagesOfChat } from '../../backend/resources/chat_messages';
-import { markChatSeen } from '../../backend/resources/chats';
+import { markChatSeen, sendChatMessage } from '../../backend/resources/chats';
 import {
   type ChatMessagesRecord,
   ChatMessagesRecordDocumentEquality,
@@ -12,6 +12,11 @@ import {
 import type { ChatsRecord } from '../../backend/schema/chats_record';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { LoomworkModel } from '../../loomwork/loomwork_model';
+import { FocusNode, TextFieldController } from '../../loomwork/text_field_controller';
+import {
+  selectMediaWithSourceBottomSheet,
+  uploadPickedMediaOutcome,
+} from '../../loomwork/upload_data';
 
 /** The page reads no further back than this. */
 export const MESSAGE_LIMIT = 200;
@@ -57,6 +62,17 @@ export function sameMessages(
 export const shownMessages = (messages: readonly ChatMessagesRecord[]) =>
   messages.filter((m) => !m.deleted);
 
+/** Where a send was started: the send control or the keyboard's send action. */
+export type SendElement = 'IconButton' | 'TextField';
+
+const SEND_TRIGGERS: Record<SendElement, string> = {
+  IconButton: 'CHAT_PAGE_send_rounded_ICN_ON_TAP',
+  TextField: 'CHAT_TextField_01pfaatt_ON_TEXTFIELD_SUB',
+};
+
+/** Whether there is anything to send: a text that is not only blanks, or an image. */
+export const canSend = (text: string, image: string) => text.trim() !== '' || image !== '';
+
 /**
  * The chat page's model: the chat as it was opened with, its messages live, the members its
  * header shows, and the seen mark.
@@ -69,6 +85,12 @@ export class ChatModel extends LoomworkModel {
   private readonly members = new Map<string, UsersRecord>();
   private subscription: Subscription | null = null;
   private isDisposed = false;
+  readonly messageController = new TextFieldController();
+  readonly messageFocusNode = new FocusNode();
+  /** Renewed when the field is cleared: the field is uncontrolled. */
+  messageFieldKey = 0;
+  /** The address of the image going out with the next message; the empty text for none. */
+  uploadedImageUrl = '';
 
   constructor(readonly chat: ChatsRecord) {
     super();
@@ -94,6 +116,70 @@ export class ChatModel extends LoomworkModel {
     this.isDisposed = true;
     this.subscription?.unsubscribe();
     this.subscription = null;
+    this.messageController.dispose();
+    this.messageFocusNode.dispose();
+  }
+
+  /** The field's text as typed; the field shows it itself. */
+  typeMessage(text: string): void {
+    this.messageController.text = text;
+  }
+
+  /**
+   * Sends the text and the attached image, if there is anything to send. The field and the image
+   * are cleared only once both writes are stored; a failed send keeps them and writes nothing.
+   */
+  async send(element: SendElement): Promise<void> {
+    logFirebaseEvent(SEND_TRIGGERS[element]);
+    logFirebaseEvent(`${element}_validate_form`);
+    const text = this.messageController.text;
+    const image = this.uploadedImageUrl;
+    if (!canSend(text, image)) return;
+    for (const step of ['newChatMessage', 'clearUsers', 'addMyUserToList', 'updateChatDocument'])
+      logFirebaseEvent(`${element}_${step}`);
+    try {
+      await sendChatMessage(this.chat.reference, { text, image });
+    } catch (error) {
+      console.log(`Error sending to ${this.chat.reference.path}: ${String(error)}`);
+      return;
+    }
+    if (this.isDisposed) return;
+    logFirebaseEvent(`${element}_clear_text_fields_pin_codes`);
+    this.messageController.clear();
+    this.messageFieldKey++;
+    logFirebaseEvent(`${element}_clear_uploaded_data`);
+    this.uploadedImageUrl = '';
+    logFirebaseEvent(`${element}_update_page_state`);
+    this.renderViews();
+  }
+
+  /**
+   * Picks a photo and uploads it as the image of the next message, in place of any attached
+   * before; a cancelled, refused or failed pick keeps the earlier one.
+   */
+  async attachImage(sheet: { backgroundColor: string; textColor: string }): Promise<void> {
+    logFirebaseEvent('CHAT_PAGE_add_rounded_ICN_ON_TAP');
+    logFirebaseEvent('IconButton_upload_media_to_firebase');
+    const outcome = await uploadPickedMediaOutcome(() =>
+      selectMediaWithSourceBottomSheet({
+        allowPhoto: true,
+        maxWidth: 1200,
+        ...sheet,
+        pickerFontFamily: 'Outfit',
+      }),
+    );
+    if (this.isDisposed) return;
+    if (outcome.kind === 'uploaded') this.uploadedImageUrl = outcome.upload.urls[0] ?? '';
+    if (this.uploadedImageUrl !== '') logFirebaseEvent('IconButton_update_page_state');
+    this.renderViews();
+  }
+
+  /** Takes the attached image off the next message; its file stays stored. */
+  removeImage(): void {
+    logFirebaseEvent('CHAT_delete_outline_rounded_ICN_ON_TAP');
+    logFirebaseEvent('IconButton_clear_uploaded_data');
+    this.uploadedImageUrl = '';
+    this.renderViews();
   }
 
   /** The member once read; none while the read is pending, or when it failed. */

@@ -23,6 +23,7 @@ import { useIsReadingRouteParams } from '../../loomwork/nav/route_reading';
 import { PageHeading } from '../../loomwork/page_heading';
 import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
 import { ChatMessagesWidget } from '../chat_messages/chat_messages_widget';
+import { ChatComposer } from './chat_composer';
 import { ChatModel, chatHeadingOf, isMemberOf, shownMessages } from './chat_model';
 
 /** Above this width the conversation column is framed by a thin border. */
@@ -150,6 +151,7 @@ function ChatPage({ chatRef }: { chatRef: ChatsRecord }) {
           ]}
         >
           <MessageList messages={model.messages} />
+          <ChatComposer model={model} />
         </View>
       </SafeAreaView>
     </Drawer>
@@ -307,5 +309,5 @@ const styles = StyleSheet.create({
   },
   listContent: { paddingTop: 24, paddingBottom: 12 },
   gap: { height: 8 },
-  empty: { paddingTop: 24 },
+  empty: { flex: 1, paddingTop: 24 },
 });

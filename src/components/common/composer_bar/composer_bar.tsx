@@ -77,6 +77,8 @@ export interface ComposerSend {
   readonly onPress: (() => void) | undefined;
   /** Hidden while the screen records; shown unless told. */
   readonly isShown?: boolean;
+  /** Laid over the field's end rather than beside it. */
+  readonly isInField?: boolean;
   /** The paper plane of the community icon set rather than the material one. */
   readonly isCommunityIcon?: boolean;
 }
@@ -87,6 +89,18 @@ export interface ComposerBarProps {
   readonly field: ComposerField;
   /** The placeholder's words before the user name: "Comment as". */
   readonly hint: string;
+  /** The whole placeholder, in place of the hint and the user name. */
+  readonly placeholder?: string;
+  /** Shown unless told; without it the emoji icon goes too. */
+  readonly hasAvatar?: boolean;
+  /** Before the field (an attach control). */
+  readonly leading?: ReactNode;
+  /** Above the bar's row (an attachment's preview). */
+  readonly above?: ReactNode;
+  /** How many lines the field grows to before it scrolls; five unless told. */
+  readonly maxLines?: number;
+  /** The keyboard's send action; Enter sends, on the web too. None: Enter starts a line. */
+  readonly onSubmit?: () => void;
   /**
    * "box": a squared field and a plain microphone; "pill": a round field that shows its focus,
    * and an outlined microphone.
@@ -94,7 +108,8 @@ export interface ComposerBarProps {
   readonly look: 'box' | 'pill';
   /** The avatar ring's colour; the theme's primary colour when absent. */
   readonly avatarRing?: string;
-  readonly microphone: ComposerMicrophone;
+  /** None: no microphone. */
+  readonly microphone?: ComposerMicrophone;
   readonly send: ComposerSend;
   /** Shown after Send (the comment box's close icon of voice-comment mode). */
   readonly trailing?: ReactNode;
@@ -133,6 +148,12 @@ export function ComposerBar({
   events,
   field,
   hint,
+  placeholder,
+  hasAvatar = true,
+  leading,
+  above,
+  maxLines,
+  onSubmit,
   look,
   avatarRing,
   microphone,
@@ -158,9 +179,27 @@ export function ComposerBar({
     onEmojiClosed?.();
   };
 
-  return (
-    <View testID={keys.bar} style={[styles.bar, style]}>
-      {!isKeyboardVisible && <CommenterAvatar ringColor={avatarRing} />}
+  const sendButton = send.isShown !== false && (
+    <Pressable
+      testID={keys.send}
+      accessibilityRole="button"
+      accessibilityLabel={send.label}
+      onPress={send.onPress}
+      style={[styles.send, send.isInField ? styles.sendInField : { backgroundColor: theme.hover }]}
+    >
+      {send.isCommunityIcon ? (
+        <MaterialCommunityIcons name="send" size={20} color={theme.primary} />
+      ) : (
+        <MaterialIcons name="send" size={20} color={theme.primary} />
+      )}
+    </Pressable>
+  );
+  const fieldMaxHeight = maxLines ? 16 + maxLines * (theme.bodyMedium.lineHeight ?? 20) : undefined;
+
+  const bar = (
+    <View testID={above ? undefined : keys.bar} style={[styles.bar, above ? null : style]}>
+      {hasAvatar && !isKeyboardVisible && <CommenterAvatar ringColor={avatarRing} />}
+      {leading}
       <View style={styles.fieldColumn}>
         <AuthUserStreamWidget
           builder={() => (
@@ -172,29 +211,37 @@ export function ComposerBar({
               onChangeText={(text) => field.onChange(text)}
               onFocus={() => setIsFocused(true)}
               onBlur={() => setIsFocused(false)}
-              placeholder={`${hint} ${currentUserDocument?.username ?? ''}...`}
+              placeholder={placeholder ?? `${hint} ${currentUserDocument?.username ?? ''}...`}
               placeholderTextColor={grey}
               autoCapitalize="sentences"
               multiline
               numberOfLines={1}
+              returnKeyType={onSubmit ? 'send' : undefined}
+              submitBehavior={onSubmit ? 'submit' : undefined}
+              blurOnSubmit={onSubmit ? true : undefined}
+              onSubmitEditing={onSubmit}
               style={[
                 theme.bodyMedium,
                 styles.field,
                 isPill ? styles.pillField : styles.boxField,
                 { backgroundColor: theme.fieldFill, borderColor: fieldBorder },
+                fieldMaxHeight ? { maxHeight: fieldMaxHeight } : null,
               ]}
             />
           )}
         />
-        <Pressable
-          testID={keys.emoji}
-          accessibilityRole="button"
-          accessibilityLabel="Emoji"
-          onPress={() => void openEmoji()}
-          style={[styles.emoji, { end: isPill ? 14 : 12 }]}
-        >
-          <MaterialIcons name="sentiment-satisfied-alt" size={20} color={grey} />
-        </Pressable>
+        {hasAvatar && (
+          <Pressable
+            testID={keys.emoji}
+            accessibilityRole="button"
+            accessibilityLabel="Emoji"
+            onPress={() => void openEmoji()}
+            style={[styles.emoji, { end: isPill ? 14 : 12 }]}
+          >
+            <MaterialIcons name="sentiment-satisfied-alt" size={20} color={grey} />
+          </Pressable>
+        )}
+        {send.isInField && sendButton}
         {field.error !== null && (
           <Text
             testID={keys.error}
@@ -206,7 +253,7 @@ export function ComposerBar({
       </View>
       <AuthUserStreamWidget
         builder={() =>
-          microphone.isForEveryone || currentUserDocument?.isDeveloper ? (
+          microphone && (microphone.isForEveryone || currentUserDocument?.isDeveloper) ? (
             <Pressable
               testID={keys.microphone}
               accessibilityRole="button"
@@ -219,22 +266,15 @@ export function ComposerBar({
           ) : null
         }
       />
-      {send.isShown !== false && (
-        <Pressable
-          testID={keys.send}
-          accessibilityRole="button"
-          accessibilityLabel={send.label}
-          onPress={send.onPress}
-          style={[styles.send, { backgroundColor: theme.hover }]}
-        >
-          {send.isCommunityIcon ? (
-            <MaterialCommunityIcons name="send" size={20} color={theme.primary} />
-          ) : (
-            <MaterialIcons name="send" size={20} color={theme.primary} />
-          )}
-        </Pressable>
-      )}
+      {!send.isInField && sendButton}
       {trailing}
+    </View>
+  );
+  if (!above) return bar;
+  return (
+    <View testID={keys.bar} style={style}>
+      {above}
+      {bar}
     </View>
   );
 }
@@ -272,6 +312,7 @@ const styles = StyleSheet.create({
   },
   boxError: { marginTop: 2, marginStart: 4 },
   pillMicrophone: { height: 36, justifyContent: 'center' },
+  sendInField: { position: 'absolute', top: 0, end: 4 },
   send: {
     width: 36,
     height: 36,
