@@ -77,7 +77,12 @@ test("Bob's like reaches Alice's open app once; a boost, the filled star and a d
   const bar = () => visible(bobApp.page, 'video-action-bar');
   if (SHOTS) {
     mkdirSync(SHOTS, { recursive: true });
+    // Once the sheet has risen.
+    await bobApp.page.waitForTimeout(800);
     await bobApp.page.screenshot({ path: `${SHOTS}/video-watch-390.png` });
+    await visible(bobApp.page, 'VideoPlayerWidget').getByRole('tab', { name: 'More' }).click();
+    await bobApp.page.screenshot({ path: `${SHOTS}/video-more-390.png` });
+    await visible(bobApp.page, 'VideoPlayerWidget').getByRole('tab', { name: 'For You' }).click();
   }
   await bar().getByTestId('video-like').click();
   await bar().getByTestId('video-liked').waitFor();

@@ -1005,6 +1005,22 @@ describe('counters and notifications follow the acts', () => {
     expect(await settledTo('posts/counted/comments/c1', 'num_comments', 1)).toBe(1);
   });
 
+  it('moves a video\'s "num_comments" with its comments written and deleted', async () => {
+    await cloud.firestore.setDoc(doc('videos/counted'), {
+      post_user: doc('users/a'),
+      num_comments: 0,
+    });
+    for (const id of ['c1', 'c2']) {
+      await cloud.firestore.setDoc(doc(`videos/counted/video_comments/${id}`), {
+        post_user: doc('users/b'),
+        comment: id,
+      });
+    }
+    expect(await settledTo('videos/counted', 'num_comments', 2)).toBe(2);
+    await cloud.firestore.deleteDoc(doc('videos/counted/video_comments/c1'));
+    expect(await settledTo('videos/counted', 'num_comments', 1)).toBe(1);
+  });
+
   it('tells one like and one follow once, however often they are taken back and made again', async () => {
     const users = { alice: doc('users/alice'), bob: doc('users/bob') };
     for (const [name, ref] of Object.entries(users))

@@ -8,8 +8,8 @@
 // Then the home feed read to 500 posts, page by page, and scrolled that far in the browser.
 // The fan-out runs once more while one member floods the server with 20 connections of 500
 // listeners each (BENCH_FLOOD_SECONDS, 30 by default).
-// Then the Media page's 200 video cards, scrolled end to end in the browser, and its Audio tab
-// opened over 1,000 audios.
+// Then the Media page's 200 video cards, scrolled end to end in the browser, its Audio tab
+// opened over 1,000 audios, and a video comment's delivery to another client's open list.
 // Then a 20 MB story video uploaded to the local backend, with the backend's memory growth.
 // `npm run bench -- web`, `npm run bench -- feed`, `npm run bench -- flood`,
 // `npm run bench -- media` and `npm run bench -- stories` run only those parts.
@@ -46,6 +46,7 @@ import {
 import { AUDIO_TAB_AUDIOS, AUDIO_TAB_GOAL_MS, openAudioTabInBrowser } from './media_audio';
 import { MEDIA_VIDEOS, scrollMediaInBrowser } from './media_scroll';
 import { benchStoryUpload } from './story_upload';
+import { COMMENT_GOAL_MS, COMMENT_RUNS, videoCommentDelivery } from './video_comment_delivery';
 import { benchWeb } from './web_load';
 
 const LISTENERS = 100;
@@ -324,6 +325,12 @@ async function benchMediaScroll(): Promise<void> {
   console.log('');
   printTable([row]);
   console.log(`First opening: ${first!.toFixed(0)} ms; the rows above are the openings after it.`);
+  const comments = summarize(
+    `a video comment to another client's open list, ${COMMENT_RUNS} comments (goal p99 under ${COMMENT_GOAL_MS} ms)`,
+    await videoCommentDelivery(),
+  );
+  console.log('');
+  printTable([comments]);
 }
 
 async function benchAll(): Promise<void> {
