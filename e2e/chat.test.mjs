@@ -1,6 +1,6 @@
 // A member reads a chat: the other member's messages first, their own last, and the chat is
 // marked seen by them; an empty chat says so; a non-member, or a link naming no chat, lands on
-// the inbox and writes nothing.
+// the inbox and writes nothing. A member sends a text and a photo, which the other sees arrive.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -13,6 +13,7 @@ import {
   invitationOf,
   newUser,
   openSignedIn,
+  pictures,
   seedDocuments,
   timestampValue,
 } from './harness.mjs';
@@ -67,6 +68,7 @@ async function seed() {
   await seedDocuments(session.backend, [
     chat('talk'),
     chat('quiet'),
+    chat('sends'),
     message(1, alice, 'Morning! Did you see the tide tables?', 30),
     message(2, alice, 'Low water at seven.', 29, {
       image: `${session.backend.url}/__placeholder/seed/7/300/200`,
@@ -75,6 +77,7 @@ async function seed() {
     message(4, bob, 'Then we go at half past six.', 27),
   ]);
   world = people;
+  [world.photo] = await pictures(session.browser, 1);
 }
 
 /** The chat as its first member reads it. */
@@ -166,4 +169,61 @@ test('Carol, not a member, and a link naming no chat land on the inbox and write
     await context.close();
   }
   assert.deepEqual(await chatData('talk'), before);
+});
+
+/** Picks the photo from the gallery through the attach control's sheet. */
+async function attachPhoto(page) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('chat-composer-attach').click();
+  await page.getByText('Gallery').click();
+  await (
+    await chooser
+  ).setFiles([{ name: 'tide.png', mimeType: 'image/png', buffer: world.photo }]);
+}
+
+test('Alice sends a text with the control and a photo with Enter; Bob sees both arrive', async () => {
+  const open = (user, width) =>
+    openSignedIn(session.browser, session.backend, user, {
+      width,
+      path: '/inbox/chat?chatRef=sends',
+      waitFor: 'page-Chat',
+    });
+  const bob = await open(world.bob, 1280);
+  const alice = await open(world.alice, 390);
+  const field = alice.page.getByTestId('chat-composer-field');
+  // A blank Enter sends nothing.
+  await field.fill('   ');
+  await field.press('Enter');
+  await field.fill('Hello');
+  await alice.page.getByTestId('chat-composer-send').click();
+  await bob.page.getByTestId('page-Chat').getByText('Hello').waitFor();
+  await attachPhoto(alice.page);
+  await alice.page.getByTestId('chat-composer-preview').waitFor();
+  await alice.page.waitForTimeout(600);
+  await shoot(alice.page, 'chat-composer-photo-390');
+  await field.fill('');
+  await field.press('Enter');
+  await alice.page.getByTestId('chat-composer-preview').waitFor({ state: 'detached' });
+  await bob.page.getByTestId('chat-message-image').waitFor();
+  assert.equal(await bob.page.getByTestId('my-message').count(), 0);
+  assert.equal(await bob.page.getByTestId('their-message').count(), 2);
+  await shoot(bob.page, 'chat-composer-received-1280');
+  assert.equal((await chatData('sends')).last_message, '');
+  await bob.context.close();
+
+  // A failed upload says so and keeps the text, which then goes out with Enter.
+  await alice.page.route(
+    (url) => url.pathname === '/__storage/upload',
+    (route) => route.abort(),
+  );
+  await field.fill('Still here');
+  await attachPhoto(alice.page);
+  await alice.page.getByText('Failed to upload data').waitFor();
+  assert.equal(await field.inputValue(), 'Still here');
+  assert.equal(await alice.page.getByTestId('chat-composer-preview').count(), 0);
+  await field.press('Enter');
+  await alice.page.getByTestId('page-Chat').getByText('Still here').waitFor();
+  // Bob had seen the photo; the send leaves Alice alone in the seen-by list.
+  assert.deepEqual(await seenBy('sends'), [world.alice.ref.path]);
+  await alice.context.close();
 });

@@ -11,8 +11,10 @@
 // Then the Media page's 200 video cards, scrolled end to end in the browser, its Audio tab
 // opened over 1,000 audios, and a video comment's delivery to another client's open list.
 // Then a 20 MB story video uploaded to the local backend, with the backend's memory growth.
+// Then 200 chat messages sent one by one, each timed until the other member's query has it.
 // `npm run bench -- web`, `npm run bench -- feed`, `npm run bench -- flood`,
-// `npm run bench -- media` and `npm run bench -- stories` run only those parts.
+// `npm run bench -- media`, `npm run bench -- stories` and `npm run bench -- chat` run only
+// those parts.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -45,6 +47,7 @@ import {
 } from './home_feed_scroll';
 import { AUDIO_TAB_AUDIOS, AUDIO_TAB_GOAL_MS, openAudioTabInBrowser } from './media_audio';
 import { MEDIA_VIDEOS, scrollMediaInBrowser } from './media_scroll';
+import { benchChatDelivery } from './chat_delivery';
 import { benchStoryUpload } from './story_upload';
 import { COMMENT_GOAL_MS, COMMENT_RUNS, videoCommentDelivery } from './video_comment_delivery';
 import { benchWeb } from './web_load';
@@ -349,11 +352,16 @@ async function benchAll(): Promise<void> {
     await benchStoryUpload();
     return;
   }
+  if (part === 'chat') {
+    await benchChatDelivery();
+    return;
+  }
   if (part !== 'web' && part !== 'feed') await main();
   if (part !== 'web') await benchFeedScroll();
   if (part === undefined) await benchMediaScroll();
   if (part !== 'feed') await benchWeb();
   if (part === undefined) await benchStoryUpload();
+  if (part === undefined) await benchChatDelivery();
 }
 
 benchAll().catch((error) => {

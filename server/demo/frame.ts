@@ -71,6 +71,8 @@ const CHATS: readonly DemoChat[] = [
     messages: [
       { by: 2, text: 'Finished the book you lent me. The ending!', hoursAgo: 9 },
       { by: 0, text: 'I know. Coffee on Thursday to talk about it?', hoursAgo: 8.5 },
+      // A photo sent without words, as the chat page sends one.
+      { by: 2, text: '', hoursAgo: 8, image: 'photo-coffee.webp' },
     ],
   },
   {
