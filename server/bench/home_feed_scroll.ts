@@ -155,6 +155,8 @@ export interface Harness {
     name: string,
   ): Promise<{ ref: DocumentReference; client: CloudServices; session: string }>;
   launchBrowser(): Promise<import('playwright-core').Browser>;
+  /** A soft tone as WAV bytes. */
+  toneWav(seconds: number): Buffer;
   /** Pictures drawn by the browser, as PNG bytes. */
   pictures(browser: import('playwright-core').Browser, count: number): Promise<Buffer[]>;
   openSignedIn(

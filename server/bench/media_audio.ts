@@ -56,3 +56,73 @@ export function openAudioTabInBrowser(): Promise<number[]> {
     return times;
   });
 }
+
+export const PLAY_START_GOAL_MS = 300;
+const PLAY_RUNS = 15;
+const TRACK_SECONDS = 180;
+
+/**
+ * From the play tap on the player sheet to the player reporting playback (its button turning to
+ * "Pause"), of a 3-minute WAV served by the local backend, in ms, timed in the page; the sheet
+ * opens afresh each run.
+ */
+export function startPlaybackInBrowser(): Promise<number[]> {
+  return withBenchMember('player', async (harness, backend, browser, listener) => {
+    const url = await listener.client.storage.upload(
+      `users/${listener.ref.id}/uploads/three-minutes.wav`,
+      harness.toneWav(TRACK_SECONDS),
+      'audio/wav',
+    );
+    await harness.seedDocuments(backend, [
+      {
+        kind: 'set',
+        path: 'audios/t0',
+        data: { title: 'Three minutes', display_name: 'Bench', audio: url },
+      },
+    ]);
+    const { context, page } = await harness.openSignedIn(browser, backend, listener, {
+      width: 390,
+      height: 844,
+      path: '/media',
+      waitFor: 'page-Media',
+    });
+    await page
+      .locator('[data-testid="page-Media"]:visible')
+      .last()
+      .getByRole('tab', { name: 'Audio' })
+      .click();
+    const card = page.locator('[data-testid^="Key5ov_0_of_"]:visible');
+    const times: number[] = [];
+    for (let run = 0; run < PLAY_RUNS; run++) {
+      await card.click();
+      const sheet = page.locator('[data-testid="AudioPlayerWidget"]:visible').last();
+      await sheet.locator('[data-testid="advance-music-player"][aria-busy="false"]').waitFor();
+      // The watch is set up in the page before the tap, so the tap's own time is the start.
+      await page.evaluate(() => {
+        const timing = window as unknown as { playStart?: Promise<number> };
+        timing.playStart = new Promise<number>((resolve) => {
+          let tapped = 0;
+          document.addEventListener('pointerdown', () => (tapped = performance.now()), {
+            capture: true,
+            once: true,
+          });
+          const panel = document.querySelector('[data-testid="advance-music-player"]')!;
+          const watch = new MutationObserver(() => {
+            if (tapped === 0 || !panel.querySelector('[aria-label="Pause"]')) return;
+            watch.disconnect();
+            resolve(performance.now() - tapped);
+          });
+          watch.observe(panel, { subtree: true, childList: true, attributes: true });
+        });
+      });
+      await sheet.getByRole('button', { name: 'Play', exact: true }).click();
+      times.push(
+        await page.evaluate(() => (window as unknown as { playStart: Promise<number> }).playStart),
+      );
+      await sheet.getByTestId('AudioPlayerWidget-close').click();
+      await sheet.waitFor({ state: 'detached' });
+    }
+    await context.close();
+    return times;
+  });
+}

@@ -45,7 +45,13 @@ import {
   SCROLL_POSTS,
   scrollInBrowser,
 } from './home_feed_scroll';
-import { AUDIO_TAB_AUDIOS, AUDIO_TAB_GOAL_MS, openAudioTabInBrowser } from './media_audio';
+import {
+  AUDIO_TAB_AUDIOS,
+  AUDIO_TAB_GOAL_MS,
+  openAudioTabInBrowser,
+  PLAY_START_GOAL_MS,
+  startPlaybackInBrowser,
+} from './media_audio';
 import { MEDIA_VIDEOS, scrollMediaInBrowser } from './media_scroll';
 import { benchChatDelivery } from './chat_delivery';
 import { benchStoryUpload } from './story_upload';
@@ -334,6 +340,12 @@ async function benchMediaScroll(): Promise<void> {
   );
   console.log('');
   printTable([comments]);
+  const play = summarize(
+    `the player sheet at 390 wide, from the play tap to the player reporting playback of a 3-minute WAV from the local backend (goal p95 under ${PLAY_START_GOAL_MS} ms)`,
+    await startPlaybackInBrowser(),
+  );
+  console.log('');
+  printTable([play]);
 }
 
 async function benchAll(): Promise<void> {
