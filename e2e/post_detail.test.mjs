@@ -189,7 +189,7 @@ test('a boost then an unlike leaves the likes as they were; send and repost open
   await bobApp.page.getByLabel('Dismiss').click({ position: { x: 5, y: 5 } });
   await bobApp.page.getByTestId('send-post').waitFor({ state: 'detached' });
   await page.getByTestId('repost-icon').click();
-  await bobApp.page.getByTestId('page-SharePost').getByText('post: posts/boosted').waitFor();
+  await bobApp.page.getByTestId('page-SharePost').getByTestId('shared-post').waitFor();
   assert.deepEqual(bobApp.errors, []);
   await bobApp.context.close();
 });

@@ -81,8 +81,9 @@ test("a request in one user's name reaches the other's open app, whose tap opens
   await banner.click();
   const page = benApp.page.getByTestId('page-SharePost');
   await page.waitFor({ state: 'visible' });
-  // The record itself reached the page, read from its full path in the notification.
-  assert.ok(await page.getByText('post: posts/p1').isVisible());
+  // The record itself reached the page, read from its full path in the notification: the share
+  // composer quotes it.
+  await page.getByTestId('shared-post').waitFor({ state: 'visible' });
 
   const sent = await (await fetch(session.backend.devUrl('/__dev/push'))).json();
   assert.deepEqual(

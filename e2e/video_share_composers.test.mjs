@@ -1,4 +1,5 @@
-// The video composer on the local backend: a video post from the create button.
+// The video composer and the share composer on the local backend: a video post from the create
+// button, a share from the feed's share icon, and a share after a photo post with a tagged member.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
@@ -10,22 +11,27 @@ import {
   invitationOf,
   newUser as newLocalUser,
   openSignedIn,
+  pictures,
+  postOf,
   recordedClip,
+  seedPosts,
 } from './harness.mjs';
 
 register();
 const require = createRequire(import.meta.url);
-const { collection } = require('../src/backend/cloud/values.ts');
+const { collection, doc } = require('../src/backend/cloud/values.ts');
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
 const WIDTHS = [390, 1280];
-const NAMES = ['ava'].flatMap((n) => WIDTHS.map((w) => `${n}${w}`));
+const NAMES = ['ava', 'bea', 'cal', 'dee', 'eli'].flatMap((n) => WIDTHS.map((w) => `${n}${w}`));
 let clip;
+let photo;
 const session = backendAndBrowserForFile({
   invitations: NAMES.map(invitationOf),
   setUp: async () => {
     clip = await recordedClip(session.browser);
+    [photo] = await pictures(session.browser, 1);
   },
 });
 /** The page of that name that shows: the pages below it on the stack stay in the document. */
@@ -94,6 +100,104 @@ for (const width of WIDTHS) {
     assert.equal(written.post_caption, 'Surf at noon');
     assert.equal(written.location, 'Accra, GH 🇬🇭');
     assert.deepEqual(await dashboardOf(ava), { numPoints: 5, numPosts: 1, numVideo: 1 });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+/** The post as stored. */
+async function postData(user, id) {
+  return (await user.client.firestore.getDoc(doc(`posts/${id}`))).data();
+}
+
+/** Opens the share composer from the post's share icon in the feed, captions and shares it. */
+async function shareFromFeed(page, id, caption) {
+  await shown(page, 'Home').getByTestId(`post-${id}`).getByTestId('repost-icon').first().click();
+  const composer = shown(page, 'SharePost');
+  await composer.getByTestId('shared-post').waitFor({ state: 'visible' });
+  await composer.getByTestId('share-post-caption').fill(caption);
+  await composer.getByRole('button', { name: 'Share', exact: true }).click();
+  await shown(page, 'Home').waitFor();
+}
+
+for (const width of WIDTHS) {
+  test(`at ${width} a share from the feed's share icon quotes the post, whose counters stay`, async () => {
+    const bea = await newUser(`bea${width}`);
+    const cal = await newUser(`cal${width}`);
+    const id = `sunrise${width}`;
+    await seedPosts(session.backend, {
+      [id]: postOf(cal, { is_post: true, post_caption: `Sunrise over the bay ${width}` }),
+    });
+    const before = await postData(cal, id);
+    const { context, page, errors } = await openSignedIn(session.browser, session.backend, bea, {
+      width,
+    });
+    await shown(page, 'Home').getByTestId(`post-${id}`).getByTestId('repost-icon').first().click();
+    const composer = shown(page, 'SharePost');
+    const quote = composer.getByTestId('shared-post');
+    await quote.getByText(`Sunrise over the bay ${width}`).waitFor({ state: 'visible' });
+    await composer.getByTestId('share-post-caption').fill('Worth waking up for');
+    if (SHOTS) {
+      await page.getByTestId('share-post-caption').blur();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${SHOTS}/share-composer-${width}.png` });
+    }
+    await composer.getByRole('button', { name: 'Share', exact: true }).click();
+    await shown(page, 'Home').waitFor();
+
+    const [share, ...more] = await postsOf(bea);
+    assert.equal(more.length, 0);
+    assert.equal(share.postRef.path, `posts/${id}`);
+    assert.equal(share.is_shared, true);
+    assert.equal(share.post_type, 'shared');
+    assert.deepEqual(await postData(cal, id), before);
+    // The feed's card of a share draws its quote block from the share's own record.
+    const card = shown(page, 'Home').getByTestId(`post-${share.ref.id}`);
+    await card.getByTestId('shared-post').waitFor({ state: 'visible' });
+    await card.getByText('Worth waking up for').first().waitFor({ state: 'visible' });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test(`at ${width} a share after a photo post with a tagged member has no photo and tags nobody`, async () => {
+    const dee = await newUser(`dee${width}`);
+    const eli = await newUser(`eli${width}`);
+    const mine = `tagged${width}`;
+    const theirs = `harbour${width}`;
+    await seedPosts(session.backend, {
+      [mine]: postOf(dee, { is_post: true, post_caption: 'With Eli', tagged_users: [eli.ref] }),
+      [theirs]: postOf(eli, { is_post: true, post_caption: `The harbour ${width}` }),
+    });
+    let chooser;
+    // The edit page loads the post's tagged members into the post being composed.
+    const { context, page, errors } = await openSignedIn(session.browser, session.backend, dee, {
+      width,
+      path: `/editPost?post=${mine}`,
+      waitFor: 'page-EditPost',
+      beforeLoad: (p) => {
+        chooser = p.waitForEvent('filechooser');
+      },
+    });
+    // On to the photo composer inside the app, so the draft in memory stays.
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/newPost');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await (await chooser).setFiles([{ name: 'pier.png', mimeType: 'image/png', buffer: photo }]);
+    const post = shown(page, 'NewPost').getByRole('button', { name: 'Post', exact: true });
+    await post.waitFor({ state: 'visible' });
+    await post.click();
+    await shown(page, 'Home').waitFor();
+    const [photoPost] = (await postsOf(dee)).filter((p) => p.post_photo);
+    assert.deepEqual(
+      photoPost.tagged_users.map((ref) => ref.path),
+      [eli.ref.path],
+    );
+
+    await shareFromFeed(page, theirs, 'Look');
+    const [share] = (await postsOf(dee)).filter((p) => p.is_shared);
+    assert.equal(share.post_photo, '');
+    assert.deepEqual(share.tagged_users, []);
     assert.deepEqual(errors, []);
     await context.close();
   });

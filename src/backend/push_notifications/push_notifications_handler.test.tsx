@@ -134,7 +134,9 @@ describe('PushNotificationsHandler', () => {
     await settle();
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(stack()).toEqual(['_initialize', 'SharePost']);
-    expect(screen.getByText('post: posts/p9')).toBeTruthy();
+    // The share composer, quoting the record it was handed.
+    expect(screen.getByText('Share Post')).toBeTruthy();
+    expect(screen.getByTestId('shared-post')).toBeTruthy();
   });
 
   it.each([

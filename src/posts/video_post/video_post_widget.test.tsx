@@ -86,12 +86,12 @@ it.each<[string, string | null, boolean, string, string, string]>([
   if (extension) {
     expect(appState.postVideo).toMatch(/\/users\/u1\/uploads\/\d+\.mp4\?/);
     expect(postButtons()).toHaveLength(1);
-    expect(screen.getByTestId('video-post-preview')).toBeTruthy();
+    expect(screen.getByTestId('composer-video-preview')).toBeTruthy();
     expect(screen.queryByLabelText('Add a video')).toBeNull();
   } else {
     expect(appState.postVideo).toBe('');
     expect(postButtons()).toHaveLength(0);
-    expect(screen.queryByTestId('video-post-preview')).toBeNull();
+    expect(screen.queryByTestId('composer-video-preview')).toBeNull();
     expect(screen.getByLabelText('Add a video')).toBeTruthy();
   }
 });

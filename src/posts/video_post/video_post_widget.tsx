@@ -4,10 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { type LWAppState, sameFields, useLWAppState } from '../../app_state';
 import type { DocumentReference } from '../../backend/cloud/values';
 import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
-import {
-  plainVideoPlayerBuilder300,
-  thumbnailImageBuilder80,
-} from '../../components/common/media_builders';
 import type { ComposerAction } from '../../components/post/composer/composer_app_bar';
 import {
   ComposerOptions,
@@ -18,6 +14,7 @@ import {
 import {
   CaptionField,
   ComposerPage,
+  DraftVideoPreview,
   storeInDraft,
 } from '../../components/post/composer/composer_page';
 import { composerTitle } from '../../components/post/composer/composer_title';
@@ -31,7 +28,6 @@ import { KeyboardShade } from '../../components/post/composer/keyboard_shade';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { useModel, withModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
-import { LoomworkMediaDisplay } from '../../loomwork/media_display';
 import { safePop } from '../../loomwork/nav/nav';
 import { useWindowTitle } from '../../loomwork/nav/window_title';
 import { VideoPostModel } from './video_post_model';
@@ -133,18 +129,7 @@ function VideoPostPage({ post }: VideoPostWidgetProps) {
       actions={[action]}
     >
       <View style={styles.caption}>
-        {hasVideo && (
-          <View
-            testID="video-post-preview"
-            style={[styles.preview, { backgroundColor: theme.secondaryBackground }]}
-          >
-            <LoomworkMediaDisplay
-              path={draft.postPhoto !== '' ? draft.postPhoto : draft.postVideo}
-              imageBuilder={thumbnailImageBuilder80}
-              videoBuilder={plainVideoPlayerBuilder300}
-            />
-          </View>
-        )}
+        {hasVideo && <DraftVideoPreview photo={draft.postPhoto} video={draft.postVideo} />}
         <CaptionField model={model} testID="video-post-caption" hintKey="etl1w5lc" />
       </View>
       <View style={[styles.divider, { backgroundColor: theme.alternate }]} />
@@ -165,14 +150,5 @@ export function VideoPostWidget(props: VideoPostWidgetProps) {
 
 const styles = StyleSheet.create({
   caption: { minHeight: 120, flexDirection: 'row', gap: 12, padding: 16 },
-  // The player keeps its own height: its middle shows.
-  preview: {
-    width: 100,
-    height: 80,
-    borderRadius: 8,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   divider: { height: StyleSheet.hairlineWidth },
 });

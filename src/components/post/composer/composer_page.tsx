@@ -6,6 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LWAppState } from '../../../app_state';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
+import { LoomworkMediaDisplay } from '../../../loomwork/media_display';
+import { plainVideoPlayerBuilder300, thumbnailImageBuilder80 } from '../../common/media_builders';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { type ComposerAction, ComposerAppBar } from './composer_app_bar';
 import type { ComposerModel } from './composer_model';
@@ -74,6 +76,23 @@ export function CaptionField({
   );
 }
 
+/** The draft's video beside the caption, or its photo when it has one: 100 by 80, rounded. */
+export function DraftVideoPreview({ photo, video }: { photo: string; video: string }) {
+  const theme = useLoomworkTheme();
+  return (
+    <View
+      testID="composer-video-preview"
+      style={[styles.preview, { backgroundColor: theme.secondaryBackground }]}
+    >
+      <LoomworkMediaDisplay
+        path={photo !== '' ? photo : video}
+        imageBuilder={thumbnailImageBuilder80}
+        videoBuilder={plainVideoPlayerBuilder300}
+      />
+    </View>
+  );
+}
+
 /** Puts an uploaded address into one media field of the draft, through the app state's update. */
 export const storeInDraft =
   (field: 'postPhoto' | 'postVideo') =>
@@ -88,6 +107,15 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flexGrow: 1 },
   column: { width: '100%', maxWidth: 680, alignSelf: 'center' },
+  // The player keeps its own height: its middle shows.
+  preview: {
+    width: 100,
+    height: 80,
+    borderRadius: 8,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // At least three lines; the field grows with its text and the area scrolls.
   input: { flex: 1, minHeight: 66, padding: 4, textAlignVertical: 'top' },
 });

@@ -46,7 +46,7 @@ const VARIANT_EVENTS: Readonly<Record<PublishVariant, VariantEvents>> = {
     ending: 'closeSheet',
   },
   voice: { tap: 'VOICE_POST_PAGE_vnPost_ON_TAP', element: 'vnPost', ending: 'back' },
-  share: { tap: 'SHARE_POST_PAGE_postBtnVid_ON_TAP', element: 'postBtnVid', ending: 'back' },
+  share: { tap: 'SHARE_POST_PAGE_postBtnVid_ON_TAP', element: 'postBtnVid', ending: 'home' },
 };
 
 const WAIT_BEFORE_HOME_MS = 1000;

@@ -305,7 +305,6 @@ describe('the way out of a composer', () => {
     ['video', 'back'],
     ['overlayVideo', 'sheet'],
     ['voice', 'back'],
-    ['share', 'back'],
   ])('%s ends %s without a wait', async (variant, ending) => {
     const pushed = jest.spyOn(nav, 'pushNamed').mockResolvedValue(undefined);
     const popped = jest.spyOn(nav, 'safePop').mockImplementation(() => undefined);

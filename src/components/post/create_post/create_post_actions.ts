@@ -75,6 +75,11 @@ const ENTRY_ACTIONS: Readonly<Record<CreatePostEntry, EntryAction>> = {
   },
 };
 
+/** Clears the post being composed as "Post Photos" does: no media, tags, place or link of before. */
+export function clearDraftAsForPhotos(): void {
+  for (const reset of MEDIA_RESETS) reset(LWAppState.instance);
+}
+
 /** Runs an entry: its events, a light tap, the three reset steps, then its composer. */
 export function openCreatePostEntry(entry: CreatePostEntry, closeSheet: () => void): void {
   const action = ENTRY_ACTIONS[entry];
