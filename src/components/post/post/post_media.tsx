@@ -13,10 +13,11 @@ import {
 } from 'react-native';
 
 import type { PostsRecord } from '../../../backend/schema/posts_record';
+import { CarouselDots } from '../../common/carousel_dots';
 import { type AnimationInfo, animateOnActionTrigger } from '../../../loomwork/animations';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { LoomworkMediaDisplay } from '../../../loomwork/media_display';
-import { type PageController, usePage } from '../../../loomwork/page_controller';
+import { type PageController } from '../../../loomwork/page_controller';
 import { LoomworkVideoPlayer } from '../../../loomwork/video_player/loomwork_video_player';
 import { aspectOf, PostImage } from '../post_image';
 import { POST_COLORS } from '../post_styles';
@@ -24,7 +25,6 @@ import { POST_COLORS } from '../post_styles';
 const MAX_PHOTO = 430;
 // How long a tap waits for a second one before it counts as single.
 const DOUBLE_TAP_MS = 300;
-const DOT_MOVE_MS = 500;
 // Free space under each carousel photo, where the dots sit.
 const DOTS_SPACE = 16;
 
@@ -152,7 +152,6 @@ export function PhotoCarousel({
 }) {
   const theme = useLoomworkTheme();
   const { height: screenHeight } = useWindowDimensions();
-  const page = usePage(controller);
   const carouselHeight = screenHeight * 0.46;
   const [pageWidth, setPageWidth] = useState(0);
   const listRef = useRef<FlatList<string>>(null);
@@ -205,26 +204,13 @@ export function PhotoCarousel({
           )}
         />
       )}
-      <View style={styles.dots}>
-        {photos.map((uri, index) => (
-          <Pressable
-            key={`${index}|${uri}`}
-            testID={`carousel-dot-${index}`}
-            accessibilityRole="button"
-            accessibilityLabel={`Photo ${index + 1} of ${photos.length}`}
-            accessibilityState={{ selected: index === page }}
-            aria-current={index === page ? 'true' : undefined}
-            hitSlop={4}
-            onPress={() => controller.animateToPage(index, DOT_MOVE_MS)}
-            style={[
-              styles.dot,
-              index === page
-                ? { width: 24, backgroundColor: theme.primaryText }
-                : { backgroundColor: POST_COLORS.grey },
-            ]}
-          />
-        ))}
-      </View>
+      <CarouselDots
+        controller={controller}
+        count={photos.length}
+        activeColor={theme.primaryText}
+        color={POST_COLORS.grey}
+        style={styles.dots}
+      />
     </View>
   );
 }
@@ -349,16 +335,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dots: {
-    position: 'absolute',
-    bottom: 0,
-    start: 0,
-    end: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: 6,
-  },
-  dot: { width: 8, height: 8, borderRadius: 4 },
+  dots: { position: 'absolute', bottom: 0, start: 0, end: 0 },
   grid: {
     width: '100%',
     aspectRatio: 1,
