@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -6,11 +5,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { LWAppState, sameFields, useLWAppState } from '../../app_state';
 import type { DocumentReference } from '../../backend/cloud/values';
 import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
-import { hapticLight } from '../../components/common/haptics';
 import type { ComposerAction } from '../../components/post/composer/composer_app_bar';
 import {
+  CaptionExpandIcon,
   CaptionField,
   ComposerPage,
+  SCALE_FROM_BOTTOM_300,
   storeInDraft,
 } from '../../components/post/composer/composer_page';
 import { composerTitle } from '../../components/post/composer/composer_title';
@@ -32,17 +32,12 @@ import { useLWLocalizations } from '../../loomwork/internationalization';
 import { useModel, withModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { goNamed, pushNamed } from '../../loomwork/nav/nav';
-import { TRANSITION_INFO_KEY, TransitionInfo } from '../../loomwork/nav/transition_info';
 import { useWindowTitle } from '../../loomwork/nav/window_title';
 import { NewPostModel } from './new_post_model';
 
 export interface NewPostWidgetProps {
   post?: DocumentReference | null;
 }
-
-const SCALE_FROM_BOTTOM_300 = {
-  [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'scale', 300, 'bottomCenter'),
-};
 
 const OPTION_KEYS: ComposerOptionKeys = {
   tagPost: '2gfbebf8',
@@ -180,13 +175,6 @@ function CaptionArea({
   photo: string;
   firstImage: string;
 }) {
-  const theme = useLoomworkTheme();
-  const hasStory = useLWAppState((s) => s.writePostText !== '');
-  const expand = useOpenPage(['NEW_POST_PAGE_Icon_z45js8ha_ON_TAP', 'Icon_haptic_feedback'], () => {
-    hapticLight();
-    logFirebaseEvent('Icon_navigate_to');
-    return pushNamed('writePost', {}, SCALE_FROM_BOTTOM_300);
-  });
   return (
     <View style={styles.caption}>
       {photo !== '' && <Thumbnail uri={photo} event="NEW_POST_PAGE_Image_fja9t2qy_ON_TAP" />}
@@ -195,18 +183,7 @@ function CaptionArea({
       )}
       <View style={styles.field}>
         <CaptionField model={model} testID="new-post-caption" hintKey="rpc1xygw" />
-        {hasStory && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Write the story full screen"
-            testID="new-post-expand"
-            hitSlop={8}
-            onPress={expand}
-            style={styles.expand}
-          >
-            <MaterialIcons name="open-in-full" size={18} color={theme.secondaryText} />
-          </Pressable>
-        )}
+        <CaptionExpandIcon event="NEW_POST_PAGE_Icon_z45js8ha_ON_TAP" testID="new-post-expand" />
       </View>
     </View>
   );
@@ -223,6 +200,5 @@ const styles = StyleSheet.create({
   caption: { height: 120, flexDirection: 'row', gap: 12, padding: 16 },
   thumbnail: { width: 80, height: 80, borderRadius: 8 },
   field: { flex: 1 },
-  expand: { position: 'absolute', right: 0, bottom: 0 },
   divider: { height: StyleSheet.hairlineWidth },
 });

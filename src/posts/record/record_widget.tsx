@@ -1,13 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAudioRecorder } from 'expo-audio';
-import { Image } from 'expo-image';
 import { Fragment, useCallback, useEffect } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type LWAppState, sameFields, useLWAppState } from '../../app_state';
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
-import { voiceNoteMicUrl } from '../../backend/firebase_storage/app_assets';
 import {
   recorderTimeText,
   VOICE_NOTE_RECORDING,
@@ -23,6 +21,7 @@ import {
   moveEffect,
   useAnimationMap,
 } from '../../loomwork/animations';
+import { VoiceNoteCover } from '../../components/audio/voice_note_cover';
 import { LoomworkAudioPlayer } from '../../loomwork/audio_player/loomwork_audio_player';
 import { colorToCssString } from '../../loomwork/color_util';
 import { useLWLocalizations } from '../../loomwork/internationalization';
@@ -229,14 +228,7 @@ function RecordView() {
                     { backgroundColor: theme.secondaryBackground, borderColor: theme.separator },
                   ]}
                 >
-                  <Image
-                    accessibilityLabel=""
-                    source={{ uri: note.cover !== '' ? note.cover : voiceNoteMicUrl() }}
-                    contentFit="cover"
-                    transition={500}
-                    cachePolicy="memory-disk"
-                    style={StyleSheet.absoluteFill}
-                  />
+                  <VoiceNoteCover cover={note.cover} />
                 </Pressable>
                 {hasNote ? (
                   <Pressable

@@ -5,7 +5,12 @@ import { PostsRecord } from '../../../backend/schema/posts_record';
 import { FormFieldController } from '../../../loomwork/form_field_controller';
 import { LoomworkModel } from '../../../loomwork/loomwork_model';
 import { FocusNode, TextFieldController } from '../../../loomwork/text_field_controller';
-import { type ComposerExit, draftOf, publishFromComposer } from './finish_publish';
+import {
+  type BeforeWrites,
+  type ComposerExit,
+  draftOf,
+  publishFromComposer,
+} from './finish_publish';
 import { LOCATION_QUICK_PICK_KEYS, locationQuickPickValue } from './location_quick_picks';
 
 /** The three things a post can hide, each behind a switch of the composer. */
@@ -79,11 +84,13 @@ export abstract class ComposerModel extends LoomworkModel {
     variant: PublishVariant,
     post: DocumentReference | null | undefined,
     exit: ComposerExit = {},
+    beforeWrites?: BeforeWrites,
   ): Promise<void> {
-    await publishFromComposer(this.publishRequest(variant, post), {
-      refresh: () => this.updateCallback(),
-      ...exit,
-    });
+    await publishFromComposer(
+      this.publishRequest(variant, post),
+      { refresh: () => this.updateCallback(), ...exit },
+      beforeWrites,
+    );
   }
 
   /** The post this composer publishes: the draft as it stands, the caption as typed. */

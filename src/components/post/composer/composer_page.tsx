@@ -1,14 +1,20 @@
 // The frame every composer page shares: its bar over a scrolling column, a tap beside the
 // controls closing the keyboard, and the caption field.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LWAppState } from '../../../app_state';
+import { LWAppState, useLWAppState } from '../../../app_state';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { LoomworkMediaDisplay } from '../../../loomwork/media_display';
+import { pushNamed } from '../../../loomwork/nav/nav';
+import { TRANSITION_INFO_KEY, TransitionInfo } from '../../../loomwork/nav/transition_info';
 import { plainVideoPlayerBuilder300, thumbnailImageBuilder80 } from '../../common/media_builders';
+import { hapticLight } from '../../common/haptics';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
+import { useOpenPage } from './composer_options';
 import { type ComposerAction, ComposerAppBar } from './composer_app_bar';
 import type { ComposerModel } from './composer_model';
 
@@ -76,6 +82,37 @@ export function CaptionField({
   );
 }
 
+export const SCALE_FROM_BOTTOM_300 = {
+  [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'scale', 300, 'bottomCenter'),
+};
+
+/**
+ * In the caption's corner while the post has a text written for it: opens the text's own page.
+ * `event` is the composer's first event of the tap.
+ */
+export function CaptionExpandIcon({ event, testID }: { event: string; testID: string }) {
+  const theme = useLoomworkTheme();
+  const hasStory = useLWAppState((s) => s.writePostText !== '');
+  const expand = useOpenPage([event, 'Icon_haptic_feedback'], () => {
+    hapticLight();
+    logFirebaseEvent('Icon_navigate_to');
+    return pushNamed('writePost', {}, SCALE_FROM_BOTTOM_300);
+  });
+  if (!hasStory) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Write the story full screen"
+      testID={testID}
+      hitSlop={8}
+      onPress={expand}
+      style={styles.expand}
+    >
+      <MaterialIcons name="open-in-full" size={18} color={theme.secondaryText} />
+    </Pressable>
+  );
+}
+
 /** The draft's video beside the caption, or its photo when it has one: 100 by 80, rounded. */
 export function DraftVideoPreview({ photo, video }: { photo: string; video: string }) {
   const theme = useLoomworkTheme();
@@ -118,4 +155,5 @@ const styles = StyleSheet.create({
   },
   // At least three lines; the field grows with its text and the area scrolls.
   input: { flex: 1, minHeight: 66, padding: 4, textAlignVertical: 'top' },
+  expand: { position: 'absolute', right: 0, bottom: 0 },
 });

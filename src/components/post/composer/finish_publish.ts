@@ -45,7 +45,7 @@ const VARIANT_EVENTS: Readonly<Record<PublishVariant, VariantEvents>> = {
     element: 'postBtnVid',
     ending: 'closeSheet',
   },
-  voice: { tap: 'VOICE_POST_PAGE_vnPost_ON_TAP', element: 'vnPost', ending: 'back' },
+  voice: { tap: 'VOICE_POST_PAGE_vnPost_ON_TAP', element: 'vnPost', ending: 'home' },
   share: { tap: 'SHARE_POST_PAGE_postBtnVid_ON_TAP', element: 'postBtnVid', ending: 'home' },
 };
 
@@ -61,11 +61,21 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /** The events of the tap, logged before the writes. */
 export function logPublishStart(variant: PublishVariant): void {
-  const { tap, element } = VARIANT_EVENTS[variant];
-  logFirebaseEvent(tap);
+  logFirebaseEvent(VARIANT_EVENTS[variant].tap);
+  logWriteEvents(variant);
+}
+
+function logWriteEvents(variant: PublishVariant): void {
+  const { element } = VARIANT_EVENTS[variant];
   logFirebaseEvent(`${element}_backend_call`);
   if (countsForAuthor(variant)) logFirebaseEvent(`${element}_backend_call`);
 }
+
+/**
+ * Work between the tap and the writes, such as the upload of the voice note: what it adds to
+ * the request, or null to end the action with nothing written.
+ */
+export type BeforeWrites = () => Promise<Partial<PublishRequest> | null>;
 
 /**
  * After the post is written: the variant's events, the voice note let go, the wait and the way
@@ -122,11 +132,15 @@ export async function finishPublish(
 export async function publishFromComposer(
   request: PublishRequest,
   exit: ComposerExit = {},
+  beforeWrites?: BeforeWrites,
 ): Promise<DocumentReference | null> {
-  logPublishStart(request.variant);
+  logFirebaseEvent(VARIANT_EVENTS[request.variant].tap);
+  const added = beforeWrites ? await beforeWrites() : {};
+  if (added === null) return null;
+  logWriteEvents(request.variant);
   let ref: DocumentReference;
   try {
-    ref = await publishPost(request);
+    ref = await publishPost({ ...request, ...added });
   } catch (error) {
     showSnackBar(failureMessage(error));
     return null;

@@ -304,7 +304,6 @@ describe('the way out of a composer', () => {
     ['overlayPhotoText', 'sheet'],
     ['video', 'back'],
     ['overlayVideo', 'sheet'],
-    ['voice', 'back'],
   ])('%s ends %s without a wait', async (variant, ending) => {
     const pushed = jest.spyOn(nav, 'pushNamed').mockResolvedValue(undefined);
     const popped = jest.spyOn(nav, 'safePop').mockImplementation(() => undefined);
@@ -315,7 +314,19 @@ describe('the way out of a composer', () => {
     expect(closeSheet).toHaveBeenCalledTimes(ending.startsWith('sheet') ? 1 : 0);
     expect(pushed).toHaveBeenCalledTimes(ending === 'sheetThenHome' ? 1 : 0);
     expect(refresh).toHaveBeenCalledTimes(1);
-    // Only the voice composer lets its recording go.
-    expect(appState.recordedAudioPath).toBe(variant === 'voice' ? '' : 'note.m4a');
+    expect(appState.recordedAudioPath).toBe('note.m4a');
+  });
+
+  it('voice lets its recording go at once, then opens Home a second later', async () => {
+    jest.useFakeTimers();
+    const pushed = jest.spyOn(nav, 'pushNamed').mockResolvedValue(undefined);
+    const done = finishPublish('voice', doc('posts/new'));
+    expect(appState.recordedAudioPath).toBe('');
+    await jest.advanceTimersByTimeAsync(999);
+    expect(pushed).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(pushed).toHaveBeenCalledWith('Home', {}, expect.anything());
+    jest.useRealTimers();
   });
 });
