@@ -428,7 +428,6 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
       // Every collection whose readers react and count, with its author field.
       const engaged: [string, string][] = [
         ['posts', 'post_user'],
-        ['live_video', 'post_user'],
         ['stream/s0/stream_Comments', 'post_user'],
       ];
       /** Alice's document in the collection, with a like, counters and points. */
@@ -481,6 +480,7 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
       // this too.
       const narrowed: [string, string][] = [
         ...engaged,
+        ['live_video', 'post_user'],
         ['stories', 'user'],
         ['videos', 'post_user'],
         ['videos/v0/video_comments', 'post_user'],
@@ -572,6 +572,73 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         await expect(who().cloud.firestore.updateDoc(record, change())).rejects.toMatchObject(
           DENIED,
         );
+      });
+    });
+
+    describe('watching a broadcast', () => {
+      /** Alice's live broadcast record and its stream, which only the backend writes. */
+      async function alicesStream() {
+        const record = await alice.cloud.firestore.addDoc(collection('live_video'), {
+          uid: alice.uid,
+          is_live: true,
+          num_live: 0,
+          timestamp: Timestamp.now(),
+        });
+        const stream = doc(`stream/${unique('s')}`);
+        await env.keep({ [stream.path]: { is_live: true, num_live: 0, likes: [me(alice)] } });
+        return { record, stream };
+      }
+
+      it('a viewer counts in and out, likes and unlikes; the broadcaster still ends it', async () => {
+        const { record, stream } = await alicesStream();
+        await bob.cloud.firestore.updateDoc(record, { num_live: increment(1) });
+        await bob.cloud.firestore.updateDoc(stream, { likes: arrayUnion(me(bob)) });
+        expect((await bob.cloud.firestore.getDoc(stream)).get('likes')).toHaveLength(2);
+        await bob.cloud.firestore.updateDoc(stream, { likes: arrayRemove(me(bob)) });
+        await bob.cloud.firestore.updateDoc(record, { num_live: increment(-1) });
+        await alice.cloud.firestore.updateDoc(record, { is_live: false });
+        const stored = await alice.cloud.firestore.getDoc(record);
+        expect([stored.get('num_live'), stored.get('is_live')]).toEqual([0, false]);
+      });
+
+      it.each<[string, 'record' | 'stream', (u: RulesUser) => DocumentData]>([
+        ['moving "num_live" by two', 'record', () => ({ num_live: increment(2) })],
+        ['joining the likes of a live video', 'record', (u) => ({ likes: arrayUnion(me(u)) })],
+        [
+          'counting in with another change',
+          'record',
+          () => ({ num_live: increment(1), num_comments: increment(1) }),
+        ],
+        ['adding Alice to the likes', 'stream', () => ({ likes: arrayUnion(me(alice)) })],
+        [
+          'adding someone else to the likes',
+          'stream',
+          () => ({ likes: arrayUnion(doc('users/x')) }),
+        ],
+        ['taking Alice out of the likes', 'stream', () => ({ likes: arrayRemove(me(alice)) })],
+        [
+          'liking with another change',
+          'stream',
+          (u) => ({ likes: arrayUnion(me(u)), num_live: increment(1) }),
+        ],
+      ])('refused: a viewer %s', async (_name, target, change) => {
+        const docs = await alicesStream();
+        await expect(
+          bob.cloud.firestore.updateDoc(docs[target], change(bob)),
+        ).rejects.toMatchObject(DENIED);
+      });
+
+      it('a viewer writes a comment in their own name only', async () => {
+        const { stream } = await alicesStream();
+        const comments = collection(`${stream.path}/stream_Comments`);
+        await bob.cloud.firestore.addDoc(comments, {
+          post_user: me(bob),
+          comment: 'hi',
+          likes: [],
+        });
+        await expect(
+          bob.cloud.firestore.addDoc(comments, { post_user: me(alice), comment: 'hi' }),
+        ).rejects.toMatchObject(DENIED);
       });
     });
 

@@ -274,6 +274,10 @@ function videoCommentReaderChange(r: DocRequest): boolean {
   );
 }
 
+/** A viewer opening or leaving a broadcast: "num_live" one up or down, and nothing else. */
+const liveViewerCounted = (r: DocRequest) =>
+  only(changedKeys(r), ['num_live']) && movedBy(r, 'num_live', 1, -1);
+
 /** What a reader changes on someone else's story: their first view, "num_views" one up with it. */
 function storyReaderChange(r: DocRequest): boolean {
   const before = field(r.before, 'views') ?? [];
@@ -630,7 +634,7 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
     {
       path: 'live_video/{live}',
       rule: {
-        ...authored('post_user'),
+        ...authored('post_user', liveViewerCounted),
         create: (r) =>
           isMe(r.auth, field(r.after, 'post_user')) ||
           broadcasts(r.auth, r.after) ||
@@ -641,13 +645,23 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
             (field(r.after, 'is_live') ?? true) === true),
         // The broadcaster alone ends their broadcast.
         update: (r) =>
-          (authored('post_user').update?.(r) ?? false) ||
+          (authored('post_user', liveViewerCounted).update?.(r) ?? false) ||
           (broadcasts(r.auth, r.before) &&
             only(changedKeys(r), ['is_live']) &&
             typeof field(r.after, 'is_live') === 'boolean'),
       },
     },
-    { path: 'stream/{stream}', rule: readable },
+    // A viewer's own like, in or out; the rest of a stream is the backend's.
+    {
+      path: 'stream/{stream}',
+      rule: {
+        ...readable,
+        update: (r) => {
+          const move = ownReferenceMove(r.auth, field(r.before, 'likes'), field(r.after, 'likes'));
+          return member(r) && only(changedKeys(r), ['likes']) && (move === 1 || move === -1);
+        },
+      },
+    },
     { path: 'stream/{stream}/stream_Comments/{comment}', rule: authored('post_user') },
     {
       path: 'chats/{chat}',

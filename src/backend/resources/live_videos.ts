@@ -1,5 +1,5 @@
 import { getCloud } from '../cloud';
-import type { DocumentReference } from '../cloud/values';
+import { type DocumentReference, increment } from '../cloud/values';
 import { createLiveVideoRecordData, LiveVideoRecord } from '../schema/live_video_record';
 
 /** Marks that someone is about to go live: a new document holding only its time. */
@@ -55,4 +55,9 @@ export async function markLive(now: Date = new Date()): Promise<DocumentReferenc
 /** The broadcast of the record has ended. */
 export async function endBroadcast(record: DocumentReference): Promise<void> {
   await getCloud().firestore.updateDoc(record, { is_live: false });
+}
+
+/** One viewer more (1) or fewer (-1) on the broadcast's count. */
+export async function countLiveViewer(liveVideo: DocumentReference, step: 1 | -1): Promise<void> {
+  await getCloud().firestore.updateDoc(liveVideo, { num_live: increment(step) });
 }

@@ -74,6 +74,7 @@ export function LoomworkVideoPlayer({
   const errorLogged = useRef(false);
 
   useEffect(() => {
+    if (path === '') return;
     let isCurrent = true;
     const controller = createVideoController(path, { autoplay, loop });
     controllerRef.current = controller;
@@ -124,7 +125,9 @@ export function LoomworkVideoPlayer({
   const width = isGiven(widthField) ? widthField : screen.width;
   const aspectRatio = (controller && controller.aspectRatio) || DEFAULT_ASPECT_RATIO;
   const height = isGiven(heightField) ? heightField : width / aspectRatio;
+  // No address is nothing to play: the error state, not a spinner for ever.
   const hasFailed =
+    path === '' ||
     (current !== null && 'failed' in current) ||
     (controller !== null && !lazyLoad && controller.loadState === 'error');
 

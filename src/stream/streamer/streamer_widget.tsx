@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DocumentReference } from '../../backend/cloud/values';
@@ -13,6 +13,7 @@ import { LoomworkMuxBroadcast } from '../../loomwork/loomwork_mux_broadcast/loom
 import { useModel, withModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { useWindowTitle } from '../../loomwork/nav/window_title';
+import { dropKeyboard, LiveCommentField } from '../live_comment_field';
 import {
   addPeople,
   exitTapped,
@@ -39,15 +40,6 @@ const LOOK = {
   white: '#FFFFFF',
 } as const;
 
-/** Drops the keyboard, as a tap on the page does. */
-function unfocus(model: StreamerModel): void {
-  if (model.pageFocusNode.canRequestFocus) model.pageFocusNode.requestFocus();
-  else {
-    model.commentFocusNode?.unfocus();
-    Keyboard.dismiss();
-  }
-}
-
 function StreamerView() {
   useWindowTitle('streamer');
   const model = useModel(StreamerModel);
@@ -65,7 +57,7 @@ function StreamerView() {
       <Pressable
         accessible={false}
         style={StyleSheet.absoluteFill}
-        onPress={() => unfocus(model)}
+        onPress={() => dropKeyboard(model.pageFocusNode, model.commentFocusNode)}
       />
       <SafeAreaView style={styles.page} pointerEvents="box-none">
         <View style={styles.broadcast} pointerEvents="box-none">
@@ -109,28 +101,15 @@ function StreamerView() {
         <View style={styles.commentBar}>
           <View style={[styles.pill, { borderColor: theme.separator }]}>
             {!isKeyboardVisible && <CurrentUserAvatarSmall />}
-            <View style={styles.fieldBox}>
-              <TextInput
-                key={model.commentKey}
-                testID="streamer-comment"
-                accessibilityLabel="Comment"
-                ref={model.commentFocusNode?.attach}
-                defaultValue={model.commentController?.text ?? ''}
-                onChangeText={(text) => model.commentChanged(text)}
-                multiline
-                numberOfLines={1}
-                style={[theme.bodyText1, styles.field, { color: theme.primaryBtnText }]}
-              />
-              <Pressable
-                testID="streamer-send"
-                accessibilityRole="button"
-                accessibilityLabel="Send"
-                onPress={() => sendComment(model)}
-                style={styles.send}
-              >
-                <MaterialIcons name="send" size={24} color={LOOK.brand} />
-              </Pressable>
-            </View>
+            <LiveCommentField
+              fieldKey={model.commentKey}
+              focusNode={model.commentFocusNode}
+              controller={model.commentController}
+              onChangeText={(text) => model.commentChanged(text)}
+              onSend={() => sendComment(model)}
+              textColor={theme.primaryBtnText}
+              testIDPrefix="streamer"
+            />
           </View>
           {!isKeyboardVisible && (
             <>
@@ -197,23 +176,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 25,
     padding: 6,
-  },
-  fieldBox: { flex: 1, marginStart: 12, justifyContent: 'center' },
-  field: {
-    fontSize: 15,
-    fontWeight: '400',
-    lineHeight: 22.5,
-    maxHeight: 22.5 * 5,
-    paddingEnd: 55,
-    paddingVertical: 0,
-    borderWidth: 0,
-  },
-  send: {
-    position: 'absolute',
-    end: 4,
-    top: 0,
-    bottom: 0,
-    justifyContent: 'center',
   },
   addPeople: { marginStart: 12, minWidth: 24, minHeight: 24 },
   exit: { marginStart: 12, marginEnd: 16, minWidth: 24, minHeight: 24, alignSelf: 'flex-start' },
