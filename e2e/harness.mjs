@@ -441,3 +441,17 @@ export async function recordOnRecorderPage(page) {
   await status.getByText('Play Recording').waitFor();
   return delay;
 }
+
+/** Reads until `check` holds of what `read` answers (10 s at most); fails naming `what`. */
+export async function until(read, check, what) {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const value = await read();
+    if (check(value)) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`never reached: ${what}`);
+}
+
+/** Every push message the local backend has delivered, with the uid it went to. */
+export const deliveredPushes = async (backend) =>
+  (await fetch(backend.devUrl('/__dev/push'))).json();

@@ -10,9 +10,11 @@ import { register } from 'tsx/cjs/api';
 
 import {
   backendAndBrowserForFile,
+  deliveredPushes,
   invitationOf,
   newUser as newLocalUser,
   openSignedIn,
+  until,
 } from './harness.mjs';
 
 register();
@@ -47,18 +49,9 @@ const session = backendAndBrowserForFile({
 });
 
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).last();
-const pushes = async () => (await fetch(session.backend.devUrl('/__dev/push'))).json();
+const pushes = () => deliveredPushes(session.backend);
 const readVideo = async (id) =>
   (await users.alice.client.firestore.getDoc(doc(`videos/${id}`))).data();
-
-async function until(read, check, what) {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    const value = await read();
-    if (check(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`never reached: ${what}`);
-}
 
 /** The app on Media with the video's sheet open. */
 async function openVideo(user, id) {

@@ -25,13 +25,15 @@ import type { VideosRecord } from '../../backend/schema/videos_record';
 import { AudioFeedWidget } from '../../components/audio/audio_feed/audio_feed_widget';
 import { FRAME_BLUE } from '../../components/common/frame_entries';
 import { drawerAndSideNav, MainPageFrame } from '../../components/common/main_page_frame';
-import { showModalSheet } from '../../components/common/modal_sheet/modal_sheet';
 import { tabBarIcons } from '../../components/common/tab_bar/tab_bar_icons';
 import { TabBarWidget } from '../../components/common/tab_bar/tab_bar_widget';
 import { POST_COLORS } from '../../components/post/post_styles';
 import { CardVideoLargeWidget } from '../../components/video/card_video_large/card_video_large_widget';
 import { VideoListWidget } from '../../components/video/video_list/video_list_widget';
-import { VideoOverlayWidget } from '../../components/video/video_overlay/video_overlay_widget';
+import {
+  showVideoOverlaySheet,
+  VIDEO_OVERLAY_MIN_WIDTH,
+} from '../../components/video/video_overlay/video_overlay_widget';
 import { showVideoPlayerSheet } from '../../components/video/video_player/video_player_widget';
 import { AsideNavWidget } from '../../components/web_u_i/aside_nav/aside_nav_widget';
 import { NavBarWidget } from '../../components/web_u_i/nav_bar/nav_bar_widget';
@@ -45,8 +47,6 @@ import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
 import { useTabIndex } from '../../loomwork/tab_controller';
 import { makeMediaModel, MEDIA_TABS, MediaModel, type VideoTapSource } from './media_model';
 
-/** From this width a tapped video opens in the overlay, below it in the watch view. */
-export const VIDEO_OVERLAY_MIN_WIDTH = 770;
 const CONTENT_MAX_WIDTH = 1170;
 /** The free band under each tab's content, clear of the bottom tab bar. */
 const BOTTOM_BAND = 116;
@@ -55,15 +55,8 @@ const TAB_KEYS = ['zfhjds8i', 'tbqk0t0a', '1ut2pjjn'] as const;
 
 /** Opens the tapped video in a sheet over the page: the overlay on wide screens. */
 function openVideoSheet(video: VideosRecord, screenWidth: number): void {
-  if (screenWidth < VIDEO_OVERLAY_MIN_WIDTH) {
-    showVideoPlayerSheet(video);
-    return;
-  }
-  showModalSheet(<VideoOverlayWidget video={video} />, {
-    isFullHeight: true,
-    useSafeArea: true,
-    useKeyboardInsets: true,
-  });
+  if (screenWidth < VIDEO_OVERLAY_MIN_WIDTH) showVideoPlayerSheet(video);
+  else showVideoOverlaySheet(video);
 }
 
 const counter = (value: number | undefined) => formatNumber(value ?? 0) || '0';

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { DocumentReference } from '../../../backend/cloud/values';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
@@ -25,6 +25,7 @@ import { postCardStyles } from '../post_card_parts';
 import { DeletedNotice } from '../post_detail_parts/deleted_notice';
 import { openPostDropDown } from '../post_menu/open_post_menu';
 import { OverlayCloseButton } from './overlay_close_button';
+import { OverlayTopBar } from './overlay_top_bar';
 import { makePostOverlayModel, PostOverlayModel } from './post_overlay_model';
 import { PostOverlayPost } from './post_overlay_post';
 
@@ -192,40 +193,25 @@ function TopBar({ post, rebuild }: { post: PostsRecord; rebuild: () => void }) {
     rebuild();
   };
   return (
-    <View
+    <OverlayTopBar
       testID="post-overlay-top-bar"
-      style={[
-        styles.topBar,
-        { backgroundColor: theme.menuBar, borderBottomColor: theme.separator },
-      ]}
+      title={returnAllCaps(post.username !== '' ? post.username : 'private')}
+      titleTestID="post-overlay-username"
+      label={texts.getText('k8qf1z4l')}
+      textColor={textColor}
     >
-      <View style={styles.balance} />
-      <View style={styles.titles}>
-        <Text
-          testID="post-overlay-username"
-          numberOfLines={1}
-          style={[theme.bodySmall, styles.username, { color: textColor }]}
-        >
-          {returnAllCaps(post.username !== '' ? post.username : 'private')}
-        </Text>
-        <Text style={[theme.bodyMedium, styles.postLabel, { color: textColor }]}>
-          {texts.getText('k8qf1z4l')}
-        </Text>
-      </View>
-      <View style={styles.buttons}>
-        <Pressable
-          ref={menuButton}
-          testID="post-overlay-menu"
-          accessibilityRole="button"
-          accessibilityLabel="More"
-          onPress={() => void openMenu()}
-          style={postCardStyles.menuButton}
-        >
-          <MaterialCommunityIcons name="dots-vertical" size={25} color={theme.primaryText} />
-        </Pressable>
-        <OverlayCloseButton testID="PostOverlayWidget-close" onPress={close} />
-      </View>
-    </View>
+      <Pressable
+        ref={menuButton}
+        testID="post-overlay-menu"
+        accessibilityRole="button"
+        accessibilityLabel="More"
+        onPress={() => void openMenu()}
+        style={postCardStyles.menuButton}
+      >
+        <MaterialCommunityIcons name="dots-vertical" size={25} color={theme.primaryText} />
+      </Pressable>
+      <OverlayCloseButton testID="PostOverlayWidget-close" onPress={close} />
+    </OverlayTopBar>
   );
 }
 
@@ -238,21 +224,6 @@ const styles = StyleSheet.create({
   overlay: { width: '100%', alignItems: 'center', padding: 24 },
   centre: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   panel: { flex: 1, maxWidth: '100%', borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
-  topBar: {
-    height: 70,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  balance: { width: 25, height: 25, borderRadius: 12.5 },
-  titles: { flex: 1, alignItems: 'center' },
-  username: { fontWeight: '500', letterSpacing: 0.5 },
-  postLabel: { fontSize: 16 },
-  buttons: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   columns: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
   postColumn: { flex: 3, alignSelf: 'stretch', minWidth: 0 },
   line: { width: 1, alignSelf: 'stretch' },

@@ -1,17 +1,25 @@
-import { collection, doc, type DocumentData } from '../../../backend/cloud/values';
-import { VideosRecord } from '../../../backend/schema/videos_record';
-import { VideoCommentsRecord } from '../../../backend/schema/video_comments_record';
-import { signedInOnBackend } from '../../../test_support/signed_in';
+import { collection, doc, type DocumentData } from '../../backend/cloud/values';
+import * as analytics from '../../backend/firebase_analytics/analytics';
+import { VideosRecord } from '../../backend/schema/videos_record';
+import { VideoCommentsRecord } from '../../backend/schema/video_comments_record';
+import { signedInOnBackend } from '../../test_support/signed_in';
 import {
   deleteVideoCommentAction,
   likeVideoCommentAction,
   unlikeVideoCommentAction,
-} from '../video_comment/video_comment_actions';
-import { sendVideoCommentText, toggleVideoBoost, toggleVideoLike } from './video_player_actions';
+} from './video_comment/video_comment_actions';
+import {
+  sendVideoCommentText,
+  toggleVideoBoost,
+  toggleVideoLike,
+  VIDEO_OVERLAY_EVENTS,
+  VIDEO_PLAYER_EVENTS,
+  type VideoViewEvents,
+} from './video_actions';
 
 jest.setTimeout(30_000);
 
-// What the watch view and the comment card write; the access rules have cases of their own.
+// What the two video views and the comment card write; the access rules have cases of their own.
 const session = signedInOnBackend({
   user: { username: 'bob', display_name: 'Bob B', photo_url: 'https://img.test/bob.png' },
 });
@@ -44,10 +52,41 @@ async function requestsFor(target: string) {
   return all.map((d) => d.data()!).filter((r) => String(r.user_refs) === target);
 }
 
-const like = async (ref: ReturnType<typeof doc>) => toggleVideoLike(await record(ref), () => {});
-const boost = async (ref: ReturnType<typeof doc>) => toggleVideoBoost(await record(ref), () => {});
+const VIEWS: [string, VideoViewEvents][] = [
+  ['the watch view', VIDEO_PLAYER_EVENTS],
+  ['the overlay', VIDEO_OVERLAY_EVENTS],
+];
+const likeIn =
+  (events: VideoViewEvents) =>
+  async (ref: ReturnType<typeof doc>): Promise<void> =>
+    toggleVideoLike(events, await record(ref), () => {});
+const boostIn =
+  (events: VideoViewEvents) =>
+  async (ref: ReturnType<typeof doc>): Promise<void> =>
+    toggleVideoBoost(events, await record(ref), () => {});
 
-describe('video reactions', () => {
+// Both views run the same writes; only their event names differ.
+describe.each(VIEWS)('video reactions in %s', (_view, events) => {
+  const like = likeIn(events);
+  const boost = boostIn(events);
+
+  it('logs its own trigger names', async () => {
+    const logged: string[] = [];
+    const spy = jest
+      .spyOn(analytics, 'logFirebaseEvent')
+      .mockImplementation((name) => void logged.push(name));
+    const ref = await videoWith(() => ({}));
+    await like(ref);
+    await boost(ref);
+    await sendVideoCommentText(events, ref, 'hi', () => {});
+    spy.mockRestore();
+    expect(logged.filter((name) => name.startsWith('VIDEO_'))).toEqual([
+      events.like,
+      events.boost,
+      events.send,
+    ]);
+  });
+
   it.each<
     [string, (me: ReturnType<typeof doc>) => DocumentData, (r: any) => Promise<void>, DocumentData]
   >([
@@ -123,7 +162,7 @@ describe('video comments', () => {
   it.each(['', '   '])('sends no blank comment (%j)', async (text) => {
     const ref = await videoWith(() => ({}));
     const onSent = jest.fn();
-    await sendVideoCommentText(ref, text, onSent);
+    await sendVideoCommentText(VIDEO_OVERLAY_EVENTS, ref, text, onSent);
     expect(onSent).not.toHaveBeenCalled();
     expect((await firestore().getDocs(collection(`${ref.path}/video_comments`))).docs.length).toBe(
       0,
@@ -134,7 +173,7 @@ describe('video comments', () => {
   it('writes a comment, counted by the backend, and deletes it with the view it counts', async () => {
     const ref = await videoWith((me) => ({ num_comments: 0, commented: [me] }));
     const onSent = jest.fn();
-    await sendVideoCommentText(ref, 'hi', onSent);
+    await sendVideoCommentText(VIDEO_OVERLAY_EVENTS, ref, 'hi', onSent);
     expect(onSent).toHaveBeenCalledTimes(1);
     const [written] = (await firestore().getDocs(collection(`${ref.path}/video_comments`))).docs;
     expect(written!.data()).toMatchObject({
