@@ -65,6 +65,7 @@ export async function startServerProcess(args, { timeoutMs = 60_000, env = {} } 
   return {
     url,
     printed: seen,
+    pid: child.pid,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
@@ -100,6 +101,8 @@ export async function startBackend({ invitations = [], env = {}, demo = true } =
   const seedUrl = /Seed address: (\S+)/.exec(server.printed)?.[1];
   return {
     url: server.url,
+    /** The backend's process, for the benches' memory readings. */
+    pid: server.pid,
     seedUrl,
     dataDir: data,
     /** A developer address with the key the backend printed, as "/__dev/outbox?to=x". */

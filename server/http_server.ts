@@ -12,7 +12,7 @@ import { CloudError } from '../src/backend/cloud/cloud_services';
 import { SOCKET_PATH } from '../src/backend/cloud/local/wire';
 import { Backend, type BackendSettings } from './backend';
 import { isAppAsset } from './storage/app_assets';
-import { downloadUrl, normalizeStoragePath } from './storage/file_store';
+import { downloadUrl, normalizeStoragePath, type StoredFile } from './storage/file_store';
 import { decodeWrites, MAX_MESSAGE_BYTES, SocketSession } from './socket/socket_session';
 import { actionPage } from './http/action_page';
 import { appHeaders, downloadHeaders } from './http/security_headers';
@@ -114,6 +114,59 @@ function receiveFile(req: IncomingMessage, target: string, maxBytes: number): Pr
     });
     req.pipe(out);
   });
+}
+
+/**
+ * The file streamed from disk, so a video costs the server no more memory than a chunk: whole, or
+ * the one byte range asked for (players ask for ranges to start and to seek).
+ */
+function sendStoredFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: StoredFile,
+  diskPath: string,
+): void {
+  const headers = { ...downloadHeaders(file.contentType), 'accept-ranges': 'bytes' };
+  const range = byteRange(req.headers.range, file.size);
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { ...headers, 'content-range': `bytes */${file.size}` }).end();
+    return;
+  }
+  const { start, end } = range ?? { start: 0, end: file.size - 1 };
+  res.writeHead(range ? 206 : 200, {
+    ...headers,
+    'content-length': Math.max(0, end - start + 1),
+    ...(range && { 'content-range': `bytes ${start}-${end}/${file.size}` }),
+  });
+  if (req.method === 'HEAD' || file.size === 0) {
+    res.end();
+    return;
+  }
+  const stream = createReadStream(diskPath, { start, end });
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
+}
+
+/**
+ * One "bytes=a-b", "bytes=a-" or "bytes=-n" range within a file of `size` bytes; none for no
+ * header or a form not understood (the whole file is sent, as the standard allows).
+ */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | null {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  const [first, last] = [match[1]!, match[2]!];
+  if (first === '') {
+    const suffix = Number(last);
+    if (suffix === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(first);
+  const end = last === '' ? size - 1 : Math.min(Number(last), size - 1);
+  if (start >= size || end < start) return 'unsatisfiable';
+  return { start, end };
 }
 
 const tooLarge = (maxBytes: number) =>
@@ -266,12 +319,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       const token =
         url.searchParams.get('token') ??
         (isAppAsset(storagePath) ? (backend.files.get(storagePath)?.token ?? null) : null);
-      const { file, bytes } = backend.files.read(storagePath, token);
-      res.writeHead(200, {
-        ...downloadHeaders(file.contentType),
-        'content-length': bytes.length,
-      });
-      res.end(bytes);
+      const { file, diskPath } = backend.files.open(storagePath, token);
+      sendStoredFile(req, res, file, diskPath);
       return;
     }
     if (path === '/__auth/action') {

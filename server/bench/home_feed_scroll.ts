@@ -4,6 +4,7 @@
 // Chromium, scrolled through the same 500 posts, with the share of frames longer than 16.7 ms.
 import type { Subscription } from 'rxjs';
 
+import { buildWeb } from '../../scripts/web_build.mjs';
 import { setCloudForTesting } from '../../src/backend/cloud';
 import type { CloudServices } from '../../src/backend/cloud/cloud_services';
 import { collection, doc, DocumentReference, Timestamp } from '../../src/backend/cloud/values';
@@ -146,7 +147,7 @@ export interface Harness {
   startBackend(options: {
     invitations: object[];
     demo?: boolean;
-  }): Promise<{ url: string; stop(): Promise<void> }>;
+  }): Promise<{ url: string; pid: number; stop(): Promise<void> }>;
   invitationOf(name: string): object;
   seedDocuments(backend: object, writes: object[]): Promise<unknown>;
   newUser(
@@ -163,7 +164,13 @@ export interface Harness {
     browser: import('playwright-core').Browser,
     backend: object,
     user: object,
-    options: { width: number; height: number; path?: string; waitFor?: string },
+    options: {
+      width: number;
+      height: number;
+      path?: string;
+      waitFor?: string;
+      beforeLoad?: (page: import('playwright-core').Page) => void | Promise<void>;
+    },
   ): Promise<{
     context: import('playwright-core').BrowserContext;
     page: import('playwright-core').Page;
@@ -171,6 +178,7 @@ export interface Harness {
 }
 
 type Member = Awaited<ReturnType<Harness['newUser']>>;
+type Backend = Awaited<ReturnType<Harness['startBackend']>>;
 
 /**
  * Runs `run` with the browser tests' harness (a backend serving the web build, members and
@@ -181,13 +189,15 @@ export async function withBenchMember<T>(
   name: string,
   run: (
     harness: Harness,
-    backend: object,
+    backend: Backend,
     browser: import('playwright-core').Browser,
     member: Member,
   ) => Promise<T>,
 ): Promise<T> {
   const harnessPath = '../../e2e/harness.mjs';
   const harness = (await import(harnessPath)) as Harness;
+  // The backend serves the web build: it must be the code as it stands.
+  if (!buildWeb()) throw new Error('The web app did not build');
   // Only the bench's own documents: the demo world's would stand above them.
   const backend = await harness.startBackend({
     invitations: [harness.invitationOf(name)],

@@ -12,9 +12,10 @@
 // opened over 1,000 audios, and a video comment's delivery to another client's open list.
 // Then a 20 MB story video uploaded to the local backend, with the backend's memory growth.
 // Then 200 chat messages sent one by one, each timed until the other member's query has it.
+// Then a 20 MB clip picked on the video composer in the browser, until "Success!".
 // `npm run bench -- web`, `npm run bench -- feed`, `npm run bench -- flood`,
-// `npm run bench -- media`, `npm run bench -- stories` and `npm run bench -- chat` run only
-// those parts.
+// `npm run bench -- media`, `npm run bench -- stories`, `npm run bench -- chat` and
+// `npm run bench -- upload` run only those parts.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -55,6 +56,7 @@ import {
 import { MEDIA_VIDEOS, scrollMediaInBrowser } from './media_scroll';
 import { benchChatDelivery } from './chat_delivery';
 import { benchStoryUpload } from './story_upload';
+import { benchVideoUpload } from './video_upload';
 import { COMMENT_GOAL_MS, COMMENT_RUNS, videoCommentDelivery } from './video_comment_delivery';
 import { benchWeb } from './web_load';
 
@@ -368,12 +370,17 @@ async function benchAll(): Promise<void> {
     await benchChatDelivery();
     return;
   }
+  if (part === 'upload') {
+    await benchVideoUpload();
+    return;
+  }
   if (part !== 'web' && part !== 'feed') await main();
   if (part !== 'web') await benchFeedScroll();
   if (part === undefined) await benchMediaScroll();
   if (part !== 'feed') await benchWeb();
   if (part === undefined) await benchStoryUpload();
   if (part === undefined) await benchChatDelivery();
+  if (part === undefined) await benchVideoUpload();
 }
 
 benchAll().catch((error) => {

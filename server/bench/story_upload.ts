@@ -5,10 +5,10 @@ import { readFileSync, writeFileSync } from 'node:fs';
 
 import { startTestBackend } from '../test_support/test_backend';
 
-const VIDEO_BYTES = 20 * 1024 * 1024;
+export const VIDEO_BYTES = 20 * 1024 * 1024;
 const GOAL_MB = 16;
 const SAMPLE_MS = 5;
-const MB = 1024 * 1024;
+export const MB = 1024 * 1024;
 const LATER_UPLOADS = 5;
 
 /** A field of the process's status, in bytes ("VmRSS", "VmHWM"). */
@@ -30,7 +30,7 @@ function resetPeak(pid: number): boolean {
 }
 
 /** Bytes that do not compress to nothing, as a video's would not. */
-function videoLikeBytes(size: number): Uint8Array {
+export function videoLikeBytes(size: number): Uint8Array {
   const bytes = new Uint8Array(size);
   let state = 0x2545f491;
   for (let i = 0; i < size; i++) {
@@ -42,26 +42,33 @@ function videoLikeBytes(size: number): Uint8Array {
   return bytes;
 }
 
+/** How far the process's resident memory rises above its size before, in MB, while `work` runs. */
+export async function growthDuring(pid: number, work: () => Promise<unknown>): Promise<number> {
+  const before = memoryOf(pid, 'VmRSS');
+  const peakWasReset = resetPeak(pid);
+  let peak = before;
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, memoryOf(pid, 'VmRSS'));
+  }, SAMPLE_MS);
+  try {
+    await work();
+  } finally {
+    clearInterval(sampler);
+  }
+  if (peakWasReset) peak = Math.max(peak, memoryOf(pid, 'VmHWM'));
+  return (peak - before) / MB;
+}
+
 /** How far the backend's resident memory rises above its size before, while the bytes go up. */
-async function growthOfUpload(
+function growthOfUpload(
   backend: { pid: number; cloud: { storage: { upload: UploadFn } } },
   path: string,
   bytes: Uint8Array,
 ): Promise<number> {
-  const before = memoryOf(backend.pid, 'VmRSS');
-  const peakWasReset = resetPeak(backend.pid);
-  let peak = before;
-  const sampler = setInterval(() => {
-    peak = Math.max(peak, memoryOf(backend.pid, 'VmRSS'));
-  }, SAMPLE_MS);
-  try {
+  return growthDuring(backend.pid, async () => {
     const url = await backend.cloud.storage.upload(path, bytes, 'video/mp4');
     if (!url) throw new Error('The story video gave no download address');
-  } finally {
-    clearInterval(sampler);
-  }
-  if (peakWasReset) peak = Math.max(peak, memoryOf(backend.pid, 'VmHWM'));
-  return (peak - before) / MB;
+  });
 }
 
 type UploadFn = (path: string, bytes: Uint8Array, contentType: string) => Promise<string>;

@@ -113,12 +113,18 @@ export class FileStore {
 
   /** The file's bytes when the token is its own. */
   read(path: string, token: string | null): { file: StoredFile; bytes: Buffer } {
+    const { file, diskPath } = this.open(path, token);
+    return { file, bytes: readFileSync(diskPath) };
+  }
+
+  /** Where the file lies on disk when the token is its own, for a download streamed from there. */
+  open(path: string, token: string | null): { file: StoredFile; diskPath: string } {
     const row = this.row(path);
     if (!row) throw new CloudError('storage/object-not-found', `No object exists at ${path}`);
     if (!token || token !== row.token) {
       throw new CloudError('storage/unauthorized', 'The download token is missing or wrong');
     }
-    return { file: this.get(path)!, bytes: readFileSync(join(this.folder, row.file)) };
+    return { file: this.get(path)!, diskPath: join(this.folder, row.file) };
   }
 
   delete(path: string): void {
