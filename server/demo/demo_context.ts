@@ -18,6 +18,8 @@ export interface DemoWorldTarget {
    * its download address.
    */
   upload(path: string, bytes: Buffer, contentType: string, owner: string | null): Promise<string>;
+  /** The address of one of the app's own pictures (app_asset_paths), as the app makes it. */
+  appAssetUrl(path: string): string;
   /**
    * Commits the writes together: as the member with that uid writes them, through the access
    * rules where the target judges them, or as the backend itself when `as` is null. The
@@ -47,6 +49,8 @@ export interface DemoContext {
   user(member: Member): DocumentReference;
   /** A bundled file of server/demo/media as the member's upload; each is stored once. */
   media(member: Member | null, file: string): Promise<string>;
+  /** The address of one of the app's own pictures (app_asset_paths). */
+  appAsset(path: string): string;
   /** Commits as the member, through the access rules; null commits as the backend. */
   commit(member: Member | null, writes: readonly Write[]): Promise<void>;
   notificationsOf(member: Member, expected: number): Promise<DemoNotification[]>;

@@ -16,6 +16,7 @@ import { StoriesRecord } from '../../src/backend/schema/stories_record';
 import { SupportTicketsRecord } from '../../src/backend/schema/support_tickets_record';
 import { UserDbRecord } from '../../src/backend/schema/user_db_record';
 import { UsersRecord } from '../../src/backend/schema/users_record';
+import { APP_ASSET_PATHS } from '../../src/backend/firebase_storage/app_asset_paths';
 import { Backend, settingsFromEnv } from '../backend';
 import { compileQuery } from '../store/query_engine';
 import { createDemoWorld, demoInvitation, hasDemoWorld } from './demo_world';
@@ -160,7 +161,7 @@ describe('the demo world', () => {
         me.photo_url,
         me.bannerPath,
         ...all('posts').flatMap((p) => [
-          p.post_photo,
+          p.post_photo ?? '',
           ...(p.post_photos ?? []),
           p.post_video ?? '',
         ]),
@@ -173,6 +174,18 @@ describe('the demo world', () => {
         expect(bytes.length).toBeGreaterThan(0);
         expect(file.contentType).toMatch(/^(image\/webp|video\/mp4)$/);
       }
+    });
+
+    it('has a voice post as the voice composer writes it, under the podcast cloud', () => {
+      const composed = all('posts').filter((p) => p.is_audio === true && !('post_photo' in p));
+      expect(composed).toHaveLength(1);
+      const [post] = composed;
+      expect('is_post' in post! || 'postRef' in post!).toBe(false);
+      expect(post).toMatchObject({ title: 'Voice Note', bg_color: '#551a8b' });
+      const { pathname } = new URL(post!.cover);
+      expect(decodeURIComponent(pathname.slice('/__storage/o/'.length))).toBe(
+        APP_ASSET_PATHS.podcastCloud,
+      );
     });
 
     it('gives the Audio tab six tracks, each cover and tune in the backend’s storage', () => {

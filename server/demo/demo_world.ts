@@ -118,6 +118,7 @@ export async function createDemoWorld(backend: Backend, origin: string): Promise
       async upload(path, bytes, contentType, owner) {
         return downloadUrl(origin, backend.files.put(path, bytes, contentType, owner, Infinity));
       },
+      appAssetUrl: (path) => `${origin}/__storage/o/${encodeURIComponent(path)}?alt=media`,
       async commit(writes, as) {
         if (as === null) backend.documents.commit(writes);
         else {
@@ -179,6 +180,7 @@ export async function fillDemoWorld(target: DemoWorldTarget): Promise<DemoInvita
       }
       return url;
     },
+    appAsset: (path) => target.appAssetUrl(path),
     commit: (m, writes) => target.commit(writes, m === null ? null : account(m)),
     notificationsOf: (m, expected) => target.notificationsOf(uids[m]!, expected),
   };

@@ -1,6 +1,7 @@
 // The demo world's posts, newest first over the last days, of every kind the card shows, and
 // the reactions they have had.
 import { arrayUnion, increment, type DocumentData } from '../../src/backend/cloud/values';
+import { APP_ASSET_PATHS } from '../../src/backend/firebase_storage/app_asset_paths';
 import type { Write } from '../store/document_store';
 import { postStartsUntouched } from '../rules/document_rules';
 import { ref, type DemoContext, type Member } from './demo_context';
@@ -13,7 +14,16 @@ interface DemoPost {
   readonly caption: string;
   /** One photo shows alone; more show as a carousel, exactly four as a grid. */
   readonly photos?: readonly string[];
-  readonly voice?: { readonly title: string; readonly color: string; readonly cover: string };
+  /**
+   * A voice post; one `composed` is written as the voice composer writes it: no photo keys, and
+   * the podcast cloud for its cover when none is given.
+   */
+  readonly voice?: {
+    readonly title: string;
+    readonly color: string;
+    readonly cover?: string;
+    readonly composed?: true;
+  };
   readonly video?: true;
   readonly text?: true;
   /** The post this one reposts. */
@@ -75,6 +85,15 @@ export const POSTS: readonly DemoPost[] = [
     cta: { text: 'Get the recipe', link: 'https://otto-bakes.example/sourdough' },
     likes: [0, 5, 2],
     views: 40,
+  },
+  {
+    id: 'porch-rain',
+    by: 8,
+    hoursAgo: 5.5,
+    caption: 'Rain on the tin roof, recorded from the porch. Best sleep sound there is.',
+    voice: { title: 'Voice Note', color: '#551a8b', composed: true },
+    likes: [2, 0],
+    views: 14,
   },
   {
     id: 'pier-sunrise',
@@ -511,13 +530,18 @@ async function postDocument(world: DemoContext, post: DemoPost): Promise<Documen
     data.post_video = await media(VIDEO_CLIP);
   }
   if (post.voice) {
+    const { title, color, cover, composed } = post.voice;
     Object.assign(data, {
       is_audio: true,
       post_audio: await media(VOICE_CLIP),
-      title: post.voice.title,
-      bg_color: post.voice.color,
-      cover: await media(post.voice.cover),
+      title,
+      bg_color: color,
+      cover: cover ? await media(cover) : world.appAsset(APP_ASSET_PATHS.podcastCloud),
     });
+    if (composed) {
+      delete data.post_photo;
+      delete data.is_post;
+    }
   }
   if (post.shares) {
     Object.assign(data, {

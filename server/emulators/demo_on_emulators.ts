@@ -246,6 +246,8 @@ export async function fillDemoWorldOnEmulators(
       const object = encodeURIComponent(path);
       return `${storageHost}/v0/b/${EMULATOR_CONFIG.storageBucket}/o/${object}?alt=media&token=${token}`;
     },
+    appAssetUrl: (path) =>
+      `${storageHost}/v0/b/${EMULATOR_CONFIG.storageBucket}/o/${encodeURIComponent(path)}?alt=media`,
     async commit(writes, as) {
       if (as === null) return commitBatches(writes);
       const paths = [...new Set(writes.map((write) => write.path))];
