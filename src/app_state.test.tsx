@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { type KeyValueStore, LWAppState, sameFields, useLWAppState } from './app_state';
+import { OndaviFirebaseUser, setCurrentUser } from './auth/current_user';
+import type { AuthUser } from './backend/cloud/cloud_services';
 import type * as ValuesModule from './backend/cloud/values';
 import { doc } from './backend/cloud/values';
 import { UsersRecord } from './backend/schema/users_record';
@@ -397,6 +399,24 @@ describe('LWAppState', () => {
     expect(state.userDocQuery(load, 'chat1')).toBe(first);
     state.userDocQuery(load, 'chat2');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('forgets the chat partners it read when the signed-in user changes', () => {
+    const state = LWAppState.instance;
+    const load = jest.fn(() => Promise.resolve(new UsersRecord(doc('users/u1'), {})));
+    const as = (uid: string | null) =>
+      setCurrentUser(uid ? new OndaviFirebaseUser({ uid } as AuthUser) : null);
+    as('alice');
+    state.userDocQuery(load, 'chat1');
+    as('alice');
+    state.userDocQuery(load, 'chat1');
+    expect(load).toHaveBeenCalledTimes(1);
+    for (const next of ['bob', null, 'bob']) {
+      as(next);
+      state.userDocQuery(load, 'chat1');
+    }
+    expect(load).toHaveBeenCalledTimes(4);
+    as(null);
   });
 
   it('refuses a persisted write before the store is restored', () => {

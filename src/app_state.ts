@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useRef, useSyncExternalStore } from 'react';
 
+import { onSignedInUserChange } from './auth/current_user';
 import { DocumentReference, doc } from './backend/cloud/values';
 import { animojiGifUrls } from './backend/firebase_storage/app_assets';
 import type { InvitationNames } from './backend/resources/invitations';
@@ -64,7 +65,10 @@ export class LWAppState {
   private version = 0;
   private store: KeyValueStore | null = null;
 
-  private constructor() {}
+  private constructor() {
+    // No user's cached chat members show to the next.
+    onSignedInUserChange(() => this.userDocQueryCache.clear());
+  }
 
   // The post being composed.
   /** Never changed: the initial like, boost, comment and view lists of new documents. */

@@ -1242,6 +1242,8 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         };
         const seen = (u: RulesUser, chat: ReturnType<typeof doc>) =>
           u.cloud.firestore.updateDoc(chat, { last_message_seen_by: arrayUnion(me(u)) });
+        const mark = (u: RulesUser, chat: ReturnType<typeof doc>, key: string, value: unknown) =>
+          u.cloud.firestore.updateDoc(chat, { [key]: value });
         const send = (u: RulesUser) => ({
           last_message: 'hi back',
           last_message_time: Timestamp.now(),
@@ -1253,6 +1255,17 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
           ['a seen mark', (chat) => seen(bob, chat)],
           ['a seen mark once seen', (chat) => seen(bob, chat).then(() => seen(bob, chat))],
           ['a send', (chat) => bob.cloud.firestore.updateDoc(chat, send(bob))],
+          [
+            'archiving for himself',
+            (chat) => mark(bob, chat, 'users_archived', arrayUnion(me(bob))),
+          ],
+          [
+            'deleting for himself, then taking it back',
+            (chat) =>
+              mark(bob, chat, 'users_deleted', arrayUnion(me(bob))).then(() =>
+                mark(bob, chat, 'users_deleted', arrayRemove(me(bob))),
+              ),
+          ],
         ])('allow %s', async (_name, write) => {
           await write(await pairChat());
         });
@@ -1269,6 +1282,22 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
           ['a send in another name', (chat) => bob.cloud.firestore.updateDoc(chat, send(alice))],
           ['deleting the chat', (chat) => bob.cloud.firestore.deleteDoc(chat)],
           ["a non-member's seen mark", (chat) => seen(carol, chat)],
+          [
+            'archiving it for another',
+            (chat) => mark(bob, chat, 'users_archived', arrayUnion(me(alice))),
+          ],
+          [
+            'archiving and setting the title at once',
+            (chat) =>
+              bob.cloud.firestore.updateDoc(chat, {
+                users_archived: arrayUnion(me(bob)),
+                title: 'Ours',
+              }),
+          ],
+          [
+            "a non-member's archiving",
+            (chat) => mark(carol, chat, 'users_archived', arrayUnion(me(carol))),
+          ],
         ])('refuse %s', async (_name, write) => {
           await expect(write(await pairChat())).rejects.toMatchObject(DENIED);
         });
@@ -1313,6 +1342,16 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         const inbox = (u: RulesUser) => collection('chats').where('users', 'array-contains', me(u));
         await alice.cloud.firestore.getDocs(inbox(alice));
         await expect(alice.cloud.firestore.getDocs(inbox(bob))).rejects.toMatchObject(DENIED);
+      });
+
+      it("counts one's own archived chats only", async () => {
+        const chat = doc(`chats/${unique('chat')}`);
+        await alice.cloud.firestore.setDoc(chat, { users: [me(alice), me(bob)], title: '' });
+        await alice.cloud.firestore.updateDoc(chat, { users_archived: arrayUnion(me(alice)) });
+        const archived = (u: RulesUser) =>
+          collection('chats').where('users_archived', 'array-contains', me(u));
+        expect(await alice.cloud.firestore.count(archived(alice))).toBeGreaterThanOrEqual(1);
+        await expect(bob.cloud.firestore.count(archived(alice))).rejects.toMatchObject(DENIED);
       });
     });
 

@@ -502,6 +502,18 @@ function chatSend(r: DocRequest): boolean {
   );
 }
 
+const OWN_MARKS = ['users_deleted', 'users_archived'];
+
+/** A member deletes or archives the chat for themself alone, or takes it back. */
+function chatOwnMarks(r: DocRequest): boolean {
+  return (
+    only(changedKeys(r), OWN_MARKS) &&
+    OWN_MARKS.every(
+      (key) => ownReferenceMove(r.auth, field(r.before, key), field(r.after, key)) !== null,
+    )
+  );
+}
+
 function addressedTo(auth: Auth | null, notification: DocumentData | undefined): boolean {
   return list(field(notification, 'userRefs')).some((u) => isMe(auth, u));
 }
@@ -667,9 +679,12 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
       path: 'chats/{chat}',
       rule: {
         get: (r) => inChat(r.auth, r.before),
-        list: (r) => containsMe(r.auth, r.query, 'users'),
+        // One's own chats, or those one archived (for their count).
+        list: (r) =>
+          containsMe(r.auth, r.query, 'users') || containsMe(r.auth, r.query, 'users_archived'),
         create: (r) => inChat(r.auth, r.after),
-        update: (r) => inChat(r.auth, r.before) && (chatSeenMark(r) || chatSend(r)),
+        update: (r) =>
+          inChat(r.auth, r.before) && (chatSeenMark(r) || chatSend(r) || chatOwnMarks(r)),
         // No client deletes a chat.
       },
     },

@@ -88,8 +88,19 @@ export let currentUser: BaseAuthUser | null = null;
 /** The signed-in user's document once known. */
 export let currentUserDocument: UsersRecord | null = null;
 
+const userChangeListeners = new Set<() => void>();
+
+/** Calls the listener whenever the signed-in user changes: a sign-in, a sign-out, another user. */
+export function onSignedInUserChange(listener: () => void): () => void {
+  userChangeListeners.add(listener);
+  return () => void userChangeListeners.delete(listener);
+}
+
 export function setCurrentUser(user: BaseAuthUser | null): void {
+  const before = currentUser?.loggedIn ? currentUser.uid : undefined;
   currentUser = user;
+  const after = user?.loggedIn ? user.uid : undefined;
+  if (before !== after) for (const listener of [...userChangeListeners]) listener();
 }
 
 export function setCurrentUserDocument(record: UsersRecord | null): void {

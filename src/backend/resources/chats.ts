@@ -1,5 +1,5 @@
 import { getCloud } from '../cloud';
-import { arrayUnion, type DocumentReference } from '../cloud/values';
+import { arrayUnion, type DocumentReference, type Query } from '../cloud/values';
 import { type Live, PAGE_SIZES, queryRecordPage, type RecordPageRequest } from '../paging';
 import {
   type Built,
@@ -81,11 +81,36 @@ export async function sendChatMessage(
   await batch.commit();
 }
 
+/** The user's chats, the latest message first; a chat without a last-message time is not in it. */
+export const inboxQuery = (user: DocumentReference): Query =>
+  ChatsRecord.collection
+    .where('users', 'array-contains', user)
+    .orderBy('last_message_time', 'desc');
+
 /** The user's chats, the latest message first, live. */
 export const chatsOf = (user: DocumentReference) =>
-  queryChatsRecord({
-    queryBuilder: (q) =>
-      q.where('users', 'array-contains', user).orderBy('last_message_time', 'desc'),
+  queryChatsRecord({ queryBuilder: () => inboxQuery(user) });
+
+/**
+ * One page of 12 of an inbox query. A live first page also takes in the chats that start to match
+ * while it is shown (a new chat, one the user was added to), where their time puts them.
+ */
+export const inboxPage = (
+  query: Query,
+  request: RecordPageRequest<ChatsRecord>,
+  { isStream }: Live,
+) =>
+  queryChatsRecordPage({
+    ...request,
+    queryBuilder: () => query,
+    isStream,
+    takesInNewItems: isStream,
+  });
+
+/** How many chats the user archived. */
+export const archivedCount = (user: DocumentReference) =>
+  queryChatsRecordCount({
+    queryBuilder: (q) => q.where('users_archived', 'array-contains', user),
   });
 
 /** Adds the signed-in user to those who have seen the chat's last message; a failure reaches the caller. */

@@ -11,7 +11,9 @@ import {
 } from '../../backend/schema/chat_messages_record';
 import type { ChatsRecord } from '../../backend/schema/chats_record';
 import { UsersRecord } from '../../backend/schema/users_record';
-import { LoomworkModel } from '../../loomwork/loomwork_model';
+import { chatMembersOf } from '../../components/inbox/chat_list/chat_listing';
+import { ChatsModel, makeChatsModel } from '../../components/inbox/chats/chats_model';
+import { createModel, LoomworkModel } from '../../loomwork/loomwork_model';
 import { FocusNode, TextFieldController } from '../../loomwork/text_field_controller';
 import {
   selectMediaWithSourceBottomSheet,
@@ -27,26 +29,6 @@ const holds = (refs: readonly DocumentReference[], user: DocumentReference | nul
 /** Whether the user is one of the chat's members. */
 export const isMemberOf = (chat: ChatsRecord, user: DocumentReference | null) =>
   holds(chat.users, user);
-
-/** Whom the chat's header shows: a group by its first and last other member, else the other one. */
-export interface ChatHeading {
-  isGroup: boolean;
-  memberCount: number;
-  /** The first member who is not the user; none when nobody else is in the chat. */
-  first: DocumentReference | null;
-  /** The last member who is not the user. */
-  last: DocumentReference | null;
-}
-
-export function chatHeadingOf(chat: ChatsRecord, me: DocumentReference | null): ChatHeading {
-  const others = chat.users.filter((u) => !me || !u.isEqual(me));
-  return {
-    isGroup: chat.users.length > 2,
-    memberCount: chat.users.length,
-    first: others[0] ?? null,
-    last: others.at(-1) ?? null,
-  };
-}
 
 /** Whether two deliveries of the message list hold the same messages, field by field, in order. */
 export function sameMessages(
@@ -96,7 +78,12 @@ export class ChatModel extends LoomworkModel {
     super();
   }
 
-  initState(): void {}
+  /** The chats panel beside the conversation on wide desktops. */
+  chatsModel!: ChatsModel;
+
+  initState(): void {
+    this.chatsModel = createModel(makeChatsModel);
+  }
 
   /** Starts the message stream and the header's reads; once, when the page opens. */
   open(): void {
@@ -108,12 +95,13 @@ export class ChatModel extends LoomworkModel {
         void this.checkDelivery(delivery);
       },
     });
-    const heading = chatHeadingOf(this.chat, currentUserReference());
+    const heading = chatMembersOf(this.chat, currentUserReference());
     for (const user of new Set([heading.first, heading.last])) if (user) this.readMember(user);
   }
 
   dispose(): void {
     this.isDisposed = true;
+    this.chatsModel.dispose();
     this.subscription?.unsubscribe();
     this.subscription = null;
     this.messageController.dispose();

@@ -13,10 +13,12 @@ import type { ChatMessagesRecord } from '../../backend/schema/chat_messages_reco
 import type { ChatsRecord } from '../../backend/schema/chats_record';
 import { FADE_300 } from '../../components/common/frame_entries';
 import { chatAvatarSource, PLACEHOLDER_USER_NAME } from '../../components/inbox/chat_avatar';
+import { chatMembersOf } from '../../components/inbox/chat_list/chat_listing';
+import { ChatsWidget } from '../../components/inbox/chats/chats_widget';
 import { EmptyStateSimpleWidget } from '../../components/inbox/empty_state_simple/empty_state_simple_widget';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { LoomworkIconButton } from '../../loomwork/loomwork_icon_button';
-import { useModel, withModel } from '../../loomwork/loomwork_model';
+import { useModel, withModel, wrapWithModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { canPop, goNamed, pop, pushNamed } from '../../loomwork/nav/nav';
 import { useIsReadingRouteParams } from '../../loomwork/nav/route_reading';
@@ -24,7 +26,7 @@ import { PageHeading } from '../../loomwork/page_heading';
 import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
 import { ChatMessagesWidget } from '../chat_messages/chat_messages_widget';
 import { ChatComposer } from './chat_composer';
-import { ChatModel, chatHeadingOf, isMemberOf, shownMessages } from './chat_model';
+import { ChatModel, isMemberOf, shownMessages } from './chat_model';
 
 /** Above this width the conversation column is framed by a thin border. */
 const FRAMED_FROM = 430;
@@ -125,33 +127,38 @@ function ChatPage({ chatRef }: { chatRef: ChatsRecord }) {
         style={[styles.page, { backgroundColor: theme.primaryBackground }]}
       >
         <PageHeading title="Chat" />
-        <View style={styles.topBar}>
-          <BarButton
-            name="arrow-back"
-            size={30}
-            buttonSize={60}
-            label="Back to the inbox"
-            onPressed={back}
-          />
-          <View style={styles.title}>
-            <ChatHeader chat={chatRef} model={model} />
+        <View style={styles.body}>
+          {wrapWithModel({ model: model.chatsModel, child: <ChatsWidget /> })}
+          <View style={styles.page}>
+            <View style={styles.topBar}>
+              <BarButton
+                name="arrow-back"
+                size={30}
+                buttonSize={60}
+                label="Back to the inbox"
+                onPressed={back}
+              />
+              <View style={styles.title}>
+                <ChatHeader chat={chatRef} model={model} />
+              </View>
+              <BarButton
+                name="more-vert"
+                size={24}
+                buttonSize={48}
+                label="Chat options"
+                onPressed={openOptions}
+              />
+            </View>
+            <View
+              style={[
+                styles.column,
+                { borderColor: isFramed ? theme.lineColor : theme.primaryBackground },
+              ]}
+            >
+              <MessageList messages={model.messages} />
+              <ChatComposer model={model} />
+            </View>
           </View>
-          <BarButton
-            name="more-vert"
-            size={24}
-            buttonSize={48}
-            label="Chat options"
-            onPressed={openOptions}
-          />
-        </View>
-        <View
-          style={[
-            styles.column,
-            { borderColor: isFramed ? theme.lineColor : theme.primaryBackground },
-          ]}
-        >
-          <MessageList messages={model.messages} />
-          <ChatComposer model={model} />
         </View>
       </SafeAreaView>
     </Drawer>
@@ -219,7 +226,7 @@ function Gap() {
 function ChatHeader({ chat, model }: { chat: ChatsRecord; model: ChatModel }) {
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
-  const heading = chatHeadingOf(chat, currentUserReference());
+  const heading = chatMembersOf(chat, currentUserReference());
   const first = heading.first ? model.memberOf(heading.first) : null;
   if (heading.first && !first) return <PulsingSpinner />;
   if (heading.isGroup) {
@@ -289,6 +296,7 @@ function HeaderAvatar({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  body: { flex: 1, flexDirection: 'row' },
   drawer: { borderStartWidth: 0.5 },
   drawerTop: { alignItems: 'flex-end', padding: 8 },
   centre: { alignItems: 'center', justifyContent: 'center' },

@@ -55,26 +55,3 @@ export interface SharedItem {
 }
 
 export const makeSendPostModel = () => new SendPostModel();
-
-const includes = (refs: readonly DocumentReference[], ref: DocumentReference) =>
-  refs.some((r) => r.isEqual(ref));
-
-/** The chats the inbox lists for the user: not those the user deleted or archived. */
-export function listedChats(chats: readonly ChatsRecord[], me: DocumentReference): ChatsRecord[] {
-  return chats.filter((c) => !includes(c.usersDeleted, me) && !includes(c.usersArchived, me));
-}
-
-/**
- * Whom a chat's row shows: in a group (more than two members) its first other member, otherwise
- * the other of the two it was started by, or its other member where those are not set.
- */
-export function shownMember(
-  chat: ChatsRecord,
-  me: DocumentReference,
-): { user: DocumentReference; isGroup: boolean } | null {
-  const others = chat.users.filter((u) => !u.isEqual(me));
-  const isGroup = chat.users.length > 2;
-  const pair = chat.userA?.isEqual(me) ? chat.userB : chat.userA;
-  const user = isGroup ? others[0] : pair && !pair.isEqual(me) ? pair : others[0];
-  return user ? { user, isGroup } : null;
-}

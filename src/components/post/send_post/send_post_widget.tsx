@@ -19,13 +19,8 @@ import { hapticLight } from '../../common/haptics';
 import { primaryButtonOptions } from '../../common/onboarding_frame';
 import { useModalSheet } from '../../common/modal_sheet/modal_sheet';
 import { UserRowWidget } from '../../common/user_row/user_row_widget';
-import {
-  listedChats,
-  makeSendPostModel,
-  SendPostModel,
-  type SharedItem,
-  shownMember,
-} from './send_post_model';
+import { chatMembersOf, listedChats } from '../../inbox/chat_list/chat_listing';
+import { makeSendPostModel, SendPostModel, type SharedItem } from './send_post_model';
 
 export interface SendPostWidgetProps {
   /** The post to send, or the post whose comment is sent. */
@@ -89,8 +84,8 @@ function ChatRow({ chat, me, model, shared }: ChatRowProps) {
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const sheet = useModalSheet();
-  const shown = shownMember(chat, me);
-  if (!shown) return null;
+  const shown = chatMembersOf(chat, me);
+  if (!shown.first) return null;
   // Each row's button guards its own send; the others still answer.
   const send = async () => {
     logFirebaseEvent('SEND_POST_COMP_SEND_BTN_ON_TAP');
@@ -105,7 +100,7 @@ function ChatRow({ chat, me, model, shared }: ChatRowProps) {
   return (
     <View testID={`chat-${chat.reference.id}`}>
       <UserRowWidget
-        userRef={shown.user}
+        userRef={shown.first}
         title={shown.isGroup ? texts.getText('j4gqxf3e') : undefined}
         subtitle={shown.isGroup ? null : undefined}
         trailing={() => (
