@@ -222,7 +222,8 @@ test('Alice sends a text with the control and a photo with Enter; Bob sees both 
   assert.equal(await field.inputValue(), 'Still here');
   assert.equal(await alice.page.getByTestId('chat-composer-preview').count(), 0);
   await field.press('Enter');
-  await alice.page.getByTestId('page-Chat').getByText('Still here').waitFor();
+  // The field still holds the text until the send is stored, which may be after it arrives.
+  await alice.page.getByTestId('chat-messages').getByText('Still here').waitFor();
   // Bob had seen the photo; the send leaves Alice alone in the seen-by list.
   assert.deepEqual(await seenBy('sends'), [world.alice.ref.path]);
   await alice.context.close();
