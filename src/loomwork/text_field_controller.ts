@@ -30,6 +30,12 @@ export class FocusNode {
     this.input?.focus();
   }
 
+  /** A tap on a page's background: the page takes the focus when it can, else the keyboard closes. */
+  requestFocusOrDismiss(): void {
+    if (this.canRequestFocus) this.requestFocus();
+    else Keyboard.dismiss();
+  }
+
   /** Takes the focus away; the keyboard closes with it. */
   unfocus(): void {
     this.input?.blur();

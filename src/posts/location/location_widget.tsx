@@ -1,19 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CloseDoneBar } from '../../components/common/close_done_bar/close_done_bar';
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { cancelDebounce } from '../../loomwork/keyed_debouncer';
 import { useModel, withModel } from '../../loomwork/loomwork_model';
-import { LoomworkIconButton } from '../../loomwork/loomwork_icon_button';
 import { ubuntuFace, useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { useWindowTitle } from '../../loomwork/nav/window_title';
 import { useBusyAction } from '../../loomwork/use_busy_action';
 import { LOCATION_DEBOUNCE_KEY, LocationModel, makeLocationModel } from './location_model';
-
-const BAR_SIDE = 64;
 
 function LocationPage() {
   useWindowTitle('Location');
@@ -26,10 +23,6 @@ function LocationPage() {
   useEffect(() => model.pageFormKey.mount(), [model]);
   useEffect(() => model.pageFormKey.addField(() => model.checkField(texts)), [model, texts]);
   const done = useBusyAction(useCallback(() => model.saveLocation(), [model]));
-  const focusPage = () => {
-    if (model.pageFocusNode.canRequestFocus) model.pageFocusNode.requestFocus();
-    else Keyboard.dismiss();
-  };
   const label = texts.getText('hvlr138a');
 
   return (
@@ -37,36 +30,20 @@ function LocationPage() {
       testID="page-Location"
       style={[styles.page, { backgroundColor: theme.primaryBackground }]}
     >
-      <View style={[styles.bar, { borderBottomColor: theme.alternate }]}>
-        <View style={styles.side}>
-          <LoomworkIconButton
-            testID="location-close"
-            accessibilityLabel="Close"
-            icon={<MaterialIcons name="close" size={24} color={theme.primaryText} />}
-            borderRadius={20}
-            buttonSize={40}
-            onPressed={() => model.close()}
-          />
-        </View>
-        <Text accessibilityRole="header" numberOfLines={1} style={[theme.titleSmall, styles.title]}>
-          {texts.getText('6jt7z6p2')}
-        </Text>
-        <View style={[styles.side, styles.end]}>
-          <Pressable
-            testID="location-done"
-            accessibilityRole="button"
-            onPress={done.run}
-            style={styles.done}
-          >
-            <Text style={[theme.labelLarge, { color: theme.primary }]}>
-              {texts.getText('uclt3ay1')}
-            </Text>
-          </Pressable>
-        </View>
-      </View>
+      <CloseDoneBar
+        testIDPrefix="location"
+        title={texts.getText('6jt7z6p2')}
+        doneLabel={texts.getText('uclt3ay1')}
+        onClose={() => model.close()}
+        onDone={done.run}
+      />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         {/* Behind the content, so a tap reaches it only where no control is. */}
-        <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={focusPage} />
+        <Pressable
+          accessible={false}
+          style={StyleSheet.absoluteFill}
+          onPress={() => model.pageFocusNode.requestFocusOrDismiss()}
+        />
         <View style={styles.column}>
           <View style={styles.intro}>
             <Text style={[theme.headlineSmall, styles.heading]}>{texts.getText('nronjvvd')}</Text>
@@ -117,17 +94,6 @@ export function LocationWidget() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  side: { width: BAR_SIDE, flexDirection: 'row', alignItems: 'center' },
-  end: { justifyContent: 'flex-end' },
-  title: { flex: 1, fontFamily: ubuntuFace(500), textAlign: 'center' },
-  done: { minHeight: 40, paddingHorizontal: 8, justifyContent: 'center' },
   body: { flexGrow: 1 },
   column: { width: '100%', maxWidth: 680, alignSelf: 'center' },
   intro: { padding: 16, gap: 8 },

@@ -31,10 +31,19 @@ export interface UserRowWidgetProps {
   title?: string;
   /** Overrides the user name; none leaves the line out. */
   subtitle?: string | null;
+  /** The avatar's width and height; 35 unless given. */
+  avatarSize?: number;
 }
 
 /** One user in a sheet's list: a round avatar, the display name over the user name, an action. */
-export function UserRowWidget({ userRef, trailing, onPress, title, subtitle }: UserRowWidgetProps) {
+export function UserRowWidget({
+  userRef,
+  trailing,
+  onPress,
+  title,
+  subtitle,
+  avatarSize,
+}: UserRowWidgetProps) {
   const theme = useLoomworkTheme();
   const model = useModel(UserRowModel, makeUserRowModel);
   const read = useLiveValue(model.user, userRef.path, () => liveUser(userRef));
@@ -54,7 +63,15 @@ export function UserRowWidget({ userRef, trailing, onPress, title, subtitle }: U
         accessibilityLabel=""
         source={avatarSource(user.photoUrl)}
         contentFit="cover"
-        style={[styles.avatar, { backgroundColor: theme.secondaryBackground }]}
+        style={[
+          styles.avatar,
+          avatarSize !== undefined && {
+            width: avatarSize,
+            height: avatarSize,
+            borderRadius: avatarSize / 2,
+          },
+          { backgroundColor: theme.secondaryBackground },
+        ]}
       />
       <View style={styles.names}>
         <Text numberOfLines={1} style={theme.bodyLarge}>
