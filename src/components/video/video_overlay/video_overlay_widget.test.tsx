@@ -45,12 +45,25 @@ async function showOverlay(video: DocumentData) {
 
 const details = () => screen.findByTestId('video-action-bar', {}, { timeout: 10_000 });
 
-it('shows "USER" and "private" for an empty user name, and a non-video address as an image', async () => {
-  await showOverlay({ username: '', video_path: 'https://x/a.jpg?t=1' });
+it('shows "USER" and "private" for an empty user name', async () => {
+  await showOverlay({ username: '' });
   await details();
   expect(screen.getByTestId('video-overlay-username').props.children).toBe('USER');
   expect(screen.getByTestId('video-author')).toHaveTextContent('private');
-  expect(screen.getByTestId('video-overlay-image')).toBeTruthy();
+});
+
+it.each([
+  ['https://x/a.jpg?t=1', false],
+  ['https://x/clip.mp4?t=1', true],
+])('shows %s as a video: %s', async (path, isVideo) => {
+  await showOverlay({ username: 'ann', video_path: path });
+  const media = screen.getByTestId('detail-video');
+  fireEvent(media, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 700, height: 400 } } });
+  expect(screen.queryByTestId('video-box') !== null).toBe(isVideo);
+  const pictures = screen.UNSAFE_root.findAll(
+    (node) => typeof node.type !== 'string' && node.props.source?.uri === path,
+  );
+  expect(pictures.length > 0).toBe(!isVideo);
 });
 
 it.each<[string, boolean, DocumentData]>([

@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -17,10 +16,8 @@ import { LoomworkIconButton } from '../../../loomwork/loomwork_icon_button';
 import { useModel } from '../../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { iconButtonPlaceholderAction } from '../../../loomwork/lw_util';
-import { LoomworkMediaDisplay } from '../../../loomwork/media_display';
 import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
 import { useTabIndex } from '../../../loomwork/tab_controller';
-import { LoomworkVideoPlayer } from '../../../loomwork/video_player/loomwork_video_player';
 import { FrameBlur } from '../../common/frame_blur';
 import {
   type ModalSheetHandle,
@@ -29,6 +26,7 @@ import {
 } from '../../common/modal_sheet/modal_sheet';
 import { DeletedNotice } from '../../post/post_detail_parts/deleted_notice';
 import { postCardStyles } from '../../post/post_card_parts';
+import { DetailVideo } from '../../post/post_detail_parts/detail_media';
 import { OverlayCloseButton } from '../../post/post_overlay/overlay_close_button';
 import { OverlayTopBar } from '../../post/post_overlay/overlay_top_bar';
 import { openSuggestedVideoAbove, VIDEO_OVERLAY_EVENTS } from '../video_actions';
@@ -244,7 +242,7 @@ function LeftPane({ model, video, animations }: LeftPaneProps) {
         style={styles.fill}
         stickyHeaderIndices={isReady && isComments ? [2] : undefined}
       >
-        <OverlayMedia path={video.videoPath} />
+        <DetailVideo path={video.videoPath} label={video.postCaption} maxHeightFactor={0.55} />
         {!isReady ? (
           <View style={styles.detailsSpinner}>
             <PulsingSpinner size={20} />
@@ -275,40 +273,6 @@ function LeftPane({ model, video, animations }: LeftPaneProps) {
         {isReady && isComments && <OverlayComments video={video} />}
       </ScrollView>
       {isReady && <VideoTabBar controller={controller} labels={tabs} isCentred />}
-    </View>
-  );
-}
-
-/** The video playing in a loop, or the address shown as an image when it names no video. */
-function OverlayMedia({ path }: { path: string }) {
-  const theme = useLoomworkTheme();
-  return (
-    <View style={{ backgroundColor: theme.secondaryBackground }}>
-      <LoomworkMediaDisplay
-        path={path}
-        videoBuilder={(address) => (
-          <LoomworkVideoPlayer
-            path={address}
-            autoplay
-            loop
-            showControls
-            allowFullScreen
-            allowSpeedMenu={false}
-            lazyLoad={false}
-            pauseOnNavigation
-          />
-        )}
-        imageBuilder={(address) => (
-          <Image
-            testID="video-overlay-image"
-            accessibilityLabel=""
-            source={address ? { uri: address } : null}
-            transition={500}
-            contentFit="cover"
-            style={styles.image}
-          />
-        )}
-      />
     </View>
   );
 }
@@ -344,7 +308,6 @@ const styles = StyleSheet.create({
   line: { width: 1, alignSelf: 'stretch' },
   rightPane: { flex: 2, minWidth: 0 },
   sideHeader: { height: 50, justifyContent: 'center', paddingHorizontal: 16 },
-  image: { width: '100%', aspectRatio: 16 / 9, borderRadius: 8 },
   detailsSpinner: { height: 80, alignItems: 'center', justifyContent: 'center' },
   commentsBar: {
     height: 50,
