@@ -102,21 +102,31 @@ it('reads the comments again each time their tab shows, and sends no blank comme
   read.mockRestore();
 });
 
-it('opens a tapped suggested video above, counted once, and closing it closes both', async () => {
-  const suggested = await storeVideo({ username: 'cy', post_caption: 'Gulls', num_views: 3 });
-  await showOverlay({ username: 'ann', post_caption: 'Harbour' });
-  const card = await screen.findByTestId(`suggested-${suggested.reference.id}`);
-  // A second tap while the first opens does nothing.
-  fireEvent.press(card);
-  fireEvent.press(card);
-  await waitFor(() => expect(screen.getAllByTestId('VideoOverlayWidget')).toHaveLength(2));
-  await act(async () => undefined);
-  expect(screen.getAllByTestId('VideoOverlayWidget')).toHaveLength(2);
-  expect((await firestore().getDoc(suggested.reference)).data()).toMatchObject({
-    num_views: 4,
-    num_engagements: 1,
-  });
-  const closes = screen.getAllByTestId('VideoOverlayWidget-close');
-  fireEvent.press(closes[closes.length - 1]!);
-  await waitFor(() => expect(screen.queryByTestId('VideoOverlayWidget')).toBeNull());
-});
+it.each([
+  [1400, 'VideoOverlayWidget'],
+  [769, 'VideoPlayerWidget'],
+])(
+  'at %i wide a tapped suggested video opens in %s above, counted once, closing both',
+  async (width, sheet) => {
+    const suggested = await storeVideo({ username: 'cy', post_caption: 'Gulls', num_views: 3 });
+    await showOverlay({ username: 'ann', post_caption: 'Harbour' });
+    const card = await screen.findByTestId(`suggested-${suggested.reference.id}`);
+    const size = { width, height: 900, scale: 1, fontScale: 1 };
+    act(() => ReactNative.Dimensions.set({ window: size, screen: size }));
+    // A second tap while the first opens does nothing.
+    fireEvent.press(card);
+    fireEvent.press(card);
+    const opened = sheet === 'VideoOverlayWidget' ? 2 : 1;
+    await waitFor(() => expect(screen.getAllByTestId(sheet)).toHaveLength(opened));
+    await act(async () => undefined);
+    expect(screen.getAllByTestId(sheet)).toHaveLength(opened);
+    expect((await firestore().getDoc(suggested.reference)).data()).toMatchObject({
+      num_views: 4,
+      num_engagements: 1,
+    });
+    const closes = screen.getAllByTestId(`${sheet}-close`);
+    fireEvent.press(closes[closes.length - 1]!);
+    await waitFor(() => expect(screen.queryByTestId('VideoOverlayWidget')).toBeNull());
+    expect(screen.queryByTestId('VideoPlayerWidget')).toBeNull();
+  },
+);
