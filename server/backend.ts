@@ -18,6 +18,7 @@ import { WRONG_CODES_PER_INVITATION } from '../firebase/functions/src/logic/invi
 import { ClientLimits, DEFAULT_CLIENT_LIMITS, type ClientLimitSettings } from './client_limits';
 import { RateLimit } from './limits';
 import { countCommentsOf, localNotificationStore, notifyOf } from './functions/notification_store';
+import { DEMO_REPLAY_ID, LIVE_PATH } from './live/live_playback';
 import { PushSender } from './push/push_sender';
 import { accessRules, type AccessRules, type RequestContext, type RulesName } from './rules';
 import { ListenerIndex } from './socket/listener_index';
@@ -70,7 +71,8 @@ export function settingsFromEnv(dataDir: string, env = process.env): BackendSett
     },
     liveStream: {
       ingestUrl: env.ONDAVI_LIVE_INGEST_URL || 'rtmp://127.0.0.1:1935/live',
-      playbackUrl: env.ONDAVI_LIVE_PLAYBACK_URL || 'http://127.0.0.1:8888/live',
+      // Empty: the backend's own address, where it plays its bundled clip.
+      playbackUrl: env.ONDAVI_LIVE_PLAYBACK_URL || '',
     },
   };
 }
@@ -92,6 +94,8 @@ export class Backend {
   readonly clientLimits: ClientLimits;
   /** The key of the developer addresses, made once per data folder. */
   readonly devKey: string;
+  /** The address the backend's links use, once it listens. */
+  origin = '';
   private readonly accountEnded = new Set<(uid: string) => void>();
   /** Documents the rules read while `tracking` runs. */
   private reads: Set<string> | null = null;
@@ -111,10 +115,17 @@ export class Backend {
     this.files = new FileStore(this.db, settings.dataDir, settings.maxUploadBytes);
     this.push = new PushSender(this.db);
     this.clientLimits = new ClientLimits(settings.clientLimits);
+    const live = settings.liveStream;
+    const backend = this;
     this.functions = serverFunctions(
       this.db,
       this.push,
-      settings.liveStream,
+      {
+        ingestUrl: live.ingestUrl,
+        get playbackUrl() {
+          return live.playbackUrl || `${backend.origin}${LIVE_PATH}`;
+        },
+      },
       localInvitationStore(this.documents, this.accounts),
       localCodeAttempts(new RateLimit(WRONG_CODES_PER_INVITATION, 3_600_000), this.clientLimits),
     );
@@ -168,6 +179,15 @@ export class Backend {
       if (outer) for (const path of reads) outer.add(path);
     }
     return reads;
+  }
+
+  /** Whether "createLiveStream" issued the playback id, or it is the demo world's replay. */
+  isLivePlaybackId(playbackId: string): boolean {
+    if (playbackId === DEMO_REPLAY_ID) return true;
+    return (
+      this.db.prepare('SELECT 1 FROM live_streams WHERE playback_id = ?').get(playbackId) !==
+      undefined
+    );
   }
 
   /** Called with the uid of every account that is deleted. */

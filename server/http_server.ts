@@ -16,6 +16,7 @@ import { downloadUrl, normalizeStoragePath, type StoredFile } from './storage/fi
 import { decodeWrites, MAX_MESSAGE_BYTES, SocketSession } from './socket/socket_session';
 import { actionPage } from './http/action_page';
 import { appHeaders, downloadHeaders } from './http/security_headers';
+import { serveLivePlayback } from './live/live_playback';
 import { servePlaceholder } from './storage/placeholder_image';
 
 export interface ServerOptions {
@@ -345,6 +346,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return sendJson(res, 200, { written: changes.length });
     }
     if (servePlaceholder(req, res, path)) return;
+    if (serveLivePlayback(req, res, path, (id) => backend.isLivePlaybackId(id))) return;
     if (path.startsWith('/__')) return notFound(res, path);
     for (const [name, value] of Object.entries(appHeaders())) res.setHeader(name, value);
     serveWeb(req, res, webRoot, path);
@@ -393,6 +395,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const port = (server.address() as AddressInfo).port;
   const url = `http://${host !== '0.0.0.0' && host !== '::' ? (host.includes(':') ? `[${host}]` : host) : '127.0.0.1'}:${port}`;
   origin = options.publicUrl?.replace(/\/+$/, '') ?? url;
+  backend.origin = origin;
   hosts = hostsFor(host, port, options.publicUrl);
   let closing: Promise<void> | undefined;
   return {

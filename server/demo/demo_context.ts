@@ -6,6 +6,8 @@ import type { Write } from '../store/document_store';
 
 /** What the demo world is put into: the local backend, or the Firebase emulators. */
 export interface DemoWorldTarget {
+  /** The address the app is served from, which also answers the demo replay's playback. */
+  readonly origin: string;
   /** Makes a verified account with the claims on its ID tokens and answers its uid. */
   createAccount(account: {
     email: string;
@@ -45,6 +47,8 @@ export type Member = number;
 export interface DemoContext {
   /** When the world is made, in milliseconds; every time in it is relative to this. */
   readonly now: number;
+  /** The address the app is served from, without a trailing "/". */
+  readonly origin: string;
   uid(member: Member): string;
   user(member: Member): DocumentReference;
   /** A bundled file of server/demo/media as the member's upload; each is stored once. */

@@ -9,10 +9,13 @@ import { AudiosRecord } from '../../src/backend/schema/audios_record';
 import { ChatMessagesRecord } from '../../src/backend/schema/chat_messages_record';
 import { ChatsRecord } from '../../src/backend/schema/chats_record';
 import { CommentsRecord } from '../../src/backend/schema/comments_record';
+import { LiveVideoRecord } from '../../src/backend/schema/live_video_record';
 import { ConnectionsRecord } from '../../src/backend/schema/connections_record';
 import { NotificationsRecord } from '../../src/backend/schema/notifications_record';
 import { PostsRecord } from '../../src/backend/schema/posts_record';
 import { StoriesRecord } from '../../src/backend/schema/stories_record';
+import { StreamCommentsRecord } from '../../src/backend/schema/stream_comments_record';
+import { StreamRecord } from '../../src/backend/schema/stream_record';
 import { SupportTicketsRecord } from '../../src/backend/schema/support_tickets_record';
 import { UserDbRecord } from '../../src/backend/schema/user_db_record';
 import { UsersRecord } from '../../src/backend/schema/users_record';
@@ -82,6 +85,9 @@ describe('the demo world', () => {
       ['chat_messages', false, ChatMessagesRecord.fromSnapshot],
       ['audios', false, AudiosRecord.fromSnapshot],
       ['supportTickets', false, SupportTicketsRecord.fromSnapshot],
+      ['live_video', false, LiveVideoRecord.fromSnapshot],
+      ['stream', false, StreamRecord.fromSnapshot],
+      ['stream_Comments', true, StreamCommentsRecord.fromSnapshot],
     ] as const)('writes %s as the app reads them', (collection, group, read) => {
       const docs = backend.documents.run(
         compileQuery({ path: collection, group, filters: [], orders: [] }),
@@ -89,6 +95,23 @@ describe('the demo world', () => {
       expect(docs.length).toBeGreaterThan(0);
       for (const doc of docs)
         read(new DocumentSnapshot(new DocumentReference(doc.path), doc.fields));
+    });
+
+    it('holds an ended broadcast that replays the bundled clip, linked from its post', () => {
+      const [replay] = all('live_video');
+      expect(replay).toMatchObject({
+        path: 'live_video/demo-replay',
+        is_live: false,
+        playback_url: `${ORIGIN}/__live/demo-replay.m3u8`,
+      });
+      expect(backend.isLivePlaybackId('demo-replay')).toBe(true);
+      expect(all('stream_Comments', true).map((c) => c.path.split('/')[1])).toEqual(
+        Array(4).fill('demo-replay'),
+      );
+      const post = all('posts').find((p) => p.path === 'posts/demo-post-live-replay')!;
+      expect(post.call_to_action_link).toBe(
+        `${ORIGIN}/watching?liveVideo=demo-replay&stream=demo-replay`,
+      );
     });
 
     it('counts on every post and comment what is there', () => {

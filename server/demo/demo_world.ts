@@ -14,6 +14,7 @@ import type { DocChange } from '../store/document_store';
 import type { DemoContext, DemoNotification, DemoPart, DemoWorldTarget } from './demo_context';
 import { audios } from './audios';
 import { frame } from './frame';
+import { live } from './live';
 import { DEMO_PASSWORD, DEMO_SIGN_IN, displayName, PEOPLE, people } from './people';
 import { posts } from './posts';
 import { support } from './support';
@@ -35,6 +36,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   frame,
   audios,
   videos,
+  live,
   support,
 ];
 
@@ -108,6 +110,7 @@ export async function createDemoWorld(backend: Backend, origin: string): Promise
   });
   try {
     await fillDemoWorld({
+      origin,
       async createAccount({ email, password, displayName, claims }) {
         const session = await backend.accounts.createUser(email, password);
         backend.accounts.markVerified(session.user.uid);
@@ -167,6 +170,7 @@ export async function fillDemoWorld(target: DemoWorldTarget): Promise<DemoInvita
   const account = (m: number) => ({ uid: uids[m]!, email: PEOPLE[m]!.email });
   const world: DemoContext = {
     now,
+    origin: target.origin.replace(/\/+$/, ''),
     uid: (m) => uids[m]!,
     user: (m) => new DocumentReference(`users/${uids[m]}`),
     hoursAgo: (hours) => Timestamp.fromMillis(Math.round(now - hours * 3600_000)),

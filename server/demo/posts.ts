@@ -5,6 +5,7 @@ import { APP_ASSET_PATHS } from '../../src/backend/firebase_storage/app_asset_pa
 import type { Write } from '../store/document_store';
 import { postStartsUntouched } from '../rules/document_rules';
 import { ref, type DemoContext, type Member } from './demo_context';
+import { REPLAY_BY, REPLAY_LINK } from './live';
 import { avatarFile, DEMO_SIGN_IN, displayName, handle } from './people';
 
 interface DemoPost {
@@ -30,6 +31,7 @@ interface DemoPost {
   readonly shares?: string;
   readonly location?: string;
   readonly tagged?: readonly Member[];
+  /** A link that starts with "/" is one of the app's own pages. */
   readonly cta?: { readonly text: string; readonly link: string };
   readonly likes?: readonly Member[];
   /** A boost also likes. */
@@ -94,6 +96,16 @@ export const POSTS: readonly DemoPost[] = [
     voice: { title: 'Voice Note', color: '#551a8b', composed: true },
     likes: [2, 0],
     views: 14,
+  },
+  {
+    id: 'live-replay',
+    by: REPLAY_BY,
+    hoursAgo: 5.7,
+    caption: 'Played a short set live from the harbour tonight. Missed it? The replay is up.',
+    photos: ['photo-harbour-night.webp'],
+    cta: { text: 'Watch the replay', link: REPLAY_LINK },
+    likes: [0, 4],
+    views: 22,
   },
   {
     id: 'pier-sunrise',
@@ -496,7 +508,14 @@ async function postDocument(world: DemoContext, post: DemoPost): Promise<Documen
     // The composers write this when no place is chosen.
     location: post.location ?? 'Earth ',
     call_to_action_enabled: post.cta !== undefined,
-    ...(post.cta ? { call_to_action_text: post.cta.text, call_to_action_link: post.cta.link } : {}),
+    ...(post.cta
+      ? {
+          call_to_action_text: post.cta.text,
+          call_to_action_link: post.cta.link.startsWith('/')
+            ? `${world.origin}${post.cta.link}`
+            : post.cta.link,
+        }
+      : {}),
     labels: '',
     deleted: false,
     display_name: displayName(post.by),

@@ -231,6 +231,7 @@ export async function fillDemoWorldOnEmulators(
   };
 
   return fillDemoWorld({
+    origin: mediaOrigin,
     async createAccount({ email, password, displayName, claims }) {
       const user = await auth.createUser({ email, password, displayName, emailVerified: true });
       await auth.setCustomUserClaims(user.uid, claims);

@@ -11,6 +11,7 @@ import { appHeaders, downloadHeaders } from '../http/security_headers';
 import { serveWeb } from '../http_server';
 import { servePlaceholder } from '../storage/placeholder_image';
 import { demoMediaAt } from '../demo/demo_world';
+import { DEMO_REPLAY_ID, serveLivePlayback } from '../live/live_playback';
 import { fillDemoWorldOnEmulators } from './demo_on_emulators';
 import {
   canRunStorageEmulator,
@@ -78,6 +79,8 @@ async function main(): Promise<void> {
       return;
     }
     if (servePlaceholder(req, res, path)) return;
+    // No stream is issued here: only the demo world's replay plays.
+    if (serveLivePlayback(req, res, path, (id) => id === DEMO_REPLAY_ID)) return;
     for (const [name, value] of Object.entries(appHeaders())) res.setHeader(name, value);
     serveWeb(req, res, root, path);
   });

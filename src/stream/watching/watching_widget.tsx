@@ -43,7 +43,7 @@ export interface WatchingWidgetProps {
 const LOOK = {
   brand: '#0C83FB',
   badge: '#E21C3D',
-  count: '#80000000',
+  count: '#00000080',
   icon: '#818181',
 } as const;
 
