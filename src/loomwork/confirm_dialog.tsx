@@ -8,6 +8,8 @@ interface DialogRequest {
   readonly title: string;
   readonly question: string;
   readonly confirmLabel: string;
+  /** None for a message with one button. */
+  readonly cancelLabel: string | null;
   readonly resolve: (answer: boolean) => void;
 }
 
@@ -36,6 +38,15 @@ function settle(answer: boolean): void {
   open.resolve(answer);
 }
 
+function ask(request: Omit<DialogRequest, 'resolve'>): Promise<boolean> {
+  settle(false);
+  if (hostCount === 0) {
+    console.warn('No ConfirmDialogHost is mounted: the question cannot show');
+    return Promise.resolve(false);
+  }
+  return new Promise((resolve) => setRequest({ ...request, resolve }));
+}
+
 /**
  * Asks a question with "Cancel" and "Confirm" (or another label); true only for the
  * confirmation, false for "Cancel" or any other way of closing. A dialog still open is answered
@@ -46,12 +57,16 @@ export function showConfirmDialog(
   question: string,
   confirmLabel = 'Confirm',
 ): Promise<boolean> {
-  settle(false);
-  if (hostCount === 0) {
-    console.warn('No ConfirmDialogHost is mounted: the question cannot show');
-    return Promise.resolve(false);
-  }
-  return new Promise((resolve) => setRequest({ title, question, confirmLabel, resolve }));
+  return ask({ title, question, confirmLabel, cancelLabel: 'Cancel' });
+}
+
+/** Tells something with one button ("Ok" unless given); settles however it is closed. */
+export async function showAlertDialog(
+  title: string,
+  message: string,
+  buttonLabel = 'Ok',
+): Promise<void> {
+  await ask({ title, question: message, confirmLabel: buttonLabel, cancelLabel: null });
 }
 
 /** Where the confirmation dialogs show; mounted once at the root. */
@@ -77,7 +92,9 @@ function DialogBody({ request: open }: { request: DialogRequest }) {
         <Text variant="bodyMedium">{open.question}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => settle(false)}>Cancel</Button>
+        {open.cancelLabel !== null && (
+          <Button onPress={() => settle(false)}>{open.cancelLabel}</Button>
+        )}
         <Button onPress={() => settle(true)}>{open.confirmLabel}</Button>
       </Dialog.Actions>
     </View>

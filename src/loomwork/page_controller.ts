@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { type Curve, Curves } from './animations';
 
@@ -88,4 +89,42 @@ export class PageController {
 /** The controller's page; the view renders again whenever it changes. */
 export function usePage(controller: PageController): number {
   return useSyncExternalStore(controller.subscribe, controller.getPage, controller.getPage);
+}
+
+/**
+ * What a horizontal list of pages as wide as its holder needs to follow the controller: the
+ * holder's `onLayout`, the page width it measured (0 until then), and the list's own props.
+ * The list is bound once both it and the width are known.
+ */
+export function usePagedList(controller: PageController) {
+  const [pageWidth, setPageWidth] = useState(0);
+  const list = useRef<PageScroller | null>(null);
+  const width = useRef(0);
+  const ref = useCallback(
+    (scroller: PageScroller | null) => {
+      list.current = scroller;
+      if (scroller) controller.attach(scroller, width.current);
+    },
+    [controller],
+  );
+  const onLayout = (e: LayoutChangeEvent) => {
+    width.current = e.nativeEvent.layout.width;
+    setPageWidth(width.current);
+    if (list.current) controller.attach(list.current, width.current);
+  };
+  const listProps = {
+    ref,
+    horizontal: true,
+    pagingEnabled: true,
+    showsHorizontalScrollIndicator: false,
+    scrollEventThrottle: 16,
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+      controller.onPageScrolled(e.nativeEvent.contentOffset.x),
+    getItemLayout: (_: unknown, index: number) => ({
+      length: pageWidth,
+      offset: pageWidth * index,
+      index,
+    }),
+  };
+  return { pageWidth, onLayout, listProps };
 }

@@ -234,6 +234,26 @@ export function selectedFileToUploadedFile(file: SelectedFile): LWUploadedFile {
   });
 }
 
+/**
+ * Picks a file to upload later: the first one picked, when every picked file is of an accepted
+ * format; none when nothing was picked, a format was refused (which says so) or the pick failed.
+ */
+export async function storeMediaForUpload(
+  pick: () => Promise<SelectedFile[] | null>,
+): Promise<LWUploadedFile | null> {
+  let selected: SelectedFile[] | null;
+  try {
+    selected = await pick();
+  } catch (error) {
+    if (error instanceof RefusedMediaTypeError) showInvalidFormat(error.mimeType);
+    else console.warn('Picking failed:', error);
+    return null;
+  }
+  const first = selected?.[0];
+  if (!first || !selected!.every(validateSelectedFileFormat)) return null;
+  return selectedFileToUploadedFile(first);
+}
+
 /** Uploads the file to its storage path; the download address, or none. Nothing goes up while signed out. */
 export async function uploadSelectedFile(file: SelectedFile): Promise<string | null> {
   if (!loggedIn()) return null;

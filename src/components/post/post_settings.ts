@@ -28,3 +28,9 @@ export const PLACEHOLDER_AVATAR = imageSetting(
 
 /** The voice-post animation of the thread row. */
 export const VOICE_POST_ANIMATION: ImageSourcePropType = require('../../../assets/images/voice-post-no-bg.gif');
+
+/** The one picture of the media picker's filter and sticker rows, which have no tools yet. */
+export const TOOL_PLACEHOLDER_IMAGE = imageSetting(
+  process.env.EXPO_PUBLIC_TOOL_PLACEHOLDER_IMAGE_URL,
+  require('../../../assets/images/tool_placeholder.png'),
+);

@@ -9,6 +9,7 @@ import { fakeStorage } from '../../test_support/fake_storage';
 import { frameSessionDuringEachTest } from '../../test_support/frame_session';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
 import { NewPostWidget } from './new_post_widget';
+import { pickerResult } from '../../test_support/picked_file';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('../../components/common/haptics', () => ({ hapticLight: jest.fn() }));
@@ -26,24 +27,7 @@ const appState = LWAppState.instance;
 const gallery = jest.mocked(ImagePicker.launchImageLibraryAsync);
 
 /** The gallery hands back one file of that name, or nothing when the pick is cancelled. */
-function galleryGives(fileName: string | null) {
-  gallery.mockResolvedValue(
-    fileName
-      ? {
-          canceled: false,
-          assets: [
-            {
-              uri: `file:///picked/${fileName}`,
-              fileName,
-              width: 100,
-              height: 100,
-              file: { arrayBuffer: async () => new Uint8Array([1, 2, 3]).buffer } as File,
-            },
-          ],
-        }
-      : { canceled: true, assets: null },
-  );
-}
+const galleryGives = (fileName: string | null) => gallery.mockResolvedValue(pickerResult(fileName));
 
 const DRAFT = {
   postPhoto: '',

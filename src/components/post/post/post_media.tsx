@@ -1,23 +1,14 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { CarouselDots } from '../../common/carousel_dots';
 import { type AnimationInfo, animateOnActionTrigger } from '../../../loomwork/animations';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { LoomworkMediaDisplay } from '../../../loomwork/media_display';
-import { type PageController } from '../../../loomwork/page_controller';
+import { type PageController, usePagedList } from '../../../loomwork/page_controller';
 import { LoomworkVideoPlayer } from '../../../loomwork/video_player/loomwork_video_player';
 import { aspectOf, PostImage } from '../post_image';
 import { POST_COLORS } from '../post_styles';
@@ -153,15 +144,7 @@ export function PhotoCarousel({
   const theme = useLoomworkTheme();
   const { height: screenHeight } = useWindowDimensions();
   const carouselHeight = screenHeight * 0.46;
-  const [pageWidth, setPageWidth] = useState(0);
-  const listRef = useRef<FlatList<string>>(null);
-  const onLayout = (e: LayoutChangeEvent) => {
-    const width = e.nativeEvent.layout.width;
-    setPageWidth(width);
-    controller.attach(listRef.current, width);
-  };
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
-    controller.onPageScrolled(e.nativeEvent.contentOffset.x);
+  const { pageWidth, onLayout, listProps } = usePagedList(controller);
   return (
     <View
       testID="photo-carousel"
@@ -170,15 +153,9 @@ export function PhotoCarousel({
     >
       {pageWidth > 0 && (
         <FlatList
-          ref={listRef}
+          {...listProps}
           data={photos}
           keyExtractor={(uri, index) => `${index}|${uri}`}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
           renderItem={({ item }) => (
             <View style={[styles.carouselPage, { width: pageWidth, height: carouselHeight }]}>
               <Pressable disabled={!onPhotoPress} onPress={onPhotoPress}>

@@ -5,11 +5,16 @@ import type { LWUploadedFile } from '../../../loomwork/uploaded_file';
 
 /**
  * Opens the image editor sheet over the current page and answers the address of the uploaded
- * crop, or null when the sheet closed without one. The sheet's code loads on first use.
+ * crop, or null when the sheet closed without one; `enableDrag` lets a drag down close it. The
+ * sheet's code loads on first use.
  */
 export async function openEditImageModal(
   image: LWUploadedFile,
-  { shape = 'square', cropPercentage = 1 }: { shape?: string; cropPercentage?: number } = {},
+  {
+    shape = 'square',
+    cropPercentage = 1,
+    enableDrag = false,
+  }: { shape?: string; cropPercentage?: number; enableDrag?: boolean } = {},
 ): Promise<string | null> {
   const { EditImageModalWidget } = await import('./edit_image_modal_widget');
   const sheet = showModalSheet<string>(
@@ -18,7 +23,7 @@ export async function openEditImageModal(
       isFullHeight: true,
       backgroundColor: 'transparent',
       barrierColor: 'transparent',
-      enableDrag: false,
+      enableDrag,
     },
   );
   return (await sheet.closed) ?? null;
