@@ -6,7 +6,7 @@ import { collection, doc } from '../../src/backend/cloud/values';
 import { OndaviFirebaseUser, setCurrentUser } from '../../src/auth/current_user';
 import { sendChatMessage } from '../../src/backend/resources/chats';
 import { startTestBackend } from '../test_support/test_backend';
-import { elapsed } from './feed_workload';
+import { newestDelivery } from './newest_delivery';
 
 const SENDS = 200;
 // As many messages as the chat page reads.
@@ -30,24 +30,14 @@ export async function benchChatDelivery(): Promise<void> {
       .where('chat', '==', chat)
       .orderBy('timestamp', 'desc')
       .limit(CHAT_PAGE_LIMIT);
-    let waitingFor = '';
-    let arrived: () => void = () => {};
-    const subscription = reader.firestore.queryChanges(room).subscribe((snapshot) => {
-      if (snapshot.docs[0]?.data()?.text === waitingFor) arrived();
+    const { median, p99 } = await newestDelivery({
+      changes: reader.firestore.queryChanges(room),
+      textOf: (snapshot) => snapshot.docs[0]?.data()?.text,
+      send: (text) => sendChatMessage(chat, { text, image: '' }),
+      runs: SENDS,
+      warmUp: WARM_UP,
+      label: 'Message',
     });
-    const times: number[] = [];
-    for (let i = 0; i < SENDS + WARM_UP; i++) {
-      waitingFor = `Message ${i}`;
-      const delivered = new Promise<void>((resolve) => (arrived = resolve));
-      const start = process.hrtime.bigint();
-      await sendChatMessage(chat, { text: waitingFor, image: '' });
-      await delivered;
-      if (i >= WARM_UP) times.push(elapsed(start));
-    }
-    subscription.unsubscribe();
-    times.sort((a, b) => a - b);
-    const p99 = times[Math.ceil(0.99 * times.length) - 1]!;
-    const median = times[Math.floor(times.length / 2)]!;
     console.log(
       `\nChat message delivery: ${SENDS} sends through the chat page's send, each to the other ` +
         `member's live chat query (access rules: signed in to write): median ${median.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms ` +

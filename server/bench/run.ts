@@ -13,9 +13,10 @@
 // Then a 20 MB story video uploaded to the local backend, with the backend's memory growth.
 // Then 200 chat messages sent one by one, each timed until the other member's query has it.
 // Then a 20 MB clip picked on the video composer in the browser, until "Success!".
+// Then 200 live comments written one by one, each timed until another viewer's live page has it.
 // `npm run bench -- web`, `npm run bench -- feed`, `npm run bench -- flood`,
-// `npm run bench -- media`, `npm run bench -- stories`, `npm run bench -- chat` and
-// `npm run bench -- upload` run only those parts.
+// `npm run bench -- media`, `npm run bench -- stories`, `npm run bench -- chat`,
+// `npm run bench -- upload` and `npm run bench -- watching` run only those parts.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -58,6 +59,7 @@ import { benchChatDelivery } from './chat_delivery';
 import { benchStoryUpload } from './story_upload';
 import { benchVideoUpload } from './video_upload';
 import { COMMENT_GOAL_MS, COMMENT_RUNS, videoCommentDelivery } from './video_comment_delivery';
+import { benchWatchingDelivery } from './watching_delivery';
 import { benchWeb } from './web_load';
 
 const LISTENERS = 100;
@@ -374,6 +376,10 @@ async function benchAll(): Promise<void> {
     await benchVideoUpload();
     return;
   }
+  if (part === 'watching') {
+    await benchWatchingDelivery();
+    return;
+  }
   if (part !== 'web' && part !== 'feed') await main();
   if (part !== 'web') await benchFeedScroll();
   if (part === undefined) await benchMediaScroll();
@@ -381,6 +387,7 @@ async function benchAll(): Promise<void> {
   if (part === undefined) await benchStoryUpload();
   if (part === undefined) await benchChatDelivery();
   if (part === undefined) await benchVideoUpload();
+  if (part === undefined) await benchWatchingDelivery();
 }
 
 benchAll().catch((error) => {
