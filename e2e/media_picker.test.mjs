@@ -170,7 +170,16 @@ for (const [name, width] of [
     await page.getByRole('button', { name: 'Ok', exact: true }).click();
     await page.getByText('Only one image is allowed.').waitFor({ state: 'hidden' });
     await waitForTiles(page, 1);
-    if (width !== 390) await shoot(page, `media-picker-${width}`);
+
+    // The review page and back: the filter row then shows a placeholder for the image taken along.
+    const upload = shown(page, 'Upload');
+    await upload.getByTestId('upload-next').click();
+    await shown(page, 'editImage').getByTestId('edit-image-close').click();
+    await upload.getByRole('tab', { name: 'Filter' }).click();
+    const placeholders = upload.getByTestId('tool-tab-content-1').getByTestId('tool-placeholder');
+    await placeholders.first().waitFor({ state: 'visible' });
+    assert.equal(await placeholders.count(), 1);
+    await shoot(page, `media-picker-filter-${width}`);
     assert.deepEqual(errors, []);
     await context.close();
   });
