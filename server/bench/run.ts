@@ -14,9 +14,11 @@
 // Then 200 chat messages sent one by one, each timed until the other member's query has it.
 // Then a 20 MB clip picked on the video composer in the browser, until "Success!".
 // Then 200 live comments written one by one, each timed until another viewer's live page has it.
+// Then the tag-users search over 5,000 users in the browser, from its debounce to its rows.
 // `npm run bench -- web`, `npm run bench -- feed`, `npm run bench -- flood`,
 // `npm run bench -- media`, `npm run bench -- stories`, `npm run bench -- chat`,
-// `npm run bench -- upload` and `npm run bench -- watching` run only those parts.
+// `npm run bench -- upload`, `npm run bench -- watching` and `npm run bench -- tag-search` run
+// only those parts.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -57,6 +59,7 @@ import {
 import { MEDIA_VIDEOS, scrollMediaInBrowser } from './media_scroll';
 import { benchChatDelivery } from './chat_delivery';
 import { benchStoryUpload } from './story_upload';
+import { benchTagSearch } from './tag_search';
 import { benchVideoUpload } from './video_upload';
 import { COMMENT_GOAL_MS, COMMENT_RUNS, videoCommentDelivery } from './video_comment_delivery';
 import { benchWatchingDelivery } from './watching_delivery';
@@ -372,6 +375,10 @@ async function benchAll(): Promise<void> {
     await benchChatDelivery();
     return;
   }
+  if (part === 'tag-search') {
+    await benchTagSearch();
+    return;
+  }
   if (part === 'upload') {
     await benchVideoUpload();
     return;
@@ -388,6 +395,7 @@ async function benchAll(): Promise<void> {
   if (part === undefined) await benchChatDelivery();
   if (part === undefined) await benchVideoUpload();
   if (part === undefined) await benchWatchingDelivery();
+  if (part === undefined) await benchTagSearch();
 }
 
 benchAll().catch((error) => {

@@ -12,11 +12,28 @@ export interface SearchMatch<T> {
   readonly score: number;
 }
 
+const OPTIONS = { keys: ['terms'], includeScore: true };
+
 /**
- * The records whose terms match the text, best first. The scoring, case folding and cut-off are
- * the library's own; only the items and the text are given.
+ * Items indexed once for many searches, as a list searched on every pause in typing wants. The
+ * scoring, case folding and cut-off are the library's own; only the items and the text are given.
  */
+export class FuzzyIndex<T> {
+  private readonly fuse: Fuse<SearchItem<T>>;
+
+  constructor(items: readonly SearchItem<T>[]) {
+    this.fuse = new Fuse(items, OPTIONS);
+  }
+
+  /** The records whose terms match the text, best first. */
+  search(text: string): SearchMatch<T>[] {
+    return this.fuse
+      .search(text)
+      .map(({ item, score }) => ({ record: item.record, score: score ?? 0 }));
+  }
+}
+
+/** The records whose terms match the text, best first. */
 export function fuzzySearch<T>(items: readonly SearchItem<T>[], text: string): SearchMatch<T>[] {
-  const fuse = new Fuse(items, { keys: ['terms'], includeScore: true });
-  return fuse.search(text).map(({ item, score }) => ({ record: item.record, score: score ?? 0 }));
+  return new FuzzyIndex(items).search(text);
 }

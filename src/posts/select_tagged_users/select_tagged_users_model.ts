@@ -4,7 +4,8 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryUsersRecord } from '../../backend/resources/users';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { userSearchItem } from '../../components/common/search/search_items';
-import { bestMatches } from '../../components/common/search/search_model_base';
+import { MAX_SEARCH_RESULTS } from '../../components/common/search/search_model_base';
+import { FuzzyIndex } from '../../loomwork/fuzzy_search';
 import { cancelDebounce, debounceByKey } from '../../loomwork/keyed_debouncer';
 import { LiveValue } from '../../loomwork/live_value';
 import { LoomworkModel } from '../../loomwork/loomwork_model';
@@ -13,6 +14,16 @@ import { FocusNode, TextFieldController } from '../../loomwork/text_field_contro
 
 export const TAG_SEARCH_DEBOUNCE_KEY = '_model.textController';
 export const TAG_SEARCH_DEBOUNCE_MS = 1000;
+const PREPARE_KEY = 'tagSearch.prepare';
+/** How long typing pauses before the search is worked out ahead of its second. */
+const PREPARE_MS = 300;
+
+/** A search worked out over one delivery of the users for one text. */
+interface Prepared {
+  readonly users: readonly UsersRecord[];
+  readonly text: string;
+  readonly results: UsersRecord[];
+}
 
 /** Every user, live: the search runs on the device over the latest list. */
 export const tagCandidates = () => queryUsersRecord();
@@ -28,6 +39,9 @@ export class SelectTaggedUsersModel extends LoomworkModel {
   /** A row tap and "Cancel" both leave; whichever comes first is the only one that acts. */
   private readonly exit = new BackOnce();
   private isDisposed = false;
+  /** The index of the latest delivery, made once per delivery. */
+  private indexed: { users: readonly UsersRecord[]; index: FuzzyIndex<UsersRecord> } | null = null;
+  private prepared: Prepared | null = null;
 
   initState(): void {
     this.textController ??= new TextFieldController();
@@ -42,6 +56,9 @@ export class SelectTaggedUsersModel extends LoomworkModel {
   textChanged(text: string): void {
     if (this.textController) this.textController.text = text;
     debounceByKey(TAG_SEARCH_DEBOUNCE_KEY, TAG_SEARCH_DEBOUNCE_MS, this.searchNow);
+    // A search over thousands of users takes a while: worked out in the pause, it is ready when
+    // the second is up, and shown only then.
+    debounceByKey(PREPARE_KEY, PREPARE_MS, this.prepare);
     this.renderViews();
   }
 
@@ -62,8 +79,31 @@ export class SelectTaggedUsersModel extends LoomworkModel {
 
   /** The users other than the signed-in one that best match the text, the first 15. */
   runUserSearch(): void {
-    const candidates = (this.users.getSnapshot()?.value ?? []).filter(isNotCurrentUser);
-    this.searchResults = bestMatches(candidates.map(userSearchItem), this.text);
+    this.searchResults = this.resultsFor(this.text);
+  }
+
+  private readonly prepare = (): void => {
+    if (this.isDisposed) return;
+    const text = this.text;
+    this.prepared = { users: this.delivered(), text, results: this.resultsFor(text) };
+  };
+
+  private delivered(): readonly UsersRecord[] {
+    return this.users.getSnapshot()?.value ?? [];
+  }
+
+  private resultsFor(text: string): UsersRecord[] {
+    const users = this.delivered();
+    const ready = this.prepared;
+    if (ready && ready.users === users && ready.text === text) return ready.results;
+    if (this.indexed?.users !== users) {
+      const candidates = users.filter(isNotCurrentUser);
+      this.indexed = { users, index: new FuzzyIndex(candidates.map(userSearchItem)) };
+    }
+    return this.indexed.index
+      .search(text)
+      .slice(0, MAX_SEARCH_RESULTS)
+      .map((match) => match.record);
   }
 
   /** A result row: tags that user once and goes back to the tagged users. */
@@ -84,6 +124,7 @@ export class SelectTaggedUsersModel extends LoomworkModel {
   dispose(): void {
     this.isDisposed = true;
     cancelDebounce(TAG_SEARCH_DEBOUNCE_KEY, this.searchNow);
+    cancelDebounce(PREPARE_KEY, this.prepare);
     this.pageFocusNode.dispose();
     this.textFieldFocusNode?.dispose();
     this.textController?.dispose();

@@ -69,6 +69,15 @@ it('searches a second after the last change, by either name, never the signed-in
   expect(rows()).toEqual(['tag-result-bruno']);
 });
 
+it('searches the users delivered last, also when they changed during the pause', async () => {
+  await open();
+  type('ali');
+  advance(600);
+  act(() => fake.write('users/alix', user('alix')));
+  advance(400);
+  expect(rows()).toEqual(['tag-result-alice', 'tag-result-alina', 'tag-result-alix']);
+});
+
 it('a name matching nobody shows no rows and tags nobody', async () => {
   await open();
   type('zzzzqqq');

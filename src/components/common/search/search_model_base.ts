@@ -81,7 +81,7 @@ export function isSameQuery(a: Query | null, b: Query | null): boolean {
 }
 
 /** The records of the best matches, at most `MAX_SEARCH_RESULTS`. */
-export function bestMatches<T>(items: SearchItem<T>[], text: string): T[] {
+function bestMatches<T>(items: SearchItem<T>[], text: string): T[] {
   return fuzzySearch(items, text)
     .slice(0, MAX_SEARCH_RESULTS)
     .map((match) => match.record);
