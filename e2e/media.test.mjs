@@ -16,6 +16,7 @@ import {
   newUser as newLocalUser,
   openSignedIn,
   recordedClip,
+  seedDocuments,
 } from './harness.mjs';
 
 register();
@@ -30,19 +31,25 @@ const session = backendAndBrowserForFile({
   setUp: async () => {
     users.alice = await newLocalUser(session.backend, session.clients, 'alice');
     users.bob = await newLocalUser(session.backend, session.clients, 'bob');
-    // Bob's own device publishes his video.
-    await users.bob.client.firestore.setDoc(doc('videos/bob-harbour'), {
-      post_user: users.bob.ref,
-      username: '@bob',
-      post_caption: 'Harbour at dawn',
-      duration: '0:03',
-      deleted: false,
-      time_posted: Timestamp.now(),
-      num_views: 2,
-      num_engagements: 2,
-      num_impressions: 2,
-      num_points: 5,
-    });
+    // Bob's video, opened twice already: counts only the backend writes at once.
+    await seedDocuments(session.backend, [
+      {
+        kind: 'set',
+        path: 'videos/bob-harbour',
+        data: {
+          post_user: users.bob.ref,
+          username: '@bob',
+          post_caption: 'Harbour at dawn',
+          duration: '0:03',
+          deleted: false,
+          time_posted: Timestamp.now(),
+          num_views: 2,
+          num_engagements: 2,
+          num_impressions: 2,
+          num_points: 5,
+        },
+      },
+    ]);
   },
 });
 

@@ -1,6 +1,5 @@
 // The Media page's Videos tab in headless Chromium at 390 wide: 200 video cards, scrolled from the
 // first to the last a step each frame, with the share of frames longer than 16.7 ms.
-import { doc, Timestamp } from '../../src/backend/cloud/values';
 import { longFrames, scrollInPage, type ScrollFrames, withBenchMember } from './home_feed_scroll';
 
 export const MEDIA_VIDEOS = 200;
@@ -14,20 +13,25 @@ export function scrollMediaInBrowser(): Promise<ScrollFrames & { share: number }
       cover!,
       'image/png',
     );
-    const batch = viewer.client.firestore.batch();
-    for (let n = 0; n < MEDIA_VIDEOS; n++) {
-      batch.set(doc(`videos/v${String(n).padStart(3, '0')}`), {
-        post_user: viewer.ref,
-        username: '@viewer',
-        post_caption: `Video number ${n}: a walk along the harbour wall at dawn`,
-        post_photo: coverUrl,
-        duration: '0:42',
-        deleted: false,
-        num_views: n * 7,
-        time_posted: Timestamp.fromMillis(1_700_000_000_000 + n * 60_000),
-      });
-    }
-    await batch.commit();
+    // Videos that gathered views: their counts are the backend's to write.
+    await harness.seedDocuments(
+      backend,
+      Array.from({ length: MEDIA_VIDEOS }, (_, n) => ({
+        kind: 'set',
+        path: `videos/v${String(n).padStart(3, '0')}`,
+        data: {
+          post_user: viewer.ref,
+          username: '@viewer',
+          post_caption: `Video number ${n}: a walk along the harbour wall at dawn`,
+          post_photo: coverUrl,
+          duration: '0:42',
+          deleted: false,
+          num_views: n * 7,
+          // A time in the seed's wire form: whole seconds, no nanoseconds.
+          time_posted: { $ts: [1_700_000_000 + n * 60, 0] },
+        },
+      })),
+    );
     const { context, page } = await harness.openSignedIn(browser, backend, viewer, {
       width: 390,
       height: 844,

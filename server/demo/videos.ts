@@ -2,6 +2,7 @@
 // a bundled clip, and one the demo sign-in has deleted, which only their own library lists. Two
 // of them carry comments, each written by its commenter (the backend counts them).
 import { doc, type DocumentData } from '../../src/backend/cloud/values';
+import { videoStartsUntouched } from '../rules/document_rules';
 import type { DemoContext, Member } from './demo_context';
 import { avatarFile, DEMO_SIGN_IN, displayName, handle } from './people';
 
@@ -119,11 +120,16 @@ async function videoDocument(world: DemoContext, video: DemoVideo): Promise<Docu
   };
 }
 
-/** Each video written by its author, oldest first. */
+/**
+ * Each video oldest first, written by its author; one that has gathered views stands for those
+ * counted since, which only the backend writes.
+ */
 export async function videos(world: DemoContext): Promise<void> {
   for (const video of [...DEMO_VIDEOS].reverse()) {
     const data = await videoDocument(world, video);
-    await world.commit(video.by, [{ kind: 'set', path: `videos/${video.id}`, data }]);
+    await world.commit(videoStartsUntouched(data) ? video.by : null, [
+      { kind: 'set', path: `videos/${video.id}`, data },
+    ]);
   }
   for (const [index, [video, by, hoursAgo, comment]] of DEMO_VIDEO_COMMENTS.entries()) {
     await world.commit(by, [

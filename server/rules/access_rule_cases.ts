@@ -908,17 +908,19 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
     });
 
     describe("videos: a reader's changes", () => {
-      /** Alice's video, already opened and counted. */
+      /** Alice's video, already opened and counted (counts only the backend keeps). */
       async function video() {
         const ref = doc(`videos/${unique('v')}`);
-        await alice.cloud.firestore.setDoc(ref, {
-          post_user: me(alice),
-          post_caption: 'Harbour',
-          likes: [],
-          num_views: 5,
-          num_engagements: 5,
-          num_impressions: 5,
-          num_points: 5,
+        await env.keep({
+          [ref.path]: {
+            post_user: me(alice),
+            post_caption: 'Harbour',
+            likes: [],
+            num_views: 5,
+            num_engagements: 5,
+            num_impressions: 5,
+            num_points: 5,
+          },
         });
         return ref;
       }
@@ -934,6 +936,37 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
           bob.cloud.firestore.setDoc(doc(`videos/${unique('v')}`), { post_user: me(alice) }),
         ).rejects.toMatchObject(DENIED);
         await bob.cloud.firestore.setDoc(doc(`videos/${unique('v')}`), { post_user: me(bob) });
+      });
+
+      /** A video as the upload page publishes it: no counter but its comments', at 0. */
+      const uploaded = (): DocumentData => ({
+        post_user: me(bob),
+        post_caption: 'Harbour',
+        video_path: 'https://files.test/v.mp4',
+        num_comments: 0,
+        likes: [],
+        tagged_users: [me(alice)],
+        boosts: [],
+        deleted: false,
+      });
+
+      it.each<[string, DocumentData]>([
+        ['as uploaded', {}],
+        ['with every other counter at 0', { num_views: 0, num_likes: 0, num_points: 0 }],
+      ])('are created %s', async (_name, data) => {
+        await bob.cloud.firestore.setDoc(doc(`videos/${unique('v')}`), { ...uploaded(), ...data });
+      });
+
+      it.each<[string, () => DocumentData]>([
+        ['50 views', () => ({ num_views: 50 })],
+        ["another user's like", () => ({ likes: [me(alice)] })],
+        ["another user's boost", () => ({ boosts: [me(alice)] })],
+        ['points', () => ({ num_points: 5 })],
+        ['comments counted', () => ({ num_comments: 2 })],
+      ])('cannot start with %s', async (_name, data) => {
+        await expect(
+          bob.cloud.firestore.setDoc(doc(`videos/${unique('v')}`), { ...uploaded(), ...data() }),
+        ).rejects.toMatchObject(DENIED);
       });
 
       it("take Bob's openings, each counted once on the four counters", async () => {
@@ -1005,14 +1038,16 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
 
       it('take Bob\'s comment, counted by the backend, and its deletion with him out of "commented"', async () => {
         const ref = doc(`videos/${unique('v')}`);
-        await alice.cloud.firestore.setDoc(ref, {
-          post_user: me(alice),
-          num_comments: 0,
-          num_views: 5,
-          num_engagements: 5,
-          num_impressions: 5,
-          num_points: 5,
-          commented: [me(bob)],
+        await env.keep({
+          [ref.path]: {
+            post_user: me(alice),
+            num_comments: 0,
+            num_views: 5,
+            num_engagements: 5,
+            num_impressions: 5,
+            num_points: 5,
+            commented: [me(bob)],
+          },
         });
         const comment = doc(`${ref.path}/video_comments/${unique('c')}`);
         await bob.cloud.firestore

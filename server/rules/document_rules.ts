@@ -328,23 +328,31 @@ function commentCountKept(rule: Rule): Rule {
  * empty and not deleted. Absent keys count as their starting values.
  */
 const POST_START_COUNTERS = [...COUNTERS, POINTS];
-export function postStartsUntouched(data: DocumentData = {}): boolean {
+function countsAndListsStart(data: DocumentData, lists: readonly string[]): boolean {
   const value = (key: string, start: unknown) => (key in data ? data[key] : start);
   const empty = (key: string) => {
     const list = value(key, []);
     return Array.isArray(list) && list.length === 0;
   };
+  return POST_START_COUNTERS.every((key) => value(key, 0) === 0) && lists.every(empty);
+}
+
+export function postStartsUntouched(data: DocumentData = {}): boolean {
   return (
-    POST_START_COUNTERS.every((key) => value(key, 0) === 0) &&
-    ['likes', 'boosts', 'commented'].every(empty) &&
-    value('deleted', false) === false
+    countsAndListsStart(data, ['likes', 'boosts', 'commented']) &&
+    (!('deleted' in data) || data.deleted === false)
   );
 }
 
-function startsUntouched(rule: Rule): Rule {
+/** A new video, likewise: every counter absent or 0, nobody in "likes" or "boosts". */
+export function videoStartsUntouched(data: DocumentData = {}): boolean {
+  return countsAndListsStart(data, ['likes', 'boosts']);
+}
+
+function startsUntouched(rule: Rule, starts = postStartsUntouched): Rule {
   return {
     ...rule,
-    create: (r) => postStartsUntouched(r.after) && (rule.create?.(r) ?? false),
+    create: (r) => starts(r.after) && (rule.create?.(r) ?? false),
   };
 }
 
@@ -638,7 +646,13 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
         },
       },
     },
-    { path: 'videos/{video}', rule: commentCountKept(authored('post_user', videoReaderChange)) },
+    {
+      path: 'videos/{video}',
+      rule: startsUntouched(
+        commentCountKept(authored('post_user', videoReaderChange)),
+        videoStartsUntouched,
+      ),
+    },
     {
       path: 'videos/{video}/video_comments/{comment}',
       rule: authored('post_user', videoCommentReaderChange),

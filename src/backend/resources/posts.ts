@@ -15,9 +15,11 @@ import { type Live, queryRecordPage, type RecordPageRequest, type Sized } from '
 import { type Built, queryCollection } from '../query';
 import { triggerPushNotification } from '../push_notifications/push_notifications_util';
 import { createPostsRecordData, PostsRecord } from '../schema/posts_record';
+import { createVideosRecordData } from '../schema/videos_record';
 import { createUserDashboardStruct } from '../schema/structs/user_dashboard_struct';
 import { mapToFirestore } from '../schema/util/firestore_util';
 import { createUsersRecordData } from '../schema/users_record';
+import { createVideo } from './videos';
 
 export const queryPostsRecord = ({ queryBuilder }: Built = {}) =>
   queryCollection(PostsRecord.collection, PostsRecord.fromSnapshot, { queryBuilder });
@@ -112,7 +114,8 @@ export type PublishVariant =
   | 'video'
   | 'overlayVideo'
   | 'voice'
-  | 'share';
+  | 'share'
+  | 'videoUpload';
 
 interface VariantRow {
   /** The photo goes into "post_photo" and the post counts as a photo post. */
@@ -135,6 +138,8 @@ const VARIANTS: Readonly<Record<PublishVariant, VariantRow>> = {
   voice: { photo: false, postRef: false, kind: 'audio', countsForAuthor: true },
   // The shared post's reference is the share's "postRef"; a share counts nothing for its author.
   share: { photo: true, postRef: true, kind: 'shared', countsForAuthor: false },
+  // An uploaded video is a "videos" document of its own (`buildVideoDocument`), counted nowhere.
+  videoUpload: { photo: true, postRef: false, kind: 'video', countsForAuthor: false },
 };
 
 /** The post being composed, as the publish action reads it. */
@@ -163,6 +168,8 @@ export interface PublishRequest {
   readonly post?: DocumentReference | null;
   /** The download address of the uploaded voice note (voice posts). */
   readonly audioUrl?: string;
+  /** What the uploaded video is about (video uploads). */
+  readonly description?: string;
 }
 
 /** Who publishes, as the post stores them. */
@@ -177,24 +184,17 @@ export interface PostAuthor {
 const EARTH = 'Earth ';
 const VOICE_NOTE_TITLE = 'Voice Note';
 
-/** The new post's document: every counter at 0, no reactions, the draft's hashtags left out. */
-export function buildPostDocument(
-  request: PublishRequest,
-  author: PostAuthor,
-  now: Date,
-): DocumentData {
-  const row = VARIANTS[request.variant];
+/** What a new post and a new video take alike from the draft, the switches and the author. */
+function sharedValues(request: PublishRequest, author: PostAuthor, now: Date) {
   const { draft } = request;
   const cta = draft.callToActionEnabled;
-  const kind = row.kind;
-  const data = createPostsRecordData({
-    postPhoto: row.photo ? draft.postPhoto : undefined,
+  return {
     postUser: author.reference,
     timePosted: now,
     numComments: 0,
-    postCaption: request.caption,
     allowComments: !request.hideComments,
     allowLikes: !request.hideLikes,
+    allowBoost: !request.hideBoost,
     location: draft.location !== '' ? draft.location : EARTH,
     callToActionEnabled: cta,
     callToActionText: cta ? draft.callToActionText : undefined,
@@ -203,8 +203,24 @@ export function buildPostDocument(
     deleted: false,
     displayName: author.displayName,
     photoUrl: author.photoUrl,
-    allowBoost: !request.hideBoost,
     username: author.username,
+    isVerify: author.isVerify,
+  };
+}
+
+/** The new post's document: every counter at 0, no reactions, the draft's hashtags left out. */
+export function buildPostDocument(
+  request: PublishRequest,
+  author: PostAuthor,
+  now: Date,
+): DocumentData {
+  const row = VARIANTS[request.variant];
+  const { draft } = request;
+  const kind = row.kind;
+  const data = createPostsRecordData({
+    ...sharedValues(request, author, now),
+    postPhoto: row.photo ? draft.postPhoto : undefined,
+    postCaption: request.caption,
     numViews: 0,
     numLikes: 0,
     numBoosts: 0,
@@ -220,7 +236,6 @@ export function buildPostDocument(
     postAudio: kind === 'audio' ? (request.audioUrl ?? '') : undefined,
     title: kind === 'audio' ? draft.voiceNoteTitle || VOICE_NOTE_TITLE : undefined,
     bgColor: kind === 'audio' ? draft.voiceNoteColor : undefined,
-    isVerify: author.isVerify,
     cover:
       kind === 'audio'
         ? draft.postCover || podcastCloudUrl()
@@ -242,6 +257,34 @@ export function buildPostDocument(
       tagged_users: [...draft.taggedUsers],
       boosts: [],
       commented: [],
+    }),
+  };
+}
+
+/**
+ * An uploaded video's new document: the draft's cover, video and options, the caption as its
+ * title, "num_comments" 0 and no other counter, nobody's reactions.
+ */
+export function buildVideoDocument(
+  request: PublishRequest,
+  author: PostAuthor,
+  now: Date,
+): DocumentData {
+  const { draft } = request;
+  const data = createVideosRecordData({
+    ...sharedValues(request, author, now),
+    postPhoto: draft.postPhoto,
+    description: request.description ?? '',
+    videoPath: draft.postVideo,
+  });
+  // The builder takes no caption: the cards and views read the title from "post_caption".
+  return {
+    ...data,
+    ...mapToFirestore({
+      post_caption: request.caption,
+      likes: [],
+      tagged_users: [...draft.taggedUsers],
+      boosts: [],
     }),
   };
 }
@@ -273,18 +316,28 @@ function currentAuthor(): PostAuthor {
   };
 }
 
-/**
- * Writes the new post and the author's counters in one batch, so a failure writes neither, then
- * asks for a push to the tagged users that opens the new post. Answers the post's reference.
- */
-export async function publishPost(request: PublishRequest): Promise<DocumentReference> {
-  const author = currentAuthor();
+/** Writes the new post and the author's counters in one batch, so a failure writes neither. */
+async function writePost(request: PublishRequest, author: PostAuthor): Promise<DocumentReference> {
   const ref = PostsRecord.collection.doc();
   const batch = getCloud().firestore.batch();
   batch.set(ref, buildPostDocument(request, author, new Date()));
   if (countsForAuthor(request.variant))
     batch.update(author.reference, authorUpdate(request.variant));
   await batch.commit();
+  return ref;
+}
+
+/**
+ * Writes the new post (an uploaded video goes to "videos" instead), then asks for a push to the
+ * tagged users that opens it: the post's page, or the media page for a video. Answers the new
+ * document's reference.
+ */
+export async function publishPost(request: PublishRequest): Promise<DocumentReference> {
+  const author = currentAuthor();
+  const isVideoUpload = request.variant === 'videoUpload';
+  const ref = isVideoUpload
+    ? await createVideo(buildVideoDocument(request, author, new Date()))
+    : await writePost(request, author);
   const { taggedUsers, postPhoto } = request.draft;
   if (taggedUsers.length > 0) {
     triggerPushNotification({
@@ -293,8 +346,9 @@ export async function publishPost(request: PublishRequest): Promise<DocumentRefe
       notificationImageUrl: postPhoto,
       notificationSound: 'default',
       userRefs: [...taggedUsers],
-      initialPageName: 'Details',
-      parameterData: { post: ref },
+      ...(isVideoUpload
+        ? { initialPageName: 'Media', parameterData: {} }
+        : { initialPageName: 'Details', parameterData: { post: ref } }),
     });
   }
   return ref;

@@ -1,5 +1,5 @@
 import { getCloud } from '../cloud';
-import { type DocumentReference, increment } from '../cloud/values';
+import { type DocumentData, type DocumentReference, increment } from '../cloud/values';
 import { type Built, queryCollection } from '../query';
 import { VideosRecord } from '../schema/videos_record';
 
@@ -28,4 +28,11 @@ export async function countVideoOpen(video: DocumentReference): Promise<void> {
     num_impressions: increment(1),
     num_points: increment(1),
   });
+}
+
+/** Stores a new video under a generated id; answers its reference once it is written. */
+export async function createVideo(data: DocumentData): Promise<DocumentReference> {
+  const ref = VideosRecord.collection.doc();
+  await getCloud().firestore.setDoc(ref, data);
+  return ref;
 }

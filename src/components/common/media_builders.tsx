@@ -26,19 +26,26 @@ export function thumbnailImageBuilder80(path: string) {
 
 /** A video builder of a media display: the bare player, 300 wide, with every option off. */
 export function plainVideoPlayerBuilder300(path: string) {
-  return (
-    <LoomworkVideoPlayer
-      path={path}
-      width={300}
-      autoplay={false}
-      loop={false}
-      showControls={false}
-      allowFullScreen={false}
-      allowSpeedMenu={false}
-      lazyLoad={false}
-      pauseOnNavigation={false}
-    />
-  );
+  return plainVideoPlayerBuilder(300)(path);
+}
+
+/** A video builder of a media display: the bare player at the width given, every option off. */
+export function plainVideoPlayerBuilder(width: number) {
+  return function plainVideoPlayer(path: string) {
+    return (
+      <LoomworkVideoPlayer
+        path={path}
+        width={width}
+        autoplay={false}
+        loop={false}
+        showControls={false}
+        allowFullScreen={false}
+        allowSpeedMenu={false}
+        lazyLoad={false}
+        pauseOnNavigation={false}
+      />
+    );
+  };
 }
 
 /** A video builder of a media display: the player 300 wide, looping, with controls and full screen. */

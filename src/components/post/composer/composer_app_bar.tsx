@@ -11,7 +11,13 @@ const GAP = 8;
 
 /** A control at the right of a composer's bar: a pill-shaped "Post", or the add-media icon. */
 export type ComposerAction =
-  | { readonly kind: 'post'; readonly label: string; readonly onPressed: () => Promise<void> }
+  | {
+      readonly kind: 'post';
+      readonly label: string;
+      readonly onPressed: () => Promise<void>;
+      /** Greyed out and deaf to taps. */
+      readonly disabled?: boolean;
+    }
   | {
       readonly kind: 'addMedia';
       /** Names the icon for screen readers. */
@@ -58,7 +64,11 @@ export function ComposerAppBar({
         {actions.map((action, at) =>
           action.kind === 'post' ? (
             // The two Post buttons of a composer read alike: each is its place.
-            <PostButton key={at} label={action.label} onPressed={action.onPressed} />
+            <PostButton
+              key={at}
+              label={action.label}
+              onPressed={action.disabled ? undefined : action.onPressed}
+            />
           ) : (
             <LoomworkIconButton
               key={at}
@@ -76,8 +86,14 @@ export function ComposerAppBar({
   );
 }
 
-/** The pill-shaped "Post": a spinner while it publishes, deaf to taps meanwhile. */
-function PostButton({ label, onPressed }: { label: string; onPressed: () => Promise<void> }) {
+/** The pill-shaped "Post": a spinner while it publishes, deaf to taps meanwhile; grey without an action. */
+function PostButton({
+  label,
+  onPressed,
+}: {
+  label: string;
+  onPressed: (() => Promise<void>) | undefined;
+}) {
   const theme = useLoomworkTheme();
   return (
     <LWButtonWidget
@@ -85,6 +101,7 @@ function PostButton({ label, onPressed }: { label: string; onPressed: () => Prom
       onPressed={onPressed}
       options={{
         color: theme.primary,
+        disabledColor: theme.disabledIcon,
         textStyle: { ...theme.labelLarge, color: theme.primaryBtnText },
         width: POST_BUTTON_WIDTH,
         height: 33,

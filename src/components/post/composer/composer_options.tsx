@@ -17,6 +17,7 @@ import { pushNamed } from '../../../loomwork/nav/nav';
 import { useBusyAction } from '../../../loomwork/use_busy_action';
 import { FADE_300, transitionOf } from '../../common/frame_entries';
 import { hapticLight } from '../../common/haptics';
+import { UserRowWidget } from '../../common/user_row/user_row_widget';
 import type { ComposerModel, HideSwitch } from './composer_model';
 import { LOCATION_QUICK_PICK_KEYS } from './location_quick_picks';
 
@@ -86,10 +87,13 @@ export function ComposerOptions({
   model,
   keys,
   events,
+  taggedUsers,
 }: {
   model: ComposerModel;
   keys: ComposerOptionKeys;
   events: ComposerOptionEvents;
+  /** What shows under "Tag people": the users tagged so far, where a composer lists them. */
+  taggedUsers?: ReactNode;
 }) {
   return (
     <View testID="composer-options">
@@ -105,6 +109,7 @@ export function ComposerOptions({
         events={[events.tagPeople, 'Row_navigate_to']}
         open={() => pushNamed('TagUsers', {}, BOTTOM_TO_TOP_300)}
       />
+      {taggedUsers}
       <CallToActionOption keys={keys} events={events} />
       <LocationOption keys={keys} events={events} model={model} />
       <HideSwitchRow model={model} which="likes" textKey={keys.hideLikes} />
@@ -367,6 +372,36 @@ function HideSwitchRow({
   );
 }
 
+/** The users tagged in the draft, each with a close icon that takes them off the post. */
+export function DraftTaggedUsers() {
+  const theme = useLoomworkTheme();
+  const taggedUsers = useLWAppState((s) => s.taggedUsers);
+  if (taggedUsers.length === 0) return null;
+  const untag = (ref: (typeof taggedUsers)[number]) => {
+    const app = LWAppState.instance;
+    app.update(() => app.removeFromTaggedUsers(ref));
+  };
+  return (
+    <View
+      testID="composer-tagged-users"
+      style={[styles.tagged, { borderBottomColor: theme.alternate }]}
+    >
+      {taggedUsers.map((ref) => (
+        <UserRowWidget
+          key={ref.path}
+          userRef={ref}
+          trailing={(user) => (
+            <CloseIcon
+              label={`Untag ${user.displayName || user.username}`}
+              onPress={() => untag(ref)}
+            />
+          )}
+        />
+      ))}
+    </View>
+  );
+}
+
 /** The draft's hashtags as chips; a chip's close icon removes that one. */
 export function HashtagChips({ closeEvent }: { closeEvent: string }) {
   const theme = useLoomworkTheme();
@@ -429,6 +464,7 @@ const styles = StyleSheet.create({
   },
   locationLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   hashtags: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  tagged: { borderBottomWidth: StyleSheet.hairlineWidth },
   hashtag: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -23,6 +23,8 @@ interface VariantEvents {
   /** The element name that leads every later event. */
   readonly element: string;
   readonly ending: Ending;
+  /** A medium haptic impact once the post is written. */
+  readonly haptic?: true;
 }
 
 const VARIANT_EVENTS: Readonly<Record<PublishVariant, VariantEvents>> = {
@@ -46,7 +48,18 @@ const VARIANT_EVENTS: Readonly<Record<PublishVariant, VariantEvents>> = {
     ending: 'closeSheet',
   },
   voice: { tap: 'VOICE_POST_PAGE_vnPost_ON_TAP', element: 'vnPost', ending: 'home' },
-  share: { tap: 'SHARE_POST_PAGE_postBtnVid_ON_TAP', element: 'postBtnVid', ending: 'home' },
+  share: {
+    tap: 'SHARE_POST_PAGE_postBtnVid_ON_TAP',
+    element: 'postBtnVid',
+    ending: 'home',
+    haptic: true,
+  },
+  videoUpload: {
+    tap: 'UPLOAD_VIDEO_PAGE_postBtnVid_ON_TAP',
+    element: 'postBtnVid',
+    ending: 'home',
+    haptic: true,
+  },
 };
 
 const WAIT_BEFORE_HOME_MS = 1000;
@@ -86,17 +99,17 @@ export async function finishPublish(
   _ref: DocumentReference,
   exit: ComposerExit = {},
 ): Promise<void> {
-  const { element, ending } = VARIANT_EVENTS[variant];
+  const { element, ending, haptic } = VARIANT_EVENTS[variant];
   const appState = LWAppState.instance;
   if (variant === 'voice') {
     logFirebaseEvent('vnPost_update_app_state');
     appState.clearRecordedVoiceNote();
   }
-  if (appState.taggedUsers.length > 0) logFirebaseEvent(`${element}_trigger_push_notification`);
-  if (variant === 'share') {
-    logFirebaseEvent('postBtnVid_haptic_feedback');
+  if (haptic) {
+    logFirebaseEvent(`${element}_haptic_feedback`);
     hapticMedium();
   }
+  if (appState.taggedUsers.length > 0) logFirebaseEvent(`${element}_trigger_push_notification`);
   switch (ending) {
     case 'home':
       logFirebaseEvent(`${element}_wait__delay`);
