@@ -61,3 +61,23 @@ test('at 1400 the rail rings the members with stories and the column shows ads w
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('the inbox lists the demo chats, read and unread, the group among them, one archived', async () => {
+  for (const width of [390, 1400]) {
+    const { context, page, errors } = await signInToDemo(browser, backend.url, width);
+    await page.goto(`${backend.url}/inbox`);
+    const inbox = page.locator('[data-testid="page-Inbox"]:visible').last();
+    await inbox.getByTestId('chat-row-demo-chat-harbour-walkers').getByText('Group Chat').waitFor();
+    await inbox.getByTestId('chat-row-demo-chat-otto').getByText('Otto Brightwater').waitFor();
+    assert.equal(await inbox.locator('[data-testid^="chat-row-"]').count(), 4);
+    assert.equal(await inbox.getByTestId('chat-row-demo-chat-mei').count(), 0);
+    assert.equal(await inbox.getByTestId('unread-dot').count(), 3);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="inbox-archived-count"]')?.textContent === '1',
+    );
+    assert.ok(await picturesLoaded(page, '[data-testid="chat-list-inbox"]'));
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/demo-inbox-${width}.png` });
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
+});

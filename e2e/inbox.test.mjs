@@ -201,12 +201,16 @@ test('at 1400 wide the chat page shows the panel, whose rows switch chats', asyn
   await panel.getByText('Inbox').waitFor();
   await panel.getByTestId('chat-row-hikers').getByText('Group Chat').waitFor();
   assert.equal(await panel.getByTestId('chat-row-old-news').count(), 0);
-  await page.getByText('Lunch?').first().waitFor();
+  await panel.getByTestId('chat-row-with-carol').getByText('Lunch?').waitFor();
   await page.waitForTimeout(300);
   await shoot(page, 'chat-panel-1400');
   await panel.getByTestId('chat-row-with-bob').click();
   await page.waitForURL(/chatRef=with-bob/);
-  await page.getByTestId('page-Chat').getByText('Running late, sorry').last().waitFor();
+  await page
+    .locator('[data-testid="chat-messages"]:visible')
+    .getByText('Running late, sorry')
+    .waitFor();
+  assert.equal(await page.locator('[data-testid="page-Chat"]').count(), 1);
   // The stack held the inbox and one chat page: the switch replaced the chat page.
   await page.goBack();
   await page.getByTestId('page-Inbox').waitFor();

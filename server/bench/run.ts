@@ -15,10 +15,11 @@
 // Then a 20 MB clip picked on the video composer in the browser, until "Success!".
 // Then 200 live comments written one by one, each timed until another viewer's live page has it.
 // Then the tag-users search over 5,000 users in the browser, from its debounce to its rows.
+// Then an inbox of 300 chats paged to its end, each page read timed.
 // `npm run bench -- web`, `npm run bench -- feed`, `npm run bench -- flood`,
 // `npm run bench -- media`, `npm run bench -- stories`, `npm run bench -- chat`,
-// `npm run bench -- upload`, `npm run bench -- watching` and `npm run bench -- tag-search` run
-// only those parts.
+// `npm run bench -- upload`, `npm run bench -- watching`, `npm run bench -- tag-search` and
+// `npm run bench -- inbox` run only those parts.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -58,6 +59,7 @@ import {
 } from './media_audio';
 import { MEDIA_VIDEOS, scrollMediaInBrowser } from './media_scroll';
 import { benchChatDelivery } from './chat_delivery';
+import { benchInboxPaging } from './inbox_paging';
 import { benchStoryUpload } from './story_upload';
 import { benchTagSearch } from './tag_search';
 import { benchVideoUpload } from './video_upload';
@@ -387,6 +389,10 @@ async function benchAll(): Promise<void> {
     await benchWatchingDelivery();
     return;
   }
+  if (part === 'inbox') {
+    await benchInboxPaging();
+    return;
+  }
   if (part !== 'web' && part !== 'feed') await main();
   if (part !== 'web') await benchFeedScroll();
   if (part === undefined) await benchMediaScroll();
@@ -396,6 +402,7 @@ async function benchAll(): Promise<void> {
   if (part === undefined) await benchVideoUpload();
   if (part === undefined) await benchWatchingDelivery();
   if (part === undefined) await benchTagSearch();
+  if (part === undefined) await benchInboxPaging();
 }
 
 benchAll().catch((error) => {

@@ -239,6 +239,13 @@ describe('the demo world', () => {
           .sort((a, b) => a.timestamp.toMillis() - b.timestamp.toMillis());
         expect(chat.last_message).toBe(messages.at(-1)!.text);
       }
+      // The inbox shows read and unread rows, the group among the unread, and one archived chat.
+      const holdsMe = (list: unknown) => refs(list ?? []).includes(`users/${me.uid}`);
+      const listed = chats.filter((c) => !holdsMe(c.users_archived));
+      const unread = listed.filter((c) => !holdsMe(c.last_message_seen_by));
+      expect(chats.length - listed.length).toBe(1);
+      expect([unread.length > 0, unread.length < listed.length]).toEqual([true, true]);
+      expect(unread.some((c) => c.is_group_chat)).toBe(true);
     });
 
     it("files the demo sign-in's three tickets, one of them assigned to the developer", () => {

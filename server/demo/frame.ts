@@ -52,6 +52,10 @@ interface DemoChat {
   readonly title?: string;
   /** Each message's sender, text and age; `image` names a picture sent with it. */
   readonly messages: readonly { by: Member; text: string; hoursAgo: number; image?: string }[];
+  /** Members who opened the chat after its last message, besides its sender. */
+  readonly seenBy?: readonly Member[];
+  /** Members who archived the chat, so that their inbox leaves it out and counts it. */
+  readonly archivedBy?: readonly Member[];
 }
 
 const CHATS: readonly DemoChat[] = [
@@ -83,6 +87,7 @@ const CHATS: readonly DemoChat[] = [
       { by: 0, text: 'Only if you promise the water is warm.', hoursAgo: 19 },
       { by: 9, text: 'I promise nothing.', hoursAgo: 18.5 },
     ],
+    seenBy: [0],
   },
   {
     id: 'harbour-walkers',
@@ -94,7 +99,18 @@ const CHATS: readonly DemoChat[] = [
       { by: 1, text: 'And I will bring bread. Obviously.', hoursAgo: 28 },
       { by: 6, text: 'Our turning point.', hoursAgo: 27.5, image: 'photo-lighthouse.webp' },
       { by: 0, text: 'See you all at eight.', hoursAgo: 27 },
+      { by: 6, text: 'Clear skies all day. Bring a torch for the way back.', hoursAgo: 26 },
     ],
+  },
+  {
+    id: 'mei',
+    members: [4, 0],
+    messages: [
+      { by: 4, text: 'Do you still have the tent from last summer?', hoursAgo: 70 },
+      { by: 0, text: 'Yes, it is yours for the weekend.', hoursAgo: 69 },
+      { by: 4, text: 'Brought it back, thank you!', hoursAgo: 50 },
+    ],
+    archivedBy: [0],
   },
 ];
 
@@ -208,6 +224,17 @@ async function chats(world: DemoContext): Promise<void> {
             last_message_seen_by: [sender],
           },
         },
+      ]);
+    }
+    // Each member marks and archives for themself, as the chat page and its drawer write it.
+    for (const m of chat.seenBy ?? []) {
+      await world.commit(m, [
+        { kind: 'update', path, data: { last_message_seen_by: arrayUnion(world.user(m)) } },
+      ]);
+    }
+    for (const m of chat.archivedBy ?? []) {
+      await world.commit(m, [
+        { kind: 'update', path, data: { users_archived: arrayUnion(world.user(m)) } },
       ]);
     }
     for (const m of chat.members) {

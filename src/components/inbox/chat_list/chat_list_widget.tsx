@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ReactElement, useCallback, useMemo, useSyncExternalStore } from 'react';
+import { type ReactElement, useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { currentUserReference } from '../../../auth/current_user';
@@ -49,6 +49,13 @@ export function ChatListWidget({ model, place, onOpen, header }: ChatListWidgetP
     ),
     [place, onOpen],
   );
+  // Rows that do not fill the list never scroll it to its end: read on until they do, or until
+  // the list is complete.
+  const sizes = useRef({ list: 0, content: 0 });
+  const fillOrReadOn = () => {
+    const { list, content } = sizes.current;
+    if (list > 0 && content <= list) controller?.requestNextPage();
+  };
   if (!controller) return null;
   const isComplete = controller.isComplete;
   return (
@@ -63,6 +70,14 @@ export function ChatListWidget({ model, place, onOpen, header }: ChatListWidgetP
       style={{ width: Math.min(width, LIST_MAX_WIDTH), maxWidth: '100%' }}
       contentContainerStyle={styles.content}
       onEndReached={() => controller.requestNextPage()}
+      onLayout={(event) => {
+        sizes.current.list = event.nativeEvent.layout.height;
+        fillOrReadOn();
+      }}
+      onContentSizeChange={(_width, height) => {
+        sizes.current.content = height;
+        fillOrReadOn();
+      }}
       onEndReachedThreshold={0.5}
       ListEmptyComponent={
         isComplete ? (
