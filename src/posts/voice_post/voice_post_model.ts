@@ -20,7 +20,8 @@ export class VoicePostModel extends ComposerModel {
     await this.publish('voice', null, {}, async () => {
       logFirebaseEvent('vnPost_custom_action');
       const url = await uploadRawFileToFB(LWAppState.instance.recordedAudioPath, currentUserUid());
-      if (url === null) {
+      // No address is no upload: a post never holds an empty audio.
+      if (!url) {
         showUploadMessage('Failed to upload data');
         return null;
       }

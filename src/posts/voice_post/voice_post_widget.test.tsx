@@ -44,8 +44,11 @@ function recordingReads(how: 'ok' | 'missing' | 'held' = 'ok') {
 }
 
 let pushed: jest.SpyInstance;
+let logged: string[] = [];
+const publishEvents = () => logged.filter((name) => /vnPost/.test(name));
 beforeEach(async () => {
-  jest.spyOn(analytics, 'logFirebaseEvent').mockImplementation(() => undefined);
+  logged = [];
+  jest.spyOn(analytics, 'logFirebaseEvent').mockImplementation((name) => void logged.push(name));
   jest.spyOn(analytics, 'logScreenView').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   pushed = jest.spyOn(nav, 'pushNamed').mockResolvedValue(undefined);
@@ -124,6 +127,15 @@ it.each<[string, Partial<LWAppState>, DocumentData]>([
   await tapPostAndWaitForHome();
 
   expect(reads).toEqual([NOTE]);
+  expect(publishEvents()).toEqual([
+    'VOICE_POST_PAGE_vnPost_ON_TAP',
+    'vnPost_custom_action',
+    'vnPost_backend_call',
+    'vnPost_backend_call',
+    'vnPost_update_app_state',
+    'vnPost_wait__delay',
+    'vnPost_navigate_to',
+  ]);
   const [written, ...more] = await myPosts();
   expect(more).toEqual([]);
   expect(written).toMatchObject({
@@ -177,6 +189,7 @@ it('a recording that cannot be read writes nothing, says so and can be posted ag
   expect((await firestore().getDoc(session.me)).get('user_dashboard')).toEqual(DASHBOARD);
   expect(appState.recordedAudioPath).toBe(NOTE);
   expect(pushed).not.toHaveBeenCalled();
+  expect(publishEvents()).toEqual(['VOICE_POST_PAGE_vnPost_ON_TAP', 'vnPost_custom_action']);
 
   recordingReads('ok');
   await tapPostAndWaitForHome();
