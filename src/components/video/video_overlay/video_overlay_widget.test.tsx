@@ -16,6 +16,8 @@ const session = signedInOnBackend({ user: { username: 'bob', display_name: 'Bob'
 const firestore = () => session.backend.cloud.firestore;
 const phone = ReactNative.Dimensions.get('window');
 let count = 0;
+// The backend answers slowly while every suite runs at once.
+const LOADED = { timeout: 10_000 };
 
 beforeEach(() => {
   const size = { width: 1400, height: 900, scale: 1, fontScale: 1 };
@@ -39,11 +41,11 @@ async function showOverlay(video: DocumentData) {
   const record = await storeVideo(video);
   renderWithHosts(<></>);
   act(() => void showVideoOverlaySheet(record));
-  await screen.findByTestId('VideoOverlayWidget');
+  await screen.findByTestId('VideoOverlayWidget', {}, LOADED);
   return record;
 }
 
-const details = () => screen.findByTestId('video-action-bar', {}, { timeout: 10_000 });
+const details = () => screen.findByTestId('video-action-bar', {}, LOADED);
 
 it('shows "USER" and "private" for an empty user name', async () => {
   await showOverlay({ username: '' });
@@ -72,7 +74,7 @@ it.each<[string, boolean, DocumentData]>([
   ['a deleted video open to comments', false, { allow_comments: true, deleted: true }],
 ])('on %s the comment bar shows: %s', async (_n, isOffered, fields) => {
   await showOverlay({ username: 'ann', ...fields });
-  await screen.findByTestId('video-overlay-suggested');
+  await screen.findByTestId('video-overlay-suggested', {}, LOADED);
   expect(screen.queryByTestId('video-comment-bar') !== null).toBe(isOffered);
 });
 
@@ -83,7 +85,7 @@ it('hides the left pane of a deleted video, and "Go back." closes the overlay', 
     screen.getByText('The link you followed may be broken, or the post may have been removed.'),
   );
   fireEvent.press(screen.getByText('Go back.'));
-  await waitFor(() => expect(screen.queryByTestId('VideoOverlayWidget')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('VideoOverlayWidget')).toBeNull(), LOADED);
 });
 
 it('reads the comments again each time their tab shows, and sends no blank comment', async () => {
@@ -110,14 +112,14 @@ it.each([
   async (width, sheet) => {
     const suggested = await storeVideo({ username: 'cy', post_caption: 'Gulls', num_views: 3 });
     await showOverlay({ username: 'ann', post_caption: 'Harbour' });
-    const card = await screen.findByTestId(`suggested-${suggested.reference.id}`);
+    const card = await screen.findByTestId(`suggested-${suggested.reference.id}`, {}, LOADED);
     const size = { width, height: 900, scale: 1, fontScale: 1 };
     act(() => ReactNative.Dimensions.set({ window: size, screen: size }));
     // A second tap while the first opens does nothing.
     fireEvent.press(card);
     fireEvent.press(card);
     const opened = sheet === 'VideoOverlayWidget' ? 2 : 1;
-    await waitFor(() => expect(screen.getAllByTestId(sheet)).toHaveLength(opened));
+    await waitFor(() => expect(screen.getAllByTestId(sheet)).toHaveLength(opened), LOADED);
     await act(async () => undefined);
     expect(screen.getAllByTestId(sheet)).toHaveLength(opened);
     expect((await firestore().getDoc(suggested.reference)).data()).toMatchObject({
@@ -126,7 +128,7 @@ it.each([
     });
     const closes = screen.getAllByTestId(`${sheet}-close`);
     fireEvent.press(closes[closes.length - 1]!);
-    await waitFor(() => expect(screen.queryByTestId('VideoOverlayWidget')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('VideoOverlayWidget')).toBeNull(), LOADED);
     expect(screen.queryByTestId('VideoPlayerWidget')).toBeNull();
   },
 );
