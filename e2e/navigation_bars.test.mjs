@@ -105,10 +105,17 @@ test('at 1400 "Create Post" opens the pop-up, whose "Post Photos" opens the phot
   await page.getByTestId('dropWebPost').waitFor({ state: 'detached' });
   const composer = page.getByTestId('NewPostOverlayWidget');
   await composer.waitFor({ state: 'visible' });
+  // It asks for a photo first; without one it stays open.
+  await page.getByText('Choose Source').waitFor({ state: 'visible' });
+  await page
+    .getByLabel('Dismiss')
+    .last()
+    .click({ position: { x: 10, y: 10 } });
+  await page.getByText('Choose Source').waitFor({ state: 'detached' });
   await dragDown(page, composer, 400);
   await page.waitForTimeout(400);
   assert.equal(await composer.isVisible(), true, 'a drag does not close the composer');
-  await page.getByTestId('NewPostOverlayWidget-close').click();
+  await composer.getByTestId('composer-close').click();
   await composer.waitFor({ state: 'detached' });
 
   // The search field opens the overlay, which only its own control closes.

@@ -268,6 +268,11 @@ export interface MediaUpload {
 export interface UploadPickedMediaOptions {
   /** Shows only the failure and refusal messages: no "Uploading file..." nor "Success!". */
   quiet?: boolean;
+  /**
+   * Asked after the pick and after the upload: once it says no (its page has gone), the action
+   * ends as a cancel, uploading nothing more and saying nothing.
+   */
+  isWanted?: () => boolean;
 }
 
 /** How a pick-and-upload ended; `upload` only when it `uploaded`. */
@@ -280,7 +285,7 @@ export type UploadOutcome =
  */
 export async function uploadPickedMediaOutcome(
   pick: () => Promise<SelectedFile[] | null>,
-  { quiet = false }: UploadPickedMediaOptions = {},
+  { quiet = false, isWanted = () => true }: UploadPickedMediaOptions = {},
 ): Promise<UploadOutcome> {
   let selected: SelectedFile[] | null;
   try {
@@ -290,7 +295,7 @@ export async function uploadPickedMediaOutcome(
     showInvalidFormat(error.mimeType);
     return { kind: 'refused' };
   }
-  if (!selected || selected.length === 0) return { kind: 'cancelled' };
+  if (!selected || selected.length === 0 || !isWanted()) return { kind: 'cancelled' };
   if (!selected.every(validateSelectedFileFormat)) return { kind: 'refused' };
   if (!quiet) showUploadMessage('Uploading file...', { showLoading: true });
   const files = selected.map(selectedFileToUploadedFile);
@@ -308,6 +313,7 @@ export async function uploadPickedMediaOutcome(
     }
   }
   if (!quiet) hideSnackBar();
+  if (!isWanted()) return { kind: 'cancelled' };
   if (files.length !== selected.length || urls.length !== selected.length) {
     showUploadMessage(failure);
     return { kind: 'failed' };

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { LWAppState, sameFields, useLWAppState } from '../../app_state';
 import type { DocumentReference } from '../../backend/cloud/values';
 import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
-import type { ComposerAction } from '../../components/post/composer/composer_app_bar';
+import { photoComposerActions } from '../../components/post/composer/composer_app_bar';
 import {
   CaptionExpandIcon,
   CaptionField,
@@ -107,31 +107,14 @@ function NewPostPage({ post }: NewPostWidgetProps) {
     logFirebaseEvent('Icon_navigate_to');
     goNamed('Home');
   };
-  const hasPhoto = draft.postPhoto !== '';
-  const canPostText = draft.writePostText !== '' && draft.recordedAudioPath === '';
-  const actions: ComposerAction[] = [];
-  if (hasPhoto) {
-    actions.push({
-      kind: 'post',
-      label: texts.getText('g7vnte05'),
-      onPressed: () => model.publish('photo', post),
-    });
-  }
-  if (canPostText) {
-    actions.push({
-      kind: 'post',
+  const actions = photoComposerActions(draft, {
+    postPhoto: { label: texts.getText('g7vnte05'), onPressed: () => model.publish('photo', post) },
+    postText: {
       label: texts.getText('tzpcj5ty'),
       onPressed: () => model.publish('photoText', post),
-    });
-  }
-  if (!hasPhoto) {
-    actions.push({
-      kind: 'addMedia',
-      label: 'Add a photo',
-      testID: 'new-post-add-photo',
-      onPressed: addPhoto,
-    });
-  }
+    },
+    addPhoto: { testID: 'new-post-add-photo', onPressed: addPhoto },
+  });
 
   return (
     <ComposerPage

@@ -1,13 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { LWAppState } from '../../../app_state';
 import { LoomworkIconButton } from '../../../loomwork/loomwork_icon_button';
 import { ubuntuFace, useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { LWButtonWidget } from '../../../loomwork/lw_button_widget';
 
 const POST_BUTTON_WIDTH = 70;
 const ICON_BUTTON_SIZE = 40;
+/** The wide-screen overlays' close button. */
+const OVERLAY_CLOSE_SIZE = 50;
 const GAP = 8;
+
+/** A page's bar, or the raised 70-point header of a wide-screen overlay in the menu bar's colour. */
+export type ComposerBarLook = 'page' | 'overlay';
 
 /** A control at the right of a composer's bar: a pill-shaped "Post", or the add-media icon. */
 export type ComposerAction =
@@ -26,6 +32,33 @@ export type ComposerAction =
       readonly onPressed: () => Promise<void>;
     };
 
+type Press = () => Promise<void>;
+
+/** What the photo composers' controls are called and do. */
+export interface PhotoComposerControls {
+  readonly postPhoto: { readonly label: string; readonly onPressed: Press };
+  readonly postText: { readonly label: string; readonly onPressed: Press };
+  readonly addPhoto: { readonly testID: string; readonly onPressed: Press };
+}
+
+/**
+ * The photo composers' controls: "Post" once there is a photo, the text post's "Post" while there
+ * is a story and no recording (both may show), and the add icon while there is no photo.
+ */
+export function photoComposerActions(
+  draft: Pick<LWAppState, 'postPhoto' | 'writePostText' | 'recordedAudioPath'>,
+  controls: PhotoComposerControls,
+): ComposerAction[] {
+  const hasPhoto = draft.postPhoto !== '';
+  const actions: ComposerAction[] = [];
+  if (hasPhoto) actions.push({ kind: 'post', ...controls.postPhoto });
+  if (draft.writePostText !== '' && draft.recordedAudioPath === '') {
+    actions.push({ kind: 'post', ...controls.postText });
+  }
+  if (!hasPhoto) actions.push({ kind: 'addMedia', label: 'Add a photo', ...controls.addPhoto });
+  return actions;
+}
+
 const widthOf = (action: ComposerAction) =>
   action.kind === 'post' ? POST_BUTTON_WIDTH : ICON_BUTTON_SIZE;
 
@@ -37,23 +70,37 @@ export function ComposerAppBar({
   title,
   onClose,
   actions,
+  look = 'page',
 }: {
   title: string;
   onClose: () => void;
   actions: readonly ComposerAction[];
+  look?: ComposerBarLook;
 }) {
   const theme = useLoomworkTheme();
+  const isOverlay = look === 'overlay';
+  const closeSize = isOverlay ? OVERLAY_CLOSE_SIZE : ICON_BUTTON_SIZE;
   const actionsWidth = actions.reduce((sum, action) => sum + widthOf(action) + GAP, -GAP);
-  const side = { width: Math.max(ICON_BUTTON_SIZE, actionsWidth) };
+  const side = { width: Math.max(closeSize, actionsWidth) };
   return (
-    <View style={[styles.bar, { borderBottomColor: theme.alternate }]}>
+    <View
+      style={
+        isOverlay
+          ? [
+              styles.bar,
+              overlayBarStyles.bar,
+              { backgroundColor: theme.menuBar, borderBottomColor: theme.separator },
+            ]
+          : [styles.bar, { borderBottomColor: theme.alternate }]
+      }
+    >
       <View style={[styles.side, side]}>
         <LoomworkIconButton
           testID="composer-close"
           accessibilityLabel="Close"
           icon={<MaterialIcons name="close" size={24} color={theme.primaryText} />}
-          borderRadius={ICON_BUTTON_SIZE / 2}
-          buttonSize={ICON_BUTTON_SIZE}
+          borderRadius={closeSize / 2}
+          buttonSize={closeSize}
           onPressed={onClose}
         />
       </View>
@@ -112,6 +159,22 @@ function PostButton({
     />
   );
 }
+
+/** The header of the wide-screen overlays: 70 high, rounded on top, raised a little. */
+export const overlayBarStyles = StyleSheet.create({
+  bar: {
+    height: 70,
+    paddingHorizontal: 16,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+    zIndex: 1,
+  },
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -52,15 +52,19 @@ export function ComposerPage({
   );
 }
 
-/** The caption: focused on opening, at least three lines and growing, never checked. */
+const CAPTION_LINE_HEIGHT = 22;
+
+/** The caption: focused on opening, at least three lines (or `minLines`) and growing, never checked. */
 export function CaptionField({
   model,
   testID,
   hintKey,
+  minLines = 3,
 }: {
   model: ComposerModel;
   testID: string;
   hintKey: string;
+  minLines?: number;
 }) {
   const theme = useLoomworkTheme();
   const hint = useLWLocalizations().getText(hintKey);
@@ -73,11 +77,11 @@ export function CaptionField({
       autoFocus
       autoCapitalize="sentences"
       multiline
-      numberOfLines={3}
+      numberOfLines={minLines}
       placeholder={hint}
       placeholderTextColor={theme.secondaryText}
       accessibilityLabel={hint}
-      style={[theme.bodyLarge, styles.input]}
+      style={[theme.bodyLarge, styles.input, { minHeight: minLines * CAPTION_LINE_HEIGHT }]}
     />
   );
 }
@@ -90,7 +94,15 @@ export const SCALE_FROM_BOTTOM_300 = {
  * In the caption's corner while the post has a text written for it: opens the text's own page.
  * `event` is the composer's first event of the tap.
  */
-export function CaptionExpandIcon({ event, testID }: { event: string; testID: string }) {
+export function CaptionExpandIcon({
+  event,
+  testID,
+  size = 18,
+}: {
+  event: string;
+  testID: string;
+  size?: number;
+}) {
   const theme = useLoomworkTheme();
   const hasStory = useLWAppState((s) => s.writePostText !== '');
   const expand = useOpenPage([event, 'Icon_haptic_feedback'], () => {
@@ -108,18 +120,33 @@ export function CaptionExpandIcon({ event, testID }: { event: string; testID: st
       onPress={expand}
       style={styles.expand}
     >
-      <MaterialIcons name="open-in-full" size={18} color={theme.secondaryText} />
+      <MaterialIcons name="open-in-full" size={size} color={theme.secondaryText} />
     </Pressable>
   );
 }
 
-/** The draft's video beside the caption, or its photo when it has one: 100 by 80, rounded. */
-export function DraftVideoPreview({ photo, video }: { photo: string; video: string }) {
+/**
+ * The draft's video beside the caption, or its photo when it has one: 100 by 80, rounded, or a
+ * square of `size` with rounder corners.
+ */
+export function DraftVideoPreview({
+  photo,
+  video,
+  size,
+}: {
+  photo: string;
+  video: string;
+  size?: number;
+}) {
   const theme = useLoomworkTheme();
   return (
     <View
       testID="composer-video-preview"
-      style={[styles.preview, { backgroundColor: theme.secondaryBackground }]}
+      style={[
+        styles.preview,
+        size !== undefined && { width: size, height: size, borderRadius: 16 },
+        { backgroundColor: theme.secondaryBackground },
+      ]}
     >
       <LoomworkMediaDisplay
         path={photo !== '' ? photo : video}
@@ -153,7 +180,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // At least three lines; the field grows with its text and the area scrolls.
-  input: { flex: 1, minHeight: 66, padding: 4, textAlignVertical: 'top' },
+  // The field grows with its text and the area scrolls.
+  input: { flex: 1, padding: 4, textAlignVertical: 'top' },
   expand: { position: 'absolute', right: 0, bottom: 0 },
 });

@@ -28,15 +28,19 @@ export const pickPostVideo: ComposerPick = () =>
 
 /**
  * Picks and uploads one file with the upload messages; its address, or none when nothing was
- * picked, the file was refused or anything failed (which says "Failed to upload data").
+ * picked, the file was refused or anything failed (which says "Failed to upload data"). Once
+ * `isWanted` says no, it ends with none and without a word.
  */
-export async function uploadComposerMedia(pick: ComposerPick): Promise<string | null> {
+export async function uploadComposerMedia(
+  pick: ComposerPick,
+  isWanted: () => boolean = () => true,
+): Promise<string | null> {
   try {
-    const upload = await uploadPickedMedia(pick);
+    const upload = await uploadPickedMedia(pick, { isWanted });
     return upload?.urls[0] ?? null;
   } catch (error) {
     console.warn('Upload failed:', error);
-    showUploadMessage('Failed to upload data');
+    if (isWanted()) showUploadMessage('Failed to upload data');
     return null;
   }
 }
@@ -69,8 +73,8 @@ async function uploadIntoDraft(
   storeEvent: string,
   isMounted: () => boolean,
 ): Promise<void> {
-  const url = await uploadComposerMedia(media.pick);
-  // A page left during the upload keeps nothing of it.
+  // A page left during the upload keeps nothing of it and says nothing of it.
+  const url = await uploadComposerMedia(media.pick, isMounted);
   if (url === null || !isMounted()) return;
   model.keepUpload(url);
   logFirebaseEvent(storeEvent);

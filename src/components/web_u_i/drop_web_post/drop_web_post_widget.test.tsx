@@ -54,45 +54,53 @@ describe('the create-post pop-up', () => {
     ['postPhotosItem', 'DROP_WEB_POST_Container_fuzljde0_ON_TAP', 'NewPostOverlayWidget', false],
     ['postVideoItem', 'DROP_WEB_POST_Container_8qv7xa5d_ON_TAP', 'VideoPostOverlayWidget', true],
     ['writeStoryItem', 'DROP_WEB_POST_Container_ryjl8kjj_ON_TAP', 'WritePostOverlayWidget', true],
-  ])('%s (%s) empties the post being composed and opens %s', (entry, event, composer, safeArea) => {
-    const { hapticLight } = jest.requireMock('../../common/haptics');
-    hapticLight.mockClear();
-    const opened = jest.spyOn(modalSheet, 'showModalSheet');
-    leaveDraft();
-    openPopUp();
-    const notified = jest.fn();
-    const unsubscribe = state.subscribe(notified);
-    fireEvent.press(screen.getByTestId(entry));
-    unsubscribe();
+  ])(
+    '%s (%s) empties the post being composed and opens %s',
+    async (entry, event, composer, safeArea) => {
+      const { hapticLight } = jest.requireMock('../../common/haptics');
+      hapticLight.mockClear();
+      const opened = jest.spyOn(modalSheet, 'showModalSheet');
+      leaveDraft();
+      openPopUp();
+      const notified = jest.fn();
+      const unsubscribe = state.subscribe(notified);
+      fireEvent.press(screen.getByTestId(entry));
+      unsubscribe();
 
-    expect(notified).toHaveBeenCalledTimes(3);
-    expect(state).toMatchObject({
-      postPhoto: '',
-      postImages: [],
-      postVideo: '',
-      writePostText: '',
-      location: '',
-      callToActionText: '',
-      callToActionLink: '',
-      callToActionEnabled: false,
-      taggedUsers: [],
-      hashtags: ['#sea'],
-      postCover: 'cover.gif',
-    });
-    expect(logged).toEqual([
-      event,
-      'Container_haptic_feedback',
-      'Container_update_app_state',
-      'Container_update_app_state',
-      'Container_update_app_state',
-      'Container_bottom_sheet',
-      'Container_bottom_sheet',
-    ]);
-    expect(hapticLight).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('dropWebPost')).toBeNull();
-    expect(screen.getByTestId(composer)).toBeTruthy();
-    expect(opened.mock.calls[0]![1]).toMatchObject({ enableDrag: false, useSafeArea: safeArea });
-  });
+      expect(notified).toHaveBeenCalledTimes(3);
+      expect(state).toMatchObject({
+        postPhoto: '',
+        postImages: [],
+        postVideo: '',
+        writePostText: '',
+        location: '',
+        callToActionText: '',
+        callToActionLink: '',
+        callToActionEnabled: false,
+        taggedUsers: [],
+        hashtags: ['#sea'],
+        postCover: 'cover.gif',
+      });
+      expect(logged).toEqual([
+        event,
+        'Container_haptic_feedback',
+        'Container_update_app_state',
+        'Container_update_app_state',
+        'Container_update_app_state',
+        'Container_bottom_sheet',
+        'Container_bottom_sheet',
+      ]);
+      expect(hapticLight).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('dropWebPost')).toBeNull();
+      expect(await screen.findByTestId(composer, {}, { timeout: 5000 })).toBeTruthy();
+      expect(opened.mock.calls[0]![1]).toMatchObject({
+        isFullHeight: true,
+        enableDrag: false,
+        useKeyboardInsets: true,
+        useSafeArea: safeArea,
+      });
+    },
+  );
 
   it('lights an entry while the pointer is over it', () => {
     openPopUp();

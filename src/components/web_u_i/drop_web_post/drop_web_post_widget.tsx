@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { LWAppState } from '../../../app_state';
@@ -11,10 +11,11 @@ import { useAnchoredDropDown } from '../../common/anchored_drop_down/anchored_dr
 import { FrameBlur } from '../../common/frame_blur';
 import { FRAME_BLUE } from '../../common/frame_entries';
 import { hapticLight } from '../../common/haptics';
-import { showModalSheet } from '../../common/modal_sheet/modal_sheet';
-import { NewPostOverlayWidget } from '../../post/new_post_overlay/new_post_overlay_widget';
-import { VideoPostOverlayWidget } from '../../post/video_post_overlay/video_post_overlay_widget';
-import { WritePostOverlayWidget } from '../../post/write_post_overlay/write_post_overlay_widget';
+import {
+  type ComposerOverlayKind,
+  preloadComposerOverlays,
+  showComposerOverlay,
+} from '../../post/composer_overlay_sheets';
 import {
   type DropWebPostHoverFlag,
   DropWebPostModel,
@@ -30,9 +31,7 @@ interface PopUpEntry {
   event: string;
   /** The first two of the three changes that empty the post being composed. */
   resets: readonly [(state: LWAppState) => void, (state: LWAppState) => void];
-  composer: () => ReactElement;
-  /** Whether the composer's sheet keeps out of the unsafe areas. */
-  useSafeArea: boolean;
+  composer: ComposerOverlayKind;
 }
 
 const MEDIA_RESETS: PopUpEntry['resets'] = [
@@ -49,8 +48,7 @@ const ENTRIES: readonly PopUpEntry[] = [
     icon: (theme) => <FontAwesome5 name="camera" solid size={18} color={theme.primaryText} />,
     event: 'DROP_WEB_POST_Container_fuzljde0_ON_TAP',
     resets: MEDIA_RESETS,
-    composer: () => <NewPostOverlayWidget />,
-    useSafeArea: false,
+    composer: 'photo',
   },
   {
     testID: 'postVideoItem',
@@ -60,8 +58,7 @@ const ENTRIES: readonly PopUpEntry[] = [
     icon: () => <FontAwesome5 name="video" solid size={18} color="#04A24C" />,
     event: 'DROP_WEB_POST_Container_8qv7xa5d_ON_TAP',
     resets: MEDIA_RESETS,
-    composer: () => <VideoPostOverlayWidget />,
-    useSafeArea: true,
+    composer: 'video',
   },
   {
     testID: 'writeStoryItem',
@@ -75,8 +72,7 @@ const ENTRIES: readonly PopUpEntry[] = [
       // The text composer keeps nothing written earlier either.
       (state) => state.resetLocationCallToActionTextAndPostText(),
     ],
-    composer: () => <WritePostOverlayWidget />,
-    useSafeArea: true,
+    composer: 'text',
   },
 ];
 
@@ -87,6 +83,7 @@ export function DropWebPostWidget() {
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const dropDown = useAnchoredDropDown();
+  useEffect(preloadComposerOverlays, []);
 
   const update = (change: () => void) => {
     change();
@@ -107,13 +104,7 @@ export function DropWebPostWidget() {
     logFirebaseEvent('Container_bottom_sheet');
     dropDown?.close();
     logFirebaseEvent('Container_bottom_sheet');
-    // A barrier tap still closes the composer; a drag does not.
-    await showModalSheet(entry.composer(), {
-      isFullHeight: true,
-      enableDrag: false,
-      useSafeArea: entry.useSafeArea,
-      testID: 'composerSheet',
-    }).closed;
+    await showComposerOverlay(entry.composer);
   };
 
   return (
