@@ -1,6 +1,6 @@
 // The video upload page on the local backend: Ana uploads a clip from the Media page's Studio,
-// gives it a cover and, after a title too short, a title, with Ben tagged in her draft; the video
-// joins the Media page's list, and Ben's open app gets the push, whose tap opens Media.
+// gives it a cover and, after a title too short, a title, tags Ben and uploads it; the video joins
+// the Media page's list, and Ben's open app gets the push, whose tap opens Media.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
@@ -13,9 +13,7 @@ import {
   newUser as newLocalUser,
   openSignedIn,
   pictures,
-  postOf,
   recordedClip,
-  seedPosts,
   tokenRegistration,
 } from './harness.mjs';
 
@@ -63,18 +61,9 @@ test('a clip from Studio gets a cover and a title, joins Media, and its push ope
   });
   await registered;
 
-  // Ben is tagged in Ana's draft: the edit page of a post that tags him loads him into it.
-  await seedPosts(session.backend, {
-    withBen: postOf(ana, { is_post: true, post_caption: 'With Ben', tagged_users: [ben.ref] }),
-  });
   const { context, page, errors } = await openSignedIn(session.browser, session.backend, ana, {
-    path: '/editPost?post=withBen',
-    waitFor: 'page-EditPost',
-  });
-  // On to Media inside the app, so the draft in memory stays.
-  await page.evaluate(() => {
-    window.history.pushState(null, '', '/media');
-    window.dispatchEvent(new PopStateEvent('popstate'));
+    path: '/media',
+    waitFor: 'page-Media',
   });
   const media = shown(page, 'Media');
   await media.getByRole('tab', { name: 'Studio' }).click();
@@ -93,7 +82,6 @@ test('a clip from Studio gets a cover and a title, joins Media, and its push ope
     buffer: cover,
   });
   await upload.getByTestId('upload-video-cover').waitFor({ state: 'visible' });
-  await upload.getByTestId('user-row-' + ben.uid).waitFor({ state: 'visible' });
 
   const title = upload.getByTestId('upload-video-title');
   await title.fill('abcd');
@@ -102,6 +90,16 @@ test('a clip from Studio gets a cover and a title, joins Media, and its push ope
   assert.deepEqual(await videosOf(ana), []);
 
   await title.fill('Tides');
+  await upload.getByRole('button', { name: 'Tag people' }).click();
+  const tagUsers = shown(page, 'TagUsers');
+  await tagUsers.getByTestId('tag-users-photo').click();
+  const select = shown(page, 'SelectTaggedUsers');
+  await select.getByTestId('tag-search-field').fill('ben');
+  await select.getByTestId(`tag-result-${ben.uid}`).click();
+  await tagUsers.getByTestId(`user-row-${ben.uid}`).waitFor();
+  await tagUsers.getByRole('button', { name: 'Back' }).click();
+  // Back on the page, Ben is listed under "Tag people", the title as typed.
+  await upload.getByTestId(`user-row-${ben.uid}`).waitFor({ state: 'visible' });
   if (SHOTS) {
     await title.blur();
     await page.waitForTimeout(400);
