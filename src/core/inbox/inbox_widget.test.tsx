@@ -93,6 +93,24 @@ describe('the inbox list', () => {
     pages.mockRestore();
   });
 
+  it('keeps what it shows when a page read fails, and logs the failure', async () => {
+    const me = signInAsNewUser();
+    for (let i = 0; i < 12; i++) await newChat([me, user('alice')], i);
+    const model = createModel(makeInboxModel);
+    const controller = model.setListViewController(chats.inboxQuery(me));
+    await waitFor(() => expect(controller.itemList).toHaveLength(12));
+    await waitFor(() => expect(model.isLoading).toBe(false));
+    const failing = jest.spyOn(chats, 'inboxPage').mockRejectedValueOnce(new Error('offline'));
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    controller.requestNextPage();
+    await waitFor(() => expect(model.isLoading).toBe(false));
+    expect(logged).toHaveBeenCalledWith('Error querying chats: Error: offline');
+    expect([controller.itemList.length, controller.isComplete]).toEqual([12, false]);
+    model.dispose();
+    failing.mockRestore();
+    logged.mockRestore();
+  });
+
   it('reads on past a page whose chats are all deleted or archived', async () => {
     const me = signInAsNewUser();
     const kept = await newChat([me, user('alice')], 60);
