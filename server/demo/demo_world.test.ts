@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { DocumentReference, DocumentSnapshot } from '../../src/backend/cloud/values';
 import { AdsRecord } from '../../src/backend/schema/ads_record';
 import { AudiosRecord } from '../../src/backend/schema/audios_record';
+import { HashtagsRecord } from '../../src/backend/schema/hashtags_record';
 import { ChatMessagesRecord } from '../../src/backend/schema/chat_messages_record';
 import { ChatsRecord } from '../../src/backend/schema/chats_record';
 import { CommentsRecord } from '../../src/backend/schema/comments_record';
@@ -84,6 +85,7 @@ describe('the demo world', () => {
       ['chats', false, ChatsRecord.fromSnapshot],
       ['chat_messages', false, ChatMessagesRecord.fromSnapshot],
       ['audios', false, AudiosRecord.fromSnapshot],
+      ['hashtags', true, HashtagsRecord.fromSnapshot],
       ['supportTickets', false, SupportTicketsRecord.fromSnapshot],
       ['live_video', false, LiveVideoRecord.fromSnapshot],
       ['stream', false, StreamRecord.fromSnapshot],

@@ -14,6 +14,7 @@ import type { DocChange } from '../store/document_store';
 import type { DemoContext, DemoNotification, DemoPart, DemoWorldTarget } from './demo_context';
 import { audios } from './audios';
 import { frame } from './frame';
+import { hashtags } from './hashtags';
 import { live } from './live';
 import { DEMO_PASSWORD, DEMO_SIGN_IN, displayName, PEOPLE, people } from './people';
 import { posts } from './posts';
@@ -35,6 +36,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   talk,
   frame,
   audios,
+  hashtags,
   videos,
   live,
   support,
