@@ -184,6 +184,23 @@ test('an id the backend never issued shows the player in its error state; the pa
   await bob.context.close();
 });
 
+test('a link whose stream names no document shows the video without heart, comments or bar', async () => {
+  const { id, record } = await alicesBroadcast();
+  const { page, context, errors, playlists } = await watch(
+    world.bob,
+    `/watching?liveVideo=${record.id}&stream=no-such-stream`,
+    390,
+  );
+  await page.getByTestId('watching-badge').getByText('Replay').waitFor();
+  await until(() => playlists.some((url) => url.endsWith(`/__live/${id}.m3u8`)), 'the playlist');
+  for (const testId of ['watching-like', 'watching-comments', 'watching-comment-bar'])
+    assert.equal(await page.getByTestId(testId).count(), 0);
+  await page.getByTestId('watching-close').click();
+  await page.getByTestId('page-Home').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test("the demo world's replay opens from its post's link and plays the clip", async () => {
   const { page, context, errors, playlists } = await watch(
     world.cy,
