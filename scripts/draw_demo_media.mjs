@@ -350,6 +350,7 @@ const VIDEO_COVERS = {
   'video-night-sky': videoCover('night-sky', 'Star trails'),
   'video-market': videoCover('market', 'Market morning'),
   'video-trail': videoCover('trail', 'Trail test'),
+  'video-lighthouse': videoCover('lighthouse', 'Lighthouse point'),
 };
 
 const fontFace = `@font-face { font-family: Ubuntu; src: url(data:font/ttf;base64,${readFileSync(FONT).toString('base64')}); }`;

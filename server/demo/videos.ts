@@ -1,6 +1,7 @@
 // The demo world's videos on the media page: four by several members, each with a drawn cover and
-// a bundled clip, and one the demo sign-in has deleted, which only their own library lists. Two
-// of them carry comments, each written by its commenter (the backend counts them).
+// a bundled clip, one just published from the upload page, and one the demo sign-in has deleted,
+// which only their own library lists. Two of them carry comments, each written by its commenter
+// (the backend counts them).
 import { doc, type DocumentData } from '../../src/backend/cloud/values';
 import { videoStartsUntouched } from '../rules/document_rules';
 import type { DemoContext, Member } from './demo_context';
@@ -121,6 +122,37 @@ async function videoDocument(world: DemoContext, video: DemoVideo): Promise<Docu
 }
 
 /**
+ * A video as its member published it from the upload page a few hours ago: the cover and clip,
+ * a title, a description and a place, the demo sign-in tagged, and no counts yet.
+ */
+async function uploadedVideo(world: DemoContext): Promise<DocumentData> {
+  const by: Member = 4;
+  return {
+    post_photo: await world.media(by, 'video-lighthouse.webp'),
+    post_user: world.user(by),
+    time_posted: world.hoursAgo(6),
+    num_comments: 0,
+    allow_comments: true,
+    allow_likes: true,
+    allow_boost: true,
+    location: 'Cape Town, SA 🇿🇦',
+    call_to_action_enabled: false,
+    labels: '',
+    deleted: false,
+    display_name: displayName(by),
+    photo_url: await world.media(by, avatarFile(by)),
+    username: handle(by),
+    is_verify: false,
+    description: 'Out along the causeway before the tide turned, the lamp just going off.',
+    video_path: await world.media(by, 'clip-sunrise.mp4'),
+    post_caption: 'Lighthouse point at low tide',
+    likes: [],
+    tagged_users: [world.user(DEMO_SIGN_IN)],
+    boosts: [],
+  };
+}
+
+/**
  * Each video oldest first, written by its author; one that has gathered views stands for those
  * counted since, which only the backend writes.
  */
@@ -131,6 +163,9 @@ export async function videos(world: DemoContext): Promise<void> {
       { kind: 'set', path: `videos/${video.id}`, data },
     ]);
   }
+  await world.commit(4, [
+    { kind: 'set', path: 'videos/lighthouse-point', data: await uploadedVideo(world) },
+  ]);
   for (const [index, [video, by, hoursAgo, comment]] of DEMO_VIDEO_COMMENTS.entries()) {
     await world.commit(by, [
       {
