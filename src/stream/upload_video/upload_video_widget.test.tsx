@@ -118,13 +118,16 @@ describe('the cover', () => {
     await answerCoverDialog('cover.png');
     expect(appState.postPhoto).toMatch(/users%2F[^%]+%2Fuploads%2F\d+\.png/);
     expect(appState.postCover).toBe(appState.postPhoto);
-    expect(screen.getByTestId('upload-video-cover')).toBeTruthy();
     expect(uploadButton()).not.toBeDisabled();
+    fireEvent.press(screen.getByLabelText('Show the cover photo'));
+    expect(await screen.findByLabelText('The cover photo')).toBeTruthy();
     expect(logged).toEqual([
       'UPLOAD_VIDEO_uploadVideo_ON_INIT_STATE',
       'uploadVideo_alert_dialog',
       'uploadVideo_upload_media_to_firebase',
       'uploadVideo_update_app_state',
+      'UPLOAD_VIDEO_PAGE_Image_6z05phzn_ON_TAP',
+      'Image_expand_image',
     ]);
   });
 
