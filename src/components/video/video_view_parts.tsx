@@ -11,7 +11,7 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { isSendableComment } from '../../backend/resources/video_reactions';
 import { publishedVideos, videosNewestFirst } from '../../backend/resources/videos';
 import type { UserDashboardStruct } from '../../backend/schema/structs/user_dashboard_struct';
-import type { UsersRecord } from '../../backend/schema/users_record';
+import { UsersRecord } from '../../backend/schema/users_record';
 import { VideosRecord } from '../../backend/schema/videos_record';
 import {
   AnimationInfo,
@@ -87,6 +87,17 @@ export const reactionAnimations = () => ({
 export type ReactionAnimations = Readonly<
   Record<keyof ReturnType<typeof reactionAnimations>, AnimationInfo>
 >;
+
+/**
+ * The video's author, read live; `isReady` once it has arrived, or at once for a video without
+ * an author.
+ */
+export function useVideoAuthor(model: VideoViewModel, video: VideosRecord) {
+  const author = useLiveValue(model.author, video.postUser?.path ?? null, () =>
+    UsersRecord.getDocument(video.postUser!),
+  );
+  return { author: author?.value ?? null, isReady: !video.postUser || author !== null };
+}
 
 export const countText = (value: number | null | undefined) => formatNumber(value ?? 0) || '0';
 

@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { commentsOfVideo } from '../../../backend/resources/video_comments';
-import { UsersRecord } from '../../../backend/schema/users_record';
 import type { VideoCommentsRecord } from '../../../backend/schema/video_comments_record';
 import type { VideosRecord } from '../../../backend/schema/videos_record';
 import { animateOnPageLoad, useAnimationMap } from '../../../loomwork/animations';
@@ -43,6 +42,7 @@ import {
   type VideoMoreTexts,
   VIDEO_GREY,
   VideoTabBar,
+  useVideoAuthor,
   videoViewStyles,
 } from '../video_view_parts';
 import {
@@ -212,11 +212,7 @@ function LeftPane({ model, video, animations }: LeftPaneProps) {
   const texts = useLWLocalizations();
   const controller = model.tabBarController!;
   const tab = useTabIndex(controller);
-  const author = useLiveValue(model.author, video.postUser?.path ?? null, () =>
-    UsersRecord.getDocument(video.postUser!),
-  );
-  const isReady = !video.postUser || author !== null;
-  const authorRecord = author?.value ?? null;
+  const { author: authorRecord, isReady } = useVideoAuthor(model, video);
   const isComments = tab === VIDEO_OVERLAY_TABS.comments;
   const tabs = [texts.getText('ej09wtfq'), texts.getText('f2rp3egc')];
 

@@ -11,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { commentsOfVideo } from '../../../backend/resources/video_comments';
-import { UsersRecord } from '../../../backend/schema/users_record';
+import type { UsersRecord } from '../../../backend/schema/users_record';
 import { VideosRecord } from '../../../backend/schema/videos_record';
 import { animateOnPageLoad, useAnimationMap } from '../../../loomwork/animations';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
@@ -39,6 +39,7 @@ import {
   VideoMore,
   type VideoMoreTexts,
   VideoTabBar,
+  useVideoAuthor,
   videoViewStyles,
 } from '../video_view_parts';
 import { makeVideoPlayerModel, VideoPlayerModel } from './video_player_model';
@@ -80,11 +81,8 @@ export function VideoPlayerWidget({ video }: { video: VideosRecord }) {
   const animations = useAnimationMap(ANIMATIONS);
   const controller = model.tabBarController!;
   const tab = useTabIndex(controller);
-  const author = useLiveValue(model.author, video.postUser?.path ?? null, () =>
-    UsersRecord.getDocument(video.postUser!),
-  );
+  const { author, isReady: isLowerReady } = useVideoAuthor(model, video);
   const close = useCallback(() => sheet?.close(), [sheet]);
-  const isLowerReady = !video.postUser || author !== null;
   const tabs = [texts.getText('3tjwtzee'), texts.getText('ck2hf4z0'), texts.getText('mxjc3dgy')];
 
   return (
@@ -120,7 +118,7 @@ export function VideoPlayerWidget({ video }: { video: VideosRecord }) {
                 <ForYouTab
                   model={model}
                   video={video}
-                  author={author?.value ?? null}
+                  author={author}
                   animations={animations}
                   onClose={close}
                 />
@@ -128,7 +126,7 @@ export function VideoPlayerWidget({ video }: { video: VideosRecord }) {
               {tab === 1 && <CommentsTab model={model} video={video} />}
               {tab === 2 && (
                 <ScrollView>
-                  <VideoMore video={video} author={author?.value ?? null} texts={MORE_TEXTS} />
+                  <VideoMore video={video} author={author} texts={MORE_TEXTS} />
                 </ScrollView>
               )}
             </View>
