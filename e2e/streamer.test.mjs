@@ -30,8 +30,11 @@ async function shoot(page, name) {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
+/** The user's broadcast records and the live marks (which name nobody), not the demo world's. */
 const liveVideos = async (user) =>
-  (await user.client.firestore.getDocs(collection('live_video'))).docs.map((d) => d.data());
+  (await user.client.firestore.getDocs(collection('live_video'))).docs
+    .map((d) => d.data())
+    .filter((d) => d.uid === undefined || d.uid === user.uid);
 
 /** The go-live page, signed in as `user`; with `scripted`, on the scripted publisher. */
 function openStreamer(user, { width = 390, scripted = false, path = '/streamer' } = {}) {
