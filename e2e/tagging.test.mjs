@@ -149,15 +149,15 @@ test(`a developer's "Tag post" adds "#x" and the composer shows the chip`, async
     {
       kind: 'set',
       path: 'administrative/tags/hashtags/harbour',
-      data: { tagName: '#harbour', num_user: 1500 },
+      data: { tagName: '#harbour', num_user: 2750 },
     },
   ]);
   const { context, page, errors, composer } = await openComposer(devra);
   await composer.getByRole('button', { name: 'Tag post' }).click();
   const addTags = shown(page, 'AddTags');
   // The plain count in the first "Popular tags", the compact one elsewhere.
-  await addTags.getByTestId('add-tags-popular').getByText('1500').waitFor();
-  assert.equal(await addTags.getByTestId('add-tags-recent').getByText('1.5K').count(), 1);
+  await addTags.getByTestId('add-tags-popular').getByText('2750').waitFor();
+  assert.equal(await addTags.getByTestId('add-tags-all').getByText('2.8K').count(), 1);
   await addTags.getByTestId('add-tags-field').fill('#x');
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/add-tags-390.png` });
   await addTags.getByRole('button', { name: 'Done' }).click();
