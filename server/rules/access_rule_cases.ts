@@ -1291,6 +1291,16 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
           ['a seen mark once seen', (chat) => seen(bob, chat).then(() => seen(bob, chat))],
           ['a send', (chat) => bob.cloud.firestore.updateDoc(chat, send(bob))],
           [
+            'a send that takes every other member out of the seen-by list',
+            (chat) =>
+              seen(alice, chat).then(() =>
+                bob.cloud.firestore.updateDoc(chat, {
+                  ...send(bob),
+                  last_message_seen_by: arrayRemove(me(alice), me(carol)),
+                }),
+              ),
+          ],
+          [
             'archiving for himself',
             (chat) => mark(bob, chat, 'users_archived', arrayUnion(me(bob))),
           ],
@@ -1312,6 +1322,15 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
               bob.cloud.firestore.updateDoc(chat, {
                 last_message_seen_by: arrayUnion(me(alice)),
               }),
+          ],
+          [
+            'taking another out of the seen-by list without a send',
+            (chat) =>
+              seen(alice, chat).then(() =>
+                bob.cloud.firestore.updateDoc(chat, {
+                  last_message_seen_by: arrayRemove(me(alice)),
+                }),
+              ),
           ],
           ['setting the title', (chat) => bob.cloud.firestore.updateDoc(chat, { title: 'Ours' })],
           ['a send in another name', (chat) => bob.cloud.firestore.updateDoc(chat, send(alice))],

@@ -1,11 +1,260 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LWAppState, useLWAppState } from '../../app_state';
+import { currentUserReference } from '../../auth/current_user';
 import type { DocumentReference } from '../../backend/cloud/values';
-import { StandInPage } from '../../loomwork/nav/stand_in_page';
+import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
+import { UsersRecord } from '../../backend/schema/users_record';
+import { openInboxInstead } from '../../chats/chat/chat_widget';
+import { ComposerBar, composerKeys } from '../../components/common/composer_bar/composer_bar';
+import { chatAvatarSource } from '../../components/inbox/chat_avatar';
+import { LoomworkIconButton } from '../../loomwork/loomwork_icon_button';
+import { useModel, withModel } from '../../loomwork/loomwork_model';
+import { useIsDarkMode, useLoomworkTheme } from '../../loomwork/loomwork_theme';
+import { safePop } from '../../loomwork/nav/nav';
+import { PageHeading } from '../../loomwork/page_heading';
+import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
+import { useBusyAction } from '../../loomwork/use_busy_action';
+import { IndividualMessageModel, otherMemberOf } from './individual_message_model';
+import { MessageRow, useLive } from './message_row';
 
 export interface IndividualMessageWidgetProps {
   chat?: DocumentReference | null;
 }
 
-/** The archived conversation page; stands in until the page is built. */
-export function IndividualMessageWidget(props: IndividualMessageWidgetProps) {
-  return <StandInPage routeName="IndividualMessage" params={props} />;
+const KEYS = composerKeys('conversation-composer');
+const NO_EVENTS = { emoji: '' };
+const VEIL_HEIGHT = 116;
+
+/** The key of a row: a change in the number of messages renews every row. */
+export const rowKey = (index: number, count: number) => `Keyq1m_${index}_of_${count}`;
+
+/**
+ * One chat read as a conversation with its other member. Only members see it: a chat that is
+ * missing or not the user's opens the inbox instead, and nothing is written.
+ */
+export const IndividualMessageWidget = withModel(
+  IndividualMessageModel,
+  ({ chat }: IndividualMessageWidgetProps) => new IndividualMessageModel(chat ?? null),
+  IndividualMessagePage,
+);
+
+function IndividualMessagePage(_props: IndividualMessageWidgetProps) {
+  const theme = useLoomworkTheme();
+  const model = useModel(IndividualMessageModel);
+  const [isDrawerOpen, setIsDrawerOpen] = useState(false);
+  const isFocusShown = useLWAppState((s) => s.messageFocusShown);
+  useEffect(() => {
+    logScreenView('IndividualMessage');
+    model.open(openInboxInstead);
+  }, [model]);
+
+  if (model.access === 'refused') return null;
+  return (
+    <Drawer
+      open={isDrawerOpen}
+      onOpen={() => setIsDrawerOpen(true)}
+      onClose={() => setIsDrawerOpen(false)}
+      drawerPosition="right"
+      drawerType="front"
+      swipeEnabled={false}
+      drawerStyle={[styles.drawer, { backgroundColor: theme.primaryBackground }]}
+      renderDrawerContent={() => (
+        <View testID="conversation-drawer" style={styles.drawerTop}>
+          <BarButton name="close" label="Close" onPressed={() => setIsDrawerOpen(false)} />
+        </View>
+      )}
+    >
+      <SafeAreaView
+        testID="page-IndividualMessage"
+        style={[styles.page, { backgroundColor: theme.alternate }]}
+      >
+        <PageHeading title="IndividualMessage" />
+        <View style={[styles.appBar, { backgroundColor: theme.menuBar }]}>
+          <TopBar model={model} onMenu={() => setIsDrawerOpen(true)} />
+        </View>
+        <View style={styles.body}>
+          <MessageList model={model} />
+          {isFocusShown && <FocusStandIn />}
+          <Composer model={model} />
+        </View>
+        {isFocusShown && <View testID="conversation-veil" style={styles.veil} />}
+      </SafeAreaView>
+    </Drawer>
+  );
 }
+
+function TopBar({ model, onMenu }: { model: IndividualMessageModel; onMenu: () => void }) {
+  const theme = useLoomworkTheme();
+  const isDark = useIsDarkMode();
+  const other = model.chat ? otherMemberOf(model.chat, currentUserReference()) : null;
+  const user = useLive(other?.path ?? null, () => UsersRecord.getDocument(other!));
+  if (!model.chat || (other && !user)) return <PulsingSpinner />;
+  const back = () => {
+    logFirebaseEvent('INDIVIDUAL_MESSAGE_arrow_back_ios_ICN_ON');
+    logFirebaseEvent('IconButton_navigate_back');
+    safePop();
+  };
+  const menu = () => {
+    logFirebaseEvent('INDIVIDUAL_MESSAGE_PAGE_menu_ICN_ON_TAP');
+    logFirebaseEvent('IconButton_drawer');
+    onMenu();
+  };
+  return (
+    <View style={styles.topBar}>
+      <BarButton name="arrow-back-ios" label="Back" onPressed={back} />
+      <Image
+        accessibilityLabel=""
+        source={chatAvatarSource(user?.photoUrl)}
+        contentFit="cover"
+        transition={500}
+        style={styles.topAvatar}
+      />
+      <Text
+        testID="conversation-member-name"
+        numberOfLines={1}
+        style={[theme.titleSmall, styles.name]}
+      >
+        {user?.displayName ?? ''}
+      </Text>
+      {!isDark && <BarButton name="menu" label="Conversation settings" onPressed={menu} />}
+    </View>
+  );
+}
+
+/** A round, borderless icon button of the page's bars. */
+function BarButton({
+  name,
+  label,
+  onPressed,
+}: {
+  name: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  onPressed: () => void;
+}) {
+  const theme = useLoomworkTheme();
+  return (
+    <LoomworkIconButton
+      icon={<MaterialIcons name={name} size={24} color={theme.primaryText} />}
+      buttonSize={44}
+      borderRadius={22}
+      borderColor="transparent"
+      accessibilityLabel={label}
+      onPressed={onPressed}
+    />
+  );
+}
+
+function MessageList({ model }: { model: IndividualMessageModel }) {
+  const messages = model.messages;
+  if (!messages)
+    return (
+      <View style={styles.centre}>
+        <PulsingSpinner />
+      </View>
+    );
+  // The newest message comes first and sits at the bottom, above the composer.
+  return (
+    <FlatList
+      testID="conversation-messages"
+      inverted
+      data={messages}
+      keyExtractor={(_message, index) => rowKey(index, messages.length)}
+      renderItem={({ item, index }) => (
+        <MessageRow message={item} index={index} count={messages.length} />
+      )}
+      contentContainerStyle={styles.listContent}
+      style={styles.list}
+    />
+  );
+}
+
+/** Until the focus overlay is built: the focused text, and a tap anywhere ends the focus. */
+function FocusStandIn() {
+  const theme = useLoomworkTheme();
+  const text = useLWAppState((s) => s.focusedMessageText);
+  const dismiss = () => {
+    logFirebaseEvent('INDIVIDUAL_MESSAGE_Container_38579c3x_ON');
+    logFirebaseEvent('messageEmoji_update_app_state');
+    const state = LWAppState.instance;
+    state.update(() => {
+      state.messageFocusShown = false;
+    });
+  };
+  return (
+    <Pressable
+      testID="conversation-focus"
+      accessibilityLabel="Close the focused message"
+      onPress={dismiss}
+      style={styles.focus}
+    >
+      <Text style={[theme.bodyLarge, styles.focusText]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+function Composer({ model }: { model: IndividualMessageModel }) {
+  const theme = useLoomworkTheme();
+  const { run } = useBusyAction(useCallback(() => model.send(), [model]));
+  return (
+    <View style={[styles.composer, { backgroundColor: theme.surface03dp }]}>
+      <ComposerBar
+        keys={KEYS}
+        events={NO_EVENTS}
+        look="pill"
+        hint=""
+        placeholder=""
+        field={{
+          controller: model.messageController,
+          focusNode: model.messageFocusNode,
+          onChange: (text) => model.typeMessage(text),
+          error: null,
+          key: model.messageFieldKey,
+        }}
+        send={{
+          label: 'Send',
+          isInField: true,
+          onPress: model.chat ? () => void run?.() : undefined,
+        }}
+        style={styles.composerBar}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  drawer: { width: '100%' },
+  drawerTop: { alignItems: 'flex-end', padding: 8 },
+  appBar: { minHeight: 56, justifyContent: 'center' },
+  topBar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8 },
+  topAvatar: { width: 30, height: 30, borderRadius: 15 },
+  name: { flex: 1, minWidth: 0 },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  listContent: { paddingTop: 16 },
+  composer: { maxHeight: 200, justifyContent: 'center' },
+  composerBar: { paddingVertical: 20 },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    end: 0,
+    height: VEIL_HEIGHT,
+    backgroundColor: '#0000004C',
+  },
+  focus: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#00000066',
+    padding: 24,
+  },
+  focusText: { color: '#FFFFFF', textAlign: 'center' },
+});

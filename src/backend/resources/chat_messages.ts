@@ -21,8 +21,8 @@ export async function createChatMessage(data: DocumentData): Promise<ChatMessage
   return ChatMessagesRecord.getDocumentFromData(data, reference);
 }
 
-/** A chat's messages, the newest first, at most `limit` of them, live. */
-export const messagesOfChat = (chat: DocumentReference, limit: number) =>
+/** A chat's messages, the newest first, at most `limit` of them (all without one), live. */
+export const messagesOfChat = (chat: DocumentReference, limit?: number) =>
   queryChatMessagesRecord({
     queryBuilder: (q) => q.where('chat', '==', chat).orderBy('timestamp', 'desc'),
     limit,

@@ -1,5 +1,5 @@
 import { getCloud } from '../cloud';
-import { arrayUnion, type DocumentReference, type Query } from '../cloud/values';
+import { arrayRemove, arrayUnion, type DocumentReference, type Query } from '../cloud/values';
 import { type Live, PAGE_SIZES, queryRecordPage, type RecordPageRequest } from '../paging';
 import {
   type Built,
@@ -78,6 +78,33 @@ export async function sendChatMessage(
     createChatMessagesRecordData({ user: me, chat, text, timestamp: new Date(), image }),
   );
   batch.update(chat, lastMessageUpdate(text, me, new Date()));
+  await batch.commit();
+}
+
+/**
+ * The signed-in user's text message and the chat's last-message fields, in one batch. Every other
+ * member leaves the seen-by list, so each of them sees the chat unread; the sender stays in it.
+ */
+export async function sendConversationMessage(chat: ChatsRecord, text: string): Promise<void> {
+  const me = currentUserReference();
+  if (!me) throw new Error('Nobody is signed in');
+  const others = chat.users.filter((u) => !u.isEqual(me));
+  const time = new Date();
+  const batch = getCloud().firestore.batch();
+  batch.set(
+    ChatMessagesRecord.collection.doc(),
+    createChatMessagesRecordData({
+      user: me,
+      chat: chat.reference,
+      text,
+      timestamp: time,
+      deleted: false,
+    }),
+  );
+  batch.update(chat.reference, {
+    ...createChatsRecordData({ lastMessage: text, lastMessageTime: time, lastMessageSentBy: me }),
+    ...(others.length > 0 ? { last_message_seen_by: arrayRemove(...others) } : {}),
+  });
   await batch.commit();
 }
 

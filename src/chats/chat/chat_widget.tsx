@@ -40,7 +40,7 @@ export interface ChatWidgetProps {
 export const messageKey = (index: number, count: number) => `Keyj7p_${index}_of_${count}`;
 
 /** Opens the inbox in the place of this page. */
-function openInboxInstead(): void {
+export function openInboxInstead(): void {
   if (canPop()) {
     pop();
     void pushNamed('Inbox');

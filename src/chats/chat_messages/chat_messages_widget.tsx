@@ -62,7 +62,7 @@ export function ChatMessagesWidget({ message }: ChatMessagesWidgetProps) {
         <View
           style={[
             styles.bubble,
-            isMine ? styles.myCorners : styles.theirCorners,
+            isMine ? bubbleCorners.mine : bubbleCorners.theirs,
             {
               maxWidth: bubbleMaxWidth(isMine, width),
               backgroundColor: isMine ? theme.primary : theme.menuBar,
@@ -149,6 +149,22 @@ function MessageTime({ message }: ChatMessagesWidgetProps) {
 
 const AVATAR = 36;
 
+/** A bubble's corners: square at the bottom on the sender's side. */
+export const bubbleCorners = StyleSheet.create({
+  mine: {
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    borderBottomStartRadius: 12,
+    borderBottomEndRadius: 0,
+  },
+  theirs: {
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    borderBottomEndRadius: 12,
+    borderBottomStartRadius: 0,
+  },
+});
+
 const styles = StyleSheet.create({
   side: { flexDirection: 'row', paddingHorizontal: 16 },
   mine: { justifyContent: 'flex-end', marginBottom: 4 },
@@ -158,18 +174,6 @@ const styles = StyleSheet.create({
   bubble: {
     padding: 8,
     boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 3, color: 'rgba(0, 0, 0, 0.2)' }],
-  },
-  myCorners: {
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    borderBottomStartRadius: 12,
-    borderBottomEndRadius: 0,
-  },
-  theirCorners: {
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    borderBottomEndRadius: 12,
-    borderBottomStartRadius: 0,
   },
   text: { margin: 4 },
   image: { width: 300, height: 200, borderRadius: 8 },

@@ -1,0 +1,213 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { LWAppState } from '../../app_state';
+import {
+  collection,
+  doc,
+  type DocumentData,
+  type DocumentReference,
+  Timestamp,
+} from '../../backend/cloud/values';
+import * as analytics from '../../backend/firebase_analytics/analytics';
+import { ChatMessagesRecord } from '../../backend/schema/chat_messages_record';
+import * as nav from '../../loomwork/nav/nav';
+import { renderWithHosts } from '../../test_support/render_with_hosts';
+import { signedInOnBackend } from '../../test_support/signed_in';
+import { IndividualMessageWidget } from './individual_message_widget';
+import { MessageRow, rowKindOf } from './message_row';
+
+// Every test talks to a real backend process: allow for a busy machine.
+jest.setTimeout(30_000);
+
+const session = signedInOnBackend();
+const firestore = () => session.backend.cloud.firestore;
+const ALICE = doc('users/alice');
+const CAROL = doc('users/carol');
+const DAN = doc('users/dan');
+let count = 0;
+
+beforeAll(async () => {
+  await firestore().setDoc(ALICE, { display_name: 'Alice Reed', username: '@alice' });
+});
+beforeEach(() => {
+  jest.spyOn(analytics, 'logScreenView').mockImplementation(() => undefined);
+  jest.spyOn(nav, 'goNamed').mockImplementation(() => undefined);
+  jest.spyOn(nav, 'pushNamed').mockImplementation(async () => undefined);
+  LWAppState.instance.emojis = [];
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function storeChat(data: DocumentData, messages: DocumentData[] = []) {
+  const ref = doc(`chats/m${count++}`);
+  await firestore().setDoc(ref, data);
+  for (const [i, m] of messages.entries()) {
+    await firestore().setDoc(doc(`chat_messages/${ref.id}-${i}`), { chat: ref, ...m });
+  }
+  return ref;
+}
+
+const chatData = (): DocumentData => ({
+  users: [ALICE, session.me],
+  user_a: ALICE,
+  user_b: session.me,
+  last_message_seen_by: [ALICE],
+  last_message: 'hello',
+});
+
+async function openPage(chat: DocumentReference | null) {
+  renderWithHosts(<IndividualMessageWidget chat={chat} />);
+  if (chat) await screen.findByTestId('page-IndividualMessage');
+}
+
+const chatNow = async (ref: DocumentReference) => (await firestore().getDoc(ref)).data() ?? {};
+const paths = (refs: unknown) => (refs as DocumentReference[]).map((r) => r.path).sort();
+const at = (millis: number) => Timestamp.fromMillis(millis);
+
+describe('the conversation page', () => {
+  it('marks the chat seen, shows the other member and the messages not deleted', async () => {
+    const ref = await storeChat(chatData(), [
+      { user: ALICE, text: 'First from Alice', timestamp: at(1000), deleted: false },
+      { user: ALICE, text: 'Taken back', timestamp: at(2000), deleted: true },
+      { user: session.me, text: 'From the chat page', timestamp: at(3000) },
+    ]);
+    await openPage(ref);
+    expect(await screen.findByText('Alice Reed')).toBeTruthy();
+    expect(await screen.findByText('First from Alice')).toBeTruthy();
+    expect(screen.getByText('From the chat page')).toBeTruthy();
+    expect(screen.queryByText('Taken back')).toBeNull();
+    expect(screen.getAllByTestId('message-bubble')).toHaveLength(2);
+    await waitFor(async () =>
+      expect(paths((await chatNow(ref)).last_message_seen_by)).toEqual(paths([ALICE, session.me])),
+    );
+    await waitFor(() => expect(LWAppState.instance.emojis).toHaveLength(60));
+  });
+
+  it('leaves the 60 emojis once after opening twice', async () => {
+    const ref = await storeChat(chatData());
+    await openPage(ref);
+    await waitFor(() => expect(LWAppState.instance.emojis).toHaveLength(60));
+    screen.unmount();
+    await openPage(ref);
+    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    expect(LWAppState.instance.emojis).toHaveLength(60);
+  });
+
+  it('clears a focus left from an earlier visit', async () => {
+    LWAppState.instance.update(() => {
+      LWAppState.instance.messageFocusShown = true;
+    });
+    await openPage(await storeChat(chatData()));
+    expect(LWAppState.instance.messageFocusShown).toBe(false);
+    expect(screen.queryByTestId('conversation-veil')).toBeNull();
+  });
+
+  it.each<[string, () => Promise<DocumentReference | null>]>([
+    ['no chat', async () => null],
+    ['a missing chat', async () => doc('chats/none')],
+    [
+      'a chat of others',
+      async () => storeChat({ users: [ALICE, CAROL], last_message_seen_by: [] }),
+    ],
+  ])('opens the inbox instead for %s, writing nothing', async (_name, chatOf) => {
+    const ref = await chatOf();
+    const before = ref ? await chatNow(ref) : null;
+    renderWithHosts(<IndividualMessageWidget chat={ref} />);
+    await waitFor(() => expect(nav.goNamed).toHaveBeenCalledWith('Inbox'));
+    expect(screen.queryByTestId('page-IndividualMessage')).toBeNull();
+    if (ref) expect(await chatNow(ref)).toEqual(before);
+  });
+});
+
+describe('sending', () => {
+  async function typeAndSend(text: string) {
+    fireEvent.changeText(screen.getByTestId('conversation-composer-field'), text);
+    await act(async () => fireEvent.press(screen.getByTestId('conversation-composer-send')));
+  }
+  const messagesOf = async (chat: DocumentReference) =>
+    (await firestore().getDocs(collection('chat_messages').where('chat', '==', chat))).docs.map(
+      (d) => d.data(),
+    );
+
+  it('in a group of four takes the three others out of the seen-by list, in one write', async () => {
+    const ref = await storeChat({
+      users: [session.me, ALICE, CAROL, DAN],
+      user_a: session.me,
+      user_b: ALICE,
+      last_message_seen_by: [ALICE, CAROL, DAN],
+    });
+    await openPage(ref);
+    await screen.findByText('Alice Reed');
+    await waitFor(async () => expect((await chatNow(ref)).last_message_seen_by).toHaveLength(4));
+    await typeAndSend('Hello all');
+    await waitFor(async () => expect((await chatNow(ref)).last_message).toBe('Hello all'));
+    const chat = await chatNow(ref);
+    expect(paths(chat.last_message_seen_by)).toEqual([session.me.path]);
+    expect((chat.last_message_sent_by as DocumentReference).path).toBe(session.me.path);
+    const [message] = await messagesOf(ref);
+    expect(message).toMatchObject({ text: 'Hello all', deleted: false });
+    expect((message?.user as DocumentReference).path).toBe(session.me.path);
+    expect(await screen.findByText('Hello all')).toBeTruthy();
+    expect(screen.getByTestId('conversation-composer-field').props.defaultValue).toBe('');
+  });
+
+  it('writes nothing for a blank message', async () => {
+    const ref = await storeChat(chatData());
+    await openPage(ref);
+    await screen.findByText('Alice Reed');
+    await typeAndSend('   ');
+    expect(await messagesOf(ref)).toEqual([]);
+    expect((await chatNow(ref)).last_message).toBe('hello');
+  });
+});
+
+describe('the rows', () => {
+  const message = (data: DocumentData) =>
+    ChatMessagesRecord.getDocumentFromData(data, doc(`chat_messages/r${count++}`));
+  const POST = doc('posts/p');
+  const COMMENT = doc('comments/c');
+
+  it.each<[string, string, DocumentData]>([
+    ['neither reference', 'bubble', {}],
+    ['both references', 'comment', { postRef: POST, commentRef: COMMENT }],
+    ['a post only', 'post', { postRef: POST }],
+    ['a comment only', 'empty', { commentRef: COMMENT }],
+    ['an image but no post', 'bubble', { image: 'https://x.test/a.png', text: 'look' }],
+  ])('with %s shows as %s', (_name, kind, data) => {
+    expect(rowKindOf(message(data))).toBe(kind);
+  });
+
+  it('gives a message without a time as "Now"', () => {
+    renderWithHosts(
+      <MessageRow message={message({ user: ALICE, text: 'hi' })} index={0} count={1} />,
+    );
+    expect(screen.getByText('Now')).toBeTruthy();
+  });
+
+  it('focuses a bubble on a long press', () => {
+    renderWithHosts(
+      <MessageRow message={message({ user: ALICE, text: 'hold me' })} index={0} count={1} />,
+    );
+    fireEvent(screen.getByTestId('message-bubble'), 'longPress');
+    expect(LWAppState.instance.messageFocusShown).toBe(true);
+    expect(LWAppState.instance.focusedMessageText).toBe('hold me');
+    LWAppState.instance.update(() => {
+      LWAppState.instance.messageFocusShown = false;
+    });
+  });
+
+  const N26 = 'abcdefghijklmnopqrstuvwxyz';
+  it.each<[string, DocumentData, string[], string[]]>([
+    ['a name of 26', { display_name: N26 }, [N26], []],
+    ['a name of 27', { display_name: `${N26}!` }, [`${N26}…`], [`${N26}!`]],
+    ['a deleted post', { display_name: 'Gone', deleted: true }, [], ['Gone']],
+  ])('shows a shared post with %s', async (_name, post, shown, hidden) => {
+    const ref = doc(`posts/s${count++}`);
+    await firestore().setDoc(ref, { username: '@u', post_caption: 'cap', ...post });
+    renderWithHosts(
+      <MessageRow message={message({ user: ALICE, postRef: ref })} index={0} count={1} />,
+    );
+    if (post.deleted) expect(await screen.findByTestId('message-row-empty')).toBeTruthy();
+    for (const text of shown) expect(await screen.findByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+});
