@@ -232,7 +232,8 @@ describe('the demo world', () => {
     it('gives the demo sign-in chats with a few members and a group, each ending on its last message', () => {
       const me = user(PEOPLE[DEMO_SIGN_IN]!.email);
       const chats = all('chats').filter((c) => refs(c.users).includes(`users/${me.uid}`));
-      expect(chats.filter((c) => c.is_group_chat).length).toBe(1);
+      const isGroup = (c: (typeof chats)[number]) => refs(c.users).length > 2;
+      expect(chats.filter(isGroup).length).toBe(1);
       expect(chats.length).toBeGreaterThanOrEqual(4);
       expect(new Set(refs(me.chats))).toEqual(new Set(chats.map((c) => c.path)));
       for (const chat of chats) {
@@ -247,7 +248,7 @@ describe('the demo world', () => {
       const unread = listed.filter((c) => !holdsMe(c.last_message_seen_by));
       expect(chats.length - listed.length).toBe(1);
       expect([unread.length > 0, unread.length < listed.length]).toEqual([true, true]);
-      expect(unread.some((c) => c.is_group_chat)).toBe(true);
+      expect(unread.some(isGroup)).toBe(true);
     });
 
     it("files the demo sign-in's three tickets, one of them assigned to the developer", () => {

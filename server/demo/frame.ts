@@ -49,7 +49,6 @@ const ADS = [
 interface DemoChat {
   readonly id: string;
   readonly members: readonly Member[];
-  readonly title?: string;
   /** Each message's sender, text and age; `image` names a picture sent with it. */
   readonly messages: readonly { by: Member; text: string; hoursAgo: number; image?: string }[];
   /** Members who opened the chat after its last message, besides its sender. */
@@ -92,7 +91,6 @@ const CHATS: readonly DemoChat[] = [
   {
     id: 'harbour-walkers',
     members: [0, 1, 6, 3],
-    title: 'Harbour walkers',
     messages: [
       { by: 6, text: 'Route for Saturday: quay, lighthouse, back by the market.', hoursAgo: 30 },
       { by: 3, text: 'I will bring the guitar for the lighthouse bit.', hoursAgo: 29 },
@@ -179,6 +177,7 @@ async function chats(world: DemoContext): Promise<void> {
       {
         kind: 'set',
         path,
+        // Only the keys the invite page writes, and the group's starter as its admin.
         data: {
           user_a: users[0],
           user_b: users[1],
@@ -186,13 +185,8 @@ async function chats(world: DemoContext): Promise<void> {
           last_message: '',
           last_message_time: world.hoursAgo(first.hoursAgo + 0.5),
           last_message_sent_by: users[0],
-          last_message_seen_by: [users[0]],
-          is_group_chat: isGroup,
-          title: chat.title ?? '',
-          created: world.hoursAgo(first.hoursAgo + 0.5),
-          admin: isGroup ? [users[0]] : [],
-          deleted: false,
-          group_chat_id: isGroup ? g + 1 : 0,
+          group_chat_id: 4180000 + g,
+          ...(isGroup ? { admin: [users[0]] } : {}),
         },
       },
     ]);

@@ -1229,12 +1229,23 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
     });
 
     describe('chats and messages', () => {
+      // A chat as its creator's invite page writes it.
+      const newChat = (creator: RulesUser, others: RulesUser[]) => ({
+        user_a: me(creator),
+        user_b: others[0] ? me(others[0]) : null,
+        last_message: '',
+        last_message_time: Timestamp.now(),
+        last_message_sent_by: me(creator),
+        group_chat_id: 1234567,
+        users: [me(creator), ...others.map(me)],
+      });
+
       it('are read and written by the members alone', async () => {
         const chat = doc(`chats/${unique('chat')}`);
         await expect(
           bob.cloud.firestore.setDoc(doc(`chats/${unique('chat')}`), { users: [me(alice)] }),
         ).rejects.toMatchObject(DENIED);
-        await alice.cloud.firestore.setDoc(chat, { users: [me(alice)], last_message: '' });
+        await alice.cloud.firestore.setDoc(chat, newChat(alice, []));
         await expect(bob.cloud.firestore.getDoc(chat)).rejects.toMatchObject(DENIED);
         const message = { chat, user: me(alice), text: 'hello', timestamp: Timestamp.now() };
         await alice.cloud.firestore.addDoc(collection('chat_messages'), message);
@@ -1248,7 +1259,7 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
 
       it("brings a chat's last message up to date only for its members", async () => {
         const chat = doc(`chats/${unique('chat')}`);
-        await alice.cloud.firestore.setDoc(chat, { users: [me(alice)], last_message: '' });
+        await alice.cloud.firestore.setDoc(chat, newChat(alice, []));
         const sent = (u: RulesUser) => ({
           last_message: 'Sent a photo.',
           last_message_time: Timestamp.now(),
@@ -1267,11 +1278,8 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         const pairChat = async () => {
           const chat = doc(`chats/${unique('chat')}`);
           await alice.cloud.firestore.setDoc(chat, {
-            users: [me(alice), me(bob)],
-            title: '',
+            ...newChat(alice, [bob]),
             last_message: 'hello',
-            last_message_sent_by: me(alice),
-            last_message_seen_by: [],
           });
           return chat;
         };
@@ -1365,9 +1373,8 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         async (_name, author, isAllowed) => {
           const chat = doc(`chats/${unique('chat')}`);
           await alice.cloud.firestore.setDoc(chat, {
-            users: [me(alice), me(bob)],
+            ...newChat(alice, [bob]),
             last_message: 'hello',
-            last_message_seen_by: [],
           });
           const message = doc(`chat_messages/${unique('message')}`);
           const commit = alice.cloud.firestore
@@ -1392,6 +1399,72 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         },
       );
 
+      describe('starting a chat and setting its members', () => {
+        let carol: RulesUser;
+        beforeAll(async () => {
+          carol = await env.newUser();
+        });
+        const start = (data: Record<string, unknown>) =>
+          alice.cloud.firestore.setDoc(doc(`chats/${unique('chat')}`), data);
+        const aliceAndBob = async () => {
+          const chat = doc(`chats/${unique('chat')}`);
+          await alice.cloud.firestore.setDoc(chat, newChat(alice, [bob]));
+          return chat;
+        };
+
+        it.each<[string, () => Record<string, unknown>]>([
+          ["Alice's new chat", () => newChat(alice, [bob, carol])],
+          [
+            'her chat with herself as admin',
+            () => ({ ...newChat(alice, [bob]), admin: [me(alice)] }),
+          ],
+        ])('allow %s', async (_name, data) => {
+          await start(data());
+        });
+
+        it.each<[string, () => Record<string, unknown>]>([
+          [
+            'a chat naming Bob as its starter',
+            () => ({ ...newChat(alice, [bob]), user_a: me(bob) }),
+          ],
+          ['a chat with Bob as admin', () => ({ ...newChat(alice, [bob]), admin: [me(bob)] })],
+          ['a chat with a title', () => ({ ...newChat(alice, [bob]), title: 'Ours' })],
+          [
+            'a chat sent last by Bob',
+            () => ({ ...newChat(alice, [bob]), last_message_sent_by: me(bob) }),
+          ],
+        ])('refuse %s', async (_name, data) => {
+          await expect(start(data())).rejects.toMatchObject(DENIED);
+        });
+
+        it('allow Alice adding Carol and dropping Bob in one batch', async () => {
+          const chat = await aliceAndBob();
+          await alice.cloud.firestore
+            .batch()
+            .update(chat, { users: arrayUnion(me(carol)) })
+            .update(chat, { users: arrayRemove(me(bob)) })
+            .commit();
+        });
+
+        it.each<[string, (chat: ReturnType<typeof doc>) => Promise<void>]>([
+          [
+            'Alice removing herself',
+            (chat) => alice.cloud.firestore.updateDoc(chat, { users: arrayRemove(me(alice)) }),
+          ],
+          [
+            'Carol, not a member, adding herself',
+            (chat) => carol.cloud.firestore.updateDoc(chat, { users: arrayUnion(me(carol)) }),
+          ],
+          [
+            'members set along with another key',
+            (chat) =>
+              alice.cloud.firestore.updateDoc(chat, { users: arrayUnion(me(carol)), title: 'x' }),
+          ],
+        ])('refuse %s', async (_name, write) => {
+          await expect(write(await aliceAndBob())).rejects.toMatchObject(DENIED);
+        });
+      });
+
       it("answers the inbox query for one's own chats only", async () => {
         const inbox = (u: RulesUser) => collection('chats').where('users', 'array-contains', me(u));
         await alice.cloud.firestore.getDocs(inbox(alice));
@@ -1400,7 +1473,7 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
 
       it("counts one's own archived chats only", async () => {
         const chat = doc(`chats/${unique('chat')}`);
-        await alice.cloud.firestore.setDoc(chat, { users: [me(alice), me(bob)], title: '' });
+        await alice.cloud.firestore.setDoc(chat, newChat(alice, [bob]));
         await alice.cloud.firestore.updateDoc(chat, { users_archived: arrayUnion(me(alice)) });
         const archived = (u: RulesUser) =>
           collection('chats').where('users_archived', 'array-contains', me(u));

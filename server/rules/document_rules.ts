@@ -522,6 +522,37 @@ function chatOwnMarks(r: DocRequest): boolean {
   );
 }
 
+const NEW_CHAT_KEYS = [
+  'user_a',
+  'user_b',
+  'last_message',
+  'last_message_time',
+  'last_message_sent_by',
+  'group_chat_id',
+  'users',
+];
+
+/**
+ * A new chat is its creator's: "user_a" and the last sender are the creator, who is a member, and
+ * no other key is set but an "admin" list of the creator alone.
+ */
+function chatCreate(r: DocRequest): boolean {
+  const after = r.after ?? {};
+  const admin = field(after, 'admin');
+  return (
+    inChat(r.auth, after) &&
+    isMe(r.auth, field(after, 'user_a')) &&
+    isMe(r.auth, field(after, 'last_message_sent_by')) &&
+    only(new Set(Object.keys(after)), [...NEW_CHAT_KEYS, 'admin']) &&
+    (!('admin' in after) || (Array.isArray(admin) && admin.length === 1 && isMe(r.auth, admin[0])))
+  );
+}
+
+/** A member sets who is in the chat, and stays in it. */
+function chatMembersSet(r: DocRequest): boolean {
+  return only(changedKeys(r), ['users']) && inChat(r.auth, r.after);
+}
+
 function addressedTo(auth: Auth | null, notification: DocumentData | undefined): boolean {
   return list(field(notification, 'userRefs')).some((u) => isMe(auth, u));
 }
@@ -696,9 +727,10 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
         // One's own chats, or those one archived (for their count).
         list: (r) =>
           containsMe(r.auth, r.query, 'users') || containsMe(r.auth, r.query, 'users_archived'),
-        create: (r) => inChat(r.auth, r.after),
+        create: chatCreate,
         update: (r) =>
-          inChat(r.auth, r.before) && (chatSeenMark(r) || chatSend(r) || chatOwnMarks(r)),
+          inChat(r.auth, r.before) &&
+          (chatSeenMark(r) || chatSend(r) || chatOwnMarks(r) || chatMembersSet(r)),
         // No client deletes a chat.
       },
     },

@@ -10,7 +10,7 @@ import { currentUserReference } from '../../auth/current_user';
 import type { DocumentReference } from '../../backend/cloud/values';
 import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
 import { UsersRecord } from '../../backend/schema/users_record';
-import { openInboxInstead } from '../../chats/chat/chat_widget';
+import { openInboxInstead } from '../../chats/chat/open_inbox_instead';
 import { ComposerBar, composerKeys } from '../../components/common/composer_bar/composer_bar';
 import { chatAvatarSource } from '../../components/inbox/chat_avatar';
 import { LoomworkIconButton } from '../../loomwork/loomwork_icon_button';

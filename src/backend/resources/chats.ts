@@ -9,6 +9,7 @@ import {
   type Single,
 } from '../query';
 import { currentUserReference } from '../../auth/current_user';
+import { randomInteger } from '../../loomwork/random_data_util';
 import { ChatMessagesRecord, createChatMessagesRecordData } from '../schema/chat_messages_record';
 import { ChatsRecord, createChatsRecordData } from '../schema/chats_record';
 
@@ -145,4 +146,58 @@ export async function markChatSeen(chat: DocumentReference): Promise<void> {
   const me = currentUserReference();
   if (!me) throw new Error('Nobody is signed in');
   await getCloud().firestore.updateDoc(chat, { last_message_seen_by: arrayUnion(me) });
+}
+
+const refEquals = (a: DocumentReference, b: DocumentReference) => a.path === b.path;
+
+/**
+ * Starts a chat of the signed-in user and `others`, in the order given; the first of them is
+ * "user_b". Only the keys the access rules take for a new chat are written.
+ */
+export async function createChat(others: DocumentReference[]): Promise<ChatsRecord> {
+  const me = currentUserReference();
+  if (!me) throw new Error('Nobody is signed in');
+  const reference = ChatsRecord.collection.doc();
+  const data = {
+    ...createChatsRecordData({
+      userA: me,
+      userB: others[0] ?? null,
+      lastMessage: '',
+      lastMessageTime: new Date(),
+      lastMessageSentBy: me,
+      groupChatId: randomInteger(1000000, 9999999),
+    }),
+    users: [me, ...others.filter((u) => !refEquals(u, me))],
+  };
+  await getCloud().firestore.setDoc(reference, data);
+  return ChatsRecord.getDocumentFromData(data, reference);
+}
+
+/**
+ * Sets a chat's members from what the user saw and chose: those newly chosen are added and the
+ * former members unticked are removed, in one batch, so nobody added meanwhile by another member
+ * is lost, and the signed-in user is never removed.
+ */
+export async function updateChatMembers(
+  chat: DocumentReference,
+  formerMembers: readonly DocumentReference[],
+  chosen: readonly DocumentReference[],
+): Promise<void> {
+  const me = currentUserReference();
+  if (!me) throw new Error('Nobody is signed in');
+  const has = (list: readonly DocumentReference[], u: DocumentReference) =>
+    list.some((v) => refEquals(v, u));
+  const added = chosen.filter((u) => !has(formerMembers, u));
+  const removed = formerMembers.filter((u) => !has(chosen, u) && !refEquals(u, me));
+  const batch = getCloud().firestore.batch();
+  if (added.length) batch.update(chat, { users: arrayUnion(...added) });
+  if (removed.length) batch.update(chat, { users: arrayRemove(...removed) });
+  await batch.commit();
+}
+
+/** Hides the chat for the signed-in user alone; the other members keep it. */
+export async function deleteChatForMe(chat: DocumentReference): Promise<void> {
+  const me = currentUserReference();
+  if (!me) throw new Error('Nobody is signed in');
+  await getCloud().firestore.updateDoc(chat, { users_deleted: arrayUnion(me) });
 }

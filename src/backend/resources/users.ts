@@ -1,7 +1,13 @@
 import { getCloud } from '../cloud';
 import type { AuthUser } from '../cloud/cloud_services';
 import type { DocumentData, DocumentReference } from '../cloud/values';
-import { type Live, queryRecordPage, type RecordPageRequest, type Sized } from '../paging';
+import {
+  type Live,
+  PAGE_SIZES,
+  queryRecordPage,
+  type RecordPageRequest,
+  type Sized,
+} from '../paging';
 import {
   type Built,
   queryCollection,
@@ -64,4 +70,13 @@ export const mustFollowUsers = () =>
 export const staffUsers = () =>
   queryUsersRecordOnce({
     queryBuilder: (q) => q.where('isDeveloper', '==', true).orderBy('created_time', 'desc'),
+  });
+
+/** One page of 16 users by display name, read once: the people a chat can be started with. */
+export const usersByName = (request: RecordPageRequest<UsersRecord>) =>
+  queryUsersRecordPage({
+    ...request,
+    queryBuilder: (q) => q.orderBy('display_name'),
+    isStream: false,
+    pageSize: PAGE_SIZES.InviteModel,
   });

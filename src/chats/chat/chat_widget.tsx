@@ -20,12 +20,13 @@ import { useLWLocalizations } from '../../loomwork/internationalization';
 import { LoomworkIconButton } from '../../loomwork/loomwork_icon_button';
 import { useModel, withModel, wrapWithModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
-import { canPop, goNamed, pop, pushNamed } from '../../loomwork/nav/nav';
+import { pushNamed } from '../../loomwork/nav/nav';
 import { useIsReadingRouteParams } from '../../loomwork/nav/route_reading';
 import { PageHeading } from '../../loomwork/page_heading';
 import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
 import { ChatMessagesWidget } from '../chat_messages/chat_messages_widget';
 import { ChatComposer } from './chat_composer';
+import { openInboxInstead } from './open_inbox_instead';
 import { ChatModel, isMemberOf, shownMessages } from './chat_model';
 
 /** Above this width the conversation column is framed by a thin border. */
@@ -38,16 +39,6 @@ export interface ChatWidgetProps {
 
 /** The key of a message's bubble: a change in the number of messages renews every bubble. */
 export const messageKey = (index: number, count: number) => `Keyj7p_${index}_of_${count}`;
-
-/** Opens the inbox in the place of this page. */
-export function openInboxInstead(): void {
-  if (canPop()) {
-    pop();
-    void pushNamed('Inbox');
-  } else {
-    goNamed('Inbox');
-  }
-}
 
 /**
  * One chat for its members: its newest messages live under its header, marked seen as it opens.

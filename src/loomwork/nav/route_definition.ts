@@ -51,8 +51,11 @@ export interface RouteDeclaration<N extends string, P extends ParamTable, M> {
   readonly requireAuth: boolean;
   readonly params?: P;
   readonly page: LazyPage<M>;
-  /** The page view of the loaded module, given the route's decoded parameters. */
-  readonly build: (module: M, args: RouteArgs<P>) => ReactElement;
+  /**
+   * The page view of the loaded module, given the route's decoded parameters and, for a page that
+   * tells a missing parameter from an unreadable one, the parameters as they arrived.
+   */
+  readonly build: (module: M, args: RouteArgs<P>, state: LWParameters) => ReactElement;
   readonly notification?: NotificationDifference & {
     readonly omits: readonly (keyof P & string)[];
   };
@@ -73,7 +76,7 @@ export function defineRoute<
     asyncParams: loadersOf(params),
     page: declaration.page,
     builder: (state: LWParameters) =>
-      declaration.build(declaration.page.module, argsOf(params, state)),
+      declaration.build(declaration.page.module, argsOf(params, state), state),
     ...(declaration.notification ? { notification: declaration.notification } : {}),
   };
 }

@@ -257,7 +257,9 @@ export const ROUTES = [
   route({
     ...specNamed('invite'),
     page: lazyPage(() => import('../../chats/invite/invite_widget')),
-    build: ({ InviteWidget }, a) => <InviteWidget chatRef={a.chatRef} />,
+    build: ({ InviteWidget }, a, state) => (
+      <InviteWidget chatRef={a.chatRef} namesChat={state.allParams.chatRef != null} />
+    ),
   }),
   route({
     ...specNamed('privacy'),
