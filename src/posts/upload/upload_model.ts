@@ -2,36 +2,24 @@ import { LWAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { hapticLight } from '../../components/common/haptics';
 import { PickedPhotosModel } from '../../components/post/picked_photos/picked_photos_model';
-import { firestoreDeleteImages } from '../../custom_code/actions/firestore_delete_images';
 import { showAlertDialog } from '../../loomwork/confirm_dialog';
 import { replaceImage } from '../../loomwork/custom_functions';
 import { pop, pushNamed } from '../../loomwork/nav/nav';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../../loomwork/nav/transition_info';
-import {
-  MediaSource,
-  type SelectedFile,
-  selectMedia,
-  selectMediaWithSourceBottomSheet,
-  storeMediaForUpload,
-} from '../../loomwork/upload_data';
+import { MediaSource, type SelectedFile, selectMedia } from '../../loomwork/upload_data';
 import { LWUploadedFile } from '../../loomwork/uploaded_file';
-import { openEditImageModal } from '../../work_in_progress/editor/edit_image_modal/open_edit_image_modal';
+import { deleteStoredImage, PICKED_IMAGE, pickAndCrop, pickWithSourceSheet } from './crop_pick';
 
 /** How long the page waits after opening before it asks for its first image. */
 export const OPENING_PICK_DELAY_MS = 1200;
 /** The editor sheet's frame share when the page is given none: the multi-image component's. */
 export const DEFAULT_CROP_PERCENTAGE = 0.8;
 
-const PICKED_IMAGE = { maxWidth: 1200, imageQuality: 80 } as const;
 const pickFromGallery = () => selectMedia({ source: MediaSource.photoGallery, ...PICKED_IMAGE });
-const pickWithSourceSheet = () =>
-  selectMediaWithSourceBottomSheet({ allowPhoto: true, ...PICKED_IMAGE });
 
 const FADE_300 = { [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'fade', 300) };
 
 type PendingSlot = 'pendingOpenFile' | 'pendingAddFile' | 'pendingReplaceFile';
-
-const isPicked = (file: LWUploadedFile) => file.bytes.length > 0;
 
 /**
  * The media picker page: the addresses of the cropped images it collects, the files picked for the
@@ -120,7 +108,7 @@ export class UploadModel extends PickedPhotosModel {
     );
     if (this.replacementUrl !== null) {
       logFirebaseEvent(`${element}_delete_data`);
-      if (!(await this.deleteStored(address)) || this.isDisposed) return;
+      if (!(await deleteStoredImage(address)) || this.isDisposed) return;
       const index = this.imagesUrls.indexOf(address);
       if (index < 0) return;
       logFirebaseEvent(`${element}_update_page_state`);
@@ -137,7 +125,7 @@ export class UploadModel extends PickedPhotosModel {
     logFirebaseEvent('TubDeleteIconButton_haptic_feedback');
     hapticLight();
     logFirebaseEvent('TubDeleteIconButton_delete_data');
-    if (!(await this.deleteStored(address)) || this.isDisposed) return;
+    if (!(await deleteStoredImage(address)) || this.isDisposed) return;
     const index = this.imagesUrls.indexOf(address);
     if (index < 0) return;
     logFirebaseEvent('TubDeleteIconButton_update_page_state');
@@ -184,43 +172,20 @@ export class UploadModel extends PickedPhotosModel {
     return true;
   }
 
-  /**
-   * Picks into the slot and crops the pick in the editor sheet; the crop's address, or none. The
-   * slot is emptied whenever its sheet closes, so a later cancelled pick never reopens the sheet
-   * on an old file.
-   */
-  private async cropInto(
+  private cropInto(
     element: string,
     slot: PendingSlot,
     pick: () => Promise<SelectedFile[] | null>,
     enableDrag: boolean,
   ): Promise<string | null> {
-    // The longest name is cut where the analytics name limit falls.
-    logFirebaseEvent(`${element}_store_media_for_upload`.slice(0, 40));
-    const picked = await storeMediaForUpload(pick);
-    if (this.isDisposed) return null;
-    if (picked) {
-      this[slot] = picked;
-      this.rebuild();
-    }
-    if (!isPicked(this[slot])) return null;
-    logFirebaseEvent(`${element}_bottom_sheet`);
-    const url = await openEditImageModal(this[slot], {
-      shape: 'square',
+    return pickAndCrop({
+      element,
+      pending: { get: () => this[slot], set: (file) => (this[slot] = file) },
+      pick,
       cropPercentage: this.cropPercentage,
       enableDrag,
+      isGone: () => this.isDisposed,
+      rebuild: () => this.rebuild(),
     });
-    this[slot] = new LWUploadedFile();
-    return this.isDisposed ? null : url;
-  }
-
-  private async deleteStored(address: string): Promise<boolean> {
-    try {
-      await firestoreDeleteImages([address]);
-      return true;
-    } catch (error) {
-      console.warn(`Deleting ${address} failed:`, error);
-      return false;
-    }
   }
 }

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLWAppState } from '../../app_state';
@@ -11,18 +11,17 @@ import {
   PickedPhotosFrame,
 } from '../../components/post/picked_photos/picked_photos_frame';
 import { PostImage } from '../../components/post/post_image';
+import { TileButton } from '../../components/post/picked_photos/tile_button';
 import { TOOL_PLACEHOLDER_IMAGE } from '../../components/post/post_settings';
 import { POST_COLORS } from '../../components/post/post_styles';
 import {
   AnimationInfo,
   AnimationTrigger,
-  animateOnPageLoad,
   Curves,
   fadeEffect,
   rotateEffect,
 } from '../../loomwork/animations';
 import { useLWLocalizations } from '../../loomwork/internationalization';
-import { type IconElement, LoomworkIconButton } from '../../loomwork/loomwork_icon_button';
 import { useModel, withModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { formatNumber } from '../../loomwork/lw_util';
@@ -133,32 +132,6 @@ function TileStrip({ model, images }: { model: UploadModel; images: readonly str
         </View>
       ))}
     </PhotoStrip>
-  );
-}
-
-/** A tile's button, which plays its animation once, when the tile is first built. */
-function TileButton({
-  label,
-  icon,
-  animation,
-  onPressed,
-}: {
-  label: string;
-  icon: IconElement;
-  animation: () => AnimationInfo;
-  onPressed: () => Promise<void>;
-}) {
-  const [info] = useState(animation);
-  return animateOnPageLoad(
-    <LoomworkIconButton
-      accessibilityLabel={label}
-      icon={icon}
-      borderRadius={30}
-      buttonSize={40}
-      showLoadingIndicator
-      onPressed={onPressed}
-    />,
-    info,
   );
 }
 
