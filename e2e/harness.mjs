@@ -411,6 +411,23 @@ export async function openSignedIn(
   return opened;
 }
 
+/**
+ * Every text the page shows from now on, so that a message that came and went is caught too; the
+ * list grows as the page changes.
+ */
+export async function textsShown(page) {
+  const shown = [];
+  await page.exposeFunction('noteText', (text) => shown.push(text));
+  await page.evaluate(() => {
+    new MutationObserver(() => window.noteText(document.body.innerText)).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
+  return shown;
+}
+
 /** Resolves with the data of the app's first "addFcmToken" call once the backend has answered it. */
 export function tokenRegistration(page) {
   return new Promise((resolve, reject) => {

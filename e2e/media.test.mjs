@@ -17,6 +17,7 @@ import {
   openSignedIn,
   recordedClip,
   seedDocuments,
+  textsShown,
 } from './harness.mjs';
 
 register();
@@ -94,16 +95,7 @@ test('"Video" in Studio uploads a picked clip quietly; a cancel or a PDF opens n
     path: '/media',
     waitFor: 'page-Media',
   });
-  const shown = [];
-  // Every text the page ever shows, so a message that came and went is caught too.
-  await page.exposeFunction('noteText', (text) => shown.push(text));
-  await page.evaluate(() => {
-    new MutationObserver(() => window.noteText(document.body.innerText)).observe(document.body, {
-      childList: true,
-      subtree: true,
-      characterData: true,
-    });
-  });
+  const shown = await textsShown(page);
   const media = visible(page, 'page-Media');
   await media.getByRole('tab', { name: 'Studio' }).click();
   const pick = async (files) => {

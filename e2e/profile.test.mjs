@@ -1,0 +1,87 @@
+// The own profile page on the local backend: the header reads the member's own document at phone
+// and desktop widths; a new cover is uploaded without a message, shows at once and stays after
+// "Save" and a reload, while a refused file changes nothing.
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { test } from 'node:test';
+
+import {
+  backendAndBrowserForFile,
+  invitationOf,
+  newUser,
+  openSignedIn,
+  pictures,
+  textsShown,
+} from './harness.mjs';
+
+const UPLOAD_MESSAGES = /Uploading file\.\.\.|Success!/;
+const users = {};
+const session = backendAndBrowserForFile({
+  invitations: ['alice'].map(invitationOf),
+  setUp: async () => {
+    users.alice = await newUser(session.backend, session.clients, 'alice');
+  },
+});
+
+const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).last();
+const openProfile = (width) =>
+  openSignedIn(session.browser, session.backend, users.alice, {
+    width,
+    path: '/my/profile',
+    waitFor: 'profile-header',
+  });
+
+for (const width of [390, 1400]) {
+  test(`"/my/profile" shows the header at ${width}`, async () => {
+    const { context, page, errors } = await openProfile(width);
+    const header = visible(page, 'profile-header');
+    for (const label of ['Posts', 'Views', 'Followers', 'Following', 'Joined', 'Edit profile']) {
+      await header.getByText(label, { exact: true }).waitFor();
+    }
+    assert.equal(await page.title(), 'My Profile');
+    if (process.env.PROFILE_SHOTS) {
+      await page.screenshot({ path: `${process.env.PROFILE_SHOTS}/profile-${width}.png` });
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+test('a new cover shows without a message and stays after "Save" and a reload', async () => {
+  const { context, page } = await openProfile(390);
+  const shown = await textsShown(page);
+  const pick = async (file) => {
+    const chooser = page.waitForEvent('filechooser');
+    await visible(page, 'profile-header')
+      .getByRole('button', { name: 'Upload cover picture' })
+      .click();
+    await (await chooser).setFiles(file);
+  };
+  await pick({
+    name: 'terms.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
+  });
+  await page.getByText('Invalid file format: application/pdf', { exact: true }).last().waitFor();
+  assert.equal(await page.locator('[data-testid="profile-new-cover"]').count(), 0);
+
+  const [cover] = await pictures(session.browser, 1);
+  await pick({ name: 'cover.png', mimeType: 'image/png', buffer: cover });
+  await visible(page, 'profile-new-cover').waitFor();
+  assert.ok(!shown.some((text) => UPLOAD_MESSAGES.test(text)), 'an upload message showed');
+  await visible(page, 'profile-header').getByText('Save', { exact: true }).click();
+  let banner = '';
+  for (let i = 0; i < 50 && !banner; i += 1) {
+    const user = await users.alice.client.firestore.getDoc(users.alice.ref);
+    banner = user.get('bannerPath') ?? '';
+    if (!banner) await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.match(banner, /^http/);
+  await page.reload();
+  await visible(page, 'profile-header').waitFor();
+  assert.equal(
+    await visible(page, 'profile-banner').locator('img').first().getAttribute('src'),
+    banner,
+  );
+  await context.close();
+});
