@@ -37,8 +37,14 @@ async function openChooser(page) {
   return chooser;
 }
 
+/** The live_video documents by id: the demo world's replay is among them. */
 const liveMarks = async (user) =>
-  (await user.client.firestore.getDocs(collection('live_video'))).docs.map((d) => d.data());
+  new Map(
+    (await user.client.firestore.getDocs(collection('live_video'))).docs.map((d) => [
+      d.id,
+      d.data(),
+    ]),
+  );
 
 test('at 390 the create button shows five entries; "Cancel" closes the chooser', async () => {
   const bob = await newUser('bob');
@@ -68,13 +74,13 @@ test('a developer sees "Go Live", whose double tap writes one mark and opens not
   const chooser = await openChooser(page);
   await chooser.getByText('Go Live').waitFor({ state: 'visible' });
   assert.equal(await chooser.getByRole('button').count(), 6);
-  const before = (await liveMarks(dev)).length;
+  const before = await liveMarks(dev);
   await chooser.getByTestId('goLiveEntry').dblclick();
   // Past the double-tap interval, in which a single tap would have opened the go-live page.
   await page.waitForTimeout(800);
-  const marks = await liveMarks(dev);
-  assert.equal(marks.length, before + 1);
-  assert.deepEqual(Object.keys(marks.at(-1) ?? {}), ['timestamp']);
+  const added = [...(await liveMarks(dev))].filter(([id]) => !before.has(id));
+  assert.equal(added.length, 1);
+  assert.deepEqual(Object.keys(added[0][1]), ['timestamp']);
   assert.equal(await chooser.isVisible(), true);
   assert.equal(await page.getByTestId('page-streamer').count(), 0);
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/create-post-developer-390.png` });
