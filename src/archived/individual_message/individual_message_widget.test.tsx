@@ -14,7 +14,9 @@ import * as nav from '../../loomwork/nav/nav';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
 import { signedInOnBackend } from '../../test_support/signed_in';
 import { IndividualMessageWidget } from './individual_message_widget';
-import { MessageRow, rowKindOf } from './message_row';
+import { setCurrentUserDocument } from '../../auth/current_user';
+import { UsersRecord } from '../../backend/schema/users_record';
+import { MessageRow, rowKindOf, sliderKey } from './message_row';
 
 // Every test talks to a real backend process: allow for a busy machine.
 jest.setTimeout(30_000);
@@ -209,5 +211,107 @@ describe('the rows', () => {
     if (post.deleted) expect(await screen.findByTestId('message-row-empty')).toBeTruthy();
     for (const text of shown) expect(await screen.findByText(text)).toBeTruthy();
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+});
+
+describe('the reaction rows', () => {
+  const message = (data: DocumentData) =>
+    ChatMessagesRecord.getDocumentFromData(data, doc(`chat_messages/x${count++}`));
+  const asDeveloper = (isDeveloper: boolean) =>
+    setCurrentUserDocument(UsersRecord.getDocumentFromData({ isDeveloper }, session.me));
+  beforeEach(() => {
+    LWAppState.instance.reactions = [];
+    LWAppState.instance.emojis = [];
+  });
+  afterEach(() => setCurrentUserDocument(null));
+
+  it.each<[string, Parameters<typeof sliderKey>, string | null]>([
+    ['own bubble', ['bubble', true, 3, 40], 'Keyiu6_3_of_40'],
+    ['own comment', ['comment', true, 0, 1], 'Keyiy5_0_of_1'],
+    ['own post', ['post', true, 0, 1], 'Keyik4_0_of_1'],
+    ["other's comment", ['comment', false, 0, 1], 'Key1ye_0_of_1'],
+    ["other's post", ['post', false, 0, 1], 'Keyq6l_0_of_1'],
+    ["other's bubble", ['bubble', false, 0, 1], null],
+  ])('keys the chip row of an %s', (_name, args, key) => {
+    expect(sliderKey(...args)).toBe(key);
+  });
+
+  it.each<[string, boolean, number, boolean]>([
+    ['a developer at 0', true, 0, true],
+    ['anyone at 0', false, 0, false],
+    ['anyone at 2', false, 2, true],
+  ])('shows the chip row for %s', (_name, isDeveloper, rxnNum, isShown) => {
+    asDeveloper(isDeveloper);
+    renderWithHosts(
+      <MessageRow
+        message={message({ user: session.me, text: 'hi', rxn_num: rxnNum })}
+        index={3}
+        count={40}
+      />,
+    );
+    expect(!!screen.queryByTestId('Keyiu6_3_of_40')).toBe(isShown);
+  });
+
+  it('toggles through the sheet and the chips, every row alike', async () => {
+    asDeveloper(true);
+    await act(async () => {
+      LWAppState.instance.emojis = ['\u{1F602}', '\u{1F495}'];
+    });
+    renderWithHosts(
+      <>
+        <MessageRow message={message({ user: session.me, text: 'a' })} index={0} count={2} />
+        <MessageRow message={message({ user: session.me, text: 'b' })} index={1} count={2} />
+      </>,
+    );
+    expect(screen.queryAllByTestId('reaction-chip')).toHaveLength(0);
+    await act(async () => fireEvent.press(screen.getAllByTestId('reaction-add')[0]!));
+    await act(async () => fireEvent.press(await screen.findByLabelText('\u{1F495}')));
+    await waitFor(() => expect(screen.queryByTestId('emoji-sheet')).toBeNull());
+    expect(screen.getAllByLabelText('\u{1F495} 1')).toHaveLength(2);
+    // The user's own chip at 1: a tap hides it, its entry kept behind.
+    await act(async () => fireEvent.press(screen.getAllByLabelText('\u{1F495} 1')[1]!));
+    expect(screen.queryAllByTestId('reaction-chip')).toHaveLength(0);
+    expect(LWAppState.instance.reactions).toEqual([
+      { emoji: '\u{1F495}', dbCount: '', userCount: '' },
+    ]);
+  });
+
+  it("shows the message's own reactions under another's bubble, each with its count", async () => {
+    const ref = doc(`chat_messages/x${count++}`);
+    await firestore().setDoc(ref, { user: ALICE, text: 'hey', rxn_num: 2 });
+    for (const [i, reaction] of ['\u{1F602}', '\u{1F60D}'].entries()) {
+      await firestore().setDoc(doc(`${ref.path}/chat_reactions/r${i}`), {
+        reaction,
+        created: at(1000 + i),
+      });
+    }
+    renderWithHosts(
+      <MessageRow
+        message={ChatMessagesRecord.getDocumentFromData(
+          { user: ALICE, text: 'hey', rxn_num: 2 },
+          ref,
+        )}
+        index={0}
+        count={1}
+      />,
+    );
+    await screen.findByText('\u{1F60D}');
+    expect(screen.getAllByText('2')).toHaveLength(2);
+  });
+
+  it('leaves a shared comment on a deleted post empty', async () => {
+    const post = doc(`posts/d${count++}`);
+    const comment = doc(`${post.path}/comments/d${count++}`);
+    await firestore().setDoc(post, { deleted: true, post_photo: '' });
+    await firestore().setDoc(comment, { comment: 'nice', username: '@c' });
+    renderWithHosts(
+      <MessageRow
+        message={message({ user: ALICE, postRef: post, commentRef: comment })}
+        index={0}
+        count={1}
+      />,
+    );
+    expect(await screen.findByTestId('message-row-empty')).toBeTruthy();
+    expect(screen.queryByText(/nice/)).toBeNull();
   });
 });

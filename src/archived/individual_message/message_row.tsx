@@ -6,10 +6,13 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import type { Observable } from 'rxjs';
 
 import { LWAppState } from '../../app_state';
-import { currentUserReference } from '../../auth/current_user';
+import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
+import { currentUserDocument, currentUserReference } from '../../auth/current_user';
 import type { DocumentReference } from '../../backend/cloud/values';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { ChatMessagesRecord } from '../../backend/schema/chat_messages_record';
+import { reactionsOfMessage } from '../../backend/resources/chat_reactions';
+import { CommentsRecord } from '../../backend/schema/comments_record';
 import { PostsRecord } from '../../backend/schema/posts_record';
 import { bubbleCorners } from '../../chats/chat_messages/chat_messages_widget';
 import { hapticLight } from '../../components/common/haptics';
@@ -18,12 +21,14 @@ import {
   plainVideoPlayerBuilder300,
 } from '../../components/common/media_builders';
 import { chatAvatarSource } from '../../components/inbox/chat_avatar';
+import { ReactionSliderWidget } from '../../components/inbox/reaction_slider/reaction_slider_widget';
 import { useTapOrDoubleTap } from '../../components/post/post/post_media';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
-import { dateTimeFormat, maybeHandleOverflow } from '../../loomwork/lw_util';
+import { dateTimeFormat, formatNumber, maybeHandleOverflow } from '../../loomwork/lw_util';
 import { LoomworkMediaDisplay } from '../../loomwork/media_display';
 import { pushNamed } from '../../loomwork/nav/nav';
+import { PhotoCaption } from '../../custom_code/widgets/photo_caption';
 import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
 
 export const BLUE = '#0C83FB';
@@ -69,7 +74,14 @@ export function useLive<T>(key: string | null, open: () => Observable<T>): T | n
   const [delivered, setDelivered] = useState<{ key: string; value: T | null } | null>(null);
   useEffect(() => {
     if (key === null) return undefined;
-    const subscription = open().subscribe({
+    let live: Observable<T>;
+    try {
+      live = open();
+    } catch {
+      // A reference into the wrong collection names nothing to read: it stays unread.
+      return undefined;
+    }
+    const subscription = live.subscribe({
       next: (value) => setDelivered({ key, value }),
       error: () => setDelivered({ key, value: null }),
     });
@@ -88,7 +100,7 @@ export interface MessageRowProps {
 }
 
 /** One message of the conversation, at the end side when it is the user's own. */
-export function MessageRow({ message }: MessageRowProps) {
+export function MessageRow({ message, index, count }: MessageRowProps) {
   const { width } = useWindowDimensions();
   const me = currentUserReference();
   const isMine = !!me && !!message.user?.isEqual(me);
@@ -102,8 +114,78 @@ export function MessageRow({ message }: MessageRowProps) {
       <View style={[styles.block, { width: width * 0.75 }, isMine ? styles.end : styles.start]}>
         {kind === 'bubble' && <TextBubble message={message} isMine={isMine} />}
         {kind === 'post' && <SharedPost message={message} isMine={isMine} />}
-        {kind === 'comment' && <SharedPost message={message} isMine={isMine} />}
+        {kind === 'comment' && <SharedComment message={message} isMine={isMine} />}
+        <AuthUserStreamWidget
+          builder={() =>
+            (message.rxnNum > 0 || !!currentUserDocument?.isDeveloper) && (
+              <ReactionRow
+                message={message}
+                isMine={isMine}
+                kind={kind}
+                sliderKey={sliderKey(kind, isMine, index, count)}
+              />
+            )
+          }
+        />
       </View>
+    </View>
+  );
+}
+
+const KEY_PREFIXES: Record<'mine' | 'theirs', Partial<Record<RowKind, string>>> = {
+  mine: { bubble: 'Keyiu6_', comment: 'Keyiy5_', post: 'Keyik4_' },
+  theirs: { comment: 'Key1ye_', post: 'Keyq6l_' },
+};
+
+/** The key of a row's chip row; none where the row shows the message's own chips instead. */
+export function sliderKey(
+  kind: RowKind,
+  isMine: boolean,
+  index: number,
+  count: number,
+): string | null {
+  const prefix = KEY_PREFIXES[isMine ? 'mine' : 'theirs'][kind];
+  return prefix ? `${prefix}${index}_of_${count}` : null;
+}
+
+interface ReactionRowProps {
+  message: ChatMessagesRecord;
+  isMine: boolean;
+  kind: RowKind;
+  sliderKey: string | null;
+}
+
+/** Under another's bubble, the message's own reactions; elsewhere the app-wide chip row. */
+function ReactionRow({ message, isMine, kind, sliderKey: key }: ReactionRowProps) {
+  const theme = useLoomworkTheme();
+  const { width } = useWindowDimensions();
+  if (key === null) return <MessageReactions message={message} width={width * 0.65} />;
+  const isBare = !isMine && kind === 'post';
+  return (
+    <View
+      style={[
+        styles.sliderBox,
+        isBare ? styles.bareSlider : { width: 50, backgroundColor: theme.secondaryBackground },
+      ]}
+    >
+      <ReactionSliderWidget key={key} testID={key} />
+    </View>
+  );
+}
+
+function MessageReactions({ message, width }: { message: ChatMessagesRecord; width: number }) {
+  const theme = useLoomworkTheme();
+  const reactions = useLive(message.reference.path, () => reactionsOfMessage(message.reference));
+  if (!reactions) return <PulsingSpinner />;
+  const count = formatNumber(message.rxnNum) || '0';
+  return (
+    <View testID="message-reactions" style={[styles.reactions, { width }]}>
+      {reactions.map((r) => (
+        <View key={r.reference.path} style={[styles.reactionChip, { backgroundColor: theme.card }]}>
+          <Text>{r.reaction}</Text>
+          <Text style={[theme.bodySmall, styles.bold]}>{count}</Text>
+        </View>
+      ))}
     </View>
   );
 }
@@ -223,6 +305,107 @@ function SharedPost({ message, isMine }: { message: ChatMessagesRecord; isMine: 
   );
 }
 
+/** The post's media behind the shared comment's card. */
+function SharedComment({ message, isMine }: { message: ChatMessagesRecord; isMine: boolean }) {
+  const theme = useLoomworkTheme();
+  const postRef = message.postRef as DocumentReference;
+  const commentRef = message.commentRef as DocumentReference;
+  const post = useLive(postRef.path, () => PostsRecord.getDocument(postRef));
+  const comment = useLive(commentRef.path, () => CommentsRecord.getDocument(commentRef));
+  const open = () => {
+    logFirebaseEvent('INDIVIDUAL_MESSAGE_CommentPost_ON_TAP');
+    logFirebaseEvent('CommentPost_navigate_to');
+    void pushNamed('Details', { post: postRef });
+  };
+  const focus = (gesture: 'DOUBLE' | 'LONG_P') =>
+    focusMessage(
+      message,
+      [
+        `INDIVIDUAL_MESSAGE_CommentPost_ON_${gesture}`,
+        'CommentPost_update_app_state',
+        'CommentPost_haptic_feedback',
+      ],
+      true,
+    );
+  const onPress = useTapOrDoubleTap(open, () => focus('DOUBLE'));
+  if (!post || !comment) return <PulsingSpinner />;
+  // A comment on a deleted post has nothing left to show.
+  if (post.deleted) return <View testID="message-row-empty" />;
+  const media = post.postPhoto !== '' ? post.postPhoto : post.postVideo;
+  const openProfile = (event: string, second: string) => {
+    logFirebaseEvent(event);
+    logFirebaseEvent(second);
+    const me = currentUserReference();
+    if (me && comment.postUser?.isEqual(me)) void pushNamed('Profile');
+    else void pushNamed('ProfileOther', { username: comment.username });
+  };
+  return (
+    <Pressable
+      testID="shared-comment"
+      accessibilityRole="button"
+      accessibilityLabel="Open the post"
+      onPress={onPress}
+      onLongPress={() => focus('LONG_P')}
+      style={styles.commentBlock}
+    >
+      <View style={[styles.commentTile, { backgroundColor: theme.secondaryBackground }]}>
+        <LoomworkMediaDisplay
+          path={media}
+          imageBuilder={(path) => (
+            <Image
+              accessibilityLabel=""
+              source={{ uri: path }}
+              contentFit="cover"
+              transition={500}
+              style={styles.commentTile}
+            />
+          )}
+          videoBuilder={plainVideoPlayerBuilder300}
+        />
+      </View>
+      <View
+        style={[
+          styles.commentCard,
+          isMine ? styles.commentCardMine : styles.commentCardTheirs,
+          {
+            backgroundColor: theme.card,
+            borderColor: theme.separator,
+            borderWidth: isMine ? 1 : 0.5,
+          },
+        ]}
+      >
+        <Pressable
+          disabled={!isMine}
+          accessibilityLabel="Open the commenter's profile"
+          onPress={() =>
+            openProfile('INDIVIDUAL_MESSAGE_ProfilePicture_ON_TAP', 'ProfilePicture_navigate_to')
+          }
+        >
+          <Image
+            accessibilityLabel=""
+            source={chatAvatarSource(comment.avatar)}
+            contentFit="cover"
+            style={styles.authorPhoto}
+          />
+        </Pressable>
+        <Pressable
+          disabled={!isMine}
+          style={styles.names}
+          onPress={() =>
+            openProfile('INDIVIDUAL_MESSAGE_Container_qsbrcpe7_ON', 'PhotoCaption_navigate_to')
+          }
+        >
+          <PhotoCaption
+            name={comment.username}
+            caption={comment.comment}
+            height={isMine ? 17 : 30}
+          />
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 15, marginBottom: 4 },
   start: { justifyContent: 'flex-start', alignItems: 'flex-start' },
@@ -238,6 +421,31 @@ const styles = StyleSheet.create({
   names: { flexShrink: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   bold: { fontWeight: '700' },
-  media: { alignItems: 'center', overflow: 'hidden' },
+  media: { height: 258, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   caption: { width: 250 },
+  sliderBox: { height: 30, marginTop: 4 },
+  bareSlider: { alignSelf: 'flex-start' },
+  reactions: { height: 30, flexDirection: 'row', gap: 5, marginTop: 4, overflow: 'hidden' },
+  reactionChip: {
+    height: 30,
+    borderRadius: 25,
+    paddingHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+  },
+  commentBlock: { width: 200, paddingBottom: 20 },
+  commentTile: { width: 200, height: 200, borderRadius: 12, overflow: 'hidden' },
+  commentCard: {
+    position: 'absolute',
+    bottom: 0,
+    maxWidth: 240,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 8,
+    borderRadius: 25,
+  },
+  commentCardMine: { end: 24 },
+  commentCardTheirs: { start: 24 },
 });

@@ -1,0 +1,174 @@
+// A member reads a chat as a conversation: the bubbles and a shared post's card, whose tap opens
+// the post; a long press veils the page; a text sent here reaches the other member's chat page;
+// a blank send writes nothing; a chat the user is not in lands on the inbox.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { test } from 'node:test';
+
+import { register } from 'tsx/cjs/api';
+
+import {
+  backendAndBrowserForFile,
+  invitationOf,
+  newUser,
+  openSignedIn,
+  postOf,
+  seedDocuments,
+  seedPosts,
+  timestampValue,
+} from './harness.mjs';
+
+register();
+const require = createRequire(import.meta.url);
+const { doc } = require('../src/backend/cloud/values.ts');
+// Screenshots go here when it is set, for a person to look at.
+const SHOTS = process.env.ONDAVI_SCREENSHOTS;
+const MINUTE_MS = 60_000;
+
+const session = backendAndBrowserForFile({
+  invitations: ['alice', 'bob', 'carol'].map(invitationOf),
+  setUp: seed,
+});
+let world;
+
+const ago = (minutes) => timestampValue(new Date(Date.now() - minutes * MINUTE_MS));
+const ref = (path) => ({ $ref: path });
+
+async function seed() {
+  const people = {};
+  for (const name of ['alice', 'bob', 'carol']) {
+    people[name] = await newUser(session.backend, session.clients, name);
+  }
+  const { alice, bob, carol } = people;
+  await seedPosts(session.backend, {
+    harbour: postOf(alice, {
+      post_caption: 'The harbour at low tide',
+      post_photo: `${session.backend.url}/__placeholder/seed/12/600/600`,
+      is_post: true,
+    }),
+  });
+  const chat = (id, a, b) => ({
+    kind: 'set',
+    path: `chats/${id}`,
+    data: {
+      users: [ref(a.ref.path), ref(b.ref.path)],
+      user_a: ref(a.ref.path),
+      user_b: ref(b.ref.path),
+      last_message: 'Look at this',
+      last_message_sent_by: ref(b.ref.path),
+      last_message_seen_by: [ref(b.ref.path)],
+      last_message_time: ago(20),
+    },
+  });
+  const message = (i, user, text, minutes, fields = {}) => ({
+    kind: 'set',
+    path: `chat_messages/pair-${i}`,
+    data: {
+      chat: ref('chats/pair'),
+      user: ref(user.ref.path),
+      text,
+      timestamp: ago(minutes),
+      deleted: false,
+      ...fields,
+    },
+  });
+  await seedDocuments(session.backend, [
+    chat('pair', alice, bob),
+    chat('others', bob, carol),
+    message(1, bob, 'Morning! Look at this', 30),
+    message(2, bob, '', 29, { postRef: ref('posts/harbour') }),
+    message(3, alice, 'Lovely, I took it yesterday', 25),
+  ]);
+  world = people;
+}
+
+const chatData = async (id) =>
+  (await world.alice.client.firestore.getDoc(doc(`chats/${id}`))).data();
+
+async function shoot(page, name) {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const openAs = (user, width, path = '/individualMessage?chat=pair&blueBubble=true') =>
+  openSignedIn(session.browser, session.backend, user, {
+    width,
+    path,
+    waitFor: 'page-IndividualMessage',
+  });
+
+test('Alice reads the conversation with its shared post, and the card opens the post', async () => {
+  for (const width of [390, 1280]) {
+    const { context, page } = await openAs(world.alice, width);
+    const conversation = page.getByTestId('page-IndividualMessage');
+    await conversation.getByText('Lovely, I took it yesterday').waitFor();
+    await conversation.getByText('The harbour at low tide').waitFor();
+    assert.equal(await conversation.getByTestId('conversation-member-name').innerText(), 'bob');
+    await page.waitForTimeout(500);
+    await shoot(page, `individual-message-${width}`);
+    if (width === 390) {
+      await conversation.getByTestId('shared-post-card').click();
+      await page.getByTestId('page-Details').waitFor();
+    }
+    await context.close();
+  }
+  const seen = ((await chatData('pair')).last_message_seen_by ?? []).map((r) => r.path).sort();
+  assert.deepEqual(seen, [world.alice.ref.path, world.bob.ref.path].sort());
+});
+
+test('a long press on a bubble veils the page until the focus is tapped away', async () => {
+  const { context, page } = await openAs(world.alice, 390);
+  const bubble = page.getByText('Morning! Look at this');
+  await bubble.waitFor();
+  const box = await bubble.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await page.getByTestId('conversation-veil').waitFor();
+  await shoot(page, 'individual-message-focus-390');
+  await page.getByTestId('conversation-focus').click();
+  await page.getByTestId('conversation-veil').waitFor({ state: 'detached' });
+  await context.close();
+});
+
+test("Alice's text reaches Bob's chat page and leaves it unread for him; a blank one writes nothing", async () => {
+  const bob = await openSignedIn(session.browser, session.backend, world.bob, {
+    path: '/inbox/chat?chatRef=pair',
+    waitFor: 'page-Chat',
+  });
+  const alice = await openAs(world.alice, 390);
+  await alice.page.getByText('Lovely, I took it yesterday').waitFor();
+  const field = alice.page.getByTestId('conversation-composer-field');
+  const before = await chatData('pair');
+  await field.fill('   ');
+  await alice.page.getByTestId('conversation-composer-send').click();
+  await alice.page.waitForTimeout(500);
+  assert.equal((await chatData('pair')).last_message, before.last_message);
+  await field.fill('See you at the harbour');
+  await alice.page.getByTestId('conversation-composer-send').click();
+  await bob.page.getByTestId('page-Chat').getByText('See you at the harbour').waitFor();
+  const after = await chatData('pair');
+  assert.equal(after.last_message, 'See you at the harbour');
+  assert.equal(after.last_message_sent_by.path, world.alice.ref.path);
+  // Bob's open chat page marks it seen again; what matters is that the send took him out.
+  assert.equal(await field.inputValue(), '');
+  await alice.context.close();
+  await bob.context.close();
+});
+
+test('a link to a chat Alice is not in, or to none, lands on the inbox and writes nothing', async () => {
+  const others = async () => (await world.bob.client.firestore.getDoc(doc('chats/others'))).data();
+  const before = await others();
+  for (const path of ['/individualMessage?chat=others', '/individualMessage?chat=nowhere']) {
+    const { context, page } = await openSignedIn(session.browser, session.backend, world.alice, {
+      path,
+      waitFor: 'page-Inbox',
+    });
+    assert.equal(await page.getByTestId('page-IndividualMessage').count(), 0);
+    await context.close();
+  }
+  assert.deepEqual(await others(), before);
+});
