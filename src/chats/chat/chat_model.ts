@@ -13,6 +13,10 @@ import type { ChatsRecord } from '../../backend/schema/chats_record';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { chatMembersOf } from '../../components/inbox/chat_list/chat_listing';
 import { ChatsModel, makeChatsModel } from '../../components/inbox/chats/chats_model';
+import {
+  type DeleteDialogModel,
+  makeDeleteDialogModel,
+} from '../../components/inbox/delete_dialog/delete_dialog_model';
 import { createModel, LoomworkModel } from '../../loomwork/loomwork_model';
 import { FocusNode, TextFieldController } from '../../loomwork/text_field_controller';
 import {
@@ -59,6 +63,9 @@ export const canSend = (text: string, image: string) => text.trim() !== '' || im
  * The chat page's model: the chat as it was opened with, its messages live, the members its
  * header shows, and the seen mark.
  */
+/** How many members the drawer lists; its count holds them all. */
+export const DRAWER_MEMBERS = 6;
+
 export class ChatModel extends LoomworkModel {
   /** The message list as last delivered and checked; none before the first delivery. */
   previousMessages: ChatMessagesRecord[] | null = null;
@@ -81,8 +88,24 @@ export class ChatModel extends LoomworkModel {
   /** The chats panel beside the conversation on wide desktops. */
   chatsModel!: ChatsModel;
 
+  /** The chat options in the drawer; they outlive one opening of it. */
+  deleteDialogModel!: DeleteDialogModel;
+
   initState(): void {
     this.chatsModel = createModel(makeChatsModel);
+    this.deleteDialogModel = createModel(makeDeleteDialogModel);
+  }
+
+  /** The first six members, whom the drawer lists; each is read once. */
+  get drawerMembers(): readonly DocumentReference[] {
+    return this.chat.users.slice(0, DRAWER_MEMBERS);
+  }
+
+  /** Reads the drawer's members not read yet. */
+  readDrawerMembers(): void {
+    for (const user of this.drawerMembers) {
+      if (!this.members.has(user.path)) this.readMember(user);
+    }
   }
 
   /** Starts the message stream and the header's reads; once, when the page opens. */
@@ -102,6 +125,7 @@ export class ChatModel extends LoomworkModel {
   dispose(): void {
     this.isDisposed = true;
     this.chatsModel.dispose();
+    this.deleteDialogModel.dispose();
     this.subscription?.unsubscribe();
     this.subscription = null;
     this.messageController.dispose();

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,11 +15,14 @@ import { FADE_300 } from '../../components/common/frame_entries';
 import { chatAvatarSource, PLACEHOLDER_USER_NAME } from '../../components/inbox/chat_avatar';
 import { chatMembersOf } from '../../components/inbox/chat_list/chat_listing';
 import { ChatsWidget } from '../../components/inbox/chats/chats_widget';
+import { DeleteDialogWidget } from '../../components/inbox/delete_dialog/delete_dialog_widget';
+import { UserListSmall2Widget } from '../../components/inbox/user_list_small_2/user_list_small_2_widget';
 import { EmptyStateSimpleWidget } from '../../components/inbox/empty_state_simple/empty_state_simple_widget';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { LoomworkIconButton } from '../../loomwork/loomwork_icon_button';
 import { useModel, withModel, wrapWithModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
+import { formatNumber } from '../../loomwork/lw_util';
 import { pushNamed } from '../../loomwork/nav/nav';
 import { useIsReadingRouteParams } from '../../loomwork/nav/route_reading';
 import { PageHeading } from '../../loomwork/page_heading';
@@ -70,6 +73,8 @@ function ChatPage({ chatRef }: { chatRef: ChatsRecord }) {
   const model = useModel(ChatModel);
   const { width } = useWindowDimensions();
   const [isDrawerOpen, setIsDrawerOpen] = useState(false);
+  // The drawer's content stays mounted: each opening builds its options anew.
+  const [drawerOpenings, setDrawerOpenings] = useState(0);
   useEffect(() => {
     logScreenView('Chat');
     model.open();
@@ -84,6 +89,8 @@ function ChatPage({ chatRef }: { chatRef: ChatsRecord }) {
   const openOptions = () => {
     logFirebaseEvent('CHAT_PAGE_more_vert_ICN_ON_TAP');
     logFirebaseEvent('IconButton_drawer');
+    model.readDrawerMembers();
+    setDrawerOpenings((n) => n + 1);
     setIsDrawerOpen(true);
   };
   const isFramed = width > FRAMED_FROM;
@@ -110,6 +117,12 @@ function ChatPage({ chatRef }: { chatRef: ChatsRecord }) {
               onPressed={() => setIsDrawerOpen(false)}
             />
           </View>
+          <ChatDrawer
+            key={drawerOpenings}
+            model={model}
+            chat={chatRef}
+            onClose={() => setIsDrawerOpen(false)}
+          />
         </View>
       )}
     >
@@ -153,6 +166,50 @@ function ChatPage({ chatRef }: { chatRef: ChatsRecord }) {
         </View>
       </SafeAreaView>
     </Drawer>
+  );
+}
+
+/** The drawer's body: the chat's group id, its member count, its first six members, its options. */
+function ChatDrawer({
+  model,
+  chat,
+  onClose,
+}: {
+  model: ChatModel;
+  chat: ChatsRecord;
+  onClose: () => void;
+}) {
+  const theme = useLoomworkTheme();
+  const texts = useLWLocalizations();
+  return (
+    <ScrollView contentContainerStyle={styles.drawerBody}>
+      <Text testID="chat-drawer-group-id" style={theme.bodyMedium}>
+        {texts.getText('3tj5m3lt')}
+        <Text style={styles.groupId}>{String(chat.groupChatId ?? 0)}</Text>
+      </Text>
+      <Text testID="chat-drawer-count" style={[theme.bodyMedium, styles.drawerCount]}>
+        {`${formatNumber(chat.users.length) || '0'} ${texts.getText('a9d5mcz1')}`}
+      </Text>
+      {model.drawerMembers.map((member) => {
+        const user = model.memberOf(member);
+        return (
+          <View key={`Key9u4_${member.id}`}>
+            {user ? (
+              <UserListSmall2Widget user={user} isAdmin={chat.userA?.path === member.path} />
+            ) : (
+              <View style={styles.memberPending}>
+                <PulsingSpinner />
+              </View>
+            )}
+          </View>
+        );
+      })}
+      {wrapWithModel({
+        model: model.deleteDialogModel,
+        updateOnChange: true,
+        child: <DeleteDialogWidget chatRef={chat} onCloseDrawer={onClose} />,
+      })}
+    </ScrollView>
   );
 }
 
@@ -288,8 +345,12 @@ function HeaderAvatar({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1, flexDirection: 'row' },
-  drawer: { borderStartWidth: 0.5 },
+  drawer: { borderStartWidth: 0.5, width: 360, maxWidth: '100%', elevation: 16 },
   drawerTop: { alignItems: 'flex-end', padding: 8 },
+  drawerBody: { paddingHorizontal: 12, paddingBottom: 16, gap: 4 },
+  groupId: { fontWeight: '700', color: '#0C83FB' },
+  drawerCount: { marginBottom: 8 },
+  memberPending: { height: 56, alignItems: 'center', justifyContent: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   topBar: { flexDirection: 'row', alignItems: 'center', height: 64, paddingEnd: 8 },
   title: { flex: 1, minWidth: 0 },

@@ -1,0 +1,113 @@
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { doc, type DocumentData, type DocumentReference } from '../../backend/cloud/values';
+import * as analytics from '../../backend/firebase_analytics/analytics';
+import * as chats from '../../backend/resources/chats';
+import { ChatsRecord } from '../../backend/schema/chats_record';
+import * as nav from '../../loomwork/nav/nav';
+import * as snackbar from '../../loomwork/snackbar';
+import { renderWithHosts } from '../../test_support/render_with_hosts';
+import { signedInOnBackend } from '../../test_support/signed_in';
+import { ChatWidget } from './chat_widget';
+
+// The drawer's content counts as hidden to the queries, open or not.
+configure({ defaultIncludeHiddenElements: true });
+
+// Every test talks to a real backend process: allow for a busy machine.
+jest.setTimeout(30_000);
+
+const session = signedInOnBackend();
+const firestore = () => session.backend.cloud.firestore;
+const others = Array.from({ length: 7 }, (_, i) => doc(`users/member-${i}`));
+let count = 0;
+
+beforeAll(async () => {
+  await firestore().setDoc(session.me, { display_name: 'Me', username: '@me' }, { merge: true });
+  for (const [i, u] of others.entries()) {
+    await firestore().setDoc(u, { display_name: i === 0 ? '' : `Member ${i}`, username: '' });
+  }
+});
+beforeEach(() => {
+  jest.spyOn(analytics, 'logScreenView').mockImplementation(() => undefined);
+  jest.spyOn(nav, 'goNamed').mockImplementation(() => undefined);
+  jest.spyOn(nav, 'pushNamed').mockImplementation(async () => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function openDrawer(members: DocumentReference[], fields: DocumentData = {}) {
+  const ref = doc(`chats/d${count++}`);
+  const data = { users: members, user_a: session.me, ...fields };
+  await firestore().setDoc(ref, data);
+  renderWithHosts(<ChatWidget chatRef={ChatsRecord.getDocumentFromData(data, ref)} />);
+  await screen.findByTestId('page-Chat');
+  fireEvent.press(screen.getByLabelText('Chat options'));
+  return ref;
+}
+const drawer = () => within(screen.getByTestId('chat-drawer'));
+
+describe("the chat page's drawer", () => {
+  it('lists the first six of eight members under the count of all eight', async () => {
+    await openDrawer([session.me, ...others]);
+    await waitFor(() => expect(screen.queryAllByTestId(/^member-row-/)).toHaveLength(6));
+    expect(drawer().getByTestId('chat-drawer-count')).toHaveTextContent('8 In this chat');
+    expect(drawer().getByTestId('chat-drawer-group-id')).toHaveTextContent('Group Chat ID: 0');
+    // The starter is the admin; the nameless member shows the stand-ins.
+    const mine = within(screen.getByTestId(`member-row-${session.me.id}`));
+    expect([mine.getByText('Admin'), mine.getByText('ME')]).toHaveLength(2);
+    const nameless = within(screen.getByTestId('member-row-member-0'));
+    expect([nameless.getByText('Ghost User'), nameless.getByText('--')]).toHaveLength(2);
+    expect(nameless.queryByText('Admin')).toBeNull();
+  });
+
+  it('deletes the chat for the user once however often confirmed, then opens the inbox', async () => {
+    const shown = jest.spyOn(snackbar, 'showSnackBar').mockImplementation(() => undefined);
+    const ref = await openDrawer([session.me, others[1]!], { group_chat_id: 4321000 });
+    expect(drawer().getByTestId('chat-drawer-group-id')).toHaveTextContent(
+      'Group Chat ID: 4321000',
+    );
+    fireEvent.press(drawer().getByText('Delete Chat'));
+    const confirm = drawer().getByTestId('chat-options-confirm');
+    expect(within(confirm).getByText("You can't undo this action.")).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await waitFor(() => expect(nav.goNamed).toHaveBeenCalled());
+    const stored = (await firestore().getDoc(ref)).data()!;
+    expect((stored.users_deleted as DocumentReference[]).map((u) => u.path)).toEqual([
+      session.me.path,
+    ]);
+    expect(stored.users).toHaveLength(2);
+    expect(shown).toHaveBeenCalledWith(
+      'You have successfully deleted a chat!',
+      expect.objectContaining({ duration: 3000 }),
+    );
+    expect(nav.goNamed).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(nav.goNamed).mock.calls[0]![0]).toBe('Inbox');
+  });
+
+  it('shows no message and stays when the delete fails', async () => {
+    const shown = jest.spyOn(snackbar, 'showSnackBar').mockImplementation(() => undefined);
+    jest.spyOn(chats, 'deleteChatForMe').mockRejectedValue(new Error('offline'));
+    await openDrawer([session.me, others[1]!]);
+    fireEvent.press(drawer().getByText('Delete Chat'));
+    await act(async () => fireEvent.press(drawer().getByTestId('chat-options-confirm')));
+    expect(chats.deleteChatForMe).toHaveBeenCalled();
+    expect([shown.mock.calls.length, jest.mocked(nav.goNamed).mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('hides the confirmation again at the next opening', async () => {
+    await openDrawer([session.me, others[1]!]);
+    fireEvent.press(drawer().getByText('Delete Chat'));
+    expect(drawer().getByTestId('chat-options-confirm')).toBeTruthy();
+    fireEvent.press(drawer().getByLabelText('Close'));
+    fireEvent.press(screen.getByLabelText('Chat options'));
+    await waitFor(() => expect(screen.queryByTestId('chat-options-confirm')).toBeNull());
+  });
+
+  it('opens the invite page for a new chat from "Invite Users"', async () => {
+    await openDrawer([session.me, others[1]!]);
+    fireEvent.press(drawer().getByText('Invite Users'));
+    expect(nav.pushNamed).toHaveBeenCalledWith('invite', {}, expect.anything());
+  });
+});
