@@ -95,10 +95,10 @@ describe('PushNotificationsHandler', () => {
   it('opens the named page with the parameters of the notification', async () => {
     await startApp();
     await tap(
-      message('m1', { initialPageName: 'IndividualMessage', parameterData: '{"chat":"chats/c1"}' }),
+      message('m1', { initialPageName: 'ProfileOther', parameterData: '{"username":"ana"}' }),
     );
-    expect(stack()).toEqual(['_initialize', 'IndividualMessage']);
-    expect(screen.getByText('chat: chats/c1')).toBeTruthy();
+    expect(stack()).toEqual(['_initialize', 'ProfileOther']);
+    expect(screen.getByText('username: ana')).toBeTruthy();
   });
 
   it('opens the message that started the app', async () => {
@@ -158,9 +158,9 @@ describe('PushNotificationsHandler', () => {
 
   it('opens the page without parameters when their data is not JSON', async () => {
     await startApp();
-    await tap(message('m1', { initialPageName: 'IndividualMessage', parameterData: '{chat' }));
-    expect(stack()).toEqual(['_initialize', 'IndividualMessage']);
-    expect(screen.getByText('chat: none')).toBeTruthy();
+    await tap(message('m1', { initialPageName: 'ProfileOther', parameterData: '{username' }));
+    expect(stack()).toEqual(['_initialize', 'ProfileOther']);
+    expect(screen.getByText('username: none')).toBeTruthy();
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error parsing parameter data: /));
   });
 });
