@@ -7,8 +7,8 @@ import type { PostsRecord } from '../backend/schema/posts_record';
 import { PostReplyWidget } from '../components/post/post_reply/post_reply_widget';
 import { PulsingSpinner } from '../loomwork/pulsing_spinner';
 
-/** A profile user's posts that are not deleted, newest first, as profile cards; live. */
-export function ProfilePostList({ userRef }: { userRef: DocumentReference | null }) {
+/** The profile user's posts not deleted, newest first, live while the view stays; none until read. */
+export function useUserPosts(userRef: DocumentReference | null): readonly PostsRecord[] | null {
   const key = userRef?.path ?? null;
   const [delivered, setDelivered] = useState<{ key: string; posts: PostsRecord[] } | null>(null);
   useEffect(() => {
@@ -17,12 +17,18 @@ export function ProfilePostList({ userRef }: { userRef: DocumentReference | null
     return () => subscription.unsubscribe();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the query follows the user's path
   }, [key]);
+  return delivered?.key === key ? delivered.posts : null;
+}
+
+/** A profile user's posts that are not deleted, newest first, as profile cards; live. */
+export function ProfilePostList({ userRef }: { userRef: DocumentReference | null }) {
+  const posts = useUserPosts(userRef);
   // A user nobody has: nothing to list.
-  if (key === null) return null;
-  if (delivered?.key !== key) return <PulsingSpinner />;
+  if (!userRef) return null;
+  if (posts === null) return <PulsingSpinner />;
   return (
     <View testID="profile-posts" style={styles.list}>
-      {delivered.posts.map((post) => (
+      {posts.map((post) => (
         <PostReplyWidget key={post.reference.path} post={post} />
       ))}
     </View>
