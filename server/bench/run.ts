@@ -16,10 +16,11 @@
 // Then 200 live comments written one by one, each timed until another viewer's live page has it.
 // Then the tag-users search over 5,000 users in the browser, from its debounce to its rows.
 // Then an inbox of 300 chats paged to its end, each page read timed.
+// Then a conversation of 1,000 messages scrolled to its start in the browser.
 // `npm run bench -- web`, `npm run bench -- feed`, `npm run bench -- flood`,
 // `npm run bench -- media`, `npm run bench -- stories`, `npm run bench -- chat`,
-// `npm run bench -- upload`, `npm run bench -- watching`, `npm run bench -- tag-search` and
-// `npm run bench -- inbox` run only those parts.
+// `npm run bench -- upload`, `npm run bench -- watching`, `npm run bench -- tag-search`,
+// `npm run bench -- inbox` and `npm run bench -- conversation` run only those parts.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -59,6 +60,7 @@ import {
 } from './media_audio';
 import { MEDIA_VIDEOS, scrollMediaInBrowser } from './media_scroll';
 import { benchChatDelivery } from './chat_delivery';
+import { benchConversationScroll } from './conversation_scroll';
 import { benchInboxPaging } from './inbox_paging';
 import { benchStoryUpload } from './story_upload';
 import { benchTagSearch } from './tag_search';
@@ -393,6 +395,10 @@ async function benchAll(): Promise<void> {
     await benchInboxPaging();
     return;
   }
+  if (part === 'conversation') {
+    await benchConversationScroll();
+    return;
+  }
   if (part !== 'web' && part !== 'feed') await main();
   if (part !== 'web') await benchFeedScroll();
   if (part === undefined) await benchMediaScroll();
@@ -403,6 +409,7 @@ async function benchAll(): Promise<void> {
   if (part === undefined) await benchWatchingDelivery();
   if (part === undefined) await benchTagSearch();
   if (part === undefined) await benchInboxPaging();
+  if (part === undefined) await benchConversationScroll();
 }
 
 benchAll().catch((error) => {

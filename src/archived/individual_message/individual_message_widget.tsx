@@ -219,8 +219,11 @@ function Composer({ model }: { model: IndividualMessageModel }) {
         send={{
           label: 'Send',
           isInField: true,
-          onPress: model.chat ? () => void run?.() : undefined,
+          isShown: !!model.chat,
+          onPress: () => void run?.(),
         }}
+        // Nothing can be sent before the chat has arrived.
+        trailing={!model.chat && <PulsingSpinner />}
         style={styles.composerBar}
       />
     </View>
