@@ -1,5 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import * as ReactNative from 'react-native';
+
 import { doc, type DocumentData, type DocumentReference } from '../../backend/cloud/values';
 import * as analytics from '../../backend/firebase_analytics/analytics';
 import * as chats from '../../backend/resources/chats';
@@ -109,5 +111,31 @@ describe("the chat page's drawer", () => {
     await openDrawer([session.me, others[1]!]);
     fireEvent.press(drawer().getByText('Invite Users'));
     expect(nav.pushNamed).toHaveBeenCalledWith('invite', {}, expect.anything());
+  });
+});
+
+describe('the side panels beside a chat', () => {
+  const phone = ReactNative.Dimensions.get('window');
+  afterEach(() => ReactNative.Dimensions.set({ window: phone, screen: phone }));
+
+  it.each([
+    [1336, false],
+    [1337, true],
+  ])('at %i wide show the chat side navigation: %s', async (width, shows) => {
+    const size = { ...phone, width, height: 900 };
+    ReactNative.Dimensions.set({ window: size, screen: size });
+    await openDrawer([session.me, others[1]!]);
+    expect(!!screen.queryByTestId('side-nav-chat')).toBe(shows);
+    if (!shows) return;
+    expect(screen.getByText('Chat Infomation')).toBeTruthy();
+    expect(screen.getByText('Build 5 Nov 27 2023')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('side-nav-chat-tile-3'));
+    expect(nav.pushNamed).toHaveBeenCalledWith(
+      'Media',
+      {},
+      {
+        __transition_info__: expect.objectContaining({ transitionType: 'fade', duration: 0 }),
+      },
+    );
   });
 });

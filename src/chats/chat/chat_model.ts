@@ -17,6 +17,10 @@ import {
   type DeleteDialogModel,
   makeDeleteDialogModel,
 } from '../../components/inbox/delete_dialog/delete_dialog_model';
+import {
+  type AsideNavModel,
+  makeAsideNavModel,
+} from '../../components/web_u_i/aside_nav/aside_nav_model';
 import { createModel, LoomworkModel } from '../../loomwork/loomwork_model';
 import { FocusNode, TextFieldController } from '../../loomwork/text_field_controller';
 import {
@@ -90,10 +94,13 @@ export class ChatModel extends LoomworkModel {
 
   /** The chat options in the drawer; they outlive one opening of it. */
   deleteDialogModel!: DeleteDialogModel;
+  /** The avatar rail, placed from 767 wide. */
+  asideNavModel!: AsideNavModel;
 
   initState(): void {
     this.chatsModel = createModel(makeChatsModel);
     this.deleteDialogModel = createModel(makeDeleteDialogModel);
+    this.asideNavModel = createModel(makeAsideNavModel);
   }
 
   /** The first six members, whom the drawer lists; each is read once. */
@@ -126,6 +133,7 @@ export class ChatModel extends LoomworkModel {
     this.isDisposed = true;
     this.chatsModel.dispose();
     this.deleteDialogModel.dispose();
+    this.asideNavModel.dispose();
     this.subscription?.unsubscribe();
     this.subscription = null;
     this.messageController.dispose();

@@ -16,6 +16,8 @@ import { chatAvatarSource, PLACEHOLDER_USER_NAME } from '../../components/inbox/
 import { chatMembersOf } from '../../components/inbox/chat_list/chat_listing';
 import { ChatsWidget } from '../../components/inbox/chats/chats_widget';
 import { DeleteDialogWidget } from '../../components/inbox/delete_dialog/delete_dialog_widget';
+import { AsideNavWidget } from '../../components/web_u_i/aside_nav/aside_nav_widget';
+import { SideNavChatWidget } from '../../components/web_u_i/side_nav_chat/side_nav_chat_widget';
 import { UserListSmall2Widget } from '../../components/inbox/user_list_small_2/user_list_small_2_widget';
 import { EmptyStateSimpleWidget } from '../../components/inbox/empty_state_simple/empty_state_simple_widget';
 import { useLWLocalizations } from '../../loomwork/internationalization';
@@ -35,6 +37,8 @@ import { ChatModel, isMemberOf, shownMessages } from './chat_model';
 /** Above this width the conversation column is framed by a thin border. */
 const FRAMED_FROM = 430;
 const COLUMN_MAX_WIDTH = 1170;
+/** From this width the chat side navigation has its place beside the conversation. */
+const SIDE_PANELS_FROM = 767;
 
 export interface ChatWidgetProps {
   chatRef: ChatsRecord | null;
@@ -133,7 +137,7 @@ function ChatPage({ chatRef }: { chatRef: ChatsRecord }) {
         <PageHeading title="Chat" />
         <View style={styles.body}>
           {wrapWithModel({ model: model.chatsModel, child: <ChatsWidget /> })}
-          <View style={styles.page}>
+          <View style={styles.conversation}>
             <View style={styles.topBar}>
               <BarButton
                 name="arrow-back"
@@ -163,6 +167,8 @@ function ChatPage({ chatRef }: { chatRef: ChatsRecord }) {
               <ChatComposer model={model} />
             </View>
           </View>
+          {width >= SIDE_PANELS_FROM && <SideNavChatWidget />}
+          {wrapWithModel({ model: model.asideNavModel, child: <AsideNavWidget /> })}
         </View>
       </SafeAreaView>
     </Drawer>
@@ -345,6 +351,7 @@ function HeaderAvatar({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1, flexDirection: 'row' },
+  conversation: { flex: 2 },
   drawer: { borderStartWidth: 0.5, width: 360, maxWidth: '100%', elevation: 16 },
   drawerTop: { alignItems: 'flex-end', padding: 8 },
   drawerBody: { paddingHorizontal: 12, paddingBottom: 16, gap: 4 },
