@@ -489,10 +489,9 @@ describe('live queries obey the rules for their whole life', () => {
     const ben = await Peer.open(backend.url);
     const a = await joinAsMember(ada, 'ada@example.test');
     const b = await joinAsMember(ben, 'ben@example.test');
-    const users = (...uids: string[]) => uids.map((u) => ({ $ref: `users/${u}` }));
-    await ada.ok('write', {
-      token: a.idToken,
-      writes: [{ kind: 'set', path: 'chats/c1', data: { users: users(a.user.uid, b.user.uid) } }],
+    // The chat of two is the backend's: only its members matter here.
+    await backend.keep({
+      'chats/c1': { users: [doc(`users/${a.user.uid}`), doc(`users/${b.user.uid}`)] },
     });
     const query = {
       path: 'chat_messages',

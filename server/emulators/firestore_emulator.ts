@@ -55,12 +55,35 @@ export interface FirestoreEmulator {
   stop(): Promise<void>;
 }
 
+type EmulatorOptions = { rules?: string; projectId?: string; port?: number };
+
+const PORT_ATTEMPTS = 3;
+
+/**
+ * The emulator on the given port, or on a free one: a free port can be taken by another process
+ * before the emulator binds it (runs in parallel start emulators at once), so then it tries anew.
+ */
 export async function startFirestoreEmulator(
   binary: string,
-  options: { rules?: string; projectId?: string; port?: number } = {},
+  options: EmulatorOptions = {},
+): Promise<FirestoreEmulator> {
+  if (options.port !== undefined) return startOnPort(binary, options, options.port);
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnPort(binary, options, await freePort());
+    } catch (error) {
+      const taken = error instanceof Error && /Address already in use/.test(error.message);
+      if (!taken || attempt === PORT_ATTEMPTS) throw error;
+    }
+  }
+}
+
+async function startOnPort(
+  binary: string,
+  options: EmulatorOptions,
+  port: number,
 ): Promise<FirestoreEmulator> {
   const host = '127.0.0.1';
-  const port = options.port ?? (await freePort());
   const projectId = options.projectId ?? 'demo-ondavi';
   const args = ['start', `--host=${host}`, `--port=${port}`, `--project_id=${projectId}`];
   if (options.rules) args.push(`--rules=${options.rules}`);
@@ -97,6 +120,7 @@ export async function startFirestoreEmulator(
     child.stderr!.on('data', onData);
     child.once('exit', (code) => {
       clearTimeout(timer);
+      process.off('exit', orphaned);
       fail(new Error(`The emulator exited (${code}):\n${output}`));
     });
   });
