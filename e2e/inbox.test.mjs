@@ -170,7 +170,7 @@ test('a chat Bob starts with her appears at the top of her open inbox', async ()
     last_message: 'New idea',
     last_message_time: Timestamp.now(),
     last_message_sent_by: bob,
-    last_message_seen_by: [bob],
+    group_chat_id: 4242424,
   });
   await rowIdsBecome(page, ['bob-starts', 'with-bob', 'with-carol', 'hikers', 'old-news']);
   await page.getByTestId('chat-row-bob-starts').getByText('bob', { exact: true }).waitFor();

@@ -13,6 +13,7 @@ import {
   backendAndBrowserForFile,
   newUser as newMember,
   openSignedIn,
+  seedDocuments,
 } from './harness.mjs';
 
 register();
@@ -83,10 +84,11 @@ async function seed() {
     }),
     archived: chatOf([c, b], { last_message_time: ago(5), users_archived: [b.ref] }),
   };
-  const creators = { pair: b, group: a, archived: c };
-  for (const [id, data] of Object.entries(chats)) {
-    await creators[id].client.firestore.setDoc(doc(`chats/${id}`), data);
-  }
+  // Chats with every key the sheet reads, past the creation rule's seven keys.
+  await seedDocuments(
+    session.backend,
+    Object.entries(chats).map(([id, data]) => ({ kind: 'set', path: `chats/${id}`, data })),
+  );
   return { ...members, chats };
 }
 
