@@ -1,0 +1,94 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
+
+import { setCurrentUser } from '../../auth/current_user';
+import * as analytics from '../../backend/firebase_analytics/analytics';
+import { createModel } from '../../loomwork/loomwork_model';
+import * as nav from '../../loomwork/nav/nav';
+import { FocusNode } from '../../loomwork/text_field_controller';
+import { frameSessionDuringEachTest } from '../../test_support/frame_session';
+import { renderWithHosts } from '../../test_support/render_with_hosts';
+import { makeAsideNavModel } from '../web_u_i/aside_nav/aside_nav_model';
+import { makeNavBarSecondModel } from '../web_u_i/nav_bar_second/nav_bar_second_model';
+import { makeSideNavModel } from '../web_u_i/side_nav/side_nav_model';
+import { AccountFrame } from './account_frame';
+
+const session = frameSessionDuringEachTest();
+const phone = ReactNative.Dimensions.get('window');
+let popped: jest.SpyInstance;
+beforeEach(() => {
+  jest.spyOn(analytics, 'logScreenView').mockImplementation(() => undefined);
+  popped = jest.spyOn(nav, 'safePop').mockImplementation(() => undefined);
+});
+afterEach(() => ReactNative.Dimensions.set({ window: phone, screen: phone }));
+
+function showFrame(width: number, hasPhoneDivider: boolean) {
+  const size = { width, height: 900, scale: 1, fontScale: 1 };
+  ReactNative.Dimensions.set({ window: size, screen: size });
+  const models = {
+    pageFocusNode: new FocusNode(),
+    sideNavModel: createModel(makeSideNavModel),
+    asideNavModel: createModel(makeAsideNavModel),
+    navBarSecondModel: createModel(makeNavBarSecondModel),
+  };
+  renderWithHosts(
+    <AccountFrame
+      routeName="Example"
+      windowTitle="Example"
+      screenName="Example"
+      barTitle="Examples"
+      heading="Your Examples"
+      subHeading="Manage your examples."
+      columnWidth={560}
+      hasPhoneDivider={hasPhoneDivider}
+      closeEvent="EXAMPLE_PAGE_close_outlined_ICN_ON_TAP"
+      models={models}
+    >
+      <ReactNative.Text>content</ReactNative.Text>
+    </AccountFrame>,
+  );
+}
+
+const shows = (testID: string) => screen.queryByTestId(testID) !== null;
+
+// The side navigation and the rail hide themselves below 767.
+it.each([
+  [390, false, { heading: false, divider: false, sideNav: false, rail: false }],
+  [390, true, { heading: false, divider: true, sideNav: false, rail: false }],
+  [478, true, { heading: false, divider: true, sideNav: false, rail: false }],
+  [479, false, { heading: true, divider: true, sideNav: false, rail: false }],
+  [1280, false, { heading: true, divider: true, sideNav: true, rail: true }],
+])('at %i wide (divider on phones: %s) shows %j', (width, hasPhoneDivider, shown) => {
+  showFrame(width, hasPhoneDivider);
+  expect({
+    heading: shows('accountHeading'),
+    divider: shows('accountDivider'),
+    sideNav: shows('sideNav'),
+    rail: shows('asideNav'),
+  }).toEqual(shown);
+  expect(screen.getByText('content')).toBeTruthy();
+});
+
+it('the close button logs the close event and goes back once, however often it is tapped', async () => {
+  showFrame(600, false);
+  expect(screen.getByText('Your Examples')).toBeTruthy();
+  expect(screen.getByText('Manage your examples.')).toBeTruthy();
+  session.logged.length = 0;
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(screen.getByLabelText('Close'));
+  });
+  expect(session.logged).toEqual([
+    'EXAMPLE_PAGE_close_outlined_ICN_ON_TAP',
+    'IconButton_navigate_back',
+  ]);
+  expect(popped).toHaveBeenCalledTimes(1);
+});
+
+it('signed out, the frame still shows its heading, the side navigation and the content', () => {
+  setCurrentUser(null);
+  showFrame(1280, false);
+  expect(screen.getByText('Your Examples')).toBeTruthy();
+  expect(shows('sideNav') && shows('asideNav')).toBe(true);
+  expect(screen.getByText('content')).toBeTruthy();
+});
