@@ -1,6 +1,7 @@
 // The own profile page on the local backend: the header reads the member's own document at phone
 // and desktop widths; a new cover is uploaded without a message, shows at once and stays after
-// "Save" and a reload, while a refused file changes nothing.
+// "Save" and a reload, while a refused file changes nothing; the followers counter hands the page
+// the member's lists.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
@@ -17,9 +18,10 @@ import {
 const UPLOAD_MESSAGES = /Uploading file\.\.\.|Success!/;
 const users = {};
 const session = backendAndBrowserForFile({
-  invitations: ['alice'].map(invitationOf),
+  invitations: ['alice', 'bob'].map(invitationOf),
   setUp: async () => {
     users.alice = await newUser(session.backend, session.clients, 'alice');
+    users.bob = await newUser(session.backend, session.clients, 'bob');
   },
 });
 
@@ -83,5 +85,22 @@ test('a new cover shows without a message and stays after "Save" and a reload', 
     await visible(page, 'profile-banner').locator('img').first().getAttribute('src'),
     banner,
   );
+  await context.close();
+});
+
+test('after Bob follows Alice, her "Followers" counter hands the page his connection', async () => {
+  const { client, ref: bob } = users.bob;
+  const follow = bob.collection('connections').doc('follows-alice');
+  await client.firestore.setDoc(follow, {
+    createdTime: new Date(),
+    uid: users.alice.uid,
+    type: 'Follow',
+  });
+  const { context, page, errors } = await openProfile(390);
+  await visible(page, 'profile-header').getByText('Followers', { exact: true }).click();
+  const followers = visible(page, 'page-Followers');
+  await followers.getByText('connections: 1 items', { exact: true }).waitFor();
+  await followers.getByText(`profileUser: ${users.alice.ref.path}`, { exact: true }).waitFor();
+  assert.deepEqual(errors, []);
   await context.close();
 });

@@ -238,6 +238,18 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         ).rejects.toMatchObject(DENIED);
       });
 
+      it("reads a user's followers across every user's connections", async () => {
+        await set(bob, `users/${bob.uid}/connections/${unique('f')}`, {
+          uid: alice.uid,
+          type: 'Follow',
+        });
+        const followers = collectionGroup('connections')
+          .where('uid', '==', alice.uid)
+          .where('type', '==', 'Follow');
+        const { docs } = await alice.cloud.firestore.getDocs(followers);
+        expect(docs.map((d) => d.ref.parent.parent?.id)).toContain(bob.uid);
+      });
+
       it("never writes the devices' tokens, which the backend keeps", async () => {
         await expect(
           set(alice, `users/${alice.uid}/fcm_tokens/t1`, { fcm_token: 't1' }),
@@ -1771,6 +1783,11 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         [
           "a member's followers",
           (u) => u.cloud.firestore.getDocs(collection(`users/${alice.uid}/connections`)),
+        ],
+        [
+          'the followers across all users',
+          (u) =>
+            u.cloud.firestore.getDocs(collectionGroup('connections').where('uid', '==', alice.uid)),
         ],
         ['a post of its own', (u) => set(u, `posts/${unique('p')}`, { post_user: me(u) })],
         [

@@ -29,6 +29,7 @@ import { mailLink } from '../../loomwork/mail_link';
 import { pop, pushNamed } from '../../loomwork/nav/nav';
 import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
 import { useBusyAction } from '../../loomwork/use_busy_action';
+import { pushConnectionLists } from '../connection_lists';
 import type { ProfileModel } from './profile_model';
 
 export const HEADER_HEIGHT = 380;
@@ -155,10 +156,14 @@ export function ProfileHeader({ model }: { model: ProfileModel }) {
   const texts = useLWLocalizations();
   const { width } = useWindowDimensions();
   const save = useBusyAction(model.hasUnsaved ? () => model.save() : undefined);
-  const toFollowers = (which: 'NumFollowers' | 'NumFollowing') => {
+  const toFollowers = useBusyAction(async () => {
+    const me = currentUserReference();
+    if (me) await pushConnectionLists('Followers', me);
+  });
+  const tapCounter = (which: 'NumFollowers' | 'NumFollowing') => {
     logFirebaseEvent(`PROFILE_PAGE_${which}_ON_TAP`);
     logFirebaseEvent(`${which}_navigate_to`);
-    void pushNamed('Followers');
+    void toFollowers.run?.();
   };
   const editProfile = () => {
     logFirebaseEvent('PROFILE_PAGE_EditProfileButton_ON_TAP');
@@ -269,12 +274,12 @@ export function ProfileHeader({ model }: { model: ProfileModel }) {
                   <Counter
                     value={dashboard?.numFollowers}
                     label={texts.getText('ekgczhoo')}
-                    onPress={() => toFollowers('NumFollowers')}
+                    onPress={() => tapCounter('NumFollowers')}
                   />
                   <Counter
                     value={dashboard?.numFollowing}
                     label={texts.getText('0ffpj13i')}
-                    onPress={() => toFollowers('NumFollowing')}
+                    onPress={() => tapCounter('NumFollowing')}
                   />
                   <View style={[styles.line, styles.end]}>
                     <MaterialIcons name="calendar-today" size={14} color={theme.secondaryText} />

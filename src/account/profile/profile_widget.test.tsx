@@ -89,15 +89,38 @@ describe('the header', () => {
     expect(screen.getByTestId('profile-verified')).toBeTruthy();
   });
 
-  it.each([
-    ['Followers', 'Followers'],
-    ['Following', 'Followers'],
-    ['Edit profile', 'Edit'],
-  ])('"%s" opens "%s"', async (label, route) => {
+  it('"Edit profile" opens "Edit"', async () => {
     await showPage();
-    fireEvent.press(screen.getByText(label));
-    expect(pushed.mock.calls[0]![0]).toBe(route);
+    fireEvent.press(screen.getByText('Edit profile'));
+    expect(pushed.mock.calls[0]![0]).toBe('Edit');
   });
+
+  it.each(['Followers', 'Following'])(
+    '"%s" hands "Followers" the users followed, then the followers, and whose they are',
+    async (label) => {
+      const { firestore } = session.backend.cloud;
+      const me = session.me.id;
+      const written = {
+        [`users/${me}/connections/follows`]: { uid: 'ann', type: 'Follow' },
+        [`users/${me}/connections/blocks`]: { uid: 'cat', type: 'blocked' },
+        ['users/quin/connections/follower']: { uid: me, type: 'Follow' },
+        ['users/quin/connections/elsewhere']: { uid: 'ann', type: 'Follow' },
+        ['users/rex/connections/blocker']: { uid: me, type: 'blocked' },
+      };
+      for (const [path, data] of Object.entries(written)) await firestore.setDoc(doc(path), data);
+      await showPage();
+      await act(async () => fireEvent.press(screen.getByText(label)));
+      await waitFor(() => expect(pushed).toHaveBeenCalled());
+      const [route, text, extra] = pushed.mock.calls[0]!;
+      expect(route).toBe('Followers');
+      expect(text.profileUser).toBe(me);
+      const paths = (extra.connections as { reference: { path: string } }[]).map(
+        (c) => c.reference.path,
+      );
+      expect(paths).toEqual([`users/${me}/connections/follows`, 'users/quin/connections/follower']);
+      for (const path of Object.keys(written)) await firestore.deleteDoc(doc(path));
+    },
+  );
 
   it('writes to the own address only when e-mail access is on', async () => {
     const opened = jest.spyOn(launch, 'launchURL').mockResolvedValue(undefined);

@@ -1,6 +1,6 @@
 import { getCloud } from '../cloud';
 import type { DocumentReference, Query } from '../cloud/values';
-import { type Built, type Parent, queryCollection } from '../query';
+import { type Built, type Parent, queryCollection, queryCollectionOnce } from '../query';
 import { ConnectionsRecord, createConnectionsRecordData } from '../schema/connections_record';
 
 export const queryConnectionsRecord = ({ parent, queryBuilder }: Parent & Built) =>
@@ -16,6 +16,21 @@ const followsOf = (uid: string) => (q: Query) =>
 /** Whether the owner follows the user: their "Follow" connection, at most one, live. */
 export const followOf = (owner: DocumentReference, uid: string) =>
   queryConnectionsRecord({ parent: owner, queryBuilder: followsOf(uid) });
+
+/** The users the profile user follows: their own "Follow" connections, read once. */
+export const followingOf = (user: DocumentReference) =>
+  queryCollectionOnce(ConnectionsRecord.collection(user), ConnectionsRecord.fromSnapshot, {
+    queryBuilder: (q) => q.where('type', '==', 'Follow'),
+  });
+
+/**
+ * The profile user's followers: every other user's "Follow" connection naming them, across all
+ * users' connections, read once. Each record's holder (its parent) is the follower.
+ */
+export const followersOf = (user: DocumentReference) =>
+  queryCollectionOnce(ConnectionsRecord.collection(), ConnectionsRecord.fromSnapshot, {
+    queryBuilder: followsOf(user.id),
+  });
 
 /** The owner starts following the user: one new "Follow" document under the owner. */
 export async function followUser(owner: DocumentReference, uid: string): Promise<void> {

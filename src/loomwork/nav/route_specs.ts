@@ -8,6 +8,7 @@ import { LiveVideoRecord } from '../../backend/schema/live_video_record';
 import { PostsRecord } from '../../backend/schema/posts_record';
 import { StreamRecord } from '../../backend/schema/stream_record';
 import { SupportTicketsRecord } from '../../backend/schema/support_tickets_record';
+import { UsersRecord } from '../../backend/schema/users_record';
 import { param, type ParamTable } from './route_params';
 
 /** The root's name; its path is "/". */
@@ -47,11 +48,13 @@ const IMAGE_PICKING = {
   allowMultipleImages: param.bool(),
   cropPercentage: param.double(),
 };
+// The profile user tells the lists apart: their own connections are the users they follow, the
+// others' naming them are their followers.
 const CONNECTIONS = {
-  params: { connections: param.records(ConnectionsRecord) },
+  params: { connections: param.records(ConnectionsRecord), profileUser: param.ref(UsersRecord) },
   notification: {
-    omits: ['connections' as const],
-    reason: 'The list of connections does not travel in a notification.',
+    omits: ['connections' as const, 'profileUser' as const],
+    reason: 'The lists of connections and whose they are do not travel in a notification.',
   },
 };
 

@@ -294,12 +294,16 @@ export const ROUTES = [
   route({
     ...specNamed('Followers'),
     page: lazyPage(() => import('../../account/followers/followers_widget')),
-    build: ({ FollowersWidget }, a) => <FollowersWidget connections={a.connections} />,
+    build: ({ FollowersWidget }, a) => (
+      <FollowersWidget connections={a.connections} profileUser={a.profileUser} />
+    ),
   }),
   route({
     ...specNamed('userFollowers'),
     page: lazyPage(() => import('../../account/user_followers/user_followers_widget')),
-    build: ({ UserFollowersWidget }, a) => <UserFollowersWidget connections={a.connections} />,
+    build: ({ UserFollowersWidget }, a) => (
+      <UserFollowersWidget connections={a.connections} profileUser={a.profileUser} />
+    ),
   }),
   route({
     ...specNamed('signup_confirm'),

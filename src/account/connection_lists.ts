@@ -1,0 +1,27 @@
+import type { DocumentReference } from '../backend/cloud/values';
+import { followersOf, followingOf } from '../backend/resources/connections';
+import { failureMessage } from '../loomwork/failure_message';
+import { pushNamed } from '../loomwork/nav/nav';
+import { showSnackBar } from '../loomwork/snackbar';
+
+/**
+ * Opens a followers page with the profile user's lists: the users they follow, then their
+ * followers. A failed read says why and opens nothing, rather than a page of empty tabs.
+ */
+export async function pushConnectionLists(
+  route: 'Followers' | 'userFollowers',
+  profileUser: DocumentReference,
+): Promise<void> {
+  let connections;
+  try {
+    const [following, followers] = await Promise.all([
+      followingOf(profileUser),
+      followersOf(profileUser),
+    ]);
+    connections = [...following, ...followers];
+  } catch (error) {
+    showSnackBar(failureMessage(error), { duration: 4000 });
+    return;
+  }
+  void pushNamed(route, { connections, profileUser });
+}
