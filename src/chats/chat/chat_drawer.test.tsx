@@ -6,6 +6,7 @@ import { doc, type DocumentData, type DocumentReference } from '../../backend/cl
 import * as analytics from '../../backend/firebase_analytics/analytics';
 import * as chats from '../../backend/resources/chats';
 import { ChatsRecord } from '../../backend/schema/chats_record';
+import { DEFAULT_CHAT_AVATAR } from '../../components/inbox/chat_avatar';
 import * as nav from '../../loomwork/nav/nav';
 import * as snackbar from '../../loomwork/snackbar';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
@@ -59,6 +60,22 @@ describe("the chat page's drawer", () => {
     const nameless = within(screen.getByTestId('member-row-member-0'));
     expect([nameless.getByText('Ghost User'), nameless.getByText('--')]).toHaveLength(2);
     expect(nameless.queryByText('Admin')).toBeNull();
+  });
+
+  it('shows the default avatar for a member whose photo fails to load, or who has none', async () => {
+    const broken = 'https://example.test/gone.png';
+    await firestore().setDoc(others[2]!, { photo_url: broken }, { merge: true });
+    await openDrawer([session.me, others[1]!, others[2]!]);
+    const photo = async (i: number) =>
+      within(await screen.findByTestId(`member-row-member-${i}`)).getByLabelText(
+        `Member ${i}'s photo`,
+      );
+    const sourceOf = async (i: number): Promise<unknown> =>
+      [(await photo(i)).props.source].flat()[0];
+    expect(await sourceOf(1)).toBe(DEFAULT_CHAT_AVATAR);
+    expect(await sourceOf(2)).toEqual({ uri: broken });
+    fireEvent(await photo(2), 'error', { nativeEvent: { error: 'not found' } });
+    expect(await sourceOf(2)).toBe(DEFAULT_CHAT_AVATAR);
   });
 
   it('deletes the chat for the user once however often confirmed, then opens the inbox', async () => {

@@ -12,7 +12,7 @@ import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytic
 import type { ChatMessagesRecord } from '../../backend/schema/chat_messages_record';
 import type { ChatsRecord } from '../../backend/schema/chats_record';
 import { FADE_300 } from '../../components/common/frame_entries';
-import { chatAvatarSource, PLACEHOLDER_USER_NAME } from '../../components/inbox/chat_avatar';
+import { PLACEHOLDER_USER_NAME, useChatAvatar } from '../../components/inbox/chat_avatar';
 import { chatMembersOf } from '../../components/inbox/chat_list/chat_listing';
 import { ChatsWidget } from '../../components/inbox/chats/chats_widget';
 import { DeleteDialogWidget } from '../../components/inbox/delete_dialog/delete_dialog_widget';
@@ -334,11 +334,12 @@ function HeaderAvatar({
   size: number;
 }) {
   const theme = useLoomworkTheme();
+  const photo = useChatAvatar(user?.photoUrl);
   return (
     <Image
       accessibilityLabel=""
       accessible={false}
-      source={chatAvatarSource(user?.photoUrl)}
+      {...photo}
       contentFit="cover"
       style={[
         { width: size, height: size, borderRadius: size / 2, borderColor: theme.primary },

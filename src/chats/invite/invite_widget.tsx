@@ -17,7 +17,7 @@ import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytic
 import type { ChatsRecord } from '../../backend/schema/chats_record';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { FADE_300 } from '../../components/common/frame_entries';
-import { chatAvatarSource, PLACEHOLDER_USER_NAME } from '../../components/inbox/chat_avatar';
+import { PLACEHOLDER_USER_NAME, useChatAvatar } from '../../components/inbox/chat_avatar';
 import { EmptyStateSimpleWidget } from '../../components/inbox/empty_state_simple/empty_state_simple_widget';
 import { AsideNavWidget } from '../../components/web_u_i/aside_nav/aside_nav_widget';
 import { NavBarSecondWidget } from '../../components/web_u_i/nav_bar_second/nav_bar_second_widget';
@@ -235,6 +235,7 @@ function UserRow({
   const theme = useLoomworkTheme();
   const isChosen = model.friendsList.some((u) => u.path === user.reference.path);
   const name = user.displayName || 'Ghost User';
+  const photo = useChatAvatar(user.photoUrl);
   return (
     <View
       style={[
@@ -245,11 +246,7 @@ function UserRow({
       ]}
     >
       <View style={[styles.avatarRing, { borderColor: theme.primary }]}>
-        <Image
-          accessibilityLabel={`${name}'s photo`}
-          source={chatAvatarSource(user.photoUrl)}
-          style={styles.avatar}
-        />
+        <Image accessibilityLabel={`${name}'s photo`} {...photo} style={styles.avatar} />
       </View>
       <Pressable
         testID={`invite-user-${user.reference.id}`}

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 const configuredChatAvatar = process.env.EXPO_PUBLIC_DEFAULT_CHAT_AVATAR_URL;
@@ -10,6 +11,19 @@ export const DEFAULT_CHAT_AVATAR: ImageSourcePropType = configuredChatAvatar
 /** A member's photo, or the default chat avatar when they have none. */
 export const chatAvatarSource = (photoUrl: string | null | undefined): ImageSourcePropType =>
   photoUrl ? { uri: photoUrl } : DEFAULT_CHAT_AVATAR;
+
+/**
+ * The props of a member's photo that falls back to the default chat avatar when its address
+ * fails to load, instead of leaving a broken image; a new address is tried again.
+ */
+export function useChatAvatar(photoUrl: string | null | undefined): {
+  source: ImageSourcePropType;
+  onError: () => void;
+} {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const usable = photoUrl && photoUrl !== failedUri ? photoUrl : null;
+  return { source: chatAvatarSource(usable), onError: () => setFailedUri(photoUrl ?? null) };
+}
 
 /** Shown in place of the user name of a member who has none. */
 export const PLACEHOLDER_USER_NAME = 'user@example.com';

@@ -17,7 +17,7 @@ import {
 import { dateTimeFormat } from '../../../loomwork/lw_util';
 import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
 import { useSafeState } from '../../../loomwork/safe_state';
-import { chatAvatarSource } from '../chat_avatar';
+import { useChatAvatar } from '../chat_avatar';
 import { chatMembersOf, isUnreadBy } from '../chat_list/chat_listing';
 
 /** Where a row stands: the inbox page, or the chats panel beside a conversation. */
@@ -110,12 +110,13 @@ export function ChatRowWidget({ chat, place, onPress }: ChatRowWidgetProps) {
 function PairRow({ chat, member }: { chat: ChatsRecord; member: UsersRecord | null }) {
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
+  const photo = useChatAvatar(member?.photoUrl);
   return (
     <View style={styles.content}>
       <Image
         accessibilityLabel=""
         accessible={false}
-        source={chatAvatarSource(member?.photoUrl)}
+        {...photo}
         contentFit="cover"
         style={[styles.avatar, { backgroundColor: theme.accent1, borderColor: theme.primary }]}
       />
@@ -181,11 +182,12 @@ function GroupRow({
 /** A group member's small photo; without one, the default avatar keeps the circle filled. */
 function GroupAvatar({ photoUrl, fade = false }: { photoUrl?: string; fade?: boolean }) {
   const theme = useLoomworkTheme();
+  const photo = useChatAvatar(photoUrl);
   return (
     <Image
       accessibilityLabel=""
       accessible={false}
-      source={chatAvatarSource(photoUrl)}
+      {...photo}
       contentFit="cover"
       transition={fade ? 300 : undefined}
       style={[styles.groupAvatar, { backgroundColor: theme.accent1, borderColor: theme.primary }]}

@@ -6,6 +6,7 @@ import { currentUserReference } from '../../../auth/current_user';
 import type { UsersRecord } from '../../../backend/schema/users_record';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
+import { useChatAvatar } from '../chat_avatar';
 
 const BRAND_BLUE = '#0C83FB';
 
@@ -20,6 +21,7 @@ export function UserListSmall2Widget({ user, isAdmin }: UserListSmall2WidgetProp
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const [rowHovered, setRowHovered] = useState(false);
+  const photo = useChatAvatar(user.photoUrl);
   const isMe = currentUserReference()?.path === user.reference.path;
   const name = user.displayName || 'Ghost User';
   return (
@@ -36,7 +38,7 @@ export function UserListSmall2Widget({ user, isAdmin }: UserListSmall2WidgetProp
       <View style={[styles.avatar, { backgroundColor: theme.accent1 }]}>
         <Image
           accessibilityLabel={`${name}'s photo`}
-          source={{ uri: user.photoUrl ?? '' }}
+          {...photo}
           contentFit="cover"
           style={styles.photo}
         />
