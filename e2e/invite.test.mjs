@@ -95,9 +95,15 @@ test("Alice ticks Bob and Carol and sends: the group chat opens, and Bob's open 
 
 test('with nobody ticked the snack bar shows and the page stays', async () => {
   const { context, page } = await open(world.bob, 390, '/chat/invite', 'page-invite');
-  await page.getByText('Send Invites').click();
-  await page.getByText('You must select at least one other user to start a chat.').waitFor();
+  const button = page.getByText('Send Invites');
+  await button.click();
+  const message = page.getByText('You must select at least one other user to start a chat.');
+  await message.waitFor();
+  await page.waitForTimeout(400);
   await shoot(page, 'invite-390');
+  // The message shows above the button, not under it.
+  const [shown, pressed] = await Promise.all([message.boundingBox(), button.boundingBox()]);
+  assert.ok(shown.y + shown.height <= pressed.y, `${shown.y + shown.height} > ${pressed.y}`);
   assert.equal(await page.getByTestId('page-invite').count(), 1);
   await context.close();
 });

@@ -33,13 +33,16 @@ import { useWindowTitle } from '../../loomwork/nav/window_title';
 import { PageHeading } from '../../loomwork/page_heading';
 import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
 import { useResponsiveVisibility } from '../../loomwork/responsive_visibility';
-import { showSnackBar } from '../../loomwork/snackbar';
+import { showSnackBar, useSnackBarPlacement } from '../../loomwork/snackbar';
 import { isMemberOf } from '../chat/chat_model';
 import { openInboxInstead } from '../chat/open_inbox_instead';
 import { InviteModel, makeInviteModel, TOO_FEW_CHOSEN } from './invite_model';
 
 const SIDE_NAV_MIN_WIDTH = 767;
 const BUTTON_AREA_HEIGHT = 140;
+const BUTTON_HEIGHT = 50;
+// The button sits in the middle of its area: the snack bar shows above its top edge.
+const BUTTON_TOP = (BUTTON_AREA_HEIGHT + BUTTON_HEIGHT) / 2;
 const NONE: readonly UsersRecord[] = [];
 
 export interface InviteWidgetProps {
@@ -114,6 +117,7 @@ function InvitePage({ chat }: { chat: ChatsRecord | null }) {
     return <UserRow user={item} model={model} isChecked={isChecked} />;
   };
   const isButtonShown = model.checkboxListTileCheckedItems.length > 0;
+  useSnackBarPlacement({ bottomClearance: isButtonShown ? BUTTON_TOP : undefined });
 
   return (
     <SafeAreaView
@@ -202,7 +206,7 @@ function InvitePage({ chat }: { chat: ChatsRecord | null }) {
                   onPressed={send}
                   options={{
                     width: Infinity,
-                    height: 50,
+                    height: BUTTON_HEIGHT,
                     color: theme.primary,
                     textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
                     elevation: 0,
