@@ -215,6 +215,33 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
         await expect(alice.cloud.firestore.deleteDoc(me(alice))).rejects.toMatchObject(DENIED);
       });
 
+      it('a user marks their own account deactivated and deleted, keeping the other flags', async () => {
+        await set(alice, `users/${alice.uid}`, {
+          display_name: 'Alice',
+          user_preference: { is_visible_to_all: true },
+        });
+        await alice.cloud.firestore.updateDoc(me(alice), {
+          'user_preference.is_deactivated': true,
+          isDeleted: true,
+        });
+        const stored = await alice.cloud.firestore.getDoc(me(alice));
+        expect(stored.get('user_preference')).toEqual({
+          is_visible_to_all: true,
+          is_deactivated: true,
+        });
+        expect(stored.get('isDeleted')).toBe(true);
+      });
+
+      it.each<[string, DocumentData]>([
+        ['deactivated', { 'user_preference.is_deactivated': true }],
+        ['deleted', { isDeleted: true }],
+      ])("nobody marks another user's account %s", async (_name, change) => {
+        await set(alice, `users/${alice.uid}`, { display_name: 'Alice' });
+        await expect(bob.cloud.firestore.updateDoc(me(alice), change)).rejects.toMatchObject(
+          DENIED,
+        );
+      });
+
       it("writes only their own document and its sub-collections, reads anyone's", async () => {
         await expect(set(alice, `users/${bob.uid}`, { bio: 'mine now' })).rejects.toMatchObject(
           DENIED,

@@ -15,6 +15,7 @@ import {
   readDocument,
   type Single,
 } from '../query';
+import { createUserPreferenceStruct } from '../schema/structs/user_preference_struct';
 import { createUsersRecordData, UsersRecord } from '../schema/users_record';
 
 export const queryUsersRecord = ({ queryBuilder, singleRecord }: Built & Single = {}) =>
@@ -51,6 +52,22 @@ export async function maybeCreateUser(user: AuthUser): Promise<UsersRecord> {
 export async function updateUser(reference: DocumentReference, data: DocumentData): Promise<void> {
   await getCloud().firestore.updateDoc(reference, data);
 }
+
+/**
+ * Marks the account deactivated through the dotted path "user_preference.is_deactivated", so the
+ * map's other flags keep their values.
+ */
+export const markUserDeactivated = (reference: DocumentReference) =>
+  updateUser(
+    reference,
+    createUsersRecordData({
+      userPreference: createUserPreferenceStruct({ isDeactivated: true }),
+    }),
+  );
+
+/** Marks the account deleted; the account itself and its other documents stay. */
+export const markUserDeleted = (reference: DocumentReference) =>
+  updateUser(reference, createUsersRecordData({ isDeleted: true }));
 
 /** The user of a user name, at most one, live. */
 export const userNamed = (username: string) =>
