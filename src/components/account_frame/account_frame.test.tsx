@@ -3,15 +3,11 @@ import * as ReactNative from 'react-native';
 
 import { setCurrentUser } from '../../auth/current_user';
 import * as analytics from '../../backend/firebase_analytics/analytics';
-import { createModel } from '../../loomwork/loomwork_model';
 import * as nav from '../../loomwork/nav/nav';
 import { FocusNode } from '../../loomwork/text_field_controller';
 import { frameSessionDuringEachTest } from '../../test_support/frame_session';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
-import { makeAsideNavModel } from '../web_u_i/aside_nav/aside_nav_model';
-import { makeNavBarSecondModel } from '../web_u_i/nav_bar_second/nav_bar_second_model';
-import { makeSideNavModel } from '../web_u_i/side_nav/side_nav_model';
-import { AccountFrame } from './account_frame';
+import { AccountFrame, createAccountFrameModels } from './account_frame';
 
 const session = frameSessionDuringEachTest();
 const phone = ReactNative.Dimensions.get('window');
@@ -25,12 +21,7 @@ afterEach(() => ReactNative.Dimensions.set({ window: phone, screen: phone }));
 function showFrame(width: number, hasPhoneDivider: boolean) {
   const size = { width, height: 900, scale: 1, fontScale: 1 };
   ReactNative.Dimensions.set({ window: size, screen: size });
-  const models = {
-    pageFocusNode: new FocusNode(),
-    sideNavModel: createModel(makeSideNavModel),
-    asideNavModel: createModel(makeAsideNavModel),
-    navBarSecondModel: createModel(makeNavBarSecondModel),
-  };
+  const models = { pageFocusNode: new FocusNode(), ...createAccountFrameModels() };
   renderWithHosts(
     <AccountFrame
       routeName="Example"

@@ -11,25 +11,17 @@ import { PageHeading } from '../../loomwork/page_heading';
 import { useResponsiveVisibility } from '../../loomwork/responsive_visibility';
 import { BackOnce } from '../../loomwork/nav/back_once';
 import { useWindowTitle } from '../../loomwork/nav/window_title';
-import type { FocusNode } from '../../loomwork/text_field_controller';
 import { AsideNavWidget } from '../web_u_i/aside_nav/aside_nav_widget';
-import type { AsideNavModel } from '../web_u_i/aside_nav/aside_nav_model';
 import { NavBarSecondWidget } from '../web_u_i/nav_bar_second/nav_bar_second_widget';
-import type { NavBarSecondModel } from '../web_u_i/nav_bar_second/nav_bar_second_model';
 import { SIDE_NAV_MIN_WIDTH, SideNavWidget } from '../web_u_i/side_nav/side_nav_widget';
-import type { SideNavModel } from '../web_u_i/side_nav/side_nav_model';
+import type { AccountFrameModels } from './account_frame_models';
+
+export type { AccountFrameModels } from './account_frame_models';
+export { createAccountFrameModels } from './account_frame_models';
 
 /** Above this width the central column's edge shows in the separator colour. */
 const EDGED_MIN_WIDTH = 431;
 const AREA_MAX_WIDTH = 1170;
-
-/** What an account page's model holds for the frame; the page's model owns and disposes them. */
-export interface AccountFrameModels {
-  pageFocusNode: FocusNode;
-  sideNavModel: SideNavModel;
-  asideNavModel: AsideNavModel;
-  navBarSecondModel: NavBarSecondModel;
-}
 
 export interface AccountFrameProps {
   /** The route's name: the page's test id is "page-" and the name. */
