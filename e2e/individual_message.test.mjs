@@ -1,6 +1,7 @@
-// A member reads a chat as a conversation: the bubbles and a shared post's card, whose tap opens
-// the post; a long press veils the page; a text sent here reaches the other member's chat page;
-// a blank send writes nothing; a chat the user is not in lands on the inbox.
+// A member shares a post into a chat from the post card's send sheet; the other reads the chat as
+// a conversation: the bubbles and the shared post's card, whose tap opens the post; the menu icon
+// shows in the light theme only; a long press veils the page; a text sent here reaches the other
+// member's chat page; a blank send writes nothing; a chat the user is not in lands on the inbox.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -34,6 +35,17 @@ let world;
 
 const ago = (minutes) => timestampValue(new Date(Date.now() - minutes * MINUTE_MS));
 const ref = (path) => ({ $ref: path });
+const message = (i, user, text, minutes) => ({
+  kind: 'set',
+  path: `chat_messages/pair-${i}`,
+  data: {
+    chat: ref('chats/pair'),
+    user: ref(user.ref.path),
+    text,
+    timestamp: ago(minutes),
+    deleted: false,
+  },
+});
 
 async function seed() {
   const people = {};
@@ -61,24 +73,10 @@ async function seed() {
       last_message_time: ago(20),
     },
   });
-  const message = (i, user, text, minutes, fields = {}) => ({
-    kind: 'set',
-    path: `chat_messages/pair-${i}`,
-    data: {
-      chat: ref('chats/pair'),
-      user: ref(user.ref.path),
-      text,
-      timestamp: ago(minutes),
-      deleted: false,
-      ...fields,
-    },
-  });
   await seedDocuments(session.backend, [
     chat('pair', alice, bob),
     chat('others', bob, carol),
     message(1, bob, 'Morning! Look at this', 30),
-    message(2, bob, '', 29, { postRef: ref('posts/harbour') }),
-    message(3, alice, 'Lovely, I took it yesterday', 25),
   ]);
   world = people;
 }
@@ -99,6 +97,19 @@ const openAs = (user, width, path = '/individualMessage?chat=pair&blueBubble=tru
     waitFor: 'page-IndividualMessage',
   });
 
+test("Bob shares Alice's post into their chat from the post card's send sheet", async () => {
+  const { context, page } = await openSignedIn(session.browser, session.backend, world.bob, {
+    height: 900,
+  });
+  await page.getByTestId('post-harbour').getByTestId('send-icon').click();
+  const sheet = page.getByTestId('send-post');
+  await sheet.getByTestId('chat-pair').getByRole('button', { name: 'Send' }).click();
+  await page.getByText('Post sent').waitFor();
+  await context.close();
+  // Alice answers after the share.
+  await seedDocuments(session.backend, [message(3, world.alice, 'Lovely, I took it yesterday', 0)]);
+});
+
 test('Alice reads the conversation with its shared post, and the card opens the post', async () => {
   for (const width of [390, 1280]) {
     const { context, page } = await openAs(world.alice, width);
@@ -116,6 +127,20 @@ test('Alice reads the conversation with its shared post, and the card opens the 
   }
   const seen = ((await chatData('pair')).last_message_seen_by ?? []).map((r) => r.path).sort();
   assert.deepEqual(seen, [world.alice.ref.path, world.bob.ref.path].sort());
+});
+
+test('the menu icon shows in the light theme only', async () => {
+  const { context, page } = await openAs(world.alice, 390);
+  const menu = page.getByRole('button', { name: 'Conversation settings' });
+  await menu.waitFor();
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await menu.waitFor({ state: 'detached' });
+  await page.getByText('Lovely, I took it yesterday').waitFor();
+  await page.waitForTimeout(500);
+  await shoot(page, 'individual-message-dark-390');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await menu.waitFor();
+  await context.close();
 });
 
 test('a long press on a bubble veils the page until the focus is tapped away', async () => {
