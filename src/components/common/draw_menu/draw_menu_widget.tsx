@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { COUNTER_TILES, type CounterTileId } from '../../../account/dashboard/dashboard_counters';
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
 import {
   currentUserDisplayName,
@@ -19,7 +20,6 @@ import {
 } from '../../../auth/current_user';
 import { signOutToWelcome } from '../../../auth/sign_out_to_welcome';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import type { UserDashboardStruct } from '../../../backend/schema/structs/user_dashboard_struct';
 import { copyText } from '../../../custom_code/actions/copy_text';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { LoomworkButtonTabBar } from '../../../loomwork/loomwork_button_tab_bar';
@@ -36,10 +36,8 @@ import { useDrawerControl } from '../drawer_control';
 import {
   FADE_300,
   type FrameEntry,
-  type FrameIcon,
   RIGHT_TO_LEFT_300,
   communityIcon,
-  counterText,
   materialIcon,
   openEntry,
 } from '../frame_entries';
@@ -171,61 +169,14 @@ const DEVELOPER: readonly FrameEntry[] = [
   },
 ];
 
-interface Tile {
-  testID: string;
-  textKey: string;
-  counter: keyof Pick<
-    UserDashboardStruct,
-    'numPoints' | 'numImpressions' | 'numPosts' | 'numViews' | 'numFollowers' | 'numProfileViews'
-  >;
-  icon: FrameIcon;
-  iconSize: number;
-}
-
-const TILES: readonly Tile[] = [
-  {
-    testID: 'pointsTile',
-    textKey: 'b2gdslxb',
-    counter: 'numPoints',
-    icon: materialIcon('star'),
-    iconSize: 44,
-  },
-  {
-    testID: 'impressionsTile',
-    textKey: '3rr6cwoo',
-    counter: 'numImpressions',
-    icon: materialIcon('favorite'),
-    iconSize: 32,
-  },
-  {
-    testID: 'postsTile',
-    textKey: 'v44sigja',
-    counter: 'numPosts',
-    icon: materialIcon('post-add'),
-    iconSize: 32,
-  },
-  {
-    testID: 'viewsTile',
-    textKey: '8aiqopy2',
-    counter: 'numViews',
-    icon: materialIcon('visibility'),
-    iconSize: 32,
-  },
-  {
-    testID: 'followersTile',
-    textKey: 'lxn3qt0m',
-    counter: 'numFollowers',
-    icon: materialIcon('group'),
-    iconSize: 32,
-  },
-  {
-    testID: 'profileVisitTile',
-    textKey: 'qqktp66z',
-    counter: 'numProfileViews',
-    icon: materialIcon('insights'),
-    iconSize: 32,
-  },
-];
+const TILE_KEYS: Record<CounterTileId, string> = {
+  pointsTile: 'b2gdslxb',
+  impressionsTile: '3rr6cwoo',
+  postsTile: 'v44sigja',
+  viewsTile: '8aiqopy2',
+  followersTile: 'lxn3qt0m',
+  profileVisitTile: 'qqktp66z',
+};
 
 /** The referral link of a user name; the name is encoded so the link names the user whatever it holds. */
 export function referralLink(username: string): string {
@@ -479,30 +430,29 @@ function DashboardTab({ theme }: { theme: LoomworkTheme }) {
   return (
     <ScrollView contentContainerStyle={styles.dashboard}>
       <Text style={[theme.titleMedium, styles.dashboardHeading]}>{texts.getText('5xebq3qe')}</Text>
-      <AuthUserStreamWidget
-        builder={() => (
-          <View style={styles.tiles}>
-            {TILES.map((tile, i) => {
-              const isFirst = i === 0;
-              const color = isFirst ? theme.primaryBtnText : theme.primaryText;
-              const dashboard = currentUserDocument?.userDashboard;
-              return (
-                <View
-                  key={tile.testID}
-                  testID={tile.testID}
-                  style={[styles.tile, { backgroundColor: isFirst ? theme.primary : theme.card }]}
-                >
-                  {tile.icon(isFirst ? theme.primaryBtnText : theme.primary, tile.iconSize)}
-                  <Text testID={`${tile.testID}Counter`} style={[theme.displaySmall, { color }]}>
-                    {counterText(dashboard?.[tile.counter])}
-                  </Text>
-                  <Text style={[theme.bodyMedium, { color }]}>{texts.getText(tile.textKey)}</Text>
-                </View>
-              );
-            })}
-          </View>
-        )}
-      />
+      <View style={styles.tiles}>
+        {COUNTER_TILES.map((tile, i) => {
+          const isFirst = i === 0;
+          const color = isFirst ? theme.primaryBtnText : theme.primaryText;
+          return (
+            <View
+              key={tile.testID}
+              testID={tile.testID}
+              style={[styles.tile, { backgroundColor: isFirst ? theme.primary : theme.card }]}
+            >
+              <MaterialIcons
+                name={tile.icon}
+                size={tile.iconSize}
+                color={isFirst ? theme.primaryBtnText : theme.primary}
+              />
+              {tile.countText(`${tile.testID}Counter`)}
+              <Text style={[theme.bodyMedium, { color }]}>
+                {texts.getText(TILE_KEYS[tile.testID])}
+              </Text>
+            </View>
+          );
+        })}
+      </View>
       <View style={styles.tail} />
     </ScrollView>
   );
