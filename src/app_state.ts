@@ -117,6 +117,8 @@ export class LWAppState {
   // Messaging.
   messageFocusShown = false;
   focusedMessageText = '';
+  /** The focused message itself, for the overlay's writes; memory only, cleared with the focus. */
+  focusedMessageRef: DocumentReference | null = null;
   focusedMessageFlag = false;
   reactions: unknown[] = [];
   emojis: string[] = [];

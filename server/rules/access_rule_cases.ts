@@ -1358,6 +1358,7 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
                 mark(bob, chat, 'users_deleted', arrayRemove(me(bob))),
               ),
           ],
+          ['making it a group chat', (chat) => mark(alice, chat, 'is_group_chat', true)],
         ])('allow %s', async (_name, write) => {
           await write(await pairChat());
         });
@@ -1399,8 +1400,85 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
             "a non-member's archiving",
             (chat) => mark(carol, chat, 'users_archived', arrayUnion(me(carol))),
           ],
+          ['making it no group chat', (chat) => mark(alice, chat, 'is_group_chat', false)],
+          [
+            'making it a group chat and setting the title at once',
+            (chat) => alice.cloud.firestore.updateDoc(chat, { is_group_chat: true, title: 'Ours' }),
+          ],
+          [
+            "a non-member's making it a group chat",
+            (chat) => mark(carol, chat, 'is_group_chat', true),
+          ],
         ])('refuse %s', async (_name, write) => {
           await expect(write(await pairChat())).rejects.toMatchObject(DENIED);
+        });
+      });
+
+      describe("reactions to a message and its sender's delete", () => {
+        let carol: RulesUser;
+        beforeAll(async () => {
+          carol = await env.newUser();
+        });
+        // Bob's message in his chat with Alice, two reactions counted already.
+        const bobsMessage = async () => {
+          const chat = doc(`chats/${unique('chat')}`);
+          await alice.cloud.firestore.setDoc(chat, newChat(alice, [bob]));
+          const message = doc(`chat_messages/${unique('message')}`);
+          await bob.cloud.firestore.setDoc(message, {
+            chat,
+            user: me(bob),
+            text: 'hi',
+            timestamp: Timestamp.now(),
+            deleted: false,
+            rxn_num: 2,
+          });
+          return message;
+        };
+        const react = (u: RulesUser, message: ReturnType<typeof doc>, by: number) =>
+          u.cloud.firestore
+            .batch()
+            .set(doc(`${message.path}/chat_reactions/${unique('reaction')}`), {
+              user: me(u),
+              reaction: '👍',
+              type: '👍',
+              created: Timestamp.now(),
+            })
+            .update(message, { rxn_num: increment(by) })
+            .commit();
+
+        it.each<[string, (message: ReturnType<typeof doc>) => Promise<void>]>([
+          ["Alice's reaction counted once", (message) => react(alice, message, 1)],
+          [
+            'Bob marking his own message deleted',
+            (message) => bob.cloud.firestore.updateDoc(message, { deleted: true }),
+          ],
+        ])('allow %s', async (_name, write) => {
+          await write(await bobsMessage());
+        });
+
+        it.each<[string, (message: ReturnType<typeof doc>) => Promise<void>]>([
+          ["Alice's reaction counted twice", (message) => react(alice, message, 2)],
+          [
+            "Alice marking Bob's message deleted",
+            (message) => alice.cloud.firestore.updateDoc(message, { deleted: true }),
+          ],
+          [
+            'Bob changing his text',
+            (message) => bob.cloud.firestore.updateDoc(message, { text: 'changed' }),
+          ],
+          [
+            'Bob marking it deleted and changing his text at once',
+            (message) => bob.cloud.firestore.updateDoc(message, { deleted: true, text: 'x' }),
+          ],
+          ["a non-member's reaction", (message) => react(carol, message, 1)],
+        ])('refuse %s', async (_name, write) => {
+          const message = await bobsMessage();
+          await expect(write(message)).rejects.toMatchObject(DENIED);
+          expect((await alice.cloud.firestore.getDoc(message)).data()).toMatchObject({
+            rxn_num: 2,
+            deleted: false,
+            text: 'hi',
+          });
         });
       });
 

@@ -522,6 +522,32 @@ function chatOwnMarks(r: DocRequest): boolean {
   );
 }
 
+/** A member turns the chat into a group chat, and nothing else. */
+function chatMadeGroup(r: DocRequest): boolean {
+  return only(changedKeys(r), ['is_group_chat']) && field(r.after, 'is_group_chat') === true;
+}
+
+/** The sender marks their own message deleted, and nothing else. */
+function messageMarkedDeleted(r: DocRequest): boolean {
+  return (
+    isMe(r.auth, field(r.before, 'user')) &&
+    only(changedKeys(r), ['deleted']) &&
+    field(r.after, 'deleted') === true
+  );
+}
+
+/** A reaction raises the message's count by exactly one, and nothing else. */
+function messageReactionCounted(r: DocRequest): boolean {
+  const was = field(r.before, 'rxn_num') ?? 0;
+  const now = field(r.after, 'rxn_num');
+  return (
+    only(changedKeys(r), ['rxn_num']) &&
+    typeof was === 'number' &&
+    typeof now === 'number' &&
+    now === was + 1
+  );
+}
+
 const NEW_CHAT_KEYS = [
   'user_a',
   'user_b',
@@ -730,7 +756,11 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
         create: chatCreate,
         update: (r) =>
           inChat(r.auth, r.before) &&
-          (chatSeenMark(r) || chatSend(r) || chatOwnMarks(r) || chatMembersSet(r)),
+          (chatSeenMark(r) ||
+            chatSend(r) ||
+            chatOwnMarks(r) ||
+            chatMembersSet(r) ||
+            chatMadeGroup(r)),
         // No client deletes a chat.
       },
     },
@@ -745,8 +775,8 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
         create: (r) =>
           isMe(r.auth, field(r.after, 'user')) && inChat(r.auth, chatOf(field(r.after, 'chat'))),
         update: (r) =>
-          isMe(r.auth, field(r.before, 'user')) &&
-          valuesEqual(field(r.after, 'user'), field(r.before, 'user')),
+          messageMarkedDeleted(r) ||
+          (inChat(r.auth, chatOf(field(r.before, 'chat'))) && messageReactionCounted(r)),
         delete: (r) => isMe(r.auth, field(r.before, 'user')),
       },
     },

@@ -10,7 +10,9 @@ import type { ChatMessagesRecord } from '../../backend/schema/chat_messages_reco
 import { ChatsRecord } from '../../backend/schema/chats_record';
 import { isMemberOf, shownMessages } from '../../chats/chat/chat_model';
 import { populateEmojis } from '../../custom_code/actions/populate_emojis';
-import { LoomworkModel } from '../../loomwork/loomwork_model';
+import { MessageEmojiModel } from '../../components/inbox/message_emoji/message_emoji_model';
+import { endMessageFocus } from '../../components/inbox/message_emoji/message_focus';
+import { createModel, LoomworkModel } from '../../loomwork/loomwork_model';
 import { FocusNode, TextFieldController } from '../../loomwork/text_field_controller';
 
 /** The other member the top bar shows: "user_b" when the user is "user_a", else "user_a". */
@@ -37,6 +39,7 @@ export class IndividualMessageModel extends LoomworkModel {
   readonly messageFocusNode = new FocusNode();
   /** Renewed when the field is cleared: the field is uncontrolled. */
   messageFieldKey = 0;
+  messageEmojiModel!: MessageEmojiModel;
   private chatSubscription: Subscription | null = null;
   private messageSubscription: Subscription | null = null;
   private isDisposed = false;
@@ -48,18 +51,17 @@ export class IndividualMessageModel extends LoomworkModel {
     super();
   }
 
-  initState(): void {}
+  initState(): void {
+    this.messageEmojiModel = createModel(() => new MessageEmojiModel());
+  }
 
   /** Reads the chat; a member's first delivery marks it seen and starts the messages. */
   open(onRefused: () => void): void {
     if (this.chatSubscription || this.access === 'refused') return;
     this.onRefused = onRefused;
     // A focus left from an earlier visit would veil the page at once.
-    if (LWAppState.instance.messageFocusShown) {
-      LWAppState.instance.update(() => {
-        LWAppState.instance.messageFocusShown = false;
-      });
-    }
+    const state = LWAppState.instance;
+    if (state.messageFocusShown || state.focusedMessageRef) endMessageFocus();
     const ref = this.chatRef;
     if (!ref) return this.refuse();
     this.chatSubscription = ChatsRecord.getDocument(ref).subscribe({
@@ -148,6 +150,7 @@ export class IndividualMessageModel extends LoomworkModel {
   dispose(): void {
     this.isDisposed = true;
     this.stop();
+    this.messageEmojiModel.dispose();
     this.messageController.dispose();
     this.messageFocusNode.dispose();
   }

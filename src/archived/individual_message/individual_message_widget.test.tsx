@@ -186,12 +186,12 @@ describe('the rows', () => {
   });
 
   it('focuses a bubble on a long press', () => {
-    renderWithHosts(
-      <MessageRow message={message({ user: ALICE, text: 'hold me' })} index={0} count={1} />,
-    );
+    const held = message({ user: ALICE, text: 'hold me' });
+    renderWithHosts(<MessageRow message={held} index={0} count={1} />);
     fireEvent(screen.getByTestId('message-bubble'), 'longPress');
     expect(LWAppState.instance.messageFocusShown).toBe(true);
     expect(LWAppState.instance.focusedMessageText).toBe('hold me');
+    expect(LWAppState.instance.focusedMessageRef?.path).toBe(held.reference.path);
     LWAppState.instance.update(() => {
       LWAppState.instance.messageFocusShown = false;
     });

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LWAppState, useLWAppState } from '../../app_state';
+import { useLWAppState } from '../../app_state';
 import { currentUserReference } from '../../auth/current_user';
 import type { DocumentReference } from '../../backend/cloud/values';
 import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
@@ -13,8 +13,10 @@ import { UsersRecord } from '../../backend/schema/users_record';
 import { openInboxInstead } from '../../chats/chat/open_inbox_instead';
 import { ComposerBar, composerKeys } from '../../components/common/composer_bar/composer_bar';
 import { chatAvatarSource } from '../../components/inbox/chat_avatar';
+import { endMessageFocus } from '../../components/inbox/message_emoji/message_focus';
+import { MessageEmojiWidget } from '../../components/inbox/message_emoji/message_emoji_widget';
 import { LoomworkIconButton } from '../../loomwork/loomwork_icon_button';
-import { useModel, withModel } from '../../loomwork/loomwork_model';
+import { useModel, withModel, wrapWithModel } from '../../loomwork/loomwork_model';
 import { useIsDarkMode, useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { safePop } from '../../loomwork/nav/nav';
 import { PageHeading } from '../../loomwork/page_heading';
@@ -80,7 +82,7 @@ function IndividualMessagePage(_props: IndividualMessageWidgetProps) {
         </View>
         <View style={styles.body}>
           <MessageList model={model} />
-          {isFocusShown && <FocusStandIn />}
+          {isFocusShown && <FocusOverlay model={model} />}
           <Composer model={model} />
         </View>
         {isFocusShown && <View testID="conversation-veil" style={styles.veil} />}
@@ -174,26 +176,20 @@ function MessageList({ model }: { model: IndividualMessageModel }) {
   );
 }
 
-/** Until the focus overlay is built: the focused text, and a tap anywhere ends the focus. */
-function FocusStandIn() {
-  const theme = useLoomworkTheme();
-  const text = useLWAppState((s) => s.focusedMessageText);
+/** The focus overlay, in a tap area of the page's own that ends the focus too. */
+function FocusOverlay({ model }: { model: IndividualMessageModel }) {
   const dismiss = () => {
     logFirebaseEvent('INDIVIDUAL_MESSAGE_Container_38579c3x_ON');
     logFirebaseEvent('messageEmoji_update_app_state');
-    const state = LWAppState.instance;
-    state.update(() => {
-      state.messageFocusShown = false;
-    });
+    endMessageFocus();
   };
   return (
-    <Pressable
-      testID="conversation-focus"
-      accessibilityLabel="Close the focused message"
-      onPress={dismiss}
-      style={styles.focus}
-    >
-      <Text style={[theme.bodyLarge, styles.focusText]}>{text}</Text>
+    <Pressable accessible={false} onPress={dismiss} style={StyleSheet.absoluteFill}>
+      {wrapWithModel({
+        model: model.messageEmojiModel,
+        updateCallback: () => model.renderViews(),
+        child: <MessageEmojiWidget />,
+      })}
     </Pressable>
   );
 }
@@ -252,12 +248,4 @@ const styles = StyleSheet.create({
     height: VEIL_HEIGHT,
     backgroundColor: '#0000004C',
   },
-  focus: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#00000066',
-    padding: 24,
-  },
-  focusText: { color: '#FFFFFF', textAlign: 'center' },
 });

@@ -5,7 +5,6 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Observable } from 'rxjs';
 
-import { LWAppState } from '../../app_state';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import { currentUserDocument, currentUserReference } from '../../auth/current_user';
 import type { DocumentReference } from '../../backend/cloud/values';
@@ -21,6 +20,7 @@ import {
   plainVideoPlayerBuilder300,
 } from '../../components/common/media_builders';
 import { chatAvatarSource } from '../../components/inbox/chat_avatar';
+import { showMessageFocus } from '../../components/inbox/message_emoji/message_focus';
 import { ReactionSliderWidget } from '../../components/inbox/reaction_slider/reaction_slider_widget';
 import { useTapOrDoubleTap } from '../../components/post/post/post_media';
 import { useLWLocalizations } from '../../loomwork/internationalization';
@@ -59,10 +59,7 @@ function focusMessage(
 ): void {
   logFirebaseEvent(trigger);
   logFirebaseEvent(update);
-  LWAppState.instance.update(() => {
-    LWAppState.instance.messageFocusShown = true;
-    LWAppState.instance.focusedMessageText = message.text;
-  });
+  showMessageFocus(message);
   if (isHaptic) {
     logFirebaseEvent(haptic);
     void hapticLight();

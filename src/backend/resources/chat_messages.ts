@@ -1,7 +1,7 @@
 import { getCloud } from '../cloud';
 import type { DocumentData, DocumentReference } from '../cloud/values';
 import { type Built, type Limited, queryCollection, type Single } from '../query';
-import { ChatMessagesRecord } from '../schema/chat_messages_record';
+import { ChatMessagesRecord, createChatMessagesRecordData } from '../schema/chat_messages_record';
 
 export const queryChatMessagesRecord = ({
   queryBuilder,
@@ -27,3 +27,8 @@ export const messagesOfChat = (chat: DocumentReference, limit?: number) =>
     queryBuilder: (q) => q.where('chat', '==', chat).orderBy('timestamp', 'desc'),
     limit,
   });
+
+/** Marks a message deleted; its sender alone may, and nothing else of it changes. */
+export async function markMessageDeleted(message: DocumentReference): Promise<void> {
+  await getCloud().firestore.updateDoc(message, createChatMessagesRecordData({ deleted: true }));
+}

@@ -1,6 +1,11 @@
-import type { DocumentReference } from '../cloud/values';
+import { currentUserReference } from '../../auth/current_user';
+import { getCloud } from '../cloud';
+import { type DocumentReference, increment } from '../cloud/values';
 import { type Built, type Parent, queryCollection } from '../query';
-import { ChatReactionsRecord } from '../schema/chat_reactions_record';
+import {
+  ChatReactionsRecord,
+  createChatReactionsRecordData,
+} from '../schema/chat_reactions_record';
 
 export const queryChatReactionsRecord = ({ parent, queryBuilder }: Parent & Built) =>
   queryCollection(ChatReactionsRecord.collection(parent), ChatReactionsRecord.fromSnapshot, {
@@ -13,3 +18,22 @@ export const reactionsOfMessage = (message: DocumentReference) =>
     parent: message,
     queryBuilder: (q) => q.orderBy('created', 'desc'),
   });
+
+/**
+ * The signed-in user's reaction to a message and the message's count raised by one, in one batch:
+ * the count never runs ahead of or behind the reactions stored.
+ */
+export async function reactToMessage(
+  message: DocumentReference,
+  data: { reaction: string; type: string },
+): Promise<void> {
+  const me = currentUserReference();
+  if (!me) throw new Error('Nobody is signed in');
+  const batch = getCloud().firestore.batch();
+  batch.set(
+    ChatReactionsRecord.collection(message).doc(),
+    createChatReactionsRecordData({ user: me, ...data, created: new Date() }),
+  );
+  batch.update(message, { rxn_num: increment(1) });
+  await batch.commit();
+}

@@ -201,3 +201,15 @@ export async function deleteChatForMe(chat: DocumentReference): Promise<void> {
   if (!me) throw new Error('Nobody is signed in');
   await getCloud().firestore.updateDoc(chat, { users_deleted: arrayUnion(me) });
 }
+
+/** Turns the chat into a group chat; it is never turned back. */
+export async function markChatGroup(chat: DocumentReference): Promise<void> {
+  await getCloud().firestore.updateDoc(chat, createChatsRecordData({ isGroupChat: true }));
+}
+
+/** Archives the chat for the signed-in user alone; the other members keep it in their inbox. */
+export async function archiveChatForMe(chat: DocumentReference): Promise<void> {
+  const me = currentUserReference();
+  if (!me) throw new Error('Nobody is signed in');
+  await getCloud().firestore.updateDoc(chat, { users_archived: arrayUnion(me) });
+}

@@ -35,7 +35,7 @@ const CHAT_MESSAGES = {
 export class ChatMessagesRecord extends defineRecord('ChatMessagesRecord', CHAT_MESSAGES, {
   path: ['chat_messages'],
   access: 'topLevel',
-  operations: ['fromSnapshot', 'getDocumentFromData'],
+  operations: ['fromSnapshot', 'getDocumentFromData', 'getDocument'],
 }) {}
 
 export const createChatMessagesRecordData = recordDataBuilder(CHAT_MESSAGES);
