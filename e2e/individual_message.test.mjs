@@ -154,7 +154,7 @@ test('a long press on a bubble veils the page until the focus is tapped away', a
   await page.mouse.up();
   await page.getByTestId('conversation-veil').waitFor();
   await shoot(page, 'individual-message-focus-390');
-  await page.getByTestId('conversation-focus').click();
+  await tapBesideFocus(page);
   await page.getByTestId('conversation-veil').waitFor({ state: 'detached' });
   await context.close();
 });
@@ -196,4 +196,45 @@ test('a link to a chat Alice is not in, or to none, lands on the inbox and write
     await context.close();
   }
   assert.deepEqual(await others(), before);
+});
+
+// Beside the focused message, below the veil and above the composer.
+async function tapBesideFocus(page) {
+  const blur = await page.getByTestId('focus-blur').boundingBox();
+  await page.mouse.click(blur.x + blur.width - 20, blur.y + 150);
+}
+
+async function longPress(page, locator) {
+  await locator.waitFor();
+  const box = await locator.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+test("Alice reacts to Bob's message from the focused overlay: one reaction, counted once", async () => {
+  const messageData = async () =>
+    (await world.alice.client.firestore.getDoc(doc('chat_messages/pair-1'))).data();
+  for (const width of [1280, 390]) {
+    const app = await openAs(world.alice, width);
+    await longPress(app.page, app.page.getByText('Morning! Look at this'));
+    await app.page.getByTestId('focused-bubble').waitFor();
+    await app.page.waitForTimeout(900);
+    await shoot(app.page, `individual-message-overlay-${width}`);
+    if (width === 390) {
+      await app.page.getByLabel('React with 👍').click();
+      await app.page.getByTestId('conversation-focus').waitFor({ state: 'detached' });
+      const reactions = app.page.getByTestId('message-reactions');
+      await reactions.getByText('👍').waitFor();
+      assert.equal(await reactions.getByText('1', { exact: true }).count(), 1);
+      assert.equal((await messageData()).rxn_num, 1);
+    } else {
+      await tapBesideFocus(app.page);
+      await app.page.getByTestId('conversation-focus').waitFor({ state: 'detached' });
+    }
+    assert.deepEqual(app.foreignRequests, []);
+    assert.deepEqual(app.errors, []);
+    await app.context.close();
+  }
 });
