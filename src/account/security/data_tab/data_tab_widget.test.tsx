@@ -81,7 +81,7 @@ function openDataTab() {
   fireEvent.press(screen.getByText(text('b9s00fd6')));
 }
 
-const deactivationSwitch = () => screen.getByLabelText(text('k2us65jt'));
+const deactivationSwitch = () => screen.getByTestId('deactivate-account-switch');
 
 async function answer(label: 'Confirm' | 'Cancel') {
   await act(async () => fireEvent.press(await screen.findByText(label)));
@@ -92,7 +92,7 @@ describe('the panels', () => {
     renderWithHosts(<DataTabWidget />);
     expect(screen.getByText(text('nrbqzgcj'))).toBeTruthy();
     for (const [, body] of PANEL_KEYS) expect(screen.queryByText(text(body))).toBeNull();
-    expect(screen.queryByLabelText(text('k2us65jt'))).toBeNull();
+    expect(screen.queryByTestId('deactivate-account-switch')).toBeNull();
     expect(screen.queryByText(text('kz4k8g3s'))).toBeNull();
 
     fireEvent.press(screen.getByText(text('7uot0csl')));
@@ -137,6 +137,9 @@ describe('deactivation', () => {
   it('cancelled, writes nothing, keeps the user signed in and the switch on', async () => {
     openDataTab();
     await act(async () => fireEvent(deactivationSwitch(), 'valueChange', true));
+    // While the question is open the switch takes no other change.
+    await act(async () => fireEvent(deactivationSwitch(), 'valueChange', false));
+    expect(deactivationSwitch().props.on).toBe(true);
     await answer('Cancel');
     expect(deactivationSwitch().props.on).toBe(true);
     await act(async () => fireEvent(deactivationSwitch(), 'valueChange', false));

@@ -170,6 +170,7 @@ function AccountControls({ model, theme }: { model: DataTabModel; theme: Loomwor
           <Text style={styles.switchSubtitle}>{texts.getText('8muec9bi')}</Text>
         </View>
         <Switch
+          testID="deactivate-account-switch"
           accessibilityLabel={title}
           value={model.pushNotificationValue3}
           disabled={model.isDeactivating}
