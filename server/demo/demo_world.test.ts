@@ -4,9 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DocumentReference, DocumentSnapshot } from '../../src/backend/cloud/values';
+import { AcessibilityRecord } from '../../src/backend/schema/acessibility_record';
 import { AdsRecord } from '../../src/backend/schema/ads_record';
 import { AudiosRecord } from '../../src/backend/schema/audios_record';
 import { HashtagsRecord } from '../../src/backend/schema/hashtags_record';
+import { LegalsRecord } from '../../src/backend/schema/legals_record';
 import { ChatMessagesRecord } from '../../src/backend/schema/chat_messages_record';
 import { ChatsRecord } from '../../src/backend/schema/chats_record';
 import { CommentsRecord } from '../../src/backend/schema/comments_record';
@@ -90,6 +92,8 @@ describe('the demo world', () => {
       ['live_video', false, LiveVideoRecord.fromSnapshot],
       ['stream', false, StreamRecord.fromSnapshot],
       ['stream_Comments', true, StreamCommentsRecord.fromSnapshot],
+      ['legals', false, LegalsRecord.fromSnapshot],
+      ['acessibility', false, AcessibilityRecord.fromSnapshot],
     ] as const)('writes %s as the app reads them', (collection, group, read) => {
       const docs = backend.documents.run(
         compileQuery({ path: collection, group, filters: [], orders: [] }),
@@ -259,6 +263,15 @@ describe('the demo world', () => {
       expect(tickets.filter((t) => t.assignee).map((t) => t.assignee.path)).toEqual([
         `users/${developer.uid}`,
       ]);
+    });
+
+    it('holds legal texts and accessibility notes of every tab, some never revised', () => {
+      const types = (collection: string) => new Set(all(collection).map((d) => d.type));
+      expect(types('legals')).toEqual(
+        new Set(['privacyPolicy', 'tos', 'cookieUse', 'legalNotice']),
+      );
+      expect(types('acessibility')).toEqual(new Set(['display', 'colors', 'sounds', 'language']));
+      expect(all('legals').some((d) => d.modified_date === undefined)).toBe(true);
     });
   });
 });

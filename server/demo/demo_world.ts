@@ -13,6 +13,7 @@ import { downloadUrl } from '../storage/file_store';
 import type { DocChange } from '../store/document_store';
 import type { DemoContext, DemoNotification, DemoPart, DemoWorldTarget } from './demo_context';
 import { audios } from './audios';
+import { documents } from './documents';
 import { frame } from './frame';
 import { hashtags } from './hashtags';
 import { live } from './live';
@@ -40,6 +41,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   videos,
   live,
   support,
+  documents,
 ];
 
 /** Whether the store holds the demo world: the newcomer's entry is written last. */

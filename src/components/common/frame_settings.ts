@@ -19,3 +19,6 @@ export function productWebAddress(): string {
 
 /** The knowledge base that "Help Center" opens. */
 export const KNOWLEDGE_BASE_URL = 'https://help.ondavi.app';
+
+/** The maker's web site, whose knowledge-base articles the legal page's headings open. */
+export const MAKER_WEB_ADDRESS = 'https://ondavi.com';

@@ -87,6 +87,7 @@ describe('the top bars', () => {
     ['main', 1400, false, ['wordMark', 'barTitle', 'barSearchField', 'barEndSpace']],
     ['secondary', 478, true, ['barTitle', 'barCreateIcon', 'barAvatar']],
     ['secondary', 766, true, ['barTitle', 'barCreateIcon', 'barAvatar', 'barEndSpace']],
+    ['secondary', 390, false, ['barTitle']],
     [
       'secondary',
       767,

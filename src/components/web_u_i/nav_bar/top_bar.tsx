@@ -307,7 +307,7 @@ export function TopBar({ variant, pageTitle, model }: TopBarProps) {
             <MaterialIcons name="search" size={28} color={theme.primaryText} />
           </Pressable>
         )}
-        {!isWide && isSecondary && (
+        {!isWide && isSecondary && isSignedIn && (
           <Pressable
             testID="barCreateIcon"
             accessibilityRole="button"
@@ -317,7 +317,8 @@ export function TopBar({ variant, pageTitle, model }: TopBarProps) {
             <MaterialIcons name="add-circle-outline" size={28} color={FRAME_BLUE} />
           </Pressable>
         )}
-        {!isWide && <Avatar onPress={openProfile} />}
+        {/* Pages open without sign-in offer nobody's profile or a post to create. */}
+        {!isWide && (isSignedIn || !isSecondary) && <Avatar onPress={openProfile} />}
         {screen.width >= END_SPACE_MIN_WIDTH && <View testID="barEndSpace" style={styles.space} />}
       </View>
     </View>

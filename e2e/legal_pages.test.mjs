@@ -1,0 +1,149 @@
+// The legal documents and accessibility pages, read signed out and signed in: a card opens with
+// its dates, a legal heading opens its article on the maker's site (a stub here, so nothing leaves
+// the machine), and the accessibility page lays out at a phone's and a desktop's width.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import {
+  invitationOf,
+  launchBrowser,
+  newUser,
+  openPage,
+  openSignedIn,
+  seedDocuments,
+  startBackend,
+  timestampValue,
+} from './harness.mjs';
+
+const SHOTS = process.env.ONDAVI_SCREENSHOTS;
+const MAKER_SITE = 'https://ondavi.com';
+const session = { clients: [] };
+
+const text = (collection, id, type, created, modified) => ({
+  kind: 'set',
+  path: `${collection}/${id}`,
+  data: {
+    type,
+    title: `Title ${id}`,
+    description: `About ${id}`,
+    content: `The whole of ${id}.`,
+    created_date: timestampValue(created),
+    ...(modified && { modified_date: timestampValue(modified) }),
+  },
+});
+
+before(async () => {
+  session.backend = await startBackend({ invitations: [invitationOf('lena')], demo: false });
+  session.browser = await launchBrowser();
+  await seedDocuments(session.backend, [
+    { kind: 'set', path: 'administrative/usernames', data: { usernames: [] } },
+    text('legals', 'cookies', 'cookieUse', new Date(2024, 0, 2, 12)),
+    text('legals', 'policy', 'privacyPolicy', new Date(2024, 2, 5, 12), new Date(2024, 3, 10, 12)),
+    text('legals', 'terms', 'tos', new Date(2023, 5, 1, 12)),
+    text('acessibility', 'contrast', 'colors', new Date(2024, 1, 1, 12)),
+    text(
+      'acessibility',
+      'text-size',
+      'display',
+      new Date(2024, 1, 2, 12),
+      new Date(2024, 1, 9, 12),
+    ),
+  ]);
+  session.lena = await newUser(session.backend, session.clients, 'lena');
+});
+after(async () => {
+  for (const client of session.clients) client.close();
+  await session.browser?.close();
+  await session.backend?.stop();
+});
+
+async function shoot(page, name) {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** The app at the path, signed out or signed in as Lena, once the page's tabs show. */
+async function open(path, isSignedIn, width = 390) {
+  const opened = isSignedIn
+    ? await openSignedIn(session.browser, session.backend, session.lena, {
+        width,
+        path,
+        waitFor: 'navBarSecond',
+      })
+    : await openPage(session.browser, { width });
+  if (!isSignedIn) await opened.page.goto(`${session.backend.url}${path}`);
+  await opened.page.getByRole('tab').first().waitFor();
+  return opened;
+}
+
+for (const isSignedIn of [false, true]) {
+  const who = isSignedIn ? 'signed in' : 'signed out';
+
+  test(`${who}, "/privacy" opens and a card opens with its dates`, async () => {
+    const { context, page, errors } = await open('/privacy', isSignedIn);
+    assert.equal(new URL(page.url()).pathname, '/privacy');
+    const policy = page.getByTestId('document-policy');
+    assert.equal(await page.getByText('The whole of policy.').count(), 0);
+    await policy.getByText('Title policy').click();
+    await policy.getByText('The whole of policy.').waitFor();
+    await policy.getByText('Created: 5/3/2024').waitFor();
+    await policy.getByText('(Revised) Apr 10, 2024').waitFor();
+    // The cookie text lives in its own tab only.
+    assert.equal(await page.getByText('Title cookies').isVisible(), false);
+    await shoot(page, `privacy-390-${isSignedIn ? 'in' : 'out'}`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test(`${who}, the Terms of Service heading opens its article on the maker's site`, async () => {
+    const { context, page, errors, foreignRequests } = await open('/privacy', isSignedIn, 1400);
+    const opened = [];
+    await context.route(`${MAKER_SITE}/**`, (route) => {
+      opened.push(route.request().url());
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Article</p>' });
+    });
+    await page.getByRole('tab', { name: 'Terms of Service' }).click();
+    await page.getByTestId('document-terms').waitFor();
+    const article = context.waitForEvent('page');
+    await page.getByText('Product term of use').click();
+    await (await article).waitForLoadState();
+    assert.deepEqual(opened, [`${MAKER_SITE}/knowledge-base/article/terms-and-conditions`]);
+    // The only address outside the machine is the stubbed one.
+    assert.deepEqual(
+      foreignRequests.filter((url) => !url.startsWith(`${MAKER_SITE}/`)),
+      [],
+    );
+    assert.equal(new URL(page.url()).pathname, '/privacy');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+test('"/accessibility" shows its tabs, divider and notes at 390 and 1400, signed out and in', async () => {
+  for (const isSignedIn of [false, true]) {
+    for (const width of [390, 1400]) {
+      const { context, page, errors } = await open('/accessibility', isSignedIn, width);
+      const where = `${width}, ${isSignedIn ? 'signed in' : 'signed out'}`;
+      assert.equal(await page.getByRole('tab').count(), 4, where);
+      assert.equal(await page.getByTestId('accountDivider').isVisible(), true, where);
+      const heading = page.getByText('Learn about accessibility optimization');
+      assert.equal(await heading.isVisible(), width === 1400, where);
+      // The four tabs share the bar's width, also on a phone.
+      const boxes = await Promise.all(
+        (await page.getByRole('tab').all()).map((tab) => tab.boundingBox()),
+      );
+      const widths = boxes.map((box) => Math.round(box.width));
+      assert.ok(Math.max(...widths) - Math.min(...widths) <= 1, `${where}: ${widths}`);
+      await page.getByTestId('document-text-size').getByText('Title text-size').click();
+      await page.getByText('(Revised) Feb 9, 2024').waitFor();
+      assert.equal(await page.getByText('Title contrast').isVisible(), false, where);
+      await page.getByRole('tab', { name: 'Colors' }).click();
+      await page.getByText('Title contrast').waitFor();
+      await shoot(page, `accessibility-${width}-${isSignedIn ? 'in' : 'out'}`);
+      assert.deepEqual(errors, [], where);
+      await context.close();
+    }
+  }
+});

@@ -1,0 +1,52 @@
+import {
+  type AsideNavModel,
+  makeAsideNavModel,
+} from '../../components/web_u_i/aside_nav/aside_nav_model';
+import {
+  makeNavBarSecondModel,
+  type NavBarSecondModel,
+} from '../../components/web_u_i/nav_bar_second/nav_bar_second_model';
+import {
+  makeSideNavModel,
+  type SideNavModel,
+} from '../../components/web_u_i/side_nav/side_nav_model';
+import { LiveValue } from '../../loomwork/live_value';
+import { createModel, LoomworkModel } from '../../loomwork/loomwork_model';
+import { TabController } from '../../loomwork/tab_controller';
+import { FocusNode } from '../../loomwork/text_field_controller';
+import type { ShownDocument } from './documents_description';
+
+export type FrameModelName = 'sideNavModel' | 'asideNavModel' | 'navBarSecondModel';
+
+/**
+ * A documents page's model: the frame's models, the four tabs and the live list of the page's
+ * texts. Each page says in which order its frame models are made.
+ */
+export abstract class DocumentsModel extends LoomworkModel {
+  readonly pageFocusNode = new FocusNode();
+  sideNavModel!: SideNavModel;
+  tabController: TabController | null = null;
+  asideNavModel!: AsideNavModel;
+  navBarSecondModel!: NavBarSecondModel;
+  readonly documents = new LiveValue<readonly ShownDocument[]>();
+
+  protected abstract readonly frameModelOrder: readonly FrameModelName[];
+
+  initState(): void {
+    for (const name of this.frameModelOrder) {
+      if (name === 'sideNavModel') this.sideNavModel = createModel(makeSideNavModel);
+      else if (name === 'asideNavModel') this.asideNavModel = createModel(makeAsideNavModel);
+      else this.navBarSecondModel = createModel(makeNavBarSecondModel);
+    }
+    this.tabController = new TabController(4, 0);
+  }
+
+  /** The top bar's model holds nothing to release. */
+  dispose(): void {
+    this.pageFocusNode.dispose();
+    this.sideNavModel.dispose();
+    this.tabController?.dispose();
+    this.asideNavModel.dispose();
+    this.documents.dispose();
+  }
+}

@@ -1,0 +1,10 @@
+import { DocumentsModel } from '../documents/documents_model';
+
+/** The legal documents page's model. */
+export class PrivacyModel extends DocumentsModel {
+  protected readonly frameModelOrder = [
+    'sideNavModel',
+    'asideNavModel',
+    'navBarSecondModel',
+  ] as const;
+}
