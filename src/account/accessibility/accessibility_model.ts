@@ -1,10 +1,4 @@
 import { DocumentsModel } from '../documents/documents_model';
 
 /** The accessibility information page's model. */
-export class AccessibilityModel extends DocumentsModel {
-  protected readonly frameModelOrder = [
-    'navBarSecondModel',
-    'sideNavModel',
-    'asideNavModel',
-  ] as const;
-}
+export class AccessibilityModel extends DocumentsModel {}

@@ -1,27 +1,14 @@
-import {
-  type AsideNavModel,
-  makeAsideNavModel,
-} from '../../components/web_u_i/aside_nav/aside_nav_model';
-import {
-  makeNavBarSecondModel,
-  type NavBarSecondModel,
-} from '../../components/web_u_i/nav_bar_second/nav_bar_second_model';
-import {
-  makeSideNavModel,
-  type SideNavModel,
-} from '../../components/web_u_i/side_nav/side_nav_model';
+import { createAccountFrameModels } from '../../components/account_frame/account_frame_models';
+import type { AsideNavModel } from '../../components/web_u_i/aside_nav/aside_nav_model';
+import type { NavBarSecondModel } from '../../components/web_u_i/nav_bar_second/nav_bar_second_model';
+import type { SideNavModel } from '../../components/web_u_i/side_nav/side_nav_model';
 import { LiveValue } from '../../loomwork/live_value';
-import { createModel, LoomworkModel } from '../../loomwork/loomwork_model';
+import { LoomworkModel } from '../../loomwork/loomwork_model';
 import { TabController } from '../../loomwork/tab_controller';
 import { FocusNode } from '../../loomwork/text_field_controller';
 import type { ShownDocument } from './documents_description';
 
-export type FrameModelName = 'sideNavModel' | 'asideNavModel' | 'navBarSecondModel';
-
-/**
- * A documents page's model: the frame's models, the four tabs and the live list of the page's
- * texts. Each page says in which order its frame models are made.
- */
+/** A documents page's model: the frame's models, the four tabs and the live list of its texts. */
 export abstract class DocumentsModel extends LoomworkModel {
   readonly pageFocusNode = new FocusNode();
   sideNavModel!: SideNavModel;
@@ -30,14 +17,8 @@ export abstract class DocumentsModel extends LoomworkModel {
   navBarSecondModel!: NavBarSecondModel;
   readonly documents = new LiveValue<readonly ShownDocument[]>();
 
-  protected abstract readonly frameModelOrder: readonly FrameModelName[];
-
   initState(): void {
-    for (const name of this.frameModelOrder) {
-      if (name === 'sideNavModel') this.sideNavModel = createModel(makeSideNavModel);
-      else if (name === 'asideNavModel') this.asideNavModel = createModel(makeAsideNavModel);
-      else this.navBarSecondModel = createModel(makeNavBarSecondModel);
-    }
+    Object.assign(this, createAccountFrameModels());
     this.tabController = new TabController(4, 0);
   }
 

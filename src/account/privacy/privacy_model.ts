@@ -1,10 +1,4 @@
 import { DocumentsModel } from '../documents/documents_model';
 
 /** The legal documents page's model. */
-export class PrivacyModel extends DocumentsModel {
-  protected readonly frameModelOrder = [
-    'sideNavModel',
-    'asideNavModel',
-    'navBarSecondModel',
-  ] as const;
-}
+export class PrivacyModel extends DocumentsModel {}
