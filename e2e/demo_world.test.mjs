@@ -81,3 +81,24 @@ test('the inbox lists the demo chats, read and unread, the group among them, one
     await context.close();
   }
 });
+
+test('the conversation with Otto shows his shared post, her reactions and his name', async () => {
+  for (const width of [390, 1280]) {
+    const { context, page, errors } = await signInToDemo(browser, backend.url, width);
+    await page.goto(`${backend.url}/individualMessage?chat=demo-chat-otto`);
+    const conversation = page.locator('[data-testid="page-IndividualMessage"]:visible').last();
+    await conversation.getByTestId('shared-post-card').waitFor();
+    assert.equal(
+      await conversation.getByTestId('conversation-member-name').innerText(),
+      'Otto Brightwater',
+    );
+    const chips = conversation.getByTestId('message-reactions');
+    await chips.getByText('😂').waitFor();
+    await chips.getByText('😊').waitFor();
+    await page.waitForTimeout(600);
+    assert.ok(await picturesLoaded(page, '[data-testid="shared-post-card"]'));
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/demo-conversation-${width}.png` });
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
+});

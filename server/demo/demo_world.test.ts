@@ -10,6 +10,7 @@ import { AudiosRecord } from '../../src/backend/schema/audios_record';
 import { HashtagsRecord } from '../../src/backend/schema/hashtags_record';
 import { LegalsRecord } from '../../src/backend/schema/legals_record';
 import { ChatMessagesRecord } from '../../src/backend/schema/chat_messages_record';
+import { ChatReactionsRecord } from '../../src/backend/schema/chat_reactions_record';
 import { ChatsRecord } from '../../src/backend/schema/chats_record';
 import { CommentsRecord } from '../../src/backend/schema/comments_record';
 import { LiveVideoRecord } from '../../src/backend/schema/live_video_record';
@@ -26,6 +27,7 @@ import { APP_ASSET_PATHS } from '../../src/backend/firebase_storage/app_asset_pa
 import { Backend, settingsFromEnv } from '../backend';
 import { compileQuery } from '../store/query_engine';
 import { createDemoWorld, demoInvitation, hasDemoWorld } from './demo_world';
+import { DEMO_CONVERSATION } from './frame';
 import { DEMO_SIGN_IN, DEVELOPER, FOLLOWS, PEOPLE } from './people';
 
 const ORIGIN = 'http://127.0.0.1:8080';
@@ -86,6 +88,7 @@ describe('the demo world', () => {
       ['ads', true, AdsRecord.fromSnapshot],
       ['chats', false, ChatsRecord.fromSnapshot],
       ['chat_messages', false, ChatMessagesRecord.fromSnapshot],
+      ['chat_reactions', true, ChatReactionsRecord.fromSnapshot],
       ['audios', false, AudiosRecord.fromSnapshot],
       ['hashtags', true, HashtagsRecord.fromSnapshot],
       ['supportTickets', false, SupportTicketsRecord.fromSnapshot],
@@ -253,6 +256,35 @@ describe('the demo world', () => {
       expect(chats.length - listed.length).toBe(1);
       expect([unread.length > 0, unread.length < listed.length]).toEqual([true, true]);
       expect(unread.some(isGroup)).toBe(true);
+    });
+
+    it("gives the demo sign-in a conversation with a shared post and others' reactions", () => {
+      const me = `users/${user(PEOPLE[DEMO_SIGN_IN]!.email).uid}`;
+      const chat = all('chats').find((c) => c.path === `chats/${DEMO_CONVERSATION}`)!;
+      const members = refs(chat.users);
+      expect(members).toContain(me);
+      const messages = all('chat_messages').filter((m) => m.chat.path === chat.path);
+      const posts = new Map(all('posts').map((p) => [p.path, p]));
+      const shared = messages.filter((m) => m.postRef);
+      expect(shared.length).toBeGreaterThan(0);
+      for (const m of shared) expect(posts.get(m.postRef.path)?.deleted).toBe(false);
+      const reactions = all('chat_reactions', true);
+      const reacted = messages.filter((m) => m.rxn_num > 0);
+      expect(reacted.length).toBeGreaterThan(0);
+      for (const m of reacted) {
+        // The page shows the chips under the other member's bubbles.
+        expect([m.user.path === me, !!m.postRef]).toEqual([false, false]);
+        const own = reactions.filter((r) => r.path.startsWith(`${m.path}/`));
+        expect(own).toHaveLength(m.rxn_num);
+        for (const r of own) expect(members).toContain(r.user.path);
+      }
+      // The conversation's top bar names "user_b" to "user_a" and "user_a" to everyone else: in
+      // each of her chats the two are distinct members.
+      for (const c of all('chats').filter((c) => refs(c.users).includes(me))) {
+        const pair = [c.user_a.path, c.user_b.path];
+        expect(new Set(pair).size).toBe(2);
+        expect(refs(c.users)).toEqual(expect.arrayContaining(pair));
+      }
     });
 
     it("files the demo sign-in's three tickets, one of them assigned to the developer", () => {

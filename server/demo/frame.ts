@@ -1,9 +1,10 @@
 // What frames the demo world's pages: the members' running stories, the sponsored ads of the
-// desktop column, and the demo sign-in's chats, one of them a group.
+// desktop column, and the demo sign-in's chats, one of them a group, one with a shared post and
+// reactions.
 import { arrayUnion, increment, type DocumentData } from '../../src/backend/cloud/values';
 import { ref, type DemoContext, type Member } from './demo_context';
 import { avatarFile, handle } from './people';
-import { VIDEO_CLIP } from './posts';
+import { postPath, VIDEO_CLIP } from './posts';
 
 const STORIES: readonly {
   by: Member;
@@ -46,25 +47,53 @@ const ADS = [
   },
 ];
 
+/** A message's sender, text and age; `image` names a picture sent with it. */
+interface DemoMessage {
+  readonly by: Member;
+  readonly text: string;
+  readonly hoursAgo: number;
+  readonly image?: string;
+  /** The demo post it shares, as the post card's send sheet writes it. */
+  readonly post?: string;
+  /** Who reacted to it, with which emoji. */
+  readonly reactions?: readonly { by: Member; emoji: string }[];
+}
+
 interface DemoChat {
   readonly id: string;
   readonly members: readonly Member[];
-  /** Each message's sender, text and age; `image` names a picture sent with it. */
-  readonly messages: readonly { by: Member; text: string; hoursAgo: number; image?: string }[];
+  readonly messages: readonly DemoMessage[];
   /** Members who opened the chat after its last message, besides its sender. */
   readonly seenBy?: readonly Member[];
   /** Members who archived the chat, so that their inbox leaves it out and counts it. */
   readonly archivedBy?: readonly Member[];
 }
 
+// What the send sheet writes as the text of a shared post.
+const SHARED_POST_TEXT = 'Sent a photo.';
+
+/** The chat whose messages include a shared post and reactions, as the conversation page shows. */
+export const DEMO_CONVERSATION = 'demo-chat-otto';
+
 const CHATS: readonly DemoChat[] = [
   {
     id: 'otto',
     members: [0, 1],
     messages: [
-      { by: 1, text: 'Are you coming to the harbour walk tomorrow?', hoursAgo: 3 },
+      {
+        by: 1,
+        text: 'Are you coming to the harbour walk tomorrow?',
+        hoursAgo: 3,
+        reactions: [{ by: 0, emoji: '😊' }],
+      },
       { by: 0, text: 'Yes! I will bring the thermos.', hoursAgo: 2.5 },
-      { by: 1, text: 'Perfect. I will bring the brick.', hoursAgo: 2.4 },
+      {
+        by: 1,
+        text: 'Perfect. I will bring the brick.',
+        hoursAgo: 2.4,
+        reactions: [{ by: 0, emoji: '😂' }],
+      },
+      { by: 1, text: SHARED_POST_TEXT, hoursAgo: 2.35, post: 'sourdough' },
       { by: 1, text: 'Fresh out of the oven.', hoursAgo: 2.3, image: 'photo-bread.webp' },
     ],
   },
@@ -166,6 +195,25 @@ async function ads(world: DemoContext): Promise<void> {
   await world.commit(null, writes);
 }
 
+/** Each reaction in its member's name with the count raised, in one batch, as the overlay writes. */
+async function reactions(world: DemoContext, path: string, message: DemoMessage): Promise<void> {
+  for (const [i, reaction] of (message.reactions ?? []).entries()) {
+    await world.commit(reaction.by, [
+      {
+        kind: 'set',
+        path: `${path}/chat_reactions/demo-reaction-${i + 1}`,
+        data: {
+          user: world.user(reaction.by),
+          reaction: reaction.emoji,
+          type: reaction.emoji,
+          created: world.hoursAgo(message.hoursAgo - 0.05),
+        },
+      },
+      { kind: 'update', path, data: { rxn_num: increment(1) } },
+    ]);
+  }
+}
+
 /** The chats: made by their first member, each message by its sender, then listed by each. */
 async function chats(world: DemoContext): Promise<void> {
   for (const [g, chat] of CHATS.entries()) {
@@ -192,17 +240,19 @@ async function chats(world: DemoContext): Promise<void> {
     ]);
     for (const [i, message] of chat.messages.entries()) {
       const sender = world.user(message.by);
+      const messagePath = `chat_messages/demo-message-${chat.id}-${i + 1}`;
       // The sender's page writes the message and the chat's last message in one batch.
       await world.commit(message.by, [
         {
           kind: 'set',
-          path: `chat_messages/demo-message-${chat.id}-${i + 1}`,
+          path: messagePath,
           data: {
             user: sender,
             chat: ref(path),
             text: message.text,
             timestamp: world.hoursAgo(message.hoursAgo),
             ...(message.image ? { image: await world.media(message.by, message.image) } : {}),
+            ...(message.post ? { postRef: ref(postPath(message.post)) } : {}),
             rxn_num: 0,
             marked: false,
             deleted: false,
@@ -219,6 +269,7 @@ async function chats(world: DemoContext): Promise<void> {
           },
         },
       ]);
+      await reactions(world, messagePath, message);
     }
     // Each member marks and archives for themself, as the chat page and its drawer write it.
     for (const m of chat.seenBy ?? []) {
