@@ -7,6 +7,8 @@ import type { AuthUser, CloudServices } from '../cloud/cloud_services';
 import { doc, DocumentSnapshot, Timestamp, type DocumentReference } from '../cloud/values';
 import {
   fcmTokenUserStream,
+  hasPushPermission,
+  requestPushPermission,
   withdrawDeviceToken,
   PUSH_REQUESTS_COLLECTION,
   resetFcmTokenUserStreamForTesting,
@@ -204,5 +206,18 @@ describe('fcmTokenUserStream', () => {
     await cloud.settle();
     expect(cloud.calls).toEqual([registration('u1', 'token-2')]);
     subscription.unsubscribe();
+  });
+});
+
+describe('requestPushPermission', () => {
+  it.each([
+    ['allows', async () => true, true],
+    ['refuses', async () => false, false],
+    ['fails', () => Promise.reject(new Error('no messaging')), false],
+  ])('answers and remembers whether the platform %s', async (_, ask, expected) => {
+    setCloudForTesting({ messaging: { requestPermission: ask } } as unknown as CloudServices);
+    expect(hasPushPermission()).toBe(false);
+    await expect(requestPushPermission()).resolves.toBe(expected);
+    expect(hasPushPermission()).toBe(expected);
   });
 });

@@ -86,13 +86,34 @@ export interface UserTokenInfo {
   readonly fcmToken: string;
 }
 
+/** The platform's last answer to `requestPushPermission` in this run; none before it was asked. */
+let pushPermissionAnswer = false;
+
+/**
+ * Asks the platform to let the app show push notifications and answers whether it may; a failing
+ * platform counts as a refusal.
+ */
+export async function requestPushPermission(): Promise<boolean> {
+  try {
+    pushPermissionAnswer = await getCloud().messaging.requestPermission();
+  } catch {
+    pushPermissionAnswer = false;
+  }
+  return pushPermissionAnswer;
+}
+
+/** Whether the platform last allowed push notifications; false until it was asked. */
+export function hasPushPermission(): boolean {
+  return pushPermissionAnswer;
+}
+
 /** The device's token once permission is granted, then every refreshed token, for the user path. */
 export function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
   return defer(() => {
     const messaging = getCloud().messaging;
     // Without a token now, a refreshed one still registers; a failing platform is no token.
     const first = defer(async () =>
-      (await messaging.requestPermission()) ? messaging.getToken() : null,
+      (await requestPushPermission()) ? messaging.getToken() : null,
     ).pipe(catchError(() => of(null)));
     return concat(first, messaging.tokenRefresh().pipe(catchError(() => EMPTY)));
   }).pipe(
@@ -141,4 +162,5 @@ export function fcmTokenUserStream(): Observable<Promise<Record<string, unknown>
 export function resetFcmTokenUserStreamForTesting(): void {
   tokenUserStream = undefined;
   registeredToken = null;
+  pushPermissionAnswer = false;
 }
