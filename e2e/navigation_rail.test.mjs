@@ -73,8 +73,8 @@ test('at 800 the rail pages its users as it is scrolled; rings open stories, ava
   assert.ok((await scrollRailUntil(page, 'railAvatar-rail119')) > 0);
   assert.equal(await page.getByTestId('sideNavRight').count(), 0);
   await page.getByTestId('railAvatar-rail119').click();
-  await page.getByTestId('page-ProfileOther').waitFor({ state: 'visible' });
-  assert.match(await page.getByTestId('page-ProfileOther').innerText(), /username: rail119/);
+  const profile = page.getByTestId('page-ProfileOther');
+  await profile.getByTestId('profile-username').getByText('rail119', { exact: true }).waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -1,4 +1,4 @@
-// The profile stand-ins list their user's posts as profile cards: a tap opens the detail page
+// A profile's Replies tab lists its user's posts as profile cards: a tap opens the detail page
 // without counting, but through the photo grid after counting; Bob's like draws the thread line
 // and Alice hears of it.
 import assert from 'node:assert/strict';
@@ -54,13 +54,14 @@ const readPost = async (id) =>
   (await world.alice.client.firestore.getDoc(doc(`posts/${id}`))).data();
 const countersOf = (data) => COUNTERS.map((counter) => data[counter]);
 
-/** Bob on Alice's profile stand-in. */
+/** Bob on Alice's profile, on the Replies tab. */
 async function openAliceProfile(width = 390) {
   const app = await openSignedIn(session.browser, session.backend, world.bob, {
     width,
     path: `/user/profile?username=${encodeURIComponent('@alice')}`,
-    waitFor: 'page-ProfileOther',
+    waitFor: 'profile-tabs',
   });
+  await app.page.getByRole('tab', { name: 'Replies' }).click();
   await app.page.getByTestId('post-reply-photo').waitFor({ state: 'visible' });
   return app;
 }

@@ -105,7 +105,7 @@ test('Bob finds Alice as he types, never himself, and her profile joins his rece
   await alice.click();
   const profile = page.getByTestId('page-ProfileOther');
   await profile.waitFor({ state: 'visible' });
-  await profile.getByText('username: @alice').waitFor();
+  await profile.getByTestId('profile-username').getByText('@alice', { exact: true }).waitFor();
   const written = await recentSearchesOf(world.bob);
   assert.equal(written.length, 1);
   assert.deepEqual(Object.keys(written[0].data()).sort(), ['timeSearched', 'userRef']);

@@ -126,7 +126,8 @@ function PhotoAndStory({ model, onClosed }: { model: ProfileModel; onClosed: () 
   );
 }
 
-function Counter({
+/** A counter's number and label; a tap only where it opens a page. */
+export function Counter({
   value,
   label,
   onPress,
@@ -411,3 +412,6 @@ const styles = StyleSheet.create({
   },
   save: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: FRAME_BLUE },
 });
+
+/** The header's layout, which another user's profile shares. */
+export { styles as profileHeaderStyles };

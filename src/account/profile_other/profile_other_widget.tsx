@@ -1,33 +1,72 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import { userNamed } from '../../backend/resources/users';
-import type { UsersRecord } from '../../backend/schema/users_record';
-import { StandInPage } from '../../loomwork/nav/stand_in_page';
+import { logScreenView } from '../../backend/firebase_analytics/analytics';
+import { userByUsername } from '../../backend/resources/users';
+import { useLiveValue } from '../../loomwork/live_value';
+import { useModel } from '../../loomwork/loomwork_model';
+import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
+import { useWindowTitle } from '../../loomwork/nav/window_title';
 import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
-import { ProfilePostList } from '../profile_post_list';
+import { ProfileTabs, type ProfileTabsLook } from '../profile/profile_tabs';
+import { ProfileOtherHeader } from './profile_other_header';
+import { makeProfileOtherModel, ProfileOtherModel } from './profile_other_model';
 
 export interface ProfileOtherWidgetProps {
   username?: string | null;
 }
 
-/** The user of a user name, live; none until found. */
-function useUserNamed(username: string): { username: string; user: UsersRecord | null } | null {
-  const [found, setFound] = useState<{ username: string; user: UsersRecord | null } | null>(null);
-  useEffect(() => {
-    const subscription = userNamed(username).subscribe((users) =>
-      setFound({ username, user: users[0] ?? null }),
-    );
-    return () => subscription.unsubscribe();
-  }, [username]);
-  return found?.username === username ? found : null;
-}
+export const OTHER_PROFILE_TABS: ProfileTabsLook = {
+  labels: ['ienu8j0c', 'x67la4nd', 'cnt1m7sj', '3r4euunu', '30k1bvlo'],
+  postPrefix: 'Keycfs_',
+  replyPrefix: 'Key597_',
+  voicePrefix: 'Keyxed_',
+  biographyKey: 'lu7jg8ew',
+  mediaTapEvent: 'PROFILE_OTHER_MediaDisplay_bps65ba7_ON_T',
+};
 
-/** Another user's profile page; stands in with that user's posts until the page is built. */
-export function ProfileOtherWidget(props: ProfileOtherWidgetProps) {
-  const found = useUserNamed(props.username ?? '');
+/**
+ * Another user's profile, found by user name: a spinner until the read answers, a blank page when
+ * nobody has the name, else the header and the tabs of that user's posts, renewed live.
+ */
+export function ProfileOtherWidget({ username }: ProfileOtherWidgetProps) {
+  const theme = useLoomworkTheme();
+  const model = useModel(ProfileOtherModel, makeProfileOtherModel);
+  useWindowTitle('User Profile');
+  useEffect(() => logScreenView('ProfileOther'), []);
+  const name = username ?? '';
+  const found = useLiveValue(model.user, name, () => userByUsername(name));
+  const page = { flex: 1, backgroundColor: theme.primaryBackground };
+  if (!found) {
+    return (
+      <View testID="page-ProfileOther" style={[page, styles.centre]}>
+        <PulsingSpinner />
+      </View>
+    );
+  }
+  const user = found.value[0];
+  if (!user) return <View testID="page-ProfileOther" style={page} />;
+  const focusPage = () => {
+    if (model.pageFocusNode.canRequestFocus) model.pageFocusNode.requestFocus();
+    else Keyboard.dismiss();
+  };
   return (
-    <StandInPage routeName="ProfileOther" params={props}>
-      {found ? <ProfilePostList userRef={found.user?.reference ?? null} /> : <PulsingSpinner />}
-    </StandInPage>
+    <ScrollView testID="page-ProfileOther" style={page}>
+      {/* A plain responder rather than a pressable, which the browser would make focusable. */}
+      <View
+        style={StyleSheet.absoluteFill}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={focusPage}
+      />
+      <ProfileOtherHeader model={model} user={user} />
+      <ProfileTabs
+        user={user.reference}
+        controller={model.tabController!}
+        look={OTHER_PROFILE_TABS}
+        bio={user.bio ?? ''}
+      />
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({ centre: { alignItems: 'center', justifyContent: 'center' } });

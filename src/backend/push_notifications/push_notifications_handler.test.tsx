@@ -4,6 +4,7 @@ import { NEVER, Subject } from 'rxjs';
 
 import { AppStateNotifier } from '../../loomwork/nav/app_state_notifier';
 import { rootNavigation } from '../../loomwork/nav/nav';
+import { extraOf } from '../../loomwork/nav/route_stack';
 import { createRouter } from '../../loomwork/nav/route_table';
 import { RouterView, setPageWrapper } from '../../loomwork/nav/router_view';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
@@ -24,6 +25,12 @@ let log: jest.SpyInstance;
 
 function stack(): string[] {
   return rootNavigation.getRootState()!.routes.map((route) => route.name);
+}
+
+/** The parameters the top page was opened with, as texts and as whole values. */
+function topParams(): object {
+  const params = rootNavigation.getRootState()!.routes.at(-1)?.params;
+  return { ...params, ...extraOf(params) };
 }
 
 async function settle() {
@@ -98,7 +105,7 @@ describe('PushNotificationsHandler', () => {
       message('m1', { initialPageName: 'ProfileOther', parameterData: '{"username":"ana"}' }),
     );
     expect(stack()).toEqual(['_initialize', 'ProfileOther']);
-    expect(screen.getByText('username: ana')).toBeTruthy();
+    expect(topParams()).toMatchObject({ username: 'ana' });
   });
 
   it('opens the message that started the app', async () => {
@@ -160,7 +167,7 @@ describe('PushNotificationsHandler', () => {
     await startApp();
     await tap(message('m1', { initialPageName: 'ProfileOther', parameterData: '{username' }));
     expect(stack()).toEqual(['_initialize', 'ProfileOther']);
-    expect(screen.getByText('username: none')).toBeTruthy();
+    expect(topParams()).not.toHaveProperty('username');
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error parsing parameter data: /));
   });
 });

@@ -1,3 +1,5 @@
+import { combineLatest, map, type Observable } from 'rxjs';
+
 import { getCloud } from '../cloud';
 import { arrayRemove, arrayUnion, type DocumentReference, type Query } from '../cloud/values';
 import { type Live, PAGE_SIZES, queryRecordPage, type RecordPageRequest } from '../paging';
@@ -152,9 +154,13 @@ const refEquals = (a: DocumentReference, b: DocumentReference) => a.path === b.p
 
 /**
  * Starts a chat of the signed-in user and `others`, in the order given; the first of them is
- * "user_b". Only the keys the access rules take for a new chat are written.
+ * "user_b". Only the keys the access rules take for a new chat are written, and with `asAdmin`
+ * "admin" holding the starter alone.
  */
-export async function createChat(others: DocumentReference[]): Promise<ChatsRecord> {
+export async function createChat(
+  others: DocumentReference[],
+  { asAdmin = false }: { asAdmin?: boolean } = {},
+): Promise<ChatsRecord> {
   const me = currentUserReference();
   if (!me) throw new Error('Nobody is signed in');
   const reference = ChatsRecord.collection.doc();
@@ -168,9 +174,45 @@ export async function createChat(others: DocumentReference[]): Promise<ChatsReco
       groupChatId: randomInteger(1000000, 9999999),
     }),
     users: [me, ...others.filter((u) => !refEquals(u, me))],
+    ...(asAdmin && { admin: [me] }),
   };
   await getCloud().firestore.setDoc(reference, data);
   return ChatsRecord.getDocumentFromData(data, reference);
+}
+
+/** Whether the chat's members are exactly the two users. */
+const isBetween = (chat: ChatsRecord, me: DocumentReference, other: DocumentReference) => {
+  const users = chat.users ?? [];
+  return (
+    users.length > 0 &&
+    users.some((u) => refEquals(u, me)) &&
+    users.some((u) => refEquals(u, other)) &&
+    users.every((u) => refEquals(u, me) || refEquals(u, other))
+  );
+};
+
+/**
+ * The chats of the two users alone, whoever started them, the latest message first; live. The
+ * chats are asked for as the user's own ("users" holding them), which is all the rules answer.
+ */
+export function directChatsWith(
+  me: DocumentReference,
+  other: DocumentReference,
+): Observable<ChatsRecord[]> {
+  const startedBy = (field: 'user_a' | 'user_b') =>
+    queryChatsRecord({
+      queryBuilder: (q) => q.where('users', 'array-contains', me).where(field, '==', other),
+    });
+  return combineLatest([startedBy('user_a'), startedBy('user_b')]).pipe(
+    map((lists) => {
+      const byPath = new Map<string, ChatsRecord>();
+      for (const chat of lists.flat()) {
+        if (isBetween(chat, me, other)) byPath.set(chat.reference.path, chat);
+      }
+      const time = (chat: ChatsRecord) => chat.lastMessageTime?.getTime() ?? 0;
+      return [...byPath.values()].sort((a, b) => time(b) - time(a));
+    }),
+  );
 }
 
 /**

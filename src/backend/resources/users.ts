@@ -70,7 +70,7 @@ export const markUserDeleted = (reference: DocumentReference) =>
   updateUser(reference, createUsersRecordData({ isDeleted: true }));
 
 /** The user of a user name, at most one, live. */
-export const userNamed = (username: string) =>
+export const userByUsername = (username: string) =>
   queryUsersRecord({
     queryBuilder: (q) => q.where('username', '==', username),
     singleRecord: true,

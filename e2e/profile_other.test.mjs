@@ -1,0 +1,94 @@
+// Alice on Bob's profile: she follows him, opens (and the second time reopens) their one direct
+// chat, sees no "Email" since Bob keeps his address to himself, and his counters hand the
+// followers page her follow.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { test } from 'node:test';
+
+import { register } from 'tsx/cjs/api';
+
+import { backendAndBrowserForFile, invitationOf, newUser, openSignedIn } from './harness.mjs';
+
+register();
+const require = createRequire(import.meta.url);
+const { collection } = require('../src/backend/cloud/values.ts');
+
+// Screenshots go here when it is set, for a person to look at.
+const SHOTS = process.env.ONDAVI_SCREENSHOTS;
+
+const session = backendAndBrowserForFile({
+  invitations: ['alice', 'bob'].map(invitationOf),
+  setUp: seed,
+});
+let world;
+
+async function seed() {
+  world = {};
+  for (const name of ['alice', 'bob']) {
+    world[name] = await newUser(session.backend, session.clients, name);
+  }
+  await world.bob.client.firestore.updateDoc(world.bob.ref, {
+    bio: 'Keeps bees on the roof.',
+    status: 'Out with the hives',
+  });
+}
+
+async function shoot(page, name) {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Alice's browser on Bob's profile. */
+const openBobsProfile = (width = 390) =>
+  openSignedIn(session.browser, session.backend, world.alice, {
+    width,
+    path: `/user/profile?username=${encodeURIComponent('@bob')}`,
+    waitFor: 'profile-header',
+  });
+
+test('Alice follows Bob; his profile shows no "Email"', async () => {
+  const { context, page, errors } = await openBobsProfile();
+  const header = page.getByTestId('profile-header');
+  await header.getByText('Out with the hives').waitFor();
+  await shoot(page, 'profile-other-390');
+  await header.getByRole('button', { name: 'Follow', exact: true }).click();
+  await header.getByRole('button', { name: 'Following', exact: true }).waitFor();
+  await header.getByText('Message').waitFor();
+  assert.equal(await header.getByText('Email', { exact: true }).count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+
+  const wide = await openBobsProfile(1280);
+  await wide.page.getByTestId('profile-tabs').waitFor();
+  await wide.page.getByRole('button', { name: 'Following', exact: true }).waitFor();
+  await shoot(wide.page, 'profile-other-1280');
+  await wide.context.close();
+});
+
+test('"Message" starts the direct chat with Bob once, then opens that same chat', async () => {
+  const { context, page, errors } = await openBobsProfile(1280);
+  const openChat = async () => {
+    await page.getByTestId('profile-message').click();
+    await page.getByTestId('page-Chat').waitFor({ state: 'visible' });
+    return new URL(page.url()).searchParams.get('chatRef');
+  };
+  const first = await openChat();
+  assert.ok(first);
+  await page.goto(`${session.backend.url}/user/profile?username=${encodeURIComponent('@bob')}`);
+  await page.getByTestId('profile-header').waitFor();
+  assert.equal(await openChat(), first);
+
+  const bobs = collection('chats').where('users', 'array-contains', world.bob.ref);
+  const theirs = (await world.bob.client.firestore.getDocs(bobs)).docs.filter((chat) =>
+    chat.get('users').some((user) => user.path === world.alice.ref.path),
+  );
+  assert.deepEqual(
+    theirs.map((chat) => chat.id),
+    [first],
+  );
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,0 +1,154 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { collection, doc, type DocumentData, Timestamp } from '../../backend/cloud/values';
+import { closeAllModalSheets } from '../../components/common/modal_sheet/modal_sheet';
+import * as launch from '../../loomwork/launch_url';
+import * as stack from '../../loomwork/nav/route_stack';
+import { renderWithHosts } from '../../test_support/render_with_hosts';
+import { signedInOnBackend } from '../../test_support/signed_in';
+import { ProfileOtherWidget } from './profile_other_widget';
+
+const session = signedInOnBackend();
+const ANA: DocumentData = { uid: 'u2', username: '@ana', display_name: 'Ana', email: 'ana@x.test' };
+const ana = doc('users/u2');
+const carol = doc('users/u3');
+
+let pushed: jest.SpyInstance;
+beforeEach(() => {
+  pushed = jest.spyOn(stack, 'pushRoute').mockResolvedValue(undefined);
+});
+afterEach(async () => {
+  act(() => closeAllModalSheets());
+  jest.restoreAllMocks();
+  const { firestore } = session.backend.cloud;
+  const chats = await firestore.getDocs(collection('chats'));
+  for (const chat of chats.docs) await firestore.deleteDoc(chat.ref);
+});
+
+const firestore = () => session.backend.cloud.firestore;
+
+async function showAna(fields: DocumentData = {}) {
+  await firestore().setDoc(ana, { ...ANA, ...fields });
+  renderWithHosts(<ProfileOtherWidget username="@ana" />);
+  await screen.findByTestId('profile-header', {}, { timeout: 10_000 });
+  await screen.findByTestId('profile-tabs');
+}
+
+const chat = (id: string, data: DocumentData) =>
+  firestore().setDoc(doc(`chats/${id}`), {
+    last_message: '',
+    last_message_time: Timestamp.now(),
+    group_chat_id: 1234567,
+    ...data,
+  });
+
+const myChats = async () =>
+  (await firestore().getDocs(collection('chats').where('users', 'array-contains', session.me)))
+    .docs;
+
+it.each(['nobody', ''])(
+  'shows a spinner, then a blank page, for the user name "%s"',
+  async (username) => {
+    const writes = ['setDoc', 'updateDoc', 'addDoc', 'batch'].map((name) =>
+      jest.spyOn(firestore(), name as 'setDoc'),
+    );
+    renderWithHosts(<ProfileOtherWidget username={username} />);
+    expect(screen.getByTestId('pulsing-spinner')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('pulsing-spinner')).toBeNull());
+    expect(screen.getByTestId('page-ProfileOther')).toBeEmptyElement();
+    for (const write of writes) expect(write).not.toHaveBeenCalled();
+  },
+);
+
+describe('the header', () => {
+  it("shows the viewed user's counters and joined date, and cuts a long status", async () => {
+    await showAna({
+      bio: 'Sailor',
+      status: 'x'.repeat(101),
+      created_time: Timestamp.fromDate(new Date(2024, 2, 5, 12)),
+      user_dashboard: { numFollowers: 1200 },
+    });
+    expect(screen.getByTestId('profile-status')).toHaveTextContent(`${'x'.repeat(100)}…`);
+    expect(screen.getByTestId('profile-joined')).toHaveTextContent('Mar 5, 2024');
+    expect(screen.getByText('Followers').parent?.parent).toHaveTextContent('1.2KFollowers');
+    expect(screen.getByText('@ana')).toBeTruthy();
+  });
+
+  it.each<[string, DocumentData, string | null]>([
+    ['absent', {}, null],
+    ['off', { user_settings: { email_access_enabled: false } }, null],
+    [
+      'on, with a query in the address',
+      { email: 'a@b.c?cc=x@y.z', user_settings: { email_access_enabled: true } },
+      'mailto:a@b.c%3Fcc%3Dx@y.z',
+    ],
+  ])(
+    'with e-mail access %s, "Email" writes to one address or is not shown',
+    async (_, fields, link) => {
+      const opened = jest.spyOn(launch, 'launchURL').mockResolvedValue(undefined);
+      await showAna(fields);
+      if (link === null) {
+        expect(screen.queryByText('Email')).toBeNull();
+        return;
+      }
+      await act(async () => fireEvent.press(screen.getByText('Email')));
+      expect(opened).toHaveBeenCalledWith(link);
+    },
+  );
+
+  it('follows the viewed user by uid', async () => {
+    await showAna();
+    await act(async () => fireEvent.press(await screen.findByText('Follow')));
+    await screen.findByText('Following');
+    const follows = await firestore().getDocs(collection(`${session.me.path}/connections`));
+    expect(follows.docs.map((d) => d.data())).toEqual([
+      expect.objectContaining({ uid: 'u2', type: 'Follow' }),
+    ]);
+  });
+
+  it('opens the options sheet, which closes', async () => {
+    await showAna();
+    fireEvent.press(screen.getByLabelText('Profile options'));
+    await screen.findByTestId('ProfileOptionsWidget');
+    fireEvent.press(screen.getByTestId('ProfileOptionsWidget-close'));
+    await waitFor(() => expect(screen.queryByTestId('ProfileOptionsWidget')).toBeNull());
+  });
+});
+
+describe('"Message"', () => {
+  const openedChat = () => {
+    const call = pushed.mock.calls.find(([name]) => name === 'Chat');
+    return (call?.[1] as { chatRef?: string } | undefined)?.chatRef;
+  };
+
+  it("opens the direct chat, not a group chat of both nor a stranger's chat", async () => {
+    await chat('group', { user_a: ana, user_b: session.me, users: [ana, session.me, carol] });
+    await chat('stranger', { user_a: ana, user_b: carol, users: [ana, carol] });
+    await chat('direct', { user_a: ana, user_b: session.me, users: [ana, session.me] });
+    await showAna();
+    await act(async () => fireEvent.press(await screen.findByText('Message')));
+    expect(openedChat()).toBe('direct');
+    expect(await myChats()).toHaveLength(2);
+  });
+
+  it('starts the chat when there is none, once for two quick taps', async () => {
+    await showAna();
+    const button = await screen.findByText('Message');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(openedChat()).toBeDefined());
+    const chats = await myChats();
+    expect(chats).toHaveLength(1);
+    expect(chats[0]!.id).toBe(openedChat());
+    expect(chats[0]!.data()).toMatchObject({
+      user_a: session.me,
+      user_b: ana,
+      last_message_sent_by: session.me,
+      users: [session.me, ana],
+      admin: [session.me],
+    });
+    expect(pushed.mock.calls.filter(([name]) => name === 'Chat')).toHaveLength(1);
+  });
+});
