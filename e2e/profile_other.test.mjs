@@ -92,3 +92,29 @@ test('"Message" starts the direct chat with Bob once, then opens that same chat'
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test("Bob's followers counter hands the followers page Alice's follow", async () => {
+  const { context, page, errors } = await openBobsProfile();
+  // Alice follows Bob here when this test runs alone.
+  const header = page.getByTestId('profile-header');
+  const follow = header.getByRole('button', { name: 'Follow', exact: true });
+  const following = header.getByRole('button', { name: 'Following', exact: true });
+  await follow.or(following).waitFor();
+  if (await follow.isVisible()) await follow.click();
+  await following.waitFor();
+  const alicesFollow = (
+    await world.alice.client.firestore.getDocs(collection(`users/${world.alice.uid}/connections`))
+  ).docs.find((d) => d.get('uid') === world.bob.uid);
+  assert.ok(alicesFollow);
+
+  await header.getByText('Followers', { exact: true }).click();
+  await page.getByTestId('page-userFollowers').waitFor({ state: 'visible' });
+  const handed = new URL(page.url()).searchParams;
+  assert.equal(handed.get('profileUser'), world.bob.uid);
+  assert.ok(
+    handed.get('connections').includes(alicesFollow.id),
+    `${handed.get('connections')} holds ${alicesFollow.id}`,
+  );
+  assert.deepEqual(errors, []);
+  await context.close();
+});

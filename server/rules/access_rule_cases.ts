@@ -1554,6 +1554,28 @@ export function describeAccessRules(label: string, start: () => Promise<RulesEnv
           await expect(start(data())).rejects.toMatchObject(DENIED);
         });
 
+        it("answer a member's queries for the direct chat, whoever started it, and no one else's", async () => {
+          const chat = doc(`chats/${unique('chat')}`);
+          await alice.cloud.firestore.setDoc(chat, {
+            ...newChat(alice, [bob]),
+            admin: [me(alice)],
+          });
+          const direct = (u: RulesUser, field: 'user_a' | 'user_b', other: RulesUser) =>
+            collection('chats')
+              .where('users', 'array-contains', me(u))
+              .where(field, '==', me(other));
+          for (const [u, field, other] of [
+            [alice, 'user_b', bob],
+            [bob, 'user_a', alice],
+          ] as const) {
+            const found = await u.cloud.firestore.getDocs(direct(u, field, other));
+            expect(found.docs.map((d) => d.id)).toContain(chat.id);
+          }
+          await expect(
+            carol.cloud.firestore.getDocs(direct(alice, 'user_b', bob)),
+          ).rejects.toMatchObject(DENIED);
+        });
+
         it('allow Alice adding Carol and dropping Bob in one batch', async () => {
           const chat = await aliceAndBob();
           await alice.cloud.firestore

@@ -23,6 +23,7 @@ import { mailLink } from '../../loomwork/mail_link';
 import { canPop, pop, pushNamed } from '../../loomwork/nav/nav';
 import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
 import { useBusyAction } from '../../loomwork/use_busy_action';
+import { pushConnectionLists } from '../connection_lists';
 import { Counter, profileHeaderStyles as styles } from '../profile/profile_header';
 import type { ProfileOtherModel } from './profile_other_model';
 
@@ -146,10 +147,14 @@ export function ProfileOtherHeader({
   const rebuild = () => model.renderViews();
   const dashboard = user.userDashboard;
   const displayName = user.displayName ?? '';
-  const toFollowers = (which: 'NumFollowers' | 'NumFollowing') => {
+  // One read of the lists at a time: taps while they are read are dropped.
+  const toFollowers = useBusyAction(() =>
+    pushConnectionLists('userFollowers', user.reference, FADE_300),
+  );
+  const tapCounter = (which: 'NumFollowers' | 'NumFollowing') => {
     logFirebaseEvent(`PROFILE_OTHER_PAGE_${which}_ON_TAP`);
     logFirebaseEvent(`${which}_navigate_to`);
-    void pushNamed('userFollowers', {}, FADE_300);
+    void toFollowers.run?.();
   };
   const sendEmail = async () => {
     logFirebaseEvent('PROFILE_OTHER_PAGE_EmailButton_ON_TAP');
@@ -247,12 +252,12 @@ export function ProfileOtherHeader({
             <Counter
               value={dashboard?.numFollowers}
               label={texts.getText('6bpkyu6c')}
-              onPress={() => toFollowers('NumFollowers')}
+              onPress={() => tapCounter('NumFollowers')}
             />
             <Counter
               value={dashboard?.numFollowing}
               label={texts.getText('59o21rh0')}
-              onPress={() => toFollowers('NumFollowing')}
+              onPress={() => tapCounter('NumFollowing')}
             />
             <View style={[styles.line, styles.end]}>
               <MaterialIcons name="calendar-today" size={14} color={theme.secondaryText} />

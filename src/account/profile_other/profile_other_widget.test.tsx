@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { collection, doc, type DocumentData, Timestamp } from '../../backend/cloud/values';
+import { FADE_300 } from '../../components/common/frame_entries';
 import { closeAllModalSheets } from '../../components/common/modal_sheet/modal_sheet';
 import * as launch from '../../loomwork/launch_url';
 import * as stack from '../../loomwork/nav/route_stack';
@@ -21,8 +22,10 @@ afterEach(async () => {
   act(() => closeAllModalSheets());
   jest.restoreAllMocks();
   const { firestore } = session.backend.cloud;
-  const chats = await firestore.getDocs(collection('chats'));
-  for (const chat of chats.docs) await firestore.deleteDoc(chat.ref);
+  for (const path of ['chats', `${session.me.path}/connections`, 'users/u2/connections']) {
+    const written = await firestore.getDocs(collection(path));
+    for (const document of written.docs) await firestore.deleteDoc(document.ref);
+  }
 });
 
 const firestore = () => session.backend.cloud.firestore;
@@ -98,12 +101,31 @@ describe('the header', () => {
 
   it('follows the viewed user by uid', async () => {
     await showAna();
-    await act(async () => fireEvent.press(await screen.findByText('Follow')));
-    await screen.findByText('Following');
+    const follow = await screen.findByRole('button', { name: 'Follow' });
+    await act(async () => fireEvent.press(follow));
+    await screen.findByRole('button', { name: 'Following' });
     const follows = await firestore().getDocs(collection(`${session.me.path}/connections`));
     expect(follows.docs.map((d) => d.data())).toEqual([
       expect.objectContaining({ uid: 'u2', type: 'Follow' }),
     ]);
+  });
+
+  it('"Followers" fades to "userFollowers" with whom the viewed user follows, then their followers', async () => {
+    await firestore().setDoc(doc('users/u2/connections/f1'), { uid: 'u9', type: 'Follow' });
+    await firestore().setDoc(doc(`${session.me.path}/connections/f2`), {
+      uid: 'u2',
+      type: 'Follow',
+    });
+    await showAna();
+    await act(async () => fireEvent.press(screen.getByText('Followers')));
+    await waitFor(() => expect(pushed).toHaveBeenCalled());
+    const [route, text, extra] = pushed.mock.calls[0]!;
+    expect([route, text.profileUser]).toEqual(['userFollowers', 'u2']);
+    expect(extra).toMatchObject(FADE_300);
+    const paths = (extra.connections as { reference: { path: string } }[]).map(
+      (c) => c.reference.path,
+    );
+    expect(paths).toEqual(['users/u2/connections/f1', `${session.me.path}/connections/f2`]);
   });
 
   it('opens the options sheet, which closes', async () => {
