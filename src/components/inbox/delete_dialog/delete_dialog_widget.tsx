@@ -22,6 +22,7 @@ import { goNamed, pushNamed } from '../../../loomwork/nav/nav';
 import { showSnackBar } from '../../../loomwork/snackbar';
 import { useBusyAction } from '../../../loomwork/use_busy_action';
 import { transitionOf } from '../../common/frame_entries';
+import { HoverFill } from '../../common/hover_fill';
 import { DeleteDialogModel, makeDeleteDialogModel } from './delete_dialog_model';
 
 export const CHAT_DELETED = 'You have successfully deleted a chat!';
@@ -90,12 +91,15 @@ export function DeleteDialogWidget({ chatRef, onCloseDrawer }: DeleteDialogWidge
       onHoverIn={() => hover(true)}
       onHoverOut={() => hover(false)}
       onPress={onPress}
-      style={[
-        styles.entry,
-        { backgroundColor: isHovered ? theme.primaryBackground : theme.secondaryBackground },
-      ]}
     >
-      {children}
+      <HoverFill
+        isHovered={isHovered}
+        colors={[theme.secondaryBackground, theme.primaryBackground]}
+        durationMs={200}
+        style={styles.entry}
+      >
+        {children}
+      </HoverFill>
     </Pressable>
   );
   const divider = <View style={[styles.divider, { backgroundColor: theme.alternate }]} />;

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentUserReference } from '../../../auth/current_user';
 import type { UsersRecord } from '../../../backend/schema/users_record';
+import { HoverFill } from '../../common/hover_fill';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { useChatAvatar } from '../chat_avatar';
@@ -30,35 +31,37 @@ export function UserListSmall2Widget({ user, isAdmin }: UserListSmall2WidgetProp
       accessible={false}
       onHoverIn={() => setRowHovered(true)}
       onHoverOut={() => setRowHovered(false)}
-      style={[
-        styles.row,
-        { backgroundColor: rowHovered ? theme.primaryBackground : theme.secondaryBackground },
-      ]}
     >
-      <View style={[styles.avatar, { backgroundColor: theme.accent1 }]}>
-        <Image
-          accessibilityLabel={`${name}'s photo`}
-          {...photo}
-          contentFit="cover"
-          style={styles.photo}
-        />
-      </View>
-      <View style={styles.names}>
-        <Text numberOfLines={1} style={[theme.bodyMedium, styles.bold]}>
-          {name}
-        </Text>
-        <View style={styles.line}>
-          <Text numberOfLines={1} style={[theme.bodySmall, styles.username]}>
-            {user.username || '--'}
+      <HoverFill
+        isHovered={rowHovered}
+        colors={[theme.secondaryBackground, theme.primaryBackground]}
+        style={styles.row}
+      >
+        <View style={[styles.avatar, { backgroundColor: theme.accent1 }]}>
+          <Image
+            accessibilityLabel={`${name}'s photo`}
+            {...photo}
+            contentFit="cover"
+            style={styles.photo}
+          />
+        </View>
+        <View style={styles.names}>
+          <Text numberOfLines={1} style={[theme.bodyMedium, styles.bold]}>
+            {name}
           </Text>
-          {isAdmin && <Text style={theme.bodySmall}>{texts.getText('wyna9wnd')}</Text>}
+          <View style={styles.line}>
+            <Text numberOfLines={1} style={[theme.bodySmall, styles.username]}>
+              {user.username || '--'}
+            </Text>
+            {isAdmin && <Text style={theme.bodySmall}>{texts.getText('wyna9wnd')}</Text>}
+          </View>
         </View>
-      </View>
-      {isMe && (
-        <View style={[styles.chip, { backgroundColor: theme.card }]}>
-          <Text style={theme.bodyMedium}>{texts.getText('inveg5n4')}</Text>
-        </View>
-      )}
+        {isMe && (
+          <View style={[styles.chip, { backgroundColor: theme.card }]}>
+            <Text style={theme.bodyMedium}>{texts.getText('inveg5n4')}</Text>
+          </View>
+        )}
+      </HoverFill>
     </Pressable>
   );
 }

@@ -7,7 +7,7 @@ import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { useModel, withModel, wrapWithModel } from '../../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
-import { HoverFill } from '../hover_fill';
+import { HoverFill } from '../../../components/common/hover_fill';
 import { UserListSmallWidget } from '../user_list_small/user_list_small_widget';
 import { UserListModel } from './user_list_model';
 

@@ -6,7 +6,7 @@ import type { UsersRecord } from '../../../backend/schema/users_record';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { useModel } from '../../../loomwork/loomwork_model';
 import { overrideTextStyle, useLoomworkTheme } from '../../../loomwork/loomwork_theme';
-import { HoverFill } from '../hover_fill';
+import { HoverFill } from '../../../components/common/hover_fill';
 import { UserListSmallModel } from './user_list_small_model';
 
 export interface UserListSmallWidgetProps {

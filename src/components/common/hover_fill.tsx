@@ -13,20 +13,28 @@ export interface HoverFillProps {
   /** The fill away from the pointer, and under it. */
   colors: readonly [string, string];
   style?: StyleProp<ViewStyle>;
+  /** How long the fill takes to change; 150 ms unless given. */
+  durationMs?: number;
   children: ReactNode;
 }
 
-/** A box whose fill eases to the second colour in 150 ms while the pointer is over it. */
-export function HoverFill({ isHovered, colors, style, children }: HoverFillProps) {
+/** A box whose fill eases to the second colour while the pointer is over it. */
+export function HoverFill({
+  isHovered,
+  colors,
+  style,
+  durationMs = 150,
+  children,
+}: HoverFillProps) {
   const progress = useSharedValue(isHovered ? 1 : 0);
   useEffect(() => {
     const target = isHovered ? 1 : 0;
     if (progress.value === target) return;
     progress.value = withTiming(target, {
-      duration: 150,
+      duration: durationMs,
       easing: Easing.inOut(Easing.ease),
     });
-  }, [isHovered, progress]);
+  }, [isHovered, progress, durationMs]);
   const [from, to] = colors;
   const fill = useAnimatedStyle(() => ({
     backgroundColor: interpolateColor(progress.value, [0, 1], [from, to]),
