@@ -18,6 +18,7 @@ import {
   seedDocuments,
   seedPosts,
   timestampValue,
+  until,
 } from './harness.mjs';
 
 register();
@@ -237,4 +238,67 @@ test("Alice reacts to Bob's message from the focused overlay: one reaction, coun
     assert.deepEqual(app.errors, []);
     await app.context.close();
   }
+});
+
+test("Alice archives a chat from the settings drawer: gone from her inbox, still in Bob's", async () => {
+  const { alice, bob } = world;
+  await seedDocuments(session.backend, [
+    {
+      kind: 'set',
+      path: 'chats/to-archive',
+      data: {
+        users: [ref(alice.ref.path), ref(bob.ref.path)],
+        user_a: ref(bob.ref.path),
+        user_b: ref(alice.ref.path),
+        title: 'Harbour walks',
+        created: ago(60 * 24 * 30),
+        admin: [ref(bob.ref.path)],
+        last_message: 'Shall we walk?',
+        last_message_sent_by: ref(bob.ref.path),
+        last_message_seen_by: [ref(bob.ref.path)],
+        last_message_time: ago(5),
+      },
+    },
+  ]);
+  const path = '/individualMessage?chat=to-archive';
+  for (const width of [1280, 390]) {
+    const app = await openAs(alice, width, path);
+    await app.page.getByLabel('Conversation settings').click();
+    const drawer = app.page.getByTestId('conversation-drawer');
+    await drawer.getByText('Harbour walks').waitFor();
+    await app.page.waitForTimeout(600);
+    await shoot(app.page, `individual-message-drawer-${width}`);
+    if (width === 390) {
+      await drawer.getByText('VERSION').scrollIntoViewIfNeeded();
+      await shoot(app.page, 'individual-message-drawer-end-390');
+      await drawer.getByText('Archive', { exact: true }).click();
+      await app.page
+        .getByText('Do you want to archive this chat, this action can be reverse')
+        .waitFor();
+      await app.page.getByRole('button', { name: 'Confirm' }).click();
+      await until(
+        async () => (await chatData('to-archive')).users_archived ?? [],
+        (list) => list.some((r) => r.path === alice.ref.path),
+        'Alice among those who archived the chat',
+      );
+      // The drawer stays open on the chat.
+      await drawer.getByText('Harbour walks').waitFor();
+    }
+    assert.deepEqual(app.foreignRequests, []);
+    assert.deepEqual(app.errors, []);
+    await app.context.close();
+  }
+  const inboxOf = (user) =>
+    openSignedIn(session.browser, session.backend, user, { path: '/inbox', waitFor: 'page-Inbox' });
+  const aliceInbox = await inboxOf(alice);
+  await aliceInbox.page.getByTestId('chat-row-pair').waitFor();
+  await aliceInbox.page.waitForFunction(
+    () => document.querySelector('[data-testid="inbox-archived-count"]')?.textContent === '1',
+  );
+  assert.equal(await aliceInbox.page.getByTestId('chat-row-to-archive').count(), 0);
+  const bobInbox = await inboxOf(bob);
+  await bobInbox.page.getByTestId('chat-row-to-archive').waitFor();
+  assert.deepEqual([...aliceInbox.foreignRequests, ...bobInbox.foreignRequests], []);
+  await aliceInbox.context.close();
+  await bobInbox.context.close();
 });

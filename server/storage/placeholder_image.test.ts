@@ -39,6 +39,7 @@ describe('placeholder pictures', () => {
     ['512/512', 512, 512],
     ['1/2048', 1, 2048],
     ['300/200', 300, 200],
+    ['600', 600, 600],
   ])('seed/7/%s answers a PNG of that size, kept for good', async (size, width, height) => {
     const res = await fetch(`${server.url}/__placeholder/seed/7/${size}`);
     expect(res.status).toBe(200);
@@ -60,7 +61,8 @@ describe('placeholder pictures', () => {
     'seed/7/1e3/100',
     'seed/7/%20100/100',
     'seed/x/100/100',
-    'seed/7/100',
+    'seed/7',
+    'seed/7/0',
     'seed/7/100/100/1',
     'other/7/100/100',
   ])('%s answers 400', async (rest) => {

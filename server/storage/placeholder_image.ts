@@ -16,12 +16,15 @@ export type PlaceholderRequest =
 
 const WHOLE_NUMBER = /^\d{1,9}$/;
 
-/** Reads "seed/N/W/H" (after the prefix); a side must be a whole number from 1 to the cap. */
+/**
+ * Reads "seed/N/W/H", or "seed/N/SIDE" for a square (after the prefix); a side must be a whole
+ * number from 1 to the cap.
+ */
 export function parsePlaceholderPath(rest: string): PlaceholderRequest {
   const parts = rest.split('/');
-  if (parts.length !== 4 || parts[0] !== 'seed')
-    return { error: 'Ask for seed/NUMBER/WIDTH/HEIGHT' };
-  const [, seed, width, height] = parts as [string, string, string, string];
+  if ((parts.length !== 4 && parts.length !== 3) || parts[0] !== 'seed')
+    return { error: 'Ask for seed/NUMBER/WIDTH/HEIGHT or seed/NUMBER/SIDE' };
+  const [, seed, width, height = width] = parts as [string, string, string, string?];
   if (!WHOLE_NUMBER.test(seed)) return { error: `The seed ${seed} is not a whole number` };
   for (const side of [width, height]) {
     if (!WHOLE_NUMBER.test(side) || Number(side) < 1 || Number(side) > MAX_PLACEHOLDER_SIDE)

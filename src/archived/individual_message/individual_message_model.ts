@@ -23,6 +23,9 @@ export function otherMemberOf(
   return me && chat.userA?.isEqual(me) ? chat.userB : chat.userA;
 }
 
+/** The drawer's four switches, kept by the page alone. */
+export type SwitchField = 'switchValue1' | 'switchValue2' | 'switchValue3' | 'switchValue4';
+
 /** Where the page stands: reading the chat, showing it to a member, or sent elsewhere. */
 export type ConversationAccess = 'reading' | 'member' | 'refused';
 
@@ -40,6 +43,11 @@ export class IndividualMessageModel extends LoomworkModel {
   /** Renewed when the field is cleared: the field is uncontrolled. */
   messageFieldKey = 0;
   messageEmojiModel!: MessageEmojiModel;
+  // The drawer's switches: shown, never stored, unset each time the page opens.
+  switchValue1: boolean | null = null;
+  switchValue2: boolean | null = null;
+  switchValue3: boolean | null = null;
+  switchValue4: boolean | null = null;
   private chatSubscription: Subscription | null = null;
   private messageSubscription: Subscription | null = null;
   private isDisposed = false;

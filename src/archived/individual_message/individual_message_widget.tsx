@@ -22,6 +22,7 @@ import { safePop } from '../../loomwork/nav/nav';
 import { PageHeading } from '../../loomwork/page_heading';
 import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
 import { useBusyAction } from '../../loomwork/use_busy_action';
+import { ConversationDrawer } from './conversation_drawer';
 import { IndividualMessageModel, otherMemberOf } from './individual_message_model';
 import { MessageRow, useLive } from './message_row';
 
@@ -65,11 +66,9 @@ function IndividualMessagePage(_props: IndividualMessageWidgetProps) {
       drawerPosition="right"
       drawerType="front"
       swipeEnabled={false}
-      drawerStyle={[styles.drawer, { backgroundColor: theme.primaryBackground }]}
+      drawerStyle={[styles.drawer, { backgroundColor: theme.alternate }]}
       renderDrawerContent={() => (
-        <View testID="conversation-drawer" style={styles.drawerTop}>
-          <BarButton name="close" label="Close" onPressed={() => setIsDrawerOpen(false)} />
-        </View>
+        <ConversationDrawer model={model} onClose={() => setIsDrawerOpen(false)} />
       )}
     >
       <SafeAreaView
@@ -228,8 +227,7 @@ function Composer({ model }: { model: IndividualMessageModel }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  drawer: { width: '100%' },
-  drawerTop: { alignItems: 'flex-end', padding: 8 },
+  drawer: { width: '100%', elevation: 16 },
   appBar: { minHeight: 56, justifyContent: 'center' },
   topBar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8 },
   topAvatar: { width: 30, height: 30, borderRadius: 15 },
