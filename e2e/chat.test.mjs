@@ -2,69 +2,25 @@
 // marked seen by them; an empty chat says so; a non-member, or a link naming no chat, lands on
 // the inbox and writes nothing. A member sends a text and a photo, which the other sees arrive.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
 import { register } from 'tsx/cjs/api';
 
-import {
-  backendAndBrowserForFile,
-  invitationOf,
-  newUser,
-  openSignedIn,
-  pictures,
-  seedDocuments,
-  timestampValue,
-} from './harness.mjs';
+import { chatWorldForFile, chatWrite, messageWrite, shoot } from './chat_world.mjs';
+import { openSignedIn, pictures, seedDocuments } from './harness.mjs';
 
 register();
 const require = createRequire(import.meta.url);
 const { doc } = require('../src/backend/cloud/values.ts');
-// Screenshots go here when it is set, for a person to look at.
-const SHOTS = process.env.ONDAVI_SCREENSHOTS;
-const MINUTE_MS = 60_000;
 
-const session = backendAndBrowserForFile({
-  invitations: ['alice', 'bob', 'carol'].map(invitationOf),
-  setUp: seed,
-});
+const session = chatWorldForFile(seed);
 let world;
 
-const ago = (minutes) => timestampValue(new Date(Date.now() - minutes * MINUTE_MS));
-const ref = (path) => ({ $ref: path });
-
-async function seed() {
-  const people = {};
-  for (const name of ['alice', 'bob', 'carol']) {
-    people[name] = await newUser(session.backend, session.clients, name);
-  }
+async function seed(people) {
   const { alice, bob } = people;
-  const chat = (id) => ({
-    kind: 'set',
-    path: `chats/${id}`,
-    data: {
-      users: [ref(alice.ref.path), ref(bob.ref.path)],
-      user_a: ref(alice.ref.path),
-      user_b: ref(bob.ref.path),
-      last_message: '',
-      last_message_sent_by: ref(alice.ref.path),
-      last_message_seen_by: [ref(alice.ref.path)],
-      last_message_time: ago(30),
-    },
-  });
-  const message = (i, user, text, minutes, fields = {}) => ({
-    kind: 'set',
-    path: `chat_messages/talk-${i}`,
-    data: {
-      chat: ref('chats/talk'),
-      user: ref(user.ref.path),
-      text,
-      timestamp: ago(minutes),
-      deleted: false,
-      ...fields,
-    },
-  });
+  const chat = (id) => chatWrite(id, [alice, bob]);
+  const message = (...args) => messageWrite('talk', ...args);
   await seedDocuments(session.backend, [
     chat('talk'),
     chat('quiet'),
@@ -91,12 +47,6 @@ async function seenByEventually(id, user) {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   return seenBy(id);
-}
-
-async function shoot(page, name) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 test('Bob reads the chat, Alice first and himself last, and it is marked seen by him', async () => {

@@ -2,56 +2,29 @@
 // row live with the unread dot, a chat Bob starts coming in at the top, a chat she archives
 // leaving the list and counting as archived; at 1400 wide the chat page's panel switches chats.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
 import { register } from 'tsx/cjs/api';
 
-import {
-  backendAndBrowserForFile,
-  invitationOf,
-  newUser,
-  openSignedIn,
-  seedDocuments,
-  timestampValue,
-} from './harness.mjs';
+import { ago, chatWorldForFile, chatWrite, ref, shoot } from './chat_world.mjs';
+import { openSignedIn, seedDocuments } from './harness.mjs';
 
 register();
 const require = createRequire(import.meta.url);
 const { arrayUnion, doc, Timestamp } = require('../src/backend/cloud/values.ts');
-// Screenshots go here when it is set, for a person to look at.
-const SHOTS = process.env.ONDAVI_SCREENSHOTS;
-const MINUTE_MS = 60_000;
 
-const session = backendAndBrowserForFile({
-  invitations: ['alice', 'bob', 'carol'].map(invitationOf),
-  setUp: seed,
-});
+const session = chatWorldForFile(seed);
 let world;
 
-const ago = (minutes) => timestampValue(new Date(Date.now() - minutes * MINUTE_MS));
-const ref = (path) => ({ $ref: path });
-
-async function seed() {
-  const people = {};
-  for (const name of ['alice', 'bob', 'carol']) {
-    people[name] = await newUser(session.backend, session.clients, name);
-  }
+async function seed(people) {
   const { alice, bob, carol } = people;
-  const chat = (id, members, minutes, text, seenBy = []) => ({
-    kind: 'set',
-    path: `chats/${id}`,
-    data: {
-      users: members.map((m) => ref(m.ref.path)),
-      user_a: ref(members[0].ref.path),
-      user_b: ref(members[1].ref.path),
+  const chat = (id, members, minutes, text, seenBy = []) =>
+    chatWrite(id, members, {
       last_message: text,
-      last_message_sent_by: ref(members[0].ref.path),
       last_message_seen_by: seenBy.map((m) => ref(m.ref.path)),
       last_message_time: ago(minutes),
-    },
-  });
+    });
   await seedDocuments(session.backend, [
     chat('with-bob', [bob, alice], 30, 'See you at the harbour', [bob, alice]),
     chat('hikers', [carol, alice, bob], 20, 'Boots on at seven', [carol]),
@@ -59,12 +32,6 @@ async function seed() {
     chat('old-news', [alice, carol], 40, 'Old news', [alice]),
   ]);
   world = people;
-}
-
-async function shoot(page, name) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 const openInbox = (width = 390) =>

@@ -3,56 +3,24 @@
 // shows in the light theme only; a long press veils the page; a text sent here reaches the other
 // member's chat page; a blank send writes nothing; a chat the user is not in lands on the inbox.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
 import { register } from 'tsx/cjs/api';
 
-import {
-  backendAndBrowserForFile,
-  invitationOf,
-  newUser,
-  openSignedIn,
-  postOf,
-  seedDocuments,
-  seedPosts,
-  timestampValue,
-  until,
-} from './harness.mjs';
+import { ago, chatWorldForFile, chatWrite, messageWrite, ref, shoot } from './chat_world.mjs';
+import { openSignedIn, postOf, seedDocuments, seedPosts, until } from './harness.mjs';
 
 register();
 const require = createRequire(import.meta.url);
 const { doc } = require('../src/backend/cloud/values.ts');
-// Screenshots go here when it is set, for a person to look at.
-const SHOTS = process.env.ONDAVI_SCREENSHOTS;
-const MINUTE_MS = 60_000;
 
-const session = backendAndBrowserForFile({
-  invitations: ['alice', 'bob', 'carol'].map(invitationOf),
-  setUp: seed,
-});
+const session = chatWorldForFile(seed);
 let world;
 
-const ago = (minutes) => timestampValue(new Date(Date.now() - minutes * MINUTE_MS));
-const ref = (path) => ({ $ref: path });
-const message = (i, user, text, minutes) => ({
-  kind: 'set',
-  path: `chat_messages/pair-${i}`,
-  data: {
-    chat: ref('chats/pair'),
-    user: ref(user.ref.path),
-    text,
-    timestamp: ago(minutes),
-    deleted: false,
-  },
-});
+const message = (...args) => messageWrite('pair', ...args);
 
-async function seed() {
-  const people = {};
-  for (const name of ['alice', 'bob', 'carol']) {
-    people[name] = await newUser(session.backend, session.clients, name);
-  }
+async function seed(people) {
   const { alice, bob, carol } = people;
   await seedPosts(session.backend, {
     harbour: postOf(alice, {
@@ -61,19 +29,13 @@ async function seed() {
       is_post: true,
     }),
   });
-  const chat = (id, a, b) => ({
-    kind: 'set',
-    path: `chats/${id}`,
-    data: {
-      users: [ref(a.ref.path), ref(b.ref.path)],
-      user_a: ref(a.ref.path),
-      user_b: ref(b.ref.path),
+  const chat = (id, a, b) =>
+    chatWrite(id, [a, b], {
       last_message: 'Look at this',
       last_message_sent_by: ref(b.ref.path),
       last_message_seen_by: [ref(b.ref.path)],
       last_message_time: ago(20),
-    },
-  });
+    });
   await seedDocuments(session.backend, [
     chat('pair', alice, bob),
     chat('others', bob, carol),
@@ -84,12 +46,6 @@ async function seed() {
 
 const chatData = async (id) =>
   (await world.alice.client.firestore.getDoc(doc(`chats/${id}`))).data();
-
-async function shoot(page, name) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const openAs = (user, width, path = '/individualMessage?chat=pair&blueBubble=true') =>
   openSignedIn(session.browser, session.backend, user, {
@@ -146,13 +102,7 @@ test('the menu icon shows in the light theme only', async () => {
 
 test('a long press on a bubble veils the page until the focus is tapped away', async () => {
   const { context, page } = await openAs(world.alice, 390);
-  const bubble = page.getByText('Morning! Look at this');
-  await bubble.waitFor();
-  const box = await bubble.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  await longPress(page, page.getByText('Morning! Look at this'));
   await page.getByTestId('conversation-veil').waitFor();
   await shoot(page, 'individual-message-focus-390');
   await tapBesideFocus(page);

@@ -3,40 +3,23 @@
 // the drawer, which takes it out of her inbox only; Carol following a link to a chat she is not in
 // lands on the inbox.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
 import { register } from 'tsx/cjs/api';
 
-import {
-  backendAndBrowserForFile,
-  invitationOf,
-  newUser,
-  openSignedIn,
-  seedDocuments,
-  SERVER_TIMESTAMP,
-} from './harness.mjs';
+import { chatWorldForFile, chatWrite, shoot } from './chat_world.mjs';
+import { openSignedIn, seedDocuments, SERVER_TIMESTAMP } from './harness.mjs';
 
 register();
 const require = createRequire(import.meta.url);
 const { doc } = require('../src/backend/cloud/values.ts');
-// Screenshots go here when it is set, for a person to look at.
-const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
-const session = backendAndBrowserForFile({
-  invitations: ['alice', 'bob', 'carol'].map(invitationOf),
-  setUp: seed,
-});
+const session = chatWorldForFile(seed);
 let world;
 
-const ref = (path) => ({ $ref: path });
-
-async function seed() {
-  world = {};
-  for (const name of ['alice', 'bob', 'carol']) {
-    world[name] = await newUser(session.backend, session.clients, name);
-  }
+async function seed(people) {
+  world = people;
   const { alice, bob, carol } = world;
   await seedDocuments(session.backend, [
     // Carol's photo address leads nowhere: the drawer shows the default avatar for her.
@@ -46,26 +29,11 @@ async function seed() {
       data: { photo_url: `${session.backend.url}/__nowhere/carol.png` },
       merge: true,
     },
-    {
-      kind: 'set',
-      path: 'chats/pair',
-      data: {
-        users: [ref(alice.ref.path), ref(bob.ref.path)],
-        user_a: ref(alice.ref.path),
-        user_b: ref(bob.ref.path),
-        last_message: '',
-        last_message_sent_by: ref(alice.ref.path),
-        last_message_time: SERVER_TIMESTAMP,
-        group_chat_id: 1234567,
-      },
-    },
+    chatWrite('pair', [alice, bob], {
+      last_message_time: SERVER_TIMESTAMP,
+      group_chat_id: 1234567,
+    }),
   ]);
-}
-
-async function shoot(page, name) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 const open = (user, width, path, waitFor) =>

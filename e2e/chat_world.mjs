@@ -1,0 +1,75 @@
+// The world of the chat pages' browser tests: Alice, Bob and Carol joined on the file's backend,
+// and their chats and messages written as the backend stores them.
+import { mkdirSync } from 'node:fs';
+
+import { backendAndBrowserForFile, invitationOf, newUser, timestampValue } from './harness.mjs';
+
+const MINUTE_MS = 60_000;
+const NAMES = ['alice', 'bob', 'carol'];
+// Screenshots go here when it is set, for a person to look at.
+const SHOTS = process.env.ONDAVI_SCREENSHOTS;
+
+/** A seeded time `minutes` before now. */
+export const ago = (minutes) => timestampValue(new Date(Date.now() - minutes * MINUTE_MS));
+
+/** A seeded reference to the document at `path`. */
+export const ref = (path) => ({ $ref: path });
+
+/**
+ * The file's backend and browser with Alice, Bob and Carol joined (each from `newUser`); `seed`
+ * gets them as `{ alice, bob, carol }` once they have, to write the rest.
+ */
+export function chatWorldForFile(seed) {
+  const session = backendAndBrowserForFile({
+    invitations: NAMES.map(invitationOf),
+    setUp: async () => {
+      const people = {};
+      for (const name of NAMES) {
+        people[name] = await newUser(session.backend, session.clients, name);
+      }
+      await seed(people);
+    },
+  });
+  return session;
+}
+
+/**
+ * The seed write of a chat of `members` (from `newUser`): started by the first, the second its
+ * "user_b", its last message empty, sent by the first and seen by them 30 minutes ago; `fields`
+ * over that.
+ */
+export const chatWrite = (id, members, fields = {}) => ({
+  kind: 'set',
+  path: `chats/${id}`,
+  data: {
+    users: members.map((m) => ref(m.ref.path)),
+    user_a: ref(members[0].ref.path),
+    user_b: ref(members[1].ref.path),
+    last_message: '',
+    last_message_sent_by: ref(members[0].ref.path),
+    last_message_seen_by: [ref(members[0].ref.path)],
+    last_message_time: ago(30),
+    ...fields,
+  },
+});
+
+/** The seed write of message `i` of the chat, by `user`, `minutes` ago; `fields` over that. */
+export const messageWrite = (chatId, i, user, text, minutes, fields = {}) => ({
+  kind: 'set',
+  path: `chat_messages/${chatId}-${i}`,
+  data: {
+    chat: ref(`chats/${chatId}`),
+    user: ref(user.ref.path),
+    text,
+    timestamp: ago(minutes),
+    deleted: false,
+    ...fields,
+  },
+});
+
+/** A picture of the page, when screenshots are asked for. */
+export async function shoot(page, name) {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
