@@ -1,6 +1,6 @@
 // The signed-in pages for people without a mouse or without sight: axe-core finds no critical or
-// serious fault on Home, a post's page, its comments page, Search and Notifications at phone and
-// desktop widths.
+// serious fault on Home, a post's page, its comments page, Search and Notifications, the
+// legal documents and accessibility pages at phone and desktop widths.
 import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -96,6 +96,8 @@ const PAGES = [
   ['Notifications', '/notifications', 'page-Notifications'],
   ['the photo composer', '/newPost', 'page-NewPost'],
   ['the text post start page', '/writePost', 'page-writePost'],
+  ['the legal documents page', '/privacy', 'page-privacy'],
+  ['the accessibility page', '/accessibility', 'page-Accessibility'],
 ];
 
 /** The critical and serious faults axe-core finds on the page as it stands. */

@@ -93,6 +93,24 @@ for (const isSignedIn of [false, true]) {
     // The cookie text lives in its own tab only.
     assert.equal(await page.getByText('Title cookies').isVisible(), false);
     await shoot(page, `privacy-390-${isSignedIn ? 'in' : 'out'}`);
+    // A swipe to the left goes to the next tab. A flick is judged by its speed, which a busy
+    // machine can slow down: up to three tries.
+    const view = await page.getByTestId('documents-tab-privacyPolicy').boundingBox();
+    const y = view.y + view.height / 2;
+    const startX = view.x + view.width - 20;
+    const terms = page.getByRole('tab', { name: 'Terms of Service', selected: true });
+    for (let attempt = 0; attempt < 3 && !(await terms.isVisible()); attempt++) {
+      await page.mouse.move(startX, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 3; step++) {
+        await page.waitForTimeout(5);
+        await page.mouse.move(startX - step * 110, y);
+      }
+      await page.mouse.up();
+      await page.waitForTimeout(100);
+    }
+    await terms.waitFor();
+    await page.getByText('Title terms').waitFor();
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import * as ReactNative from 'react-native';
 import { Subject } from 'rxjs';
 
@@ -112,6 +114,27 @@ describe('the legal documents page', () => {
     expect(screen.queryByText('Content of p')).toBeNull();
     fireEvent.press(tab('Privacy Policy'));
     expect(screen.getByText('Content of p')).toBeTruthy();
+  });
+
+  it('goes to the neighbouring tab by a swipe, and no further than the ends', () => {
+    showPage('privacy');
+    deliver([]);
+    const swipe = (way: 'next' | 'previous') =>
+      act(() =>
+        fireGestureHandler(getByGestureTestId(`documents-swipe-${way}`), [
+          { state: State.BEGAN },
+          { state: State.ACTIVE },
+          { state: State.END },
+        ]),
+      );
+    const selected = () =>
+      screen.getAllByRole('tab').indexOf(screen.getByRole('tab', { selected: true }));
+    swipe('previous');
+    expect(selected()).toBe(0);
+    swipe('next');
+    expect(selected()).toBe(1);
+    swipe('previous');
+    expect(selected()).toBe(0);
   });
 
   it('opens the article of the tab whose heading is tapped, after its two events', async () => {

@@ -1,6 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Directions,
+  Gesture,
+  GestureDetector,
+  GestureHandlerRootView,
+} from 'react-native-gesture-handler';
 
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { AccountFrame } from '../../components/account_frame/account_frame';
@@ -88,7 +94,7 @@ function DocumentsTabBar({
       <Pressable
         key={tab.type}
         accessibilityRole="tab"
-        accessibilityState={{ selected: isSelected }}
+        aria-selected={isSelected}
         onPress={() => controller.animateTo(i)}
         style={[
           styles.tab,
@@ -134,21 +140,36 @@ function DocumentsTabViews({
   controller: TabController;
 }) {
   const index = useTabIndex(controller);
+  // A swipe sideways goes to the neighbouring tab; the bar follows the controller.
+  const swipes = useMemo(() => {
+    const swipe = (direction: Directions, step: number) =>
+      Gesture.Fling()
+        .direction(direction)
+        .runOnJS(true)
+        .withTestId(`documents-swipe-${step > 0 ? 'next' : 'previous'}`)
+        .onEnd(() => controller.animateTo(controller.index + step));
+    return Gesture.Race(swipe(Directions.LEFT, 1), swipe(Directions.RIGHT, -1));
+  }, [controller]);
   return (
-    <View style={styles.views}>
-      {tabs.map((tab, i) => (
-        <ScrollView
-          key={tab.type}
-          testID={`documents-tab-${tab.type}`}
-          style={i === index ? styles.views : styles.hidden}
-        >
-          <TabHeading tab={tab} />
-          {documentsOfTab(documents, tab).map((document) => (
-            <DocumentCard key={document.reference.path} document={document} tab={tab} />
+    <GestureHandlerRootView style={styles.views}>
+      {/* On a touch screen the browser keeps the vertical scrolling. */}
+      <GestureDetector gesture={swipes} touchAction="pan-y">
+        <View style={styles.views}>
+          {tabs.map((tab, i) => (
+            <ScrollView
+              key={tab.type}
+              testID={`documents-tab-${tab.type}`}
+              style={i === index ? styles.views : styles.hidden}
+            >
+              <TabHeading tab={tab} />
+              {documentsOfTab(documents, tab).map((document) => (
+                <DocumentCard key={document.reference.path} document={document} tab={tab} />
+              ))}
+            </ScrollView>
           ))}
-        </ScrollView>
-      ))}
-    </View>
+        </View>
+      </GestureDetector>
+    </GestureHandlerRootView>
   );
 }
 
