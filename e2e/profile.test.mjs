@@ -4,7 +4,10 @@
 // the member's lists.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
+import { createRequire } from 'node:module';
 import { test } from 'node:test';
+
+import { register } from 'tsx/cjs/api';
 
 import {
   backendAndBrowserForFile,
@@ -12,8 +15,14 @@ import {
   newUser,
   openSignedIn,
   pictures,
+  postOf,
+  seedPosts,
   textsShown,
+  until,
 } from './harness.mjs';
+
+register();
+const { doc } = createRequire(import.meta.url)('../src/backend/cloud/values.ts');
 
 const UPLOAD_MESSAGES = /Uploading file\.\.\.|Success!/;
 const users = {};
@@ -26,8 +35,8 @@ const session = backendAndBrowserForFile({
 });
 
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).last();
-const openProfile = (width) =>
-  openSignedIn(session.browser, session.backend, users.alice, {
+const openProfile = (width, user = users.alice) =>
+  openSignedIn(session.browser, session.backend, user, {
     width,
     path: '/my/profile',
     waitFor: 'profile-header',
@@ -101,6 +110,54 @@ test('after Bob follows Alice, her "Followers" counter hands the page his connec
   const followers = visible(page, 'page-Followers');
   await followers.getByText('connections: 1 items', { exact: true }).waitFor();
   await followers.getByText(`profileUser: ${users.alice.ref.path}`, { exact: true }).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+for (const [width, opens] of [
+  [390, 'page-Details'],
+  [800, 'PostOverlayWidget'],
+]) {
+  test(`a media tile counts the opening and opens ${opens} at ${width}`, async () => {
+    const [photo] = await pictures(session.browser, 1);
+    const id = `tile-${width}`;
+    const address = `data:image/png;base64,${photo.toString('base64')}`;
+    await seedPosts(session.backend, {
+      [id]: postOf(users.bob, { post_photo: address, num_points: 7 }),
+    });
+    const { context, page, errors } = await openProfile(width, users.bob);
+    await page.getByRole('tab', { name: 'Media' }).click();
+    await visible(page, `profile-tile-${id}`).click();
+    await visible(page, opens).waitFor();
+    const counted = await until(
+      async () => (await users.bob.client.firestore.getDoc(doc(`posts/${id}`))).data(),
+      (post) => post?.num_views === 1,
+      'the opening counted',
+    );
+    assert.equal(counted.num_points, 1);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+test('a website "javascript:alert(1)" on Alice\'s own document shows "No link provided"', async () => {
+  await users.alice.client.firestore.updateDoc(users.alice.ref, {
+    'user_sites.website': 'javascript:alert(1)',
+  });
+  const { context, page, errors } = await openProfile(390);
+  let dialogs = 0;
+  page.on('dialog', (dialog) => {
+    dialogs += 1;
+    void dialog.dismiss();
+  });
+  await page.getByRole('tab', { name: 'Bio' }).click();
+  await visible(page, 'profile-links').getByRole('link', { name: 'Website' }).click();
+  await page.getByText('No link provided', { exact: true }).last().waitFor();
+  assert.equal(await page.getByText('External Website Visit').count(), 0);
+  assert.equal(dialogs, 0);
+  if (process.env.PROFILE_SHOTS) {
+    await page.screenshot({ path: `${process.env.PROFILE_SHOTS}/profile-bio-390.png` });
+  }
   assert.deepEqual(errors, []);
   await context.close();
 });

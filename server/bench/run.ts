@@ -17,10 +17,12 @@
 // Then the tag-users search over 5,000 users in the browser, from its debounce to its rows.
 // Then an inbox of 300 chats paged to its end, each page read timed.
 // Then a conversation of 1,000 messages scrolled to its start in the browser.
+// Then the own profile's Post tab of 200 posts scrolled end to end in the browser.
 // `npm run bench -- web`, `npm run bench -- feed`, `npm run bench -- flood`,
 // `npm run bench -- media`, `npm run bench -- stories`, `npm run bench -- chat`,
 // `npm run bench -- upload`, `npm run bench -- watching`, `npm run bench -- tag-search`,
-// `npm run bench -- inbox` and `npm run bench -- conversation` run only those parts.
+// `npm run bench -- inbox`, `npm run bench -- conversation` and `npm run bench -- profile` run only
+// those parts.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -60,6 +62,7 @@ import {
 } from './media_audio';
 import { MEDIA_VIDEOS, scrollMediaInBrowser } from './media_scroll';
 import { benchChatDelivery } from './chat_delivery';
+import { PROFILE_POSTS, scrollProfileInBrowser } from './profile_scroll';
 import { benchConversationScroll } from './conversation_scroll';
 import { benchInboxPaging } from './inbox_paging';
 import { benchStoryUpload } from './story_upload';
@@ -359,6 +362,16 @@ async function benchMediaScroll(): Promise<void> {
   printTable([play]);
 }
 
+async function benchProfileScroll(): Promise<void> {
+  const frames = await scrollProfileInBrowser();
+  const share = (frames.share * 100).toFixed(1);
+  console.log(
+    `\nHeadless Chromium at 390 wide, the own profile's Post tab of ${PROFILE_POSTS} posts scrolled ` +
+      `end to end: ${frames.long} of ${frames.frames} frames longer than 16.7 ms (${share} %, goal ` +
+      `under ${FRAME_GOAL * 100} %)${frames.reachedEnd ? '' : '; the last post was not reached'}.`,
+  );
+}
+
 async function benchAll(): Promise<void> {
   const part = process.argv[2];
   if (part === 'flood') {
@@ -399,6 +412,10 @@ async function benchAll(): Promise<void> {
     await benchConversationScroll();
     return;
   }
+  if (part === 'profile') {
+    await benchProfileScroll();
+    return;
+  }
   if (part !== 'web' && part !== 'feed') await main();
   if (part !== 'web') await benchFeedScroll();
   if (part === undefined) await benchMediaScroll();
@@ -410,6 +427,7 @@ async function benchAll(): Promise<void> {
   if (part === undefined) await benchTagSearch();
   if (part === undefined) await benchInboxPaging();
   if (part === undefined) await benchConversationScroll();
+  if (part === undefined) await benchProfileScroll();
 }
 
 benchAll().catch((error) => {

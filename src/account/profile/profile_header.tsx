@@ -33,6 +33,7 @@ import { pushConnectionLists } from '../connection_lists';
 import type { ProfileModel } from './profile_model';
 
 export const HEADER_HEIGHT = 380;
+export const COLLAPSED_HEADER_HEIGHT = 56;
 const WIDE = 430;
 const RING = 100;
 const PHOTO = 93;

@@ -15,6 +15,7 @@ import {
 } from '../../loomwork/upload_data';
 
 const COVER_MAX = 500;
+const HEAD_SHOT_MAX = 512;
 
 /**
  * The own profile page's model: the cover and head shot uploaded and not yet saved, the five tabs,
@@ -60,6 +61,24 @@ export class ProfileModel extends LoomworkModel {
       return;
     }
     if (address) this.uploadedCoverUrl = address;
+    this.renderViews();
+  }
+
+  /**
+   * Picks and uploads a new head shot with the upload messages; a failed or refused upload keeps
+   * the one held.
+   */
+  async uploadHeadShot(): Promise<void> {
+    logFirebaseEvent('PROFILE_camera_alt_outlined_ICN_ON_TAP');
+    logFirebaseEvent('IconButton_upload_media_to_firebase');
+    const upload = await uploadPickedMedia(() =>
+      selectMedia({
+        source: MediaSource.photoGallery,
+        maxWidth: HEAD_SHOT_MAX,
+        maxHeight: HEAD_SHOT_MAX,
+      }),
+    );
+    if (upload) this.uploadedHeadShotUrl = upload.urls[0]!;
     this.renderViews();
   }
 

@@ -9,6 +9,7 @@ import { UsersRecord } from '../../backend/schema/users_record';
 import { closeAllModalSheets } from '../../components/common/modal_sheet/modal_sheet';
 import * as launch from '../../loomwork/launch_url';
 import * as stack from '../../loomwork/nav/route_stack';
+import * as uploads from '../../loomwork/upload_data';
 import { hideSnackBar } from '../../loomwork/snackbar';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
 import { signedInOnBackend } from '../../test_support/signed_in';
@@ -218,5 +219,27 @@ describe('the cover and "Save"', () => {
     await screen.findByText(message);
     expect(screen.queryByTestId('profile-new-cover')).toBeNull();
     expect(screen.queryByText('Save')).toBeNull();
+  });
+  it('uploads a head shot from the Bio tab with its messages, then "Save" writes both pictures', async () => {
+    galleryGives('h.png');
+    const upload = jest.spyOn(storage, 'uploadData').mockResolvedValue('https://cdn.test/h.png');
+    const picking = jest.spyOn(uploads, 'selectMedia');
+    await showPage({ headShotPath: 'https://cdn.test/old-head.png' });
+    fireEvent.press(screen.getByRole('tab', { name: 'Bio' }));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Upload profile picture' })),
+    );
+    await screen.findByText('Success!');
+    expect(screen.getByTestId('profile-new-head-shot')).toBeTruthy();
+    expect(picking).toHaveBeenCalledWith(
+      expect.objectContaining({ maxWidth: 512, maxHeight: 512 }),
+    );
+    upload.mockResolvedValue('https://cdn.test/c.png');
+    await tapCamera();
+    await act(async () => fireEvent.press(screen.getByText('Save')));
+    expect(await storedUser()).toMatchObject({
+      headShotPath: 'https://cdn.test/h.png',
+      bannerPath: 'https://cdn.test/c.png',
+    });
   });
 });

@@ -2,28 +2,20 @@ import { useEffect } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
+import { useKeyboardVisible } from '../../components/common/keyboard_visibility';
 import { userByUsername } from '../../backend/resources/users';
 import { useLiveValue } from '../../loomwork/live_value';
 import { useModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { useWindowTitle } from '../../loomwork/nav/window_title';
 import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
-import { ProfileTabs, type ProfileTabsLook } from '../profile/profile_tabs';
+import { OTHER_PROFILE_TABS, ProfileTabBar, ProfileTabs } from '../profile/profile_tabs';
 import { ProfileOtherHeader } from './profile_other_header';
 import { makeProfileOtherModel, ProfileOtherModel } from './profile_other_model';
 
 export interface ProfileOtherWidgetProps {
   username?: string | null;
 }
-
-export const OTHER_PROFILE_TABS: ProfileTabsLook = {
-  labels: ['ienu8j0c', 'x67la4nd', 'cnt1m7sj', '3r4euunu', '30k1bvlo'],
-  postPrefix: 'Keycfs_',
-  replyPrefix: 'Key597_',
-  voicePrefix: 'Keyxed_',
-  biographyKey: 'lu7jg8ew',
-  mediaTapEvent: 'PROFILE_OTHER_MediaDisplay_bps65ba7_ON_T',
-};
 
 /**
  * Another user's profile, found by user name: a spinner until the read answers, a blank page when
@@ -35,6 +27,7 @@ export function ProfileOtherWidget({ username }: ProfileOtherWidgetProps) {
   useWindowTitle('User Profile');
   useEffect(() => logScreenView('ProfileOther'), []);
   const name = username ?? '';
+  const isKeyboardVisible = useKeyboardVisible();
   const found = useLiveValue(model.user, name, () => userByUsername(name));
   const page = { flex: 1, backgroundColor: theme.primaryBackground };
   if (!found) {
@@ -51,21 +44,26 @@ export function ProfileOtherWidget({ username }: ProfileOtherWidgetProps) {
     else Keyboard.dismiss();
   };
   return (
-    <ScrollView testID="page-ProfileOther" style={page}>
-      {/* A plain responder rather than a pressable, which the browser would make focusable. */}
-      <View
-        style={StyleSheet.absoluteFill}
-        onStartShouldSetResponder={() => true}
-        onResponderRelease={focusPage}
-      />
-      <ProfileOtherHeader model={model} user={user} />
-      <ProfileTabs
-        user={user.reference}
-        controller={model.tabController!}
-        look={OTHER_PROFILE_TABS}
-        bio={user.bio ?? ''}
-      />
-    </ScrollView>
+    <View style={page}>
+      <ScrollView testID="page-ProfileOther" style={page}>
+        {/* A plain responder rather than a pressable, which the browser would make focusable. */}
+        <View
+          style={StyleSheet.absoluteFill}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={focusPage}
+        />
+        <ProfileOtherHeader model={model} user={user} />
+        <ProfileTabs
+          user={user.reference}
+          controller={model.tabController!}
+          look={OTHER_PROFILE_TABS}
+          profile={user}
+          picture={user.photoUrl || user.headShotPath || ''}
+          currentSites={() => user.userSites}
+        />
+      </ScrollView>
+      <ProfileTabBar model={model.tabBarModel} hidden={isKeyboardVisible} />
+    </View>
   );
 }
 

@@ -50,6 +50,14 @@ export const commentsOfPost = (post: DocumentReference) =>
 export const commentPreviewOf = (post: DocumentReference) =>
   queryCommentsRecord({ parent: post, limit: 2 });
 
+/** The user's newest comment on the post (a reply counts too), at most one, live. */
+export const latestCommentBy = (post: DocumentReference, user: DocumentReference) =>
+  queryCommentsRecord({
+    parent: post,
+    queryBuilder: (q) => q.where('post_user', '==', user).orderBy('time_posted', 'desc'),
+    singleRecord: true,
+  });
+
 /** The replies to the comment, oldest first, live. */
 export const repliesOf = (comment: CommentsRecord) =>
   queryCommentsRecord({
