@@ -110,6 +110,8 @@ export interface ScrollFrames {
 export const scrollInPage = (
   stepPx: number,
   listTestId = 'home-feed-posts',
+  // A list that loads all at once ends at its bottom, whatever pages under it still load.
+  isPaged = true,
 ) => `new Promise((resolve) => {
   const list = document.querySelector('[data-testid="${listTestId}"]');
   const durations = [];
@@ -119,7 +121,7 @@ export const scrollInPage = (
     durations.push(now - last);
     last = now;
     const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-    const loading = document.querySelector('[data-testid="paged-list-loading"]');
+    const loading = ${isPaged} && document.querySelector('[data-testid="paged-list-loading"]');
     if ((atEnd && !loading) || now > deadline) {
       resolve({ durations, reachedEnd: atEnd && !loading });
       return;

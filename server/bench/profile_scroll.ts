@@ -40,7 +40,9 @@ export function scrollProfileInBrowser(): Promise<ScrollFrames & { share: number
       waitFor: 'profile-header',
     });
     await page.getByTestId(`Keyjji_0_of_${PROFILE_POSTS}`).waitFor();
-    const { durations, reachedEnd } = (await page.evaluate(scrollInPage(40, 'profile-scroll'))) as {
+    const { durations, reachedEnd } = (await page.evaluate(
+      scrollInPage(40, 'profile-scroll', false),
+    )) as {
       durations: number[];
       reachedEnd: boolean;
     };
