@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import { currentUserDocument, currentUserReference } from '../../auth/current_user';
@@ -43,7 +43,15 @@ export function ProfileWidget() {
   useWindowTitle('My Profile');
   useEffect(() => logScreenView('Profile'), []);
   return (
-    <View testID="page-Profile" style={[styles.page, { backgroundColor: theme.primaryBackground }]}>
+    <Pressable
+      testID="page-Profile"
+      accessible={false}
+      // The whole page takes taps, not the keyboard's focus.
+      focusable={false}
+      // A tap on the page's background takes the focus and closes the keyboard.
+      onPress={() => model.pageFocusNode.requestFocusOrDismiss()}
+      style={[styles.page, { backgroundColor: theme.primaryBackground }]}
+    >
       <Animated.ScrollView
         testID="profile-scroll"
         onScroll={header.onScroll}
@@ -80,7 +88,7 @@ export function ProfileWidget() {
         </Animated.View>
       </Animated.View>
       <ProfileTabBar model={model.tabBarModel} />
-    </View>
+    </Pressable>
   );
 }
 
