@@ -107,9 +107,8 @@ test('after Bob follows Alice, her "Followers" counter hands the page his connec
   });
   const { context, page, errors } = await openProfile(390);
   await visible(page, 'profile-header').getByText('Followers', { exact: true }).click();
-  const followers = visible(page, 'page-Followers');
-  await followers.getByText('connections: 1 items', { exact: true }).waitFor();
-  await followers.getByText(`profileUser: ${users.alice.ref.path}`, { exact: true }).waitFor();
+  await visible(page, 'page-Followers').waitFor();
+  await visible(page, `connection-${users.bob.uid}`).getByText('@bob', { exact: true }).waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });

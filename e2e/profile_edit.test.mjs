@@ -1,6 +1,8 @@
-// Profile editing on the local backend: Alice edits her name, status, bio and website on
-// "/user/edit" and finds them on her profile after a reload; the heading row shows only from the
-// tablet width.
+// Profile editing and the followers pages on the local backend: Alice edits her name, status,
+// bio and website on "/user/edit" and finds them on her profile after a reload; the heading row
+// shows only from the tablet width. After Bob follows Alice, her followers counter lists him under
+// "Followers" and his following counter lists her under "Following"; "/followers" typed as a link
+// opens with both tabs empty.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -66,5 +68,57 @@ test('Alice saves a new name, status and website, and her profile shows them aft
   const header = visible(page, 'profile-header');
   await header.getByText('Alice Liddell', { exact: true }).waitFor();
   await header.getByText('Through the looking glass', { exact: true }).waitFor();
+  await context.close();
+});
+
+const openProfile = (user, width) =>
+  openSignedIn(session.browser, session.backend, user, {
+    width,
+    path: '/my/profile',
+    waitFor: 'profile-header',
+  });
+
+test('after Bob follows Alice, each profile counter lists the other in its tab', async () => {
+  const follow = users.bob.ref.collection('connections').doc('follows-alice');
+  await users.bob.client.firestore.setDoc(follow, {
+    createdTime: new Date(),
+    uid: users.alice.uid,
+    type: 'Follow',
+  });
+  for (const [viewer, counter, shown, width] of [
+    [users.alice, 'Followers', users.bob, 390],
+    [users.bob, 'Following', users.alice, 1280],
+  ]) {
+    const { context, page, errors } = await openProfile(viewer, width);
+    await visible(page, 'profile-header').getByText(counter, { exact: true }).click();
+    const followers = visible(page, 'page-Followers');
+    await followers.waitFor();
+    await followers.getByRole('tab', { name: counter }).click();
+    const row = visible(page, `connection-${shown.uid}`);
+    await row.waitFor();
+    assert.match(await row.innerText(), new RegExp(`@${shown.name}`));
+    if (shotsDir) await page.screenshot({ path: `${shotsDir}/followers-${counter}-${width}.png` });
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
+});
+
+test('"/followers" typed as a link opens with both tabs empty', async () => {
+  const { context, page, errors } = await openSignedIn(
+    session.browser,
+    session.backend,
+    users.alice,
+    {
+      width: 390,
+      path: '/followers',
+      waitFor: 'page-Followers',
+    },
+  );
+  const followers = visible(page, 'page-Followers');
+  for (const tab of ['Followers', 'Following']) {
+    await followers.getByRole('tab', { name: tab }).click();
+    assert.equal(await page.locator('[data-testid^="connection-"]:visible').count(), 0);
+  }
+  assert.deepEqual(errors, []);
   await context.close();
 });

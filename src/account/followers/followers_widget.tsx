@@ -1,6 +1,11 @@
 import type { DocumentReference } from '../../backend/cloud/values';
 import type { ConnectionsRecord } from '../../backend/schema/connections_record';
-import { StandInPage } from '../../loomwork/nav/stand_in_page';
+import {
+  ConnectionsPage,
+  type ConnectionsPageLook,
+} from '../../components/connections_page/connections_page';
+import { useModel, withModel } from '../../loomwork/loomwork_model';
+import { FollowersModel, makeFollowersModel } from './followers_model';
 
 export interface FollowersWidgetProps {
   connections?: readonly ConnectionsRecord[] | null;
@@ -8,7 +13,37 @@ export interface FollowersWidgetProps {
   profileUser?: DocumentReference | null;
 }
 
-/** The signed-in user's followers and following lists; stands in until the page is built. */
-export function FollowersWidget(props: FollowersWidgetProps) {
-  return <StandInPage routeName="Followers" params={props} />;
+export const FOLLOWERS_LOOK: ConnectionsPageLook = {
+  routeName: 'Followers',
+  windowTitle: 'Followers',
+  screenName: 'Followers',
+  headingKey: '8ov2sly4',
+  subHeadingKey: '9jml02x8',
+  tabKeys: ['t8nao6rb', 'lcaddkmc'],
+  closeEvent: 'FOLLOWERS_PAGE_close_outlined_ICN_ON_TAP',
+  hasPhoneDivider: true,
+  rows: [
+    {
+      keyPrefix: 'Keyxiv_',
+      isKeyedByIndex: true,
+      isUsernameFirst: true,
+      hasDefaultAvatar: true,
+      events: ['FOLLOWERS_PAGE_Row_16c9n36d_ON_TAP', 'Row_navigate_to'],
+    },
+    {
+      keyPrefix: 'Keyhgo_',
+      isKeyedByIndex: false,
+      isUsernameFirst: false,
+      hasDefaultAvatar: false,
+      events: ['FOLLOWERS_PAGE_Row_qlqvodec_ON_TAP', 'Row_navigate_to'],
+    },
+  ],
+};
+
+function FollowersPage(props: FollowersWidgetProps) {
+  const model = useModel(FollowersModel);
+  return <ConnectionsPage model={model} look={FOLLOWERS_LOOK} {...props} />;
 }
+
+/** The signed-in user's followers and the users they follow, as handed to the page. */
+export const FollowersWidget = withModel(FollowersModel, makeFollowersModel, FollowersPage);

@@ -50,13 +50,16 @@ export interface FrameEntry {
   /** The push's transition; none for the platform's default page route. */
   transition?: ReturnType<typeof transitionOf>;
   events: readonly [string, string];
+  /** Opens the entry's page itself, in place of a push without parameters. */
+  open?: () => Promise<void>;
 }
 
 /** Logs the entry's events, then pushes its page or opens the knowledge base. */
 export async function openEntry(entry: FrameEntry): Promise<void> {
   logFirebaseEvent(entry.events[0]);
   logFirebaseEvent(entry.events[1]);
-  if (entry.route === null) await launchURL(KNOWLEDGE_BASE_URL);
+  if (entry.open) await entry.open();
+  else if (entry.route === null) await launchURL(KNOWLEDGE_BASE_URL);
   else void pushNamed(entry.route, {}, entry.transition);
 }
 

@@ -219,11 +219,11 @@ describe('document loaders', () => {
     await expect(load('p1|c1')).resolves.toEqual({ path: 'posts/p1/comments/c1', title: 'first' });
   });
 
-  it('loads the records of a list text in their order', async () => {
+  it('loads the records of a list text in their order, leaving out one that does not exist', async () => {
     const load = getDocList(['posts'], titleOf);
-    await expect(load('["p2","p1"]')).resolves.toEqual([
-      { path: 'posts/p2', title: 'second' },
-      { path: 'posts/p1', title: undefined },
+    await expect(load('["p2","p1"]')).resolves.toEqual([{ path: 'posts/p2', title: 'second' }]);
+    await expect(getDocList(POSTS_COMMENTS, titleOf)('["p1|c1","p2|c1"]')).resolves.toEqual([
+      { path: 'posts/p1/comments/c1', title: 'first' },
     ]);
   });
 

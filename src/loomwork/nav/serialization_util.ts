@@ -293,12 +293,19 @@ export function getDoc<T>(
   };
 }
 
-/** A loader of the records of a JSON array of texts, in their order; any other text gives []. */
+/**
+ * A loader of the records of a JSON array of texts, in their order, without those that do not
+ * exist; any other text gives [].
+ */
 export function getDocList<T>(
   collectionNamePath: readonly string[],
   recordBuilder: RecordBuilder<T>,
 ): (text: string) => Promise<T[]> {
-  const loadOne = getDoc(collectionNamePath, recordBuilder);
+  // A document that is gone leaves its place out; a read that fails fails the list.
+  const loadOne = async (item: string) => {
+    const snapshot = await readDocument(deserializeDocumentReference(item, collectionNamePath));
+    return snapshot.exists ? recordBuilder(snapshot) : null;
+  };
   return async (text) => {
     let decoded: unknown;
     try {

@@ -2,6 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import * as authManager from '../../../auth/firebase_auth_manager';
+import { doc } from '../../../backend/cloud/values';
+import * as connections from '../../../backend/resources/connections';
+import { ConnectionsRecord } from '../../../backend/schema/connections_record';
 import { UserDashboardStruct } from '../../../backend/schema/structs/user_dashboard_struct';
 import { LWLocalizations } from '../../../loomwork/internationalization';
 import * as launchUrl from '../../../loomwork/launch_url';
@@ -15,6 +18,9 @@ import { DrawMenuWidget } from './draw_menu_widget';
 const texts = new LWLocalizations({ languageCode: 'en' });
 const session = frameSessionDuringEachTest();
 const { logged, showUser } = session;
+
+const connectionAt = (path: string, uid: string) =>
+  new ConnectionsRecord(doc(path), { uid, type: 'Follow' });
 
 const openTab = (key: string) => fireEvent.press(screen.getByText(texts.getText(key)));
 
@@ -86,7 +92,6 @@ describe('the entries', () => {
   it.each([
     ['editProfileEntry', 'Edit', 'fade', 'DRAW_MENU_COMP_editProfile2_ON_TAP'],
     ['contactsEntry', 'invite', 'fade', 'DRAW_MENU_COMP_contacts_ON_TAP'],
-    ['followingEntry', 'Followers', 'fade', 'DRAW_MENU_COMP_following_ON_TAP'],
     ['postsEntry', 'Home', 'fade', 'DRAW_MENU_COMP_posts_ON_TAP'],
     ['mediaEntry', 'Media', 'fade', 'DRAW_MENU_COMP_audios_ON_TAP'],
     ['inboxEntry', 'Inbox', 'fade', 'DRAW_MENU_COMP_video_ON_TAP'],
@@ -100,6 +105,21 @@ describe('the entries', () => {
       duration: 300,
     });
     expect(logged[0]).toBe(event);
+  });
+
+  it("the followers entry hands the page the signed-in user's lists and who they are", async () => {
+    const following = [connectionAt('users/u1/connections/c1', 'u2')];
+    const followers = [connectionAt('users/u3/connections/c2', 'u1')];
+    jest.spyOn(connections, 'followingOf').mockResolvedValue(following);
+    jest.spyOn(connections, 'followersOf').mockResolvedValue(followers);
+    renderWithHosts(<DrawMenuWidget />);
+    await act(async () => fireEvent.press(screen.getByTestId('followingEntry')));
+    const [route, query, extra] = session.pushed.mock.calls[0]!;
+    expect(route).toBe('Followers');
+    expect(query).toMatchObject({ profileUser: 'u1' });
+    expect(extra).toMatchObject({ connections: [...following, ...followers] });
+    expect(transitionOf(session.pushed.mock.calls[0]!)).toMatchObject({ transitionType: 'fade' });
+    expect(logged[0]).toBe('DRAW_MENU_COMP_following_ON_TAP');
   });
 
   it.each([

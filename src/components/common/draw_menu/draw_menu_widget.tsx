@@ -11,12 +11,14 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { pushConnectionLists } from '../../../account/connection_lists';
 import { COUNTER_TILES, type CounterTileId } from '../../../account/dashboard/dashboard_counters';
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
 import {
   currentUserDisplayName,
   currentUserDocument,
   currentUserPhoto,
+  currentUserReference,
 } from '../../../auth/current_user';
 import { signOutToWelcome } from '../../../auth/sign_out_to_welcome';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
@@ -68,6 +70,11 @@ const MANAGEMENT: readonly FrameEntry[] = [
     route: 'Followers',
     transition: FADE_300,
     events: ['DRAW_MENU_COMP_following_ON_TAP', 'following_navigate_to'],
+    // The page lists what it is handed: the signed-in user's lists.
+    open: async () => {
+      const me = currentUserReference();
+      if (me) await pushConnectionLists('Followers', me, FADE_300);
+    },
   },
 ];
 
