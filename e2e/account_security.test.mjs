@@ -1,5 +1,6 @@
 // The dashboard and the security page on the local backend: the counters the backend wrote, and
-// one it changes while the page is open.
+// one it changes while the page is open; the account facts, the way to the password reset, the
+// notification prompt of the Privacy tab and the developer's switch.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -9,14 +10,20 @@ import {
   newUser,
   openSignedIn,
   seedDocuments,
+  until,
 } from './harness.mjs';
 
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 const users = {};
 const session = backendAndBrowserForFile({
-  invitations: ['dana'].map(invitationOf),
+  invitations: ['dana', 'eli', 'fay'].map(invitationOf),
   setUp: async () => {
-    users.dana = await newUser(session.backend, session.clients, 'dana');
+    for (const name of ['dana', 'eli', 'fay']) {
+      users[name] = await newUser(session.backend, session.clients, name);
+    }
+    await seedDocuments(session.backend, [
+      { kind: 'update', path: users.fay.ref.path, data: { isDeveloper: true, isVerify: true } },
+    ]);
   },
 });
 
@@ -67,3 +74,86 @@ for (const width of [390, 1400]) {
     await context.close();
   });
 }
+
+const openSecurity = (user, width, options = {}) =>
+  openSignedIn(session.browser, session.backend, user, {
+    width,
+    path: '/user/security',
+    waitFor: 'page-Security',
+    ...options,
+  });
+const RESET_PROTECT = 'Password reset protect';
+
+for (const width of [390, 1280]) {
+  test(`"/user/security" at ${width} shows the account facts; "Reset Password" opens the reset`, async () => {
+    const { context, page, errors } = await openSecurity(users.eli, width);
+    const facts = {
+      displayNameRow: 'eli',
+      usernameRow: '@eli',
+      emailRow: 'eli@example.test',
+    };
+    for (const [row, text] of Object.entries(facts)) {
+      await page.getByTestId(row).getByText(text, { exact: true }).waitFor();
+    }
+    await page.getByTestId('usernameRow').getByText('Secured', { exact: true }).waitFor();
+    await page.getByTestId('emailRow').getByText('Unverified', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('phoneRow').count(), 0);
+    assert.equal(await page.getByText(RESET_PROTECT).count(), 0);
+    assert.equal(await page.getByText('Security & Privacy').isVisible(), width >= 479);
+    assert.equal(await page.title(), 'Security');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/security-account-${width}.png` });
+    await page.getByRole('tab', { name: 'Privacy' }).click();
+    await page.getByText('Contact Access', { exact: true }).waitFor();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/security-privacy-${width}.png` });
+    await page.getByRole('tab', { name: 'Data' }).click();
+    await page.getByText('Data-sharing', { exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByTestId('resetPasswordRow').click();
+    await page.getByTestId('forgot-email').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+test('with the notification permission at "prompt", "Push Notifications" asks for it', async () => {
+  const { context, page, errors } = await openSecurity(users.eli, 390, {
+    beforeLoad: (opened) =>
+      opened.addInitScript(() => {
+        window.notificationRequests = 0;
+        const ask = Notification.requestPermission.bind(Notification);
+        Notification.requestPermission = (...args) => {
+          window.notificationRequests++;
+          return ask(...args);
+        };
+      }),
+  });
+  const state = await page.evaluate(
+    async () => (await navigator.permissions.query({ name: 'notifications' })).state,
+  );
+  assert.equal(state, 'prompt');
+  await page.getByRole('tab', { name: 'Privacy' }).click();
+  const push = page.getByRole('switch', { name: 'Push Notifications' });
+  assert.equal(await push.isChecked(), false);
+  await push.click();
+  await until(
+    () => page.evaluate(() => window.notificationRequests),
+    (count) => count === 1,
+    'one notification request',
+  );
+  assert.equal(await push.isChecked(), true);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a developer sees "Password reset protect", on and opening its text; others do not', async () => {
+  const { context, page, errors } = await openSecurity(users.fay, 600);
+  await page.getByTestId('usernameRow').getByText('Verified', { exact: true }).waitFor();
+  const protect = page.getByRole('switch', { name: RESET_PROTECT });
+  await protect.waitFor();
+  assert.equal(await protect.isChecked(), true);
+  await page.getByText(RESET_PROTECT, { exact: true }).click();
+  await page.getByText(/^Our password reset process/).waitFor();
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/security-developer-600.png` });
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,16 +1,8 @@
-import {
-  type AsideNavModel,
-  makeAsideNavModel,
-} from '../../components/web_u_i/aside_nav/aside_nav_model';
-import {
-  makeNavBarSecondModel,
-  type NavBarSecondModel,
-} from '../../components/web_u_i/nav_bar_second/nav_bar_second_model';
-import {
-  makeSideNavModel,
-  type SideNavModel,
-} from '../../components/web_u_i/side_nav/side_nav_model';
-import { createModel, LoomworkModel } from '../../loomwork/loomwork_model';
+import { createAccountFrameModels } from '../../components/account_frame/account_frame_models';
+import type { AsideNavModel } from '../../components/web_u_i/aside_nav/aside_nav_model';
+import type { NavBarSecondModel } from '../../components/web_u_i/nav_bar_second/nav_bar_second_model';
+import type { SideNavModel } from '../../components/web_u_i/side_nav/side_nav_model';
+import { LoomworkModel } from '../../loomwork/loomwork_model';
 import { FocusNode } from '../../loomwork/text_field_controller';
 
 /** The dashboard's model: the page's focus and the frame's models. */
@@ -21,9 +13,7 @@ export class DashboardModel extends LoomworkModel {
   navBarSecondModel!: NavBarSecondModel;
 
   initState(): void {
-    this.sideNavModel = createModel(makeSideNavModel);
-    this.asideNavModel = createModel(makeAsideNavModel);
-    this.navBarSecondModel = createModel(makeNavBarSecondModel);
+    Object.assign(this, createAccountFrameModels());
   }
 
   dispose(): void {
