@@ -163,6 +163,9 @@ describe('the demo world', () => {
         const dashboard = doc.user_dashboard as Record<string, number>;
         const own = all('posts').filter((p) => p.post_user.path === `users/${doc.uid}`);
         expect(dashboard.numPosts).toBe(own.length);
+        expect(dashboard.numImpressions).toBe(
+          own.reduce((n: number, p) => n + (p.num_impressions as number), 0),
+        );
         expect(dashboard.numFollowers).toBe(FOLLOWS.filter(([, b]) => b === m).length);
         expect(dashboard.numFollowing).toBe(all(`users/${doc.uid}/connections`).length);
         const unseen = notifications.filter(
@@ -182,6 +185,7 @@ describe('the demo world', () => {
         new Set(['new_like', 'new_boost', 'new_comment', 'new_follower']),
       );
       expect((me.user_dashboard as Record<string, number>).unseenNotification).toBeGreaterThan(0);
+      expect(me.phone_number).not.toBe('');
       expect(mine.some((n) => refs(n.seenBy).length > 0)).toBe(true);
       // Each tells of its act when it happened, over the last days.
       expect(new Set(mine.map((n) => n.timestamp.toMillis())).size).toBe(mine.length);

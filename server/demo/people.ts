@@ -214,7 +214,8 @@ function profile(world: DemoContext, m: Member, photo: string, banner: string): 
     bannerPath: banner,
     uid: world.uid(m),
     created_time: joined,
-    phone_number: '',
+    // The demo sign-in's number shows on the security page.
+    phone_number: m === DEMO_SIGN_IN ? '+1 555 0142' : '',
     username: handle(m),
     bio: person.bio,
     chats: [],

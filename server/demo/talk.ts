@@ -239,6 +239,8 @@ export async function talk(world: DemoContext): Promise<void> {
         'user_dashboard.numPosts': own.length,
         'user_dashboard.numVideo': own.filter((p) => p.video).length,
         'user_dashboard.numViews': sum((p) => p.views) + comments.length,
+        // Every comment's writer counted an impression on the post, as the views.
+        'user_dashboard.numImpressions': sum((p) => p.views) + comments.length,
         'user_dashboard.numLikes': sum((p) => likersOf(p).length),
         'user_dashboard.numBoosts': sum((p) => p.boosts?.length ?? 0),
         'user_dashboard.numComments': comments.length,
