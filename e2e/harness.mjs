@@ -428,15 +428,18 @@ export async function textsShown(page) {
   return shown;
 }
 
-/** Resolves with the data of the app's first "addFcmToken" call once the backend has answered it. */
-export function tokenRegistration(page) {
+/**
+ * Resolves with the data of the page's first call of the server function `name` once the backend
+ * has answered it; fails after 30 s.
+ */
+export function functionCallOf(page, name) {
   return new Promise((resolve, reject) => {
-    setTimeout(() => reject(new Error('The app registered no device token')), 30_000).unref();
+    setTimeout(() => reject(new Error(`The app made no "${name}" call`)), 30_000).unref();
     page.on('websocket', (socket) => {
       let call = null;
       socket.on('framesent', ({ payload }) => {
         const frame = JSON.parse(String(payload));
-        if (!call && frame.op === 'call' && frame.name === 'addFcmToken') call = frame;
+        if (!call && frame.op === 'call' && frame.name === name) call = frame;
       });
       socket.on('framereceived', ({ payload }) => {
         const frame = JSON.parse(String(payload));
@@ -445,6 +448,9 @@ export function tokenRegistration(page) {
     });
   });
 }
+
+/** Resolves with the data of the app's first "addFcmToken" call once the backend has answered it. */
+export const tokenRegistration = (page) => functionCallOf(page, 'addFcmToken');
 
 /**
  * Records about a second of the made-up microphone on the voice recorder page (the browser must
