@@ -23,6 +23,7 @@ import { dateTimeFormat, formatNumber } from '../loomwork/lw_util';
 import { PulsingSpinner } from '../loomwork/pulsing_spinner';
 
 export const HEADER_HEIGHT = 380;
+export const COLLAPSED_HEADER_HEIGHT = 56;
 const WIDE = 430;
 const RING = 100;
 const PHOTO = 93;
@@ -269,7 +270,9 @@ export function ProfileHeaderLayout(props: ProfileHeaderLayoutProps) {
               {props.status}
             </Text>
           )}
-          <View style={styles.buttons}>{props.buttons}</View>
+          <View testID="profile-buttons" style={styles.buttons}>
+            {props.buttons}
+          </View>
         </View>
       </View>
     </View>

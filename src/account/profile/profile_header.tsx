@@ -35,8 +35,7 @@ import {
 } from '../profile_header_layout';
 import type { ProfileModel } from './profile_model';
 
-export { counterText, HEADER_HEIGHT } from '../profile_header_layout';
-export const COLLAPSED_HEADER_HEIGHT = 56;
+export { counterText } from '../profile_header_layout';
 const ADD = 30;
 /** How long a story opened by a tap on the photo stays before the page closes it. */
 export const PHOTO_STORY_MS = 5000;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { collection, doc, type DocumentData, Timestamp } from '../../backend/cloud/values';
 import { FADE_300 } from '../../components/common/frame_entries';
@@ -101,9 +101,9 @@ describe('the header', () => {
 
   it('follows the viewed user by uid', async () => {
     await showAna();
-    const follow = await screen.findByRole('button', { name: 'Follow' });
-    await act(async () => fireEvent.press(follow));
-    await screen.findByRole('button', { name: 'Following' });
+    const buttons = within(screen.getByTestId('profile-buttons'));
+    await act(async () => fireEvent.press(await buttons.findByText('Follow')));
+    await buttons.findByText('Following');
     const follows = await firestore().getDocs(collection(`${session.me.path}/connections`));
     expect(follows.docs.map((d) => d.data())).toEqual([
       expect.objectContaining({ uid: 'u2', type: 'Follow' }),

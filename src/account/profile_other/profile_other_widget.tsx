@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
 import { useKeyboardVisible } from '../../components/common/keyboard_visibility';
@@ -10,6 +10,7 @@ import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { useWindowTitle } from '../../loomwork/nav/window_title';
 import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
 import { OTHER_PROFILE_TABS, ProfileTabBar, ProfileTabs } from '../profile/profile_tabs';
+import { ProfilePageFrame } from '../profile_page_frame';
 import { ProfileOtherHeader } from './profile_other_header';
 import { makeProfileOtherModel, ProfileOtherModel } from './profile_other_model';
 
@@ -39,31 +40,22 @@ export function ProfileOtherWidget({ username }: ProfileOtherWidgetProps) {
   }
   const user = found.value[0];
   if (!user) return <View testID="page-ProfileOther" style={page} />;
-  const focusPage = () => {
-    if (model.pageFocusNode.canRequestFocus) model.pageFocusNode.requestFocus();
-    else Keyboard.dismiss();
-  };
   return (
-    <View style={page}>
-      <ScrollView testID="page-ProfileOther" style={page}>
-        {/* A plain responder rather than a pressable, which the browser would make focusable. */}
-        <View
-          style={StyleSheet.absoluteFill}
-          onStartShouldSetResponder={() => true}
-          onResponderRelease={focusPage}
-        />
-        <ProfileOtherHeader model={model} user={user} />
-        <ProfileTabs
-          user={user.reference}
-          controller={model.tabController!}
-          look={OTHER_PROFILE_TABS}
-          profile={user}
-          picture={user.photoUrl || user.headShotPath || ''}
-          currentSites={() => user.userSites}
-        />
-      </ScrollView>
-      <ProfileTabBar model={model.tabBarModel} hidden={isKeyboardVisible} />
-    </View>
+    <ProfilePageFrame
+      testID="page-ProfileOther"
+      pageFocusNode={model.pageFocusNode}
+      header={<ProfileOtherHeader model={model} user={user} />}
+      tabBar={<ProfileTabBar model={model.tabBarModel} hidden={isKeyboardVisible} />}
+    >
+      <ProfileTabs
+        user={user.reference}
+        controller={model.tabController!}
+        look={OTHER_PROFILE_TABS}
+        profile={user}
+        picture={user.photoUrl || user.headShotPath || ''}
+        currentSites={() => user.userSites}
+      />
+    </ProfilePageFrame>
   );
 }
 
