@@ -115,6 +115,11 @@ test("Bob's followers counter hands the followers page Alice's follow", async ()
     handed.get('connections').includes(alicesFollow.id),
     `${handed.get('connections')} holds ${alicesFollow.id}`,
   );
+  // The Followers tab lists Alice, the holder of the follow.
+  await page
+    .getByTestId('connectionsTab0')
+    .getByTestId(`connection-${world.alice.uid}`)
+    .waitFor({ state: 'visible' });
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -245,7 +245,8 @@ function profile(world: DemoContext, m: Member, photo: string, banner: string): 
       faceID_enabled: false,
       biometric_enabled: false,
       precise_location_enabled: false,
-      email_access_enabled: false,
+      // Otto takes mail from other users, so his profile shows "Email".
+      email_access_enabled: m === DEVELOPER,
       email_notification_enabled: true,
       sms_notification_enabled: false,
       app_in_dev_mode: false,
