@@ -3,11 +3,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { collection, doc, type DocumentData, Timestamp } from '../../backend/cloud/values';
 import { FADE_300 } from '../../components/common/frame_entries';
 import { closeAllModalSheets } from '../../components/common/modal_sheet/modal_sheet';
+import { watchKeyboard } from '../../components/common/keyboard_source';
 import * as launch from '../../loomwork/launch_url';
 import * as stack from '../../loomwork/nav/route_stack';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
 import { signedInOnBackend } from '../../test_support/signed_in';
 import { ProfileOtherWidget } from './profile_other_widget';
+
+jest.mock('../../components/common/keyboard_source', () => ({ watchKeyboard: jest.fn() }));
+let showKeyboard: (isVisible: boolean) => void;
 
 const session = signedInOnBackend();
 const ANA: DocumentData = { uid: 'u2', username: '@ana', display_name: 'Ana', email: 'ana@x.test' };
@@ -17,11 +21,17 @@ const carol = doc('users/u3');
 let pushed: jest.SpyInstance;
 beforeEach(() => {
   pushed = jest.spyOn(stack, 'pushRoute').mockResolvedValue(undefined);
+  jest.mocked(watchKeyboard).mockImplementation((emit) => {
+    showKeyboard = emit;
+    emit(false);
+    return () => undefined;
+  });
 });
 afterEach(async () => {
   act(() => closeAllModalSheets());
   jest.restoreAllMocks();
   const { firestore } = session.backend.cloud;
+  await firestore.deleteDoc(doc('stories/s1'));
   for (const path of ['chats', `${session.me.path}/connections`, 'users/u2/connections']) {
     const written = await firestore.getDocs(collection(path));
     for (const document of written.docs) await firestore.deleteDoc(document.ref);
@@ -126,6 +136,37 @@ describe('the header', () => {
       (c) => c.reference.path,
     );
     expect(paths).toEqual(['users/u2/connections/f1', `${session.me.path}/connections/f2`]);
+  });
+
+  it.each([
+    ['no story: no ring, no add button and a photo without taps', false],
+    ['a story: the ring opens it', true],
+  ])('%s', async (_, hasStory) => {
+    if (hasStory) {
+      await firestore().setDoc(doc('stories/s1'), {
+        user: ana,
+        expire_time: Timestamp.fromMillis(Date.now() + 3_600_000),
+      });
+    }
+    await showAna();
+    await waitFor(() => expect(screen.getByTestId('profile-photo')).toBeTruthy());
+    expect(screen.queryByTestId('profile-add-story')).toBeNull();
+    expect(screen.getByTestId('profile-photo').props.accessibilityRole).toBeUndefined();
+    if (!hasStory) {
+      expect(screen.queryByTestId('profile-story-ring')).toBeNull();
+      return;
+    }
+    fireEvent.press(screen.getByTestId('profile-story-ring'));
+    await screen.findByTestId('StoryWidget');
+  });
+
+  it('hides the bottom tab bar while the keyboard shows', async () => {
+    await showAna();
+    expect(screen.getByTestId('profile-tab-bar')).toBeTruthy();
+    act(() => showKeyboard(true));
+    expect(screen.queryByTestId('profile-tab-bar')).toBeNull();
+    act(() => showKeyboard(false));
+    expect(screen.getByTestId('profile-tab-bar')).toBeTruthy();
   });
 
   it('opens the options sheet, which closes', async () => {
