@@ -58,6 +58,12 @@ test('Alice follows Bob; his profile shows no "Email"', async () => {
   await header.getByRole('button', { name: 'Following', exact: true }).waitFor();
   await header.getByText('Message').waitFor();
   assert.equal(await header.getByText('Email', { exact: true }).count(), 0);
+  // The options sheet opens and closes.
+  await page.getByTestId('profile-options').click();
+  await page.getByTestId('ProfileOptionsWidget').waitFor({ state: 'visible' });
+  await shoot(page, 'profile-other-options-390');
+  await page.getByTestId('ProfileOptionsWidget-close').click();
+  await page.getByTestId('ProfileOptionsWidget').waitFor({ state: 'detached' });
   assert.deepEqual(errors, []);
   await context.close();
 

@@ -122,7 +122,12 @@ export function ProfileOtherHeader({
   const sendEmail = async () => {
     logFirebaseEvent('PROFILE_OTHER_PAGE_EmailButton_ON_TAP');
     logFirebaseEvent('EmailButton_send_email');
-    await launchURL(mailLink('mailto', user.email ?? ''));
+    try {
+      await launchURL(mailLink('mailto', user.email ?? ''));
+    } catch (error) {
+      // No mail handler: the tap ends there, with nothing shown.
+      console.log(`Error opening the mail address: ${String(error)}`);
+    }
   };
   const back = () => {
     logFirebaseEvent('PROFILE_OTHER_arrow_back_rounded_ICN_ON_');
