@@ -67,6 +67,15 @@ it('the Following tab shows the user a connection names once it is chosen', asyn
   expect(logged).toEqual(['USER_FOLLOWERS_PAGE_following_ON_TAP', 'following_navigate_to']);
 });
 
+it("the signed-in user's own row among another user's followers opens the own profile", async () => {
+  const connections = await connectionsAt(`${session.me.id}|c2`);
+  renderWithHosts(<UserFollowersWidget connections={connections} profileUser={doc('users/u7')} />);
+  const row = await screen.findByTestId(`connection-${session.me.id}`, {}, { timeout: 10_000 });
+  await act(async () => fireEvent.press(row));
+  expect(logged).toEqual(['USER_FOLLOWERS_PAGE_follower_ON_TAP', 'follower_navigate_to']);
+  expect(pushed).toHaveBeenCalledWith('Profile');
+});
+
 it('opened without connections, as a typed link opens it, both tabs are empty', async () => {
   renderWithHosts(<FollowersWidget />);
   await screen.findByRole('tab', { name: 'Following' });
