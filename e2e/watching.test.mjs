@@ -148,10 +148,17 @@ test("two viewers watch Alice's stream: it plays, Bob's like and comment land, b
   await bob.page.getByTestId('watching-comment').fill('Loud and clear from Bob');
   await bob.page.getByTestId('watching-send').click();
   for (const viewer of [bob, cy]) {
-    await viewer.page.getByText('Loud and clear from Bob').waitFor();
+    // The list, not the field: the comment can arrive before the field clears.
+    await viewer.page
+      .getByTestId('watching-comments')
+      .getByText('Loud and clear from Bob')
+      .waitFor();
     assert.ok(await isAtBottom(viewer.page, 'Loud and clear from Bob'));
   }
-  assert.equal(await bob.page.getByTestId('watching-comment').inputValue(), '');
+  await until(
+    async () => (await bob.page.getByTestId('watching-comment').inputValue()) === '',
+    'the field to clear once the comment is stored',
+  );
   await shoot(bob.page, 'watching-390');
   await shoot(cy.page, 'watching-1280');
 
@@ -177,7 +184,7 @@ test('an id the backend never issued shows the player in its error state; the pa
   assert.ok(bob.playlists.some((url) => url.endsWith('/__live/never-issued.m3u8')));
   await bob.page.getByTestId('watching-comment').fill('Nothing plays for me');
   await bob.page.getByTestId('watching-send').click();
-  await bob.page.getByText('Nothing plays for me').waitFor();
+  await bob.page.getByTestId('watching-comments').getByText('Nothing plays for me').waitFor();
   await bob.page.getByTestId('watching-like').click();
   await bob.page.getByTestId('watching-liked').waitFor();
   await shoot(bob.page, 'watching-error-390');
