@@ -140,6 +140,8 @@ function DocumentsTabViews({
   controller: TabController;
 }) {
   const index = useTabIndex(controller);
+  // Arabic lays the tabs out from the right, so the next tab comes from the other side.
+  const isRtl = useLWLocalizations().languageCode === 'ar';
   // A swipe sideways goes to the neighbouring tab; the bar follows the controller.
   const swipes = useMemo(() => {
     const swipe = (direction: Directions, step: number) =>
@@ -148,8 +150,11 @@ function DocumentsTabViews({
         .runOnJS(true)
         .withTestId(`documents-swipe-${step > 0 ? 'next' : 'previous'}`)
         .onEnd(() => controller.animateTo(controller.index + step));
-    return Gesture.Race(swipe(Directions.LEFT, 1), swipe(Directions.RIGHT, -1));
-  }, [controller]);
+    const [forward, back] = isRtl
+      ? [Directions.RIGHT, Directions.LEFT]
+      : [Directions.LEFT, Directions.RIGHT];
+    return Gesture.Race(swipe(forward, 1), swipe(back, -1));
+  }, [controller, isRtl]);
   return (
     <GestureHandlerRootView style={styles.views}>
       {/* On a touch screen the browser keeps the vertical scrolling. */}
