@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { legalsOldestFirst } from '../../backend/resources/legals';
@@ -51,7 +52,7 @@ function TabBar({ controller }: { controller: TabController }) {
 /** The three tab pages, all kept built so that each keeps its state and scroll position. */
 function TabViews({ model }: { model: SecurityModel }) {
   const index = useTabIndex(model.tabController!);
-  const page = (tab: number, content: React.ReactNode) => (
+  const page = (tab: number, content: ReactNode) => (
     <View style={tab === index ? styles.grow : styles.hidden}>{content}</View>
   );
   return (
