@@ -36,3 +36,8 @@ export function colorFromCssString(text: string): ArgbColor {
   ) as [number, number, number, number];
   return ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
 }
+
+/** The colour when it shows at all: none for a missing or fully transparent one. */
+export function visibleColor(color: ArgbColor | null): ArgbColor | null {
+  return color === null || color >>> 24 === 0 ? null : color;
+}

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import type { PostsRecord } from '../../backend/schema/posts_record';
 import { LoomworkAudioPlayer } from '../../loomwork/audio_player/loomwork_audio_player';
+import { visibleColor } from '../../loomwork/color_util';
 import { argbToCss, ubuntuFace, useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { formatNumber } from '../../loomwork/lw_util';
 import { PLACEHOLDER_AVATAR, VOICE_POST_ANIMATION } from './post_settings';
@@ -17,9 +18,10 @@ export interface VoiceBlockProps {
   onPress: () => void;
 }
 
-/** The fill of a voice post: its own colour, else the default dark blue. */
+/** The fill of a voice post: its own colour, else (none or see-through) the default dark blue. */
 export function voiceFill(post: PostsRecord): string {
-  return post.bgColor === null ? POST_COLORS.voiceFill : argbToCss(post.bgColor);
+  const color = visibleColor(post.bgColor);
+  return color === null ? POST_COLORS.voiceFill : argbToCss(color);
 }
 
 /** A voice post's player, in white on the post's colour. */
@@ -51,6 +53,7 @@ export function VoiceBlock({ post, widthFraction, trackId, onPress }: VoiceBlock
   return (
     <Pressable testID="voice-block" onPress={onPress}>
       <View
+        testID="voice-strip"
         style={[
           styles.strip,
           { width: Math.min(screenWidth * widthFraction, 380), backgroundColor: fill },

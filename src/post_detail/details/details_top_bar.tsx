@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PostsRecord } from '../../backend/schema/posts_record';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { returnAllCaps } from '../../loomwork/custom_functions';
+import { visibleColor } from '../../loomwork/color_util';
 import { argbToCss, ubuntuFace, useLoomworkTheme } from '../../loomwork/loomwork_theme';
 
 const BAND = 30;
@@ -29,12 +30,13 @@ export interface DetailsTopBarProps {
 export function DetailsTopBar({ post, onBack, onMenu, menuAnchor }: DetailsTopBarProps) {
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
-  const hasColour = post.bgColor !== null;
-  const ink = hasColour ? theme.primaryBtnText : theme.secondaryText;
+  // A see-through colour counts as none, or the white ink would sit on the page's background.
+  const colour = visibleColor(post.bgColor);
+  const ink = colour !== null ? theme.primaryBtnText : theme.secondaryText;
   return (
     <View
       testID="details-top-bar"
-      style={{ backgroundColor: hasColour ? argbToCss(post.bgColor!) : theme.primaryBackground }}
+      style={{ backgroundColor: colour !== null ? argbToCss(colour) : theme.primaryBackground }}
     >
       <View style={styles.band} />
       <View style={styles.row}>

@@ -81,6 +81,20 @@ describe('DetailsWidget', () => {
   });
 
   it.each([
+    ['no colour', {}, false],
+    ['the transparent "#0000"', { bg_color: '#0000' }, false],
+    ['an opaque red', { bg_color: '#ff0000' }, true],
+  ])('draws a voice post with %s in its own colour: %p', async (_, fields, isColoured) => {
+    await renderPage({ is_audio: true, post_audio: 'https://a.test/v.mp3', ...fields });
+    // White only on a colour that shows; on the page's own background it would vanish.
+    const title = expect(screen.getByTestId('details-title'));
+    (isColoured ? title : title.not).toHaveStyle({ color: '#FFFFFF' });
+    expect(screen.getByTestId('detail-audio-card')).toHaveStyle({
+      backgroundColor: isColoured ? '#FF0000' : '#003459',
+    });
+  });
+
+  it.each([
     [512, false, 512, ''],
     [513, false, 512, '…'],
     [513, true, 513, ''],

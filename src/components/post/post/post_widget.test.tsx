@@ -90,6 +90,19 @@ describe('the photos of a photo post', () => {
   });
 });
 
+describe('the voice strip', () => {
+  it.each([
+    ['no colour', '#003459', {}],
+    ['the transparent "#0000"', '#003459', { bg_color: '#0000' }],
+    ['a transparent white', '#003459', { bg_color: '#ffffff00' }],
+    ['a half-opaque red', '#FF000080', { bg_color: '#ff000080' }],
+    ['an opaque green', '#00FF00', { bg_color: '#00ff00' }],
+  ])('of a voice post with %s is filled with %s', async (_, fill, fields) => {
+    await renderCard({ is_audio: true, post_audio: 'https://a.test/v.mp3', ...fields });
+    expect(screen.getByTestId('voice-strip')).toHaveStyle({ backgroundColor: fill });
+  });
+});
+
 describe('the caption', () => {
   const text = (n: number) => 'x'.repeat(n);
   it.each([

@@ -7,6 +7,7 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import { commentsOfPost } from '../../../backend/resources/comments';
 import { PostsRecord } from '../../../backend/schema/posts_record';
 import { UsersRecord } from '../../../backend/schema/users_record';
+import { visibleColor } from '../../../loomwork/color_util';
 import { returnAllCaps } from '../../../loomwork/custom_functions';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { useLiveValue } from '../../../loomwork/live_value';
@@ -180,7 +181,8 @@ function TopBar({ post, rebuild }: { post: PostsRecord; rebuild: () => void }) {
   const texts = useLWLocalizations();
   const sheet = useModalSheet();
   const menuButton = useRef<View>(null);
-  const textColor = post.bgColor ? theme.primaryBtnText : theme.secondaryText;
+  const textColor =
+    visibleColor(post.bgColor) !== null ? theme.primaryBtnText : theme.secondaryText;
   const close = () => {
     logFirebaseEvent('POST_OVERLAY_close_outlined_ICN_ON_TAP');
     logFirebaseEvent('IconButton_bottom_sheet');
