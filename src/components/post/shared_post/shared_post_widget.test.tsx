@@ -72,6 +72,15 @@ describe('the body', () => {
     expect(text.props.numberOfLines).toBe(lines);
   });
 
+  it.each([
+    ['a photo', { post_photo: 'https://img.test/a.png' }, true],
+    ['no photo', {}, false],
+  ])('of a photo post with %s shows a photo: %p', async (_, fields, hasPhoto) => {
+    await renderBlock({ is_post: true, post_caption: 'Hi', ...fields });
+    expect(screen.queryByTestId('shared-post-photo') !== null).toBe(hasPhoto);
+    expect(screen.getByText('Hi')).toBeTruthy();
+  });
+
   it('of a post with no photo, text or voice flag is the header alone', async () => {
     await renderBlock({ is_video: true, post_video: 'https://v.test/a.mp4', post_caption: 'Hi' });
     expect(screen.queryByText('Hi')).toBeNull();

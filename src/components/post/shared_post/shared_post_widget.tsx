@@ -12,7 +12,7 @@ import { maybeHandleOverflow } from '../../../loomwork/lw_util';
 import { LoomworkMediaDisplay } from '../../../loomwork/media_display';
 import { LoomworkVideoPlayer } from '../../../loomwork/video_player/loomwork_video_player';
 import { openPostDetails } from '../open_post_details';
-import { avatarSource, BROKEN_IMAGE } from '../post_settings';
+import { avatarSource } from '../post_settings';
 import { POST_COLORS, postStyles } from '../post_styles';
 import { VoiceBlock } from '../voice_block';
 import { makeSharedPostModel, SharedPostModel } from './shared_post_model';
@@ -102,7 +102,8 @@ export function SharedPostWidget({ post }: SharedPostWidgetProps) {
             />
           </View>
         )}
-        {post.isPost && (
+        {/* A post without photo or video shows none rather than a broken image. */}
+        {post.isPost && media !== '' && (
           <View style={styles.media}>
             <LoomworkMediaDisplay
               path={media}
@@ -110,7 +111,7 @@ export function SharedPostWidget({ post }: SharedPostWidgetProps) {
                 <Image
                   accessibilityLabel={photoLabel(post)}
                   testID="shared-post-photo"
-                  source={path ? { uri: path } : BROKEN_IMAGE}
+                  source={{ uri: path }}
                   contentFit="cover"
                   transition={500}
                   style={styles.photo}
