@@ -41,6 +41,48 @@ for (const width of [390, 1280]) {
   });
 }
 
+for (const width of [390, 1280]) {
+  test(`at ${width}, the top bar leaves as the form scrolls down and comes back on scrolling up`, async () => {
+    const { context, page, errors } = await openSignedIn(
+      session.browser,
+      session.backend,
+      users.bob,
+      { width, height: 560, path: '/user/edit', waitFor: 'edit-fullName' },
+    );
+    const bar = visible(page, 'accountTopBar');
+    const barBottom = async () => {
+      const box = await bar.boundingBox();
+      return box.y + box.height;
+    };
+    // The bar's bottom edge once it satisfies `settled`, or as it stands after a while.
+    const barBottomOnce = async (settled) => {
+      let bottom = await barBottom();
+      for (let i = 0; i < 30 && !settled(bottom); i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        bottom = await barBottom();
+      }
+      return bottom;
+    };
+    await visible(page, 'edit-fullName').waitFor();
+    const shown = await barBottom();
+    assert.ok(shown > 80, `the bar shows at first (bottom at ${shown})`);
+    if (shotsDir) await page.screenshot({ path: `${shotsDir}/edit-bar-${width}-top.png` });
+    const form = await visible(page, 'accountScroll').boundingBox();
+    await page.mouse.move(form.x + form.width / 2, form.y + form.height / 2);
+    await page.mouse.wheel(0, 300);
+    assert.ok((await barBottomOnce((b) => b <= 1)) <= 1, 'the bar is gone after scrolling down');
+    if (shotsDir) await page.screenshot({ path: `${shotsDir}/edit-bar-${width}-scrolled.png` });
+    await page.mouse.wheel(0, -40);
+    const back = await barBottomOnce((b) => b > 20);
+    assert.ok(back > 20 && back < shown, `scrolling up brings it back step by step (${back})`);
+    await page.mouse.wheel(0, -400);
+    const top = await barBottomOnce((b) => Math.abs(b - shown) <= 1);
+    assert.ok(Math.abs(top - shown) <= 1, 'at the top the whole bar shows');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
 test('Alice saves a new name, status and website, and her profile shows them after a reload', async () => {
   const { context, page } = await openSignedIn(session.browser, session.backend, users.alice, {
     width: 390,

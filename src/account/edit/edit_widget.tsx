@@ -185,6 +185,7 @@ function EditPage() {
       models={model}
       onRebuild={rebuild}
       isScrolling
+      hasFloatingBar
       bottomSpace={116}
       overlay={
         <View style={styles.buttonStrip}>

@@ -18,7 +18,7 @@ beforeEach(() => {
 });
 afterEach(() => ReactNative.Dimensions.set({ window: phone, screen: phone }));
 
-function showFrame(width: number, hasPhoneDivider: boolean) {
+function showFrame(width: number, hasPhoneDivider: boolean, hasFloatingBar = false) {
   const size = { width, height: 900, scale: 1, fontScale: 1 };
   ReactNative.Dimensions.set({ window: size, screen: size });
   const models = { pageFocusNode: new FocusNode(), ...createAccountFrameModels() };
@@ -34,6 +34,8 @@ function showFrame(width: number, hasPhoneDivider: boolean) {
       hasPhoneDivider={hasPhoneDivider}
       closeEvent="EXAMPLE_PAGE_close_outlined_ICN_ON_TAP"
       models={models}
+      isScrolling
+      hasFloatingBar={hasFloatingBar}
     >
       <ReactNative.Text>content</ReactNative.Text>
     </AccountFrame>,
@@ -82,4 +84,21 @@ it('signed out, the frame still shows its heading, the side navigation and the c
   expect(screen.getByText('Your Examples')).toBeTruthy();
   expect(shows('sideNav') && shows('asideNav')).toBe(true);
   expect(screen.getByText('content')).toBeTruthy();
+});
+
+it.each([
+  [true, -70],
+  [false, 0],
+])('floating %s, the top bar leaves by %i as the form scrolls 70 down', (hasFloatingBar, top) => {
+  showFrame(390, false, hasFloatingBar);
+  const bar = screen.getByTestId('accountTopBar');
+  fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 86 } } });
+  fireEvent.scroll(screen.getByTestId('accountScroll'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 70 },
+      contentSize: { width: 390, height: 2000 },
+      layoutMeasurement: { width: 390, height: 700 },
+    },
+  });
+  expect(ReactNative.StyleSheet.flatten(bar.props.style)?.marginTop ?? 0).toBe(top);
 });

@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
@@ -15,6 +23,7 @@ import { AsideNavWidget } from '../web_u_i/aside_nav/aside_nav_widget';
 import { NavBarSecondWidget } from '../web_u_i/nav_bar_second/nav_bar_second_widget';
 import { SIDE_NAV_MIN_WIDTH, SideNavWidget } from '../web_u_i/side_nav/side_nav_widget';
 import type { AccountFrameModels } from './account_frame_models';
+import { FloatingBar, FloatingBarContext } from './floating_bar';
 
 export type { AccountFrameModels } from './account_frame_models';
 export { createAccountFrameModels } from './account_frame_models';
@@ -49,6 +58,11 @@ export interface AccountFrameProps {
    * stays at the column's top and the content fills the rest of the column.
    */
   isScrolling?: boolean;
+  /**
+   * Whether the top bar scrolls away with the content and comes back on scrolling up; lists
+   * inside the content report their scrolling through `useFloatingBarScroll`.
+   */
+  hasFloatingBar?: boolean;
   /** Empty space below scrolling content, under the `overlay`. */
   bottomSpace?: number;
   /** Lies over the bottom of the column (a form's button strip). */
@@ -69,6 +83,7 @@ export function AccountFrame(props: AccountFrameProps) {
   const { width } = useWindowDimensions();
   const isHeadingShown = useResponsiveVisibility({ phone: false });
   const [exit] = useState(() => new BackOnce());
+  const [floating] = useState(() => (props.hasFloatingBar ? new FloatingBar() : null));
   const { screenName, closeEvent } = props;
   useEffect(() => logScreenView(screenName), [screenName]);
   const close = useCallback(
@@ -120,66 +135,78 @@ export function AccountFrame(props: AccountFrameProps) {
         accessible={false}
         // The whole page takes taps, not the keyboard's focus.
         focusable={false}
-        style={styles.page}
+        // The leaving bar slides out under the page's top edge.
+        style={[styles.page, floating && styles.clipped]}
         // A tap on the page's background takes the focus and closes the keyboard.
         onPress={() => models.pageFocusNode.requestFocusOrDismiss()}
       >
         <PageHeading title={props.windowTitle} />
-        <View style={styles.spacer} />
-        {wrapWithModel({
-          model: models.navBarSecondModel,
-          updateCallback: onRebuild,
-          child: <NavBarSecondWidget pageTitle={props.barTitle} />,
-        })}
-        <View style={styles.row}>
-          {width >= SIDE_NAV_MIN_WIDTH &&
-            wrapWithModel({
-              model: models.sideNavModel,
-              updateCallback: onRebuild,
-              updateOnChange: true,
-              child: <SideNavWidget selectedEntry={1} />,
-            })}
-          <View style={[styles.content, { backgroundColor: theme.alternate }]}>
-            <View style={styles.area}>
-              <View
-                testID="accountColumn"
-                style={[
-                  styles.column,
-                  {
-                    maxWidth: props.columnWidth,
-                    borderColor: edge,
-                    backgroundColor: theme.primaryBackground,
-                  },
-                ]}
-              >
-                {props.isScrolling ? (
-                  <ScrollView
-                    keyboardShouldPersistTaps="handled"
-                    contentContainerStyle={{ paddingBottom: props.bottomSpace ?? 0 }}
-                  >
-                    {top}
-                    {props.children}
-                  </ScrollView>
-                ) : (
-                  <>
-                    {top}
-                    <View style={styles.grow}>{props.children}</View>
-                  </>
-                )}
-                {props.overlay !== undefined && (
-                  <View pointerEvents="box-none" style={styles.overlay}>
-                    {props.overlay}
-                  </View>
-                )}
+        <Animated.View
+          testID="accountTopBar"
+          style={floating && { marginTop: floating.margin }}
+          onLayout={floating ? (e) => floating.measured(e.nativeEvent.layout.height) : undefined}
+        >
+          <View style={styles.spacer} />
+          {wrapWithModel({
+            model: models.navBarSecondModel,
+            updateCallback: onRebuild,
+            child: <NavBarSecondWidget pageTitle={props.barTitle} />,
+          })}
+        </Animated.View>
+        <FloatingBarContext.Provider value={floating}>
+          <View style={styles.row}>
+            {width >= SIDE_NAV_MIN_WIDTH &&
+              wrapWithModel({
+                model: models.sideNavModel,
+                updateCallback: onRebuild,
+                updateOnChange: true,
+                child: <SideNavWidget selectedEntry={1} />,
+              })}
+            <View style={[styles.content, { backgroundColor: theme.alternate }]}>
+              <View style={styles.area}>
+                <View
+                  testID="accountColumn"
+                  style={[
+                    styles.column,
+                    {
+                      maxWidth: props.columnWidth,
+                      borderColor: edge,
+                      backgroundColor: theme.primaryBackground,
+                    },
+                  ]}
+                >
+                  {props.isScrolling ? (
+                    <ScrollView
+                      testID="accountScroll"
+                      keyboardShouldPersistTaps="handled"
+                      onScroll={floating?.onScroll('column')}
+                      scrollEventThrottle={16}
+                      contentContainerStyle={{ paddingBottom: props.bottomSpace ?? 0 }}
+                    >
+                      {top}
+                      {props.children}
+                    </ScrollView>
+                  ) : (
+                    <>
+                      {top}
+                      <View style={styles.grow}>{props.children}</View>
+                    </>
+                  )}
+                  {props.overlay !== undefined && (
+                    <View pointerEvents="box-none" style={styles.overlay}>
+                      {props.overlay}
+                    </View>
+                  )}
+                </View>
               </View>
             </View>
+            {wrapWithModel({
+              model: models.asideNavModel,
+              updateCallback: onRebuild,
+              child: <AsideNavWidget />,
+            })}
           </View>
-          {wrapWithModel({
-            model: models.asideNavModel,
-            updateCallback: onRebuild,
-            child: <AsideNavWidget />,
-          })}
-        </View>
+        </FloatingBarContext.Provider>
       </Pressable>
     </SafeAreaView>
   );
@@ -187,6 +214,7 @@ export function AccountFrame(props: AccountFrameProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  clipped: { overflow: 'hidden' },
   spacer: { height: 30 },
   row: { flex: 1, flexDirection: 'row' },
   content: { flex: 1 },

@@ -15,6 +15,7 @@ import { pushNamed } from '../../loomwork/nav/nav';
 import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
 import { useTabIndex } from '../../loomwork/tab_controller';
 import { AccountFrame } from '../account_frame/account_frame';
+import { useFloatingBarScroll } from '../account_frame/floating_bar';
 import { FRAME_BLUE } from '../common/frame_entries';
 import { avatarSource } from '../post/post_settings';
 import { ButtonFollowWidget } from '../web_u_i/button_follow/button_follow_widget';
@@ -133,15 +134,19 @@ function ConnectionRowView({ row, index, count, look, buttonModels, onRebuild }:
 }
 
 function TabRows(props: {
+  tab: number;
   rows: readonly ConnectionRow[];
   look: ConnectionRowLook;
   buttonModels: ButtonFollowModels | null;
   onRebuild: () => void;
 }) {
   const { rows, look, buttonModels, onRebuild } = props;
+  const onScroll = useFloatingBarScroll(`tab${props.tab}`);
   return (
     <FlatList
       data={rows}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       keyExtractor={(row, index) => `${index}_${rows.length}_${row.connection.reference.path}`}
       contentContainerStyle={styles.list}
       ItemSeparatorComponent={Gap}
@@ -180,6 +185,7 @@ export function ConnectionsPage({ model, look, connections, profileUser }: Conne
     <View key={i} testID={`connectionsTab${i}`} style={i === tab ? styles.fill : styles.hidden}>
       {model.openedTabs.has(i) && (
         <TabRows
+          tab={i}
           rows={rows}
           look={look.rows[i]!}
           buttonModels={model.buttonModelsOf(i as 0 | 1)}
@@ -202,6 +208,7 @@ export function ConnectionsPage({ model, look, connections, profileUser }: Conne
       closeEvent={look.closeEvent}
       models={model}
       onRebuild={rebuild}
+      hasFloatingBar
     >
       <View accessibilityRole="tablist" style={styles.bar}>
         {look.tabKeys.map((key, i) => {
