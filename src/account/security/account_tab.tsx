@@ -10,6 +10,7 @@ import {
   currentUserEmail,
   currentUserEmailVerified,
 } from '../../auth/current_user';
+import { useFloatingBarScroll } from '../../components/account_frame/floating_bar';
 import { FRAME_BLUE } from '../../components/common/frame_entries';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { cancelDebounce } from '../../loomwork/keyed_debouncer';
@@ -104,8 +105,14 @@ export function AccountTab() {
       console.log(`Asking for notifications failed: ${String(error)}`),
     );
   };
+  const onScroll = useFloatingBarScroll('account');
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      contentContainerStyle={styles.column}
+    >
       <Text style={[theme.bodyMedium, styles.introduction]}>{texts.getText('gryosvcz')}</Text>
       <AuthUserStreamWidget
         builder={() => (

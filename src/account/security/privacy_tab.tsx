@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import { currentUserDocument } from '../../auth/current_user';
+import { useFloatingBarScroll } from '../../components/account_frame/floating_bar';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { useModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
@@ -52,8 +53,9 @@ function PermissionPanel({ row }: { row: PermissionRow }) {
 export function PrivacyTab() {
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
+  const onScroll = useFloatingBarScroll('privacy');
   return (
-    <ScrollView contentContainerStyle={styles.column}>
+    <ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.column}>
       <Text style={[theme.bodyMedium, styles.introduction]}>{texts.getText('8htjdhi9')}</Text>
       {PERMISSION_ROWS.map((row) => (
         <PermissionPanel key={row.element} row={row} />

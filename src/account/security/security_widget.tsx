@@ -93,6 +93,7 @@ function SecurityPage() {
       closeEvent="SECURITY_PAGE_close_outlined_ICN_ON_TAP"
       models={model}
       onRebuild={model.rebuildPage}
+      hasFloatingBar
     >
       <TabBar controller={model.tabController!} />
       <TabViews model={model} />

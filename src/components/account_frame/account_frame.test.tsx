@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import * as ReactNative from 'react-native';
 
 import { setCurrentUser } from '../../auth/current_user';
@@ -8,6 +9,7 @@ import { FocusNode } from '../../loomwork/text_field_controller';
 import { frameSessionDuringEachTest } from '../../test_support/frame_session';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
 import { AccountFrame, createAccountFrameModels } from './account_frame';
+import { useFloatingBarScroll } from './floating_bar';
 
 const session = frameSessionDuringEachTest();
 const phone = ReactNative.Dimensions.get('window');
@@ -18,7 +20,12 @@ beforeEach(() => {
 });
 afterEach(() => ReactNative.Dimensions.set({ window: phone, screen: phone }));
 
-function showFrame(width: number, hasPhoneDivider: boolean, hasFloatingBar = false) {
+function showFrame(
+  width: number,
+  hasPhoneDivider: boolean,
+  hasFloatingBar = false,
+  content: ReactNode = <ReactNative.Text>content</ReactNative.Text>,
+) {
   const size = { width, height: 900, scale: 1, fontScale: 1 };
   ReactNative.Dimensions.set({ window: size, screen: size });
   const models = { pageFocusNode: new FocusNode(), ...createAccountFrameModels() };
@@ -37,7 +44,7 @@ function showFrame(width: number, hasPhoneDivider: boolean, hasFloatingBar = fal
       isScrolling
       hasFloatingBar={hasFloatingBar}
     >
-      <ReactNative.Text>content</ReactNative.Text>
+      {content}
     </AccountFrame>,
   );
 }
@@ -86,14 +93,22 @@ it('signed out, the frame still shows its heading, the side navigation and the c
   expect(screen.getByText('content')).toBeTruthy();
 });
 
+// A list inside the content reports its scrolling through the hook.
+function InnerList() {
+  const onScroll = useFloatingBarScroll('inner');
+  return <ReactNative.ScrollView testID="innerList" onScroll={onScroll} />;
+}
+
 it.each([
-  [true, -70],
-  [false, 0],
-])('floating %s, the top bar leaves by %i as the form scrolls 70 down', (hasFloatingBar, top) => {
-  showFrame(390, false, hasFloatingBar);
+  [true, 'accountScroll', -70],
+  [true, 'innerList', -70],
+  [false, 'accountScroll', 0],
+  [false, 'innerList', 0],
+])('floating %s, the top bar leaves as %s scrolls 70 down by %i', (hasFloatingBar, list, top) => {
+  showFrame(390, false, hasFloatingBar, <InnerList />);
   const bar = screen.getByTestId('accountTopBar');
   fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 86 } } });
-  fireEvent.scroll(screen.getByTestId('accountScroll'), {
+  fireEvent.scroll(screen.getByTestId(list), {
     nativeEvent: {
       contentOffset: { x: 0, y: 70 },
       contentSize: { width: 390, height: 2000 },

@@ -5,6 +5,7 @@ import { type ReactNode, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
+import { useFloatingBarScroll } from '../../../components/account_frame/floating_bar';
 import type { ExpandableController } from '../../../components/post/post_detail_parts/caption_panel';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { type LoomworkTheme, ubuntuFace, useLoomworkTheme } from '../../../loomwork/loomwork_theme';
@@ -79,8 +80,9 @@ export function DataTabWidget() {
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const lastPanel = PANELS.length - 1;
+  const onScroll = useFloatingBarScroll('data');
   return (
-    <ScrollView contentContainerStyle={styles.column}>
+    <ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.column}>
       <Text style={[theme.bodyMedium, styles.introduction]}>{texts.getText('nrbqzgcj')}</Text>
       {PANELS.map((entry, index) => (
         <DataPanel
