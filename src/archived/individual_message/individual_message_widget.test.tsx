@@ -10,6 +10,7 @@ import {
 } from '../../backend/cloud/values';
 import * as analytics from '../../backend/firebase_analytics/analytics';
 import { ChatMessagesRecord } from '../../backend/schema/chat_messages_record';
+import { DEFAULT_CHAT_AVATAR } from '../../components/inbox/chat_avatar';
 import * as nav from '../../loomwork/nav/nav';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
 import { signedInOnBackend } from '../../test_support/signed_in';
@@ -82,6 +83,16 @@ describe('the conversation page', () => {
       expect(paths((await chatNow(ref)).last_message_seen_by)).toEqual(paths([ALICE, session.me])),
     );
     await waitFor(() => expect(LWAppState.instance.emojis).toHaveLength(60));
+  });
+
+  it("shows the default avatar in the top bar once the other member's photo fails", async () => {
+    const broken = 'https://example.test/gone.png';
+    await firestore().setDoc(DAN, { display_name: 'Dan', photo_url: broken });
+    await openPage(await storeChat({ ...chatData(), users: [DAN, session.me], user_a: DAN }));
+    const photo = () => screen.getByTestId('conversation-member-photo');
+    await waitFor(() => expect([photo().props.source].flat()[0]).toEqual({ uri: broken }));
+    fireEvent(photo(), 'error', { nativeEvent: {} });
+    expect([photo().props.source].flat()[0]).toBe(DEFAULT_CHAT_AVATAR);
   });
 
   it('leaves the 60 emojis once after opening twice', async () => {

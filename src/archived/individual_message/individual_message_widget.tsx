@@ -12,7 +12,7 @@ import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytic
 import { UsersRecord } from '../../backend/schema/users_record';
 import { openInboxInstead } from '../../chats/chat/open_inbox_instead';
 import { ComposerBar, composerKeys } from '../../components/common/composer_bar/composer_bar';
-import { chatAvatarSource } from '../../components/inbox/chat_avatar';
+import { useChatAvatar } from '../../components/inbox/chat_avatar';
 import { endMessageFocus } from '../../components/inbox/message_emoji/message_focus';
 import { MessageEmojiWidget } from '../../components/inbox/message_emoji/message_emoji_widget';
 import { LoomworkIconButton } from '../../loomwork/loomwork_icon_button';
@@ -95,6 +95,7 @@ function TopBar({ model, onMenu }: { model: IndividualMessageModel; onMenu: () =
   const isDark = useIsDarkMode();
   const other = model.chat ? otherMemberOf(model.chat, currentUserReference()) : null;
   const user = useLive(other?.path ?? null, () => UsersRecord.getDocument(other!));
+  const photo = useChatAvatar(user?.photoUrl);
   if (!model.chat || (other && !user)) return <PulsingSpinner />;
   const back = () => {
     logFirebaseEvent('INDIVIDUAL_MESSAGE_arrow_back_ios_ICN_ON');
@@ -110,8 +111,9 @@ function TopBar({ model, onMenu }: { model: IndividualMessageModel; onMenu: () =
     <View style={styles.topBar}>
       <BarButton name="arrow-back-ios" label="Back" onPressed={back} />
       <Image
+        testID="conversation-member-photo"
         accessibilityLabel=""
-        source={chatAvatarSource(user?.photoUrl)}
+        {...photo}
         contentFit="cover"
         transition={500}
         style={styles.topAvatar}

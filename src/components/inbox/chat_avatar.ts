@@ -1,5 +1,6 @@
-import { useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
+
+import { useFallbackPhoto } from '../common/fallback_photo';
 
 const configuredChatAvatar = process.env.EXPO_PUBLIC_DEFAULT_CHAT_AVATAR_URL;
 
@@ -12,18 +13,9 @@ export const DEFAULT_CHAT_AVATAR: ImageSourcePropType = configuredChatAvatar
 export const chatAvatarSource = (photoUrl: string | null | undefined): ImageSourcePropType =>
   photoUrl ? { uri: photoUrl } : DEFAULT_CHAT_AVATAR;
 
-/**
- * The props of a member's photo that falls back to the default chat avatar when its address
- * fails to load, instead of leaving a broken image; a new address is tried again.
- */
-export function useChatAvatar(photoUrl: string | null | undefined): {
-  source: ImageSourcePropType;
-  onError: () => void;
-} {
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  const usable = photoUrl && photoUrl !== failedUri ? photoUrl : null;
-  return { source: chatAvatarSource(usable), onError: () => setFailedUri(photoUrl ?? null) };
-}
+/** A member's photo that falls back to the default chat avatar when its address fails to load. */
+export const useChatAvatar = (photoUrl: string | null | undefined) =>
+  useFallbackPhoto(photoUrl, chatAvatarSource);
 
 /** Shown in place of the user name of a member who has none. */
 export const PLACEHOLDER_USER_NAME = 'user@example.com';

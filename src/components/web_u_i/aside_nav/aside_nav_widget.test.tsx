@@ -8,6 +8,7 @@ import { UsersRecord } from '../../../backend/schema/users_record';
 import * as nav from '../../../loomwork/nav/nav';
 import { signedInOnBackend } from '../../../test_support/signed_in';
 import { renderWithHosts } from '../../../test_support/render_with_hosts';
+import { defaultAvatar } from '../../post/post_settings';
 import { closeAllModalSheets } from '../../common/modal_sheet/modal_sheet';
 import { makeAsideNavModel } from './aside_nav_model';
 import { AsideNavItem, AsideNavWidget } from './aside_nav_widget';
@@ -138,6 +139,20 @@ describe('the avatar rail', () => {
       ]);
       await act(async () => fireEvent.press(screen.getByLabelText('Dismiss')));
       expect(onStoryClosed).toHaveBeenCalledTimes(1);
+    });
+
+    it('shows the default avatar once a photo fails to load', async () => {
+      const broken = 'https://example.test/gone.png';
+      const user = UsersRecord.getDocumentFromData(
+        { username: 'user005', photo_url: broken },
+        doc('users/user005'),
+      );
+      renderWithHosts(<AsideNavItem user={user} onStoryClosed={jest.fn()} />);
+      await screen.findByTestId('railPhoto-user005');
+      const source = () => [screen.getByTestId('railPhoto-user005').props.source].flat()[0];
+      expect(source()).toEqual({ uri: broken });
+      fireEvent(screen.getByTestId('railPhoto-user005'), 'error', { nativeEvent: {} });
+      expect(source()).toEqual(defaultAvatar());
     });
 
     it('opens the user’s profile from the avatar with a fade of 300 ms', async () => {

@@ -20,6 +20,7 @@ import { StoryRing } from '../../common/story_ring';
 import { StoryWidget } from '../../stream/story/story_widget';
 import { AsideNavModel, makeAsideNavModel } from './aside_nav_model';
 import { avatarSource } from '../../post/post_settings';
+import { useFallbackPhoto } from '../../common/fallback_photo';
 
 /** One user of the rail: the avatar, ringed while a story of theirs has not expired. */
 export function AsideNavItem({
@@ -37,6 +38,7 @@ export function AsideNavItem({
   const stories = useLiveValue(live, `${user.reference.path}|${builtAt.getTime()}`, () =>
     liveStoryOf(user.reference, builtAt),
   );
+  const photo = useFallbackPhoto(user.photoUrl, avatarSource);
   if (!stories) {
     return (
       <View style={styles.item}>
@@ -74,8 +76,9 @@ export function AsideNavItem({
       ]}
     >
       <Image
+        testID={`railPhoto-${user.reference.id}`}
         accessibilityLabel=""
-        source={avatarSource(user.photoUrl)}
+        {...photo}
         contentFit="cover"
         style={styles.photo}
       />
