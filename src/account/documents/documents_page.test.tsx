@@ -65,11 +65,12 @@ describe('the legal documents page', () => {
     showPage('privacy');
     expect(screen.queryByText('Privacy and Terms')).toBeNull();
     expect(screen.queryByRole('tab')).toBeNull();
+    expect(session.logged).toEqual(['screen_view privacy']);
     deliver([]);
     expect(screen.getByText('Privacy and Terms')).toBeTruthy();
     expect(screen.getByText('Learn about your privacy and terms')).toBeTruthy();
     expect(screen.getAllByRole('tab')).toHaveLength(4);
-    expect(session.logged).toContain('screen_view privacy');
+    expect(session.logged.filter((event) => event.startsWith('screen_view'))).toHaveLength(1);
   });
 
   it('lists each text under the tab of its exact type, in the delivered order', () => {

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   Directions,
@@ -8,7 +8,7 @@ import {
   GestureHandlerRootView,
 } from 'react-native-gesture-handler';
 
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
 import { AccountFrame } from '../../components/account_frame/account_frame';
 import { MAKER_WEB_ADDRESS } from '../../components/common/frame_settings';
 import { useLWLocalizations } from '../../loomwork/internationalization';
@@ -41,6 +41,8 @@ export function DocumentsPage({ description, model }: DocumentsPageProps) {
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const delivered = useLiveValue(model.documents, description.screenName, description.documents);
+  // Logged at opening, not once the spinner gives way: a list that never arrives still counts.
+  useEffect(() => logScreenView(description.screenName), [description.screenName]);
   if (delivered === null) {
     return (
       <View
@@ -56,7 +58,6 @@ export function DocumentsPage({ description, model }: DocumentsPageProps) {
     <AccountFrame
       routeName={description.screenName}
       windowTitle={description.windowTitle}
-      screenName={description.screenName}
       barTitle={description.barTitle}
       heading={texts.getText(description.headingKey)}
       subHeading={texts.getText(description.subheadingKey)}

@@ -51,7 +51,9 @@ describe('the page', () => {
     renderWithHosts(<SecurityWidget />);
     expect(screen.getByTestId('security-loading')).toBeTruthy();
     expect(screen.queryByTestId('page-Security')).toBeNull();
+    expect(analytics.logScreenView).toHaveBeenCalledWith('Security');
     act(() => legalTexts.next([]));
+    expect(analytics.logScreenView).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('security-loading')).toBeNull();
     expect(screen.getByTestId('displayNameRow')).toHaveTextContent('Ada');
   });

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { logScreenView } from '../../backend/firebase_analytics/analytics';
 import { legalsOldestFirst } from '../../backend/resources/legals';
 import { AccountFrame } from '../../components/account_frame/account_frame';
 import { FRAME_BLUE } from '../../components/common/frame_entries';
@@ -70,6 +71,8 @@ function SecurityPage() {
   const texts = useLWLocalizations();
   // The legal texts show nowhere here; their first delivery only holds the page back.
   const legals = useLiveValue(model.legals, 'legals', legalsOldestFirst);
+  // Logged at opening, not once the spinner gives way.
+  useEffect(() => logScreenView('Security'), []);
   if (legals === null) {
     return (
       <View
@@ -84,7 +87,6 @@ function SecurityPage() {
     <AccountFrame
       routeName="Security"
       windowTitle="Security"
-      screenName="Security"
       barTitle="Security"
       heading={texts.getText('6fsrxgk1')}
       subHeading={texts.getText('nn0m68bh')}

@@ -37,8 +37,11 @@ export interface AccountFrameProps {
   routeName: string;
   /** The browser window's title. */
   windowTitle: string;
-  /** The "screen_name" of the "screen_view" the frame logs when the page opens. */
-  screenName: string;
+  /**
+   * The "screen_name" of the "screen_view" the frame logs when it first shows; a page that waits
+   * before showing the frame logs its own at opening and leaves this out.
+   */
+  screenName?: string;
   /** The secondary top bar's title. */
   barTitle: string;
   /** The heading block's texts, shown from the tablet width (479) up. */
@@ -85,7 +88,9 @@ export function AccountFrame(props: AccountFrameProps) {
   const [exit] = useState(() => new BackOnce());
   const [floating] = useState(() => (props.hasFloatingBar ? new FloatingBar() : null));
   const { screenName, closeEvent } = props;
-  useEffect(() => logScreenView(screenName), [screenName]);
+  useEffect(() => {
+    if (screenName !== undefined) logScreenView(screenName);
+  }, [screenName]);
   const close = useCallback(
     () => exit.back(closeEvent, 'IconButton_navigate_back'),
     [exit, closeEvent],
