@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -199,7 +200,10 @@ function Composer({ model }: { model: IndividualMessageModel }) {
   const theme = useLoomworkTheme();
   const { run } = useBusyAction(useCallback(() => model.send(), [model]));
   return (
-    <View style={[styles.composer, { backgroundColor: theme.surface03dp }]}>
+    <View testID="conversation-composer-bar" style={styles.composer}>
+      {/* The web's blur is a fifth of the intensity in pixels: 50 gives the 10 of the bar. */}
+      <BlurView intensity={50} tint="default" style={StyleSheet.absoluteFill} />
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.surface03dp }]} />
       <ComposerBar
         keys={KEYS}
         events={NO_EVENTS}
@@ -237,8 +241,17 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
-  listContent: { paddingTop: 16 },
-  composer: { maxHeight: 200, justifyContent: 'center' },
+  // The list runs on under the composer, which blurs it; the newest message clears the bar.
+  listContent: { paddingTop: 116 },
+  composer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    maxHeight: 200,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   composerBar: { paddingVertical: 20 },
   veil: {
     position: 'absolute',

@@ -17,6 +17,7 @@ import { bubbleCorners } from '../../chats/chat_messages/chat_messages_widget';
 import { hapticLight } from '../../components/common/haptics';
 import {
   cachedImageBuilder300,
+  plainVideoPlayerBuilder,
   plainVideoPlayerBuilder300,
 } from '../../components/common/media_builders';
 import { chatAvatarSource } from '../../components/inbox/chat_avatar';
@@ -357,7 +358,7 @@ function SharedComment({ message, isMine }: { message: ChatMessagesRecord; isMin
               style={styles.commentTile}
             />
           )}
-          videoBuilder={plainVideoPlayerBuilder300}
+          videoBuilder={plainVideoPlayerBuilder()}
         />
       </View>
       <View
@@ -418,7 +419,8 @@ const styles = StyleSheet.create({
   names: { flexShrink: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   bold: { fontWeight: '700' },
-  media: { height: 258, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  // The 300 square picture, cut at the card's sides.
+  media: { height: 300, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   caption: { width: 250 },
   sliderBox: { height: 30, marginTop: 4 },
   bareSlider: { alignSelf: 'flex-start' },
@@ -432,7 +434,15 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   commentBlock: { width: 200, paddingBottom: 20 },
-  commentTile: { width: 200, height: 200, borderRadius: 12, overflow: 'hidden' },
+  // A video keeps the player's own size, its middle showing in the tile.
+  commentTile: {
+    width: 200,
+    height: 200,
+    borderRadius: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   commentCard: {
     position: 'absolute',
     bottom: 0,

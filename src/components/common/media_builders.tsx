@@ -29,8 +29,11 @@ export function plainVideoPlayerBuilder300(path: string) {
   return plainVideoPlayerBuilder(300)(path);
 }
 
-/** A video builder of a media display: the bare player at the width given, every option off. */
-export function plainVideoPlayerBuilder(width: number) {
+/**
+ * A video builder of a media display: the bare player at the width given (else the player's own,
+ * the screen's), every option off.
+ */
+export function plainVideoPlayerBuilder(width?: number) {
   return function plainVideoPlayer(path: string) {
     return (
       <LoomworkVideoPlayer
