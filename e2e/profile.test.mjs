@@ -139,6 +139,49 @@ for (const [width, opens] of [
   });
 }
 
+for (const width of [390, 1400]) {
+  test(`the "Biography" heading stays under the header, folded or coming back, at ${width}`, async () => {
+    await users.bob.client.firestore.updateDoc(users.bob.ref, {
+      bio: 'A long biography that goes on past the screen. '.repeat(90),
+    });
+    const { context, page, errors } = await openProfile(width, users.bob);
+    await page.getByRole('tab', { name: 'Bio' }).click();
+    const heading = visible(page, 'profile-biography-heading');
+    await heading.getByText('Biography', { exact: true }).waitFor();
+    const shot = async (name) => {
+      if (process.env.PROFILE_SHOTS) {
+        await page.screenshot({
+          path: `${process.env.PROFILE_SHOTS}/profile-bio-${name}-${width}.png`,
+        });
+      }
+    };
+    await shot('top');
+    const top = (await heading.boundingBox()).y;
+    const scrollTo = (y) =>
+      page.evaluate((to) => {
+        document.querySelector('[data-testid="profile-scroll"]').scrollTop = to;
+      }, y);
+    const headingAt = async (y, what) =>
+      until(
+        async () => (await heading.boundingBox()).y,
+        (at) => Math.abs(at - y) < 1.5,
+        what,
+      );
+    // Far enough that the header has folded to 56 and the heading would have left the screen.
+    await scrollTo(top + 60);
+    await headingAt(56, 'the heading under the folded header');
+    await shot('folded');
+    // 100 back up: the header comes back 100, and the heading stays just under it.
+    await scrollTo(top - 40);
+    await headingAt(156, 'the heading under the header coming back');
+    await shot('back');
+    await scrollTo(0);
+    await headingAt(top, 'the heading in its place');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
 test('a website "javascript:alert(1)" on Alice\'s own document shows "No link provided"', async () => {
   await users.alice.client.firestore.updateDoc(users.alice.ref, {
     'user_sites.website': 'javascript:alert(1)',

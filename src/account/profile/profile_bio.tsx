@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { UserSitesStruct } from '../../backend/schema/structs/user_sites_struct';
@@ -14,6 +14,7 @@ import { useLWLocalizations } from '../../loomwork/internationalization';
 import { launchURL } from '../../loomwork/launch_url';
 import { ubuntuFace, useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { showSnackBar } from '../../loomwork/snackbar';
+import { usePinnedUnderHeader } from '../profile_page_frame';
 
 export const BIO_PICTURE = 170;
 const BADGE = 36;
@@ -160,8 +161,9 @@ export function ProfileBio({
     if (picture) void openExpandedPhoto(picture, 'Profile picture');
   };
   const shown = LINK_KINDS.filter((kind) => !!sites?.[kind]);
+  const { section, pinned, onLayout, translateY } = usePinnedUnderHeader();
   return (
-    <View testID="profile-bio" style={styles.tab}>
+    <View ref={section} onLayout={onLayout} testID="profile-bio" style={styles.tab}>
       <View style={styles.top}>
         <View>
           <Pressable
@@ -221,7 +223,19 @@ export function ProfileBio({
           </View>
         </View>
       </View>
-      <Text style={[theme.titleMedium, styles.heading]}>{texts.getText(biographyKey)}</Text>
+      <Animated.View
+        ref={pinned}
+        onLayout={onLayout}
+        testID="profile-biography-heading"
+        style={[
+          styles.headingBar,
+          { backgroundColor: theme.primaryBackground, transform: [{ translateY }] },
+        ]}
+      >
+        <Text accessibilityRole="header" style={[theme.titleMedium, styles.heading]}>
+          {texts.getText(biographyKey)}
+        </Text>
+      </Animated.View>
       <Text testID="profile-biography" style={[theme.titleSmall, styles.justified]}>
         {bio}
       </Text>
@@ -269,6 +283,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     paddingHorizontal: 12,
   },
+  // Over the biography, which scrolls on under it; across the tab's padding.
+  headingBar: { zIndex: 1, marginHorizontal: -16, paddingHorizontal: 16, paddingVertical: 6 },
   heading: { fontFamily: ubuntuFace(600) },
   justified: { textAlign: 'justify' },
   end: { height: 116 },
