@@ -12,11 +12,9 @@ import { ensureAppAssets } from './storage/app_assets';
 /** What only code can set: no flag, variable or header reaches these. */
 export type InProcessOptions = Pick<ServerOptions, 'seedAddress'>;
 
-export async function runFromCommandLine(
-  args: readonly string[],
-  inProcess: InProcessOptions = {},
-): Promise<void> {
-  const { values } = parseArgs({
+/** The backend's options from its arguments; an option given twice takes the later value. */
+export function parseCommandLine(args: readonly string[]) {
+  return parseArgs({
     args: [...args],
     options: {
       port: { type: 'string', default: process.env.PORT ?? '8080' },
@@ -26,7 +24,14 @@ export async function runFromCommandLine(
       'no-demo': { type: 'boolean', default: false },
       invite: { type: 'string', multiple: true, default: [] },
     },
-  });
+  }).values;
+}
+
+export async function runFromCommandLine(
+  args: readonly string[],
+  inProcess: InProcessOptions = {},
+): Promise<void> {
+  const values = parseCommandLine(args);
   const port = Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     console.error(`Invalid port "${values.port}"`);
