@@ -52,14 +52,14 @@ export function pageCost(): { without: number; with: number } | { skipped: strin
     mkdirSync(join(copy, 'src/account/bench_probe'));
     writeFileSync(join(copy, 'src/account/bench_probe/bench_probe_widget.tsx'), PROBE_PAGE);
     edit(
-      join(copy, 'src/loomwork/nav/route_specs.ts'),
-      "  routeSpec({\n    name: 'Accessibility',",
-      "  routeSpec({ name: 'BenchProbe', path: 'bench-probe', requireAuth: true }),\n",
+      join(copy, 'src/loomwork/nav/route_entries.ts'),
+      "  routeEntry({\n    name: 'Accessibility',",
+      "  routeEntry({ name: 'BenchProbe', path: 'bench-probe', requireAuth: true }),\n",
     );
     edit(
       join(copy, 'src/loomwork/nav/route_table.tsx'),
-      "  route({\n    ...specNamed('Accessibility'),",
-      "  route({\n    ...specNamed('BenchProbe'),\n    page: lazyPage(() => import('../../account/bench_probe/bench_probe_widget')),\n    build: ({ BenchProbeWidget }) => <BenchProbeWidget />,\n  }),\n",
+      "  route({\n    ...entryNamed('Accessibility'),",
+      "  route({\n    ...entryNamed('BenchProbe'),\n    page: lazyPage(() => import('../../account/bench_probe/bench_probe_widget')),\n    build: ({ BenchProbeWidget }) => <BenchProbeWidget />,\n  }),\n",
     );
     exportWeb(copy, 'with');
     return {

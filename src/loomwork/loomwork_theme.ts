@@ -268,8 +268,8 @@ function modeFromStored(value: string | null): ThemeMode {
 
 /** The faces the text roles use, on any screen class; the first page waits for these alone. */
 export function textRoleFaces(): string[] {
-  const specs = Object.values(TEXT_TABLE) as TextRoleEntry[];
-  return [...new Set(specs.flatMap(([, mobile, wide]) => [ubuntuFace(mobile), ubuntuFace(wide)]))];
+  const roles = Object.values(TEXT_TABLE) as TextRoleEntry[];
+  return [...new Set(roles.flatMap(([, mobile, wide]) => [ubuntuFace(mobile), ubuntuFace(wide)]))];
 }
 
 function loadFaces(

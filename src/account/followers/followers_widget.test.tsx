@@ -4,7 +4,7 @@ import { doc } from '../../backend/cloud/values';
 import * as analytics from '../../backend/firebase_analytics/analytics';
 import { ConnectionsRecord } from '../../backend/schema/connections_record';
 import * as stack from '../../loomwork/nav/route_stack';
-import { specNamed } from '../../loomwork/nav/route_specs';
+import { entryNamed } from '../../loomwork/nav/route_entries';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
 import { signedInOnBackend } from '../../test_support/signed_in';
 import { UserFollowersWidget } from '../user_followers/user_followers_widget';
@@ -32,7 +32,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** The connections as the router reads them from a link's JSON list of paths. */
 const connectionsAt = (...paths: string[]) =>
-  specNamed('Followers').params.connections.loader!(JSON.stringify(paths)) as Promise<
+  entryNamed('Followers').params.connections.loader!(JSON.stringify(paths)) as Promise<
     ConnectionsRecord[]
   >;
 

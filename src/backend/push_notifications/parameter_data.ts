@@ -2,7 +2,7 @@
 // by the route's own parameter table. A reference or record is taken only from its own collection.
 import type { LWRoute } from '../../loomwork/nav/nav';
 import type { Collection, RouteParam } from '../../loomwork/nav/route_params';
-import { ROUTE_SPECS } from '../../loomwork/nav/route_specs';
+import { ROUTE_ENTRIES } from '../../loomwork/nav/route_entries';
 import type { RouteName } from '../../loomwork/nav/route_types';
 import {
   ParamType,
@@ -96,5 +96,5 @@ export function parametersBuilderOf(
 
 /** Each route's rebuilding of its parameters from a notification's decoded parameter data. */
 export const parametersBuilderMap: ReadonlyMap<RouteName, ParametersBuilder> = new Map(
-  ROUTE_SPECS.map((route) => [route.name, parametersBuilderOf(route)]),
+  ROUTE_ENTRIES.map((route) => [route.name, parametersBuilderOf(route)]),
 );

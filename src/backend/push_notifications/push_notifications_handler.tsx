@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 
 import { pushRoute } from '../../loomwork/nav/route_stack';
-import { isRouteName } from '../../loomwork/nav/route_specs';
+import { isRouteName } from '../../loomwork/nav/route_entries';
 import { SplashView } from '../../loomwork/nav/router_view';
 import { getCloud } from '../cloud';
 import type { RemoteMessage } from '../cloud/cloud_services';

@@ -9,7 +9,7 @@ import type { ReactElement } from 'react';
 import { AppStateNotifier } from './app_state_notifier';
 import type { AsyncParamLoader, ExtraMap, LWParameters, LWRouterState } from './lw_parameters';
 import type { ParamTable } from './route_params';
-import type { NotificationDifference } from './route_specs';
+import type { NotificationDifference } from './route_entries';
 import {
   EXTRA_PARAM,
   extraOf,
@@ -34,7 +34,7 @@ export interface PageSource {
   load(): Promise<void>;
 }
 
-export type { NotificationDifference } from './route_specs';
+export type { NotificationDifference } from './route_entries';
 
 /** One route of the table. */
 export interface LWRoute {

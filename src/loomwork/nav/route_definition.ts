@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import type { LWParameters } from './lw_parameters';
 import type { LWRoute, PageSource } from './nav';
 import { argsOf, loadersOf, type ParamTable, type RouteArgs } from './route_params';
-import type { NotificationDifference } from './route_specs';
+import type { NotificationDifference } from './route_entries';
 
 /** A page module fetched with `import()` the first time it is needed, then kept. */
 export interface LazyPage<M> extends PageSource {

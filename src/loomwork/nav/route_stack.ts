@@ -12,7 +12,7 @@ import {
 
 import type { ExtraMap } from './lw_parameters';
 import type { LWRoute } from './nav';
-import { INITIAL_ROUTE_NAME } from './route_specs';
+import { INITIAL_ROUTE_NAME } from './route_entries';
 import type { RouteName } from './route_types';
 
 /** The screen of a location that matches no route. */

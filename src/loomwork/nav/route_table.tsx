@@ -3,7 +3,7 @@ import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 import { AppStateNotifier } from './app_state_notifier';
 import type { LWRoute } from './nav';
 import { defineRoute as route, lazyPage, type TypedRoute } from './route_definition';
-import { ROOT_SPEC, specNamed } from './route_specs';
+import { ROOT_ENTRY, entryNamed } from './route_entries';
 import {
   ERROR_ROUTE_NAME,
   EXTRA_PARAM,
@@ -23,7 +23,7 @@ const rootPage = () => (AppStateNotifier.instance.loggedIn ? HOME : WELCOME);
  * welcome without arguments.
  */
 export const ROOT_ROUTE: TypedRoute<typeof INITIAL_ROUTE_NAME, Record<never, never>> = {
-  ...ROOT_SPEC,
+  ...ROOT_ENTRY,
   asyncParams: {},
   page: {
     get isReady() {
@@ -40,171 +40,171 @@ export const ROOT_ROUTE: TypedRoute<typeof INITIAL_ROUTE_NAME, Record<never, nev
 /** The pages below the root, in the order they are declared. */
 export const ROUTES = [
   route({
-    ...specNamed('Search'),
+    ...entryNamed('Search'),
     page: lazyPage(() => import('../../core/search/search_widget')),
     build: ({ SearchWidget }) => <SearchWidget />,
   }),
   route({
-    ...specNamed('Profile'),
+    ...entryNamed('Profile'),
     page: lazyPage(() => import('../../account/profile/profile_widget')),
     build: ({ ProfileWidget }) => <ProfileWidget />,
   }),
   route({
-    ...specNamed('comment'),
+    ...entryNamed('comment'),
     page: lazyPage(() => import('../../post_detail/comment/comment_widget')),
     build: ({ CommentWidget }, a) => <CommentWidget post={a.post} />,
   }),
   route({
-    ...specNamed('NewPost'),
+    ...entryNamed('NewPost'),
     page: lazyPage(() => import('../../posts/new_post/new_post_widget')),
     build: ({ NewPostWidget }, a) => <NewPostWidget post={a.post} />,
   }),
   route({
-    ...specNamed('Location'),
+    ...entryNamed('Location'),
     page: lazyPage(() => import('../../posts/location/location_widget')),
     build: ({ LocationWidget }) => <LocationWidget />,
   }),
   route({
-    ...specNamed('SignUp'),
+    ...entryNamed('SignUp'),
     page: lazyPage(() => import('../../onboarding/sign_up/sign_up_widget')),
     build: ({ SignUpWidget }, a) => <SignUpWidget emailAddress={a.emailAddress} />,
   }),
   route({
-    ...specNamed('SignIn'),
+    ...entryNamed('SignIn'),
     page: lazyPage(() => import('../../onboarding/sign_in/sign_in_widget')),
     build: ({ SignInWidget }) => <SignInWidget />,
   }),
   route({
-    ...specNamed('TagUsers'),
+    ...entryNamed('TagUsers'),
     page: lazyPage(() => import('../../posts/tag_users/tag_users_widget')),
     build: ({ TagUsersWidget }) => <TagUsersWidget />,
   }),
   route({
-    ...specNamed('SelectTaggedUsers'),
+    ...entryNamed('SelectTaggedUsers'),
     page: lazyPage(() => import('../../posts/select_tagged_users/select_tagged_users_widget')),
     build: ({ SelectTaggedUsersWidget }) => <SelectTaggedUsersWidget />,
   }),
   route({
-    ...specNamed('ProfileOther'),
+    ...entryNamed('ProfileOther'),
     page: lazyPage(() => import('../../account/profile_other/profile_other_widget')),
     build: ({ ProfileOtherWidget }, a) => <ProfileOtherWidget username={a.username} />,
   }),
   route({
-    ...specNamed('EditPost'),
+    ...entryNamed('EditPost'),
     page: lazyPage(() => import('../../post_detail/edit_post/edit_post_widget')),
     build: ({ EditPostWidget }, a) => <EditPostWidget post={a.post} />,
   }),
   route({
-    ...specNamed('IndividualMessage'),
+    ...entryNamed('IndividualMessage'),
     page: lazyPage(() => import('../../archived/individual_message/individual_message_widget')),
     build: ({ IndividualMessageWidget }, a) => <IndividualMessageWidget chat={a.chat} />,
   }),
   route({
-    ...specNamed('Welcome'),
+    ...entryNamed('Welcome'),
     page: WELCOME,
     build: ({ WelcomeWidget }, a) => <WelcomeWidget email={a.email} inviteCode={a.inviteCode} />,
   }),
   route({
-    ...specNamed('inviteCode'),
+    ...entryNamed('inviteCode'),
     page: lazyPage(() => import('../../onboarding/invite_code/invite_code_widget')),
     build: ({ InviteCodeWidget }, a) => (
       <InviteCodeWidget email={a.email} inviteCode={a.inviteCode} />
     ),
   }),
   route({
-    ...specNamed('SignUpAccount'),
+    ...entryNamed('SignUpAccount'),
     page: lazyPage(() => import('../../onboarding/sign_up_account/sign_up_account_widget')),
     build: ({ SignUpAccountWidget }) => <SignUpAccountWidget />,
   }),
   route({
-    ...specNamed('verifyEmail'),
+    ...entryNamed('verifyEmail'),
     page: lazyPage(() => import('../../onboarding/verify_email/verify_email_widget')),
     build: ({ VerifyEmailWidget }) => <VerifyEmailWidget />,
   }),
   route({
-    ...specNamed('ForgotPassword'),
+    ...entryNamed('ForgotPassword'),
     page: lazyPage(() => import('../../account/forgot_password/forgot_password_widget')),
     build: ({ ForgotPasswordWidget }) => <ForgotPasswordWidget />,
   }),
   route({
-    ...specNamed('loading'),
+    ...entryNamed('loading'),
     page: lazyPage(() => import('../../onboarding/loading/loading_widget')),
     build: ({ LoadingWidget }) => <LoadingWidget />,
   }),
   route({
-    ...specNamed('writePost'),
+    ...entryNamed('writePost'),
     page: lazyPage(() => import('../../posts/write_post/write_post_widget')),
     build: ({ WritePostWidget }) => <WritePostWidget />,
   }),
   route({
-    ...specNamed('Record'),
+    ...entryNamed('Record'),
     page: lazyPage(() => import('../../posts/record/record_widget')),
     build: ({ RecordWidget }) => <RecordWidget />,
   }),
   route({
-    ...specNamed('SharePost'),
+    ...entryNamed('SharePost'),
     page: lazyPage(() => import('../../posts/share_post/share_post_widget')),
     build: ({ SharePostWidget }, a) => <SharePostWidget post={a.post} />,
   }),
   route({
-    ...specNamed('CommentsDetail'),
+    ...entryNamed('CommentsDetail'),
     page: lazyPage(() => import('../../post_detail/comments_detail/comments_detail_widget')),
     build: ({ CommentsDetailWidget }, a) => <CommentsDetailWidget comment={a.comment} />,
   }),
   route({
-    ...specNamed('uploadVideo'),
+    ...entryNamed('uploadVideo'),
     page: lazyPage(() => import('../../stream/upload_video/upload_video_widget')),
     build: ({ UploadVideoWidget }) => <UploadVideoWidget />,
   }),
   route({
-    ...specNamed('AddTags'),
+    ...entryNamed('AddTags'),
     page: lazyPage(() => import('../../posts/add_tags/add_tags_widget')),
     build: ({ AddTagsWidget }) => <AddTagsWidget />,
   }),
   route({
-    ...specNamed('cropImage'),
+    ...entryNamed('cropImage'),
     page: lazyPage(() => import('../../posts/crop_image/crop_image_widget')),
     build: ({ CropImageWidget }) => <CropImageWidget />,
   }),
   route({
-    ...specNamed('Upload'),
+    ...entryNamed('Upload'),
     page: lazyPage(() => import('../../posts/upload/upload_widget')),
     build: ({ UploadWidget }, a) => (
       <UploadWidget allowMultipleImages={a.allowMultipleImages} cropPercentage={a.cropPercentage} />
     ),
   }),
   route({
-    ...specNamed('editImage'),
+    ...entryNamed('editImage'),
     page: lazyPage(() => import('../../posts/edit_image/edit_image_widget')),
     build: ({ EditImageWidget }) => <EditImageWidget />,
   }),
   route({
-    ...specNamed('Details'),
+    ...entryNamed('Details'),
     page: lazyPage(() => import('../../post_detail/details/details_widget')),
     build: ({ DetailsWidget }, a) => <DetailsWidget post={a.post} />,
   }),
   route({
-    ...specNamed('videoPost'),
+    ...entryNamed('videoPost'),
     page: lazyPage(() => import('../../posts/video_post/video_post_widget')),
     build: ({ VideoPostWidget }, a) => <VideoPostWidget post={a.post} />,
   }),
   route({
-    ...specNamed('voicePost'),
+    ...entryNamed('voicePost'),
     page: lazyPage(() => import('../../posts/voice_post/voice_post_widget')),
     build: ({ VoicePostWidget }, a) => <VoicePostWidget post={a.post} />,
   }),
   route({
-    ...specNamed('streamer'),
+    ...entryNamed('streamer'),
     page: lazyPage(() => import('../../stream/streamer/streamer_widget')),
     build: ({ StreamerWidget }, a) => <StreamerWidget stream={a.stream} />,
   }),
   route({
-    ...specNamed('watching'),
+    ...entryNamed('watching'),
     page: lazyPage(() => import('../../stream/watching/watching_widget')),
     build: ({ WatchingWidget }, a) => <WatchingWidget liveVideo={a.liveVideo} stream={a.stream} />,
   }),
   route({
-    ...specNamed('support_TicketList'),
+    ...entryNamed('support_TicketList'),
     page: lazyPage(
       () =>
         import('../../work_in_progress/support_ticket/support_ticket_list/support_ticket_list_widget'),
@@ -212,7 +212,7 @@ export const ROUTES = [
     build: ({ SupportTicketListWidget }) => <SupportTicketListWidget />,
   }),
   route({
-    ...specNamed('support_SubmitTicket'),
+    ...entryNamed('support_SubmitTicket'),
     page: lazyPage(
       () =>
         import('../../work_in_progress/support_ticket/support_submit_ticket/support_submit_ticket_widget'),
@@ -220,7 +220,7 @@ export const ROUTES = [
     build: ({ SupportSubmitTicketWidget }) => <SupportSubmitTicketWidget />,
   }),
   route({
-    ...specNamed('support_TicketDetails'),
+    ...entryNamed('support_TicketDetails'),
     page: lazyPage(
       () =>
         import('../../work_in_progress/support_ticket/support_ticket_details/support_ticket_details_widget'),
@@ -230,94 +230,94 @@ export const ROUTES = [
     ),
   }),
   route({
-    ...specNamed('Inbox'),
+    ...entryNamed('Inbox'),
     page: lazyPage(() => import('../../core/inbox/inbox_widget')),
     build: ({ InboxWidget }) => <InboxWidget />,
   }),
   route({
-    ...specNamed('Home'),
+    ...entryNamed('Home'),
     page: HOME,
     build: ({ HomeWidget }) => <HomeWidget />,
   }),
   route({
-    ...specNamed('Media'),
+    ...entryNamed('Media'),
     page: lazyPage(() => import('../../core/media/media_widget')),
     build: ({ MediaWidget }) => <MediaWidget />,
   }),
   route({
-    ...specNamed('Notifications'),
+    ...entryNamed('Notifications'),
     page: lazyPage(() => import('../../core/notifications/notifications_widget')),
     build: ({ NotificationsWidget }) => <NotificationsWidget />,
   }),
   route({
-    ...specNamed('Chat'),
+    ...entryNamed('Chat'),
     page: lazyPage(() => import('../../chats/chat/chat_widget')),
     build: ({ ChatWidget }, a) => <ChatWidget chatRef={a.chatRef} />,
   }),
   route({
-    ...specNamed('invite'),
+    ...entryNamed('invite'),
     page: lazyPage(() => import('../../chats/invite/invite_widget')),
     build: ({ InviteWidget }, a, state) => (
       <InviteWidget chatRef={a.chatRef} namesChat={state.allParams.chatRef != null} />
     ),
   }),
   route({
-    ...specNamed('privacy'),
+    ...entryNamed('privacy'),
     page: lazyPage(() => import('../../account/privacy/privacy_widget')),
     build: ({ PrivacyWidget }) => <PrivacyWidget />,
   }),
   route({
-    ...specNamed('Security'),
+    ...entryNamed('Security'),
     page: lazyPage(() => import('../../account/security/security_widget')),
     build: ({ SecurityWidget }) => <SecurityWidget />,
   }),
   route({
-    ...specNamed('Accessibility'),
+    ...entryNamed('Accessibility'),
     page: lazyPage(() => import('../../account/accessibility/accessibility_widget')),
     build: ({ AccessibilityWidget }) => <AccessibilityWidget />,
   }),
   route({
-    ...specNamed('Dashboard'),
+    ...entryNamed('Dashboard'),
     page: lazyPage(() => import('../../account/dashboard/dashboard_widget')),
     build: ({ DashboardWidget }) => <DashboardWidget />,
   }),
   route({
-    ...specNamed('Edit'),
+    ...entryNamed('Edit'),
     page: lazyPage(() => import('../../account/edit/edit_widget')),
     build: ({ EditWidget }) => <EditWidget />,
   }),
   route({
-    ...specNamed('Link'),
+    ...entryNamed('Link'),
     page: lazyPage(() => import('../../posts/link/link_widget')),
     build: ({ LinkWidget }) => <LinkWidget />,
   }),
   route({
-    ...specNamed('Followers'),
+    ...entryNamed('Followers'),
     page: lazyPage(() => import('../../account/followers/followers_widget')),
     build: ({ FollowersWidget }, a) => (
       <FollowersWidget connections={a.connections} profileUser={a.profileUser} />
     ),
   }),
   route({
-    ...specNamed('userFollowers'),
+    ...entryNamed('userFollowers'),
     page: lazyPage(() => import('../../account/user_followers/user_followers_widget')),
     build: ({ UserFollowersWidget }, a) => (
       <UserFollowersWidget connections={a.connections} profileUser={a.profileUser} />
     ),
   }),
   route({
-    ...specNamed('signup_confirm'),
+    ...entryNamed('signup_confirm'),
     page: lazyPage(() => import('../../onboarding/signup_confirm/signup_confirm_widget')),
     build: ({ SignupConfirmWidget }) => <SignupConfirmWidget />,
   }),
   route({
-    ...specNamed('Update'),
+    ...entryNamed('Update'),
     page: lazyPage(() => import('../../onboarding/update/update_widget')),
     build: ({ UpdateWidget }) => <UpdateWidget />,
   }),
 ] as const;
 
-export { isRouteName } from './route_specs';
+export { isRouteName } from './route_entries';
 
 // The extra data's id stays out of the address.
 const HIDE_EXTRA = { [EXTRA_PARAM]: () => undefined as unknown as string };

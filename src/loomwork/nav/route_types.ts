@@ -2,9 +2,9 @@
 // or with a value of the wrong kind, does not compile.
 import type { DocumentReference } from '../../backend/cloud/values';
 import type { RouteParam } from './route_params';
-import type { ROOT_SPEC, ROUTE_SPECS } from './route_specs';
+import type { ROOT_ENTRY, ROUTE_ENTRIES } from './route_entries';
 
-type Table = typeof ROOT_SPEC | (typeof ROUTE_SPECS)[number];
+type Table = typeof ROOT_ENTRY | (typeof ROUTE_ENTRIES)[number];
 
 /** The name of a page of the route table. */
 export type RouteName = Table['name'];

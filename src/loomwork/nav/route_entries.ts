@@ -21,7 +21,7 @@ export interface NotificationDifference {
 }
 
 /** A page's name, path, access and parameter table. */
-export interface RouteSpec<N extends string, P extends ParamTable> {
+export interface RouteEntry<N extends string, P extends ParamTable> {
   readonly name: N;
   /** The path below "/". */
   readonly path: string;
@@ -32,13 +32,13 @@ export interface RouteSpec<N extends string, P extends ParamTable> {
   };
 }
 
-function routeSpec<const N extends string, const P extends ParamTable = Record<never, never>>(
-  declared: Omit<RouteSpec<N, P>, 'params'> & { readonly params?: P },
-): RouteSpec<N, P> {
+function routeEntry<const N extends string, const P extends ParamTable = Record<never, never>>(
+  declared: Omit<RouteEntry<N, P>, 'params'> & { readonly params?: P },
+): RouteEntry<N, P> {
   return { ...declared, params: (declared.params ?? {}) as P };
 }
 
-export const ROOT_SPEC = routeSpec({ name: INITIAL_ROUTE_NAME, path: '', requireAuth: false });
+export const ROOT_ENTRY = routeEntry({ name: INITIAL_ROUTE_NAME, path: '', requireAuth: false });
 
 const EMAIL_ADDRESS = { emailAddress: param.text() };
 const POST_REF = { post: param.ref(PostsRecord) };
@@ -59,296 +59,296 @@ const CONNECTIONS = {
 };
 
 /** Every page below the root, in the order the table declares them. */
-export const ROUTE_SPECS = [
-  routeSpec({
+export const ROUTE_ENTRIES = [
+  routeEntry({
     name: 'Search',
     path: 'search',
     requireAuth: true,
   }),
-  routeSpec({
+  routeEntry({
     name: 'Profile',
     path: 'my/profile',
     requireAuth: true,
   }),
-  routeSpec({
+  routeEntry({
     name: 'comment',
     path: 'comment',
     requireAuth: true,
     params: POST_REF,
   }),
-  routeSpec({
+  routeEntry({
     name: 'NewPost',
     path: 'newPost',
     requireAuth: true,
     params: POST_REF,
   }),
-  routeSpec({
+  routeEntry({
     name: 'Location',
     path: 'location',
     requireAuth: true,
   }),
-  routeSpec({
+  routeEntry({
     name: 'SignUp',
     path: 'signUp',
     requireAuth: false,
     params: EMAIL_ADDRESS,
   }),
-  routeSpec({
+  routeEntry({
     name: 'SignIn',
     path: 'signIn',
     requireAuth: false,
     params: EMAIL_ADDRESS,
   }),
-  routeSpec({
+  routeEntry({
     name: 'TagUsers',
     path: 'tagUsers',
     requireAuth: true,
   }),
-  routeSpec({
+  routeEntry({
     name: 'SelectTaggedUsers',
     path: 'selectTaggedUsers',
     requireAuth: true,
   }),
-  routeSpec({
+  routeEntry({
     name: 'ProfileOther',
     path: 'user/profile',
     requireAuth: true,
     params: { username: param.text() },
   }),
-  routeSpec({
+  routeEntry({
     name: 'EditPost',
     path: 'editPost',
     requireAuth: true,
     params: { post: param.record(PostsRecord) },
   }),
-  routeSpec({
+  routeEntry({
     name: 'IndividualMessage',
     path: 'individualMessage',
     requireAuth: true,
     params: { chat: param.ref(ChatsRecord), blueBubble: param.bool() },
   }),
-  routeSpec({
+  routeEntry({
     name: 'Welcome',
     path: 'welcome',
     requireAuth: false,
     params: { email: param.text(), inviteCode: param.text() },
   }),
-  routeSpec({
+  routeEntry({
     name: 'inviteCode',
     path: 'inviteCode',
     requireAuth: false,
     params: { email: param.text(), inviteCode: param.text() },
   }),
-  routeSpec({
+  routeEntry({
     name: 'SignUpAccount',
     path: 'signUpAccount',
     requireAuth: false,
     params: EMAIL_ADDRESS,
   }),
-  routeSpec({
+  routeEntry({
     name: 'verifyEmail',
     path: 'verifyEmail',
     requireAuth: true,
     params: EMAIL_ADDRESS,
   }),
-  routeSpec({
+  routeEntry({
     name: 'ForgotPassword',
     path: 'forgotPassword',
     requireAuth: false,
   }),
-  routeSpec({
+  routeEntry({
     name: 'loading',
     path: 'loading',
     requireAuth: false,
     params: EMAIL_ADDRESS,
   }),
-  routeSpec({
+  routeEntry({
     name: 'writePost',
     path: 'writePost',
     requireAuth: true,
   }),
-  routeSpec({
+  routeEntry({
     name: 'Record',
     path: 'post/voice/recorder',
     requireAuth: true,
   }),
-  routeSpec({
+  routeEntry({
     name: 'SharePost',
     path: 'sharePost',
     requireAuth: true,
     params: { post: param.record(PostsRecord), commentRef: param.ref(CommentsRecord) },
   }),
-  routeSpec({
+  routeEntry({
     name: 'CommentsDetail',
     path: 'commentsDetail',
     requireAuth: true,
     params: { comment: param.record(CommentsRecord) },
   }),
-  routeSpec({
+  routeEntry({
     name: 'uploadVideo',
     path: 'uploadVideo',
     requireAuth: true,
     params: { postRef: param.ref(PostsRecord), commentRef: param.ref(CommentsRecord) },
   }),
-  routeSpec({
+  routeEntry({
     name: 'AddTags',
     path: 'addTags',
     requireAuth: true,
     params: { hashtags: param.record(HashtagsRecord) },
   }),
-  routeSpec({
+  routeEntry({
     name: 'cropImage',
     path: 'cropImage',
     requireAuth: true,
   }),
-  routeSpec({
+  routeEntry({
     name: 'Upload',
     path: 'upload',
     requireAuth: true,
     params: IMAGE_PICKING,
   }),
-  routeSpec({
+  routeEntry({
     name: 'editImage',
     path: 'editImage',
     requireAuth: true,
     params: IMAGE_PICKING,
   }),
-  routeSpec({
+  routeEntry({
     name: 'Details',
     path: 'details',
     requireAuth: true,
     params: POST_REF,
   }),
-  routeSpec({
+  routeEntry({
     name: 'videoPost',
     path: 'videoPost',
     requireAuth: true,
     params: POST_REF,
   }),
-  routeSpec({
+  routeEntry({
     name: 'voicePost',
     path: 'voicePost',
     requireAuth: true,
     params: POST_REF,
   }),
-  routeSpec({
+  routeEntry({
     name: 'streamer',
     path: 'streamer',
     requireAuth: true,
     params: { stream: param.ref(StreamRecord) },
   }),
-  routeSpec({
+  routeEntry({
     name: 'watching',
     path: 'watching',
     requireAuth: true,
     params: { liveVideo: param.record(LiveVideoRecord), stream: param.record(StreamRecord) },
   }),
-  routeSpec({
+  routeEntry({
     name: 'support_TicketList',
     path: 'supportTicketList',
     requireAuth: true,
   }),
-  routeSpec({
+  routeEntry({
     name: 'support_SubmitTicket',
     path: 'supportSubmitTicket',
     requireAuth: true,
   }),
-  routeSpec({
+  routeEntry({
     name: 'support_TicketDetails',
     path: 'supportTicketDetails',
     requireAuth: true,
     params: { ticketRef: param.record(SupportTicketsRecord) },
   }),
-  routeSpec({
+  routeEntry({
     name: 'Inbox',
     path: 'inbox',
     requireAuth: true,
   }),
-  routeSpec({
+  routeEntry({
     name: 'Home',
     path: 'home',
     requireAuth: true,
   }),
-  routeSpec({
+  routeEntry({
     name: 'Media',
     path: 'media',
     requireAuth: true,
   }),
-  routeSpec({
+  routeEntry({
     name: 'Notifications',
     path: 'notifications',
     requireAuth: true,
   }),
-  routeSpec({
+  routeEntry({
     name: 'Chat',
     path: 'inbox/chat',
     requireAuth: true,
     params: { chatRef: param.record(ChatsRecord) },
   }),
-  routeSpec({
+  routeEntry({
     name: 'invite',
     path: 'chat/invite',
     requireAuth: true,
     params: { chatRef: param.record(ChatsRecord) },
   }),
-  routeSpec({
+  routeEntry({
     name: 'privacy',
     path: 'privacy',
     requireAuth: false,
   }),
-  routeSpec({
+  routeEntry({
     name: 'Security',
     path: 'user/security',
     requireAuth: true,
   }),
-  routeSpec({
+  routeEntry({
     name: 'Accessibility',
     path: 'accessibility',
     requireAuth: false,
   }),
-  routeSpec({
+  routeEntry({
     name: 'Dashboard',
     path: 'dashboard',
     requireAuth: true,
   }),
-  routeSpec({
+  routeEntry({
     name: 'Edit',
     path: 'user/edit',
     requireAuth: true,
   }),
-  routeSpec({
+  routeEntry({
     name: 'Link',
     path: 'post/link',
     requireAuth: true,
   }),
-  routeSpec({
+  routeEntry({
     name: 'Followers',
     path: 'followers',
     requireAuth: true,
     ...CONNECTIONS,
   }),
-  routeSpec({
+  routeEntry({
     name: 'userFollowers',
     path: 'user/followers',
     requireAuth: true,
     ...CONNECTIONS,
   }),
-  routeSpec({
+  routeEntry({
     name: 'signup_confirm',
     path: 'signupConfirm',
     requireAuth: false,
   }),
-  routeSpec({
+  routeEntry({
     name: 'Update',
     path: 'update',
     requireAuth: true,
   }),
 ] as const;
 
-type PageEntry = (typeof ROUTE_SPECS)[number];
+type PageEntry = (typeof ROUTE_ENTRIES)[number];
 
 const BY_NAME: ReadonlyMap<string, PageEntry> = new Map(
-  ROUTE_SPECS.map((declared) => [declared.name, declared]),
+  ROUTE_ENTRIES.map((declared) => [declared.name, declared]),
 );
 
 /** Whether a text (a notification's page, say) names a page of the table. */
@@ -357,7 +357,7 @@ export function isRouteName(name: string): name is PageEntry['name'] | typeof IN
 }
 
 /** The declared name, path and parameters of a page of the table. */
-export function specNamed<N extends PageEntry['name']>(
+export function entryNamed<N extends PageEntry['name']>(
   name: N,
 ): Extract<PageEntry, { readonly name: N }> {
   return BY_NAME.get(name) as Extract<PageEntry, { readonly name: N }>;
