@@ -149,6 +149,11 @@ test('Alice sends a text with the control and a photo with Enter; Bob sees both 
   await bob.page.getByTestId('page-Chat').getByText('Hello').waitFor();
   await attachPhoto(alice.page);
   await alice.page.getByTestId('chat-composer-preview').waitFor();
+  // "Success!" shows above the composer, leaving its field free.
+  const success = alice.page.getByTestId('snack-bar').getByText('Success!');
+  await success.waitFor();
+  const [snackBox, fieldBox] = [await success.boundingBox(), await field.boundingBox()];
+  assert.ok(snackBox.y + snackBox.height <= fieldBox.y, 'the snack bar clears the field');
   await alice.page.waitForTimeout(600);
   await shoot(alice.page, 'chat-composer-photo-390');
   await field.fill('');

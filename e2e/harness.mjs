@@ -481,3 +481,17 @@ export async function until(read, check, what) {
 /** Every push message the local backend has delivered, with the uid it went to. */
 export const deliveredPushes = async (backend) =>
   (await fetch(backend.devUrl('/__dev/push'))).json();
+
+/**
+ * Waits for the snack bar saying `text` and tells whether its centre is its own, i.e. no sheet,
+ * overlay or drop-down covers it there.
+ */
+export async function snackBarIsOnTop(page, text) {
+  const message = page.getByTestId('snack-bar').getByText(text, { exact: true }).last();
+  await message.waitFor({ state: 'visible' });
+  return message.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+}

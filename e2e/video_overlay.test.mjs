@@ -15,6 +15,7 @@ import {
   invitationOf,
   newUser as newLocalUser,
   openSignedIn,
+  snackBarIsOnTop,
   until,
 } from './harness.mjs';
 
@@ -106,6 +107,9 @@ test("Bob's like, boost and comment reach Alice; a suggested video closes back t
     'liked and boosted',
   );
   assert.deepEqual([reacted.num_likes, reacted.likes.length, reacted.boosts.length], [1, 1, 1]);
+  // The filled star only says so, over the overlay and its comment bar.
+  await bar().getByTestId('video-boosted').click();
+  assert.ok(await snackBarIsOnTop(bobApp.page, 'Video Already boosted'));
 
   await visible(bobApp.page, 'video-comment-field').fill('Lovely light');
   await visible(bobApp.page, 'video-comment-send').click();

@@ -14,6 +14,7 @@ import {
   invitationOf,
   newUser as newLocalUser,
   openSignedIn,
+  snackBarIsOnTop,
   until,
 } from './harness.mjs';
 
@@ -91,7 +92,8 @@ test("Bob's like reaches Alice's open app once; a boost, the filled star and a d
   );
   await bar().getByTestId('video-boost').click();
   await bar().getByTestId('video-boosted').click();
-  await bobApp.page.getByText('Video Already boosted').last().waitFor();
+  // Over the watch sheet, not under it.
+  assert.ok(await snackBarIsOnTop(bobApp.page, 'Video Already boosted'));
   const liked = await until(
     () => readVideo('liked'),
     (v) => v.num_views === 6,

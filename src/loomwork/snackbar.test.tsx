@@ -1,9 +1,10 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { showRecordingPermissionSnackbar } from './lw_util';
-import { hideSnackBar, showSnackBar, SnackbarProvider } from './snackbar';
+import { hideSnackBar, showSnackBar, SnackbarProvider, useSnackBarPlacement } from './snackbar';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 800 },
@@ -68,5 +69,57 @@ describe('SnackbarProvider', () => {
     expect(screen.getByText(note)).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText(note)).toBeNull();
+  });
+});
+
+/** A page under the router, shown or not, that keeps the bar 120 above the window's bottom. */
+function fakePage() {
+  const listeners = new Map<string, () => void>();
+  let isFocused = true;
+  const navigation = {
+    isFocused: () => isFocused,
+    addListener: (name: string, listener: () => void) => {
+      listeners.set(name, listener);
+      return () => listeners.delete(name);
+    },
+  };
+  function RaisedPage() {
+    useSnackBarPlacement({ bottomClearance: 120 });
+    return null;
+  }
+  const element = (
+    <NavigationContext.Provider value={navigation as never}>
+      <RaisedPage />
+    </NavigationContext.Provider>
+  );
+  const setFocused = (focused: boolean) => {
+    isFocused = focused;
+    listeners.get(focused ? 'focus' : 'blur')?.();
+  };
+  return { element, setFocused };
+}
+
+describe('useSnackBarPlacement', () => {
+  afterEach(() => act(() => hideSnackBar()));
+
+  it('holds while its page is shown, and not while a page above covers it', () => {
+    const page = fakePage();
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <SnackbarProvider>{page.element}</SnackbarProvider>
+      </SafeAreaProvider>,
+    );
+    act(() => showSnackBar('Success!'));
+    // The bar's wrapper is the nearest view above it that is placed from the bottom.
+    const bottom = () => {
+      let node = screen.getByTestId('snack-bar').parent;
+      while (node && StyleSheet.flatten(node.props.style)?.bottom === undefined) node = node.parent;
+      return StyleSheet.flatten(node?.props.style);
+    };
+    expect(bottom()).toMatchObject({ bottom: 120 });
+    act(() => page.setFocused(false));
+    expect(bottom()).toMatchObject({ bottom: 0 });
+    act(() => page.setFocused(true));
+    expect(bottom()).toMatchObject({ bottom: 120 });
   });
 });

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useId, useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type ColorRole, useLoomworkTheme } from './loomwork_theme';
+import { useIsPageShown } from './nav/page_shown';
 import { Snackbar, Text, useTheme } from './paper_core';
 
 export interface SnackbarOptions {
@@ -73,13 +74,15 @@ function placementsChanged(): void {
   listeners.forEach((listener) => listener());
 }
 
-/** Places the snack bar for the page while it is mounted; the page shown last has its way. */
+/** Places the snack bar for the page while it is shown; the page shown last has its way. */
 export function useSnackBarPlacement({ maxWidth, bottomClearance }: SnackbarPlacement): void {
   const id = useId();
+  const isShown = useIsPageShown();
   useEffect(() => {
-    placements.set(id, { maxWidth, bottomClearance });
+    if (isShown) placements.set(id, { maxWidth, bottomClearance });
+    else placements.delete(id);
     placementsChanged();
-  }, [id, maxWidth, bottomClearance]);
+  }, [id, isShown, maxWidth, bottomClearance]);
   useEffect(
     () => () => {
       placements.delete(id);
@@ -108,6 +111,7 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
         <Snackbar
           // A new message starts its own timer.
           key={shown.id}
+          testID="snack-bar"
           visible
           duration={shown.duration}
           action={shown.action && shown.textColor ? { textColor, ...shown.action } : shown.action}
@@ -139,8 +143,12 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
   );
 }
 
+// Sheets, overlays and drop-downs stack by the order they open; the snack bar stays above them all
+// (the largest stacking order a browser keeps).
+const ABOVE_EVERY_LAYER = 2147483647;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  wrapper: { alignItems: 'center' },
+  wrapper: { alignItems: 'center', zIndex: ABOVE_EVERY_LAYER },
   row: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -29,6 +29,7 @@ import { pushNamed } from '../../loomwork/nav/nav';
 import { useIsReadingRouteParams } from '../../loomwork/nav/route_reading';
 import { PageHeading } from '../../loomwork/page_heading';
 import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
+import { useSnackBarPlacement } from '../../loomwork/snackbar';
 import { ChatMessagesWidget } from '../chat_messages/chat_messages_widget';
 import { ChatComposer } from './chat_composer';
 import { openInboxInstead } from './open_inbox_instead';
@@ -75,7 +76,7 @@ function Centred() {
 function ChatPage({ chatRef }: { chatRef: ChatsRecord }) {
   const theme = useLoomworkTheme();
   const model = useModel(ChatModel);
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const [isDrawerOpen, setIsDrawerOpen] = useState(false);
   // The drawer's content stays mounted: each opening builds its options anew.
   const [drawerOpenings, setDrawerOpenings] = useState(0);
@@ -84,6 +85,13 @@ function ChatPage({ chatRef }: { chatRef: ChatsRecord }) {
     model.open();
     void model.markSeenOnOpen();
   }, [model]);
+
+  // Messages such as "Success!" show above the composer, never over its field.
+  const composer = useRef<View>(null);
+  const [composerClearance, setComposerClearance] = useState<number>();
+  const measureComposer = () =>
+    composer.current?.measureInWindow((_x, y) => setComposerClearance(Math.max(0, height - y)));
+  useSnackBarPlacement({ bottomClearance: composerClearance });
 
   const back = () => {
     logFirebaseEvent('CHAT_PAGE_arrow_back_rounded_ICN_ON_TAP');
@@ -164,7 +172,9 @@ function ChatPage({ chatRef }: { chatRef: ChatsRecord }) {
               ]}
             >
               <MessageList messages={model.messages} />
-              <ChatComposer model={model} />
+              <View ref={composer} onLayout={measureComposer}>
+                <ChatComposer model={model} />
+              </View>
             </View>
           </View>
           {width >= SIDE_PANELS_FROM && <SideNavChatWidget />}
