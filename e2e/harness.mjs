@@ -212,11 +212,16 @@ export async function openPage(browser, { width = 390, height = 844, locale, per
  * `clients` first; `setUp` runs once both are up. The fields of the answer are set once the
  * file's tests run.
  */
-export function backendAndBrowserForFile({ invitations = [], fakeMedia = false, setUp } = {}) {
+export function backendAndBrowserForFile({
+  invitations = [],
+  fakeMedia = false,
+  env = {},
+  setUp,
+} = {}) {
   const session = { backend: undefined, browser: undefined, clients: [] };
   // One hook: the runner does not wait for one top-level hook before it starts the next.
   before(async () => {
-    session.backend = await startBackend({ invitations });
+    session.backend = await startBackend({ invitations, env });
     session.browser = await launchBrowser({ fakeMedia });
     await setUp?.();
   });

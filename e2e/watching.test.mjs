@@ -26,6 +26,8 @@ const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 const world = {};
 const session = backendAndBrowserForFile({
   invitations: ['alice', 'bob', 'cy'].map(invitationOf),
+  // Alice starts a stream in each test, each left live.
+  env: { ONDAVI_LIVE_STREAMS_OPEN: '5' },
   async setUp() {
     for (const name of ['alice', 'bob', 'cy'])
       world[name] = await newUser(session.backend, session.clients, name);

@@ -15,6 +15,11 @@ import {
 } from './functions/server_functions';
 import { localCodeAttempts, localInvitationStore } from './functions/invitation_store';
 import { WRONG_CODES_PER_INVITATION } from '../firebase/functions/src/logic/invitations';
+import {
+  broadcastRecord,
+  DEFAULT_LIVE_STREAM_LIMITS,
+  type BroadcastRecord,
+} from '../firebase/functions/src/logic/create_live_stream';
 import { ClientLimits, DEFAULT_CLIENT_LIMITS, type ClientLimitSettings } from './client_limits';
 import { RateLimit } from './limits';
 import { countCommentsOf, localNotificationStore, notifyOf } from './functions/notification_store';
@@ -43,6 +48,8 @@ export interface BackendSettings {
   readonly maxListenersPerUser?: number;
   /** The throttles of one client over all its connections. */
   readonly clientLimits?: ClientLimitSettings;
+  /** The addresses of a proxy in front, whose forwarded header names the client; none by default. */
+  readonly trustedProxies?: readonly string[];
 }
 
 /** The settings from the environment, each with its default. */
@@ -69,10 +76,18 @@ export function settingsFromEnv(dataDir: string, env = process.env): BackendSett
       resetMails: number('ONDAVI_RESET_MAILS_PER_CLIENT', DEFAULT_CLIENT_LIMITS.resetMails),
       inviteCodes: number('ONDAVI_INVITE_CODES_PER_CLIENT', DEFAULT_CLIENT_LIMITS.inviteCodes),
     },
+    trustedProxies: String(env.ONDAVI_TRUSTED_PROXY ?? '')
+      .split(',')
+      .map((address: string) => address.trim())
+      .filter((address: string) => address !== ''),
     liveStream: {
       ingestUrl: env.ONDAVI_LIVE_INGEST_URL || 'rtmp://127.0.0.1:1935/live',
       // Empty: the backend's own address, where it plays its bundled clip.
       playbackUrl: env.ONDAVI_LIVE_PLAYBACK_URL || '',
+      limits: {
+        open: number('ONDAVI_LIVE_STREAMS_OPEN', DEFAULT_LIVE_STREAM_LIMITS.open),
+        perHour: number('ONDAVI_LIVE_STREAMS_PER_HOUR', DEFAULT_LIVE_STREAM_LIMITS.perHour),
+      },
     },
   };
 }
@@ -125,9 +140,11 @@ export class Backend {
         get playbackUrl() {
           return live.playbackUrl || `${backend.origin}${LIVE_PATH}`;
         },
+        limits: live.limits,
       },
       localInvitationStore(this.documents, this.accounts),
       localCodeAttempts(new RateLimit(WRONG_CODES_PER_INVITATION, 3_600_000), this.clientLimits),
+      (uid) => this.broadcastsOf(uid),
     );
     this.rules =
       settings.rules ??
@@ -179,6 +196,17 @@ export class Backend {
       if (outer) for (const path of reads) outer.add(path);
     }
     return reads;
+  }
+
+  /** The member's broadcast records: each one's playback address and whether it is live. */
+  private broadcastsOf(uid: string): BroadcastRecord[] {
+    const query = this.documents.compile({
+      path: 'live_video',
+      group: false,
+      filters: [{ field: 'uid', op: '==', value: uid }],
+      orders: [],
+    });
+    return this.documents.run(query).map((record) => broadcastRecord(record.fields));
   }
 
   /** Whether "createLiveStream" issued the playback id, or it is the demo world's replay. */

@@ -30,6 +30,30 @@ export interface Client {
 
 export type ClientLimitName = keyof ClientLimitSettings;
 
+const unmapped = (address: string) =>
+  address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+
+/**
+ * The address a client connects from. Behind a trusted proxy (its addresses given) every
+ * connection comes from the proxy, so the client is the last address of the forwarded header,
+ * the one that proxy wrote; anyone else's header is ignored, since a client can write its own.
+ */
+export function clientAddress(
+  connecting: string | undefined,
+  forwarded: string | string[] | undefined,
+  trustedProxies: readonly string[] = [],
+): string {
+  const address = unmapped(connecting ?? 'unknown');
+  if (!trustedProxies.some((proxy) => unmapped(proxy) === address)) return address;
+  const hops = [forwarded ?? []]
+    .flat()
+    .join(',')
+    .split(',')
+    .map((hop) => hop.trim())
+    .filter((hop) => hop !== '');
+  return hops.length > 0 ? unmapped(hops[hops.length - 1]!) : address;
+}
+
 export class ClientLimits {
   private readonly limits: Record<ClientLimitName, RateLimit>;
 

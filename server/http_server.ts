@@ -11,6 +11,7 @@ import { WebSocketServer } from 'ws';
 import { CloudError } from '../src/backend/cloud/cloud_services';
 import { SOCKET_PATH } from '../src/backend/cloud/local/wire';
 import { Backend, type BackendSettings } from './backend';
+import { clientAddress } from './client_limits';
 import { isAppAsset } from './storage/app_assets';
 import { downloadUrl, normalizeStoragePath, type StoredFile } from './storage/file_store';
 import { decodeWrites, MAX_MESSAGE_BYTES, SocketSession } from './socket/socket_session';
@@ -384,7 +385,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return;
     }
     sockets.handleUpgrade(req, socket, head, (ws) => {
-      new SocketSession(ws, backend, origin, req.socket.remoteAddress ?? 'unknown');
+      const address = clientAddress(
+        req.socket.remoteAddress,
+        req.headers['x-forwarded-for'],
+        options.settings.trustedProxies,
+      );
+      new SocketSession(ws, backend, origin, address);
     });
   });
 

@@ -155,13 +155,18 @@ const pushRequest = (id: string, from: string, to: string, text: string) => ({
   },
 });
 
-/** The first answer to an anonymous upload's head alone, which declares its length. */
-function uploadHead(url: string, contentLength: number): Promise<string> {
+/** The first answer to an upload's head alone (anonymous unless told), which declares its length. */
+function uploadHead(
+  url: string,
+  contentLength: number,
+  { path = 'users/x/a.bin', token }: { path?: string; token?: string } = {},
+): Promise<string> {
   const { hostname, port } = new URL(url);
   return new Promise<string>((done) => {
     const socket = connect(Number(port), hostname, () =>
       socket.write(
-        `POST /__storage/upload?path=users/x/a.bin HTTP/1.1\r\nHost: ${hostname}:${port}\r\n` +
+        `POST /__storage/upload?path=${path} HTTP/1.1\r\nHost: ${hostname}:${port}\r\n` +
+          (token ? `Authorization: Bearer ${token}\r\n` : '') +
           `Content-Type: application/octet-stream\r\nContent-Length: ${contentLength}\r\n\r\n`,
       ),
     );
@@ -1045,5 +1050,145 @@ describe('counters and notifications follow the acts', () => {
       'new_like',
     ]);
     expect(await field('users/alice', 'user_dashboard.unseenNotification')).toBe(1);
+  });
+});
+
+describe('the third round', () => {
+  let backend: TestBackend;
+  const invited = ['streamer'].map((name) => `${name}@example.test`);
+  beforeAll(async () => {
+    backend = await startTestBackend({
+      invitations: invited.map((email) => ({ email, inviteCode: 'code' })),
+      seedAddress: true,
+    });
+  });
+  afterAll(() => backend.stop());
+
+  const goLive = (peer: Peer, token: string) =>
+    peer.ask('call', { token, name: 'createLiveStream', data: { latency_mode: 'standard' } });
+  const codeOf = (answer: Record<string, unknown>) =>
+    answer.ok ? 'ok' : (answer.error as { code: string }).code;
+
+  it('creates live streams for members only, one open at a time, however many ask at once', async () => {
+    const stranger = await Peer.open(backend.url);
+    const { idToken: strangerToken } = await signUp(stranger, 'no-member@example.test');
+    expect(codeOf(await goLive(stranger, strangerToken))).toBe('permission-denied');
+    stranger.close();
+
+    const peer = await Peer.open(backend.url);
+    const member = await joinAsMember(peer, 'streamer@example.test');
+    const answers = await Promise.all(
+      Array.from({ length: 100 }, () => goLive(peer, member.idToken)),
+    );
+    const codes = answers.map(codeOf);
+    expect(codes.filter((c) => c === 'ok')).toHaveLength(1);
+    expect(codes.filter((c) => c === 'resource-exhausted')).toHaveLength(99);
+    peer.close();
+  });
+
+  it('ends a stream with its record, and takes at most the starts of an hour', async () => {
+    const hourly = await startTestBackend({
+      invitations: [{ email: 'caster@example.test', inviteCode: 'code' }],
+      env: { ONDAVI_LIVE_STREAMS_PER_HOUR: '3' },
+    });
+    try {
+      const peer = await Peer.open(hourly.url);
+      const member = await joinAsMember(peer, 'caster@example.test');
+      const record = (n: number, playbackId: string, isLive: boolean) =>
+        peer.ok('write', {
+          token: member.idToken,
+          writes: [
+            {
+              kind: 'set',
+              path: `live_video/cast-${n}`,
+              data: { uid: member.user.uid, is_live: isLive, playback_id: playbackId },
+            },
+          ],
+        });
+      const codes: string[] = [];
+      for (let n = 0; n < 4; n++) {
+        const answer = await goLive(peer, member.idToken);
+        codes.push(codeOf(answer));
+        if (!answer.ok) continue;
+        const { playback_ids: ids } = (
+          answer.result as { data: { playback_ids: { id: string }[] } }
+        ).data;
+        await record(n, ids[0]!.id, true);
+        // Live, it holds the member's one open stream.
+        expect(codeOf(await goLive(peer, member.idToken))).toBe('resource-exhausted');
+        await record(n, ids[0]!.id, false);
+      }
+      expect(codes).toEqual(['ok', 'ok', 'ok', 'resource-exhausted']);
+      peer.close();
+    } finally {
+      await hourly.stop();
+    }
+  });
+
+  it.each(['user_db/e1', 'chats/c1', 'supportTickets/t1'])(
+    'answers a delete of %s the same whether it exists or not',
+    async (path) => {
+      const peer = await Peer.open(backend.url);
+      const missing = path.replace(/\d$/, 'missing');
+      await backend.keep({ [path]: { status: 'kept' } });
+      for (const target of [path, missing]) {
+        expect(await peer.errorOf('write', { writes: [{ kind: 'delete', path: target }] })).toBe(
+          'permission-denied',
+        );
+      }
+      peer.close();
+    },
+  );
+
+  it('stores an upload of exactly the size limit, and answers one byte more with 413', async () => {
+    const peer = await Peer.open(backend.url);
+    const { idToken, user } = await signUp(peer, 'full@example.test');
+    const limit = 25 * 1024 * 1024;
+    const path = `users/${user.uid}/full.bin`;
+    const stored = await http(`${backend.url}/__storage/upload?path=${path}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${idToken}`, 'content-type': 'application/octet-stream' },
+      body: Buffer.alloc(limit),
+    });
+    expect(stored.status).toBe(200);
+    // Answered before the body, which is then not sent.
+    const over = await uploadHead(backend.url, limit + 1, { path, token: idToken });
+    expect(over.startsWith('HTTP/1.1 413')).toBe(true);
+    peer.close();
+  });
+
+  it('counts a client behind the trusted proxy by the address the proxy forwards', async () => {
+    const limits = { ONDAVI_SIGN_IN_FAILURES_PER_CLIENT: '2' };
+    const wrongSignIns = async (url: string, forwardedFor: string) => {
+      const peer = await Peer.open(url, { 'x-forwarded-for': forwardedFor });
+      const codes: (string | undefined)[] = [];
+      for (let i = 0; i < 3; i++)
+        codes.push(
+          await peer.errorOf('auth.signIn', { email: `nobody${i}@example.test`, password: 'x' }),
+        );
+      peer.close();
+      return codes;
+    };
+    const limited = [
+      'auth/invalid-credential',
+      'auth/invalid-credential',
+      'auth/too-many-requests',
+    ];
+    const proxied = await startTestBackend({
+      deployedLimits: true,
+      env: { ...limits, ONDAVI_TRUSTED_PROXY: '127.0.0.1' },
+    });
+    const direct = await startTestBackend({ deployedLimits: true, env: limits });
+    try {
+      expect(await wrongSignIns(proxied.url, '198.51.100.1')).toEqual(limited);
+      // Another client behind the same proxy is not shut out; the last hop is the proxy's.
+      expect(await wrongSignIns(proxied.url, '203.0.113.9, 198.51.100.2')).toEqual(limited);
+      // Without the setting, a forwarded address is the client's own claim, and ignored.
+      expect(await wrongSignIns(direct.url, '198.51.100.1')).toEqual(limited);
+      expect((await wrongSignIns(direct.url, '198.51.100.2'))[0]).toBe('auth/too-many-requests');
+    } finally {
+      await proxied.stop();
+      await direct.stop();
+    }
   });
 });

@@ -13,7 +13,11 @@ import {
 import { removeFcmToken as removeFcmTokenLogic } from '../../firebase/functions/src/logic/remove_fcm_token';
 import {
   createLiveStream as createLiveStreamLogic,
+  type BroadcastRecord,
+  type LiveStreamLimits,
   type LiveStreamProvider,
+  type StreamLedger,
+  type StreamStart,
 } from '../../firebase/functions/src/logic/create_live_stream';
 import { FunctionFailure } from '../../firebase/functions/src/logic/function_failure';
 import {
@@ -30,6 +34,8 @@ export interface LiveStreamSettings {
   readonly ingestUrl: string;
   /** The address prefix under which a playback id is watched. */
   readonly playbackUrl: string;
+  /** The unended streams a member may hold, and the streams they may start an hour. */
+  readonly limits?: LiveStreamLimits;
 }
 
 /** A function's caller: the request's identity and the client it comes from. */
@@ -51,9 +57,12 @@ export function serverFunctions(
   live: LiveStreamSettings,
   invitations: InvitationStore,
   codeAttempts: (client: Client) => CodeAttempts,
+  broadcasts: (uid: string) => BroadcastRecord[],
 ): Map<string, ServerFunction> {
   db.exec(`CREATE TABLE IF NOT EXISTS live_streams (stream_key TEXT PRIMARY KEY,
-    playback_id TEXT NOT NULL, uid TEXT NOT NULL, latency_mode TEXT, created_at INTEGER NOT NULL)`);
+    playback_id TEXT NOT NULL, uid TEXT NOT NULL, latency_mode TEXT, created_at INTEGER NOT NULL);
+    CREATE TABLE IF NOT EXISTS live_stream_starts (id INTEGER PRIMARY KEY AUTOINCREMENT,
+    uid TEXT NOT NULL, at INTEGER NOT NULL, playback_id TEXT)`);
 
   const tokens: DeviceTokenStore = {
     save: (uid, token, deviceType) => push.registerToken(uid, token, deviceType),
@@ -85,8 +94,43 @@ export function serverFunctions(
       };
     },
   };
+  // Each member's starts; the check and the new start are one synchronous step.
+  const ledger: StreamLedger = {
+    async reserve(uid, sinceMs, judge) {
+      const id = db.transaction(() => {
+        const now = Date.now();
+        db.prepare('DELETE FROM live_stream_starts WHERE at <= ?').run(now - sinceMs);
+        const starts = db
+          .prepare('SELECT at, playback_id AS playbackId FROM live_stream_starts WHERE uid = ?')
+          .all(uid) as StreamStart[];
+        judge(starts);
+        return db.prepare('INSERT INTO live_stream_starts (uid, at) VALUES (?, ?)').run(uid, now)
+          .lastInsertRowid;
+      })();
+      return {
+        async settle(playbackId) {
+          db.prepare('UPDATE live_stream_starts SET playback_id = ? WHERE id = ?').run(
+            playbackId,
+            id,
+          );
+        },
+        async release() {
+          db.prepare('DELETE FROM live_stream_starts WHERE id = ?').run(id);
+        },
+      };
+    },
+    broadcasts: async (uid) => broadcasts(uid),
+  };
   const createLiveStream: ServerFunction = (ctx, data) =>
-    hosted(() => createLiveStreamLogic(ctx.auth?.uid ?? null, data, provider));
+    hosted(() =>
+      createLiveStreamLogic(
+        ctx.auth ? { uid: ctx.auth.uid, member: ctx.auth.member === true } : null,
+        data,
+        provider,
+        ledger,
+        live.limits,
+      ),
+    );
 
   const caller = (ctx: RequestContext) =>
     ctx.auth

@@ -20,7 +20,10 @@ describe('the playback of issued streams', () => {
       settings: settingsFromEnv(join(dir, 'data'), {} as NodeJS.ProcessEnv),
     });
     const client = nodeClient(server.url);
-    await client.auth.createUser('ann@example.test', 'secret-password');
+    const { uid } = await client.auth.createUser('ann@example.test', 'secret-password');
+    // Streams are for members.
+    server.backend.accounts.setCustomClaims(uid, { member: true });
+    await client.auth.getIdToken(true);
     const answer = (await client.functions.call('createLiveStream', {
       latency_mode: 'standard',
     })) as { playback_ids: { id: string }[]; playback_url: string };

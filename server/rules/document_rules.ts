@@ -982,7 +982,7 @@ export function documentRules(read: ReadDocument): AccessRules {
         written.has(path) ? written.get(path) : read(path);
       for (const change of changes) {
         const { before, after } = { before: change.before?.fields, after: change.after?.fields };
-        const op: keyof Rule = !before ? 'create' : !after ? 'delete' : 'update';
+        const op: keyof Rule = !after ? 'delete' : !before ? 'create' : 'update';
         const request = (at: Record<string, string>) => ({
           auth: ctx.auth,
           at,
@@ -998,7 +998,7 @@ export function documentRules(read: ReadDocument): AccessRules {
     },
     upload(ctx, path, size) {
       const owner = matchPath('users/{uid}', path.split('/').slice(0, 2).join('/'));
-      if (!ctx.auth || owner?.uid !== ctx.auth.uid || size >= MAX_UPLOAD_BYTES)
+      if (!ctx.auth || owner?.uid !== ctx.auth.uid || size > MAX_UPLOAD_BYTES)
         refuse(`uploading ${path}`);
     },
     deleteFile(ctx, path) {

@@ -61,7 +61,10 @@ export interface DocChange {
   readonly after: StoredDoc | undefined;
 }
 
-/** Sees a commit's changes before they are stored; throws a CloudError to refuse the commit. */
+/**
+ * Sees a commit's changes before they are stored, and its deletes of missing documents (neither
+ * before nor after); throws a CloudError to refuse the commit.
+ */
 export type CommitCheck = (changes: readonly DocChange[]) => void;
 
 export interface StoredDocWithWire extends StoredDoc {
@@ -216,12 +219,15 @@ export class DocumentStore {
     }
 
     const changes: DocChange[] = [];
+    // A delete of a missing document changes nothing, yet is judged as a delete, so that its
+    // answer does not tell whether the document exists.
+    const missingDeletes: DocChange[] = [];
     for (const [path, after] of working) {
       const before = firstBefore.get(path);
-      if (!before && !after) continue;
-      changes.push({ path, before, after });
+      if (!before && !after) missingDeletes.push({ path, before, after });
+      else changes.push({ path, before, after });
     }
-    check?.(changes);
+    check?.(missingDeletes.length > 0 ? [...changes, ...missingDeletes] : changes);
 
     const upsert = this.prepare(
       'INSERT INTO documents (path, fields, version) VALUES (?, ?, ?) ON CONFLICT(path) DO UPDATE SET fields = excluded.fields, version = excluded.version',

@@ -13,12 +13,18 @@ import {
   onDocumentUpdated,
 } from 'firebase-functions/v2/firestore';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
-import { defineSecret, defineString } from 'firebase-functions/params';
+import { defineInt, defineSecret, defineString } from 'firebase-functions/params';
 import { logger } from 'firebase-functions';
 
 import { httpLiveStreamProvider } from './http_live_stream_provider';
 import { addFcmToken as addFcmTokenLogic, type DeviceTokenStore } from './logic/add_fcm_token';
-import { createLiveStream as createLiveStreamLogic } from './logic/create_live_stream';
+import {
+  broadcastRecord,
+  createLiveStream as createLiveStreamLogic,
+  DEFAULT_LIVE_STREAM_LIMITS,
+  type StreamLedger,
+  type StreamStart,
+} from './logic/create_live_stream';
 import { removeFcmToken as removeFcmTokenLogic } from './logic/remove_fcm_token';
 import { FunctionFailure } from './logic/function_failure';
 import {
@@ -43,6 +49,12 @@ const region = defineString('FUNCTIONS_REGION', { default: 'us-central1' });
 const liveStreamApiUrl = defineString('LIVE_STREAM_API_URL', { default: '' });
 const liveStreamTokenId = defineSecret('LIVE_STREAM_TOKEN_ID');
 const liveStreamTokenSecret = defineSecret('LIVE_STREAM_TOKEN_SECRET');
+const liveStreamsOpen = defineInt('LIVE_STREAMS_OPEN', {
+  default: DEFAULT_LIVE_STREAM_LIMITS.open,
+});
+const liveStreamsPerHour = defineInt('LIVE_STREAMS_PER_HOUR', {
+  default: DEFAULT_LIVE_STREAM_LIMITS.perHour,
+});
 
 setGlobalOptions({ region });
 
@@ -216,9 +228,50 @@ const liveStreams = httpLiveStreamProvider(() => ({
   tokenSecret: liveStreamTokenSecret.value(),
 }));
 
+// Each member's stream starts, in one document per member that no client reads or writes.
+const STREAM_STARTS = 'live_stream_starts';
+type LedgerStart = StreamStart & { readonly id: string };
+
+const streamLedger: StreamLedger = {
+  async reserve(uid, sinceMs, judge) {
+    const ref = db.doc(`${STREAM_STARTS}/${uid}`);
+    const startsIn = (snapshot: FirebaseFirestore.DocumentSnapshot) =>
+      (snapshot.get('starts') as LedgerStart[] | undefined) ?? [];
+    const id = randomUUID();
+    await db.runTransaction(async (t) => {
+      const now = Date.now();
+      const kept = startsIn(await t.get(ref)).filter((s) => now - s.at < sinceMs);
+      judge(kept);
+      t.set(ref, { starts: [...kept, { id, at: now, playbackId: null }] });
+    });
+    const change = (edit: (starts: LedgerStart[]) => LedgerStart[]) =>
+      db.runTransaction(async (t) => {
+        t.set(ref, { starts: edit(startsIn(await t.get(ref))) });
+      });
+    return {
+      settle: (playbackId) =>
+        change((starts) => starts.map((s) => (s.id === id ? { ...s, playbackId } : s))),
+      release: () => change((starts) => starts.filter((s) => s.id !== id)),
+    };
+  },
+  async broadcasts(uid) {
+    const records = await db.collection('live_video').where('uid', '==', uid).get();
+    return records.docs.map((record) => broadcastRecord(record.data()));
+  },
+};
+
 export const createLiveStream = onCall(
   { secrets: [liveStreamTokenId, liveStreamTokenSecret] },
-  (request) => run(request, (uid) => createLiveStreamLogic(uid, request.data, liveStreams)),
+  (request) =>
+    run(request, (uid) =>
+      createLiveStreamLogic(
+        uid ? { uid, member: request.auth?.token[MEMBER_CLAIM] === true } : null,
+        request.data,
+        liveStreams,
+        streamLedger,
+        { open: liveStreamsOpen.value(), perHour: liveStreamsPerHour.value() },
+      ),
+    ),
 );
 
 export const sendPushNotification = onDocumentCreated(

@@ -623,15 +623,11 @@ export function describeCloudContract(
     });
 
     describe('functions and push', () => {
-      it('creates a live stream', async () => {
-        const result = (await client.functions.call('createLiveStream', {
-          latency_mode: 'standard',
-        })) as {
-          stream_key: string;
-          playback_ids: { id: string }[];
-        };
-        expect(result.stream_key).toEqual(expect.any(String));
-        expect(result.playback_ids[0]?.id).toEqual(expect.any(String));
+      it('creates live streams for members only', async () => {
+        // Each stream costs at the video service; members' limits are the backend's own tests.
+        await expect(
+          client.functions.call('createLiveStream', { latency_mode: 'standard' }),
+        ).rejects.toMatchObject({ code: 'permission-denied' });
       });
 
       it.each<[string, string, unknown, string]>([
