@@ -32,7 +32,7 @@ export async function benchChatDelivery(): Promise<void> {
       .limit(CHAT_PAGE_LIMIT);
     const { median, p99 } = await newestDelivery({
       changes: reader.firestore.queryChanges(room),
-      textOf: (snapshot) => snapshot.docs[0]?.data()?.text,
+      textsOf: (snapshot) => snapshot.docs.map((d) => d.data()?.text),
       send: (text) => sendChatMessage(chat, { text, image: '' }),
       runs: SENDS,
       warmUp: WARM_UP,

@@ -1,19 +1,15 @@
 // `npm run bench -- conversation`: a conversation of 1,000 messages in headless Chromium at 390
-// wide, scrolled from the newest to the first a step each frame, with the share of frames longer
-// than 16.7 ms.
-import {
-  FRAME_GOAL,
-  longFrames,
-  scrollInPage,
-  type ScrollFrames,
-  withBenchMember,
-} from './home_feed_scroll';
+// wide: the time from the page's showing to its newest message, then the list scrolled from the
+// newest to the first a step each frame, with the share of frames longer than 16.7 ms.
+import { openAndScroll, type OpenedAndScrolled, printOpenedAndScrolled } from './first_seen';
+import { withBenchMember } from './home_feed_scroll';
 
 export const CONVERSATION_MESSAGES = 1000;
 const SEED_BATCH = 250;
+const NEWEST_GOAL_MS = 1000;
 
-/** The conversation page over 1,000 messages, scrolled to its start. */
-export function scrollConversationInBrowser(): Promise<ScrollFrames & { share: number }> {
+/** The conversation page over 1,000 messages: its newest message's time, then scrolled to its start. */
+export function scrollConversationInBrowser(): Promise<OpenedAndScrolled> {
   return withBenchMember('reader', async (harness, backend, browser, reader) => {
     const chat = { $ref: 'chats/bench-talk' };
     const me = { $ref: reader.ref.path };
@@ -40,29 +36,25 @@ export function scrollConversationInBrowser(): Promise<ScrollFrames & { share: n
         })),
       );
     }
-    const { context, page } = await harness.openSignedIn(browser, backend, reader, {
-      width: 390,
-      height: 844,
+    const { figures, close } = await openAndScroll(harness, backend, browser, reader, {
       path: '/individualMessage?chat=bench-talk',
-      waitFor: 'page-IndividualMessage',
+      pageTestId: 'page-IndividualMessage',
+      shown: { text: `Message ${CONVERSATION_MESSAGES - 1}:` },
+      listTestId: 'conversation-messages',
+      isPaged: true,
     });
-    await page.getByText(`Message ${CONVERSATION_MESSAGES - 1}:`, { exact: false }).waitFor();
-    const { durations, reachedEnd } = (await page.evaluate(
-      scrollInPage(40, 'conversation-messages'),
-    )) as { durations: number[]; reachedEnd: boolean };
-    await context.close();
-    return { ...longFrames(durations), reachedEnd };
+    await close();
+    return figures;
   });
 }
 
-/** Prints the conversation's frames beside their goal. */
+/** Prints the conversation's figures beside their goals. */
 export async function benchConversationScroll(): Promise<void> {
-  const frames = await scrollConversationInBrowser();
-  const share = (frames.share * 100).toFixed(1);
-  console.log(
-    `\nHeadless Chromium at 390 wide, a conversation of ${CONVERSATION_MESSAGES.toLocaleString('en-US')} ` +
-      `messages scrolled to its start: ${frames.long} of ${frames.frames} frames longer than ` +
-      `16.7 ms (${share} %, goal under ${FRAME_GOAL * 100} %)` +
-      `${frames.reachedEnd ? '' : '; the start of the conversation was not reached'}.`,
+  const messages = CONVERSATION_MESSAGES.toLocaleString('en-US');
+  printOpenedAndScrolled(
+    `Headless Chromium at 390 wide, a conversation of ${messages} messages:`,
+    { shown: 'newest message', scrolled: 'scrolled to its start' },
+    NEWEST_GOAL_MS,
+    await scrollConversationInBrowser(),
   );
 }

@@ -1,11 +1,15 @@
 // The own profile's Post tab in headless Chromium at 390 wide: 200 photo posts of the member,
-// scrolled from the first to the last a step each frame, with the share of frames over 16.7 ms.
-import { longFrames, scrollInPage, type ScrollFrames, withBenchMember } from './home_feed_scroll';
+// the time from the page's showing to its first post, then scrolled from the first to the last
+// a step each frame, with the share of frames over 16.7 ms.
+import { openAndScroll, type OpenedAndScrolled, printOpenedAndScrolled } from './first_seen';
+import { withBenchMember } from './home_feed_scroll';
 
 export const PROFILE_POSTS = 200;
+const FIRST_POST_GOAL_MS = 1000;
+const firstPost = `Keyjji_0_of_${PROFILE_POSTS}`;
 
-/** The member's profile with 200 posts, each with its photo, scrolled end to end at 390 wide. */
-export function scrollProfileInBrowser(): Promise<ScrollFrames & { share: number }> {
+/** The member's profile with 200 posts, each with its photo: its first post, then scrolled end to end. */
+export function scrollProfileInBrowser(): Promise<OpenedAndScrolled> {
   return withBenchMember('author', async (harness, backend, browser, author) => {
     const [photo] = await harness.pictures(browser, 1);
     const photoUrl = await author.client.storage.upload(
@@ -33,21 +37,26 @@ export function scrollProfileInBrowser(): Promise<ScrollFrames & { share: number
         },
       })),
     );
-    const { context, page } = await harness.openSignedIn(browser, backend, author, {
-      width: 390,
-      height: 844,
+    const { page, figures, close } = await openAndScroll(harness, backend, browser, author, {
       path: '/my/profile',
-      waitFor: 'profile-header',
+      pageTestId: 'page-Profile',
+      shown: { testId: firstPost },
+      listTestId: 'profile-scroll',
+      // The list loads all at once: it ends at its bottom.
+      isPaged: false,
     });
-    await page.getByTestId(`Keyjji_0_of_${PROFILE_POSTS}`).waitFor();
-    const { durations, reachedEnd } = (await page.evaluate(
-      scrollInPage(40, 'profile-scroll', false),
-    )) as {
-      durations: number[];
-      reachedEnd: boolean;
-    };
     const last = await page.getByTestId(`Keyjji_${PROFILE_POSTS - 1}_of_${PROFILE_POSTS}`).count();
-    await context.close();
-    return { ...longFrames(durations), reachedEnd: reachedEnd && last === 1 };
+    await close();
+    return { ...figures, reachedEnd: figures.reachedEnd && last === 1 };
   });
+}
+
+/** Prints the profile's figures beside their goals. */
+export async function benchProfile(): Promise<void> {
+  printOpenedAndScrolled(
+    `Headless Chromium at 390 wide, the own profile's Post tab of ${PROFILE_POSTS} photo posts:`,
+    { shown: 'first post', scrolled: 'scrolled end to end' },
+    FIRST_POST_GOAL_MS,
+    await scrollProfileInBrowser(),
+  );
 }

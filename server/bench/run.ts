@@ -16,13 +16,11 @@
 // Then 200 live comments written one by one, each timed until another viewer's live page has it.
 // Then the tag-users search over 5,000 users in the browser, from its debounce to its rows.
 // Then an inbox of 300 chats paged to its end, each page read timed.
-// Then a conversation of 1,000 messages scrolled to its start in the browser.
-// Then the own profile's Post tab of 200 posts scrolled end to end in the browser.
-// `npm run bench -- web`, `npm run bench -- feed`, `npm run bench -- flood`,
-// `npm run bench -- media`, `npm run bench -- stories`, `npm run bench -- chat`,
-// `npm run bench -- upload`, `npm run bench -- watching`, `npm run bench -- tag-search`,
-// `npm run bench -- inbox`, `npm run bench -- conversation` and `npm run bench -- profile` run only
-// those parts.
+// Then a conversation of 1,000 messages opened and scrolled to its start in the browser.
+// Then the own profile's Post tab of 200 posts opened and scrolled end to end in the browser.
+// `npm run bench -- <part>` runs one part alone: backend, feed, flood, media, web, stories, chat,
+// upload, watching, tag-search, inbox, conversation or profile. Each part has its time: one that
+// outlasts it or fails is reported with its reason, and the bench goes on with the next.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -62,7 +60,7 @@ import {
 } from './media_audio';
 import { MEDIA_VIDEOS, scrollMediaInBrowser } from './media_scroll';
 import { benchChatDelivery } from './chat_delivery';
-import { PROFILE_POSTS, scrollProfileInBrowser } from './profile_scroll';
+import { benchProfile } from './profile_scroll';
 import { benchConversationScroll } from './conversation_scroll';
 import { benchInboxPaging } from './inbox_paging';
 import { benchStoryUpload } from './story_upload';
@@ -362,75 +360,86 @@ async function benchMediaScroll(): Promise<void> {
   printTable([play]);
 }
 
-async function benchProfileScroll(): Promise<void> {
-  const frames = await scrollProfileInBrowser();
-  const share = (frames.share * 100).toFixed(1);
-  console.log(
-    `\nHeadless Chromium at 390 wide, the own profile's Post tab of ${PROFILE_POSTS} posts scrolled ` +
-      `end to end: ${frames.long} of ${frames.frames} frames longer than 16.7 ms (${share} %, goal ` +
-      `under ${FRAME_GOAL * 100} %)${frames.reachedEnd ? '' : '; the last post was not reached'}.`,
-  );
+interface Part {
+  readonly name: string;
+  /** How long the part may run before the bench gives it up, in minutes. */
+  readonly minutes: number;
+  readonly run: () => Promise<unknown>;
 }
 
-async function benchAll(): Promise<void> {
-  const part = process.argv[2];
-  if (part === 'flood') {
+// In the order of a full run; the flood runs inside the first part there, and alone by its name.
+const PARTS: readonly Part[] = [
+  { name: 'backend', minutes: 20, run: main },
+  { name: 'feed', minutes: 10, run: benchFeedScroll },
+  { name: 'media', minutes: 10, run: benchMediaScroll },
+  { name: 'web', minutes: 45, run: benchWeb },
+  { name: 'stories', minutes: 5, run: benchStoryUpload },
+  { name: 'chat', minutes: 5, run: benchChatDelivery },
+  { name: 'upload', minutes: 10, run: benchVideoUpload },
+  { name: 'watching', minutes: 5, run: benchWatchingDelivery },
+  { name: 'tag-search', minutes: 10, run: benchTagSearch },
+  { name: 'inbox', minutes: 5, run: benchInboxPaging },
+  { name: 'conversation', minutes: 10, run: benchConversationScroll },
+  { name: 'profile', minutes: 10, run: benchProfile },
+];
+
+const FLOOD: Part = {
+  name: 'flood',
+  minutes: 10,
+  run: async () => {
     const { row, note } = await floodedFanout();
     printTable([row]);
     console.log(`\n${note}`);
-    return;
+  },
+};
+
+/**
+ * Runs the part, and says why where it fails or outlasts its time; the bench then goes on with
+ * the next part, whatever the one given up still holds.
+ */
+async function runPart(part: Part): Promise<boolean> {
+  const limitMs = part.minutes * 60_000;
+  let timer: NodeJS.Timeout | undefined;
+  const outlasted = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`not finished within ${part.minutes} min, given up`)),
+      limitMs,
+    );
+  });
+  try {
+    await Promise.race([part.run(), outlasted]);
+    return true;
+  } catch (error) {
+    console.error(
+      `\nThe ${part.name} part failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    );
+    return false;
+  } finally {
+    clearTimeout(timer);
   }
-  if (part === 'media') {
-    await benchMediaScroll();
-    return;
-  }
-  if (part === 'stories') {
-    await benchStoryUpload();
-    return;
-  }
-  if (part === 'chat') {
-    await benchChatDelivery();
-    return;
-  }
-  if (part === 'tag-search') {
-    await benchTagSearch();
-    return;
-  }
-  if (part === 'upload') {
-    await benchVideoUpload();
-    return;
-  }
-  if (part === 'watching') {
-    await benchWatchingDelivery();
-    return;
-  }
-  if (part === 'inbox') {
-    await benchInboxPaging();
-    return;
-  }
-  if (part === 'conversation') {
-    await benchConversationScroll();
-    return;
-  }
-  if (part === 'profile') {
-    await benchProfileScroll();
-    return;
-  }
-  if (part !== 'web' && part !== 'feed') await main();
-  if (part !== 'web') await benchFeedScroll();
-  if (part === undefined) await benchMediaScroll();
-  if (part !== 'feed') await benchWeb();
-  if (part === undefined) await benchStoryUpload();
-  if (part === undefined) await benchChatDelivery();
-  if (part === undefined) await benchVideoUpload();
-  if (part === undefined) await benchWatchingDelivery();
-  if (part === undefined) await benchTagSearch();
-  if (part === undefined) await benchInboxPaging();
-  if (part === undefined) await benchConversationScroll();
-  if (part === undefined) await benchProfileScroll();
 }
 
-benchAll().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+async function benchAll(): Promise<number> {
+  const name = process.argv[2];
+  const named = [...PARTS, FLOOD].find((part) => part.name === name);
+  if (name !== undefined && !named) {
+    const names = [...PARTS, FLOOD].map((part) => part.name).join(', ');
+    console.error(`No bench part "${name}"; the parts: ${names}.`);
+    return 2;
+  }
+  const failed: string[] = [];
+  for (const part of named ? [named] : PARTS) {
+    if (!(await runPart(part))) failed.push(part.name);
+  }
+  if (failed.length > 0) console.error(`\nParts that did not finish: ${failed.join(', ')}.`);
+  return failed.length > 0 ? 1 : 0;
+}
+
+// A part given up may still hold sockets and timers: the exit does not wait for them.
+benchAll().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -28,7 +28,7 @@ export async function benchWatchingDelivery(): Promise<void> {
     const newestPage = streamCommentsQuery(stream).limit(PAGE_SIZES.WatchingModel);
     const { median, p99 } = await newestDelivery({
       changes: watcher.firestore.queryChanges(newestPage),
-      textOf: (snapshot) => snapshot.docs[0]?.data()?.comment,
+      textsOf: (snapshot) => snapshot.docs.map((d) => d.data()?.comment),
       send: (comment) =>
         addStreamComment(stream, {
           postUser: doc(`users/${bob.uid}`),

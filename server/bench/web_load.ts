@@ -14,7 +14,7 @@ import { EAGER_SCRIPT_BUDGET_KB, eagerScripts } from '../../scripts/web_size.mjs
 import { settingsFromEnv } from '../backend';
 import { freePort } from '../emulators/firestore_emulator';
 import { startServer } from '../http_server';
-import { printColumns } from './columns';
+import { loadNow, printColumns, printGoals } from './columns';
 import { SCORED_WIDTHS, signedInAccessibility, type ScoredWidth } from './web_signed_in';
 import type { Harness } from './home_feed_scroll';
 import { pageCost } from './page_cost';
@@ -31,10 +31,12 @@ const KB = 1024;
 
 const GOALS = {
   firstPageScriptKb: 460,
-  mobileLcpMs: 3900,
-  desktopLcpMs: 1000,
+  mobileLcpMs: 2500,
+  desktopLcpMs: 800,
+  homeMobileLcpMs: 3900,
+  homeCls: 0.1,
   secondVisitKb: 10,
-  homeKb: 1200,
+  homeKb: 1024,
   homeFontKb: 500,
   pageCostKb: 5,
 };
@@ -134,6 +136,7 @@ async function visit(
 interface LighthouseFigures {
   lcpMs: number;
   tbtMs: number;
+  cls: number;
   performance: number;
   accessibility: number;
   bestPractices: number;
@@ -294,6 +297,7 @@ async function runLighthouse(
     runs.push({
       lcpMs: audits['largest-contentful-paint']?.numericValue ?? NaN,
       tbtMs: audits['total-blocking-time']?.numericValue ?? NaN,
+      cls: audits['cumulative-layout-shift']?.numericValue ?? NaN,
       performance: (categories.performance?.score ?? NaN) * 100,
       accessibility: (categories.accessibility?.score ?? NaN) * 100,
       bestPractices: (categories['best-practices']?.score ?? NaN) * 100,
@@ -305,11 +309,14 @@ async function runLighthouse(
   return {
     lcpMs: pick('lcpMs'),
     tbtMs: pick('tbtMs'),
+    cls: pick('cls'),
     performance: pick('performance'),
     accessibility: pick('accessibility'),
     bestPractices: pick('bestPractices'),
     scriptKb: pick('scriptKb'),
     totalKb: pick('totalKb'),
+    // The machine's load as the runs end, printed beside their figures.
+    load: loadNow(),
   };
 }
 
@@ -348,14 +355,14 @@ async function benchHome(browser: Browser, chromePath: string) {
       pageName: 'Home',
       session,
     });
+    const firstLoad = loadNow();
     const mobile = await runLighthouse(chromePath, backend.url, 'mobile', session);
-    return { first, mobile };
+    return { first, firstLoad, mobile };
   } finally {
     for (const client of clients) client.close();
     await backend.stop();
   }
 }
-const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
 export async function benchWeb(): Promise<void> {
   const chromePath = findChromium();
@@ -382,6 +389,7 @@ export async function benchWeb(): Promise<void> {
     for (const viewport of VIEWPORTS) {
       visits.push({ viewport, ...(await visit(browser, server.url, viewport)) });
     }
+    const visitsLoad = loadNow();
     console.log('\nWelcome page over the local backend, headless Chromium (KB = 1,024 bytes).\n');
     const header = ['visit', 'requests', 'transferred KB', 'decoded KB'];
     for (const kind of ['script', 'font', 'image'] as const) {
@@ -456,7 +464,8 @@ export async function benchWeb(): Promise<void> {
     );
     console.log(
       `Lighthouse mobile, median of ${LIGHTHOUSE_RUNS}: LCP ${(home.mobile.lcpMs / 1000).toFixed(2)} s, ` +
-        `TBT ${home.mobile.tbtMs.toFixed(0)} ms, performance ${home.mobile.performance.toFixed(0)}.`,
+        `TBT ${home.mobile.tbtMs.toFixed(0)} ms, CLS ${home.mobile.cls.toFixed(3)}, ` +
+        `performance ${home.mobile.performance.toFixed(0)}.`,
     );
 
     const eager = eagerScripts(join(ROOT, 'dist'));
@@ -496,59 +505,76 @@ export async function benchWeb(): Promise<void> {
     const secondVisitKb = Math.max(...visits.map((v) => v.second.all.transferred)) / KB;
     const scriptKb = phone.first.script.transferred / KB;
     console.log('\nGoals');
-    printColumns(
-      ['goal', 'figure', 'target', ''],
+    printGoals([
       [
-        [
-          'first-page script, compressed (390 wide)',
-          `${scriptKb.toFixed(1)} KB`,
-          `<= ${GOALS.firstPageScriptKb} KB`,
-          verdict(scriptKb <= GOALS.firstPageScriptKb),
-        ],
-        [
-          'eager chunks, gzip (export)',
-          `${eagerKb.toFixed(1)} KB`,
-          `<= ${EAGER_SCRIPT_BUDGET_KB} KB`,
-          verdict(eagerKb <= EAGER_SCRIPT_BUDGET_KB),
-        ],
-        [
-          'one added page, eager chunks gzip',
-          `${(costBytes / KB).toFixed(2)} KB`,
-          `< ${GOALS.pageCostKb} KB`,
-          verdict(costBytes < GOALS.pageCostKb * KB),
-        ],
-        [
-          'mobile LCP',
-          `${(mobile.lcpMs / 1000).toFixed(2)} s`,
-          `<= ${GOALS.mobileLcpMs / 1000} s`,
-          verdict(mobile.lcpMs <= GOALS.mobileLcpMs),
-        ],
-        [
-          'desktop LCP',
-          `${(desktop.lcpMs / 1000).toFixed(2)} s`,
-          `<= ${GOALS.desktopLcpMs / 1000} s`,
-          verdict(desktop.lcpMs <= GOALS.desktopLcpMs),
-        ],
-        [
-          'signed-in Home, cold, transferred',
-          `${homeKb.toFixed(1)} KB`,
-          `<= ${GOALS.homeKb} KB`,
-          verdict(homeKb <= GOALS.homeKb),
-        ],
-        [
-          'signed-in Home, cold, fonts',
-          `${homeFontKb.toFixed(1)} KB`,
-          `<= ${GOALS.homeFontKb} KB`,
-          verdict(homeFontKb <= GOALS.homeFontKb),
-        ],
-        [
-          'second visit, transferred',
-          `${secondVisitKb.toFixed(1)} KB`,
-          `< ${GOALS.secondVisitKb} KB`,
-          verdict(secondVisitKb < GOALS.secondVisitKb),
-        ],
+        'first-page script, compressed (390 wide)',
+        `${scriptKb.toFixed(1)} KB`,
+        `<= ${GOALS.firstPageScriptKb} KB`,
+        scriptKb <= GOALS.firstPageScriptKb,
+        visitsLoad,
       ],
-    );
+      [
+        'eager chunks, gzip (export)',
+        `${eagerKb.toFixed(1)} KB`,
+        `<= ${EAGER_SCRIPT_BUDGET_KB} KB`,
+        eagerKb <= EAGER_SCRIPT_BUDGET_KB,
+      ],
+      [
+        'one added page, eager chunks gzip',
+        `${(costBytes / KB).toFixed(2)} KB`,
+        `< ${GOALS.pageCostKb} KB`,
+        costBytes < GOALS.pageCostKb * KB,
+      ],
+      [
+        'welcome, mobile LCP',
+        `${(mobile.lcpMs / 1000).toFixed(2)} s (TBT ${mobile.tbtMs.toFixed(0)} ms)`,
+        `<= ${GOALS.mobileLcpMs / 1000} s`,
+        mobile.lcpMs <= GOALS.mobileLcpMs,
+        mobile.load,
+      ],
+      [
+        'welcome, desktop LCP',
+        `${(desktop.lcpMs / 1000).toFixed(2)} s`,
+        `<= ${GOALS.desktopLcpMs / 1000} s`,
+        desktop.lcpMs <= GOALS.desktopLcpMs,
+        desktop.load,
+      ],
+      [
+        'signed-in Home, mobile LCP',
+        `${(home.mobile.lcpMs / 1000).toFixed(2)} s (TBT ${home.mobile.tbtMs.toFixed(0)} ms)`,
+        `<= ${GOALS.homeMobileLcpMs / 1000} s`,
+        home.mobile.lcpMs <= GOALS.homeMobileLcpMs,
+        home.mobile.load,
+      ],
+      [
+        'signed-in Home, mobile CLS',
+        home.mobile.cls.toFixed(3),
+        `< ${GOALS.homeCls}`,
+        home.mobile.cls < GOALS.homeCls,
+        home.mobile.load,
+      ],
+      [
+        'signed-in Home, cold, transferred',
+        `${homeKb.toFixed(1)} KB`,
+        `<= ${GOALS.homeKb} KB`,
+        homeKb <= GOALS.homeKb,
+        home.firstLoad,
+      ],
+      [
+        'signed-in Home, cold, fonts',
+        `${homeFontKb.toFixed(1)} KB`,
+        `<= ${GOALS.homeFontKb} KB`,
+        homeFontKb <= GOALS.homeFontKb,
+        home.firstLoad,
+      ],
+      [
+        'second visit, transferred',
+        `${secondVisitKb.toFixed(1)} KB`,
+        `< ${GOALS.secondVisitKb} KB`,
+        secondVisitKb < GOALS.secondVisitKb,
+        visitsLoad,
+      ],
+    ]);
   } finally {
     await browser.close();
     await server.close();
