@@ -13,7 +13,12 @@ import type { ChatMessagesRecord } from '../../backend/schema/chat_messages_reco
 import { reactionsOfMessage } from '../../backend/resources/chat_reactions';
 import { CommentsRecord } from '../../backend/schema/comments_record';
 import { PostsRecord } from '../../backend/schema/posts_record';
-import { bubbleCorners } from '../../chats/chat_messages/chat_messages_widget';
+import {
+  BREAK_LONG_WORDS,
+  bubbleCorners,
+  bubblePhotoSize,
+  MessagePhoto,
+} from '../../chats/chat_messages/chat_messages_widget';
 import { hapticLight } from '../../components/common/haptics';
 import {
   cachedImageBuilder300,
@@ -109,7 +114,9 @@ export function MessageRow({ message, index, count }: MessageRowProps) {
       testID={isMine ? 'my-row' : 'their-row'}
       style={[styles.row, isMine ? styles.end : styles.start]}
     >
-      <View style={[styles.block, { width: width * 0.75 }, isMine ? styles.end : styles.start]}>
+      <View
+        style={[styles.block, { width: width * BLOCK_SHARE }, isMine ? styles.end : styles.start]}
+      >
         {kind === 'bubble' && <TextBubble message={message} isMine={isMine} />}
         {kind === 'post' && <SharedPost message={message} isMine={isMine} />}
         {kind === 'comment' && <SharedComment message={message} isMine={isMine} />}
@@ -188,8 +195,13 @@ function MessageReactions({ message, width }: { message: ChatMessagesRecord; wid
   );
 }
 
+/** The share of the window a row's block takes. */
+const BLOCK_SHARE = 0.75;
+const BUBBLE_PADDING_X = 12;
+
 function TextBubble({ message, isMine }: { message: ChatMessagesRecord; isMine: boolean }) {
   const theme = useLoomworkTheme();
+  const { width } = useWindowDimensions();
   const time = useRelativeTime(message.timestamp);
   const events: [string, string, string] = isMine
     ? [
@@ -216,7 +228,14 @@ function TextBubble({ message, isMine }: { message: ChatMessagesRecord; isMine: 
         { backgroundColor: isMine ? BLUE : theme.card },
       ]}
     >
-      <Text style={[styles.text, { color: isMine ? '#FFFFFF' : theme.primaryText }]}>
+      <MessagePhoto
+        uri={message.image}
+        size={bubblePhotoSize(width * BLOCK_SHARE - 2 * BUBBLE_PADDING_X)}
+        event="INDIVIDUAL_MESSAGE_Image_ON_TAP"
+      />
+      <Text
+        style={[styles.text, { color: isMine ? '#FFFFFF' : theme.primaryText }, BREAK_LONG_WORDS]}
+      >
         {message.text}
       </Text>
       <View style={styles.timeRow}>
@@ -409,7 +428,7 @@ const styles = StyleSheet.create({
   start: { justifyContent: 'flex-start', alignItems: 'flex-start' },
   end: { justifyContent: 'flex-end', alignItems: 'flex-end' },
   block: {},
-  bubble: { paddingHorizontal: 12, paddingVertical: 8, maxWidth: '100%' },
+  bubble: { paddingHorizontal: BUBBLE_PADDING_X, paddingVertical: 8, maxWidth: '100%' },
   text: { fontFamily: 'Ubuntu', fontSize: 15, fontWeight: '400', lineHeight: 22.5 },
   timeRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 4 },
   card: { width: 280, borderRadius: 16, padding: 10, gap: 8, overflow: 'hidden' },

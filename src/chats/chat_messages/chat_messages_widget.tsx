@@ -1,6 +1,14 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { currentUserReference } from '../../auth/current_user';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
@@ -28,6 +36,24 @@ export function bubbleMaxWidth(isMine: boolean, screenWidth: number): number {
   return isWide ? 370 : 280;
 }
 
+/** The inside of a bubble: its 8 of padding on either side. */
+const BUBBLE_PADDING = 8;
+const PHOTO_WIDTH = 300;
+
+/** A message's photo as wide as it may be, at most its own 300, keeping its 3 by 2 shape. */
+export function bubblePhotoSize(room: number): { width: number; height: number } {
+  const width = Math.min(PHOTO_WIDTH, Math.max(0, room));
+  return { width, height: (width * 2) / 3 };
+}
+
+/**
+ * A word longer than its line breaks where it must, inside the bubble, rather than run out of it.
+ * Native text already does; on the web the break also narrows the text's smallest width, which the
+ * bubble's column measures.
+ */
+export const BREAK_LONG_WORDS: TextStyle | null =
+  Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : null;
+
 /** Whether the signed-in user sent the message; a message without a sender is someone else's. */
 export function isMyMessage(message: ChatMessagesRecord): boolean {
   const me = currentUserReference();
@@ -48,6 +74,7 @@ export function ChatMessagesWidget({ message }: ChatMessagesWidgetProps) {
   const model = useModel(ChatMessagesModel, makeChatMessagesModel);
   useEffect(() => model.onUpdate(), [model]);
   const isMine = isMyMessage(message);
+  const maxWidth = bubbleMaxWidth(isMine, width);
   const column = isMine ? styles.endColumn : styles.startColumn;
   const textStyle = isMine
     ? [theme.labelLarge, { color: theme.primaryBtnText }]
@@ -60,25 +87,27 @@ export function ChatMessagesWidget({ message }: ChatMessagesWidgetProps) {
       {!isMine && <SenderAvatar message={message} model={model} />}
       <View style={column}>
         <View
+          testID="chat-bubble"
           style={[
             styles.bubble,
             isMine ? bubbleCorners.mine : bubbleCorners.theirs,
             {
-              maxWidth: bubbleMaxWidth(isMine, width),
+              maxWidth,
               backgroundColor: isMine ? theme.primary : theme.menuBar,
             },
           ]}
         >
           <View style={column}>
-            <MessageImage
-              message={message}
+            <MessagePhoto
+              uri={message.image}
+              size={bubblePhotoSize(maxWidth - 2 * BUBBLE_PADDING)}
               event={
                 isMine
                   ? 'CHAT_MESSAGES_COMP_Image_vkks6gf4_ON_TAP'
                   : 'CHAT_MESSAGES_COMP_Image_czqjflwu_ON_TAP'
               }
             />
-            <Text selectable style={[...textStyle, styles.text]}>
+            <Text selectable style={[...textStyle, styles.text, BREAK_LONG_WORDS]}>
               {message.text}
             </Text>
           </View>
@@ -117,22 +146,31 @@ function SenderAvatar({ message, model }: ChatMessagesWidgetProps & { model: Cha
   );
 }
 
-function MessageImage({ message, event }: ChatMessagesWidgetProps & { event: string }) {
-  if (message.image === '') return null;
+export interface MessagePhotoProps {
+  /** The photo's address; nothing shows for the empty text. */
+  uri: string;
+  size: { width: number; height: number };
+  /** The tap's first event, before "Image_expand_image". */
+  event: string;
+}
+
+/** A message's photo, which opens full screen when tapped. */
+export function MessagePhoto({ uri, size, event }: MessagePhotoProps) {
+  if (uri === '') return null;
   const expand = () => {
     logFirebaseEvent(event);
     logFirebaseEvent('Image_expand_image');
-    void openExpandedPhoto(message.image, 'Photo in the chat', FADE_MS);
+    void openExpandedPhoto(uri, 'Photo in the chat', FADE_MS);
   };
   return (
     <Pressable accessibilityRole="imagebutton" accessibilityLabel="Open the photo" onPress={expand}>
       <PostImage
         testID="chat-message-image"
-        uri={message.image}
+        uri={uri}
         accessibilityLabel=""
         contentFit="cover"
         transition={FADE_MS}
-        style={styles.image}
+        style={[styles.image, size]}
       />
     </Pressable>
   );
@@ -172,11 +210,11 @@ const styles = StyleSheet.create({
   endColumn: { alignItems: 'flex-end' },
   startColumn: { alignItems: 'flex-start', flexShrink: 1 },
   bubble: {
-    padding: 8,
+    padding: BUBBLE_PADDING,
     boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 3, color: 'rgba(0, 0, 0, 0.2)' }],
   },
   text: { margin: 4 },
-  image: { width: 300, height: 200, borderRadius: 8 },
+  image: { borderRadius: 8 },
   time: { marginTop: 4, color: TIME_GREY },
   avatarBox: { width: AVATAR, height: AVATAR, marginEnd: 8, marginBottom: 18 },
   avatarSlot: { alignItems: 'center', justifyContent: 'center' },

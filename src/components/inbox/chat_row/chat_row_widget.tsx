@@ -6,6 +6,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LWAppState } from '../../../app_state';
 import { currentUserReference } from '../../../auth/current_user';
 import type { DocumentReference } from '../../../backend/cloud/values';
+import { newestMessageOfChat } from '../../../backend/resources/chat_messages';
 import type { ChatsRecord } from '../../../backend/schema/chats_record';
 import { UsersRecord } from '../../../backend/schema/users_record';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
@@ -232,11 +233,46 @@ function TopLine({ title, chat, dot }: { title: string; chat: ChatsRecord; dot: 
 
 function LastMessage({ chat }: { chat: ChatsRecord }) {
   const theme = useLoomworkTheme();
+  const isPhoto = useLastMessageIsPhoto(chat);
+  if (isPhoto) {
+    return (
+      <View testID="last-message-photo" style={[styles.line, styles.photoMark]}>
+        <MaterialIcons name="image" size={16} color={theme.secondaryText} />
+        <Text numberOfLines={1} style={[theme.labelMedium, styles.grow]}>
+          Photo
+        </Text>
+      </View>
+    );
+  }
   return (
     <Text numberOfLines={1} style={theme.labelMedium}>
-      {chat.lastMessage || '(No messages)'}
+      {chat.lastMessage || (isPhoto === null ? ' ' : '(No messages)')}
     </Text>
   );
+}
+
+/**
+ * Whether a chat whose last message has no words ended on a photo: its newest message is read once
+ * for each last-message time; none while that read is pending. A chat with words ends on them.
+ */
+function useLastMessageIsPhoto(chat: ChatsRecord): boolean | null {
+  const [read, setRead] = useSafeState<{ key: string; isPhoto: boolean } | null>(null);
+  const key = `${chat.reference.path} ${chat.lastMessageTime?.getTime() ?? ''}`;
+  const isWordless = chat.lastMessage === '';
+  useEffect(() => {
+    if (!isWordless) return;
+    newestMessageOfChat(chat.reference).then(
+      (newest) => setRead({ key, isPhoto: !!newest && newest.image !== '' }),
+      (error: unknown) => {
+        console.log(`Error reading the last message of ${chat.reference.path}: ${String(error)}`);
+        setRead({ key, isPhoto: false });
+      },
+    );
+    // The key names the chat and its last message.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, isWordless]);
+  if (!isWordless) return false;
+  return read && read.key === key ? read.isPhoto : null;
 }
 
 function Chevron() {
@@ -273,4 +309,5 @@ const styles = StyleSheet.create({
   end: { justifyContent: 'flex-end' },
   grow: { flex: 1, minWidth: 0 },
   dot: { width: 12, height: 12, borderRadius: 6, borderWidth: 2 },
+  photoMark: { gap: 4 },
 });
