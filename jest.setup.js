@@ -10,6 +10,6 @@ jest.mock('@api.video/react-native-livestream', () =>
 require('react-native-gesture-handler/jestSetup');
 // Navigation reads each route's parameter kinds from the registered table, which the root view
 // registers at start; screens tested without the root need it too.
-require('./src/loomwork/nav/route_table').createRouter(
+require('./src/route_table').createRouter(
   require('./src/loomwork/nav/app_state_notifier').AppStateNotifier.instance,
 );

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme, PaperProvider } from './loomwork/paper_core';
 
 import { LWAppState } from './app_state';
-import { authenticatedUserStream } from './auth/authenticated_user_stream';
+import { authenticatedUserStream } from './backend/authenticated_user_stream';
 import { jwtTokenStream, ondaviFirebaseUserStream } from './auth/ondavi_firebase_user_stream';
 import { getCloud } from './backend/cloud';
 import { AnchoredDropDownHost } from './components/common/anchored_drop_down/anchored_drop_down';
@@ -28,7 +28,7 @@ import {
   useLoomworkTheme,
 } from './loomwork/loomwork_theme';
 import { AppStateNotifier } from './loomwork/nav/app_state_notifier';
-import { createRouter } from './loomwork/nav/route_table';
+import { createRouter } from './route_table';
 import { RouterView, setPageWrapper, SplashView } from './loomwork/nav/router_view';
 import { setViewErrorRecorder, ViewErrorBoundary } from './loomwork/nav/view_error_boundary';
 import { MediaSourceSheetHost } from './loomwork/media_source_sheet';

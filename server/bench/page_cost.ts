@@ -57,9 +57,9 @@ export function pageCost(): { without: number; with: number } | { skipped: strin
       "  routeEntry({ name: 'BenchProbe', path: 'bench-probe', requireAuth: true }),\n",
     );
     edit(
-      join(copy, 'src/loomwork/nav/route_table.tsx'),
+      join(copy, 'src/route_table.tsx'),
       "  route({\n    ...entryNamed('Accessibility'),",
-      "  route({\n    ...entryNamed('BenchProbe'),\n    page: lazyPage(() => import('../../account/bench_probe/bench_probe_widget')),\n    build: ({ BenchProbeWidget }) => <BenchProbeWidget />,\n  }),\n",
+      "  route({\n    ...entryNamed('BenchProbe'),\n    page: lazyPage(() => import('./account/bench_probe/bench_probe_widget')),\n    build: ({ BenchProbeWidget }) => <BenchProbeWidget />,\n  }),\n",
     );
     exportWeb(copy, 'with');
     return {

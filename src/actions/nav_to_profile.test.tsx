@@ -5,7 +5,7 @@ import { setCloudForTesting, type CloudServices } from '../backend/cloud';
 import { doc } from '../backend/cloud/values';
 import { AppStateNotifier } from '../loomwork/nav/app_state_notifier';
 import { locationOf, rootNavigation } from '../loomwork/nav/nav';
-import { createRouter } from '../loomwork/nav/route_table';
+import { createRouter } from '../route_table';
 import { RouterView } from '../loomwork/nav/router_view';
 import { navToProfile } from './nav_to_profile';
 import { signedInDuringEachTest } from '../test_support/signed_in';

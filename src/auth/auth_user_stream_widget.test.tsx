@@ -6,7 +6,7 @@ import { setCloudForTesting } from '../backend/cloud';
 import type { AuthUser, CloudServices } from '../backend/cloud/cloud_services';
 import { doc, DocumentSnapshot } from '../backend/cloud/values';
 import { AuthUserStreamWidget } from './auth_user_stream_widget';
-import { resetAuthenticatedUserStreamForTesting } from './authenticated_user_stream';
+import { resetAuthenticatedUserStreamForTesting } from '../backend/authenticated_user_stream';
 import { currentUserDocument, setCurrentUserDocument } from './current_user';
 import { appBackendForFile } from '../test_support/app_backend';
 

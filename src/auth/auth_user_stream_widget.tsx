@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useReducer } from 'react';
 
-import { authenticatedUserStream } from './authenticated_user_stream';
+import { authenticatedUserStream } from '../backend/authenticated_user_stream';
 
 export interface AuthUserStreamWidgetProps {
   /** Reads the current-user document and its accessors itself. */

@@ -1,7 +1,17 @@
 import { getCloud } from '../backend/cloud';
 import type { AuthUser } from '../backend/cloud/cloud_services';
-import type { DocumentReference } from '../backend/cloud/values';
-import { UsersRecord } from '../backend/schema/users_record';
+import type { UsersRecord } from '../backend/schema/users_record';
+import { currentUserUid, documentFirst, setSignedInUser } from '../backend/signed_in_user';
+
+export {
+  currentUserDisplayName,
+  currentUserDocument,
+  currentUserPhoto,
+  currentUserReference,
+  currentUserUid,
+  loggedIn,
+  setCurrentUserDocument,
+} from '../backend/signed_in_user';
 
 /** The signed-in user's profile as authentication holds it. */
 export interface AuthUserInfo {
@@ -85,8 +95,6 @@ export class OndaviFirebaseUser extends BaseAuthUser {
 
 /** None until the authentication stream's first event; after sign-out, a wrapper without a user. */
 export let currentUser: BaseAuthUser | null = null;
-/** The signed-in user's document once known. */
-export let currentUserDocument: UsersRecord | null = null;
 
 const userChangeListeners = new Set<() => void>();
 
@@ -99,33 +107,12 @@ export function onSignedInUserChange(listener: () => void): () => void {
 export function setCurrentUser(user: BaseAuthUser | null): void {
   const before = currentUser?.loggedIn ? currentUser.uid : undefined;
   currentUser = user;
+  setSignedInUser(user);
   const after = user?.loggedIn ? user.uid : undefined;
   if (before !== after) for (const listener of [...userChangeListeners]) listener();
 }
 
-export function setCurrentUserDocument(record: UsersRecord | null): void {
-  currentUserDocument = record;
-}
-
 // The accessors are functions so that each read sees the globals as they are now.
-
-export function loggedIn(): boolean {
-  return currentUser?.loggedIn ?? false;
-}
-
-export function currentUserReference(): DocumentReference | null {
-  const uid = currentUser?.uid;
-  return loggedIn() && uid ? UsersRecord.collection.doc(uid) : null;
-}
-
-export function currentUserUid(): string {
-  return currentUser?.uid ?? '';
-}
-
-/** The document's value whenever the document is known (even when it lacks the field). */
-function documentFirst(fromDocument: (record: UsersRecord) => string, fromUser?: string): string {
-  return currentUserDocument ? fromDocument(currentUserDocument) : (fromUser ?? '');
-}
 
 /** Whether a listed user is someone other than the signed-in user. */
 export function isNotCurrentUser(record: UsersRecord): boolean {
@@ -134,14 +121,6 @@ export function isNotCurrentUser(record: UsersRecord): boolean {
 
 export function currentUserEmail(): string {
   return documentFirst((d) => d.email, currentUser?.email);
-}
-
-export function currentUserDisplayName(): string {
-  return documentFirst((d) => d.displayName, currentUser?.displayName);
-}
-
-export function currentUserPhoto(): string {
-  return documentFirst((d) => d.photoUrl, currentUser?.photoUrl);
 }
 
 export function currentPhoneNumber(): string {

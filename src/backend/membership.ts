@@ -1,7 +1,7 @@
 // A user's place in the reference lists of a document ("likes", "boosts", followers...): one
 // transaction that reads the lists and writes only what really changes, so that a repeated tap
 // or a second device never counts anyone twice.
-import { currentUserReference } from '../auth/current_user';
+import { currentUserReference } from './signed_in_user';
 import { getCloud } from './cloud';
 import { CloudError } from './cloud/cloud_services';
 import {

@@ -2,9 +2,9 @@ import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { loggedIn, currentUserUid } from '../auth/current_user';
 import { CloudError } from '../backend/cloud';
 import { contentTypeForPath, uploadData } from '../backend/firebase_storage/storage';
+import { currentUserUid, loggedIn } from '../backend/signed_in_user';
 import { useIsDarkMode, useLoomworkTheme } from './loomwork_theme';
 import { chooseMediaSource, MediaSource, type MediaSourceSheetOptions } from './media_source_sheet';
 import { hideSnackBar, showSnackBar } from './snackbar';

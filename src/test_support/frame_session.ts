@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { BehaviorSubject } from 'rxjs';
 
-import * as userStream from '../auth/authenticated_user_stream';
+import * as userStream from '../backend/authenticated_user_stream';
 import { setCurrentUserDocument } from '../auth/current_user';
 import { doc } from '../backend/cloud/values';
 import * as analytics from '../backend/firebase_analytics/analytics';

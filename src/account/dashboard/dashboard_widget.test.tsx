@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { resetAuthenticatedUserStreamForTesting } from '../../auth/authenticated_user_stream';
+import { resetAuthenticatedUserStreamForTesting } from '../../backend/authenticated_user_stream';
 import { currentUserDocument, setCurrentUserDocument } from '../../auth/current_user';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
 import { signedInOnBackend } from '../../test_support/signed_in';

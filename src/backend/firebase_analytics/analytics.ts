@@ -1,4 +1,4 @@
-import { currentUserUid } from '../../auth/current_user';
+import { currentUserUid } from '../signed_in_user';
 import { getCloud } from '../cloud';
 import type { AuthUser } from '../cloud/cloud_services';
 

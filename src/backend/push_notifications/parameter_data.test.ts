@@ -1,4 +1,5 @@
-import { isRouteName, ROUTES } from '../../loomwork/nav/route_table';
+import { isRouteName } from '../../loomwork/nav/route_entries';
+import { ROUTES } from '../../route_table';
 import { setCloudForTesting } from '../cloud';
 import { ConnectionsRecord } from '../schema/connections_record';
 import type { CloudServices } from '../cloud/cloud_services';

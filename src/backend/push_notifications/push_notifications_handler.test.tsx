@@ -5,7 +5,7 @@ import { NEVER, Subject } from 'rxjs';
 import { AppStateNotifier } from '../../loomwork/nav/app_state_notifier';
 import { rootNavigation } from '../../loomwork/nav/nav';
 import { extraOf } from '../../loomwork/nav/route_stack';
-import { createRouter } from '../../loomwork/nav/route_table';
+import { createRouter } from '../../route_table';
 import { RouterView, setPageWrapper } from '../../loomwork/nav/router_view';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
 import { setCloudForTesting } from '../cloud';

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 
-import { resetAuthenticatedUserStreamForTesting } from '../../auth/authenticated_user_stream';
+import { resetAuthenticatedUserStreamForTesting } from '../authenticated_user_stream';
 import { OndaviFirebaseUser, setCurrentUser } from '../../auth/current_user';
 import { setCloudForTesting } from '../cloud';
 import type { AuthUser, CloudServices } from '../cloud/cloud_services';

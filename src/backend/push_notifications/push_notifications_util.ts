@@ -14,8 +14,8 @@ import {
   switchMap,
 } from 'rxjs';
 
-import { authenticatedUserStream } from '../../auth/authenticated_user_stream';
-import { currentUserReference } from '../../auth/current_user';
+import { authenticatedUserStream } from '../authenticated_user_stream';
+import { currentUserReference } from '../signed_in_user';
 import type { NotificationPage } from '../../loomwork/nav/route_types';
 import { serializeParameterData } from '../../loomwork/nav/serialization_util';
 import { getCloud } from '../cloud';

@@ -1,4 +1,4 @@
-import { currentUserReference } from '../../auth/current_user';
+import { currentUserReference } from '../signed_in_user';
 import { getCloud } from '../cloud';
 import { type DocumentReference, increment } from '../cloud/values';
 import { type Built, type Parent, queryCollection } from '../query';

@@ -10,7 +10,7 @@ import {
   queryCollectionOnce,
   type Single,
 } from '../query';
-import { currentUserReference } from '../../auth/current_user';
+import { currentUserReference } from '../signed_in_user';
 import { randomInteger } from '../../loomwork/random_data_util';
 import { ChatMessagesRecord, createChatMessagesRecordData } from '../schema/chat_messages_record';
 import { ChatsRecord, createChatsRecordData } from '../schema/chats_record';

@@ -1,4 +1,4 @@
-import { currentUserReference } from '../../auth/current_user';
+import { currentUserReference } from '../signed_in_user';
 import { getCloud } from '../cloud';
 import { arrayUnion, type DocumentReference, increment, type Query } from '../cloud/values';
 import { holdsReference } from '../membership';

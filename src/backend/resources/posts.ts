@@ -5,7 +5,7 @@ import {
   currentUserDocument,
   currentUserPhoto,
   currentUserReference,
-} from '../../auth/current_user';
+} from '../signed_in_user';
 import type { ArgbColor } from '../../loomwork/color_util';
 import { getCloud } from '../cloud';
 import { CloudError } from '../cloud/cloud_services';

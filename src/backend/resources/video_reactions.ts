@@ -1,7 +1,7 @@
 // The reactions to a video and to its comments, and the comments themselves. Each reaction is one
 // transaction that reads the lists and changes a list with its counter only where the list really
 // changes; every reaction on a video also raises its four engagement counters.
-import { currentUserReference } from '../../auth/current_user';
+import { currentUserReference } from '../signed_in_user';
 import { holdsReference } from '../membership';
 import { getCloud } from '../cloud';
 import { CloudError } from '../cloud/cloud_services';

@@ -21,7 +21,7 @@ import {
 } from './nav';
 import { pushRoute } from './route_stack';
 import { useIsReadingRouteParams } from './route_reading';
-import { createRouter, ROUTES } from './route_table';
+import { createRouter, ROUTES } from '../../route_table';
 import { RouterView } from './router_view';
 
 // The root's two pages, as plain names: the table's own pages are probed below.

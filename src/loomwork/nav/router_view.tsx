@@ -34,7 +34,7 @@ import {
   type PageSource,
 } from './nav';
 import { RouteReadingContext } from './route_reading';
-import { ROOT_ROUTE, type LWRouter } from './route_table';
+import type { LWRouter } from './router';
 import { usePageFocus } from './page_focus';
 import { transitionOptions } from './transition_info';
 import { ViewErrorBoundary } from './view_error_boundary';
@@ -136,8 +136,9 @@ const NO_PARAMETERS = new LWParameters({
 /** A location that matches no route: the root's choice, without splash, wrapper or transition. */
 function ErrorPage() {
   useAppStateNotifier();
-  const isReady = usePageReady(ROOT_ROUTE.page);
-  return isReady ? ROOT_ROUTE.builder(NO_PARAMETERS) : <SplashView />;
+  const root = routeNamed(INITIAL_ROUTE_NAME)!;
+  const isReady = usePageReady(root.page);
+  return isReady ? root.builder(NO_PARAMETERS) : <SplashView />;
 }
 
 const Stack = createStackNavigator();

@@ -7,7 +7,7 @@ import { setCloudForTesting } from '../../backend/cloud';
 import type { CloudServices } from '../../backend/cloud/cloud_services';
 import { MediaSourceSheetHost } from '../../loomwork/media_source_sheet';
 import { LWParameters } from '../../loomwork/nav/lw_parameters';
-import { ROUTES } from '../../loomwork/nav/route_table';
+import { ROUTES } from '../../route_table';
 import { hideSnackBar } from '../../loomwork/snackbar';
 import { frameSessionDuringEachTest } from '../../test_support/frame_session';
 import { renderWithHosts } from '../../test_support/render_with_hosts';

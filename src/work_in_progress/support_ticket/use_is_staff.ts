@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { authenticatedUserStream } from '../../auth/authenticated_user_stream';
+import { authenticatedUserStream } from '../../backend/authenticated_user_stream';
 import { currentUserDocument } from '../../auth/current_user';
 
 const isStaffNow = () => currentUserDocument?.isDeveloper === true;

@@ -1,7 +1,7 @@
 import { firstValueFrom, Subject, takeUntil } from 'rxjs';
 
 import { LWAppState } from '../../../app_state';
-import { signedInUserDocument } from '../../../auth/authenticated_user_stream';
+import { signedInUserDocument } from '../../../backend/authenticated_user_stream';
 import { currentUserReference } from '../../../auth/current_user';
 import type { DocumentReference } from '../../../backend/cloud/values';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';

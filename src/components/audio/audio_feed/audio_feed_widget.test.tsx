@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LWAppState } from '../../../app_state';
-import { resetAuthenticatedUserStreamForTesting } from '../../../auth/authenticated_user_stream';
+import { resetAuthenticatedUserStreamForTesting } from '../../../backend/authenticated_user_stream';
 import {
   OndaviFirebaseUser,
   setCurrentUser,

@@ -9,7 +9,8 @@ import { PostsRecord } from '../../../backend/schema/posts_record';
 import * as nav from '../../../loomwork/nav/nav';
 import * as stack from '../../../loomwork/nav/route_stack';
 import * as snackbar from '../../../loomwork/snackbar';
-import { linkingFor, ROUTES } from '../../../loomwork/nav/route_table';
+import { linkingFor } from '../../../loomwork/nav/router';
+import { ROUTES } from '../../../route_table';
 import { signedInOnBackend } from '../../../test_support/signed_in';
 import { renderWithHosts } from '../../../test_support/render_with_hosts';
 import {

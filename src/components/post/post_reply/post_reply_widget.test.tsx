@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { of } from 'rxjs';
 
-import { resetAuthenticatedUserStreamForTesting } from '../../../auth/authenticated_user_stream';
+import { resetAuthenticatedUserStreamForTesting } from '../../../backend/authenticated_user_stream';
 import { setCloudForTesting } from '../../../backend/cloud';
 import type { CloudServices } from '../../../backend/cloud/cloud_services';
 import { doc, Timestamp, type DocumentData } from '../../../backend/cloud/values';

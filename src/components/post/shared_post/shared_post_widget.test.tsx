@@ -6,7 +6,7 @@ import { PostsRecord } from '../../../backend/schema/posts_record';
 import { LWLocalizationsProvider } from '../../../loomwork/internationalization';
 import { AppStateNotifier } from '../../../loomwork/nav/app_state_notifier';
 import { rootNavigation, routerStateOf } from '../../../loomwork/nav/nav';
-import { createRouter } from '../../../loomwork/nav/route_table';
+import { createRouter } from '../../../route_table';
 import { RouterView } from '../../../loomwork/nav/router_view';
 import { TRANSITION_INFO_KEY } from '../../../loomwork/nav/transition_info';
 import { fakePostCloud } from '../../../test_support/fake_post_cloud';

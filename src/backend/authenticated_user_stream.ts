@@ -13,9 +13,13 @@ import {
   tap,
 } from 'rxjs';
 
-import { getCloud } from '../backend/cloud';
-import { UsersRecord } from '../backend/schema/users_record';
-import { currentUserDocument, currentUserReference, setCurrentUserDocument } from './current_user';
+import { getCloud } from './cloud';
+import { UsersRecord } from './schema/users_record';
+import {
+  currentUserDocument,
+  currentUserReference,
+  setCurrentUserDocument,
+} from './signed_in_user';
 
 /**
  * The live users document of the uid. A snapshot that does not convert (the document is not written
