@@ -252,3 +252,39 @@ test("Alice archives a chat from the settings drawer: gone from her inbox, still
   await aliceInbox.context.close();
   await bobInbox.context.close();
 });
+
+test('the closed settings drawer takes no keyboard focus; the open one does', async () => {
+  const { context, page } = await openAs(world.alice, 390);
+  await page.getByText('Morning! Look at this').waitFor();
+  // Where the focus is, where the drawer stands and whether anything scrolled sideways.
+  const after = () =>
+    page.evaluate(() => {
+      const drawer = document.querySelector('[data-testid="conversation-drawer"]');
+      return {
+        isInDrawer: !!drawer?.contains(document.activeElement),
+        isOffScreen: !drawer || drawer.getBoundingClientRect().left >= window.innerWidth - 1,
+        scrolledSideways: [...document.querySelectorAll('*')].some((el) => el.scrollLeft > 0),
+      };
+    });
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    assert.deepEqual(
+      await after(),
+      { isInDrawer: false, isOffScreen: true, scrolledSideways: false },
+      `after ${i + 1} Tab presses`,
+    );
+  }
+  await page.getByRole('button', { name: 'Conversation settings' }).click();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="conversation-drawer"]')?.getBoundingClientRect()
+        .left === 0,
+  );
+  let isInDrawer = false;
+  for (let i = 0; i < 12 && !isInDrawer; i++) {
+    await page.keyboard.press('Tab');
+    ({ isInDrawer } = await after());
+  }
+  assert.ok(isInDrawer, 'the open drawer takes the focus');
+  await context.close();
+});

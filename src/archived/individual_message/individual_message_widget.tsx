@@ -12,6 +12,7 @@ import type { DocumentReference } from '../../backend/cloud/values';
 import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { openInboxInstead } from '../../chats/chat/open_inbox_instead';
+import { ClosedPanel } from '../../components/common/closed_panel';
 import { ComposerBar, composerKeys } from '../../components/common/composer_bar/composer_bar';
 import { useChatAvatar } from '../../components/inbox/chat_avatar';
 import { endMessageFocus } from '../../components/inbox/message_emoji/message_focus';
@@ -69,7 +70,9 @@ function IndividualMessagePage(_props: IndividualMessageWidgetProps) {
       swipeEnabled={false}
       drawerStyle={[styles.drawer, { backgroundColor: theme.alternate }]}
       renderDrawerContent={() => (
-        <ConversationDrawer model={model} onClose={() => setIsDrawerOpen(false)} />
+        <ClosedPanel isOpen={isDrawerOpen}>
+          <ConversationDrawer model={model} onClose={() => setIsDrawerOpen(false)} />
+        </ClosedPanel>
       )}
     >
       <SafeAreaView
