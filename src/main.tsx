@@ -80,7 +80,7 @@ function DirectionScope({ children }: { children: ReactNode }) {
   const { languageCode } = useLWLocalizations();
   const dir = languageCode === 'ar' ? 'rtl' : 'ltr';
   return (
-    <View role="main" style={styles.fill} {...({ dir } as object)}>
+    <View style={styles.fill} {...({ dir } as object)}>
       {children}
     </View>
   );

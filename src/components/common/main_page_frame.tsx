@@ -12,6 +12,7 @@ import type { SideNavModel } from '../web_u_i/side_nav/side_nav_model';
 import { DrawMenuWidget } from './draw_menu/draw_menu_widget';
 import type { DrawMenuModel } from './draw_menu/draw_menu_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
+import { useHoldsMainLandmark } from '../../loomwork/nav/main_landmark';
 import { PageHeading } from '../../loomwork/page_heading';
 import { type DrawerControl, DrawerControlContext } from './drawer_control';
 
@@ -82,6 +83,7 @@ export function MainPageFrame(props: MainPageFrameProps) {
   // Each opening builds the drawer anew, so it starts on its first tab.
   const [opening, setOpening] = useState(0);
   const focusTarget = useRef<View>(null);
+  useHoldsMainLandmark();
   const control = useMemo<DrawerControl>(
     () => ({
       openDrawer: () => {
@@ -103,12 +105,15 @@ export function MainPageFrame(props: MainPageFrameProps) {
 
   const header = (
     <View
+      role="banner"
       style={[
         styles.header,
         { backgroundColor: props.headerColor, elevation: props.headerElevation },
         Platform.OS === 'web' && props.headerElevation > 0 ? styles.headerShadow : null,
       ]}
     >
+      {/* First, so Tab goes on from it through the bars before the page's content. */}
+      <PageHeading title={props.routeName} />
       {isNarrow ? (
         <View style={styles.menuButton}>
           <LoomworkIconButton
@@ -132,22 +137,26 @@ export function MainPageFrame(props: MainPageFrameProps) {
     </View>
   );
 
+  // The page's own content is the main landmark, the bars around it are not. The tab bar comes
+  // first in the document, so Tab reaches it before the page's endless lists; it still shows
+  // at the bottom.
+  const content = (
+    <View role="main" style={styles.fill}>
+      {props.children}
+    </View>
+  );
   const main =
     props.tabBarPlacement === 'over' ? (
       <View style={styles.fill}>
-        <View role="main" style={styles.fill}>
-          {props.children}
-        </View>
         <View style={styles.tabBarOver} pointerEvents="box-none">
           {props.tabBar}
         </View>
+        {content}
       </View>
     ) : (
-      <View style={styles.fill}>
-        <View role="main" style={styles.fill}>
-          {props.children}
-        </View>
+      <View style={[styles.fill, styles.tabBarBelow]}>
         {props.tabBar}
+        {content}
       </View>
     );
 
@@ -181,7 +190,6 @@ export function MainPageFrame(props: MainPageFrameProps) {
           }}
         >
           <View ref={focusTarget} focusable={false} />
-          <PageHeading title={props.routeName} />
           {header}
           <SafeAreaView edges={['left', 'right', 'bottom']} style={[styles.fill, styles.row]}>
             {placesSideNav && props.sideNav}
@@ -210,6 +218,8 @@ const styles = StyleSheet.create({
   headerShadow: { boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.2)' },
   menuButton: { marginStart: 8 },
   placeholder: { width: 30, height: 30, borderRadius: 15 },
-  tabBarOver: { position: 'absolute', start: 0, end: 0, bottom: 0 },
+  // Above the page it comes before.
+  tabBarOver: { position: 'absolute', start: 0, end: 0, bottom: 0, zIndex: 1 },
+  tabBarBelow: { flexDirection: 'column-reverse' },
   rightColumn: { alignSelf: 'flex-start' },
 });

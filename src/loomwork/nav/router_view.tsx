@@ -33,6 +33,7 @@ import {
   type LWRoute,
   type PageSource,
 } from './nav';
+import { PageLandmark } from './main_landmark';
 import { RouteReadingContext } from './route_reading';
 import type { LWRouter } from './router';
 import { usePageFocus } from './page_focus';
@@ -104,13 +105,13 @@ function RoutePage({ route }: PageProps) {
   const pageView = useRef<View>(null);
   usePageFocus(pageView, useIsFocused());
   return (
-    <View ref={pageView} style={styles.page}>
+    <PageLandmark ref={pageView}>
       <ViewErrorBoundary>
         <RouteReadingContext.Provider value={isReading}>
           <RoutePageBody entry={entry} params={params} />
         </RouteReadingContext.Provider>
       </ViewErrorBoundary>
-    </View>
+    </PageLandmark>
   );
 }
 
@@ -138,7 +139,7 @@ function ErrorPage() {
   useAppStateNotifier();
   const root = routeNamed(INITIAL_ROUTE_NAME)!;
   const isReady = usePageReady(root.page);
-  return isReady ? root.builder(NO_PARAMETERS) : <SplashView />;
+  return <PageLandmark>{isReady ? root.builder(NO_PARAMETERS) : <SplashView />}</PageLandmark>;
 }
 
 const Stack = createStackNavigator();
@@ -229,7 +230,6 @@ export function RouterView({ router, isDark }: RouterViewProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   splash: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   splashImage: { width: 150, height: 150 },
 });

@@ -118,7 +118,7 @@ export function TabBarWidget(props: TabBarWidgetProps) {
   const profileEvents = ['TAB_BAR_COMP_ProfileButton_ON_TAP', 'ProfileButton_navigate_to'] as const;
 
   return (
-    <View testID="tabBar">
+    <View testID="tabBar" role="navigation" aria-label="Tabs">
       <View style={[styles.divider, { backgroundColor: theme.separator }]} />
       <View style={styles.bar}>
         <FrameBlur />

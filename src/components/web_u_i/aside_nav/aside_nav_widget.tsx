@@ -120,7 +120,7 @@ export function AsideNavWidget() {
 
   if (!isShown) return null;
   return (
-    <View testID="asideNav" style={styles.rail}>
+    <View testID="asideNav" role="complementary" aria-label="Stories" style={styles.rail}>
       <View style={[styles.divider, { backgroundColor: theme.separator }]} />
       <View style={styles.column}>
         {isSignedIn && (

@@ -241,7 +241,7 @@ export function SideNavWidget({ selectedEntry }: SideNavWidgetProps) {
   const settings = isSignedIn ? [SECURITY_ITEM, ...OPEN_SETTINGS] : OPEN_SETTINGS;
 
   return (
-    <View style={styles.margin}>
+    <View role="navigation" aria-label={texts.getText('wrecqwl4')} style={styles.margin}>
       <View
         testID="sideNav"
         style={[styles.card, { backgroundColor: theme.card, borderColor: theme.separator }]}

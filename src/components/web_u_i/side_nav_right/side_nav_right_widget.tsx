@@ -86,6 +86,8 @@ export function SideNavRightWidget() {
   return (
     <View
       testID="sideNavRight"
+      role="complementary"
+      aria-label={texts.getText('z00zlnu6')}
       style={[styles.box, { height: height * 0.9, borderColor: theme.separator }]}
     >
       <View style={styles.top}>
