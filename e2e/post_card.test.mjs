@@ -86,10 +86,12 @@ async function seed() {
     repost: postOf(ada, { is_shared: true, is_text: true, post_caption: 'Worth a read' }, 6),
     video: postOf(ada, { is_video: true, post_video: video, post_caption: 'Waves' }, 7),
     bens: postOf(ben, { is_text: true, post_caption: 'Hello from ben' }, 8),
+    gone: postOf(ben, { is_shared: true, is_text: true, post_caption: 'Lost already' }, 9),
   };
   // Some are liked already, so the backend writes them.
   await seedPosts(session.backend, posts);
   await ada.client.firestore.updateDoc(doc('posts/repost'), { postRef: doc('posts/photo') });
+  await ben.client.firestore.updateDoc(doc('posts/gone'), { postRef: doc('posts/never-was') });
   await ben.client.firestore.setDoc(doc('posts/photo/comments/c1'), {
     post_user: ben.ref,
     username: 'ben',
@@ -154,7 +156,17 @@ for (const width of [390, 1400]) {
     await card('voice').getByText('Morning voice note').waitFor();
     await card('text').getByText('Comments turned off').waitFor();
     await inCard('video', 'video-block').waitFor({ state: 'visible' });
-    await inCard('repost', 'shared-post').waitFor({ state: 'visible' });
+    // The repost quotes the post it shares, with its photo, not itself.
+    const quoted = inCard('repost', 'shared-post');
+    await quoted.getByText('Harbour at dawn').waitFor({ state: 'visible' });
+    await quoted.getByTestId('shared-post-photo').waitFor({ state: 'visible' });
+    assert.equal(await quoted.getByText('Worth a read').count(), 0);
+    // The last card of the feed is drawn once the feed scrolls to it.
+    await page.mouse.move(width / 2, 450);
+    for (let turn = 0; turn < 30 && (await card('gone').count()) === 0; turn += 1) {
+      await page.mouse.wheel(0, 800);
+    }
+    await inCard('gone', 'shared-post-gone').getByText("Sorry, this post isn't").waitFor();
 
     // The pictures are on screen, drawn from the backend's storage.
     const loaded = await card('photo')
@@ -170,11 +182,13 @@ for (const width of [390, 1400]) {
       }
     }
 
-    await inCard('repost', 'shared-post').click();
-    const details = page.getByTestId('page-Details');
-    await details.waitFor({ state: 'visible' });
+    // The repost's own page quotes the post too, and the quoted block opens that post.
+    await page.goto(`${session.backend.url}/details?post=repost`);
+    const details = page.locator('[data-testid="page-Details"]:visible');
+    await details.getByTestId('shared-post').getByText('Harbour at dawn').waitFor();
+    await details.getByTestId('shared-post').click();
+    await page.waitForURL((url) => url.searchParams.get('post') === 'photo');
     await details.getByTestId('details-top-bar').waitFor();
-    assert.equal(new URL(page.url()).searchParams.get('post'), 'repost');
 
     assert.deepEqual(errors, []);
     assert.deepEqual(foreignRequests, []);

@@ -26,7 +26,7 @@ import { BarIcon, ReactionPair, reactionAnimations } from './post_detail_parts/d
 import type { PostCardModel } from './post_card_model';
 import { avatarSource } from './post_settings';
 import { POST_COLORS } from './post_styles';
-import { SharedPostWidget } from './shared_post/shared_post_widget';
+import { QuotedPostWidget } from './shared_post/quoted_post_widget';
 import { VoiceBlock } from './voice_block';
 import { photoLabel } from './post_image';
 import { pointerTarget } from '../../loomwork/pointer_target';
@@ -254,7 +254,7 @@ export function PostMediaArea({
     model: model.sharedPostModel,
     updateCallback: onSharedUpdate,
     updateOnChange: true,
-    child: <SharedPostWidget post={post} />,
+    child: <QuotedPostWidget postRef={post.postRef} />,
   });
   return (
     <View style={styles.media}>

@@ -82,9 +82,10 @@ describe('the photos of a photo post', () => {
       is_audio: true,
       is_video: true,
       post_video: 'https://img.test/clip.mp4',
+      // Quoting nothing: the quoted block's place says so.
       is_shared: true,
     });
-    const order = ['single-photo', 'voice-block', 'shared-post', 'video-block'];
+    const order = ['single-photo', 'voice-block', 'shared-post-gone', 'video-block'];
     const seen = testIdsInOrder(screen.toJSON()).filter((id) => order.includes(id));
     expect([...new Set(seen)]).toEqual(order);
   });

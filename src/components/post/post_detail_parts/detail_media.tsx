@@ -10,6 +10,7 @@ import { LoomworkVideoPlayer } from '../../../loomwork/video_player/loomwork_vid
 import { useTapOrDoubleTap } from '../post/post_media';
 import { aspectOf, photoLabel, PostImage } from '../post_image';
 import { VoicePlayer, voiceFill } from '../voice_block';
+import { QuotedPostWidget } from '../shared_post/quoted_post_widget';
 
 const MAX_PHOTO_HEIGHT = 550;
 
@@ -152,7 +153,10 @@ export interface DetailMediaProps {
   videoAspectRatio?: number;
 }
 
-/** Each of the post's media blocks whose flag is set and address given: audio, photo, video. */
+/**
+ * Each of the post's media blocks whose flag is set and address given: audio, photo, video, and
+ * for a repost the post it quotes.
+ */
 export function DetailMedia(props: DetailMediaProps) {
   const { post } = props;
   return (
@@ -181,12 +185,18 @@ export function DetailMedia(props: DetailMediaProps) {
           aspectRatio={props.videoAspectRatio}
         />
       )}
+      {post.isShared && (
+        <View style={styles.quoted}>
+          <QuotedPostWidget postRef={post.postRef} />
+        </View>
+      )}
     </>
   );
 }
 
 const styles = StyleSheet.create({
   fullWidth: { width: '100%' },
+  quoted: { alignItems: 'center', paddingVertical: 12 },
   audioCard: {
     height: 100,
     flexDirection: 'row',

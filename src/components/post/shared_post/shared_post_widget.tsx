@@ -18,7 +18,7 @@ import { VoiceBlock } from '../voice_block';
 import { makeSharedPostModel, SharedPostModel } from './shared_post_model';
 import { photoLabel } from '../post_image';
 
-const BLOCK_WIDTH = 315;
+export const BLOCK_WIDTH = 315;
 const VOICE_TRACK_ID = 'sample3.mp3-b49cf1c9';
 const NAME_CHARS = 26;
 
