@@ -1,7 +1,8 @@
 // The security page's Data tab on the local backend: a member deactivates their account and lands
 // signed out on the welcome page while their other browser stays on Home; "Cancel" changes
 // nothing; another member deletes their account, the deletion mail opens to their own address,
-// and they sign in again.
+// their other browser returns to the welcome page too, and the sign-in page says the account can
+// no longer sign in.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -10,6 +11,7 @@ import {
   functionCallOf,
   invitationOf,
   newUser as newLocalUser,
+  openPage,
   openSignedIn,
   SESSION_KEY,
   tokenRegistration,
@@ -18,7 +20,7 @@ import {
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 const PASSWORD = 'correct horse 1';
-const NAMES = ['wrenna', 'castor', 'ilse'];
+const NAMES = ['wrenna', 'castor', 'ilse', 'jory'];
 const session = backendAndBrowserForFile({ invitations: NAMES.map(invitationOf) });
 const newUser = (name) => newLocalUser(session.backend, session.clients, name);
 /** The page of that name that shows: the pages below it on the stack stay in the document. */
@@ -113,9 +115,11 @@ test('"Cancel" leaves the member signed in on the tab', async () => {
   await context.close();
 });
 
-test('a deleted member gets the mail to their own address and signs in again', async () => {
+test('a deleted member gets the mail to their own address, is signed out everywhere and signs in no more', async () => {
   const ilse = await newUser('ilse');
+  const jory = await newUser('jory');
   const { email } = invitationOf('ilse');
+  const other = await openSignedIn(session.browser, session.backend, ilse);
   const { context, page, errors, security } = await openDataTab(ilse, { width: 1280 });
   const mailLinks = await mailLinksOpened(page);
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/security-data-1280.png`, fullPage: true });
@@ -124,20 +128,32 @@ test('a deleted member gets the mail to their own address and signs in again', a
   await dialog.getByRole('button', { name: 'Confirm' }).click();
 
   await shown(page, 'Welcome').waitFor();
-  assert.equal((await stored(ilse)).isDeleted, true);
+  // Another member still reads the account's document: only the sign-in ends.
+  assert.equal((await stored({ ...ilse, client: jory.client })).isDeleted, true);
   assert.equal(mailLinks.length, 1);
   const mail = new URL(mailLinks[0]);
   assert.equal(mail.pathname, email);
   assert.equal(mail.searchParams.get('subject'), 'Account Deleted');
 
-  await page.goto(`${session.backend.url}/signIn`);
-  const signIn = shown(page, 'SignIn');
+  // The other browser's session ends with it.
+  await shown(other.page, 'Welcome').waitFor();
+  assert.equal(await hasSession(other.page), null);
+  await other.context.close();
+
+  assert.deepEqual(errors, []);
+  await context.close();
+
+  // A browser that never held the session.
+  const fresh = await openPage(session.browser, { width: 1280 });
+  await fresh.page.goto(`${session.backend.url}/signIn`);
+  const signIn = shown(fresh.page, 'SignIn');
   await signIn.getByTestId('sign-in-email').fill(email);
   await signIn.getByTestId('sign-in-password').fill(PASSWORD);
   await signIn.getByRole('button', { name: 'Log in' }).click();
-  // Signed in again: this member never completed the account, so the completion page opens.
-  await shown(page, 'Update').waitFor();
-  assert.notEqual(await hasSession(page), null);
-  assert.deepEqual(errors, []);
-  await context.close();
+  await fresh.page.getByText('This account has been deleted and can no longer sign in.').waitFor();
+  if (SHOTS) await fresh.page.screenshot({ path: `${SHOTS}/sign-in-deleted-1280.png` });
+  assert.equal(new URL(fresh.page.url()).pathname, '/signIn');
+  assert.equal(await hasSession(fresh.page), null);
+  assert.deepEqual(fresh.errors, []);
+  await fresh.context.close();
 });

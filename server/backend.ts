@@ -15,6 +15,7 @@ import {
 } from './functions/server_functions';
 import { localCodeAttempts, localInvitationStore } from './functions/invitation_store';
 import { WRONG_CODES_PER_INVITATION } from '../firebase/functions/src/logic/invitations';
+import { deletionMarked } from '../firebase/functions/src/logic/account_deletion';
 import {
   broadcastRecord,
   DEFAULT_LIVE_STREAM_LIMITS,
@@ -158,6 +159,12 @@ export class Backend {
     const notifications = localNotificationStore(this.documents);
     this.documents.onCommit((changes) => notifyOf(changes, notifications));
     this.documents.onCommit((changes) => countCommentsOf(changes, this.documents));
+    this.documents.onCommit((changes) => {
+      for (const { path, before, after } of changes) {
+        const uid = deletionMarked(path, before?.fields, after?.fields);
+        if (uid) this.disableAccount(uid);
+      }
+    });
   }
 
   /** The request's identity: null without a token; a bad or expired token is refused. */
@@ -218,7 +225,7 @@ export class Backend {
     );
   }
 
-  /** Called with the uid of every account that is deleted. */
+  /** Called with the uid of every account that is deleted or disabled. */
   onAccountEnded(listener: (uid: string) => void): () => void {
     this.accountEnded.add(listener);
     return () => this.accountEnded.delete(listener);
@@ -226,6 +233,16 @@ export class Backend {
 
   deleteAccount(uid: string): void {
     this.accounts.deleteUser(uid);
+    for (const listener of this.accountEnded) listener(uid);
+  }
+
+  /**
+   * A users document marked deleted: its account signs in no more, its sessions and listeners
+   * end on every connection and its devices get no more pushes; its documents stay.
+   */
+  disableAccount(uid: string): void {
+    this.accounts.disableUser(uid);
+    this.push.removeTokensOf(uid);
     for (const listener of this.accountEnded) listener(uid);
   }
 

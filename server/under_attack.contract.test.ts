@@ -1055,7 +1055,7 @@ describe('counters and notifications follow the acts', () => {
 
 describe('the third round', () => {
   let backend: TestBackend;
-  const invited = ['streamer'].map((name) => `${name}@example.test`);
+  const invited = ['streamer', 'reader'].map((name) => `${name}@example.test`);
   beforeAll(async () => {
     backend = await startTestBackend({
       invitations: invited.map((email) => ({ email, inviteCode: 'code' })),
@@ -1190,5 +1190,79 @@ describe('the third round', () => {
       await proxied.stop();
       await direct.stop();
     }
+  });
+
+  it('ends a deleted account: no sign-in, no session, no listener and no push on any device, and its documents stay', async () => {
+    const email = 'leaving@example.test';
+    const phone = await Peer.open(backend.url);
+    const { idToken, refreshToken, user } = (await phone.ok('auth.create', {
+      email,
+      password: 'secret1',
+    })) as { idToken: string; refreshToken: string; user: { uid: string } };
+    const userDoc = `users/${user.uid}`;
+    await phone.ok('write', {
+      token: idToken,
+      writes: [{ kind: 'set', path: userDoc, data: { email } }],
+    });
+    const deviceToken = 'local-leaving-device';
+    await phone.ok('call', {
+      token: idToken,
+      name: 'addFcmToken',
+      data: { userDocPath: userDoc, fcmToken: deviceToken },
+    });
+    await phone.ok('device', { deviceToken, token: idToken });
+    await phone.ok('listen', { token: idToken, sub: 1, path: userDoc });
+    // Another device of the account, through the adapter, with a live query of its own.
+    const laptop = await backend.newClient();
+    await laptop.auth.signIn(email, 'secret1');
+    const seen: unknown[] = [];
+    laptop.firestore.docChanges(doc(userDoc)).subscribe({
+      next: (snap) => seen.push(snap.data()),
+      error: () => undefined,
+    });
+    while (seen.length === 0) await new Promise((r) => setTimeout(r, 20));
+
+    await phone.ok('write', {
+      token: idToken,
+      writes: [{ kind: 'update', path: userDoc, data: { isDeleted: true } }],
+    });
+    const cancel = await phone.event((e) => e.ev === 'cancel' && e.sub === 1);
+    expect(cancel.error).toMatchObject({ code: 'unauthenticated' });
+    for (let i = 0; i < 100 && laptop.auth.currentUser !== null; i++)
+      await new Promise((r) => setTimeout(r, 20));
+    expect(laptop.auth.currentUser).toBeNull();
+
+    const other = await Peer.open(backend.url);
+    expect(await other.errorOf('auth.signIn', { email, password: 'secret1' })).toBe(
+      'auth/user-disabled',
+    );
+    expect(await other.errorOf('auth.refresh', { refreshToken })).toBe('auth/user-disabled');
+    expect(await other.errorOf('doc.get', { path: userDoc, token: idToken })).toBe(
+      'unauthenticated',
+    );
+    expect(await other.errorOf('auth.create', { email, password: 'secret1' })).toBe(
+      'auth/email-already-in-use',
+    );
+    // A push for the account reaches none of its devices.
+    await backend.keep({
+      'lw_user_push_notifications/after-deletion': {
+        notification_title: 'hi',
+        notification_text: 'after deletion',
+        user_refs: `/${userDoc}`,
+        sender: doc(userDoc),
+      },
+    });
+    await new Promise((r) => setTimeout(r, 200));
+    expect(phone.events.filter((e) => e.ev === 'push')).toEqual([]);
+    expect(JSON.stringify(await backend.getJson('/__dev/push'))).not.toContain('after deletion');
+    // Nothing else of the account goes.
+    const reader = await Peer.open(backend.url);
+    const member = await joinAsMember(reader, 'reader@example.test');
+    expect(await reader.ok('doc.get', { path: userDoc, token: member.idToken })).toMatchObject({
+      doc: { path: userDoc },
+    });
+    phone.close();
+    other.close();
+    reader.close();
   });
 });

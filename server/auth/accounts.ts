@@ -37,6 +37,8 @@ interface AccountRow {
   last_sign_in_at: number;
   /** The account's custom claims as JSON, carried in its ID tokens; null for none. */
   custom_claims: string | null;
+  /** 1 once the account is disabled: it signs in no more and its tokens are refused. */
+  disabled: number | null;
 }
 
 function newUid(): string {
@@ -67,6 +69,10 @@ async function checkPassword(password: string, stored: string): Promise<boolean>
 function authError(code: string, message: string): CloudError {
   return new CloudError(`auth/${code}`, message);
 }
+
+/** Firebase Auth's answer for a disabled account. */
+const disabledError = () =>
+  authError('user-disabled', 'The user account has been disabled by an administrator.');
 
 const lockedOut = () =>
   authError(
@@ -121,6 +127,9 @@ export class Accounts {
     if (!columns.some((c) => c.name === 'custom_claims')) {
       db.exec('ALTER TABLE accounts ADD COLUMN custom_claims TEXT');
     }
+    if (!columns.some((c) => c.name === 'disabled')) {
+      db.exec('ALTER TABLE accounts ADD COLUMN disabled INTEGER NOT NULL DEFAULT 0');
+    }
   }
 
   async createUser(email: unknown, password: unknown): Promise<WireSession> {
@@ -170,6 +179,7 @@ export class Accounts {
     }
     release();
     this.signInFailures.clear(address);
+    if (row.disabled) throw disabledError();
     this.prepare('UPDATE accounts SET last_sign_in_at = ? WHERE uid = ?').run(Date.now(), row.uid);
     return this.newSession(this.byUid(row.uid)!);
   }
@@ -183,6 +193,7 @@ export class Accounts {
     ) as { uid: string } | undefined;
     const row = found && this.byUid(found.uid);
     if (!row) throw authError('user-token-expired', 'The session has ended; sign in again.');
+    if (row.disabled) throw disabledError();
     return this.session(row, refreshToken);
   }
 
@@ -195,8 +206,12 @@ export class Accounts {
   /** The claims of a valid token of an existing account. */
   verifyIdToken(token: string): TokenClaims {
     const claims = this.signer.verify(token);
-    if (!this.byUid(claims.uid)) {
+    const row = this.byUid(claims.uid);
+    if (!row) {
       throw new CloudError('unauthenticated', 'The account of this ID token no longer exists');
+    }
+    if (row.disabled) {
+      throw new CloudError('unauthenticated', 'The account of this ID token has been disabled');
     }
     return claims;
   }
@@ -228,6 +243,18 @@ export class Accounts {
     })();
   }
 
+  /**
+   * Disables the account, as Firebase Auth's disabled flag does: it signs in no more, its
+   * sessions are refused "auth/user-disabled" at their next refresh, its ID tokens at once, and
+   * its mailed codes end; the account itself stays.
+   */
+  disableUser(uid: string): void {
+    this.db.transaction(() => {
+      this.prepare('UPDATE accounts SET disabled = 1 WHERE uid = ?').run(uid);
+      this.prepare('DELETE FROM action_codes WHERE uid = ?').run(uid);
+    })();
+  }
+
   sendVerification(uid: string, origin: string): void {
     const row = this.byUid(uid);
     if (!row) throw authError('user-not-found', 'There is no user record for this identifier.');
@@ -246,7 +273,7 @@ export class Accounts {
     const address = checkEmail(email);
     this.resetMails.take(address, tooManyRequests());
     const row = this.byEmail(address);
-    if (!row) return;
+    if (!row || row.disabled) return;
     const link = this.actionLink(origin, row.uid, 'resetPassword');
     this.sinks.sendMail({
       to: row.email,

@@ -60,6 +60,11 @@ export class PushSender {
     this.db.prepare('DELETE FROM pending_messages WHERE token = ?').run(token);
   }
 
+  /** Withdraws every device token of the user, with the messages waiting for them. */
+  removeTokensOf(uid: string): void {
+    for (const token of this.tokensOf(uid)) this.removeToken(uid, token);
+  }
+
   private ownerOf(token: string): string | undefined {
     return (
       this.db.prepare('SELECT uid FROM device_tokens WHERE token = ?').get(token) as

@@ -440,7 +440,12 @@ export class SocketSession {
   private onAccountEnded(uid: string): void {
     for (const [sub, listener] of this.listeners) {
       if (listener.ctx.auth?.uid === uid)
-        this.cancel(sub, new CloudError('unauthenticated', 'The account no longer exists'));
+        this.cancel(sub, new CloudError('unauthenticated', 'The account has ended'));
+    }
+    for (const [token, device] of this.detachDevices) {
+      if (device.uid !== uid) continue;
+      device.detach();
+      this.detachDevices.delete(token);
     }
   }
 

@@ -87,6 +87,20 @@ describe('FirebaseAuthManager', () => {
     expect(screen.queryByText('an earlier message')).toBeNull();
   });
 
+  it('tells an account marked deleted that it can no longer sign in, in plain words', async () => {
+    const email = newEmail();
+    const { uid } = await backend.cloud.auth.createUser(email, PASSWORD);
+    await backend.cloud.firestore.setDoc(doc(`users/${uid}`), { isDeleted: true });
+    let result: unknown;
+    await act(async () => {
+      result = await authManager().signInWithEmail(email, PASSWORD);
+    });
+    expect(result).toBeNull();
+    expect(
+      screen.getByText('This account has been deleted and can no longer sign in.'),
+    ).toBeTruthy();
+  });
+
   it.each([
     ['signing in', () => authManager().signInWithEmail('away@example.test', PASSWORD)],
     [

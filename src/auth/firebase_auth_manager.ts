@@ -5,6 +5,7 @@ import { withdrawDeviceToken } from '../backend/push_notifications/push_notifica
 import { claimMembership } from '../backend/resources/invitations';
 import { maybeCreateUser } from '../backend/resources/users';
 import { failureMessage } from '../loomwork/failure_message';
+import { currentLanguage, type LWLanguage } from '../loomwork/internationalization';
 import { hideSnackBar, showSnackBar } from '../loomwork/snackbar';
 import {
   type BaseAuthUser,
@@ -34,9 +35,24 @@ async function authCall<T>(call: () => Promise<T>): Promise<T> {
   }
 }
 
+// A deleted account is disabled by the backend; its sign-in says so in plain words, in every
+// language the app offers.
+const ACCOUNT_DELETED: Record<LWLanguage, string> = {
+  en: 'This account has been deleted and can no longer sign in.',
+  fr: 'Ce compte a été supprimé et ne peut plus se connecter.',
+  ar: 'تم حذف هذا الحساب ولم يعد بإمكانه تسجيل الدخول.',
+  es: 'Esta cuenta se ha eliminado y ya no puede iniciar sesión.',
+  af: 'Hierdie rekening is geskrap en kan nie meer aanmeld nie.',
+  sw: 'Akaunti hii imefutwa na haiwezi tena kuingia.',
+};
+
 function showAuthFailure(error: CloudError): void {
   hideSnackBar();
-  showSnackBar(failureMessage(error), { duration: ERROR_SNACK_MS });
+  const text =
+    error.code === 'auth/user-disabled'
+      ? ACCOUNT_DELETED[currentLanguage()]
+      : failureMessage(error);
+  showSnackBar(text, { duration: ERROR_SNACK_MS });
 }
 
 export function emailSignInFunc(email: string, password: string): Promise<AuthUser> {

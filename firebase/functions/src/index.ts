@@ -11,6 +11,7 @@ import {
   onDocumentCreated,
   onDocumentDeleted,
   onDocumentUpdated,
+  onDocumentWritten,
 } from 'firebase-functions/v2/firestore';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 import { defineInt, defineSecret, defineString } from 'firebase-functions/params';
@@ -39,6 +40,7 @@ import {
   type InvitationStore,
 } from './logic/invitations';
 import { COMMENT_COUNT, commentCountMove } from './logic/comment_counts';
+import { deletionMarked } from './logic/account_deletion';
 import { NOTIFICATIONS, writeNotifications, type NotificationStore } from './logic/notifications';
 import { PUSH_REQUESTS, readPushRequest } from './logic/push_request';
 
@@ -407,3 +409,25 @@ export const countVideoCommentDeleted = onDocumentDeleted(
     if (event.data) await countComment(event.id, event.data.ref.path, event.data, undefined);
   },
 );
+
+// A users document marked deleted: the account is disabled, so it signs in no more, its refresh
+// tokens are revoked, so its other devices' sessions end, and its devices get no more pushes.
+export const processAccountDeletion = onDocumentWritten('users/{uid}', async (event) => {
+  const change = event.data;
+  if (!change) return;
+  const uid = deletionMarked(
+    `users/${event.params.uid}`,
+    change.before.data(),
+    change.after.data(),
+  );
+  if (!uid) return;
+  try {
+    await getAuth().updateUser(uid, { disabled: true });
+    await getAuth().revokeRefreshTokens(uid);
+  } catch (error) {
+    // A users document without an account has no sign-in to end.
+    if ((error as { code?: unknown }).code !== 'auth/user-not-found') throw error;
+  }
+  const tokens = await db.collection(`users/${uid}/${TOKENS}`).get();
+  await Promise.all(tokens.docs.map((token) => token.ref.delete()));
+});

@@ -146,15 +146,17 @@ export function userCases() {
     });
 
     it('a user marks their own account deactivated and deleted, keeping the other flags', async () => {
-      await set(alice, `users/${alice.uid}`, {
-        display_name: 'Alice',
+      // The deletion ends the account's sign-in, so it is one of its own.
+      const leaver = await env.newUser();
+      await set(leaver, `users/${leaver.uid}`, {
+        display_name: 'Leaver',
         user_preference: { is_visible_to_all: true },
       });
-      await alice.cloud.firestore.updateDoc(me(alice), {
+      await leaver.cloud.firestore.updateDoc(me(leaver), {
         'user_preference.is_deactivated': true,
         isDeleted: true,
       });
-      const stored = await alice.cloud.firestore.getDoc(me(alice));
+      const stored = await bob.cloud.firestore.getDoc(me(leaver));
       expect(stored.get('user_preference')).toEqual({
         is_visible_to_all: true,
         is_deactivated: true,

@@ -186,9 +186,9 @@ export class LocalAuth implements CloudAuth {
     return token;
   }
 
-  /** The token for a request: none while signed out. */
-  requestToken(): Promise<string | null> {
-    return this.getIdToken();
+  /** The token for a request: none while signed out; `renew` refreshes it first. */
+  requestToken(renew = false): Promise<string | null> {
+    return this.getIdToken(renew);
   }
 
   userChanges(): Observable<AuthUser | null> {

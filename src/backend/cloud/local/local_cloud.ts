@@ -76,7 +76,7 @@ export function createLocalCloud(options: LocalCloudOptions): LocalCloudServices
   const connection = new Connection(base, Socket, options.requestTimeoutMs ?? 30_000);
   const auth = new LocalAuth(connection, store);
   const token = () => auth.requestToken();
-  const firestore = new LocalFirestore(connection, token);
+  const firestore = new LocalFirestore(connection, (renew) => auth.requestToken(renew));
 
   // Listeners and the device follow the signed-in user, so rules see the new identity.
   let deviceRegistration: Standing | null = null;

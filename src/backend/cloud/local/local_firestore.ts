@@ -33,7 +33,8 @@ import {
   type WireWrite,
 } from './wire';
 
-type TokenSource = () => Promise<string | null>;
+/** The signed-in user's ID token; `renew` asks the backend for a fresh one. */
+type TokenSource = (renew?: boolean) => Promise<string | null>;
 
 interface Seen {
   readonly version: number;
@@ -193,16 +194,21 @@ export class LocalFirestore implements CloudFirestore {
       const sub = this.nextSub++;
       let seen = new Map<string, Seen>();
       let active = true;
+      let renew = false;
       const item: Standing = {
         open: async () => {
-          await this.connection.request('listen', { ...target, sub, token: await this.token() });
+          const token = await this.token(renew);
+          renew = false;
+          await this.connection.request('listen', { ...target, sub, token });
         },
         onEvent: (message: Record<string, Json>) => {
           if (message.sub !== sub) return;
           if (message.ev === 'cancel') {
             const error = (message.error ?? {}) as unknown as WireError;
-            // An expired ID token: opened again with a fresh one; any other end is final.
+            // An expired ID token: opened again with a fresh one; any other end is final. The
+            // fresh token is asked for, so a session the backend has ended signs out here.
             if (error.code === 'unauthenticated' && active) {
+              renew = true;
               item.open().catch((reopenError: CloudError) => {
                 if (reopenError.code !== 'unavailable') item.onRefused?.(reopenError);
               });
