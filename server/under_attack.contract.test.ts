@@ -404,24 +404,29 @@ describe('uploads', () => {
       body,
     });
 
+  const SAVED = 'application/octet-stream';
   it.each([
-    ['page.html', 'text/html', 'attachment'],
-    ['pic.png', 'image/svg+xml', 'attachment'],
-    ['script.js', 'text/javascript', 'attachment'],
-    ['pic.png', 'image/png', undefined],
-    ['clip.mp4', 'video/mp4', undefined],
-    ['doc.pdf', 'application/pdf', undefined],
-  ])('serves %s uploaded as %s sandboxed, disposition %s', async (name, type, disposition) => {
-    const { url } = JSON.parse((await put(name, type, '<script>alert(1)</script>')).body) as {
-      url: string;
-    };
-    const download = await http(url);
-    expect(download.status).toBe(200);
-    expect(download.headers['content-type']).toBe(type);
-    expect(download.headers['x-content-type-options']).toBe('nosniff');
-    expect(download.headers['content-security-policy']).toBe('sandbox');
-    expect(download.headers['content-disposition']).toBe(disposition);
-  });
+    ['page.html', 'text/html', SAVED, 'attachment'],
+    ['pic.png', 'image/svg+xml', SAVED, 'attachment'],
+    ['script.js', 'text/javascript', SAVED, 'attachment'],
+    ['style.css', 'text/css', SAVED, 'attachment'],
+    ['pic.png', 'image/png', 'image/png', undefined],
+    ['clip.mp4', 'video/mp4', 'video/mp4', undefined],
+    ['doc.pdf', 'application/pdf', 'application/pdf', undefined],
+  ])(
+    'serves %s uploaded as %s sandboxed, as %s, disposition %s',
+    async (name, type, served, disposition) => {
+      const { url } = JSON.parse((await put(name, type, '<script>alert(1)</script>')).body) as {
+        url: string;
+      };
+      const download = await http(url);
+      expect(download.status).toBe(200);
+      expect(download.headers['content-type']).toBe(served);
+      expect(download.headers['x-content-type-options']).toBe('nosniff');
+      expect(download.headers['content-security-policy']).toBe('sandbox');
+      expect(download.headers['content-disposition']).toBe(disposition);
+    },
+  );
 
   it('refuses an anonymous upload before its body arrives', async () => {
     const answer = await uploadHead(backend.url, 60000);

@@ -42,13 +42,18 @@ export function isInertType(contentType: string): boolean {
   return kind === 'audio' || kind === 'video';
 }
 
-/** For a stored file, served with the type it was uploaded with. */
+/**
+ * For a stored file: an inert type as it was uploaded; any other as bytes to be saved, a type no
+ * browser runs, so that an upload served from the app's own origin is never one of its scripts,
+ * styles or pages, whatever the app's script policy allows.
+ */
 export function downloadHeaders(contentType: string): Record<string, string> {
+  const inert = isInertType(contentType);
   return {
-    'content-type': contentType,
+    'content-type': inert ? contentType : 'application/octet-stream',
     'x-content-type-options': 'nosniff',
     'content-security-policy': 'sandbox',
     'referrer-policy': 'no-referrer',
-    ...(isInertType(contentType) ? {} : { 'content-disposition': 'attachment' }),
+    ...(inert ? {} : { 'content-disposition': 'attachment' }),
   };
 }
