@@ -498,19 +498,31 @@ function chatSeenMark(r: DocRequest): boolean {
   return only(changedKeys(r), [SEEN_BY]) && (move === 0 || move === 1);
 }
 
-/** A member's message brings the last-message keys up to date, seen by the sender alone. */
+const OWN_MARKS = ['users_deleted', 'users_archived'];
+
+/**
+ * A member's message brings the last-message keys up to date, seen by the sender alone; a new
+ * message may also empty the lists of those who deleted or archived the chat, which brings it back
+ * for them, and change nothing else of those lists.
+ */
 function chatSend(r: DocRequest): boolean {
+  const changed = changedKeys(r);
   const seenBy = field(r.after, SEEN_BY);
+  const marksEmptied = OWN_MARKS.filter((key) => changed.has(key));
   return (
-    only(changedKeys(r), LAST_MESSAGE_KEYS) &&
+    only(changed, [...LAST_MESSAGE_KEYS, ...OWN_MARKS]) &&
     isMe(r.auth, field(r.after, 'last_message_sent_by')) &&
     Array.isArray(seenBy) &&
     seenBy.every((u) => isMe(r.auth, u)) &&
-    seenBy.length <= 1
+    seenBy.length <= 1 &&
+    (marksEmptied.length === 0 ||
+      (changed.has('last_message_time') &&
+        marksEmptied.every((key) => {
+          const list = field(r.after, key);
+          return Array.isArray(list) && list.length === 0;
+        })))
   );
 }
-
-const OWN_MARKS = ['users_deleted', 'users_archived'];
 
 /** A member deletes or archives the chat for themself alone, or takes it back. */
 function chatOwnMarks(r: DocRequest): boolean {

@@ -90,6 +90,29 @@ export function chatCases() {
               }),
             ),
         ],
+        [
+          'a send that brings the chat back for everyone who archived or deleted it',
+          async (chat) => {
+            await mark(alice, chat, 'users_archived', arrayUnion(me(alice)));
+            await mark(alice, chat, 'users_deleted', arrayUnion(me(alice)));
+            await bob.cloud.firestore.updateDoc(chat, {
+              ...send(bob),
+              users_archived: [],
+              users_deleted: [],
+            });
+            const data = (await bob.cloud.firestore.getDoc(chat)).data();
+            expect(data).toMatchObject({ users_archived: [], users_deleted: [] });
+          },
+        ],
+        [
+          'a send that empties the lists nobody was in',
+          (chat) =>
+            bob.cloud.firestore.updateDoc(chat, {
+              ...send(bob),
+              users_archived: [],
+              users_deleted: [],
+            }),
+        ],
         ['archiving for himself', (chat) => mark(bob, chat, 'users_archived', arrayUnion(me(bob)))],
         [
           'deleting for himself, then taking it back',
@@ -119,6 +142,36 @@ export function chatCases() {
                 last_message_seen_by: arrayRemove(me(alice)),
               }),
             ),
+        ],
+        [
+          "emptying Alice's archived list with the last message but no new time",
+          async (chat) => {
+            await mark(alice, chat, 'users_archived', arrayUnion(me(alice)));
+            const { last_message_time: _time, ...sameTime } = send(bob);
+            await bob.cloud.firestore.updateDoc(chat, { ...sameTime, users_archived: [] });
+          },
+        ],
+        [
+          "emptying Alice's deleted list without a send",
+          async (chat) => {
+            await mark(alice, chat, 'users_deleted', arrayUnion(me(alice)));
+            await bob.cloud.firestore.updateDoc(chat, { users_deleted: [] });
+          },
+        ],
+        [
+          'a send that archives the chat for another',
+          (chat) =>
+            bob.cloud.firestore.updateDoc(chat, { ...send(bob), users_archived: [me(alice)] }),
+        ],
+        [
+          'a send that empties the lists and sets the title',
+          (chat) =>
+            bob.cloud.firestore.updateDoc(chat, {
+              ...send(bob),
+              users_archived: [],
+              users_deleted: [],
+              title: 'Ours',
+            }),
         ],
         ['setting the title', (chat) => bob.cloud.firestore.updateDoc(chat, { title: 'Ours' })],
         ['a send in another name', (chat) => bob.cloud.firestore.updateDoc(chat, send(alice))],

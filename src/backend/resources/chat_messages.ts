@@ -1,5 +1,5 @@
 import { getCloud } from '../cloud';
-import type { DocumentData, DocumentReference } from '../cloud/values';
+import type { DocumentReference } from '../cloud/values';
 import {
   type Built,
   type Limited,
@@ -19,13 +19,6 @@ export const queryChatMessagesRecord = ({
     limit,
     singleRecord,
   });
-
-/** Writes a new message, whole, and gives it as written, without reading it back. */
-export async function createChatMessage(data: DocumentData): Promise<ChatMessagesRecord> {
-  const reference = ChatMessagesRecord.collection.doc();
-  await getCloud().firestore.setDoc(reference, data);
-  return ChatMessagesRecord.getDocumentFromData(data, reference);
-}
 
 /** A chat's messages, the newest first, at most `limit` of them (all without one), live. */
 export const messagesOfChat = (chat: DocumentReference, limit?: number) =>

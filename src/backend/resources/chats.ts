@@ -1,7 +1,13 @@
 import { combineLatest, map, type Observable } from 'rxjs';
 
 import { getCloud } from '../cloud';
-import { arrayRemove, arrayUnion, type DocumentReference, type Query } from '../cloud/values';
+import {
+  arrayRemove,
+  arrayUnion,
+  type DocumentData,
+  type DocumentReference,
+  type Query,
+} from '../cloud/values';
 import { type Live, PAGE_SIZES, queryRecordPage, type RecordPageRequest } from '../paging';
 import {
   type Built,
@@ -34,29 +40,46 @@ export const queryChatsRecordPage = (request: RecordPageRequest<ChatsRecord> & L
   });
 
 /**
- * The chat's last-message fields for a message its sender just wrote, read at `time`, with the
- * sender alone as having seen it. Nothing else of the chat changes.
+ * What every send leaves in the chat: emptied lists of those who deleted or archived it, so the
+ * chat and its new message come back into every member's inbox.
  */
-function lastMessageUpdate(text: string, sender: DocumentReference | null, time: Date) {
+const BACK_FOR_EVERYONE = { users_deleted: [], users_archived: [] } as const;
+
+/**
+ * The chat's keys for a message its sender just wrote, read at `time`, with the sender alone as
+ * having seen it, back for everyone. Nothing else of the chat changes.
+ */
+function lastMessageUpdate(text: string, sender: DocumentReference, time: Date) {
   return {
     ...createChatsRecordData({
       lastMessage: text,
       lastMessageTime: time,
       lastMessageSentBy: sender,
     }),
-    last_message_seen_by: sender ? [sender] : [],
+    last_message_seen_by: [sender],
+    ...BACK_FOR_EVERYONE,
   };
 }
 
-/** Brings a chat up to date with a message its sender just wrote. */
-export async function updateChatLastMessage(
+/**
+ * The signed-in user's message that shares a post or a comment (`data`, whole), and the chat
+ * brought up to date with it, in one batch: both are stored or neither. Gives the message as
+ * written.
+ */
+export async function sendSharedMessage(
   chat: DocumentReference,
-  message: ChatMessagesRecord,
-): Promise<void> {
-  await getCloud().firestore.updateDoc(
-    chat,
-    lastMessageUpdate(message.text, message.user, new Date()),
-  );
+  data: DocumentData,
+): Promise<ChatMessagesRecord> {
+  const me = currentUserReference();
+  if (!me) throw new Error('Nobody is signed in');
+  const reference = ChatMessagesRecord.collection.doc();
+  const message = ChatMessagesRecord.getDocumentFromData(data, reference);
+  await getCloud()
+    .firestore.batch()
+    .set(reference, data)
+    .update(chat, lastMessageUpdate(message.text, me, new Date()))
+    .commit();
+  return message;
 }
 
 export interface ChatMessageData {
@@ -67,7 +90,8 @@ export interface ChatMessageData {
 
 /**
  * The signed-in user's message and the chat's last-message fields, in one batch: both are stored
- * or neither. The message's time and the chat's are two readings of the clock.
+ * or neither, and the chat is back for everyone. The message's time and the chat's are two
+ * readings of the clock.
  */
 export async function sendChatMessage(
   chat: DocumentReference,
@@ -87,6 +111,7 @@ export async function sendChatMessage(
 /**
  * The signed-in user's text message and the chat's last-message fields, in one batch. Every other
  * member leaves the seen-by list, so each of them sees the chat unread; the sender stays in it.
+ * The chat is back for everyone.
  */
 export async function sendConversationMessage(chat: ChatsRecord, text: string): Promise<void> {
   const me = currentUserReference();
@@ -107,6 +132,7 @@ export async function sendConversationMessage(chat: ChatsRecord, text: string): 
   batch.update(chat.reference, {
     ...createChatsRecordData({ lastMessage: text, lastMessageTime: time, lastMessageSentBy: me }),
     ...(others.length > 0 ? { last_message_seen_by: arrayRemove(...others) } : {}),
+    ...BACK_FOR_EVERYONE,
   });
   await batch.commit();
 }

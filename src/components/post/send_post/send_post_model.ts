@@ -1,8 +1,7 @@
 import type { DocumentReference } from '../../../backend/cloud/values';
 import { currentUserReference } from '../../../auth/current_user';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { createChatMessage } from '../../../backend/resources/chat_messages';
-import { updateChatLastMessage } from '../../../backend/resources/chats';
+import { sendSharedMessage } from '../../../backend/resources/chats';
 import {
   type ChatMessagesRecord,
   createChatMessagesRecordData,
@@ -28,7 +27,10 @@ export class SendPostModel extends LoomworkModel {
     this.chats.dispose();
   }
 
-  /** Writes the message that refers to the post or comment, then brings the chat up to date. */
+  /**
+   * Writes the message that refers to the post or comment and brings the chat up to date, back for
+   * everyone, in one commit.
+   */
   async send(chat: DocumentReference, shared: SharedItem): Promise<void> {
     logFirebaseEvent('Button_backend_call');
     const data = createChatMessagesRecordData({
@@ -42,9 +44,8 @@ export class SendPostModel extends LoomworkModel {
       marked: false,
       deleted: false,
     });
-    this.sentMessage = await createChatMessage(data);
     logFirebaseEvent('Button_backend_call');
-    await updateChatLastMessage(chat, this.sentMessage);
+    this.sentMessage = await sendSharedMessage(chat, data);
   }
 }
 
