@@ -112,6 +112,9 @@ test("Bob's followers counter hands the followers page Alice's follow", async ()
     await world.alice.client.firestore.getDocs(collection(`users/${world.alice.uid}/connections`))
   ).docs.find((d) => d.get('uid') === world.bob.uid);
   assert.ok(alicesFollow);
+  // The backend counts her follow, the one there is, on his counter.
+  const followers = header.getByRole('button').filter({ hasText: /^\s*\S+\s*Followers\s*$/ });
+  await followers.filter({ hasText: /^\s*1\s*Followers\s*$/ }).waitFor();
 
   await header.getByText('Followers', { exact: true }).click();
   await page.getByTestId('page-userFollowers').waitFor({ state: 'visible' });

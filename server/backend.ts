@@ -23,7 +23,7 @@ import {
 } from '../firebase/functions/src/logic/create_live_stream';
 import { ClientLimits, DEFAULT_CLIENT_LIMITS, type ClientLimitSettings } from './client_limits';
 import { RateLimit } from './limits';
-import { countCommentsOf, localNotificationStore, notifyOf } from './functions/notification_store';
+import { keepCountersOf, localNotificationStore, notifyOf } from './functions/notification_store';
 import { DEMO_REPLAY_ID, LIVE_PATH } from './live/live_playback';
 import { PushSender } from './push/push_sender';
 import { accessRules, type AccessRules, type RequestContext, type RulesName } from './rules';
@@ -158,7 +158,7 @@ export class Backend {
     this.documents.onCommit((changes) => this.listeners.dispatch(changes));
     const notifications = localNotificationStore(this.documents);
     this.documents.onCommit((changes) => notifyOf(changes, notifications));
-    this.documents.onCommit((changes) => countCommentsOf(changes, this.documents));
+    this.documents.onCommit((changes) => keepCountersOf(changes, this.documents));
     this.documents.onCommit((changes) => {
       for (const { path, before, after } of changes) {
         const uid = deletionMarked(path, before?.fields, after?.fields);

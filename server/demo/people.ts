@@ -2,7 +2,7 @@
 // invitations that the world shows as taken up, and who follows whom.
 import { randomInt } from 'node:crypto';
 
-import { arrayUnion, increment, type DocumentData } from '../../src/backend/cloud/values';
+import { arrayUnion, type DocumentData } from '../../src/backend/cloud/values';
 import { STARTING_USER_DASHBOARD } from '../../src/backend/schema/structs/user_dashboard_start';
 import type { Write } from '../store/document_store';
 import type { DemoContext, Member } from './demo_context';
@@ -360,8 +360,8 @@ export async function people(world: DemoContext): Promise<void> {
     );
     if (follows.length > 0) await world.commit(m, follows);
   }
-  // What only the backend sets: the developer flag, the account every newcomer follows, and
-  // the follow counters.
+  // What only the backend sets: the developer flag and the account every newcomer follows. The
+  // follow counters it keeps by itself, from the follows above.
   await world.commit(
     null,
     PEOPLE.map((person, m) => ({
@@ -370,8 +370,6 @@ export async function people(world: DemoContext): Promise<void> {
       data: {
         isDeveloper: person.developer === true,
         mustFollow: person.mustFollow === true,
-        'user_dashboard.numFollowers': increment(FOLLOWS.filter(([, b]) => b === m).length),
-        'user_dashboard.numFollowing': increment(FOLLOWS.filter(([a]) => a === m).length),
       },
     })),
   );

@@ -15,7 +15,7 @@ import {
   isFieldValue,
   Timestamp,
 } from '../../src/backend/cloud/values';
-import { COMMENT_COUNT, commentCountMove } from '../../firebase/functions/src/logic/comment_counts';
+import { counterMovesOf } from '../../firebase/functions/src/logic/counters';
 import {
   writeNotifications,
   type DocumentWrite,
@@ -202,14 +202,16 @@ export async function fillDemoWorldOnEmulators(
     },
   };
   const causesBackendWrites = (change: DocumentWrite) =>
-    commentCountMove(change, pathOf) !== null ||
+    counterMovesOf(change, pathOf).length > 0 ||
     /^(posts\/[^/]+|users\/[^/]+\/connections\/[^/]+)$/.test(change.path);
   const writeAsTriggers = async (change: DocumentWrite) => {
     await writeNotifications(change, store);
-    const move = commentCountMove(change, pathOf);
-    if (move) {
+    const moves = counterMovesOf(change, pathOf);
+    if (moves.length > 0) {
       const batch = db.batch();
-      batch.update(db.doc(move.path), { [COMMENT_COUNT]: FieldValue.increment(move.by) });
+      for (const move of moves) {
+        batch.update(db.doc(move.path), { [move.field]: FieldValue.increment(move.by) });
+      }
       await batch.commit();
     }
   };

@@ -1,4 +1,4 @@
-// The notifications' writer and the comment counts over the local backend's own documents, past
+// The notifications' writer and the backend's counters over the local backend's own documents, past
 // the access rules, as the Admin SDK writes them on Firebase.
 import { DocumentReference, increment, serverTimestamp } from '../../src/backend/cloud/values';
 import {
@@ -6,7 +6,7 @@ import {
   writeNotifications,
   type NotificationStore,
 } from '../../firebase/functions/src/logic/notifications';
-import { COMMENT_COUNT, commentCountMove } from '../../firebase/functions/src/logic/comment_counts';
+import { counterMovesOf } from '../../firebase/functions/src/logic/counters';
 import type { DocChange, DocumentStore } from '../store/document_store';
 
 export function localNotificationStore(documents: DocumentStore): NotificationStore {
@@ -55,18 +55,17 @@ export function notifyOf(changes: readonly DocChange[], store: NotificationStore
 }
 
 /**
- * Moves "num_comments" of the post or comment each written or deleted comment counts on, after
- * the commit, as a trigger would; a count whose document is gone stays unmoved.
+ * Moves the counters only the backend keeps ("num_comments", the follow counts) for each written
+ * or deleted document they count, after the commit, as a trigger would; a counter whose document
+ * is gone stays unmoved.
  */
-export function countCommentsOf(changes: readonly DocChange[], documents: DocumentStore): void {
-  const moves = changes
-    .map((change) =>
-      commentCountMove(
-        { path: change.path, before: change.before?.fields, after: change.after?.fields },
-        (value) => (value instanceof DocumentReference ? value.path : null),
-      ),
-    )
-    .filter((move) => move !== null);
+export function keepCountersOf(changes: readonly DocChange[], documents: DocumentStore): void {
+  const moves = changes.flatMap((change) =>
+    counterMovesOf(
+      { path: change.path, before: change.before?.fields, after: change.after?.fields },
+      (value) => (value instanceof DocumentReference ? value.path : null),
+    ),
+  );
   if (moves.length === 0) return;
   queueMicrotask(() => {
     const writes = moves
@@ -74,7 +73,7 @@ export function countCommentsOf(changes: readonly DocChange[], documents: Docume
       .map((move) => ({
         kind: 'update' as const,
         path: move.path,
-        data: { [COMMENT_COUNT]: increment(move.by) },
+        data: { [move.field]: increment(move.by) },
       }));
     if (writes.length > 0) documents.commit(writes);
   });

@@ -1,6 +1,5 @@
 // The notifications the backend writes when one user likes, boosts, comments on or follows
 // another's: one each, with the sender's names, and the recipient's unseen count raised.
-import type { CloudServices } from '../../src/backend/cloud/cloud_services';
 import {
   arrayUnion,
   collection,
@@ -8,23 +7,15 @@ import {
   increment,
   type DocumentData,
 } from '../../src/backend/cloud/values';
-import { startTestBackend, type TestBackend } from '../test_support/test_backend';
+import { oneWriterBackendForFile } from '../test_support/test_backend';
 
-let backend: TestBackend;
-let client: CloudServices;
+// Who may write what is the rules' concern; here one client writes for everyone.
+const writer = oneWriterBackendForFile();
 let people = 0;
-
-beforeAll(async () => {
-  // Who may write what is the rules' concern; here one client writes for everyone.
-  backend = await startTestBackend({ rules: 'signed-in' });
-  client = backend.cloud;
-  await client.auth.createUser('writer@example.test', 'secret-pass');
-});
-afterAll(() => backend.stop());
 
 async function user(name: string) {
   const ref = doc(`users/${name}${people++}`);
-  await client.firestore.setDoc(ref, {
+  await writer.cloud.firestore.setDoc(ref, {
     username: `@${name}`,
     display_name: `${name[0]!.toUpperCase()}${name.slice(1)}`,
     photo_url: `https://example.test/${name}.png`,
@@ -35,7 +26,7 @@ async function user(name: string) {
 
 async function notificationsOf(ref: ReturnType<typeof doc>) {
   const query = collection('notifications').where('userRefs', 'array-contains', ref);
-  return (await client.firestore.getDocs(query)).docs.map((d) => d.data()!);
+  return (await writer.cloud.firestore.getDocs(query)).docs.map((d) => d.data()!);
 }
 
 /** What has arrived for the user once the expected number did, or after a while for none. */
@@ -50,7 +41,7 @@ async function settled(ref: ReturnType<typeof doc>, expected: number) {
 }
 
 const unseen = async (ref: ReturnType<typeof doc>) =>
-  (await client.firestore.getDoc(ref)).get('user_dashboard.unseenNotification');
+  (await writer.cloud.firestore.getDoc(ref)).get('user_dashboard.unseenNotification');
 
 describe('the notifications the backend writes', () => {
   let alice: ReturnType<typeof doc>;
@@ -60,7 +51,7 @@ describe('the notifications the backend writes', () => {
     alice = await user('alice');
     bob = await user('bob');
     post = doc(`posts/p${people++}`);
-    await client.firestore.setDoc(post, { post_user: alice, likes: [], boosts: [] });
+    await writer.cloud.firestore.setDoc(post, { post_user: alice, likes: [], boosts: [] });
   });
 
   it.each<[string, 'new_like' | 'new_boost', (me: ReturnType<typeof doc>) => DocumentData]>([
@@ -75,7 +66,7 @@ describe('the notifications the backend writes', () => {
       (me) => ({ boosts: arrayUnion(me), likes: arrayUnion(me) }),
     ],
   ])("%s tells the post's author", async (_name, type, change) => {
-    await client.firestore.updateDoc(post, change(bob));
+    await writer.cloud.firestore.updateDoc(post, change(bob));
     const [only, ...more] = await settled(alice, 1);
     expect(more).toEqual([]);
     expect(only).toEqual({
@@ -94,8 +85,12 @@ describe('the notifications the backend writes', () => {
 
   it('tell the author of a top-level comment, the comment path first', async () => {
     const comment = doc(`${post.path}/comments/c1`);
-    await client.firestore.setDoc(comment, { post_user: bob, comment: 'nice', is_reply: false });
-    await client.firestore.setDoc(doc(`${post.path}/comments/c2`), {
+    await writer.cloud.firestore.setDoc(comment, {
+      post_user: bob,
+      comment: 'nice',
+      is_reply: false,
+    });
+    await writer.cloud.firestore.setDoc(doc(`${post.path}/comments/c2`), {
       post_user: bob,
       comment: 'a reply',
       is_reply: true,
@@ -116,11 +111,11 @@ describe('the notifications the backend writes', () => {
   });
 
   it('tell a followed user, without raising the unseen count', async () => {
-    await client.firestore.setDoc(doc(`${bob.path}/connections/f1`), {
+    await writer.cloud.firestore.setDoc(doc(`${bob.path}/connections/f1`), {
       type: 'Follow',
       uid: alice.id,
     });
-    await client.firestore.setDoc(doc(`${bob.path}/connections/b1`), {
+    await writer.cloud.firestore.setDoc(doc(`${bob.path}/connections/b1`), {
       type: 'blocked',
       uid: alice.id,
     });
@@ -132,11 +127,14 @@ describe('the notifications the backend writes', () => {
   });
 
   it.each<[string, () => Promise<unknown>]>([
-    ["the author's own like", () => client.firestore.updateDoc(post, { likes: arrayUnion(alice) })],
+    [
+      "the author's own like",
+      () => writer.cloud.firestore.updateDoc(post, { likes: arrayUnion(alice) }),
+    ],
     [
       "the author's own comment",
       () =>
-        client.firestore.setDoc(doc(`${post.path}/comments/own`), {
+        writer.cloud.firestore.setDoc(doc(`${post.path}/comments/own`), {
           post_user: alice,
           is_reply: false,
         }),
@@ -145,14 +143,14 @@ describe('the notifications the backend writes', () => {
       'a post made with likes in it, then an unlike',
       async () => {
         const liked = doc(`posts/liked${people++}`);
-        await client.firestore.setDoc(liked, { post_user: alice, likes: [bob] });
-        await client.firestore.updateDoc(liked, { likes: [], num_views: increment(1) });
+        await writer.cloud.firestore.setDoc(liked, { post_user: alice, likes: [bob] });
+        await writer.cloud.firestore.updateDoc(liked, { likes: [], num_views: increment(1) });
       },
     ],
     [
       'a follow of oneself',
       () =>
-        client.firestore.setDoc(doc(`${alice.path}/connections/self`), {
+        writer.cloud.firestore.setDoc(doc(`${alice.path}/connections/self`), {
           type: 'Follow',
           uid: alice.id,
         }),
@@ -165,9 +163,9 @@ describe('the notifications the backend writes', () => {
 
   it('tell nobody who has no user document', async () => {
     const orphan = doc(`posts/orphan${people++}`);
-    await client.firestore.setDoc(orphan, { post_user: doc('users/gone'), likes: [] });
-    await client.firestore.updateDoc(orphan, { likes: arrayUnion(bob) });
+    await writer.cloud.firestore.setDoc(orphan, { post_user: doc('users/gone'), likes: [] });
+    await writer.cloud.firestore.updateDoc(orphan, { likes: arrayUnion(bob) });
     expect(await settled(doc('users/gone'), 0)).toEqual([]);
-    expect((await client.firestore.getDoc(doc('users/gone'))).exists).toBe(false);
+    expect((await writer.cloud.firestore.getDoc(doc('users/gone'))).exists).toBe(false);
   });
 });

@@ -216,3 +216,21 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
 }
 
 export type { CloudServices };
+
+/**
+ * A backend for the file's tests, started before them and stopped after, whose rules let any
+ * signed-in user write anything, with one signed-in client (`cloud`) that writes for everyone.
+ */
+export function oneWriterBackendForFile(): { readonly cloud: CloudServices } {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startTestBackend({ rules: 'signed-in' });
+    await backend.cloud.auth.createUser('writer@example.test', 'secret-pass');
+  });
+  afterAll(() => backend.stop());
+  return {
+    get cloud() {
+      return backend.cloud;
+    },
+  };
+}

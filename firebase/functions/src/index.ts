@@ -39,8 +39,8 @@ import {
   type InvitationEntry,
   type InvitationStore,
 } from './logic/invitations';
-import { COMMENT_COUNT, commentCountMove } from './logic/comment_counts';
 import { deletionMarked } from './logic/account_deletion';
+import { counterMovesOf } from './logic/counters';
 import { NOTIFICATIONS, writeNotifications, type NotificationStore } from './logic/notifications';
 import { PUSH_REQUESTS, readPushRequest } from './logic/push_request';
 
@@ -366,21 +366,35 @@ export const notifyOfFollow = onDocumentCreated(
 
 // The events whose count moved, so that a trigger that runs twice moves it once.
 const COUNTED_EVENTS = 'comment_count_events';
+const FOLLOW_COUNTED_EVENTS = 'follow_count_events';
 const pathOfRef = (value: unknown) => (value instanceof DocumentReference ? value.path : null);
 
-async function countComment(eventId: string, path: string, before?: Snapshot, after?: Snapshot) {
-  const move = commentCountMove({ path, before: before?.data(), after: after?.data() }, pathOfRef);
-  if (!move) return;
+/** Moves the counters the write causes, once for the event, on the documents still there. */
+async function keepCounters(
+  markers: string,
+  eventId: string,
+  path: string,
+  before?: Snapshot,
+  after?: Snapshot,
+) {
+  const moves = counterMovesOf({ path, before: before?.data(), after: after?.data() }, pathOfRef);
+  if (moves.length === 0) return;
   await db.runTransaction(async (t) => {
-    const marker = db.doc(`${COUNTED_EVENTS}/${eventId}`);
-    const target = db.doc(move.path);
-    const [seen, counted] = await Promise.all([t.get(marker), t.get(target)]);
-    // A reply may outlive the comment it answers, which then has no count to move.
-    if (seen.exists || !counted.exists) return;
+    const marker = db.doc(`${markers}/${eventId}`);
+    const targets = moves.map((move) => db.doc(move.path));
+    const [seen, ...counted] = await Promise.all([marker, ...targets].map((ref) => t.get(ref)));
+    if (seen!.exists) return;
     t.create(marker, { at: FieldValue.serverTimestamp() });
-    t.update(target, { [COMMENT_COUNT]: FieldValue.increment(move.by) });
+    // A reply may outlive the comment it answers, which then has no count to move.
+    moves.forEach((move, i) => {
+      if (counted[i]!.exists)
+        t.update(targets[i]!, { [move.field]: FieldValue.increment(move.by) });
+    });
   });
 }
+
+const countComment = (eventId: string, path: string, before?: Snapshot, after?: Snapshot) =>
+  keepCounters(COUNTED_EVENTS, eventId, path, before, after);
 
 export const countCommentWritten = onDocumentCreated(
   'posts/{post}/comments/{comment}',
@@ -431,3 +445,14 @@ export const processAccountDeletion = onDocumentWritten('users/{uid}', async (ev
   const tokens = await db.collection(`users/${uid}/${TOKENS}`).get();
   await Promise.all(tokens.docs.map((token) => token.ref.delete()));
 });
+
+export const countFollowWritten = onDocumentWritten(
+  'users/{uid}/connections/{connection}',
+  async (event) => {
+    const change = event.data;
+    if (!change) return;
+    const before = change.before.exists ? change.before : undefined;
+    const after = change.after.exists ? change.after : undefined;
+    await keepCounters(FOLLOW_COUNTED_EVENTS, event.id, change.after.ref.path, before, after);
+  },
+);

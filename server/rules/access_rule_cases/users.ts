@@ -61,6 +61,8 @@ export function userCases() {
     it.each<[string, DocumentData]>([
       ['the balance', { 'user_dashboard.walletBalance': 101 }],
       ['a counter', { 'user_dashboard.numPosts': increment(1) }],
+      ['the followers, which the backend counts', { 'user_dashboard.numFollowers': increment(1) }],
+      ['the following, which the backend counts', { 'user_dashboard.numFollowing': 12 }],
     ])('a completed user cannot change %s', async (_name, change) => {
       const erin = await env.newUser();
       await erin.cloud.firestore.setDoc(me(erin), { display_name: 'Erin' });
