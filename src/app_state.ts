@@ -6,7 +6,7 @@ import { DocumentReference, doc } from './backend/cloud/values';
 import { animojiGifUrls } from './backend/firebase_storage/app_assets';
 import type { InvitationNames } from './backend/resources/invitations';
 import type { UsersRecord } from './backend/schema/users_record';
-import type { ArgbColor } from './loomwork/color_util';
+import type { ArgbColor } from './backend/field_values/color_util';
 import { FutureRequestManager } from './loomwork/request_manager';
 
 /** The part of the device's key-value store that the app state uses. */

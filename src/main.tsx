@@ -6,13 +6,13 @@ import { LWAppState } from './app_state';
 import { authenticatedUserStream } from './backend/authenticated_user_stream';
 import { jwtTokenStream, ondaviFirebaseUserStream } from './auth/ondavi_firebase_user_stream';
 import { getCloud } from './backend/cloud';
-import { AnchoredDropDownHost } from './components/common/anchored_drop_down/anchored_drop_down';
+import { AnchoredDropDownHost } from './loomwork/anchored_drop_down/anchored_drop_down';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { ModalSheetHost } from './components/common/modal_sheet/modal_sheet';
 import { ConfirmDialogHost } from './loomwork/confirm_dialog';
 import { installFocusRing } from './loomwork/focus_ring';
-import { LocalNotificationBanner } from './backend/push_notifications/local_notification_banner';
-import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
+import { LocalNotificationBanner } from './loomwork/push_notifications/local_notification_banner';
+import { PushNotificationsHandler } from './loomwork/push_notifications/push_notifications_handler';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import {
   LWLocalizationsProvider,

@@ -1,6 +1,6 @@
 // The device's permissions through the platform modules, each loaded on first use so that
 // importing the helpers never touches a native module.
-import type { PermissionHandler, PermissionName, PermissionStatus } from './permissions';
+import type { PermissionHandler, PermissionName, PermissionStatus } from './permission_types';
 
 /** The answer shape the platform modules give. */
 interface ModuleResponse {

@@ -1,6 +1,6 @@
 // The browser's permissions. The file chooser needs none, so the photo library is always usable;
 // the browser has no contacts permission, so contacts are never usable and asking prompts nothing.
-import type { PermissionHandler, PermissionName, PermissionStatus } from './permissions';
+import type { PermissionHandler, PermissionName, PermissionStatus } from './permission_types';
 
 /** What the browser says of a permission without asking; a browser that cannot tell says "denied". */
 async function queried(name: 'camera' | 'microphone' | 'geolocation'): Promise<PermissionStatus> {

@@ -1,20 +1,12 @@
 // Device permissions behind one small layer: each platform's handlers (permission_handlers) say
 // how a permission is read and asked for.
 import { PERMISSION_HANDLERS } from './permission_handlers';
+import type { PermissionName } from './permission_types';
 
-export type PermissionName =
-  'camera' | 'photos' | 'microphone' | 'location' | 'contacts' | 'notifications';
-
-export type PermissionStatus =
-  'granted' | 'limited' | 'denied' | 'restricted' | 'permanentlyDenied';
+export type { PermissionHandler, PermissionName, PermissionStatus } from './permission_types';
 
 export interface Permission {
   readonly name: PermissionName;
-}
-
-export interface PermissionHandler {
-  status(): Promise<PermissionStatus>;
-  request(): Promise<PermissionStatus>;
 }
 
 export const cameraPermission: Permission = { name: 'camera' };

@@ -1,6 +1,8 @@
 import { localBackendUrl } from '../backend/cloud/local_backend_url';
 import { PLACEHOLDER_IMAGE_PATH } from './placeholder_image_path';
-import { secureRandomBelow, secureRandomText } from './secure_random';
+import { randomInteger, secureRandomText } from '../backend/cloud/secure_random';
+
+export { randomInteger };
 
 /**
  * Where placeholder images come from, ending in "/"; `randomImageUrl` appends "seed/N/width/height".
@@ -16,15 +18,6 @@ export function placeholderImageBaseUrl(): string {
 const LOWER = 'abcdefghijklmnopqrstuvwxyz';
 const UPPER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 const DIGITS = '0123456789';
-
-/** A whole number from `min` to `max`, both included, every value equally likely. */
-export function randomInteger(min: number, max: number): number {
-  if (!Number.isInteger(min) || !Number.isInteger(max)) {
-    throw new RangeError(`randomInteger needs whole numbers, got ${min} and ${max}`);
-  }
-  if (max < min) throw new RangeError(`randomInteger: ${max} is below ${min}`);
-  return min + secureRandomBelow(max - min + 1);
-}
 
 /**
  * A text of `randomInteger(minLength, maxLength)` characters, each drawn from the upper-case letters,

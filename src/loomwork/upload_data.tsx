@@ -8,7 +8,7 @@ import { currentUserUid, loggedIn } from '../backend/signed_in_user';
 import { useIsDarkMode, useLoomworkTheme } from './loomwork_theme';
 import { chooseMediaSource, MediaSource, type MediaSourceSheetOptions } from './media_source_sheet';
 import { hideSnackBar, showSnackBar } from './snackbar';
-import { LWUploadedFile } from './uploaded_file';
+import { LWUploadedFile } from '../backend/field_values/uploaded_file';
 
 export { MediaSource, MediaSourceSheetHost } from './media_source_sheet';
 

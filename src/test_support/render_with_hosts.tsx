@@ -4,7 +4,7 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ModalSheetHost } from '../components/common/modal_sheet/modal_sheet';
-import { AnchoredDropDownHost } from '../components/common/anchored_drop_down/anchored_drop_down';
+import { AnchoredDropDownHost } from '../loomwork/anchored_drop_down/anchored_drop_down';
 import { ConfirmDialogHost } from '../loomwork/confirm_dialog';
 import { LWLocalizationsProvider } from '../loomwork/internationalization';
 import { SnackbarProvider } from '../loomwork/snackbar';

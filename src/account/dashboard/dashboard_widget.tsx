@@ -6,7 +6,7 @@ import { FRAME_BLUE } from '../../components/common/frame_entries';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { useModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
-import { COUNTER_TILES, type CounterTileId } from './dashboard_counters';
+import { COUNTER_TILES, type CounterTileId } from '../../components/common/dashboard_counters';
 import { DashboardModel, makeDashboardModel } from './dashboard_model';
 
 const LABEL_KEYS: Record<CounterTileId, string> = {

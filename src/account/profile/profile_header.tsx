@@ -25,7 +25,7 @@ import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { mailLink } from '../../loomwork/mail_link';
 import { pop, pushNamed } from '../../loomwork/nav/nav';
 import { useBusyAction } from '../../loomwork/use_busy_action';
-import { pushConnectionLists } from '../connection_lists';
+import { pushConnectionLists } from '../../components/connections_page/connection_lists';
 import {
   type FollowCounter,
   HeaderButton,

@@ -19,7 +19,7 @@ import { mailLink } from '../../loomwork/mail_link';
 import { canPop, pop, pushNamed } from '../../loomwork/nav/nav';
 import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
 import { useBusyAction } from '../../loomwork/use_busy_action';
-import { pushConnectionLists } from '../connection_lists';
+import { pushConnectionLists } from '../../components/connections_page/connection_lists';
 import {
   type FollowCounter,
   HeaderButton,

@@ -17,7 +17,7 @@ import { signedInOnBackend } from '../../test_support/signed_in';
 import { IndividualMessageWidget } from './individual_message_widget';
 import { setCurrentUserDocument } from '../../auth/current_user';
 import { UsersRecord } from '../../backend/schema/users_record';
-import { MessageRow, rowKindOf, sliderKey } from './message_row';
+import { MessageRow, rowKindOf, sliderKey } from '../../components/inbox/message_row/message_row';
 
 // Every test talks to a real backend process: allow for a busy machine.
 jest.setTimeout(30_000);

@@ -26,7 +26,7 @@ import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
 import { useBusyAction } from '../../loomwork/use_busy_action';
 import { ConversationDrawer } from './conversation_drawer';
 import { IndividualMessageModel, otherMemberOf } from './individual_message_model';
-import { MessageRow, useLive } from './message_row';
+import { MessageRow, useLive } from '../../components/inbox/message_row/message_row';
 
 export interface IndividualMessageWidgetProps {
   chat?: DocumentReference | null;

@@ -1,7 +1,7 @@
 // Adapter-neutral document values. Both adapters translate these at their boundary, so the
 // schema and the pages never see a vendor type.
 
-import { secureRandomText } from '../../loomwork/secure_random';
+import { secureRandomText } from './secure_random';
 
 export type DocumentData = { [field: string]: unknown };
 

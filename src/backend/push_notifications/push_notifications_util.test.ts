@@ -13,7 +13,7 @@ import {
   PUSH_REQUESTS_COLLECTION,
   resetFcmTokenUserStreamForTesting,
   triggerPushNotification,
-  type TriggerPushNotificationArgs,
+  type PushRequestArgs,
 } from './push_notifications_util';
 
 const user = (uid: string) => ({ uid }) as AuthUser;
@@ -50,7 +50,7 @@ describe('triggerPushNotification', () => {
       initialPageName: 'Details',
       parameterData: { post: doc('posts/p1'), comment: null },
       ...overrides,
-    }) as unknown as TriggerPushNotificationArgs;
+    }) as unknown as PushRequestArgs;
 
   it('writes every field of the request, in order', () => {
     const before = Date.now();

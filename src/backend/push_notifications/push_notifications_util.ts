@@ -16,8 +16,7 @@ import {
 
 import { authenticatedUserStream } from '../authenticated_user_stream';
 import { currentUserReference } from '../signed_in_user';
-import type { NotificationPage } from '../../loomwork/nav/route_types';
-import { serializeParameterData } from '../../loomwork/nav/serialization_util';
+import { serializeParameterData } from '../field_values/serialization_util';
 import { getCloud } from '../cloud';
 import { collection, Timestamp, type DocumentReference } from '../cloud/values';
 import { makeCloudCall } from '../cloud_functions/cloud_functions';
@@ -26,7 +25,16 @@ import { DEVICE_TYPE } from './device_type';
 /** The collection the backend's push sender reads requests from. */
 export const PUSH_REQUESTS_COLLECTION = 'lw_user_push_notifications';
 
-export type TriggerPushNotificationArgs = NotificationPage & {
+/**
+ * The page a notification opens and its parameters. The runtime's `triggerPushNotification` types
+ * them from the route table; this is the request as written.
+ */
+export interface PushPage {
+  readonly initialPageName: string;
+  readonly parameterData: Readonly<Record<string, unknown>>;
+}
+
+export type PushRequestArgs = PushPage & {
   notificationTitle: string;
   notificationText: string;
   notificationImageUrl?: string | null;
@@ -49,7 +57,7 @@ export function triggerPushNotification({
   initialPageName,
   parameterData,
   requestId,
-}: TriggerPushNotificationArgs): void {
+}: PushRequestArgs): void {
   if (notificationTitle === '' || notificationText === '') return;
   const request: Record<string, unknown> = {
     notification_title: notificationTitle,

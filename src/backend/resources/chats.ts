@@ -17,7 +17,7 @@ import {
   type Single,
 } from '../query';
 import { currentUserReference } from '../signed_in_user';
-import { randomInteger } from '../../loomwork/random_data_util';
+import { randomInteger } from '../cloud/secure_random';
 import { ChatMessagesRecord, createChatMessagesRecordData } from '../schema/chat_messages_record';
 import { ChatsRecord, createChatsRecordData } from '../schema/chats_record';
 

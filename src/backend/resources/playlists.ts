@@ -1,6 +1,5 @@
 import { getCloud } from '../cloud';
 import type { DocumentReference } from '../cloud/values';
-import { emptyPlaylist } from '../../loomwork/custom_functions';
 import { createPlaylistsRecordData, PlaylistsRecord } from '../schema/playlists_record';
 import { createUsersRecordData } from '../schema/users_record';
 
@@ -13,7 +12,7 @@ export async function createRecentPlaylist(user: DocumentReference): Promise<Pla
   const reference = PlaylistsRecord.createDoc(user);
   const data = {
     ...createPlaylistsRecordData({ createdTime: new Date(), name: 'Recent' }),
-    audios: emptyPlaylist(),
+    audios: [] as DocumentReference[],
   };
   const firestore = getCloud().firestore;
   await firestore.setDoc(reference, data);

@@ -6,14 +6,13 @@ import {
   currentUserPhoto,
   currentUserReference,
 } from '../signed_in_user';
-import type { ArgbColor } from '../../loomwork/color_util';
+import type { ArgbColor } from '../field_values/color_util';
 import { getCloud } from '../cloud';
 import { CloudError } from '../cloud/cloud_services';
 import { type DocumentData, type DocumentReference, increment, type Query } from '../cloud/values';
 import { podcastCloudUrl } from '../firebase_storage/app_assets';
 import { type Live, queryRecordPage, type RecordPageRequest, type Sized } from '../paging';
 import { type Built, queryCollection } from '../query';
-import { triggerPushNotification } from '../push_notifications/push_notifications_util';
 import { createPostsRecordData, PostsRecord } from '../schema/posts_record';
 import { createVideosRecordData } from '../schema/videos_record';
 import { createUserDashboardStruct } from '../schema/structs/user_dashboard_struct';
@@ -328,9 +327,8 @@ async function writePost(request: PublishRequest, author: PostAuthor): Promise<D
 }
 
 /**
- * Writes the new post (an uploaded video goes to "videos" instead), then asks for a push to the
- * tagged users that opens it: the post's page, or the media page for a video. Answers the new
- * document's reference.
+ * Writes the new post (an uploaded video goes to "videos" instead) and answers the new document's
+ * reference.
  */
 export async function publishPost(request: PublishRequest): Promise<DocumentReference> {
   const author = currentAuthor();
@@ -338,18 +336,5 @@ export async function publishPost(request: PublishRequest): Promise<DocumentRefe
   const ref = isVideoUpload
     ? await createVideo(buildVideoDocument(request, author, new Date()))
     : await writePost(request, author);
-  const { taggedUsers, postPhoto } = request.draft;
-  if (taggedUsers.length > 0) {
-    triggerPushNotification({
-      notificationTitle: 'Ondavi',
-      notificationText: `${author.username} tagged you in a photo.`,
-      notificationImageUrl: postPhoto,
-      notificationSound: 'default',
-      userRefs: [...taggedUsers],
-      ...(isVideoUpload
-        ? { initialPageName: 'Media', parameterData: {} }
-        : { initialPageName: 'Details', parameterData: { post: ref } }),
-    });
-  }
   return ref;
 }

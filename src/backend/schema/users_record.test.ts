@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 
 import { startTestBackend, type TestBackend } from '../../../server/test_support/test_backend';
-import { LatLng } from '../../loomwork/lat_lng';
+import { LatLng } from '../field_values/lat_lng';
 import { setCloudForTesting } from '../cloud';
 import { arrayUnion, doc, increment } from '../cloud/values';
 import { createPostsRecordData, PostsRecord } from './posts_record';

@@ -1,27 +1,22 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { currentUserReference } from '../../auth/current_user';
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { ChatMessagesRecord } from '../../backend/schema/chat_messages_record';
 import { chatAvatarSource } from '../../components/inbox/chat_avatar';
-import { openExpandedPhoto } from '../../components/post/post_detail_parts/open_expanded_photo';
-import { PostImage } from '../../components/post/post_image';
 import { ERROR_IMAGE } from '../../components/post/post_settings';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { useModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { dateTimeFormat } from '../../loomwork/lw_util';
 import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
+import {
+  BREAK_LONG_WORDS,
+  bubbleCorners,
+  bubblePhotoSize,
+  MessagePhoto,
+} from '../../components/inbox/message_bubble/message_bubble';
 import { ChatMessagesModel, makeChatMessagesModel } from './chat_messages_model';
 
 /** From this screen width on, bubbles may grow wider. */
@@ -38,21 +33,6 @@ export function bubbleMaxWidth(isMine: boolean, screenWidth: number): number {
 
 /** The inside of a bubble: its 8 of padding on either side. */
 const BUBBLE_PADDING = 8;
-const PHOTO_WIDTH = 300;
-
-/** A message's photo as wide as it may be, at most its own 300, keeping its 3 by 2 shape. */
-export function bubblePhotoSize(room: number): { width: number; height: number } {
-  const width = Math.min(PHOTO_WIDTH, Math.max(0, room));
-  return { width, height: (width * 2) / 3 };
-}
-
-/**
- * A word longer than its line breaks where it must, inside the bubble, rather than run out of it.
- * Native text already does; on the web the break also narrows the text's smallest width, which the
- * bubble's column measures.
- */
-export const BREAK_LONG_WORDS: TextStyle | null =
-  Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : null;
 
 /** Whether the signed-in user sent the message; a message without a sender is someone else's. */
 export function isMyMessage(message: ChatMessagesRecord): boolean {
@@ -146,36 +126,6 @@ function SenderAvatar({ message, model }: ChatMessagesWidgetProps & { model: Cha
   );
 }
 
-export interface MessagePhotoProps {
-  /** The photo's address; nothing shows for the empty text. */
-  uri: string;
-  size: { width: number; height: number };
-  /** The tap's first event, before "Image_expand_image". */
-  event: string;
-}
-
-/** A message's photo, which opens full screen when tapped. */
-export function MessagePhoto({ uri, size, event }: MessagePhotoProps) {
-  if (uri === '') return null;
-  const expand = () => {
-    logFirebaseEvent(event);
-    logFirebaseEvent('Image_expand_image');
-    void openExpandedPhoto(uri, 'Photo in the chat', FADE_MS);
-  };
-  return (
-    <Pressable accessibilityRole="imagebutton" accessibilityLabel="Open the photo" onPress={expand}>
-      <PostImage
-        testID="chat-message-image"
-        uri={uri}
-        accessibilityLabel=""
-        contentFit="cover"
-        transition={FADE_MS}
-        style={[styles.image, size]}
-      />
-    </Pressable>
-  );
-}
-
 function MessageTime({ message }: ChatMessagesWidgetProps) {
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
@@ -186,22 +136,6 @@ function MessageTime({ message }: ChatMessagesWidgetProps) {
 }
 
 const AVATAR = 36;
-
-/** A bubble's corners: square at the bottom on the sender's side. */
-export const bubbleCorners = StyleSheet.create({
-  mine: {
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    borderBottomStartRadius: 12,
-    borderBottomEndRadius: 0,
-  },
-  theirs: {
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    borderBottomEndRadius: 12,
-    borderBottomStartRadius: 0,
-  },
-});
 
 const styles = StyleSheet.create({
   side: { flexDirection: 'row', paddingHorizontal: 16 },
@@ -214,7 +148,6 @@ const styles = StyleSheet.create({
     boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 3, color: 'rgba(0, 0, 0, 0.2)' }],
   },
   text: { margin: 4 },
-  image: { borderRadius: 8 },
   time: { marginTop: 4, color: TIME_GREY },
   avatarBox: { width: AVATAR, height: AVATAR, marginEnd: 8, marginBottom: 18 },
   avatarSlot: { alignItems: 'center', justifyContent: 'center' },

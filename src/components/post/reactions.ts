@@ -5,7 +5,7 @@ import { currentUserDocument, currentUserReference } from '../../auth/current_us
 import type { DocumentReference } from '../../backend/cloud/values';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { updateMembership } from '../../backend/membership';
-import { triggerPushNotification } from '../../backend/push_notifications/push_notifications_util';
+import { triggerPushNotification } from '../../loomwork/push_notifications/push_request';
 import type { NotificationPage } from '../../loomwork/nav/route_types';
 import { showSnackBar } from '../../loomwork/snackbar';
 import { useBusyAction } from '../../loomwork/use_busy_action';

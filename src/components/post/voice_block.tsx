@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import type { PostsRecord } from '../../backend/schema/posts_record';
 import { LoomworkAudioPlayer } from '../../loomwork/audio_player/loomwork_audio_player';
-import { visibleColor } from '../../loomwork/color_util';
+import { visibleColor } from '../../backend/field_values/color_util';
 import { argbToCss, ubuntuFace, useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { formatNumber } from '../../loomwork/lw_util';
 import { PLACEHOLDER_AVATAR, VOICE_POST_ANIMATION } from './post_settings';

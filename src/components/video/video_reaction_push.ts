@@ -1,7 +1,7 @@
 // The pushes of the video views: each act is told at most once, whatever the taps after it.
 import { currentUserPhoto, currentUserReference } from '../../auth/current_user';
 import type { DocumentReference } from '../../backend/cloud/values';
-import { triggerPushNotification } from '../../backend/push_notifications/push_notifications_util';
+import { triggerPushNotification } from '../../loomwork/push_notifications/push_request';
 
 export type VideoAct = 'like' | 'boost' | 'comment-like';
 

@@ -1,7 +1,7 @@
 import { doc, DocumentSnapshot, type DocumentData } from '../../backend/cloud/values';
 import { NotificationsRecord } from '../../backend/schema/notifications_record';
 import { pushRoute } from '../../loomwork/nav/route_stack';
-import { ParamType, serializeParam } from '../../loomwork/nav/serialization_util';
+import { ParamType, serializeParam } from '../../backend/field_values/serialization_util';
 import { TRANSITION_INFO_KEY } from '../../loomwork/nav/transition_info';
 import { appBackendForFile } from '../../test_support/app_backend';
 import { signedInDuringEachTest } from '../../test_support/signed_in';

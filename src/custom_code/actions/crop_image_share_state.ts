@@ -1,4 +1,4 @@
-import type { LWUploadedFile } from '../../loomwork/uploaded_file';
+import type { LWUploadedFile } from '../../backend/field_values/uploaded_file';
 
 /** Hands the crop page's last cropped image to the actions that upload it. */
 export class CropImageWidgetShareState {

@@ -1,4 +1,4 @@
-import { LWUploadedFile } from '../../loomwork/uploaded_file';
+import { LWUploadedFile } from '../../backend/field_values/uploaded_file';
 import { CropImageWidgetShareState } from './crop_image_share_state';
 import { fakeStorage } from '../../test_support/fake_storage';
 import { uploadCropperImageToFirebase } from './upload_cropper_image_to_firebase';

@@ -3,7 +3,7 @@ import { type AudioPlayer, createAudioPlayer, setAudioModeAsync } from 'expo-aud
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { secureRandomText } from '../secure_random';
+import { secureRandomText } from '../../backend/cloud/secure_random';
 import { usePauseOnPush } from './pause_on_push';
 import { PositionSeekWidget } from './position_seek_widget';
 import { dropSoundFocus, takeSoundFocus } from './sound_focus';

@@ -1,6 +1,6 @@
 import { doc } from '../../backend/cloud/values';
 import { LWParameters, transitionInfoOf, type LWRouterState } from './lw_parameters';
-import { ParamType } from './serialization_util';
+import { ParamType } from '../../backend/field_values/serialization_util';
 import { TransitionInfo } from './transition_info';
 
 function state(

@@ -1,4 +1,4 @@
-import { deserializeParam, type ParamType } from './serialization_util';
+import { deserializeParam, type ParamType } from '../../backend/field_values/serialization_util';
 import { TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
 
 /** A navigation's extra data: whole records under their parameters' names, and the transition. */

@@ -26,7 +26,7 @@ import {
   type QueryParameters,
 } from './route_stack';
 import type { RouteName, RouteValues } from './route_types';
-import { serializeParam } from './serialization_util';
+import { serializeParam } from '../../backend/field_values/serialization_util';
 
 /** A page's module, fetched on first use; the page is built only once it is ready. */
 export interface PageSource {

@@ -4,9 +4,9 @@ import type { RecordBuilder } from '../../backend/query';
 import type { DocumentReference } from '../../backend/cloud/values';
 import type { RecordTypeBase } from '../../backend/schema/util/firestore_record';
 import type { FieldTable } from '../../backend/schema/util/schema_fields';
-import type { ArgbColor } from '../color_util';
+import type { ArgbColor } from '../../backend/field_values/color_util';
 import type { AsyncParamLoader, LWParameters } from './lw_parameters';
-import { ParamType, getDoc, getDocList } from './serialization_util';
+import { ParamType, getDoc, getDocList } from '../../backend/field_values/serialization_util';
 
 /** The collection a reference parameter belongs to. */
 export type Collection = RecordTypeBase<FieldTable>;

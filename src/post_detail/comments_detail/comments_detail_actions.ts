@@ -2,7 +2,7 @@
 // each step; the page guards Send against a second tap while it runs.
 import { currentUserDocument, currentUserReference, currentUserUid } from '../../auth/current_user';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { triggerPushNotification } from '../../backend/push_notifications/push_notifications_util';
+import { triggerPushNotification } from '../../loomwork/push_notifications/push_request';
 import { countReplyOnComment, createReply } from '../../backend/resources/comments';
 import type { CommentsRecord } from '../../backend/schema/comments_record';
 import type { StoriesRecord } from '../../backend/schema/stories_record';
@@ -14,7 +14,7 @@ import { openSendPostSheet } from '../../components/post/send_post/send_post_she
 import { uploadRawFileToFB } from '../../custom_code/actions/upload_raw_file_to_fb';
 import { pushNamed, safePop } from '../../loomwork/nav/nav';
 import { showUploadMessage } from '../../loomwork/upload_data';
-import { openRecordPage } from '../../posts/record/record_note';
+import { openRecordPage } from '../../components/common/record_note';
 import type { CommentsDetailModel } from './comments_detail_model';
 
 const isMe = (ref: CommentsRecord['postUser']) => {

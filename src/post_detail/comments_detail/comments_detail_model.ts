@@ -1,4 +1,4 @@
-import { OwnVoiceNote } from '../../posts/record/record_note';
+import { OwnVoiceNote } from '../../components/common/record_note';
 import type { CommentsRecord } from '../../backend/schema/comments_record';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { UserStoryQuery } from '../../components/common/user_story';

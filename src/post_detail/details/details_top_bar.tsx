@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PostsRecord } from '../../backend/schema/posts_record';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { returnAllCaps } from '../../loomwork/custom_functions';
-import { visibleColor } from '../../loomwork/color_util';
+import { visibleColor } from '../../backend/field_values/color_util';
 import { argbToCss, ubuntuFace, useLoomworkTheme } from '../../loomwork/loomwork_theme';
 
 const BAND = 30;

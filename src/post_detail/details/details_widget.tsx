@@ -17,7 +17,7 @@ import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytic
 import { commentsOfPost } from '../../backend/resources/comments';
 import { PostsRecord } from '../../backend/schema/posts_record';
 import type { UsersRecord } from '../../backend/schema/users_record';
-import { Align } from '../../components/common/anchored_drop_down/anchored_drop_down';
+import { Align } from '../../loomwork/anchored_drop_down/anchored_drop_down';
 import { CommentBoxWidget } from '../../components/common/comment_box/comment_box_widget';
 import { CommentList } from '../../components/common/comment_card/comment_list';
 import { hapticMedium } from '../../components/common/haptics';

@@ -11,7 +11,7 @@ import { hideSnackBar } from '../../loomwork/snackbar';
 import { frameSessionDuringEachTest } from '../../test_support/frame_session';
 import { pickerResult } from '../../test_support/picked_file';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
-import { openEditImageModal } from '../../work_in_progress/editor/edit_image_modal/open_edit_image_modal';
+import { openEditImageModal } from '../../components/editor/edit_image_modal/open_edit_image_modal';
 import { CropImageWidget } from './crop_image_widget';
 
 jest.mock('expo-image-picker', () => ({
@@ -19,7 +19,7 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
 }));
 jest.mock('../../components/common/haptics', () => ({ hapticLight: jest.fn() }));
-jest.mock('../../work_in_progress/editor/edit_image_modal/open_edit_image_modal', () => ({
+jest.mock('../../components/editor/edit_image_modal/open_edit_image_modal', () => ({
   openEditImageModal: jest.fn(),
 }));
 jest.mock('../../loomwork/nav/nav', () => ({

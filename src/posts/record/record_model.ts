@@ -1,7 +1,7 @@
 import type { AudioRecorder } from 'expo-audio';
 
 import { LWAppState } from '../../app_state';
-import type { ArgbColor } from '../../loomwork/color_util';
+import type { ArgbColor } from '../../backend/field_values/color_util';
 import { LoomworkTimerController } from '../../loomwork/loomwork_timer';
 import { LoomworkModel } from '../../loomwork/loomwork_model';
 import type { ColorRole } from '../../loomwork/loomwork_theme';

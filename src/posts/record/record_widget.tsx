@@ -23,7 +23,7 @@ import {
 } from '../../loomwork/animations';
 import { VoiceNoteCover } from '../../components/audio/voice_note_cover';
 import { LoomworkAudioPlayer } from '../../loomwork/audio_player/loomwork_audio_player';
-import { colorToCssString } from '../../loomwork/color_util';
+import { colorToCssString } from '../../backend/field_values/color_util';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { LoomworkIconButton } from '../../loomwork/loomwork_icon_button';
 import { useModel, withModel } from '../../loomwork/loomwork_model';

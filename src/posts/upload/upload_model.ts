@@ -7,8 +7,13 @@ import { replaceImage } from '../../loomwork/custom_functions';
 import { pop, pushNamed } from '../../loomwork/nav/nav';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../../loomwork/nav/transition_info';
 import { MediaSource, type SelectedFile, selectMedia } from '../../loomwork/upload_data';
-import { LWUploadedFile } from '../../loomwork/uploaded_file';
-import { deleteStoredImage, PICKED_IMAGE, pickAndCrop, pickWithSourceSheet } from './crop_pick';
+import { LWUploadedFile } from '../../backend/field_values/uploaded_file';
+import {
+  deleteStoredImage,
+  PICKED_IMAGE,
+  pickAndCrop,
+  pickWithSourceSheet,
+} from '../../components/post/uploady/crop_pick';
 
 /** How long the page waits after opening before it asks for its first image. */
 export const OPENING_PICK_DELAY_MS = 1200;

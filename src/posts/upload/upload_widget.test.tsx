@@ -11,7 +11,7 @@ import { ROUTES } from '../../route_table';
 import { hideSnackBar } from '../../loomwork/snackbar';
 import { frameSessionDuringEachTest } from '../../test_support/frame_session';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
-import { openEditImageModal } from '../../work_in_progress/editor/edit_image_modal/open_edit_image_modal';
+import { openEditImageModal } from '../../components/editor/edit_image_modal/open_edit_image_modal';
 import { OPENING_PICK_DELAY_MS } from './upload_model';
 import { UploadWidget, type UploadWidgetProps } from './upload_widget';
 import { pickerResult } from '../../test_support/picked_file';
@@ -21,7 +21,7 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
 }));
 jest.mock('../../components/common/haptics', () => ({ hapticLight: jest.fn() }));
-jest.mock('../../work_in_progress/editor/edit_image_modal/open_edit_image_modal', () => ({
+jest.mock('../../components/editor/edit_image_modal/open_edit_image_modal', () => ({
   openEditImageModal: jest.fn(),
 }));
 

@@ -23,7 +23,7 @@ import {
 import { composerTitle } from '../../components/post/composer/composer_title';
 import { KeyboardShade } from '../../components/post/composer/keyboard_shade';
 import { LoomworkAudioPlayer } from '../../loomwork/audio_player/loomwork_audio_player';
-import { colorToCssString } from '../../loomwork/color_util';
+import { colorToCssString } from '../../backend/field_values/color_util';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { useModel, withModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';

@@ -1,4 +1,4 @@
-import { LatLng } from '../../../loomwork/lat_lng';
+import { LatLng } from '../../field_values/lat_lng';
 import {
   collectionGroup,
   doc,

@@ -1,5 +1,5 @@
-import { colorFromCssString, type ArgbColor } from '../../../loomwork/color_util';
-import { LatLng } from '../../../loomwork/lat_lng';
+import { colorFromCssString, type ArgbColor } from '../../field_values/color_util';
+import { LatLng } from '../../field_values/lat_lng';
 import { GeoPoint, isFieldValue, Timestamp, type DocumentData } from '../../cloud/values';
 import {
   deserializeMember,

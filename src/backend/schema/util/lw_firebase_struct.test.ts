@@ -1,4 +1,4 @@
-import { LatLng } from '../../../loomwork/lat_lng';
+import { LatLng } from '../../field_values/lat_lng';
 import { arrayUnion, GeoPoint, increment } from '../../cloud/values';
 import { AdContentStruct } from '../structs/ad_content_struct';
 import { createHashConfigStruct } from '../structs/hash_config_struct';

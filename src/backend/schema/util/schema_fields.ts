@@ -1,6 +1,6 @@
-import { colorToCssString, type ArgbColor } from '../../../loomwork/color_util';
-import { LatLng } from '../../../loomwork/lat_lng';
-import { doubleText } from '../../../loomwork/number_text';
+import { colorToCssString, type ArgbColor } from '../../field_values/color_util';
+import { LatLng } from '../../field_values/lat_lng';
+import { doubleText } from '../../field_values/number_text';
 import { DocumentReference, GeoPoint, Timestamp } from '../../cloud/values';
 import type { Enumeration, MemberOf } from '../enums/enums';
 import {

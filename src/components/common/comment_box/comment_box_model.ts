@@ -7,7 +7,7 @@ import {
   LoomworkTimerController,
 } from '../../../loomwork/loomwork_timer';
 import { Stopwatch, StopwatchMode } from '../../../loomwork/stopwatch';
-import { OwnVoiceNote } from '../../../posts/record/record_note';
+import { OwnVoiceNote } from '../record_note';
 import { FocusNode, TextFieldController } from '../../../loomwork/text_field_controller';
 
 /** Where the recorder's count-down starts: five minutes. */

@@ -7,7 +7,7 @@ import {
 } from '../../../auth/current_user';
 import type { DocumentReference } from '../../../backend/cloud/values';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { triggerPushNotification } from '../../../backend/push_notifications/push_notifications_util';
+import { triggerPushNotification } from '../../../loomwork/push_notifications/push_request';
 import {
   countCommentView,
   deleteComment as deleteStoredComment,

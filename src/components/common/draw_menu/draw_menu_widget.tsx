@@ -11,8 +11,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { pushConnectionLists } from '../../../account/connection_lists';
-import { COUNTER_TILES, type CounterTileId } from '../../../account/dashboard/dashboard_counters';
+import { pushConnectionLists } from '../../connections_page/connection_lists';
+import { COUNTER_TILES, type CounterTileId } from '../dashboard_counters';
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
 import {
   currentUserDisplayName,

@@ -1,4 +1,4 @@
-import { OwnVoiceNote } from '../../../posts/record/record_note';
+import { OwnVoiceNote } from '../record_note';
 import type { CommentsRecord } from '../../../backend/schema/comments_record';
 import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { LiveValue } from '../../../loomwork/live_value';

@@ -15,7 +15,7 @@ import { commenterSessionForFile } from '../../../test_support/commenter_session
 import { renderWithHosts } from '../../../test_support/render_with_hosts';
 import { showModalSheet } from '../modal_sheet/modal_sheet';
 import { commentsTitleCount, ModalCommentsWidget } from './modal_comments_widget';
-import * as recordNote from '../../../posts/record/record_note';
+import * as recordNote from '../record_note';
 
 // Every test talks to a real backend process: allow for a busy machine.
 jest.setTimeout(30_000);

@@ -19,7 +19,7 @@ import { useModalSheet } from '../modal_sheet/modal_sheet';
 import { ComposerBar, composerKeys } from '../composer_bar/composer_bar';
 import { type ComposerNote, draftField, useCommentSend } from './comment_composer';
 import { makeModalCommentsModel, ModalCommentsModel } from './modal_comments_model';
-import { openRecordPage } from '../../../posts/record/record_note';
+import { openRecordPage } from '../record_note';
 
 const LIST_TOP = 116;
 const HEADER_TOP = 56;

@@ -23,7 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFocusTrap } from '../../../loomwork/focus_trap';
 import { rootNavigation } from '../../../loomwork/nav/nav';
-import { nextLayer } from '../layer_order';
+import { nextLayer } from '../../../loomwork/layer_order';
 
 /** How a modal bottom sheet shows and what closes it. */
 export interface ModalSheetOptions {

@@ -9,7 +9,7 @@ import { LoomworkIconButton } from '../../../loomwork/loomwork_icon_button';
 import { useModel, withModel } from '../../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { pop, safePop } from '../../../loomwork/nav/nav';
-import { useAnchoredDropDown } from '../anchored_drop_down/anchored_drop_down';
+import { useAnchoredDropDown } from '../../../loomwork/anchored_drop_down/anchored_drop_down';
 import { useKeyboardVisible } from '../keyboard_visibility';
 import { useModalSheet } from '../modal_sheet/modal_sheet';
 import {

@@ -28,7 +28,7 @@ import {
   moveEffect,
   visibilityEffect,
 } from '../../../loomwork/animations';
-import { colorToCssString } from '../../../loomwork/color_util';
+import { colorToCssString } from '../../../backend/field_values/color_util';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { useLiveValue, LiveValue } from '../../../loomwork/live_value';
 import { LoomworkTimer } from '../../../loomwork/loomwork_timer';

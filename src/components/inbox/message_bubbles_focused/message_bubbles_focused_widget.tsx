@@ -8,7 +8,7 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import { markMessageDeleted } from '../../../backend/resources/chat_messages';
 import { reactToMessage } from '../../../backend/resources/chat_reactions';
 import { ChatMessagesRecord } from '../../../backend/schema/chat_messages_record';
-import { useLive } from '../../../archived/individual_message/message_row';
+import { useLive } from '../message_row/message_row';
 import { copyText } from '../../../custom_code/actions/copy_text';
 import { populateEmojis } from '../../../custom_code/actions/populate_emojis';
 import {

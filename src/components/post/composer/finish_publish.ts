@@ -1,6 +1,7 @@
 // What a composer does around the publishing of its post: the events of its button, and once the
 // post is written, the wait and the way out of the composer. The writes are the posts resource's.
 import { LWAppState } from '../../../app_state';
+import { currentUserDocument } from '../../../auth/current_user';
 import type { DocumentReference } from '../../../backend/cloud/values';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import {
@@ -11,6 +12,7 @@ import {
 } from '../../../backend/resources/posts';
 import { failureMessage } from '../../../loomwork/failure_message';
 import { pushNamed, safePop } from '../../../loomwork/nav/nav';
+import { triggerPushNotification } from '../../../loomwork/push_notifications/push_request';
 import { showSnackBar } from '../../../loomwork/snackbar';
 import { FADE_300 } from '../../common/frame_entries';
 import { hapticMedium } from '../../common/haptics';
@@ -137,6 +139,22 @@ export async function finishPublish(
   exit.refresh?.();
 }
 
+/** Asks for a push to the tagged users that opens the new post: its page, or Media for a video. */
+function pushToTagged(request: PublishRequest, ref: DocumentReference): void {
+  const { taggedUsers, postPhoto } = request.draft;
+  if (taggedUsers.length === 0) return;
+  triggerPushNotification({
+    notificationTitle: 'Ondavi',
+    notificationText: `${currentUserDocument?.username ?? ''} tagged you in a photo.`,
+    notificationImageUrl: postPhoto,
+    notificationSound: 'default',
+    userRefs: [...taggedUsers],
+    ...(request.variant === 'videoUpload'
+      ? { initialPageName: 'Media', parameterData: {} }
+      : { initialPageName: 'Details', parameterData: { post: ref } }),
+  });
+}
+
 /**
  * The Post button's action: the post and the author's counters, then the composer's way out.
  * A failed write writes nothing, keeps the composer and its draft, and says why; the button is
@@ -151,13 +169,15 @@ export async function publishFromComposer(
   const added = beforeWrites ? await beforeWrites() : {};
   if (added === null) return null;
   logWriteEvents(request.variant);
+  const written = { ...request, ...added };
   let ref: DocumentReference;
   try {
-    ref = await publishPost({ ...request, ...added });
+    ref = await publishPost(written);
   } catch (error) {
     showSnackBar(failureMessage(error));
     return null;
   }
+  pushToTagged(written, ref);
   await finishPublish(request.variant, ref, exit);
   return ref;
 }

@@ -1,4 +1,4 @@
-import { showAnchoredDropDown } from '../../common/anchored_drop_down/anchored_drop_down';
+import { showAnchoredDropDown } from '../../../loomwork/anchored_drop_down/anchored_drop_down';
 
 const EXPANDED_FADE_MS = 300;
 

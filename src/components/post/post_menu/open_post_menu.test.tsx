@@ -7,7 +7,7 @@ import { doc } from '../../../backend/cloud/values';
 import { PostsRecord } from '../../../backend/schema/posts_record';
 import { fakePostCloud } from '../../../test_support/fake_post_cloud';
 import { renderWithHosts } from '../../../test_support/render_with_hosts';
-import { closeAllAnchoredDropDowns } from '../../common/anchored_drop_down/anchored_drop_down';
+import { closeAllAnchoredDropDowns } from '../../../loomwork/anchored_drop_down/anchored_drop_down';
 import { closeAllModalSheets } from '../../common/modal_sheet/modal_sheet';
 import { openPhotoMenu, openPostMenu, openProfileCardMenu } from './open_post_menu';
 import { signedInDuringEachTest } from '../../../test_support/signed_in';

@@ -8,7 +8,7 @@ import {
   type Alignment,
   Align,
   showAnchoredDropDown,
-} from '../../common/anchored_drop_down/anchored_drop_down';
+} from '../../../loomwork/anchored_drop_down/anchored_drop_down';
 import { showModalSheet } from '../../common/modal_sheet/modal_sheet';
 import { PostBottomWidget } from '../post_bottom/post_bottom_widget';
 import { PostBottomUserWidget } from '../post_bottom_user/post_bottom_user_widget';

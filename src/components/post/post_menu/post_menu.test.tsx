@@ -16,7 +16,7 @@ import { renderWithHosts } from '../../../test_support/render_with_hosts';
 import {
   closeAllAnchoredDropDowns,
   showAnchoredDropDown,
-} from '../../common/anchored_drop_down/anchored_drop_down';
+} from '../../../loomwork/anchored_drop_down/anchored_drop_down';
 import { closeAllModalSheets, showModalSheet } from '../../common/modal_sheet/modal_sheet';
 import { PostBottomWidget } from '../post_bottom/post_bottom_widget';
 import { PostBottomUserWidget } from '../post_bottom_user/post_bottom_user_widget';

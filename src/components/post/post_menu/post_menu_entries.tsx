@@ -21,7 +21,7 @@ import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { useLiveValue } from '../../../loomwork/live_value';
 import { pushNamed } from '../../../loomwork/nav/nav';
 import { showSnackBar } from '../../../loomwork/snackbar';
-import { useAnchoredDropDown } from '../../common/anchored_drop_down/anchored_drop_down';
+import { useAnchoredDropDown } from '../../../loomwork/anchored_drop_down/anchored_drop_down';
 import { hapticLight, hapticMedium } from '../../common/haptics';
 import { useModalSheet } from '../../common/modal_sheet/modal_sheet';
 import { postLink } from '../post_link';

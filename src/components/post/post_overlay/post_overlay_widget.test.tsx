@@ -7,7 +7,7 @@ import { doc, Timestamp, type DocumentData } from '../../../backend/cloud/values
 import * as membership from '../../../backend/membership';
 import * as pushes from '../../../backend/push_notifications/push_notifications_util';
 import * as boundingBox from '../../../loomwork/bounding_box';
-import { closeAllAnchoredDropDowns } from '../../common/anchored_drop_down/anchored_drop_down';
+import { closeAllAnchoredDropDowns } from '../../../loomwork/anchored_drop_down/anchored_drop_down';
 import { fakePostCloud } from '../../../test_support/fake_post_cloud';
 import { frameSessionDuringEachTest } from '../../../test_support/frame_session';
 import { renderWithHosts } from '../../../test_support/render_with_hosts';

@@ -7,7 +7,7 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import { commentsOfPost } from '../../../backend/resources/comments';
 import { PostsRecord } from '../../../backend/schema/posts_record';
 import { UsersRecord } from '../../../backend/schema/users_record';
-import { visibleColor } from '../../../loomwork/color_util';
+import { visibleColor } from '../../../backend/field_values/color_util';
 import { returnAllCaps } from '../../../loomwork/custom_functions';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { useLiveValue } from '../../../loomwork/live_value';
@@ -15,7 +15,7 @@ import { useModel, wrapWithModel } from '../../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { safePop } from '../../../loomwork/nav/nav';
 import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
-import { Align } from '../../common/anchored_drop_down/anchored_drop_down';
+import { Align } from '../../../loomwork/anchored_drop_down/anchored_drop_down';
 import type { CommentBoxEvents } from '../../common/comment_box/comment_box_actions';
 import { CommentBoxWidget } from '../../common/comment_box/comment_box_widget';
 import { CommentList } from '../../common/comment_card/comment_list';

@@ -2,13 +2,8 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import { firestoreDeleteImages } from '../../../custom_code/actions/firestore_delete_images';
 import { replaceImage } from '../../../loomwork/custom_functions';
 import { LoomworkModel } from '../../../loomwork/loomwork_model';
-import { LWUploadedFile } from '../../../loomwork/uploaded_file';
-import {
-  deleteStoredImage,
-  type PendingFile,
-  pickAndCrop,
-  pickWithSourceSheet,
-} from '../../../posts/upload/crop_pick';
+import { LWUploadedFile } from '../../../backend/field_values/uploaded_file';
+import { deleteStoredImage, type PendingFile, pickAndCrop, pickWithSourceSheet } from './crop_pick';
 import { hapticLight } from '../../common/haptics';
 
 /** Where a replace or delete was tapped: a row of the detailed list or a thumbnail of the strip. */

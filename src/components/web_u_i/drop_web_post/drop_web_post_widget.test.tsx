@@ -8,7 +8,7 @@ import { renderWithHosts } from '../../../test_support/render_with_hosts';
 import {
   closeAllAnchoredDropDowns,
   showAnchoredDropDown,
-} from '../../common/anchored_drop_down/anchored_drop_down';
+} from '../../../loomwork/anchored_drop_down/anchored_drop_down';
 import * as modalSheet from '../../common/modal_sheet/modal_sheet';
 import { FRAME_BLUE } from '../../common/frame_entries';
 import { DropWebPostWidget } from './drop_web_post_widget';

@@ -7,7 +7,7 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { useModel } from '../../../loomwork/loomwork_model';
 import { type LoomworkTheme, useLoomworkTheme } from '../../../loomwork/loomwork_theme';
-import { useAnchoredDropDown } from '../../common/anchored_drop_down/anchored_drop_down';
+import { useAnchoredDropDown } from '../../../loomwork/anchored_drop_down/anchored_drop_down';
 import { FrameBlur } from '../../common/frame_blur';
 import { FRAME_BLUE } from '../../common/frame_entries';
 import { hapticLight } from '../../common/haptics';

@@ -5,7 +5,7 @@ import { setCurrentUser } from '../../../auth/current_user';
 import * as nav from '../../../loomwork/nav/nav';
 import { frameSessionDuringEachTest } from '../../../test_support/frame_session';
 import { renderWithHosts } from '../../../test_support/render_with_hosts';
-import { closeAllAnchoredDropDowns } from '../../common/anchored_drop_down/anchored_drop_down';
+import { closeAllAnchoredDropDowns } from '../../../loomwork/anchored_drop_down/anchored_drop_down';
 import { closeAllModalSheets } from '../../common/modal_sheet/modal_sheet';
 import { NavBarSecondWidget } from '../nav_bar_second/nav_bar_second_widget';
 import { NavBarWidget } from './nav_bar_widget';
@@ -15,7 +15,7 @@ jest.mock('../../common/haptics', () => ({ hapticMedium: jest.fn(), hapticLight:
 jest.mock('../../common/overlay_search/overlay_search_widget', () => {
   const { Pressable } = jest.requireActual('react-native');
   const { useAnchoredDropDown } = jest.requireActual(
-    '../../common/anchored_drop_down/anchored_drop_down',
+    '../../../loomwork/anchored_drop_down/anchored_drop_down',
   );
   return {
     OverlaySearchWidget: function OverlaySearchWidget() {

@@ -25,7 +25,7 @@ import {
   Align,
   type AnchoredDropDownOptions,
   showAnchoredDropDown,
-} from '../../common/anchored_drop_down/anchored_drop_down';
+} from '../../../loomwork/anchored_drop_down/anchored_drop_down';
 import { FRAME_BLUE, RIGHT_TO_LEFT_300, transitionOf } from '../../common/frame_entries';
 import { hapticMedium } from '../../common/haptics';
 import { showModalSheet } from '../../common/modal_sheet/modal_sheet';

@@ -6,7 +6,7 @@ import { LWAppState } from '../../../app_state';
 import {
   showAnchoredDropDown,
   Align,
-} from '../../../components/common/anchored_drop_down/anchored_drop_down';
+} from '../../../loomwork/anchored_drop_down/anchored_drop_down';
 import { PositionSeekWidget } from '../../../loomwork/audio_player/position_seek_widget';
 import { dropSoundFocus, takeSoundFocus } from '../../../loomwork/audio_player/sound_focus';
 import { LoomworkIconButton } from '../../../loomwork/loomwork_icon_button';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
-import { LWUploadedFile } from '../../../loomwork/uploaded_file';
+import { LWUploadedFile } from '../../../backend/field_values/uploaded_file';
 import {
   manipulations,
   picture,

@@ -15,8 +15,8 @@ import { LoomworkIconButton } from '../../../loomwork/loomwork_icon_button';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { LWButtonWidget } from '../../../loomwork/lw_button_widget';
 import { useResponsiveVisibility } from '../../../loomwork/responsive_visibility';
-import { secureRandomText } from '../../../loomwork/secure_random';
-import { LWUploadedFile } from '../../../loomwork/uploaded_file';
+import { secureRandomText } from '../../../backend/cloud/secure_random';
+import { LWUploadedFile } from '../../../backend/field_values/uploaded_file';
 import { CropImageWidgetShareState } from '../../actions/crop_image_share_state';
 import { CropController, decodeImage } from './crop_controller';
 import {

@@ -1,10 +1,10 @@
-import { isRouteName } from '../../loomwork/nav/route_entries';
+import { isRouteName } from '../nav/route_entries';
 import { ROUTES } from '../../route_table';
-import { setCloudForTesting } from '../cloud';
-import { ConnectionsRecord } from '../schema/connections_record';
-import type { CloudServices } from '../cloud/cloud_services';
-import { DocumentReference, DocumentSnapshot } from '../cloud/values';
-import { param } from '../../loomwork/nav/route_params';
+import { setCloudForTesting } from '../../backend/cloud';
+import { ConnectionsRecord } from '../../backend/schema/connections_record';
+import type { CloudServices } from '../../backend/cloud/cloud_services';
+import { DocumentReference, DocumentSnapshot } from '../../backend/cloud/values';
+import { param } from '../nav/route_params';
 import { ParameterData, parametersBuilderMap, parametersBuilderOf } from './parameter_data';
 
 const STORED = ['posts/p1', 'posts/p1/comments/c1', 'chats/c1', 'stream/s1'];

@@ -2,15 +2,15 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, screen } from '@testing-library/react-native';
 import { NEVER, Subject } from 'rxjs';
 
-import { AppStateNotifier } from '../../loomwork/nav/app_state_notifier';
-import { rootNavigation } from '../../loomwork/nav/nav';
-import { extraOf } from '../../loomwork/nav/route_stack';
+import { AppStateNotifier } from '../nav/app_state_notifier';
+import { rootNavigation } from '../nav/nav';
+import { extraOf } from '../nav/route_stack';
 import { createRouter } from '../../route_table';
-import { RouterView, setPageWrapper } from '../../loomwork/nav/router_view';
+import { RouterView, setPageWrapper } from '../nav/router_view';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
-import { setCloudForTesting } from '../cloud';
-import type { CloudServices, RemoteMessage } from '../cloud/cloud_services';
-import { DocumentSnapshot, type DocumentReference } from '../cloud/values';
+import { setCloudForTesting } from '../../backend/cloud';
+import type { CloudServices, RemoteMessage } from '../../backend/cloud/cloud_services';
+import { DocumentSnapshot, type DocumentReference } from '../../backend/cloud/values';
 import {
   getInitialParameterData,
   PushNotificationsHandler,

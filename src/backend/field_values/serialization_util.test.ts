@@ -1,10 +1,10 @@
-import { type CloudServices, setCloudForTesting } from '../../backend/cloud';
-import { DocumentReference, DocumentSnapshot, doc } from '../../backend/cloud/values';
-import { Gender, Status } from '../../backend/schema/enums/enums';
-import { createUserSitesStruct } from '../../backend/schema/structs/user_sites_struct';
-import { LatLng } from '../lat_lng';
-import { LWPlace } from '../place';
-import { LWUploadedFile } from '../uploaded_file';
+import { type CloudServices, setCloudForTesting } from '../cloud';
+import { DocumentReference, DocumentSnapshot, doc } from '../cloud/values';
+import { Gender, Status } from '../schema/enums/enums';
+import { createUserSitesStruct } from '../schema/structs/user_sites_struct';
+import { LatLng } from './lat_lng';
+import { LWPlace } from './place';
+import { LWUploadedFile } from './uploaded_file';
 import {
   DateTimeRange,
   ParamType,

@@ -18,10 +18,10 @@ import {
   View,
 } from 'react-native';
 
-import { useFocusTrap } from '../../../loomwork/focus_trap';
-import { createHostStore } from '../../../loomwork/host_store';
-import { useLWLocalizations } from '../../../loomwork/internationalization';
-import { type BoundingBox, getWidgetBoundingBox } from '../../../loomwork/bounding_box';
+import { useFocusTrap } from '../focus_trap';
+import { createHostStore } from '../host_store';
+import { useLWLocalizations } from '../internationalization';
+import { type BoundingBox, getWidgetBoundingBox } from '../bounding_box';
 import { nextLayer } from '../layer_order';
 
 /**

@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import { currentUserDocument } from '../../auth/current_user';
 import type { UserDashboardStruct } from '../../backend/schema/structs/user_dashboard_struct';
-import { counterText } from '../../components/common/frame_entries';
+import { counterText } from './frame_entries';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 
 export type DashboardCounter = keyof Pick<

@@ -1,12 +1,12 @@
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { firestoreDeleteImages } from '../../custom_code/actions/firestore_delete_images';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { firestoreDeleteImages } from '../../../custom_code/actions/firestore_delete_images';
 import {
   type SelectedFile,
   selectMediaWithSourceBottomSheet,
   storeMediaForUpload,
-} from '../../loomwork/upload_data';
-import { LWUploadedFile } from '../../loomwork/uploaded_file';
-import { openEditImageModal } from '../../work_in_progress/editor/edit_image_modal/open_edit_image_modal';
+} from '../../../loomwork/upload_data';
+import { LWUploadedFile } from '../../../backend/field_values/uploaded_file';
+import { openEditImageModal } from '../../editor/edit_image_modal/open_edit_image_modal';
 
 export const PICKED_IMAGE = { maxWidth: 1200, imageQuality: 80 } as const;
 export const pickWithSourceSheet = () =>

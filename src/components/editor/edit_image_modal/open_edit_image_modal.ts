@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
-import { showModalSheet } from '../../../components/common/modal_sheet/modal_sheet';
-import type { LWUploadedFile } from '../../../loomwork/uploaded_file';
+import { showModalSheet } from '../../common/modal_sheet/modal_sheet';
+import type { LWUploadedFile } from '../../../backend/field_values/uploaded_file';
 
 /**
  * Opens the image editor sheet over the current page and answers the address of the uploaded

@@ -5,7 +5,7 @@ import * as analytics from '../../backend/firebase_analytics/analytics';
 import { frameSessionDuringEachTest } from '../../test_support/frame_session';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
 import { openRecordPage, OwnVoiceNote } from './record_note';
-import { RecordWidget } from './record_widget';
+import { RecordWidget } from '../../posts/record/record_widget';
 
 const session = frameSessionDuringEachTest();
 const appState = LWAppState.instance;

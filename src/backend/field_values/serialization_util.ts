@@ -2,15 +2,15 @@
 // document ids joined by "|" (the route knows the collections); notification data carries full
 // paths and times as milliseconds. No conversion throws: a failure prints one console line and
 // gives none.
-import { DocumentReference, doc } from '../../backend/cloud/values';
-import { EnumMember, type Enumeration, deserializeEnum } from '../../backend/schema/enums/enums';
-import { readDocument, type RecordBuilder, type Referenced } from '../../backend/query';
-import { BaseStruct } from '../../backend/schema/util/lw_firebase_struct';
-import { colorFromCssString, colorToCssString } from '../color_util';
-import { LatLng, latLngFromString } from '../lat_lng';
-import { doubleText } from '../number_text';
-import { LWPlace, placeFromString, placeToString } from '../place';
-import { LWUploadedFile } from '../uploaded_file';
+import { DocumentReference, doc } from '../cloud/values';
+import { EnumMember, type Enumeration, deserializeEnum } from '../schema/enums/enums';
+import { readDocument, type RecordBuilder, type Referenced } from '../query';
+import { BaseStruct } from '../schema/util/lw_firebase_struct';
+import { colorFromCssString, colorToCssString } from './color_util';
+import { LatLng, latLngFromString } from './lat_lng';
+import { doubleText } from './number_text';
+import { LWPlace, placeFromString, placeToString } from './place';
+import { LWUploadedFile } from './uploaded_file';
 
 /** The kind of a route parameter. */
 export enum ParamType {

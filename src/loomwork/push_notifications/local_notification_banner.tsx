@@ -3,25 +3,22 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
-import { getCloud, type LocalMessaging } from '../cloud';
-import type { CloudMessaging, RemoteMessage } from '../cloud/cloud_services';
+import { useLoomworkTheme } from '../loomwork_theme';
+import type { RemoteMessage } from '../../backend/cloud/cloud_services';
+import {
+  deliveredLocalMessages,
+  openLocalMessage,
+} from '../../backend/push_notifications/messages';
 
 /** How long a banner stays when nobody taps it. */
 export const BANNER_MS = 8000;
-
-function isLocalMessaging(messaging: CloudMessaging): messaging is LocalMessaging {
-  return typeof (messaging as Partial<LocalMessaging>).openMessage === 'function';
-}
 
 /** The newest delivered notification of the local backend, until it is tapped or times out. */
 export function LocalNotificationBanner() {
   const theme = useLoomworkTheme();
   const [message, setMessage] = useState<RemoteMessage | null>(null);
   useEffect(() => {
-    const messaging = getCloud().messaging;
-    if (!isLocalMessaging(messaging)) return;
-    const subscription = messaging.delivered().subscribe((delivered) => {
+    const subscription = deliveredLocalMessages().subscribe((delivered) => {
       if (delivered.notification?.title || delivered.notification?.body) setMessage(delivered);
     });
     return () => subscription.unsubscribe();
@@ -35,8 +32,7 @@ export function LocalNotificationBanner() {
   const { title, body } = message.notification ?? {};
   const open = () => {
     setMessage(null);
-    const messaging = getCloud().messaging;
-    if (message.messageId && isLocalMessaging(messaging)) messaging.openMessage(message.messageId);
+    if (message.messageId) openLocalMessage(message.messageId);
   };
   return (
     <View style={styles.overlay} pointerEvents="box-none">

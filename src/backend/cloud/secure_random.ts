@@ -33,3 +33,12 @@ export function secureRandomText(length: number, alphabet: string): string {
   for (let i = 0; i < length; i++) text += alphabet[secureRandomBelow(alphabet.length)];
   return text;
 }
+
+/** A whole number from `min` to `max`, both included, every value equally likely. */
+export function randomInteger(min: number, max: number): number {
+  if (!Number.isInteger(min) || !Number.isInteger(max)) {
+    throw new RangeError(`randomInteger needs whole numbers, got ${min} and ${max}`);
+  }
+  if (max < min) throw new RangeError(`randomInteger: ${max} is below ${min}`);
+  return min + secureRandomBelow(max - min + 1);
+}

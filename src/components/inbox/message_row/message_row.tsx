@@ -5,37 +5,37 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Observable } from 'rxjs';
 
-import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
-import { currentUserDocument, currentUserReference } from '../../auth/current_user';
-import type { DocumentReference } from '../../backend/cloud/values';
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import type { ChatMessagesRecord } from '../../backend/schema/chat_messages_record';
-import { reactionsOfMessage } from '../../backend/resources/chat_reactions';
-import { CommentsRecord } from '../../backend/schema/comments_record';
-import { PostsRecord } from '../../backend/schema/posts_record';
+import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
+import { currentUserDocument, currentUserReference } from '../../../auth/current_user';
+import type { DocumentReference } from '../../../backend/cloud/values';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import type { ChatMessagesRecord } from '../../../backend/schema/chat_messages_record';
+import { reactionsOfMessage } from '../../../backend/resources/chat_reactions';
+import { CommentsRecord } from '../../../backend/schema/comments_record';
+import { PostsRecord } from '../../../backend/schema/posts_record';
 import {
   BREAK_LONG_WORDS,
   bubbleCorners,
   bubblePhotoSize,
   MessagePhoto,
-} from '../../chats/chat_messages/chat_messages_widget';
-import { hapticLight } from '../../components/common/haptics';
+} from '../message_bubble/message_bubble';
+import { hapticLight } from '../../common/haptics';
 import {
   cachedImageBuilder300,
   plainVideoPlayerBuilder,
   plainVideoPlayerBuilder300,
-} from '../../components/common/media_builders';
-import { chatAvatarSource } from '../../components/inbox/chat_avatar';
-import { showMessageFocus } from '../../components/inbox/message_emoji/message_focus';
-import { ReactionSliderWidget } from '../../components/inbox/reaction_slider/reaction_slider_widget';
-import { useTapOrDoubleTap } from '../../components/post/post/post_media';
-import { useLWLocalizations } from '../../loomwork/internationalization';
-import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
-import { dateTimeFormat, formatNumber, maybeHandleOverflow } from '../../loomwork/lw_util';
-import { LoomworkMediaDisplay } from '../../loomwork/media_display';
-import { pushNamed } from '../../loomwork/nav/nav';
-import { PhotoCaption } from '../../custom_code/widgets/photo_caption';
-import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
+} from '../../common/media_builders';
+import { chatAvatarSource } from '../chat_avatar';
+import { showMessageFocus } from '../message_emoji/message_focus';
+import { ReactionSliderWidget } from '../reaction_slider/reaction_slider_widget';
+import { useTapOrDoubleTap } from '../../post/post/post_media';
+import { useLWLocalizations } from '../../../loomwork/internationalization';
+import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
+import { dateTimeFormat, formatNumber, maybeHandleOverflow } from '../../../loomwork/lw_util';
+import { LoomworkMediaDisplay } from '../../../loomwork/media_display';
+import { pushNamed } from '../../../loomwork/nav/nav';
+import { PhotoCaption } from '../../../custom_code/widgets/photo_caption';
+import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
 
 export const BLUE = '#0C83FB';
 const GREY = '#818181';

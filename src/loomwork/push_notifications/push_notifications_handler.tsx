@@ -3,11 +3,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 
-import { pushRoute } from '../../loomwork/nav/route_stack';
-import { isRouteName } from '../../loomwork/nav/route_entries';
-import { SplashView } from '../../loomwork/nav/router_view';
-import { getCloud } from '../cloud';
-import type { RemoteMessage } from '../cloud/cloud_services';
+import { pushRoute } from '../nav/route_stack';
+import { isRouteName } from '../nav/route_entries';
+import { SplashView } from '../nav/router_view';
+import type { RemoteMessage } from '../../backend/cloud/cloud_services';
+import { initialMessage, openedMessages } from '../../backend/push_notifications/messages';
 import { parametersBuilderMap } from './parameter_data';
 
 const handledMessageIds = new Set<string>();
@@ -84,19 +84,18 @@ export function PushNotificationsHandler({ children }: PushNotificationsHandlerP
   useEffect(() => {
     let isShown = true;
     const view: HandlerView = { isShown: () => isShown, setLoading };
-    const messaging = getCloud().messaging;
     let subscription: Subscription | null = null;
     void (async () => {
       try {
-        const initial = await messaging.getInitialMessage();
+        const initial = await initialMessage();
         if (initial) await handlePushNotification(initial, view);
       } catch (error) {
         console.log(`Error: ${String(error)}`);
       }
       if (!isShown) return;
-      subscription = messaging
-        .messageOpened()
-        .subscribe((message) => void handlePushNotification(message, view));
+      subscription = openedMessages().subscribe(
+        (message) => void handlePushNotification(message, view),
+      );
     })();
     return () => {
       isShown = false;

@@ -1,15 +1,15 @@
 // The parameters that a tapped notification gives the page it opens, rebuilt from the message data
 // by the route's own parameter table. A reference or record is taken only from its own collection.
-import type { LWRoute } from '../../loomwork/nav/nav';
-import type { Collection, RouteParam } from '../../loomwork/nav/route_params';
-import { ROUTE_ENTRIES } from '../../loomwork/nav/route_entries';
-import type { RouteName } from '../../loomwork/nav/route_types';
+import type { LWRoute } from '../nav/nav';
+import type { Collection, RouteParam } from '../nav/route_params';
+import { ROUTE_ENTRIES } from '../nav/route_entries';
+import type { RouteName } from '../nav/route_types';
 import {
   ParamType,
   getDocumentParameter,
   getParameter,
-} from '../../loomwork/nav/serialization_util';
-import type { DocumentReference } from '../cloud/values';
+} from '../../backend/field_values/serialization_util';
+import type { DocumentReference } from '../../backend/cloud/values';
 
 type Data = Readonly<Record<string, unknown>>;
 

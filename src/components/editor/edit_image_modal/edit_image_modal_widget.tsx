@@ -4,9 +4,9 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { currentUserUid } from '../../../auth/current_user';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { FrameBlur } from '../../../components/common/frame_blur';
-import { hapticLight } from '../../../components/common/haptics';
-import { useModalSheet } from '../../../components/common/modal_sheet/modal_sheet';
+import { FrameBlur } from '../../common/frame_blur';
+import { hapticLight } from '../../common/haptics';
+import { useModalSheet } from '../../common/modal_sheet/modal_sheet';
 import { clearCroppImageShareCache } from '../../../custom_code/actions/clear_cropp_image_share_cache';
 import { uploadCropperImageToFirebase } from '../../../custom_code/actions/upload_cropper_image_to_firebase';
 import { CropImageViewWidget } from '../../../custom_code/widgets/crop_image_view_widget/crop_image_view_widget';
@@ -14,7 +14,7 @@ import { LoomworkIconButton } from '../../../loomwork/loomwork_icon_button';
 import { useModel, withModel } from '../../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { showSnackBar } from '../../../loomwork/snackbar';
-import type { LWUploadedFile } from '../../../loomwork/uploaded_file';
+import type { LWUploadedFile } from '../../../backend/field_values/uploaded_file';
 import { EditImageModalModel } from './edit_image_modal_model';
 
 export interface EditImageModalWidgetProps {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Subject } from 'rxjs';
 
-import { setCloudForTesting } from '../cloud';
-import type { CloudServices, RemoteMessage } from '../cloud/cloud_services';
+import { setCloudForTesting } from '../../backend/cloud';
+import type { CloudServices, RemoteMessage } from '../../backend/cloud/cloud_services';
 import { BANNER_MS, LocalNotificationBanner } from './local_notification_banner';
 
 const delivered = new Subject<RemoteMessage>();

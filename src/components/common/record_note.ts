@@ -2,7 +2,7 @@
 // the user is back it owns the note recorded there.
 import { LWAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { transitionOf } from '../../components/common/frame_entries';
+import { transitionOf } from './frame_entries';
 import { pushNamed } from '../../loomwork/nav/nav';
 
 const BOTTOM_TO_TOP_300 = transitionOf('bottomToTop', 300);

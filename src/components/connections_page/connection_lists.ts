@@ -1,9 +1,9 @@
-import type { DocumentReference } from '../backend/cloud/values';
-import { followersOf, followingOf } from '../backend/resources/connections';
-import { failureMessage } from '../loomwork/failure_message';
-import type { ExtraMap } from '../loomwork/nav/lw_parameters';
-import { pushNamed } from '../loomwork/nav/nav';
-import { showSnackBar } from '../loomwork/snackbar';
+import type { DocumentReference } from '../../backend/cloud/values';
+import { followersOf, followingOf } from '../../backend/resources/connections';
+import { failureMessage } from '../../loomwork/failure_message';
+import type { ExtraMap } from '../../loomwork/nav/lw_parameters';
+import { pushNamed } from '../../loomwork/nav/nav';
+import { showSnackBar } from '../../loomwork/snackbar';
 
 /**
  * Opens a followers page with the profile user's lists: the users they follow, then their

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { renderWithHosts } from '../../../test_support/render_with_hosts';
+import { renderWithHosts } from '../../test_support/render_with_hosts';
 import {
   Align,
   closeAllAnchoredDropDowns,

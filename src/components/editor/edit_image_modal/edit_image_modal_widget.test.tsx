@@ -3,9 +3,9 @@ import * as ReactNative from 'react-native';
 import { Text } from 'react-native';
 
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { closeAllModalSheets } from '../../../components/common/modal_sheet/modal_sheet';
+import { closeAllModalSheets } from '../../common/modal_sheet/modal_sheet';
 import { CropImageWidgetShareState } from '../../../custom_code/actions/crop_image_share_state';
-import { LWUploadedFile } from '../../../loomwork/uploaded_file';
+import { LWUploadedFile } from '../../../backend/field_values/uploaded_file';
 import { resetFakeManipulator } from '../../../test_support/fake_image_manipulator';
 import { fakeStorage } from '../../../test_support/fake_storage';
 import { renderWithHosts } from '../../../test_support/render_with_hosts';
