@@ -11,6 +11,7 @@ const post = (caption: string, deleted: boolean) => ({
   post_user: doc('users/author'),
   post_caption: caption,
   is_shared: true,
+  postRef: doc('posts/quoted'),
   deleted,
   time_posted: Timestamp.now(),
 });
@@ -25,6 +26,7 @@ it('lists the posts that are not deleted as cards, each with its quoted block', 
     'posts/p1': post('First', false),
     'posts/p2': post('Gone', true),
     'posts/p3': post('Third', false),
+    'posts/quoted': { post_user: doc('users/other'), post_caption: 'Quoted', is_post: true },
   });
   setCloudForTesting(fake.cloud);
   renderWithHosts(<HomeWidget />);
@@ -33,5 +35,7 @@ it('lists the posts that are not deleted as cards, each with its quoted block', 
   expect(screen.getByTestId('post-p1')).toBeTruthy();
   expect(screen.getByTestId('post-p3')).toBeTruthy();
   expect(screen.queryByTestId('post-p2')).toBeNull();
+  // Each share quotes the post it names.
   expect(screen.getAllByTestId('shared-post')).toHaveLength(2);
+  expect(screen.getAllByText('Quoted').length).toBeGreaterThanOrEqual(2);
 });
