@@ -8,6 +8,8 @@ import {
 import {
   FlatList,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type ListRenderItemInfo,
   type StyleProp,
   StyleSheet,
@@ -33,6 +35,8 @@ export interface LWPagedListViewProps<T> {
   extraData?: unknown;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Told of every scroll (a floating header follows it). */
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
 // How far from the end, in screens, the next page is asked for.
@@ -54,6 +58,7 @@ export function LWPagedListView<T>({
   extraData,
   style,
   testID,
+  onScroll,
 }: LWPagedListViewProps<T>) {
   const items = useSyncExternalStore(
     controller.subscribe,
@@ -82,6 +87,8 @@ export function LWPagedListView<T>({
         keyExtractor={keyOf}
         renderItem={renderItem}
         onLayout={onLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={onScroll ? 16 : undefined}
         onEndReached={() => controller.requestNextPage()}
         onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
         initialNumToRender={4}

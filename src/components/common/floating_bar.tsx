@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useCallback, useRef } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -14,23 +14,27 @@ export function useFloatingBar(height: number) {
   const shown = useSharedValue(1);
   const last = useRef({ y: 0, isShown: true, settlesAt: 0 });
   const style = useAnimatedStyle(() => ({ height: shown.get() * height }));
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = e.nativeEvent.contentOffset.y;
-    const dy = y - last.current.y;
-    last.current.y = y;
-    // The bar's own coming and going moves the page's end, and with it the offset: not a scroll.
-    if (Date.now() < last.current.settlesAt) return;
-    const isShown =
-      y <= 0 || dy < -SCROLL_SLOP
-        ? true
-        : dy > SCROLL_SLOP && y > height
-          ? false
-          : last.current.isShown;
-    if (isShown === last.current.isShown) return;
-    last.current.isShown = isShown;
-    last.current.settlesAt = Date.now() + SNAP_MS + 100;
-    shown.set(withTiming(isShown ? 1 : 0, { duration: SNAP_MS }));
-  };
+  // Stable, so a list that takes it is not built again.
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = e.nativeEvent.contentOffset.y;
+      const dy = y - last.current.y;
+      last.current.y = y;
+      // The bar's own coming and going moves the page's end, and with it the offset: not a scroll.
+      if (Date.now() < last.current.settlesAt) return;
+      const isShown =
+        y <= 0 || dy < -SCROLL_SLOP
+          ? true
+          : dy > SCROLL_SLOP && y > height
+            ? false
+            : last.current.isShown;
+      if (isShown === last.current.isShown) return;
+      last.current.isShown = isShown;
+      last.current.settlesAt = Date.now() + SNAP_MS + 100;
+      shown.set(withTiming(isShown ? 1 : 0, { duration: SNAP_MS }));
+    },
+    [height, shown],
+  );
   return { style, onScroll };
 }
 

@@ -1,6 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactNode, useMemo, useRef, useState } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { createContext, type ReactNode, useContext, useMemo, useRef, useState } from 'react';
+import {
+  Keyboard,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +19,7 @@ import { wrapWithModel } from '../../loomwork/loomwork_model';
 import { SideNavWidget } from '../web_u_i/side_nav/side_nav_widget';
 import type { SideNavModel } from '../web_u_i/side_nav/side_nav_model';
 import { DrawMenuWidget } from './draw_menu/draw_menu_widget';
+import { FloatingBarBox, useFloatingBar } from './floating_bar';
 import type { DrawMenuModel } from './draw_menu/draw_menu_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { useHoldsMainLandmark } from '../../loomwork/nav/main_landmark';
@@ -21,6 +31,7 @@ export const WIDE_FRAME_MIN_WIDTH = 767;
 /** Above this width, on desktops, the home page shows the right-hand column. */
 export const RIGHT_COLUMN_MIN_WIDTH = 1336;
 const DESKTOP_MIN_WIDTH = 991;
+const HEADER_HEIGHT = 56;
 /** Above this width the page's background is `alternate`. */
 const ALTERNATE_BACKGROUND_MIN_WIDTH = 431;
 
@@ -29,7 +40,12 @@ export interface MainPageFrameProps {
   routeName: string;
   /** The menu button's first analytics event, "IconButton_drawer" follows it. */
   menuEvent: string;
-  /** The floating header's elevation and colour. */
+  /**
+   * Whether the header floats: it leaves while the page's list scrolls towards its end and comes
+   * back as soon as it scrolls back; the list hands its scrolling over through `useMainPageScroll`.
+   */
+  isHeaderFloating?: boolean;
+  /** The header's elevation and colour. */
   headerElevation: number;
   headerColor: string;
   /** Builds the drawer's content, anew at each opening; only narrow screens have the button. */
@@ -52,6 +68,15 @@ export interface MainPageFrameProps {
   rightColumn?: ReactNode;
   /** The main area. */
   children: ReactNode;
+}
+
+type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+
+const MainPageScrollContext = createContext<ScrollHandler | undefined>(undefined);
+
+/** The scroll handler of the page's list, which the floating header follows; none if it stays. */
+export function useMainPageScroll(): ScrollHandler | undefined {
+  return useContext(MainPageScrollContext);
 }
 
 /**
@@ -78,6 +103,7 @@ export function drawerAndSideNav(models: {
  */
 export function MainPageFrame(props: MainPageFrameProps) {
   const theme = useLoomworkTheme();
+  const floating = useFloatingBar(HEADER_HEIGHT);
   const { width } = useWindowDimensions();
   const [isOpen, setIsOpen] = useState(false);
   // Each opening builds the drawer anew, so it starts on its first tab.
@@ -162,43 +188,51 @@ export function MainPageFrame(props: MainPageFrameProps) {
 
   return (
     <DrawerControlContext.Provider value={control}>
-      <Drawer
-        open={isOpen}
-        onOpen={control.openDrawer}
-        onClose={control.closeDrawer}
-        drawerType="front"
-        swipeEnabled={false}
-        drawerStyle={[styles.drawer, { backgroundColor: theme.primaryBackground }]}
-        renderDrawerContent={() =>
-          opening === 0 ? null : (
-            <View key={opening} style={styles.fill}>
-              {props.drawer()}
-            </View>
-          )
-        }
+      <MainPageScrollContext.Provider
+        value={props.isHeaderFloating ? floating.onScroll : undefined}
       >
-        <Pressable
-          testID={`page-${props.routeName}`}
-          accessible={false}
-          // The whole page takes taps, not the keyboard's focus.
-          focusable={false}
-          style={[styles.fill, { backgroundColor: background }]}
-          // A tap on the page's background takes the focus and closes the keyboard.
-          onPress={() => {
-            focusTarget.current?.focus?.();
-            Keyboard.dismiss();
-          }}
+        <Drawer
+          open={isOpen}
+          onOpen={control.openDrawer}
+          onClose={control.closeDrawer}
+          drawerType="front"
+          swipeEnabled={false}
+          drawerStyle={[styles.drawer, { backgroundColor: theme.primaryBackground }]}
+          renderDrawerContent={() =>
+            opening === 0 ? null : (
+              <View key={opening} style={styles.fill}>
+                {props.drawer()}
+              </View>
+            )
+          }
         >
-          <View ref={focusTarget} focusable={false} />
-          {header}
-          <SafeAreaView edges={['left', 'right', 'bottom']} style={[styles.fill, styles.row]}>
-            {placesSideNav && props.sideNav}
-            {main}
-            {placesRightColumn && <View style={styles.rightColumn}>{props.rightColumn}</View>}
-            {placesSides && props.rail}
-          </SafeAreaView>
-        </Pressable>
-      </Drawer>
+          <Pressable
+            testID={`page-${props.routeName}`}
+            accessible={false}
+            // The whole page takes taps, not the keyboard's focus.
+            focusable={false}
+            style={[styles.fill, { backgroundColor: background }]}
+            // A tap on the page's background takes the focus and closes the keyboard.
+            onPress={() => {
+              focusTarget.current?.focus?.();
+              Keyboard.dismiss();
+            }}
+          >
+            <View ref={focusTarget} focusable={false} />
+            {props.isHeaderFloating ? (
+              <FloatingBarBox bar={floating}>{header}</FloatingBarBox>
+            ) : (
+              header
+            )}
+            <SafeAreaView edges={['left', 'right', 'bottom']} style={[styles.fill, styles.row]}>
+              {placesSideNav && props.sideNav}
+              {main}
+              {placesRightColumn && <View style={styles.rightColumn}>{props.rightColumn}</View>}
+              {placesSides && props.rail}
+            </SafeAreaView>
+          </Pressable>
+        </Drawer>
+      </MainPageScrollContext.Provider>
     </DrawerControlContext.Provider>
   );
 }
@@ -208,7 +242,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   drawer: { width: '100%', elevation: 16 },
   header: {
-    height: 56,
+    height: HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -28,6 +28,7 @@ export function HomeWidget() {
     <MainPageFrame
       routeName="Home"
       menuEvent="HOME_PAGE_menu_ICN_ON_TAP"
+      isHeaderFloating
       headerElevation={1}
       headerColor={theme.menuBar}
       {...drawerAndSideNav(model)}

@@ -24,7 +24,11 @@ import { ownVideos, publishedVideos } from '../../backend/resources/videos';
 import type { VideosRecord } from '../../backend/schema/videos_record';
 import { AudioFeedWidget } from '../../components/audio/audio_feed/audio_feed_widget';
 import { FRAME_BLUE } from '../../components/common/frame_entries';
-import { drawerAndSideNav, MainPageFrame } from '../../components/common/main_page_frame';
+import {
+  drawerAndSideNav,
+  MainPageFrame,
+  useMainPageScroll,
+} from '../../components/common/main_page_frame';
 import { tabBarIcons } from '../../components/common/tab_bar/tab_bar_icons';
 import { TabBarWidget } from '../../components/common/tab_bar/tab_bar_widget';
 import { POST_COLORS } from '../../components/post/post_styles';
@@ -88,6 +92,7 @@ export function MediaWidget() {
     <MainPageFrame
       routeName="Media"
       menuEvent="MEDIA_PAGE_menu_ICN_ON_TAP"
+      isHeaderFloating
       headerElevation={1}
       headerColor={theme.menuBar}
       {...drawerAndSideNav(model)}
@@ -177,8 +182,14 @@ const VideoTap = memo(function VideoTap({
 
 /** Every published video as a card, the cards flowing into rows across the width. */
 function VideosTab({ videos, onOpen }: { videos: VideosRecord[]; onOpen: OpenVideo }) {
+  const onScroll = useMainPageScroll();
   return (
-    <ScrollView testID="media-videos" contentContainerStyle={styles.videosScroll}>
+    <ScrollView
+      testID="media-videos"
+      contentContainerStyle={styles.videosScroll}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+    >
       <View style={styles.flow}>
         {videos.map((video) => (
           <VideoTap key={video.reference.path} video={video} source="card" onOpen={onOpen} />
@@ -206,6 +217,7 @@ function StudioTab({
 }) {
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
+  const onScroll = useMainPageScroll();
   const items: StudioItem[] = [
     CHANNEL,
     LIBRARY,
@@ -218,6 +230,8 @@ function StudioTab({
       keyExtractor={(item) => (item.kind === 'video' ? item.video.reference.path : item.kind)}
       stickyHeaderIndices={[1]}
       initialNumToRender={8}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       ListFooterComponent={<View style={styles.band} />}
       renderItem={({ item }) => {
         if (item.kind === 'channel') {

@@ -12,7 +12,11 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { isUnread } from '../../backend/resources/notifications';
 import { CommentsRecord } from '../../backend/schema/comments_record';
 import type { NotificationsRecord } from '../../backend/schema/notifications_record';
-import { drawerAndSideNav, MainPageFrame } from '../../components/common/main_page_frame';
+import {
+  drawerAndSideNav,
+  MainPageFrame,
+  useMainPageScroll,
+} from '../../components/common/main_page_frame';
 import { tabBarIcons } from '../../components/common/tab_bar/tab_bar_icons';
 import { TabBarWidget } from '../../components/common/tab_bar/tab_bar_widget';
 import { AsideNavWidget } from '../../components/web_u_i/aside_nav/aside_nav_widget';
@@ -68,6 +72,7 @@ export function NotificationsWidget() {
     <MainPageFrame
       routeName="Notifications"
       menuEvent="NOTIFICATIONS_PAGE_menu_ICN_ON_TAP"
+      isHeaderFloating
       headerElevation={0.5}
       headerColor={theme.primaryBackground}
       {...drawerAndSideNav(model)}
@@ -107,6 +112,7 @@ function NotificationsList({
   onRowUpdate: () => void;
 }) {
   const theme = useLoomworkTheme();
+  const onScroll = useMainPageScroll();
   const query = notificationsQuery();
   const controller = query ? model.setListViewController(query) : null;
   const items = useSyncExternalStore(
@@ -121,6 +127,8 @@ function NotificationsList({
       data={items}
       keyExtractor={(item) => item.reference.path}
       alwaysBounceVertical
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       contentContainerStyle={styles.list}
       ItemSeparatorComponent={Gap}
       onEndReached={() => controller.requestNextPage()}

@@ -10,6 +10,7 @@ import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { LWPagedListView } from '../../../loomwork/paged_list_view';
 import { PostWidget, samePost } from '../../post/post/post_widget';
 import { AuthorStoriesContext } from '../author_stories';
+import { useMainPageScroll } from '../main_page_frame';
 import { HomeFeedModel, makeHomeFeedModel } from './home_feed_model';
 import { StoriesRow } from './stories_row';
 
@@ -59,6 +60,7 @@ export function HomeFeedWidget() {
   const model = useModel(HomeFeedModel, makeHomeFeedModel);
   const theme = useLoomworkTheme();
   const { width, height } = useWindowDimensions();
+  const onScroll = useMainPageScroll();
   // The feed's own update: it builds again, then tells the page when the page asked for it.
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const update = useCallback(() => {
@@ -107,6 +109,7 @@ export function HomeFeedWidget() {
             controller={controller}
             keyOf={postKey}
             itemBuilder={itemBuilder}
+            onScroll={onScroll}
           />
         </AuthorStoriesContext.Provider>
       </View>
