@@ -2,21 +2,13 @@
 // towards its end and comes back as soon as it scrolls back, on Home and Notifications, on a
 // phone and on a desktop.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { signInToDemo } from './demo_pages.mjs';
-import { launchBrowser, startBackend, until } from './harness.mjs';
+import { backendAndBrowserForFile, until } from './harness.mjs';
 
-let backend;
-let browser;
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+// The demo world's feed and notifications are long enough to scroll.
+const session = backendAndBrowserForFile();
 
 /** How much of the page's header shows, in pixels. */
 const headerShown = (page, route) =>
@@ -42,13 +34,17 @@ async function scrollAndSee(page, route, list, dy, expected, what) {
 
 for (const width of [390, 1280]) {
   test(`at ${width} the header of Home and Notifications floats over their lists`, async () => {
-    const { context, page, errors } = await signInToDemo(browser, backend.url, width);
+    const { context, page, errors } = await signInToDemo(
+      session.browser,
+      session.backend.url,
+      width,
+    );
     await page.locator('[data-testid^="post-demo-post-"]').first().waitFor();
     assert.equal(Math.round(await headerShown(page, 'Home')), 56);
     await scrollAndSee(page, 'Home', 'home-feed-posts', 100, 0, 'the header gone on Home');
     await scrollAndSee(page, 'Home', 'home-feed-posts', -20, 56, 'the header back on Home');
 
-    await page.goto(`${backend.url}/notifications`);
+    await page.goto(`${session.backend.url}/notifications`);
     const list = page.locator(
       '[data-testid="page-Notifications"]:visible [data-testid="notifications-list"]',
     );
