@@ -1030,6 +1030,16 @@ describe('counters and notifications follow the acts', () => {
     expect(await settledTo('videos/counted', 'num_comments', 1)).toBe(1);
   });
 
+  it('moves a message\'s "rxn_num" with its reactions written and deleted', async () => {
+    await cloud.firestore.setDoc(doc('chat_messages/counted'), { text: 'hi' });
+    const reaction = (id: string) => doc(`chat_messages/counted/chat_reactions/${id}`);
+    for (const id of ['r1', 'r2', 'r3'])
+      await cloud.firestore.setDoc(reaction(id), { reaction: '👍', type: '👍' });
+    await cloud.firestore.updateDoc(reaction('r1'), { reaction: '🙏' });
+    await cloud.firestore.deleteDoc(reaction('r2'));
+    expect(await settledTo('chat_messages/counted', 'rxn_num', 2)).toBe(2);
+  });
+
   it('tells one like and one follow once, however often they are taken back and made again', async () => {
     const users = { alice: doc('users/alice'), bob: doc('users/bob') };
     for (const [name, ref] of Object.entries(users))

@@ -195,7 +195,7 @@ async function ads(world: DemoContext): Promise<void> {
   await world.commit(null, writes);
 }
 
-/** Each reaction in its member's name with the count raised, in one batch, as the overlay writes. */
+/** Each reaction in its member's name, as the overlay writes it; the backend counts it. */
 async function reactions(world: DemoContext, path: string, message: DemoMessage): Promise<void> {
   for (const [i, reaction] of (message.reactions ?? []).entries()) {
     await world.commit(reaction.by, [
@@ -209,7 +209,6 @@ async function reactions(world: DemoContext, path: string, message: DemoMessage)
           created: world.hoursAgo(message.hoursAgo - 0.05),
         },
       },
-      { kind: 'update', path, data: { rxn_num: increment(1) } },
     ]);
   }
 }

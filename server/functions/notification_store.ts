@@ -55,7 +55,7 @@ export function notifyOf(changes: readonly DocChange[], store: NotificationStore
 }
 
 /**
- * Moves the counters only the backend keeps ("num_comments", the follow counts) for each written
+ * Moves the counters only the backend keeps ("num_comments", "rxn_num", the follow counts) for each written
  * or deleted document they count, after the commit, as a trigger would; a counter whose document
  * is gone stays unmoved.
  */

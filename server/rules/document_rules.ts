@@ -489,6 +489,18 @@ function inChat(auth: Auth | null, chat: DocumentData | undefined): boolean {
   return members(chat).some((u) => isMe(auth, u));
 }
 
+/**
+ * A push request's id: a generated one, or one made of an act, its sender and its target
+ * ("like-<uid>-videos-<id>"), whose sender is the caller, so nobody takes another's act first.
+ */
+function pushIdOwn(auth: Auth | null, id: string): boolean {
+  return (
+    /^[A-Za-z0-9]{20}$/.test(id) ||
+    (auth !== null &&
+      new RegExp(`^[a-z]+(-[a-z]+)*-${auth.uid.replace(/\W/g, '\\$&')}-.+$`).test(id))
+  );
+}
+
 const SEEN_BY = 'last_message_seen_by';
 const LAST_MESSAGE_KEYS = ['last_message', 'last_message_time', 'last_message_sent_by', SEEN_BY];
 
@@ -545,18 +557,6 @@ function messageMarkedDeleted(r: DocRequest): boolean {
     isMe(r.auth, field(r.before, 'user')) &&
     only(changedKeys(r), ['deleted']) &&
     field(r.after, 'deleted') === true
-  );
-}
-
-/** A reaction raises the message's count by exactly one, and nothing else. */
-function messageReactionCounted(r: DocRequest): boolean {
-  const was = field(r.before, 'rxn_num') ?? 0;
-  const now = field(r.after, 'rxn_num');
-  return (
-    only(changedKeys(r), ['rxn_num']) &&
-    typeof was === 'number' &&
-    typeof now === 'number' &&
-    now === was + 1
   );
 }
 
@@ -618,6 +618,11 @@ function includesAll(values: unknown[], wanted: unknown[]): boolean {
 const ownSubcollection = (r: { auth: Auth | null; at: Readonly<Record<string, string>> }) =>
   r.auth?.uid === r.at.uid && r.at.sub !== 'fcm_tokens';
 
+// A record that names its owner names the user it is filed under, from its creation on.
+const ownerKept = (r: DocRequest) =>
+  !(r.after && 'owner' in r.after) ||
+  valuesEqual(r.after.owner, new DocumentReference(userPath(r.at.uid!)));
+
 // Nobody follows themself.
 const followsSelf = (r: DocRequest) =>
   r.at.sub === 'connections' &&
@@ -678,8 +683,8 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
         list: (r) =>
           readsSubcollection(r) ||
           (r.at.sub === 'recent_searches' && isMe(r.auth, equalTo(r.query, 'owner')?.value)),
-        create: (r) => ownSubcollection(r) && !followsSelf(r),
-        update: (r) => ownSubcollection(r) && !followsSelf(r),
+        create: (r) => ownSubcollection(r) && !followsSelf(r) && ownerKept(r),
+        update: (r) => ownSubcollection(r) && !followsSelf(r) && ownerKept(r),
         delete: (r) => ownSubcollection(r),
       },
     },
@@ -784,11 +789,13 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
           const chat = equalTo(r.query, 'chat');
           return chat !== null && inChat(r.auth, chatOf(chat.value));
         },
+        // "rxn_num" is the backend's, which moves it with each reaction written or deleted: a
+        // new message starts without one or at 0, and only its sender's delete mark changes it.
         create: (r) =>
-          isMe(r.auth, field(r.after, 'user')) && inChat(r.auth, chatOf(field(r.after, 'chat'))),
-        update: (r) =>
-          messageMarkedDeleted(r) ||
-          (inChat(r.auth, chatOf(field(r.before, 'chat'))) && messageReactionCounted(r)),
+          isMe(r.auth, field(r.after, 'user')) &&
+          inChat(r.auth, chatOf(field(r.after, 'chat'))) &&
+          (field(r.after, 'rxn_num') ?? 0) === 0,
+        update: messageMarkedDeleted,
         delete: (r) => isMe(r.auth, field(r.before, 'user')),
       },
     },
@@ -799,8 +806,11 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
         list: (r) => inChat(r.auth, messageChat(r.at.message!)),
         create: (r) =>
           isMe(r.auth, field(r.after, 'user')) && inChat(r.auth, messageChat(r.at.message!)),
+        // Its author stays the one who reacted.
         update: (r) =>
-          isMe(r.auth, field(r.before, 'user')) && inChat(r.auth, messageChat(r.at.message!)),
+          isMe(r.auth, field(r.before, 'user')) &&
+          valuesEqual(field(r.after, 'user'), field(r.before, 'user')) &&
+          inChat(r.auth, messageChat(r.at.message!)),
         delete: (r) =>
           isMe(r.auth, field(r.before, 'user')) && inChat(r.auth, messageChat(r.at.message!)),
       },
@@ -808,7 +818,9 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
     // Push requests go out only in the caller's own name; nobody reads them back.
     {
       path: 'lw_user_push_notifications/{id}',
-      rule: { create: (r) => isMe(r.auth, field(r.after, 'sender')) },
+      rule: {
+        create: (r) => isMe(r.auth, field(r.after, 'sender')) && pushIdOwn(r.auth, r.at.id!),
+      },
     },
     // The invitation list takes new waiting-list entries; it is read and taken up only through
     // the backend's functions.

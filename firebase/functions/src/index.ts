@@ -424,6 +424,20 @@ export const countVideoCommentDeleted = onDocumentDeleted(
   },
 );
 
+export const countReactionWritten = onDocumentCreated(
+  'chat_messages/{message}/chat_reactions/{reaction}',
+  async (event) => {
+    if (event.data) await countComment(event.id, event.data.ref.path, undefined, event.data);
+  },
+);
+
+export const countReactionDeleted = onDocumentDeleted(
+  'chat_messages/{message}/chat_reactions/{reaction}',
+  async (event) => {
+    if (event.data) await countComment(event.id, event.data.ref.path, event.data, undefined);
+  },
+);
+
 // A users document marked deleted: the account is disabled, so it signs in no more, its refresh
 // tokens are revoked, so its other devices' sessions end, and its devices get no more pushes.
 export const processAccountDeletion = onDocumentWritten('users/{uid}', async (event) => {

@@ -212,35 +212,44 @@ export function chatCases() {
       beforeAll(async () => {
         carol = await env.newUser();
       });
-      // Bob's message in his chat with Alice, two reactions counted already.
+      // Bob's message in his chat with Alice, two reactions counted already by the backend.
       const bobsMessage = async () => {
         const chat = doc(`chats/${unique('chat')}`);
         await alice.cloud.firestore.setDoc(chat, newChat(alice, [bob]));
         const message = doc(`chat_messages/${unique('message')}`);
-        await bob.cloud.firestore.setDoc(message, {
-          chat,
-          user: me(bob),
-          text: 'hi',
-          timestamp: Timestamp.now(),
-          deleted: false,
-          rxn_num: 2,
+        await env.keep({
+          [message.path]: {
+            chat,
+            user: me(bob),
+            text: 'hi',
+            timestamp: Timestamp.now(),
+            deleted: false,
+            rxn_num: 2,
+          },
         });
         return message;
       };
-      const react = (u: RulesUser, message: ReturnType<typeof doc>, by: number) =>
-        u.cloud.firestore
+      type Message = ReturnType<typeof doc>;
+      const reactionOf = (u: RulesUser, message: Message) => ({
+        ref: doc(`${message.path}/chat_reactions/${unique('reaction')}`),
+        data: { user: me(u), reaction: '👍', type: '👍', created: Timestamp.now() },
+      });
+      const react = (u: RulesUser, message: Message) => {
+        const { ref, data } = reactionOf(u, message);
+        return u.cloud.firestore.setDoc(ref, data);
+      };
+      // "rxn_num" is the backend's: a reaction counted by its writer is refused.
+      const reactCounted = (u: RulesUser, message: Message) => {
+        const { ref, data } = reactionOf(u, message);
+        return u.cloud.firestore
           .batch()
-          .set(doc(`${message.path}/chat_reactions/${unique('reaction')}`), {
-            user: me(u),
-            reaction: '👍',
-            type: '👍',
-            created: Timestamp.now(),
-          })
-          .update(message, { rxn_num: increment(by) })
+          .set(ref, data)
+          .update(message, { rxn_num: increment(1) })
           .commit();
+      };
 
-      it.each<[string, (message: ReturnType<typeof doc>) => Promise<void>]>([
-        ["Alice's reaction counted once", (message) => react(alice, message, 1)],
+      it.each<[string, (message: Message) => Promise<void>]>([
+        ["Alice's reaction", (message) => react(alice, message)],
         [
           'Bob marking his own message deleted',
           (message) => bob.cloud.firestore.updateDoc(message, { deleted: true }),
@@ -249,8 +258,12 @@ export function chatCases() {
         await write(await bobsMessage());
       });
 
-      it.each<[string, (message: ReturnType<typeof doc>) => Promise<void>]>([
-        ["Alice's reaction counted twice", (message) => react(alice, message, 2)],
+      it.each<[string, (message: Message) => Promise<void>]>([
+        ["Alice's reaction counted by herself", (message) => reactCounted(alice, message)],
+        [
+          'Alice raising the count without a reaction',
+          (message) => alice.cloud.firestore.updateDoc(message, { rxn_num: increment(1) }),
+        ],
         [
           "Alice marking Bob's message deleted",
           (message) => alice.cloud.firestore.updateDoc(message, { deleted: true }),
@@ -263,7 +276,7 @@ export function chatCases() {
           'Bob marking it deleted and changing his text at once',
           (message) => bob.cloud.firestore.updateDoc(message, { deleted: true, text: 'x' }),
         ],
-        ["a non-member's reaction", (message) => react(carol, message, 1)],
+        ["a non-member's reaction", (message) => react(carol, message)],
       ])('refuse %s', async (_name, write) => {
         const message = await bobsMessage();
         await expect(write(message)).rejects.toMatchObject(DENIED);
@@ -272,6 +285,31 @@ export function chatCases() {
           deleted: false,
           text: 'hi',
         });
+      });
+
+      it('refuse a new message that starts counted', async () => {
+        const message = await bobsMessage();
+        const chat = (await bob.cloud.firestore.getDoc(message)).get('chat');
+        await expect(
+          bob.cloud.firestore.setDoc(doc(`chat_messages/${unique('message')}`), {
+            chat,
+            user: me(bob),
+            text: 'counted',
+            timestamp: Timestamp.now(),
+            rxn_num: 5,
+          }),
+        ).rejects.toMatchObject(DENIED);
+      });
+
+      it("keep a reaction its author's: changing its emoji is allowed, its user is not", async () => {
+        const message = await bobsMessage();
+        const { ref, data } = reactionOf(alice, message);
+        await alice.cloud.firestore.setDoc(ref, data);
+        await alice.cloud.firestore.updateDoc(ref, { reaction: '🙏', type: '🙏' });
+        await expect(alice.cloud.firestore.updateDoc(ref, { user: me(bob) })).rejects.toMatchObject(
+          DENIED,
+        );
+        expect((await bob.cloud.firestore.getDoc(ref)).get('user')).toEqual(me(alice));
       });
     });
 

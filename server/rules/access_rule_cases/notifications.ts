@@ -71,4 +71,31 @@ export function notificationCases() {
       alice.cloud.firestore.addDoc(requests, { ...request, sender: me(bob) }),
     ).rejects.toMatchObject(DENIED);
   });
+
+  // An act's request is named by the act, its sender and its target: once taken, it is told no more.
+  describe('push requests named by an act', () => {
+    const video = () => unique('video').replace(/-/g, '');
+    const requestOf = (u: RulesUser, id: string) =>
+      u.cloud.firestore.setDoc(doc(`lw_user_push_notifications/${id}`), {
+        notification_title: 'Ondavi',
+        notification_text: 'liked your video',
+        user_refs: `users/${bob.uid}`,
+        sender: me(u),
+      });
+
+    it.each<[string, (v: string) => string]>([
+      ['a like', (v) => `like-${alice.uid}-videos-${v}`],
+      ["a comment's like", (v) => `comment-like-${alice.uid}-videos-${v}-video_comments-c1`],
+    ])("allow %s in the sender's own name", async (_name, id) => {
+      await requestOf(alice, id(video()));
+    });
+
+    it.each<[string, (v: string) => string]>([
+      ["another member's like, taken first", (v) => `like-${bob.uid}-videos-${v}`],
+      ['an id without its sender', (v) => `like-videos-${v}`],
+      ['an id that only holds the sender', (v) => `${v}-${alice.uid}`],
+    ])('refuse %s', async (_name, id) => {
+      await expect(requestOf(alice, id(video()))).rejects.toMatchObject(DENIED);
+    });
+  });
 }

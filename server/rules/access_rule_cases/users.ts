@@ -185,6 +185,25 @@ export function userCases() {
       expect((await bob.cloud.firestore.getDoc(doc(`users/${alice.uid}`))).exists).toBe(true);
     });
 
+    it.each<[string, string, boolean]>([
+      ['a saved-posts record naming its holder', 'bookmarks', true],
+      ['a saved-posts record naming another owner', 'bookmarks', false],
+      ['a recent search naming another owner', 'recent_searches', false],
+    ])('files %s in %s: allowed %s', async (name, sub, isAllowed) => {
+      const owner = name.includes('another') ? me(bob) : me(alice);
+      const write = set(alice, `users/${alice.uid}/${sub}/${unique('owned')}`, { owner });
+      if (isAllowed) await write;
+      else await expect(write).rejects.toMatchObject(DENIED);
+    });
+
+    it("keeps an owned record's owner: it is never moved to another user", async () => {
+      const path = `users/${alice.uid}/bookmarks/${unique('owned')}`;
+      await set(alice, path, { owner: me(alice), postRefs: [] });
+      await expect(
+        alice.cloud.firestore.updateDoc(doc(path), { owner: me(bob) }),
+      ).rejects.toMatchObject(DENIED);
+    });
+
     it('follows another user, never themself', async () => {
       const follow = (u: RulesUser) => ({
         createdTime: Timestamp.now(),

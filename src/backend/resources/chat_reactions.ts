@@ -1,6 +1,6 @@
 import { currentUserReference } from '../signed_in_user';
 import { getCloud } from '../cloud';
-import { type DocumentReference, increment } from '../cloud/values';
+import type { DocumentReference } from '../cloud/values';
 import { type Built, type Parent, queryCollection } from '../query';
 import {
   ChatReactionsRecord,
@@ -20,8 +20,8 @@ export const reactionsOfMessage = (message: DocumentReference) =>
   });
 
 /**
- * The signed-in user's reaction to a message and the message's count raised by one, in one batch:
- * the count never runs ahead of or behind the reactions stored.
+ * The signed-in user's reaction to a message. The message's "rxn_num" is the backend's, which
+ * raises it with each reaction stored, so it never runs ahead of or behind them.
  */
 export async function reactToMessage(
   message: DocumentReference,
@@ -29,11 +29,8 @@ export async function reactToMessage(
 ): Promise<void> {
   const me = currentUserReference();
   if (!me) throw new Error('Nobody is signed in');
-  const batch = getCloud().firestore.batch();
-  batch.set(
+  await getCloud().firestore.setDoc(
     ChatReactionsRecord.collection(message).doc(),
     createChatReactionsRecordData({ user: me, ...data, created: new Date() }),
   );
-  batch.update(message, { rxn_num: increment(1) });
-  await batch.commit();
 }
