@@ -44,6 +44,63 @@ const UNNAMED = [
   },
 ];
 
+// The floors of the house: imports run downward only. A value a lower floor needs from a higher
+// one (the signed-in user, a navigation callback) is passed in; what two floors share lives on the
+// lower one.
+const PAGES = [
+  'onboarding',
+  'account',
+  'posts',
+  'post_detail',
+  'core',
+  'chats',
+  'archived',
+  'stream',
+  'work_in_progress',
+].map((folder) => `./src/${folder}`);
+const ROOT = ['./src/main.tsx', './src/route_table.tsx'];
+const APP_STATE = ['./src/app_state.ts', './src/actions'];
+const FLOORS =
+  'Imports run downward: pages (src/onboarding, account, posts, post_detail, core, chats, ' +
+  'archived, stream, work_in_progress) -> src/components -> src/custom_code -> src/app_state.ts ' +
+  'and src/actions -> src/auth -> src/loomwork (the runtime) -> src/backend (its own modules and ' +
+  'the cloud port); src/main.tsx and src/route_table.tsx are the composition root. Move what both ' +
+  'floors need down, or pass it in.';
+const FLOOR_ZONES = [
+  { target: PAGES, from: ROOT, message: `A page never imports the composition root. ${FLOORS}` },
+  {
+    target: './src/components',
+    from: [...PAGES, ...ROOT],
+    message: `src/components never imports a page folder. ${FLOORS}`,
+  },
+  {
+    target: './src/custom_code',
+    from: ['./src/components', ...PAGES, ...ROOT],
+    message: `src/custom_code never imports src/components or a page. ${FLOORS}`,
+  },
+  {
+    target: APP_STATE,
+    from: ['./src/custom_code', './src/components', ...PAGES, ...ROOT],
+    message: `The app state never imports custom code, components or pages. ${FLOORS}`,
+  },
+  {
+    target: './src/auth',
+    from: [...APP_STATE, './src/custom_code', './src/components', ...PAGES, ...ROOT],
+    message: `src/auth never imports the app state, custom code, components or pages. ${FLOORS}`,
+  },
+  {
+    target: './src/loomwork',
+    from: ['./src/auth', ...APP_STATE, './src/custom_code', './src/components', ...PAGES, ...ROOT],
+    message: `src/loomwork (the runtime) never imports pages, components or auth. ${FLOORS}`,
+  },
+  {
+    target: './src/backend',
+    from: './src',
+    except: ['./backend'],
+    message: `src/backend imports only its own modules and the cloud port. ${FLOORS}`,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -124,6 +181,12 @@ module.exports = defineConfig([
         ...UNNAMED,
       ],
     },
+  },
+  {
+    // The floors; tests compose across them, as the composition root does.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: FLOOR_ZONES }] },
   },
   {
     // The functions' packages install with the functions (firebase/functions), not with the app.
