@@ -7,7 +7,13 @@ import { test } from 'node:test';
 
 import { register } from 'tsx/cjs/api';
 
-import { backendAndBrowserForFile, invitationOf, newUser, openSignedIn } from './harness.mjs';
+import {
+  backendAndBrowserForFile,
+  invitationOf,
+  newUser,
+  openSignedIn,
+  until,
+} from './harness.mjs';
 
 register();
 const require = createRequire(import.meta.url);
@@ -19,7 +25,7 @@ const {
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
 const session = backendAndBrowserForFile({
-  invitations: ['ann', 'ben', 'cat'].map(invitationOf),
+  invitations: ['ann', 'ben', 'cat', 'dee'].map(invitationOf),
   fakeMedia: true,
 });
 
@@ -100,3 +106,54 @@ for (const width of [390, 1280]) {
     await context.close();
   });
 }
+
+/** Hides or shows the page as a switch of browser tabs does. */
+const setHidden = (page, isHidden) =>
+  page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, isHidden);
+
+test('Back ends a broadcast started again after the tab was hidden: each record and mark', async () => {
+  const dee = await newUser(session.backend, session.clients, 'dee');
+  const { context, page, errors } = await openSignedIn(session.browser, session.backend, dee, {
+    path: '/',
+    waitFor: 'page-Home',
+    beforeLoad: (page) => page.addInitScript((key) => (window[key] = []), SCRIPTED_PUBLISHERS),
+  });
+  // Opened from Home, as the create-post chooser's "Go Live" pushes it.
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/streamer');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await page.getByTestId('page-streamer').waitFor();
+  await page.getByText('Start Stream').click();
+  await page.getByTestId('broadcast-live').waitFor();
+  await setHidden(page, true);
+  await page.getByText('Do you want to end this live stream?').waitFor();
+  await setHidden(page, false);
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await page.getByText('Live stream ended').waitFor();
+  await page.getByText('Start Stream').click();
+  await page.getByTestId('broadcast-live').waitFor();
+  await page.goBack();
+  await page.getByTestId('page-Home').waitFor();
+
+  // Dee's records and the marks named after them: two broadcasts, each ended.
+  const all = (await dee.client.firestore.getDocs(collection('live_video'))).docs;
+  const records = all.filter((d) => d.data().uid === dee.uid).map((d) => d.id);
+  assert.equal(records.length, 2);
+  const ofDee = (d) => records.includes(d.id) || records.includes(d.id.replace(/-live$/, ''));
+  const isLive = async () =>
+    (await dee.client.firestore.getDocs(collection('live_video'))).docs
+      .filter(ofDee)
+      .map((d) => d.data().is_live);
+  const ended = await until(isLive, (live) => live.every((l) => l === false), 'every one ended');
+  assert.deepEqual(ended, [false, false, false, false]);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

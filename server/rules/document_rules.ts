@@ -647,6 +647,21 @@ const TICKET_KEYS = [
 ];
 
 function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
+  /**
+   * A broadcast's live mark is named after its record ("<record>-live"): the record's broadcaster
+   * ends it, and changes nothing else of it.
+   */
+  const endsOwnMark = (r: DocRequest) => {
+    const mark = r.at.live!;
+    const record = mark.match(/^(.+)-live$/)?.[1];
+    return (
+      record !== undefined &&
+      only(new Set(Object.keys(r.before ?? {})), ['timestamp', 'is_live']) &&
+      only(changedKeys(r), ['is_live']) &&
+      field(r.after, 'is_live') === false &&
+      broadcasts(r.auth, read(`live_video/${record}`))
+    );
+  };
   const chatOf = (ref: unknown) =>
     ref instanceof DocumentReference && ref.parent.path === 'chats' ? read(ref.path) : undefined;
   const messageChat = (message: string) => chatOf(field(read(`chat_messages/${message}`), 'chat'));
@@ -743,12 +758,13 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
             only(new Set(Object.keys(r.after ?? {})), ['timestamp', 'is_live']) &&
             kindOf(field(r.after, 'timestamp')) === Kind.Timestamp &&
             (field(r.after, 'is_live') ?? true) === true),
-        // The broadcaster alone ends their broadcast.
+        // The broadcaster alone ends their broadcast, its record and its live mark.
         update: (r) =>
           (authored('post_user', liveViewerCounted).update?.(r) ?? false) ||
           (broadcasts(r.auth, r.before) &&
             only(changedKeys(r), ['is_live']) &&
-            typeof field(r.after, 'is_live') === 'boolean'),
+            typeof field(r.after, 'is_live') === 'boolean') ||
+          endsOwnMark(r),
       },
     },
     // A viewer's own like, in or out; the rest of a stream is the backend's.

@@ -31,7 +31,7 @@ export function liveVideoCases() {
   });
 
   describe('broadcasts', () => {
-    /** Alice's two documents of a broadcast: her own record, then the live mark. */
+    /** Alice's two documents of a broadcast: her own record, then the live mark named after it. */
     async function alicesBroadcast() {
       const record = await alice.cloud.firestore.addDoc(collection('live_video'), {
         time_posted: Timestamp.now(),
@@ -43,17 +43,23 @@ export function liveVideoCases() {
         timestamp: Timestamp.now(),
         playback_url: 'https://example.test/live/abc.m3u8',
       });
-      await alice.cloud.firestore.addDoc(collection('live_video'), {
+      await alice.cloud.firestore.setDoc(markOf(record), {
         is_live: true,
         timestamp: Timestamp.now(),
       });
       return record;
     }
+    const markOf = (record: ReturnType<typeof doc>) => doc(`live_video/${record.id}-live`);
 
-    it('the broadcaster writes both documents and ends her broadcast', async () => {
+    it('the broadcaster writes both documents and ends her broadcast, both at once', async () => {
       const record = await alicesBroadcast();
-      await alice.cloud.firestore.updateDoc(record, { is_live: false });
+      await alice.cloud.firestore
+        .batch()
+        .update(record, { is_live: false })
+        .update(markOf(record), { is_live: false })
+        .commit();
       expect((await alice.cloud.firestore.getDoc(record)).get('is_live')).toBe(false);
+      expect((await alice.cloud.firestore.getDoc(markOf(record))).get('is_live')).toBe(false);
     });
 
     it.each<[string, (u: RulesUser) => DocumentData]>([
@@ -71,6 +77,38 @@ export function liveVideoCases() {
     ])('refused: %s', async (_name, who, change) => {
       const record = await alicesBroadcast();
       await expect(who().cloud.firestore.updateDoc(record, change())).rejects.toMatchObject(DENIED);
+    });
+
+    it.each<[string, () => RulesUser, () => DocumentData]>([
+      ['another member ends her live mark', () => bob, () => ({ is_live: false })],
+      ['the broadcaster moves her live mark', () => alice, () => ({ timestamp: Timestamp.now() })],
+      [
+        'the broadcaster ends her live mark and sets its time',
+        () => alice,
+        () => ({ is_live: false, timestamp: Timestamp.now() }),
+      ],
+    ])('refused: %s', async (_name, who, change) => {
+      const mark = markOf(await alicesBroadcast());
+      await expect(who().cloud.firestore.updateDoc(mark, change())).rejects.toMatchObject(DENIED);
+    });
+
+    it('refused: the broadcaster ends a live mark named after no record of hers', async () => {
+      await alicesBroadcast();
+      const stray = await alice.cloud.firestore.addDoc(collection('live_video'), {
+        is_live: true,
+        timestamp: Timestamp.now(),
+      });
+      const bobs = await bob.cloud.firestore.addDoc(collection('live_video'), {
+        uid: bob.uid,
+        is_live: true,
+        timestamp: Timestamp.now(),
+      });
+      await bob.cloud.firestore.setDoc(markOf(bobs), { is_live: true, timestamp: Timestamp.now() });
+      for (const mark of [stray, markOf(bobs)]) {
+        await expect(
+          alice.cloud.firestore.updateDoc(mark, { is_live: false }),
+        ).rejects.toMatchObject(DENIED);
+      }
     });
   });
 

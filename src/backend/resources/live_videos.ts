@@ -42,9 +42,18 @@ export async function recordBroadcast(
   return ref;
 }
 
-/** The mark that someone is live: a new document of its time alone. */
-export async function markLive(now: Date = new Date()): Promise<DocumentReference> {
-  const ref = LiveVideoRecord.collection.doc();
+/** What a broadcast's live mark is named after its record: the record's id and this. */
+export const LIVE_MARK_SUFFIX = '-live';
+
+/**
+ * The mark that someone is live: a new document of its time alone, named after the broadcast's
+ * record so that its broadcaster may end it with the record.
+ */
+export async function markLive(
+  record: DocumentReference,
+  now: Date = new Date(),
+): Promise<DocumentReference> {
+  const ref = LiveVideoRecord.collection.doc(`${record.id}${LIVE_MARK_SUFFIX}`);
   await getCloud().firestore.setDoc(
     ref,
     createLiveVideoRecordData({ isLive: true, timestamp: now }),
@@ -52,9 +61,11 @@ export async function markLive(now: Date = new Date()): Promise<DocumentReferenc
   return ref;
 }
 
-/** The broadcast of the record has ended. */
-export async function endBroadcast(record: DocumentReference): Promise<void> {
-  await getCloud().firestore.updateDoc(record, { is_live: false });
+/** A broadcast has ended: each of its documents (its record, its live mark) says so, together. */
+export async function endBroadcast(documents: readonly DocumentReference[]): Promise<void> {
+  const batch = getCloud().firestore.batch();
+  for (const document of documents) batch.update(document, { is_live: false });
+  await batch.commit();
 }
 
 /** One viewer more (1) or fewer (-1) on the broadcast's count. */

@@ -74,20 +74,19 @@ export async function startBroadcast(model: StreamerModel): Promise<void> {
   try {
     logFirebaseEvent('MuxBroadcast_backend_call');
     const now = new Date();
-    model.keepRecord(
-      await recordBroadcast(
-        {
-          uid: currentUserUid(),
-          displayName: currentUserDisplayName(),
-          photoUrl: currentUserPhoto(),
-          username: currentUserDocument?.username ?? '',
-        },
-        model.hlsPlaybackUrl,
-        now,
-      ),
+    const record = await recordBroadcast(
+      {
+        uid: currentUserUid(),
+        displayName: currentUserDisplayName(),
+        photoUrl: currentUserPhoto(),
+        username: currentUserDocument?.username ?? '',
+      },
+      model.hlsPlaybackUrl,
+      now,
     );
+    model.keepRecord(record);
     logFirebaseEvent('MuxBroadcast_backend_call');
-    await markLive(now);
+    model.keepRecord(await markLive(record, now));
   } catch (error) {
     console.log(`Failed to announce live stream: ${String(error)}`);
     model.stopStreaming();

@@ -56,8 +56,11 @@ export class StreamerModel extends LoomworkModel {
   elapsedText: string | null = null;
   /** Set when the page has gone: events and actions still under way change nothing more. */
   isDisposed = false;
-  /** The broadcast's own record while it is live; it is marked ended once, then let go. */
-  private record: DocumentReference | null = null;
+  /**
+   * The documents of the broadcast while it is live (its record, then its live mark); they are
+   * marked ended once, then let go.
+   */
+  private live: DocumentReference[] = [];
   private startedAt: number | null = null;
   private tickTimer: ReturnType<typeof setInterval> | null = null;
 
@@ -98,17 +101,16 @@ export class StreamerModel extends LoomworkModel {
     else deactivateKeepAwake(WAKE_LOCK_TAG).catch(() => undefined);
   }
 
-  /** Holds the record of the broadcast that has started, to mark it ended later. */
-  keepRecord(record: DocumentReference): void {
-    this.record = record;
+  /** Holds a document of the broadcast that has started, to mark it ended later. */
+  keepRecord(document: DocumentReference): void {
+    this.live.push(document);
   }
 
-  /** Marks the broadcast's record ended, once. */
+  /** Marks the broadcast's documents ended, once. */
   endRecord(): void {
-    const record = this.record;
-    this.record = null;
-    if (!record) return;
-    endBroadcast(record).catch((error) =>
+    const documents = this.live.splice(0);
+    if (documents.length === 0) return;
+    endBroadcast(documents).catch((error) =>
       console.log(`Failed to end live stream: ${String(error)}`),
     );
   }

@@ -233,7 +233,8 @@ describe('ending', () => {
     expect(screen.getByTestId('broadcast-time')).toHaveTextContent('00:00:00');
     const docs = await liveVideos();
     expect(docs).toHaveLength(4);
-    expect(docs.filter((d) => d.data.is_live === true)).toHaveLength(3);
+    // The first broadcast's record and live mark both say it has ended.
+    expect(docs.filter((d) => d.data.is_live === true)).toHaveLength(2);
   });
 
   it.each<[string, boolean, string[]]>([
