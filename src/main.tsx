@@ -33,9 +33,11 @@ import { RouterView, setPageWrapper, SplashView } from './loomwork/nav/router_vi
 import { setViewErrorRecorder, ViewErrorBoundary } from './loomwork/nav/view_error_boundary';
 import { MediaSourceSheetHost } from './loomwork/media_source_sheet';
 import { SnackbarProvider } from './loomwork/snackbar';
+import { installUnhandledFailures } from './loomwork/unhandled_failures';
 
 setPageWrapper(PushNotificationsHandler);
 installFocusRing();
+installUnhandledFailures();
 
 /**
  * The toolkit's theme with the app's bundled faces, so its text fields and controls are set in

@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { LWButtonWidget, type LWButtonOptions, withoutColor } from './lw_button_widget';
+import * as snackbar from './snackbar';
+
+afterEach(() => jest.restoreAllMocks());
 
 function deferred() {
   let resolve: () => void = () => undefined;
@@ -36,14 +39,17 @@ it('a second tap while the action runs starts nothing; a tap after it ends start
   expect(action).toHaveBeenCalledTimes(2);
 });
 
-it('a failing action leaves the button idle and its failure passes on', async () => {
+it('a failing action leaves the button idle and its failure is told, not thrown', async () => {
+  const told = jest.spyOn(snackbar, 'showSnackBar').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const pending = deferred();
   render(<LWButtonWidget text="Send" onPressed={() => pending.promise} options={OPTIONS} />);
   const tap = fireEvent.press(button()) as unknown as Promise<void>;
   await act(async () => {
     pending.reject(new Error('offline'));
-    await expect(tap).rejects.toThrow('offline');
+    await tap;
   });
+  expect(told).toHaveBeenCalledWith('Something went wrong. Try again.', expect.anything());
   expect(screen.queryByTestId('button-spinner')).toBeNull();
   expect(button()).not.toBeDisabled();
 });

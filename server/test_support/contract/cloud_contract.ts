@@ -4,7 +4,11 @@ import { firstValueFrom, type Observable, type Subscription } from 'rxjs';
 import { filter, take, toArray } from 'rxjs/operators';
 
 import { setCloudForTesting } from '../../../src/backend/cloud';
-import type { CloudServices, RemoteMessage } from '../../../src/backend/cloud/cloud_services';
+import {
+  type CloudServices,
+  failureKind,
+  type RemoteMessage,
+} from '../../../src/backend/cloud/cloud_services';
 import {
   arrayRemove,
   arrayUnion,
@@ -309,9 +313,23 @@ export function describeCloudContract(
       it('refuses writes from a signed-out client', async () => {
         const anonymous = await env.newClient();
         const ref = doc(`${unique('anon')}/one`);
-        await expect(anonymous.firestore.setDoc(ref, { a: 1 })).rejects.toMatchObject({
+        const refusal = anonymous.firestore.setDoc(ref, { a: 1 });
+        await expect(refusal).rejects.toMatchObject({
           code: expect.stringMatching(/unauthenticated|permission-denied/),
         });
+        // What the user is told depends on the kind alone, the same on every backend.
+        expect(failureKind(await refusal.catch((error: unknown) => error))).toBe('refused');
+        expect((await client.firestore.getDoc(ref)).exists).toBe(false);
+      });
+
+      it('refuses a document over 1 MiB as too large, and stores nothing', async () => {
+        const ref = doc(`${unique('big')}/one`);
+        const error = await client.firestore
+          .batch()
+          .set(ref, { text: 'x'.repeat(1_100_000) })
+          .commit()
+          .catch((e: unknown) => e);
+        expect(failureKind(error)).toBe('too-large');
         expect((await client.firestore.getDoc(ref)).exists).toBe(false);
       });
     });
@@ -714,9 +732,9 @@ export function describeCloudContract(
         await expect(offline.firestore.getDoc(doc('a/b'))).rejects.toMatchObject({
           code: 'unavailable',
         });
-        await expect(offline.firestore.setDoc(doc('a/b'), { n: 1 })).rejects.toMatchObject({
-          code: 'unavailable',
-        });
+        const failure = await offline.firestore.setDoc(doc('a/b'), { n: 1 }).catch((e) => e);
+        expect(failure).toMatchObject({ code: 'unavailable' });
+        expect(failureKind(failure)).toBe('unreachable');
       });
     });
   });

@@ -20,6 +20,7 @@ import { ubuntuFace, useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { LWButtonWidget } from '../../loomwork/lw_button_widget';
 import { useIsMounted } from '../../loomwork/lw_util';
 import { type EditField, EditModel, makeEditModel } from './edit_model';
+import { showFailureSnack } from '../../loomwork/failure_snack';
 
 const PHOTO_SIZE = 100;
 const BUTTON_STRIP_HEIGHT = 140;
@@ -159,8 +160,8 @@ function EditPage() {
     try {
       await model.save();
     } catch (error) {
-      // The fields keep their texts; the button only stops its spinner.
-      console.log(`Error saving the profile: ${String(error)}`);
+      // The fields keep their texts.
+      showFailureSnack(error);
     }
   }, [model]);
   const changePhoto = async () => {

@@ -29,6 +29,7 @@ import {
   ProfilePhoto,
 } from '../profile_header_layout';
 import type { ProfileOtherModel } from './profile_other_model';
+import { showFailureSnack } from '../../loomwork/failure_snack';
 
 const STATUS_MAX = 100;
 
@@ -73,8 +74,8 @@ function MessageButton({ model, user }: { model: ProfileOtherModel; user: UsersR
     try {
       chat = await model.chatWith(user.reference, chats?.value[0]);
     } catch (error) {
-      // The page stays as it was; the refused or failed write is only reported.
-      console.log(`Error starting a chat: ${String(error)}`);
+      // The page stays as it was.
+      showFailureSnack(error);
       return;
     }
     logFirebaseEvent('NewChatButton_navigate_to');

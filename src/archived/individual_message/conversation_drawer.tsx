@@ -26,6 +26,7 @@ import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
 import { placeholderImageBaseUrl } from '../../loomwork/random_data_util';
 import { useBusyAction } from '../../loomwork/use_busy_action';
 import type { IndividualMessageModel, SwitchField } from './individual_message_model';
+import { showFailureSnack } from '../../loomwork/failure_snack';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -76,7 +77,7 @@ async function markForMe(
   try {
     await write(chat.reference);
   } catch (error) {
-    console.log(`Error marking ${chat.reference.path}: ${String(error)}`);
+    showFailureSnack(error);
   }
 }
 
@@ -108,7 +109,7 @@ function DrawerContent({ chat, model, onClose }: ConversationDrawerProps & { cha
       try {
         await markChatGroup(chat.reference);
       } catch (error) {
-        console.log(`Error making ${chat.reference.path} a group chat: ${String(error)}`);
+        showFailureSnack(error);
         return;
       }
     }

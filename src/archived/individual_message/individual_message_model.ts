@@ -14,6 +14,8 @@ import { MessageEmojiModel } from '../../components/inbox/message_emoji/message_
 import { endMessageFocus } from '../../components/inbox/message_emoji/message_focus';
 import { createModel, LoomworkModel } from '../../loomwork/loomwork_model';
 import { FocusNode, TextFieldController } from '../../loomwork/text_field_controller';
+import { showFailureSnack } from '../../loomwork/failure_snack';
+import { CHAT_FAILURE_WORDS } from '../../components/inbox/chat_failure_words';
 
 /** The other member the top bar shows: "user_b" when the user is "user_a", else "user_a". */
 export function otherMemberOf(
@@ -145,7 +147,7 @@ export class IndividualMessageModel extends LoomworkModel {
     try {
       await sendConversationMessage(chat, text);
     } catch (error) {
-      console.log(`Error sending to ${chat.reference.path}: ${String(error)}`);
+      if (!this.isDisposed) showFailureSnack(error, CHAT_FAILURE_WORDS);
       return;
     }
     if (this.isDisposed) return;

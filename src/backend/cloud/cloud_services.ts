@@ -168,7 +168,36 @@ const UNREACHABLE_CODES = new Set([
   'storage/retry-limit-exceeded',
 ]);
 
+/** Codes of a backend that answered and refused, for the caller's identity or rights. */
+const REFUSED_CODES = new Set([
+  'permission-denied',
+  'unauthenticated',
+  'storage/unauthorized',
+  'storage/unauthenticated',
+]);
+
+// Both backends refuse an oversized document as an invalid argument, saying what was too big.
+const TOO_LARGE = /too large|exceeds|longer than|maximum allowed size/i;
+
 /** Whether a failure means the backend was out of reach rather than a refusal. */
 export function isUnreachable(error: unknown): boolean {
   return error instanceof CloudError && UNREACHABLE_CODES.has(error.code);
+}
+
+/**
+ * What kind of failure a service reported, the same for every adapter: out of reach, refused,
+ * too large to store, about something no longer there, too many at once, or anything else.
+ */
+export type FailureKind = 'unreachable' | 'refused' | 'too-large' | 'not-found' | 'busy' | 'other';
+
+export function failureKind(error: unknown): FailureKind {
+  if (!(error instanceof CloudError)) return 'other';
+  const { code, message } = error;
+  if (UNREACHABLE_CODES.has(code)) return 'unreachable';
+  if (REFUSED_CODES.has(code)) return 'refused';
+  if (/(^|\/)invalid-argument$/.test(code) && TOO_LARGE.test(message)) return 'too-large';
+  if (code === 'storage/quota-exceeded') return 'too-large';
+  if (code === 'not-found' || code === 'storage/object-not-found') return 'not-found';
+  if (code === 'resource-exhausted') return TOO_LARGE.test(message) ? 'too-large' : 'busy';
+  return 'other';
 }

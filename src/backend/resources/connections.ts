@@ -32,10 +32,13 @@ export const followersOf = (user: DocumentReference) =>
     queryBuilder: followsOf(user.id),
   });
 
-/** The owner starts following the user: one new "Follow" document under the owner. */
+/**
+ * The owner starts following the user: one "Follow" document under the owner, named after the
+ * user, so a follow tried again after a lost answer is still one.
+ */
 export async function followUser(owner: DocumentReference, uid: string): Promise<void> {
   const data = createConnectionsRecordData({ createdTime: new Date(), uid, type: 'Follow' });
-  await getCloud().firestore.setDoc(ConnectionsRecord.createDoc(owner), data);
+  await getCloud().firestore.setDoc(ConnectionsRecord.collection(owner).doc(`follow-${uid}`), data);
 }
 
 /** The owner stops following the user: every "Follow" document for them goes, in one batch. */

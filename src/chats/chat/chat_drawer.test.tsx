@@ -2,6 +2,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 
 import * as ReactNative from 'react-native';
 
+import { CloudError } from '../../backend/cloud/cloud_services';
 import { doc, type DocumentData, type DocumentReference } from '../../backend/cloud/values';
 import * as analytics from '../../backend/firebase_analytics/analytics';
 import * as chats from '../../backend/resources/chats';
@@ -105,14 +106,20 @@ describe("the chat page's drawer", () => {
     expect(jest.mocked(nav.goNamed).mock.calls[0]![0]).toBe('Inbox');
   });
 
-  it('shows no message and stays when the delete fails', async () => {
+  it('says why and stays when the delete fails', async () => {
     const shown = jest.spyOn(snackbar, 'showSnackBar').mockImplementation(() => undefined);
-    jest.spyOn(chats, 'deleteChatForMe').mockRejectedValue(new Error('offline'));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest
+      .spyOn(chats, 'deleteChatForMe')
+      .mockRejectedValue(new CloudError('unavailable', 'The backend cannot be reached'));
     await openDrawer([session.me, others[1]!]);
     fireEvent.press(drawer().getByText('Delete Chat'));
     await act(async () => fireEvent.press(drawer().getByTestId('chat-options-confirm')));
     expect(chats.deleteChatForMe).toHaveBeenCalled();
-    expect([shown.mock.calls.length, jest.mocked(nav.goNamed).mock.calls.length]).toEqual([0, 0]);
+    expect(shown.mock.calls.map(([message]) => message)).toEqual([
+      'Cannot reach Ondavi. Check your connection and try again.',
+    ]);
+    expect(nav.goNamed).not.toHaveBeenCalled();
   });
 
   it('hides the confirmation again at the next opening', async () => {

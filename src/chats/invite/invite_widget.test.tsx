@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setCurrentUser } from '../../auth/current_user';
+import { CloudError } from '../../backend/cloud/cloud_services';
 import { arrayUnion, doc, type DocumentReference } from '../../backend/cloud/values';
 import * as chats from '../../backend/resources/chats';
 import { ChatsRecord } from '../../backend/schema/chats_record';
@@ -121,16 +122,21 @@ describe("setting a chat's members", () => {
     expect(paths(stored.users)).toEqual([me.path, bea.path, dan.path, cy.path]);
   });
 
-  it('stays on the page without a message when the write fails', async () => {
+  it('stays on the page and says why when the write fails', async () => {
     const chat = await newChatOf([me, cy]);
     const shown = jest.spyOn(snackbar, 'showSnackBar').mockImplementation(() => undefined);
-    jest.spyOn(chats, 'updateChatMembers').mockRejectedValue(new Error('offline'));
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest
+      .spyOn(chats, 'updateChatMembers')
+      .mockRejectedValue(new CloudError('unavailable', 'The backend cannot be reached'));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await openInvite(chat);
     toggle(dan);
     await act(async () => fireEvent.press(screen.getByText('Add to Chat')));
     await waitFor(() => expect(chats.updateChatMembers).toHaveBeenCalled());
-    expect([shown.mock.calls.length, jest.mocked(nav.pushNamed).mock.calls.length]).toEqual([0, 0]);
+    expect(shown.mock.calls.map(([message]) => message)).toEqual([
+      'Cannot reach Ondavi. Check your connection and try again.',
+    ]);
+    expect(nav.pushNamed).not.toHaveBeenCalled();
     expect(screen.getByText('Add to Chat')).toBeTruthy();
   });
 

@@ -37,6 +37,7 @@ import { showSnackBar, useSnackBarPlacement } from '../../loomwork/snackbar';
 import { isMemberOf } from '../chat/chat_model';
 import { openInboxInstead } from '../chat/open_inbox_instead';
 import { InviteModel, makeInviteModel, TOO_FEW_CHOSEN } from './invite_model';
+import { showFailureSnack } from '../../loomwork/failure_snack';
 
 const SIDE_NAV_MIN_WIDTH = 767;
 const BUTTON_AREA_HEIGHT = 140;
@@ -94,8 +95,8 @@ function InvitePage({ chat }: { chat: ChatsRecord | null }) {
     try {
       outcome = await model.send(chat);
     } catch (error) {
-      // The page stays with its choices; the write's failure is its own message.
-      console.log(`Error saving the chat: ${String(error)}`);
+      // The page stays with its choices.
+      showFailureSnack(error);
       return;
     }
     if (outcome.kind === 'too-few') {

@@ -1,6 +1,6 @@
 import type { DocumentReference } from '../../backend/cloud/values';
 import { followersOf, followingOf } from '../../backend/resources/connections';
-import { failureMessage } from '../../loomwork/failure_message';
+import { actionFailureMessage } from '../../loomwork/failure_message';
 import type { ExtraMap } from '../../loomwork/nav/lw_parameters';
 import { pushNamed } from '../../loomwork/nav/nav';
 import { showSnackBar } from '../../loomwork/snackbar';
@@ -23,7 +23,7 @@ export async function pushConnectionLists(
     ]);
     connections = [...following, ...followers];
   } catch (error) {
-    showSnackBar(failureMessage(error), { duration: 4000 });
+    showSnackBar(actionFailureMessage(error), { duration: 4000 });
     return;
   }
   void pushNamed(route, { connections, profileUser }, extra);

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { LWAppState } from '../../app_state';
 import { setCloudForTesting } from '../../backend/cloud';
-import type { CloudServices } from '../../backend/cloud/cloud_services';
+import { CloudError, type CloudServices } from '../../backend/cloud/cloud_services';
 import { doc } from '../../backend/cloud/values';
 import * as posts from '../../backend/resources/posts';
 import { hideSnackBar } from '../../loomwork/snackbar';
@@ -210,14 +210,16 @@ describe('the photo composer', () => {
   it('a failed publish keeps the sheet open, says why and frees the button', async () => {
     const publish = jest
       .spyOn(posts, 'publishPost')
-      .mockRejectedValue(new Error('Missing or insufficient permissions.'));
+      .mockRejectedValue(
+        new CloudError('permission-denied', 'Missing or insufficient permissions.'),
+      );
     await open('photo', { postPhoto: 'https://img.test/p.png' });
     await act(async () => fireEvent.press(postButtons()[0]!));
     await settle();
     expect(isClosed).toBe(false);
     expect(pushed()).toEqual([]);
     expect(screen.getByTestId('NewPostOverlayWidget')).toBeTruthy();
-    expect(screen.getByText('Error: Missing or insufficient permissions.')).toBeTruthy();
+    expect(screen.getByText('Ondavi did not allow this.')).toBeTruthy();
     await act(async () => fireEvent.press(postButtons()[0]!));
     expect(publish).toHaveBeenCalledTimes(2);
   });

@@ -258,7 +258,7 @@ describe('"Upload"', () => {
     typeTitle('Harbour at dawn');
     fireEvent.changeText(screen.getByTestId('upload-video-description'), 'Boats asleep');
     await tapUpload();
-    expect(await screen.findByText(/^Error: /)).toBeTruthy();
+    expect(await screen.findByText('Ondavi did not allow this.')).toBeTruthy();
     expect(screen.getByTestId('upload-video-title')).toHaveDisplayValue('Harbour at dawn');
     expect(screen.getByTestId('upload-video-description')).toHaveDisplayValue('Boats asleep');
     expect(hapticMedium).not.toHaveBeenCalled();

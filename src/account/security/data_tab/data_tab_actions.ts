@@ -41,7 +41,13 @@ export async function deactivateAccountAction(
     const me = currentUserReference();
     if (!isConfirmed || !me) return;
     logFirebaseEvent('pushNotification_backend_call');
-    await markUserDeactivated(me);
+    try {
+      await markUserDeactivated(me);
+    } catch (error) {
+      // Not stored: the switch goes back off.
+      model.updatePage(() => (model.pushNotificationValue3 = false));
+      throw error;
+    }
     logFirebaseEvent('pushNotification_auth');
     await signOutToWelcome(isMounted);
   } finally {

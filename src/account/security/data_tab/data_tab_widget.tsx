@@ -14,6 +14,7 @@ import { LWButtonWidget } from '../../../loomwork/lw_button_widget';
 import { useIsMounted } from '../../../loomwork/safe_state';
 import { deactivateAccountAction, deleteAccountAction } from './data_tab_actions';
 import { DataTabModel } from './data_tab_model';
+import { showFailureSnack } from '../../../loomwork/failure_snack';
 
 const GREY = '#818181';
 const DELETE_RED = '#E21C3D';
@@ -158,12 +159,10 @@ function AccountControls({ model, theme }: { model: DataTabModel; theme: Loomwor
   const title = texts.getText('k2us65jt');
   const deactivate = (isOn: boolean) =>
     deactivateAccountAction(model, isOn, isMounted).catch((error: unknown) =>
-      console.warn('Deactivating the account failed:', error),
+      showFailureSnack(error),
     );
   const deleteAccount = () =>
-    deleteAccountAction(isMounted).catch((error: unknown) =>
-      console.warn('Deleting the account failed:', error),
-    );
+    deleteAccountAction(isMounted).catch((error: unknown) => showFailureSnack(error));
   return (
     <View>
       <View style={styles.switchRow}>

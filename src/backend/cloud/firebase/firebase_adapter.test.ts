@@ -2,7 +2,7 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import * as sdk from 'firebase/firestore';
 import { getStorage } from 'firebase/storage';
 
-import { CloudError } from '../cloud_services';
+import { CloudError, failureKind } from '../cloud_services';
 import { arrayUnion, deleteField, doc, GeoPoint, increment, Timestamp } from '../values';
 import type { AnalyticsSink } from './analytics_sink_types';
 import { createConsoleCrashReports, createFirebaseAnalytics } from './firebase_analytics';
@@ -61,6 +61,29 @@ describe('errors', () => {
     const error = toCloudError(Object.assign(new Error('m'), { code, details: { why: 1 } }));
     expect(error).toBeInstanceOf(CloudError);
     expect(error).toMatchObject({ code: expected, message: 'm', details: { why: 1 } });
+  });
+
+  // The SDK's own offline and refusal errors fall in the same kinds as the local backend's, so
+  // the user reads the same sentence on either.
+  it.each([
+    ['unavailable', 'Failed to get document because the client is offline.', 'unreachable'],
+    [
+      'auth/network-request-failed',
+      'Firebase: Error (auth/network-request-failed).',
+      'unreachable',
+    ],
+    ['functions/internal', 'internal', 'unreachable'],
+    ['storage/retry-limit-exceeded', 'Max retry time for operation exceeded', 'unreachable'],
+    ['permission-denied', 'Missing or insufficient permissions.', 'refused'],
+    ['storage/unauthorized', 'User does not have permission to access', 'refused'],
+    [
+      'invalid-argument',
+      "Document 'chat_messages/m' cannot be written because its size (1,100,079 bytes) exceeds the maximum allowed size of 1,048,576 bytes.",
+      'too-large',
+    ],
+    ['functions/internal', 'The server crashed', 'other'],
+  ])('%s (%s) is a failure of the kind %s', (code, message, kind) => {
+    expect(failureKind(toCloudError(Object.assign(new Error(message), { code })))).toBe(kind);
   });
 
   it('rejects, instead of throwing, when the SDK refuses an argument at once', async () => {

@@ -17,6 +17,10 @@ export function toCloudError(error: unknown): unknown {
       message?: string;
       details?: unknown;
     };
+    // A callable whose request got no answer at all fails as "internal" with no more to say.
+    if (code === 'functions/internal' && message === 'internal') {
+      return new CloudError('unavailable', 'The function could not be reached', details);
+    }
     return new CloudError(code.replace(UNPREFIXED, ''), message ?? code, details);
   }
   return error;

@@ -24,6 +24,7 @@ import { useBusyAction } from '../../../loomwork/use_busy_action';
 import { transitionOf } from '../../common/frame_entries';
 import { HoverFill } from '../../common/hover_fill';
 import { DeleteDialogModel, makeDeleteDialogModel } from './delete_dialog_model';
+import { showFailureSnack } from '../../../loomwork/failure_snack';
 
 export const CHAT_DELETED = 'You have successfully deleted a chat!';
 const OPEN_INVITE = transitionOf('bottomToTop', 250);
@@ -69,7 +70,7 @@ export function DeleteDialogWidget({ chatRef, onCloseDrawer }: DeleteDialogWidge
     try {
       await deleteChatForMe(chatRef.reference);
     } catch (error) {
-      console.log(`Error deleting ${chatRef.reference.path}: ${String(error)}`);
+      showFailureSnack(error);
       return;
     }
     logFirebaseEvent('component_show_snack_bar');

@@ -32,6 +32,8 @@ import { openEmojiSheet } from '../../common/emoji_bottom_sheet/emoji_bottom_she
 import { hapticLight } from '../../common/haptics';
 import { endMessageFocus } from '../message_emoji/message_focus';
 import { MessageBubblesFocusedModel } from './message_bubbles_focused_model';
+import { showFailureSnack } from '../../../loomwork/failure_snack';
+import { CHAT_FAILURE_WORDS } from '../chat_failure_words';
 
 /** The quick reactions: the label's key, the emoji written, and the id in the tap's event. */
 export const QUICK_REACTIONS = [
@@ -124,7 +126,7 @@ export function MessageBubblesFocusedWidget({ messageText }: { messageText: stri
       try {
         await reactToMessage(message.reference, { reaction: emoji, type: emoji });
       } catch (error) {
-        console.log(`Error reacting to ${message.reference.path}: ${String(error)}`);
+        showFailureSnack(error, CHAT_FAILURE_WORDS);
         return;
       }
       logFirebaseEvent('Text_update_app_state');
@@ -142,7 +144,7 @@ export function MessageBubblesFocusedWidget({ messageText }: { messageText: stri
       try {
         await markMessageDeleted(message.reference);
       } catch (error) {
-        console.log(`Error deleting ${message.reference.path}: ${String(error)}`);
+        showFailureSnack(error);
         return;
       }
       logFirebaseEvent('Row_show_snack_bar');

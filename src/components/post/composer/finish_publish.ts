@@ -10,7 +10,7 @@ import {
   type PublishRequest,
   type PublishVariant,
 } from '../../../backend/resources/posts';
-import { failureMessage } from '../../../loomwork/failure_message';
+import { actionFailureMessage } from '../../../loomwork/failure_message';
 import { pushNamed, safePop } from '../../../loomwork/nav/nav';
 import { triggerPushNotification } from '../../../loomwork/push_notifications/push_request';
 import { showSnackBar } from '../../../loomwork/snackbar';
@@ -174,7 +174,7 @@ export async function publishFromComposer(
   try {
     ref = await publishPost(written);
   } catch (error) {
-    showSnackBar(failureMessage(error));
+    showSnackBar(actionFailureMessage(error));
     return null;
   }
   pushToTagged(written, ref);

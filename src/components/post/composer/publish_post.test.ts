@@ -285,7 +285,7 @@ describe('publishing', () => {
     const ref = await publish(request('photo', { draft: draftOf() }));
     expect(ref).toBeNull();
     expect((await firestore().getDocs(collection('posts'))).docs).toHaveLength(before);
-    expect(shown).toHaveBeenCalledWith(expect.stringMatching(/^Error: /));
+    expect(shown).toHaveBeenCalledWith('This is no longer on Ondavi.');
     expect(pushed).not.toHaveBeenCalled();
     expect(appState.location).toBe('Lagos, NG 🇳🇬');
   });

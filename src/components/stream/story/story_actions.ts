@@ -4,6 +4,7 @@ import { deleteStory } from '../../../backend/resources/stories';
 import type { StoriesRecord } from '../../../backend/schema/stories_record';
 import type { UsersRecord } from '../../../backend/schema/users_record';
 import { pushNamed } from '../../../loomwork/nav/nav';
+import { showFailureSnack } from '../../../loomwork/failure_snack';
 
 /** Which of the viewer's two parts a tap came from; each logs under its own element names. */
 export type StoryPart = 'photo' | 'video';
@@ -53,7 +54,7 @@ export async function deleteShownStory(
   try {
     await deleteStory(story.reference);
   } catch (error) {
-    console.log(`Error deleting ${story.reference.path}: ${String(error)}`);
+    showFailureSnack(error);
     return;
   }
   logFirebaseEvent('Icon_bottom_sheet');

@@ -80,8 +80,10 @@ describe('the follow button', () => {
     render(<ButtonFollowWidget userUid={target} />);
     fireEvent.press(await screen.findByText('Following'));
     expect(await screen.findByText('Follow')).toBeTruthy();
-    const left = (await connectionsOf(me)).filter((c) => c.uid === target);
-    expect(left.map((c) => c.type)).toEqual(['blocked']);
+    await waitFor(async () => {
+      const left = (await connectionsOf(me)).filter((c) => c.uid === target);
+      expect(left.map((c) => c.type)).toEqual(['blocked']);
+    });
   });
 
   it('changes on every button for the same target', async () => {
@@ -95,8 +97,12 @@ describe('the follow button', () => {
     await waitFor(() => expect(screen.getAllByText('Follow')).toHaveLength(2));
     fireEvent.press(screen.getAllByText('Follow')[1]!);
     await waitFor(() => expect(screen.getAllByText('Following')).toHaveLength(2));
+    // The label changes at the tap: the other button follows once the follow is stored.
+    await waitFor(async () =>
+      expect((await connectionsOf(me)).filter((c) => c.uid === target)).toHaveLength(1),
+    );
     fireEvent.press(screen.getAllByText('Following')[0]!);
-    await waitFor(() => expect(screen.getAllByText('Follow')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText('Follow')).toHaveLength(2), { timeout: 5000 });
   });
 
   it('shows nothing for the signed-in user, who cannot follow themself', async () => {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
@@ -15,7 +15,7 @@ import { useLiveValue } from '../../../loomwork/live_value';
 import { useModel } from '../../../loomwork/loomwork_model';
 import { ubuntuFace, useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
-import { useBusyAction } from '../../../loomwork/use_busy_action';
+import { useOptimisticValue } from '../../../loomwork/optimistic_value';
 import { ButtonFollowModel, makeButtonFollowModel } from './button_follow_model';
 
 export interface ButtonFollowWidgetProps {
@@ -35,14 +35,20 @@ export function ButtonFollowWidget({ userUid }: ButtonFollowWidgetProps) {
   const follows = useLiveValue(model.follow, isShown ? `${me.path}|${userUid}` : null, () =>
     followOf(me!, userUid),
   );
-  const isFollowing = (follows?.value.length ?? 0) > 0;
-  // Taps while a write runs are dropped, so two quick taps cannot follow twice.
-  const toggle = useBusyAction(async () => {
-    if (!me) return;
-    logFirebaseEvent('BUTTON_FOLLOW_Container_7ax7wx5k_ON_TAP');
-    logFirebaseEvent('Container_backend_call');
-    await (isFollowing ? unfollowUser(me, userUid) : followUser(me, userUid));
-  });
+  const isStoredFollowing = (follows?.value.length ?? 0) > 0;
+  const write = useCallback(
+    async (shouldFollow: boolean) => {
+      if (!me) return;
+      logFirebaseEvent('BUTTON_FOLLOW_Container_7ax7wx5k_ON_TAP');
+      logFirebaseEvent('Container_backend_call');
+      await (shouldFollow ? followUser(me, userUid) : unfollowUser(me, userUid));
+    },
+    [me, userUid],
+  );
+  // The label changes at the tap and goes back if the write fails; taps while it runs are
+  // dropped, so two quick taps cannot follow twice.
+  const follow = useOptimisticValue(isStoredFollowing, write);
+  const isFollowing = follow.value;
   if (!isShown) return null;
   if (!follows) {
     return (
@@ -51,7 +57,9 @@ export function ButtonFollowWidget({ userUid }: ButtonFollowWidgetProps) {
       </View>
     );
   }
-  return <FollowToggle isFollowing={isFollowing} onPress={() => void toggle.run?.()} />;
+  return (
+    <FollowToggle isFollowing={isFollowing} onPress={() => void follow.change(!isFollowing)} />
+  );
 }
 
 function FollowToggle({ isFollowing, onPress }: { isFollowing: boolean; onPress: () => void }) {

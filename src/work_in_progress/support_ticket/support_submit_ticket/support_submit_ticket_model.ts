@@ -2,7 +2,7 @@ import { currentUserReference } from '../../../auth/current_user';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { createSupportTicket } from '../../../backend/resources/support_tickets';
 import type { UsersRecord } from '../../../backend/schema/users_record';
-import { failureMessage } from '../../../loomwork/failure_message';
+import { actionFailureMessage } from '../../../loomwork/failure_message';
 import { FormFieldController } from '../../../loomwork/form_field_controller';
 import { launchURL } from '../../../loomwork/launch_url';
 import { LoomworkModel } from '../../../loomwork/loomwork_model';
@@ -148,7 +148,7 @@ export class SupportSubmitTicketModel extends LoomworkModel {
     } catch (error) {
       // The page stays with everything typed, and says why.
       hideSnackBar();
-      showSnackBar(failureMessage(error));
+      showSnackBar(actionFailureMessage(error));
       return;
     }
     logFirebaseEvent('Button_successMessage');

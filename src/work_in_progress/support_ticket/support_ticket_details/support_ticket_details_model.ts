@@ -2,7 +2,7 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import { updateSupportTicket } from '../../../backend/resources/support_tickets';
 import type { SupportTicketsRecord } from '../../../backend/schema/support_tickets_record';
 import type { UsersRecord } from '../../../backend/schema/users_record';
-import { failureMessage } from '../../../loomwork/failure_message';
+import { actionFailureMessage } from '../../../loomwork/failure_message';
 import { FormFieldController } from '../../../loomwork/form_field_controller';
 import { LoomworkModel } from '../../../loomwork/loomwork_model';
 import { hideSnackBar, showSnackBar } from '../../../loomwork/snackbar';
@@ -102,7 +102,7 @@ export class SupportTicketDetailsModel extends LoomworkModel {
       return true;
     } catch (error) {
       hideSnackBar();
-      showSnackBar(failureMessage(error));
+      showSnackBar(actionFailureMessage(error));
       return false;
     }
   }
