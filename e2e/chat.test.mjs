@@ -7,7 +7,7 @@ import { test } from 'node:test';
 
 import { register } from 'tsx/cjs/api';
 
-import { chatWorldForFile, chatWrite, messageWrite, shoot } from './chat_world.mjs';
+import { attachPhoto, chatWorldForFile, chatWrite, messageWrite, shoot } from './chat_world.mjs';
 import { openSignedIn, pictures, seedDocuments } from './harness.mjs';
 
 register();
@@ -121,16 +121,6 @@ test('Carol, not a member, and a link naming no chat land on the inbox and write
   assert.deepEqual(await chatData('talk'), before);
 });
 
-/** Picks the photo from the gallery through the attach control's sheet. */
-async function attachPhoto(page) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('chat-composer-attach').click();
-  await page.getByText('Gallery').click();
-  await (
-    await chooser
-  ).setFiles([{ name: 'tide.png', mimeType: 'image/png', buffer: world.photo }]);
-}
-
 test('Alice sends a text with the control and a photo with Enter; Bob sees both arrive', async () => {
   const open = (user, width) =>
     openSignedIn(session.browser, session.backend, user, {
@@ -147,7 +137,7 @@ test('Alice sends a text with the control and a photo with Enter; Bob sees both 
   await field.fill('Hello');
   await alice.page.getByTestId('chat-composer-send').click();
   await bob.page.getByTestId('page-Chat').getByText('Hello').waitFor();
-  await attachPhoto(alice.page);
+  await attachPhoto(alice.page, world.photo);
   await alice.page.getByTestId('chat-composer-preview').waitFor();
   // "Success!" shows above the composer, leaving its field free.
   const success = alice.page.getByTestId('snack-bar').getByText('Success!');
@@ -172,7 +162,7 @@ test('Alice sends a text with the control and a photo with Enter; Bob sees both 
     (route) => route.abort(),
   );
   await field.fill('Still here');
-  await attachPhoto(alice.page);
+  await attachPhoto(alice.page, world.photo);
   await alice.page.getByText('Failed to upload data').waitFor();
   assert.equal(await field.inputValue(), 'Still here');
   assert.equal(await alice.page.getByTestId('chat-composer-preview').count(), 0);

@@ -73,3 +73,11 @@ export async function shoot(page, name) {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
+
+/** Picks `photo` (PNG bytes) from the gallery through the chat composer's attach control. */
+export async function attachPhoto(page, photo) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('chat-composer-attach').click();
+  await page.getByText('Gallery').click();
+  await (await chooser).setFiles([{ name: 'tide.png', mimeType: 'image/png', buffer: photo }]);
+}

@@ -83,35 +83,48 @@ export async function startServerProcess(args, { timeoutMs = 60_000, env = {} } 
  */
 export async function startBackend({ invitations = [], env = {}, demo = true } = {}) {
   const data = mkdtempSync(join(tmpdir(), 'ondavi-e2e-'));
-  const server = await startServerProcess(
-    [
-      'server/test_support/seeding_main.ts',
-      '--port',
-      '0',
-      '--data',
-      data,
-      '--web',
-      'dist',
-      ...(demo ? [] : ['--no-demo']),
-      ...invitations.flatMap(({ email, inviteCode }) => ['--invite', `${email}=${inviteCode}`]),
-    ],
-    { env },
-  );
-  const devKey = /Developer address: \S+\?key=(\S+)/.exec(server.printed)?.[1] ?? '';
-  const seedUrl = /Seed address: (\S+)/.exec(server.printed)?.[1];
-  return {
+  const args = (port) => [
+    'server/test_support/seeding_main.ts',
+    '--port',
+    String(port),
+    '--data',
+    data,
+    '--web',
+    'dist',
+    ...(demo ? [] : ['--no-demo']),
+    ...invitations.flatMap(({ email, inviteCode }) => ['--invite', `${email}=${inviteCode}`]),
+  ];
+  let server = await startServerProcess(args(0), { env });
+  const backend = {
     url: server.url,
     /** The backend's process, for the benches' memory readings. */
     pid: server.pid,
-    seedUrl,
+    seedUrl: undefined,
     dataDir: data,
+    devKey: '',
     /** A developer address with the key the backend printed, as "/__dev/outbox?to=x". */
-    devUrl: (path) => `${server.url}${path}${path.includes('?') ? '&' : '?'}key=${devKey}`,
+    devUrl: (path) => `${server.url}${path}${path.includes('?') ? '&' : '?'}key=${backend.devKey}`,
+    /** Stops the backend's process and keeps its data, as a backend that went away. */
+    async goDown() {
+      await server.stop();
+    },
+    /** Starts the backend again at the same address, on the data it had. */
+    async comeBack() {
+      server = await startServerProcess(args(new URL(backend.url).port), { env });
+      noteAddresses();
+    },
     async stop() {
       await server.stop();
       rmSync(data, { recursive: true, force: true });
     },
   };
+  const noteAddresses = () => {
+    backend.devKey = /Developer address: \S+\?key=(\S+)/.exec(server.printed)?.[1] ?? '';
+    backend.seedUrl = /Seed address: (\S+)/.exec(server.printed)?.[1];
+    backend.pid = server.pid;
+  };
+  noteAddresses();
+  return backend;
 }
 
 /**

@@ -7,6 +7,7 @@ import {
   type DocumentData,
   type DocumentReference,
   type Query,
+  Timestamp,
 } from '../cloud/values';
 import { type Live, PAGE_SIZES, queryRecordPage, type RecordPageRequest } from '../paging';
 import {
@@ -88,21 +89,52 @@ export interface ChatMessageData {
   image: string;
 }
 
+/** A message going out: its document and time, fixed at the first try so a retry is the same. */
+export interface OutgoingMessage {
+  readonly ref: DocumentReference;
+  readonly time: Date;
+}
+
+export const newOutgoingMessage = (): OutgoingMessage => ({
+  ref: ChatMessagesRecord.collection.doc(),
+  time: new Date(),
+});
+
+/** Whether the user's message is stored in the chat, found by its chat, sender and time. */
+async function isMessageStored(
+  chat: DocumentReference,
+  me: DocumentReference,
+  { ref, time }: OutgoingMessage,
+): Promise<boolean> {
+  // A member may not read a message that does not exist by its name, but may query the chat.
+  const { docs } = await getCloud().firestore.getDocs(
+    ChatMessagesRecord.collection
+      .where('chat', '==', chat)
+      .where('user', '==', me)
+      .where('timestamp', '==', Timestamp.fromDate(time)),
+  );
+  return docs.some((d) => d.id === ref.id);
+}
+
 /**
  * The signed-in user's message and the chat's last-message fields, in one batch: both are stored
  * or neither, and the chat is back for everyone. The message's time and the chat's are two
- * readings of the clock.
+ * readings of the clock. A send tried again (`isRetry`) after one whose answer was lost writes
+ * nothing when the message is stored already.
  */
 export async function sendChatMessage(
   chat: DocumentReference,
   { text, image }: ChatMessageData,
+  outgoing: OutgoingMessage = newOutgoingMessage(),
+  isRetry = false,
 ): Promise<void> {
   const me = currentUserReference();
   if (!me) throw new Error('Nobody is signed in');
+  if (isRetry && (await isMessageStored(chat, me, outgoing))) return;
   const batch = getCloud().firestore.batch();
   batch.set(
-    ChatMessagesRecord.collection.doc(),
-    createChatMessagesRecordData({ user: me, chat, text, timestamp: new Date(), image }),
+    outgoing.ref,
+    createChatMessagesRecordData({ user: me, chat, text, timestamp: outgoing.time, image }),
   );
   batch.update(chat, lastMessageUpdate(text, me, new Date()));
   await batch.commit();

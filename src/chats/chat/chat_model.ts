@@ -4,13 +4,19 @@ import { currentUserReference } from '../../auth/current_user';
 import type { DocumentReference } from '../../backend/cloud/values';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { messagesOfChat } from '../../backend/resources/chat_messages';
-import { markChatSeen, sendChatMessage } from '../../backend/resources/chats';
+import {
+  markChatSeen,
+  newOutgoingMessage,
+  type OutgoingMessage,
+  sendChatMessage,
+} from '../../backend/resources/chats';
 import {
   type ChatMessagesRecord,
   ChatMessagesRecordDocumentEquality,
 } from '../../backend/schema/chat_messages_record';
 import type { ChatsRecord } from '../../backend/schema/chats_record';
 import { UsersRecord } from '../../backend/schema/users_record';
+import { CHAT_FAILURE_WORDS } from '../../components/inbox/chat_failure_words';
 import { chatMembersOf } from '../../components/inbox/chat_list/chat_listing';
 import { ChatsModel, makeChatsModel } from '../../components/inbox/chats/chats_model';
 import {
@@ -21,6 +27,7 @@ import {
   type AsideNavModel,
   makeAsideNavModel,
 } from '../../components/web_u_i/aside_nav/aside_nav_model';
+import { showFailureSnack } from '../../loomwork/failure_snack';
 import { createModel, LoomworkModel } from '../../loomwork/loomwork_model';
 import { FocusNode, TextFieldController } from '../../loomwork/text_field_controller';
 import {
@@ -84,6 +91,8 @@ export class ChatModel extends LoomworkModel {
   messageFieldKey = 0;
   /** The address of the image going out with the next message; the empty text for none. */
   uploadedImageUrl = '';
+  /** The message of the last send that failed, named once, so that trying again writes it once. */
+  private unsent: { message: OutgoingMessage; text: string; image: string } | null = null;
 
   constructor(readonly chat: ChatsRecord) {
     super();
@@ -147,7 +156,8 @@ export class ChatModel extends LoomworkModel {
 
   /**
    * Sends the text and the attached image, if there is anything to send. The field and the image
-   * are cleared only once both writes are stored; a failed send keeps them and writes nothing.
+   * are cleared only once both writes are stored; a failed send keeps them, writes nothing and
+   * says why. The same message sent again goes out under the same name, so it is stored once.
    */
   async send(element: SendElement): Promise<void> {
     logFirebaseEvent(SEND_TRIGGERS[element]);
@@ -157,12 +167,16 @@ export class ChatModel extends LoomworkModel {
     if (!canSend(text, image)) return;
     for (const step of ['newChatMessage', 'clearUsers', 'addMyUserToList', 'updateChatDocument'])
       logFirebaseEvent(`${element}_${step}`);
+    const isRetry = this.unsent?.text === text && this.unsent.image === image;
+    const message = isRetry ? this.unsent!.message : newOutgoingMessage();
     try {
-      await sendChatMessage(this.chat.reference, { text, image });
+      await sendChatMessage(this.chat.reference, { text, image }, message, isRetry);
     } catch (error) {
-      console.log(`Error sending to ${this.chat.reference.path}: ${String(error)}`);
+      this.unsent = { message, text, image };
+      if (!this.isDisposed) showFailureSnack(error, CHAT_FAILURE_WORDS);
       return;
     }
+    this.unsent = null;
     if (this.isDisposed) return;
     logFirebaseEvent(`${element}_clear_text_fields_pin_codes`);
     this.messageController.clear();
