@@ -13,3 +13,6 @@ require('react-native-gesture-handler/jestSetup');
 require('./src/route_table').createRouter(
   require('./src/loomwork/nav/app_state_notifier').AppStateNotifier.instance,
 );
+// A page that loads a part lazily (the zoomable photo with the gesture handler) shows it later
+// than the 1 s default on a loaded machine.
+require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 5000 });

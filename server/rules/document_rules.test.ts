@@ -193,8 +193,13 @@ describe('rules on files', () => {
       false,
     ],
     [
-      'an upload of 25 MB',
+      'an upload of exactly 25 MB',
       () => rules.upload(as('alice'), 'users/alice/big.mp4', 25 * 1024 * 1024, 'video/mp4'),
+      true,
+    ],
+    [
+      'an upload of a byte more than 25 MB',
+      () => rules.upload(as('alice'), 'users/alice/big.mp4', 25 * 1024 * 1024 + 1, 'video/mp4'),
       false,
     ],
     ['deleting their own file', () => rules.deleteFile(as('alice'), 'users/alice/a.png'), true],
