@@ -86,6 +86,35 @@ test('lists only the posts not deleted, newest first', async () => {
   await app.context.close();
 });
 
+/** How far each caption of the cards named runs past the right-hand edge of its card. */
+const overflows = (page, cards) =>
+  page.locator(`[data-testid^="${cards}"]:visible`).evaluateAll((all) =>
+    all.map((card) => {
+      const caption = card.querySelector('[data-testid="post-caption"]');
+      return caption
+        ? Math.round(caption.getBoundingClientRect().right - card.getBoundingClientRect().right)
+        : 0;
+    }),
+  );
+
+for (const width of [800, 1280, 1400]) {
+  test(`at ${width} the cards' captions stay within their column on both tabs`, async () => {
+    world ??= await seed();
+    const app = await openAliceProfile(width);
+    const replies = await overflows(app.page, 'post-reply-');
+    assert.equal(replies.length, 3);
+    assert.ok(
+      replies.every((by) => by <= 0),
+      `Replies run over by ${replies}`,
+    );
+    await app.page.getByRole('tab', { name: 'Post', exact: true }).click();
+    await app.page.locator('[data-testid="post-photo"]:visible').waitFor();
+    const posts = await overflows(app.page, 'post-');
+    assert.ok(posts.length > 0 && posts.every((by) => by <= 0), `Post cards run over by ${posts}`);
+    await app.context.close();
+  });
+}
+
 for (const [what, id, testId] of [
   ['the caption', 'photo', 'post-caption'],
   ['the single photo', 'photo', 'single-photo'],

@@ -14,7 +14,6 @@ import { valuesEqual } from '../../../backend/schema/util/schema_fields';
 import { UsersRecord } from '../../../backend/schema/users_record';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { useLiveValue } from '../../../loomwork/live_value';
-import { ListWidthContext } from '../../../loomwork/paged_list_view';
 import { useModel } from '../../../loomwork/loomwork_model';
 import { ubuntuFace, useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { pointerTarget } from '../../../loomwork/pointer_target';
@@ -38,6 +37,7 @@ import {
   postCardStyles,
   useCardAnimations,
 } from '../post_card_parts';
+import { useCardWidth } from '../card_width';
 import {
   openCallToAction,
   openCommentsPage,
@@ -75,10 +75,9 @@ function PostCard({ post }: PostWidgetProps) {
   const rebuild = useCallback(() => model.renderViews(), [model]);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
+  // The card spans the column it is placed in, and its parts follow that column.
+  const { width, onLayout } = useCardWidth();
   const { width: screenWidth } = useWindowDimensions();
-  // The card spans its list; where a list is narrower than the screen, its parts follow the list.
-  const listWidth = useContext(ListWidthContext);
-  const width = Math.min(listWidth ?? screenWidth, screenWidth);
   const cardAnimations = useCardAnimations();
   const reactions = usePostReactions(post, {
     component: 'POST',
@@ -172,7 +171,7 @@ function PostCard({ post }: PostWidgetProps) {
   );
 
   return (
-    <View testID={`post-${post.reference.id}`} style={postCardStyles.card}>
+    <View testID={`post-${post.reference.id}`} style={postCardStyles.card} onLayout={onLayout}>
       <View style={postCardStyles.header}>
         <View style={styles.avatarSlot}>
           {hasStory === null ? (

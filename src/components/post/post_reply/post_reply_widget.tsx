@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, useCallback } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
 import { currentUserDocument } from '../../../auth/current_user';
@@ -36,6 +36,7 @@ import {
   postCardStyles,
   useCardAnimations,
 } from '../post_card_parts';
+import { useCardWidth } from '../card_width';
 import { openPhotoMenu, openProfileCardMenu } from '../post_menu/open_post_menu';
 import { openCommentsSheet, openSendSheet, openTaggedUsersSheet } from '../post_sheets';
 import { makePostReplyModel, PostReplyModel } from './post_reply_model';
@@ -77,7 +78,8 @@ export function PostReplyWidget({ post }: PostReplyWidgetProps) {
   const model = useModel(PostReplyModel, makePostReplyModel);
   const rebuild = useCallback(() => model.renderViews(), [model]);
   const theme = useLoomworkTheme();
-  const { width: screenWidth } = useWindowDimensions();
+  // The column the card is placed in, not the window.
+  const { width: columnWidth, onLayout } = useCardWidth();
   const cardAnimations = useCardAnimations();
   useEffect(() => model.onUpdate(), [model]);
   const liker = useLikerOnce(post);
@@ -151,13 +153,17 @@ export function PostReplyWidget({ post }: PostReplyWidgetProps) {
     await openCallToAction(post.callToActionLink);
   });
 
-  const bodyWidth = Math.min(screenWidth - INDENT, BODY_MAX_WIDTH);
+  const bodyWidth = Math.min(columnWidth - INDENT, BODY_MAX_WIDTH);
   // Beside the thread line and its gap.
   const contentWidth = bodyWidth - 9;
   const hasLikes = post.likes.length > 0;
 
   return (
-    <View testID={`post-reply-${post.reference.id}`} style={postCardStyles.card}>
+    <View
+      testID={`post-reply-${post.reference.id}`}
+      style={postCardStyles.card}
+      onLayout={onLayout}
+    >
       <View style={postCardStyles.header}>
         <AuthorAvatar post={post} style={styles.avatar} onPress={visitFromAvatar.run} />
         <AuthorNames post={post} emptyUsername=" private" onPress={visitFromName.run} />
@@ -211,7 +217,7 @@ export function PostReplyWidget({ post }: PostReplyWidgetProps) {
             <CallToActionButton
               post={post}
               isUncut
-              width={screenWidth * 0.8}
+              width={Math.min(columnWidth * 0.8, contentWidth)}
               onPress={callToAction.run}
             />
           )}
