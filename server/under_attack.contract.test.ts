@@ -12,6 +12,7 @@ import { Accounts } from './auth/accounts';
 import { TokenSigner } from './auth/tokens';
 import { Sinks } from './dev/sinks';
 import type { LocalCloudServices } from '../src/backend/cloud/local/local_cloud';
+import { fuzzProtocol, residentBytes } from './test_support/protocol_fuzzer';
 import { startTestBackend, type TestBackend } from './test_support/test_backend';
 
 interface Answer {
@@ -1280,4 +1281,51 @@ describe('the third round', () => {
     other.close();
     reader.close();
   });
+});
+
+describe('a seeded fuzzer of the protocol', () => {
+  const seed = Number(process.env.ONDAVI_FUZZ_SEED) || 95;
+  /** The backend's resident memory once it has settled: the least of a few readings. */
+  const settled = async (pid: number) => {
+    const readings: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      await new Promise((r) => setTimeout(r, 400));
+      readings.push(await residentBytes(pid));
+    }
+    return Math.min(...readings);
+  };
+
+  it(`takes 3,000 fuzzed frames (seed ${seed}): never "internal", still up and serving, memory back near its start`, async () => {
+    const backend = await startTestBackend();
+    try {
+      const peer = await Peer.open(backend.url);
+      const { idToken: token, user } = await signUp(peer, 'fuzzed@example.test');
+      peer.close();
+      const identity = { token, uid: user.uid };
+      const run = (runSeed: number) =>
+        fuzzProtocol(backend.url, { seed: runSeed, frames: 3000, deadlineMs: 40_000, identity });
+      // A first round of other frames takes the process to its working size, so that what is
+      // measured is what a round keeps.
+      await run(seed + 1);
+      const before = await settled(backend.pid);
+      const report = await run(seed);
+      expect(report.internal).toEqual([]);
+      expect(report.unanswered).toBe(0);
+      expect(report.sent).toBe(3000);
+      expect(await healthy(backend)).toBe(200);
+      const client = await backend.newClient();
+      const { uid } = await client.auth.signIn('fuzzed@example.test', 'secret1');
+      await client.firestore.setDoc(
+        doc(`users/${uid}`),
+        { bio: 'after the fuzz' },
+        { merge: true },
+      );
+      expect((await client.firestore.getDoc(doc(`users/${uid}`))).get('bio')).toBe(
+        'after the fuzz',
+      );
+      expect((await settled(backend.pid)) - before).toBeLessThan(64 * 1024 * 1024);
+    } finally {
+      await backend.stop();
+    }
+  }, 120_000);
 });

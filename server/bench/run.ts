@@ -18,8 +18,9 @@
 // Then an inbox of 300 chats paged to its end, each page read timed.
 // Then a conversation of 1,000 messages opened and scrolled to its start in the browser.
 // Then the own profile's Post tab of 200 posts opened and scrolled end to end in the browser.
+// Then 10,000 seeded fuzzed frames at the backend's socket, with its answers and memory.
 // `npm run bench -- <part>` runs one part alone: backend, feed, flood, media, web, stories, chat,
-// upload, watching, tag-search, inbox, conversation or profile. Each part has its time: one that
+// upload, watching, tag-search, inbox, conversation, profile or fuzz. Each part has its time: one that
 // outlasts it or fails is reported with its reason, and the bench goes on with the next.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -61,6 +62,7 @@ import {
 import { MEDIA_VIDEOS, scrollMediaInBrowser } from './media_scroll';
 import { benchChatDelivery } from './chat_delivery';
 import { benchProfile } from './profile_scroll';
+import { benchProtocolFuzz } from './protocol_fuzz';
 import { benchConversationScroll } from './conversation_scroll';
 import { benchInboxPaging } from './inbox_paging';
 import { benchStoryUpload } from './story_upload';
@@ -381,6 +383,7 @@ const PARTS: readonly Part[] = [
   { name: 'inbox', minutes: 5, run: benchInboxPaging },
   { name: 'conversation', minutes: 10, run: benchConversationScroll },
   { name: 'profile', minutes: 10, run: benchProfile },
+  { name: 'fuzz', minutes: 10, run: benchProtocolFuzz },
 ];
 
 const FLOOD: Part = {
