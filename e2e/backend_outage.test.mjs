@@ -96,24 +96,26 @@ test('with the backend gone every write says so and loses nothing; back, the pag
   await bobChat.page.getByTestId('page-Chat').getByText('Before the break').waitFor();
 
   await session.backend.goDown();
+  try {
+    await card.getByTestId('like-heart').click();
+    await saysPlainly(home.page, UNREACHABLE);
+    assert.equal(await card.getByTestId('liked-heart').count(), 0);
+    await shoot(home.page, 'outage-home-390');
 
-  await card.getByTestId('like-heart').click();
-  await saysPlainly(home.page, UNREACHABLE);
-  assert.equal(await card.getByTestId('liked-heart').count(), 0);
-  await shoot(home.page, 'outage-home-390');
+    await follow.click();
+    await saysPlainly(profile.page, UNREACHABLE);
+    await follow.waitFor();
+    assert.equal(await following.count(), 0);
 
-  await follow.click();
-  await saysPlainly(profile.page, UNREACHABLE);
-  await follow.waitFor();
-  assert.equal(await following.count(), 0);
-
-  await field.fill('Are you there?');
-  await aliceChat.page.getByTestId('chat-composer-send').click();
-  await saysPlainly(aliceChat.page, UNREACHABLE);
-  assert.equal(await field.inputValue(), 'Are you there?');
-  await shoot(aliceChat.page, 'outage-chat-390');
-
-  await session.backend.comeBack();
+    await field.fill('Are you there?');
+    await aliceChat.page.getByTestId('chat-composer-send').click();
+    await saysPlainly(aliceChat.page, UNREACHABLE);
+    assert.equal(await field.inputValue(), 'Are you there?');
+    await shoot(aliceChat.page, 'outage-chat-390');
+  } finally {
+    // Back on the same data, whatever happened while it was away.
+    await session.backend.comeBack();
+  }
 
   // The text goes out on the next tap, once; the other member's open page has it live.
   await aliceChat.page.getByTestId('chat-composer-send').click();
