@@ -174,3 +174,32 @@ test('a comment is listed first in both apps, liked by Alice, and deleted by Bob
   await aliceApp.context.close();
   await bobApp.context.close();
 });
+
+test('at 390 the "For You" tab scrolls within the sheet down to its last suggestion', async () => {
+  const app = await openVideo(users.bob, 'liked');
+  const forYou = visible(app.page, 'video-for-you');
+  await forYou.waitFor();
+  const box = () =>
+    forYou.evaluate((element) => ({
+      bottom: element.getBoundingClientRect().bottom,
+      room: element.scrollHeight - element.clientHeight,
+    }));
+  // Once the sheet has risen, the tab ends within the window and holds more than it shows.
+  const { bottom } = await until(
+    box,
+    ({ bottom: end, room }) => end <= 844 && room > 0,
+    'a tab bounded by the sheet',
+  );
+  // The reader's wheel takes the tab to its end.
+  await forYou.hover();
+  const last = forYou.locator('[data-testid^="suggested-"]').last();
+  await until(
+    async () => {
+      await app.page.mouse.wheel(0, 1000);
+      return last.evaluate((element) => element.getBoundingClientRect().bottom);
+    },
+    (lastBottom) => lastBottom <= bottom + 1,
+    'the last suggestion in sight',
+  );
+  await app.context.close();
+});

@@ -175,6 +175,8 @@ function ForYouTab({ model, video, author, animations, onClose }: ForYouProps) {
       />
     </ScrollView>,
     animations.columnOnPageLoadAnimation1,
+    // Bounded by the tab's page, so the list scrolls within it.
+    styles.pages,
   );
 }
 
