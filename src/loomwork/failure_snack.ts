@@ -12,17 +12,3 @@ export function showFailureSnack(error: unknown, words?: FailureWords): void {
   console.warn('An action failed:', error);
   showSnackBar(actionFailureMessage(error, words), { duration: FAILURE_SNACK_MS });
 }
-
-/** Runs an action and tells of its failure; answers whether it succeeded. */
-export async function runTelling(
-  action: () => Promise<unknown> | unknown,
-  words?: FailureWords,
-): Promise<boolean> {
-  try {
-    await action();
-    return true;
-  } catch (error) {
-    showFailureSnack(error, words);
-    return false;
-  }
-}
