@@ -27,6 +27,7 @@ it('gives Voice the audio posts and Media the others with media, a video only by
     record('C', { post_photo: 'https://cdn.test/c.png' }),
     record('D', { post_video: 'https://cdn.test/v.mp4?alt=media', post_photo: 'd.png' }),
     record('F', { post_video: 'https://cdn.test/x.mov' }),
+    record('G', { post_photos: ['https://cdn.test/g1.png', 'https://cdn.test/g2.png'] }),
   ];
   const { voice, media } = profileTabRows(posts);
   expect(voice.map((post) => post.reference.id)).toEqual(['A']);
@@ -34,8 +35,11 @@ it('gives Voice the audio posts and Media the others with media, a video only by
     ['C', false],
     ['D', true],
     ['F', false],
+    ['G', false],
   ]);
   expect(media[1]!.address).toBe('https://cdn.test/v.mp4?alt=media');
+  // Without "post_photo", the first of the photos.
+  expect(media[3]!.address).toBe('https://cdn.test/g1.png');
 });
 
 describe('the page', () => {

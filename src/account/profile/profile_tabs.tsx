@@ -102,7 +102,8 @@ export function profileTabRows(posts: readonly PostsRecord[]) {
     media: posts
       .filter((post) => !post.isAudio && !post.isText && !post.isShared)
       .map((post) => {
-        const address = post.postVideo || post.postPhoto;
+        // A carousel or grid post keeps its photos in the list alone: the first stands for it.
+        const address = post.postVideo || post.postPhoto || (post.postPhotos[0] ?? '');
         return { post, address, isVideo: isVideoPath(address) };
       }),
   };
