@@ -1,4 +1,5 @@
 import { openAddress } from './open_address';
+import { showSnackBar } from './snackbar';
 
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
@@ -27,4 +28,28 @@ export async function launchURL(url: string): Promise<void> {
   } catch (error) {
     console.warn(`Could not launch ${url}: ${String(error)}`);
   }
+}
+
+/**
+ * A link a user gave (a profile link, a post's call to action) as an address to open: only http
+ * and https. Anything else (a script, a file, a mail or phone address) answers as no link, so
+ * what a user writes cannot make the app run or dial it.
+ */
+export function webLinkOf(address: string | null | undefined): string {
+  const text = (address ?? '').trim();
+  if (!/^https?:\/\//i.test(text)) return '';
+  try {
+    return new URL(text).href;
+  } catch {
+    return '';
+  }
+}
+
+/** Says that a link a user gave is not a web address, so nothing opens. */
+export function showNoLinkProvided(): void {
+  showSnackBar('No link provided', {
+    duration: 4000,
+    backgroundColor: 'systemRed',
+    textColor: 'primaryBtnText',
+  });
 }

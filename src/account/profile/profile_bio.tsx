@@ -11,9 +11,8 @@ import { hapticLight } from '../../components/common/haptics';
 import { openExpandedPhoto } from '../../components/post/post_detail_parts/open_expanded_photo';
 import { showConfirmDialog } from '../../loomwork/confirm_dialog';
 import { useLWLocalizations } from '../../loomwork/internationalization';
-import { launchURL } from '../../loomwork/launch_url';
+import { launchURL, showNoLinkProvided, webLinkOf } from '../../loomwork/launch_url';
 import { ubuntuFace, useLoomworkTheme } from '../../loomwork/loomwork_theme';
-import { showSnackBar } from '../../loomwork/snackbar';
 import { usePinnedUnderHeader } from '../profile_page_frame';
 
 export const BIO_PICTURE = 170;
@@ -27,20 +26,6 @@ export type LinkKind = (typeof LINK_KINDS)[number];
 export interface BioEvents {
   pictureTap: string;
   links: Readonly<Record<LinkKind, string>>;
-}
-
-/**
- * A profile link as an address to open: only http and https. Anything else (a script, a file, a
- * mail or phone address) answers as no link, so a profile cannot make the app run or dial it.
- */
-export function webLinkOf(address: string | null | undefined): string {
-  const text = (address ?? '').trim();
-  if (!/^https?:\/\//i.test(text)) return '';
-  try {
-    return new URL(text).href;
-  } catch {
-    return '';
-  }
 }
 
 /**
@@ -60,11 +45,7 @@ export async function openProfileLink(
   const address = webLinkOf(readAddress());
   if (!address) {
     logFirebaseEvent('Icon_show_snack_bar');
-    showSnackBar('No link provided', {
-      duration: 4000,
-      backgroundColor: 'systemRed',
-      textColor: 'primaryBtnText',
-    });
+    showNoLinkProvided();
     return;
   }
   logFirebaseEvent('Icon_alert_dialog');

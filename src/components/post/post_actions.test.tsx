@@ -1,11 +1,13 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setCloudForTesting } from '../../backend/cloud';
 import { doc, type DocumentData } from '../../backend/cloud/values';
 import { updateMembership } from '../../backend/membership';
 import { triggerPushNotification } from '../../backend/push_notifications/push_notifications_util';
 import { PostsRecord } from '../../backend/schema/posts_record';
+import { hideSnackBar, SnackbarProvider } from '../../loomwork/snackbar';
 import { fakePostCloud } from '../../test_support/fake_post_cloud';
 import { componentEvent, openCallToAction, usePostReactions } from './post_actions';
 import { signedInDuringEachTest } from '../../test_support/signed_in';
@@ -31,6 +33,11 @@ describe('componentEvent', () => {
   });
 });
 
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 describe('openCallToAction', () => {
   afterEach(() => jest.mocked(Linking.openURL).mockClear());
 
@@ -43,10 +50,16 @@ describe('openCallToAction', () => {
     ['tel:+15550100', false],
     ['example.test', false],
     ['', false],
-  ])('%j opens: %s', async (link, opens) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await openCallToAction(link);
+  ])('%j opens: %s, or says there is no link', async (link, opens) => {
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <SnackbarProvider>{null}</SnackbarProvider>
+      </SafeAreaProvider>,
+    );
+    await act(() => openCallToAction(link));
     expect(jest.mocked(Linking.openURL).mock.calls.length).toBe(opens ? 1 : 0);
+    expect(screen.queryByText('No link provided') !== null).toBe(!opens);
+    act(() => hideSnackBar());
   });
 });
 

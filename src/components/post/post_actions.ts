@@ -7,6 +7,7 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { countPostOpening } from '../../backend/resources/posts';
 import type { PostsRecord } from '../../backend/schema/posts_record';
 import { launchURL } from '../../loomwork/lw_util';
+import { showNoLinkProvided, webLinkOf } from '../../loomwork/launch_url';
 import { pushNamed } from '../../loomwork/nav/nav';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../../loomwork/nav/transition_info';
 import { useBusyAction } from '../../loomwork/use_busy_action';
@@ -93,17 +94,12 @@ export function repost(post: PostsRecord): void {
 
 /** Opens a call-to-action link, which only a web address may be. */
 export async function openCallToAction(link: string): Promise<void> {
-  let protocol = '';
-  try {
-    protocol = new URL(link.trim()).protocol.toLowerCase();
-  } catch {
-    // Not an address at all.
-  }
-  if (protocol !== 'http:' && protocol !== 'https:') {
-    console.warn(`Not opening the call-to-action link ${link}: only web addresses are opened`);
+  const address = webLinkOf(link);
+  if (!address) {
+    showNoLinkProvided();
     return;
   }
-  await launchURL(link);
+  await launchURL(address);
 }
 
 export interface CardReactionOptions {
