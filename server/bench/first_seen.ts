@@ -36,18 +36,25 @@ export async function watchFirstSeen(page: Page, watched: readonly Watched[]): P
 })();`);
 }
 
-/** The page time in ms at which each watched part showed; waits for all of them. */
+/**
+ * The page time in ms at which each watched part showed; waits for all of them, asking from here
+ * (the page's rules refuse scripts made of text, which a wait inside it would use).
+ */
 export async function firstSeen(
   page: Page,
   names: readonly string[],
+  timeoutMs = 120_000,
 ): Promise<Record<string, number>> {
-  const all = JSON.stringify(names);
-  await page.waitForFunction(
-    `${all}.every((name) => window.__firstSeen && window.__firstSeen[name] !== undefined)`,
-    null,
-    { timeout: 120_000 },
-  );
-  return (await page.evaluate('window.__firstSeen')) as Record<string, number>;
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const seen = ((await page.evaluate('window.__firstSeen')) ?? {}) as Record<string, number>;
+    const missing = names.filter((name) => seen[name] === undefined);
+    if (missing.length === 0) return seen;
+    if (Date.now() > deadline) {
+      throw new Error(`Not shown within ${timeoutMs / 1000} s: ${missing.join(', ')}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** The CPU slowdown of the phone the opening times stand for, as Lighthouse's mobile runs have it. */
@@ -81,6 +88,8 @@ export interface OpenAndScroll {
   /** The scrolled list, and whether it loads by pages. */
   listTestId: string;
   isPaged: boolean;
+  /** What shows once the list is built, waited for before the scroll: the scroll alone is timed. */
+  builtTestId?: string;
 }
 
 /** Opens the page signed in at phone speed, times its part, then scrolls at full speed. */
@@ -89,7 +98,7 @@ export async function openAndScroll(
   backend: object,
   browser: Browser,
   member: object,
-  { path, pageTestId, shown, listTestId, isPaged }: OpenAndScroll,
+  { path, pageTestId, shown, listTestId, isPaged, builtTestId }: OpenAndScroll,
 ): Promise<{ page: Page; figures: OpenedAndScrolled; close: () => Promise<void> }> {
   let fullSpeed = async () => {};
   const { context, page } = await harness.openSignedIn(browser, backend, member, {
@@ -108,6 +117,7 @@ export async function openAndScroll(
   const seen = await firstSeen(page, ['page', 'shown']);
   await fullSpeed();
   const shownLoad = loadNow();
+  if (builtTestId) await page.getByTestId(builtTestId).waitFor({ state: 'attached' });
   const { durations, reachedEnd } = (await page.evaluate(
     scrollInPage(40, listTestId, isPaged),
   )) as { durations: number[]; reachedEnd: boolean };

@@ -1,12 +1,13 @@
 // The own profile's Post tab in headless Chromium at 390 wide: 200 photo posts of the member,
-// the time from the page's showing to its first post, then scrolled from the first to the last
-// a step each frame, with the share of frames over 16.7 ms.
+// the time from the page's showing to its first post, then, once all are built, scrolled from
+// the first to the last a step each frame, with the share of frames over 16.7 ms.
 import { openAndScroll, type OpenedAndScrolled, printOpenedAndScrolled } from './first_seen';
 import { withBenchMember } from './home_feed_scroll';
 
 export const PROFILE_POSTS = 200;
 const FIRST_POST_GOAL_MS = 1000;
 const firstPost = `Keyjji_0_of_${PROFILE_POSTS}`;
+const lastPost = `Keyjji_${PROFILE_POSTS - 1}_of_${PROFILE_POSTS}`;
 
 /** The member's profile with 200 posts, each with its photo: its first post, then scrolled end to end. */
 export function scrollProfileInBrowser(): Promise<OpenedAndScrolled> {
@@ -44,8 +45,9 @@ export function scrollProfileInBrowser(): Promise<OpenedAndScrolled> {
       listTestId: 'profile-scroll',
       // The list loads all at once: it ends at its bottom.
       isPaged: false,
+      builtTestId: lastPost,
     });
-    const last = await page.getByTestId(`Keyjji_${PROFILE_POSTS - 1}_of_${PROFILE_POSTS}`).count();
+    const last = await page.getByTestId(lastPost).count();
     await close();
     return { ...figures, reachedEnd: figures.reachedEnd && last === 1 };
   });

@@ -77,7 +77,7 @@ describe('the page', () => {
     await screen.findByTestId('Keyjji_0_of_3', {}, { timeout: 10_000 });
   }
 
-  it('keys the rows by index and count, and leaves the deleted post out', async () => {
+  it('names the rows by index and count, and leaves the deleted post out', async () => {
     await showPage();
     for (const tab of ['Replies', 'Voice']) fireEvent.press(screen.getByRole('tab', { name: tab }));
     await screen.findByTestId('Key1ua_1_of_3', { includeHiddenElements: true });

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { type ReactElement, type ReactNode, useRef, useState } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { DocumentReference } from '../../backend/cloud/values';
@@ -27,6 +27,7 @@ import { LoomworkVideoPlayer } from '../../loomwork/video_player/loomwork_video_
 import { type TabController, useTabIndex } from '../../loomwork/tab_controller';
 import { useLiveList, useUserPosts } from '../profile_post_list';
 import { type BioEvents, ProfileBio } from './profile_bio';
+import { DeferredRows } from './deferred_rows';
 
 /** The labels' keys and the row key prefixes of one profile page. */
 export interface ProfileTabsLook {
@@ -91,7 +92,7 @@ const TAB_ICONS: readonly ((color: string) => ReactElement)[] = [
   (color) => <FontAwesome5 name="user-circle" size={20} color={color} />,
 ];
 
-/** A row's key: the prefix, its index and the number of rows, so a new count builds rows afresh. */
+/** A row's test id: the prefix, its index and the number of rows. */
 export const rowKey = (prefix: string, index: number, count: number) =>
   `${prefix}${index}_of_${count}`;
 
@@ -109,80 +110,138 @@ export function profileTabRows(posts: readonly PostsRecord[]) {
   };
 }
 
+type Tile = ReturnType<typeof profileTabRows>['media'][number];
+
 function MediaGrid({
   posts,
   tapEvent,
   isOwn,
+  isShown,
 }: {
   posts: readonly PostsRecord[];
   tapEvent: string;
   isOwn: boolean;
+  isShown: boolean;
 }) {
   const { width, height } = useWindowDimensions();
   const theme = useLoomworkTheme();
   const isOpening = useRef(false);
-  const tiles = profileTabRows(posts).media;
-  const open = async (post: PostsRecord) => {
-    // One opening at a time: a tap while the count is written is dropped.
-    if (isOpening.current) return;
-    isOpening.current = true;
-    try {
-      logFirebaseEvent(tapEvent);
-      await openPost(post.reference, 'MediaDisplay', 'post', width);
-    } finally {
-      isOpening.current = false;
-    }
-  };
-  const tile = ({ post, address, isVideo }: (typeof tiles)[number]) => (
-    <Pressable
-      key={post.reference.path}
-      testID={`profile-tile-${post.reference.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={isVideo ? 'Video' : 'Picture'}
-      onPress={() => void open(post).catch((error) => console.warn(error))}
-      style={[styles.tile, { backgroundColor: theme.secondaryBackground }]}
-    >
-      {isVideo ? (
-        // The tile takes the tap; the still player only shows the video.
-        <View testID="profile-tile-video" pointerEvents="none" style={styles.fill}>
-          <LoomworkVideoPlayer
-            path={address}
-            width={width / 2}
-            height={isOwn ? height * 0.23 : width / 2}
-            autoplay={false}
-            loop={false}
-            showControls={false}
-            allowFullScreen={false}
-            lazyLoad={false}
-            pauseOnNavigation={false}
-          />
-        </View>
-      ) : (
-        <Image
-          testID="profile-tile-image"
-          accessibilityLabel=""
-          source={address ? { uri: address } : null}
-          contentFit="cover"
-          transition={500}
-          style={styles.fill}
-        />
-      )}
-    </Pressable>
-  );
   // Rows of two, so the columns split the width exactly around their one-point gap.
-  const rows = Array.from({ length: Math.ceil(tiles.length / 2) }, (_, r) =>
-    tiles.slice(r * 2, r * 2 + 2),
-  );
-  return (
-    <View style={styles.grid}>
-      {rows.map((row) => (
-        <View key={row[0]!.post.reference.path} style={styles.gridRow}>
+  const rows = useMemo(() => {
+    const tiles = profileTabRows(posts).media;
+    return Array.from({ length: Math.ceil(tiles.length / 2) }, (_, r) =>
+      tiles.slice(r * 2, r * 2 + 2),
+    );
+  }, [posts]);
+  const renderRow = useCallback(
+    (row: readonly Tile[], r: number) => {
+      const open = async (post: PostsRecord) => {
+        // One opening at a time: a tap while the count is written is dropped.
+        if (isOpening.current) return;
+        isOpening.current = true;
+        try {
+          logFirebaseEvent(tapEvent);
+          await openPost(post.reference, 'MediaDisplay', 'post', width);
+        } finally {
+          isOpening.current = false;
+        }
+      };
+      const tile = ({ post, address, isVideo }: Tile) => (
+        <Pressable
+          key={post.reference.path}
+          testID={`profile-tile-${post.reference.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={isVideo ? 'Video' : 'Picture'}
+          onPress={() => void open(post).catch((error) => console.warn(error))}
+          style={[styles.tile, { backgroundColor: theme.secondaryBackground }]}
+        >
+          {isVideo ? (
+            // The tile takes the tap; the still player only shows the video.
+            <View testID="profile-tile-video" pointerEvents="none" style={styles.fill}>
+              <LoomworkVideoPlayer
+                path={address}
+                width={width / 2}
+                height={isOwn ? height * 0.23 : width / 2}
+                autoplay={false}
+                loop={false}
+                showControls={false}
+                allowFullScreen={false}
+                lazyLoad={false}
+                pauseOnNavigation={false}
+              />
+            </View>
+          ) : (
+            <Image
+              testID="profile-tile-image"
+              accessibilityLabel=""
+              source={address ? { uri: address } : null}
+              contentFit="cover"
+              transition={500}
+              style={styles.fill}
+            />
+          )}
+        </Pressable>
+      );
+      // The one-point gap above each row but the first.
+      return (
+        <View style={[styles.gridRow, r > 0 && styles.gridGap]}>
           {row.map(tile)}
           {row.length === 1 && <View style={styles.tileSpace} />}
         </View>
-      ))}
-    </View>
+      );
+    },
+    [width, height, isOwn, tapEvent, theme.secondaryBackground],
   );
+  return <DeferredRows rows={rows} keyOf={tileRowKey} renderRow={renderRow} isShown={isShown} />;
+}
+
+const tileRowKey = (row: readonly Tile[]) => row[0]!.post.reference.path;
+
+const postKey = (post: PostsRecord) => post.reference.path;
+
+/** A tab's post cards, keyed by post; each test id names its place among the tab's posts. */
+function PostCards({
+  rows,
+  prefix,
+  isShown,
+}: {
+  rows: readonly PostsRecord[];
+  prefix: string;
+  isShown: boolean;
+}) {
+  const renderRow = useCallback(
+    (post: PostsRecord, i: number, count: number) => (
+      <View testID={rowKey(prefix, i, count)}>
+        <PostWidget post={post} />
+      </View>
+    ),
+    [prefix],
+  );
+  return <DeferredRows rows={rows} keyOf={postKey} renderRow={renderRow} isShown={isShown} />;
+}
+
+/** The Replies tab: each post with the profile user's newest comment on it. */
+function ReplyRows({
+  posts,
+  user,
+  look,
+  isShown,
+}: {
+  posts: readonly PostsRecord[];
+  user: DocumentReference;
+  look: ProfileTabsLook;
+  isShown: boolean;
+}) {
+  const { replyPrefix, commentPrefix } = look;
+  const renderRow = useCallback(
+    (post: PostsRecord, i: number, count: number) => (
+      <View testID={rowKey(replyPrefix, i, count)}>
+        <ReplyRow post={post} user={user} commentKey={rowKey(commentPrefix, i, count)} />
+      </View>
+    ),
+    [replyPrefix, commentPrefix, user],
+  );
+  return <DeferredRows rows={posts} keyOf={postKey} renderRow={renderRow} isShown={isShown} />;
 }
 
 /** A Replies row: the post's card, the profile user's newest comment on it, and a divider. */
@@ -285,14 +344,8 @@ export function ProfileTabs({
       <View style={styles.end} />
     </>
   );
-  const cards = (prefix: string, rows: readonly PostsRecord[]) =>
-    list(
-      rows.map((post, i) => (
-        <View key={rowKey(prefix, i, rows.length)} testID={rowKey(prefix, i, rows.length)}>
-          <PostWidget post={post} />
-        </View>
-      )),
-    );
+  const cards = (tab: number, prefix: string, rows: readonly PostsRecord[]) =>
+    list(<PostCards rows={rows} prefix={prefix} isShown={tab === index} />);
   return (
     <View
       testID="profile-tabs"
@@ -321,26 +374,18 @@ export function ProfileTabs({
           );
         })}
       </View>
-      {page(0, () => cards(look.postPrefix, posts))}
+      {page(0, () => cards(0, look.postPrefix, posts))}
       {page(1, () =>
-        list(
-          posts.map((post, i) => (
-            <View
-              key={rowKey(look.replyPrefix, i, posts.length)}
-              testID={rowKey(look.replyPrefix, i, posts.length)}
-            >
-              <ReplyRow
-                post={post}
-                user={user!}
-                commentKey={rowKey(look.commentPrefix, i, posts.length)}
-              />
-            </View>
-          )),
-        ),
+        list(<ReplyRows posts={posts} user={user!} look={look} isShown={index === 1} />),
       )}
-      {page(2, () => cards(look.voicePrefix, voice))}
+      {page(2, () => cards(2, look.voicePrefix, voice))}
       {page(3, () => (
-        <MediaGrid posts={posts} tapEvent={look.mediaTapEvent} isOwn={look.isOwn} />
+        <MediaGrid
+          posts={posts}
+          tapEvent={look.mediaTapEvent}
+          isOwn={look.isOwn}
+          isShown={index === 3}
+        />
       ))}
       {page(4, () => (
         <ProfileBio
@@ -374,8 +419,8 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   divider: { height: 0.5 },
   smallSpinner: { alignItems: 'center', paddingVertical: 8 },
-  grid: { gap: 1 },
   gridRow: { flexDirection: 'row', gap: 1 },
+  gridGap: { marginTop: 1 },
   tile: { flex: 1, aspectRatio: 1, overflow: 'hidden' },
   tileSpace: { flex: 1 },
   fill: { width: '100%', height: '100%' },

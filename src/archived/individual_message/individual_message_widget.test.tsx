@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { LWAppState } from '../../app_state';
 import {
@@ -12,6 +12,7 @@ import * as analytics from '../../backend/firebase_analytics/analytics';
 import { ChatMessagesRecord } from '../../backend/schema/chat_messages_record';
 import { DEFAULT_CHAT_AVATAR } from '../../components/inbox/chat_avatar';
 import * as nav from '../../loomwork/nav/nav';
+import { LWLocalizationsProvider } from '../../loomwork/internationalization';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
 import { signedInOnBackend } from '../../test_support/signed_in';
 import { IndividualMessageWidget } from './individual_message_widget';
@@ -261,6 +262,26 @@ describe('the reaction rows', () => {
       />,
     );
     expect(!!screen.queryByTestId('Keyiu6_3_of_40')).toBe(isShown);
+  });
+
+  it('moves the chip row to a new place without building the bubble again', () => {
+    asDeveloper(true);
+    const data = { user: session.me, text: 'Kept', rxn_num: 0 };
+    const ref = doc(`chat_messages/x${count++}`);
+    // Each render reads a new record of the same message, as a later delivery brings.
+    const row = (index: number, total: number) => (
+      <MessageRow
+        message={ChatMessagesRecord.getDocumentFromData(data, ref)}
+        index={index}
+        count={total}
+      />
+    );
+    const { rerender } = render(row(3, 40), { wrapper: LWLocalizationsProvider });
+    const bubble = screen.getByText('Kept');
+    rerender(row(4, 41));
+    expect(screen.getByTestId('Keyiu6_4_of_41')).toBeTruthy();
+    expect(screen.queryByTestId('Keyiu6_3_of_40')).toBeNull();
+    expect(screen.getByText('Kept')).toBe(bubble);
   });
 
   it('toggles through the sheet and the chips, every row alike', async () => {

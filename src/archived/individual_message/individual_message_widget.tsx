@@ -2,17 +2,19 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLWAppState } from '../../app_state';
 import { currentUserReference } from '../../auth/current_user';
 import type { DocumentReference } from '../../backend/cloud/values';
+import type { ChatMessagesRecord } from '../../backend/schema/chat_messages_record';
 import { logFirebaseEvent, logScreenView } from '../../backend/firebase_analytics/analytics';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { openInboxInstead } from '../../chats/chat/open_inbox_instead';
 import { ClosedPanel } from '../../components/common/closed_panel';
+import { CHAT_WINDOW, messageId } from '../../components/inbox/message_list';
 import { ComposerBar, composerKeys } from '../../components/common/composer_bar/composer_bar';
 import { useChatAvatar } from '../../components/inbox/chat_avatar';
 import { endMessageFocus } from '../../components/inbox/message_emoji/message_focus';
@@ -36,7 +38,7 @@ const KEYS = composerKeys('conversation-composer');
 const NO_EVENTS = { emoji: '' };
 const VEIL_HEIGHT = 116;
 
-/** The key of a row: a change in the number of messages renews every row. */
+/** A row's test id, by its place: 0 for the newest, of the messages loaded. */
 export const rowKey = (index: number, count: number) => `Keyq1m_${index}_of_${count}`;
 
 /**
@@ -159,6 +161,16 @@ function BarButton({
 
 function MessageList({ model }: { model: IndividualMessageModel }) {
   const messages = model.messages;
+  const count = messages?.length ?? 0;
+  // The same between arrivals; an arrival moves every row, whose test id names its place.
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ChatMessagesRecord>) => (
+      <View testID={rowKey(index, count)}>
+        <MessageRow message={item} index={index} count={count} />
+      </View>
+    ),
+    [count],
+  );
   if (!messages)
     return (
       <View style={styles.centre}>
@@ -171,10 +183,9 @@ function MessageList({ model }: { model: IndividualMessageModel }) {
       testID="conversation-messages"
       inverted
       data={messages}
-      keyExtractor={(_message, index) => rowKey(index, messages.length)}
-      renderItem={({ item, index }) => (
-        <MessageRow message={item} index={index} count={messages.length} />
-      )}
+      keyExtractor={messageId}
+      renderItem={renderItem}
+      {...CHAT_WINDOW}
       contentContainerStyle={styles.listContent}
       style={styles.list}
     />

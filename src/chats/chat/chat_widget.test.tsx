@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import {
   doc,
@@ -83,6 +83,31 @@ describe('the chat page', () => {
     // One without a sender reads nobody and shows the default avatar.
     await act(async () => undefined);
     expect(screen.getByText('From nobody')).toBeTruthy();
+  });
+
+  it('keeps each bubble as a message arrives, its test id naming its new place', async () => {
+    const chat = await openChat(
+      [ALICE],
+      [
+        { user: ALICE, text: 'First words', timestamp: at(1000) },
+        { user: session.me, text: 'An answer', timestamp: at(2000) },
+      ],
+    );
+    const first = await screen.findByText('First words');
+    expect(within(screen.getByTestId('Keyj7p_1_of_2')).getByText('First words')).toBeTruthy();
+    await act(() =>
+      firestore().setDoc(doc(`chat_messages/${chat.id}-late`), {
+        chat,
+        user: ALICE,
+        text: 'Arriving now',
+        timestamp: at(3000),
+      }),
+    );
+    expect(await screen.findByTestId('Keyj7p_0_of_3')).toBeTruthy();
+    expect(within(screen.getByTestId('Keyj7p_0_of_3')).getByText('Arriving now')).toBeTruthy();
+    expect(within(screen.getByTestId('Keyj7p_2_of_3')).getByText('First words')).toBeTruthy();
+    // Not built anew: the same text element as before the arrival.
+    expect(screen.getByText('First words')).toBe(first);
   });
 
   it('gives a message without a time as "now"', () => {

@@ -1,8 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItemInfo,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -31,6 +39,7 @@ import { PageHeading } from '../../loomwork/page_heading';
 import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
 import { useSnackBarPlacement } from '../../loomwork/snackbar';
 import { ChatMessagesWidget } from '../chat_messages/chat_messages_widget';
+import { CHAT_WINDOW, messageId, sameMessage } from '../../components/inbox/message_list';
 import { ChatComposer } from './chat_composer';
 import { openInboxInstead } from './open_inbox_instead';
 import { ChatModel, isMemberOf, shownMessages } from './chat_model';
@@ -45,7 +54,7 @@ export interface ChatWidgetProps {
   chatRef: ChatsRecord | null;
 }
 
-/** The key of a message's bubble: a change in the number of messages renews every bubble. */
+/** A bubble's test id, by its place: 0 for the newest, of the messages shown. */
 export const messageKey = (index: number, count: number) => `Keyj7p_${index}_of_${count}`;
 
 /**
@@ -231,10 +240,22 @@ function ChatDrawer({
 
 const ChatView = withModel(ChatModel, ({ chatRef }) => new ChatModel(chatRef), ChatPage);
 
+const MessageBubble = memo(ChatMessagesWidget, sameMessage);
+
 function MessageList({ messages }: { messages: ChatMessagesRecord[] | null }) {
   const theme = useLoomworkTheme();
+  const shown = useMemo(() => (messages ? shownMessages(messages) : []), [messages]);
+  const count = shown.length;
+  // The same between arrivals; an arrival moves every bubble, whose test id names its place.
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ChatMessagesRecord>) => (
+      <View testID={messageKey(index, count)}>
+        <MessageBubble message={item} />
+      </View>
+    ),
+    [count],
+  );
   if (!messages) return <Centred />;
-  const shown = shownMessages(messages);
   if (shown.length === 0) {
     return (
       <View style={styles.empty}>
@@ -252,8 +273,9 @@ function MessageList({ messages }: { messages: ChatMessagesRecord[] | null }) {
       testID="chat-messages"
       inverted
       data={shown}
-      keyExtractor={(_message, index) => messageKey(index, shown.length)}
-      renderItem={({ item }) => <ChatMessagesWidget message={item} />}
+      keyExtractor={messageId}
+      renderItem={renderItem}
+      {...CHAT_WINDOW}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.listContent}
     />

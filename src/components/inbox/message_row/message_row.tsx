@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Observable } from 'rxjs';
 
@@ -20,6 +20,7 @@ import {
   MessagePhoto,
 } from '../message_bubble/message_bubble';
 import { hapticLight } from '../../common/haptics';
+import { sameMessage } from '../message_list';
 import {
   cachedImageBuilder300,
   plainVideoPlayerBuilder,
@@ -102,8 +103,23 @@ export interface MessageRowProps {
   count: number;
 }
 
-/** One message of the conversation, at the end side when it is the user's own. */
+/** A row's place in the list, which names its chip row. */
+const RowPlace = createContext({ index: 0, count: 0 });
+
+/**
+ * One message of the conversation, at the end side when it is the user's own. A new place (an
+ * arrival moves every row) renders only the chip row that is named by it.
+ */
 export function MessageRow({ message, index, count }: MessageRowProps) {
+  const place = useMemo(() => ({ index, count }), [index, count]);
+  return (
+    <RowPlace.Provider value={place}>
+      <MessageBody message={message} />
+    </RowPlace.Provider>
+  );
+}
+
+const MessageBody = memo(function MessageBody({ message }: { message: ChatMessagesRecord }) {
   const { width } = useWindowDimensions();
   const me = currentUserReference();
   const isMine = !!me && !!message.user?.isEqual(me);
@@ -123,19 +139,14 @@ export function MessageRow({ message, index, count }: MessageRowProps) {
         <AuthUserStreamWidget
           builder={() =>
             (message.rxnNum > 0 || !!currentUserDocument?.isDeveloper) && (
-              <ReactionRow
-                message={message}
-                isMine={isMine}
-                kind={kind}
-                sliderKey={sliderKey(kind, isMine, index, count)}
-              />
+              <ReactionRow message={message} isMine={isMine} kind={kind} />
             )
           }
         />
       </View>
     </View>
   );
-}
+}, sameMessage);
 
 const KEY_PREFIXES: Record<'mine' | 'theirs', Partial<Record<RowKind, string>>> = {
   mine: { bubble: 'Keyiu6_', comment: 'Keyiy5_', post: 'Keyik4_' },
@@ -157,13 +168,14 @@ interface ReactionRowProps {
   message: ChatMessagesRecord;
   isMine: boolean;
   kind: RowKind;
-  sliderKey: string | null;
 }
 
 /** Under another's bubble, the message's own reactions; elsewhere the app-wide chip row. */
-function ReactionRow({ message, isMine, kind, sliderKey: key }: ReactionRowProps) {
+function ReactionRow({ message, isMine, kind }: ReactionRowProps) {
   const theme = useLoomworkTheme();
   const { width } = useWindowDimensions();
+  const { index, count } = useContext(RowPlace);
+  const key = sliderKey(kind, isMine, index, count);
   if (key === null) return <MessageReactions message={message} width={width * 0.65} />;
   const isBare = !isMine && kind === 'post';
   return (
