@@ -40,6 +40,8 @@ export function VoicePlayer({ post, trackId }: { post: PostsRecord; trackId: str
       fillColor="transparent"
       buttonColor={theme.primaryBtnText}
       trackColor={theme.primaryBtnText}
+      // A feed shows many voice posts: none downloads its sound before it is played.
+      loadsOnPlay
     />
   );
 }

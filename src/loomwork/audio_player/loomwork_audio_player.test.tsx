@@ -89,6 +89,28 @@ describe('LoomworkAudioPlayer', () => {
     expect(screen.getByText('02:05/06:40')).toBeTruthy();
   });
 
+  it('that loads on play fetches nothing before its first play, then plays its track', () => {
+    render(
+      <OnPage>
+        <LoomworkAudioPlayer
+          audio={track('https://files.test/a.mp3', 'Later')}
+          buttonColor="#fff"
+          trackColor="#fff"
+          loadsOnPlay
+        />
+      </OnPage>,
+    );
+    expect(fakeAudioPlayers).toHaveLength(0);
+    expect(screen.getByText('00:00/00:00')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(fakeAudioPlayers).toHaveLength(1);
+    expect(lastPlayer().source).toEqual({ uri: 'https://files.test/a.mp3' });
+    expect(lastPlayer().playing).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    expect(lastPlayer().playing).toBe(false);
+    expect(fakeAudioPlayers).toHaveLength(1);
+  });
+
   it('toggles play and pause with its button', () => {
     render(card(track('https://files.test/a.mp3')));
     fireEvent.press(screen.getByRole('button', { name: 'Play' }));

@@ -24,6 +24,8 @@ export interface LoomworkAudioPlayerProps {
   trackColor: string;
   /** Starting this card pauses the other players that share the sound, and they pause it. */
   sharesSound?: boolean;
+  /** The track is fetched at the first play, not when the card shows (cards in a long feed). */
+  loadsOnPlay?: boolean;
 }
 
 const ALPHANUMERIC = 'abcdefghijklmnopqrstuvwxyz1234567890';
@@ -84,38 +86,47 @@ export function LoomworkAudioPlayer({
   buttonColor,
   trackColor,
   sharesSound = false,
+  loadsOnPlay = false,
 }: LoomworkAudioPlayerProps) {
   const cardRef = useRef<CardPlayer | null>(null);
   const [pauseForOther] = useState(() => () => cardRef.current?.player.pause());
   const [playback, setPlayback] = useState<CardPlayback>(STOPPED);
   const trackKey = trackKeyOf(audio);
 
+  const openPlayer = (path: string, key: string): AudioPlayer => {
+    allowBackgroundPlayback();
+    const player = createAudioPlayer({ uri: path });
+    const subscription = player.addListener('playbackStatusUpdate', (status) =>
+      setPlayback({
+        position: Math.round(status.currentTime * 1000),
+        duration: Math.round((status.duration || 0) * 1000),
+        isPlaying: status.playing,
+      }),
+    );
+    cardRef.current = {
+      id: generateRandomAlphaNumericString(),
+      player,
+      stopListening: () => subscription.remove(),
+      trackKey: key,
+    };
+    return player;
+  };
+
   // Opens the card's player on its track; a new track replaces the sound even while playing,
-  // so the title shown and the sound heard always belong together.
+  // so the title shown and the sound heard always belong together. A card that loads on play
+  // opens none before its first play.
   useEffect(() => {
     const card = cardRef.current;
     if (card === null) {
-      allowBackgroundPlayback();
-      const player = createAudioPlayer({ uri: audio.path });
-      const subscription = player.addListener('playbackStatusUpdate', (status) =>
-        setPlayback({
-          position: Math.round(status.currentTime * 1000),
-          duration: Math.round((status.duration || 0) * 1000),
-          isPlaying: status.playing,
-        }),
-      );
-      cardRef.current = {
-        id: generateRandomAlphaNumericString(),
-        player,
-        stopListening: () => subscription.remove(),
-        trackKey,
-      };
+      if (!loadsOnPlay) openPlayer(audio.path, trackKey);
     } else if (card.trackKey !== trackKey) {
       card.player.pause();
       card.player.replace({ uri: audio.path });
       card.trackKey = trackKey;
       setPlayback(STOPPED);
     }
+    // The player opens once; later tracks replace its sound.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [trackKey, audio.path]);
 
   useEffect(
@@ -131,7 +142,8 @@ export function LoomworkAudioPlayer({
   usePauseOnPush(() => cardRef.current?.player.pause());
 
   const togglePlay = () => {
-    const player = cardRef.current?.player;
+    const player =
+      cardRef.current?.player ?? (loadsOnPlay ? openPlayer(audio.path, trackKey) : null);
     if (!player) return;
     if (player.playing) {
       player.pause();
