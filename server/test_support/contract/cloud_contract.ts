@@ -78,6 +78,8 @@ async function fill(client: CloudServices, name: string, docs: Record<string, Do
 export interface UnsupportedParts {
   readonly storage?: string;
   readonly pushDelivery?: string;
+  /** What the backend does after a commit (on Firebase, Firestore triggers). */
+  readonly triggers?: string;
 }
 
 export function describeCloudContract(
@@ -92,6 +94,10 @@ export function describeCloudContract(
   const itDelivers = unsupported.pushDelivery
     ? (name: string, body: () => Promise<void>) =>
         it.skip(`${name} (skipped, ${unsupported.pushDelivery})`, body)
+    : it;
+  const itTriggers = unsupported.triggers
+    ? (name: string, body: () => Promise<void>) =>
+        it.skip(`${name} (skipped, ${unsupported.triggers})`, body)
     : it;
   describe(`cloud port contract: ${label}`, () => {
     let env: ContractEnvironment;
@@ -602,6 +608,32 @@ export function describeCloudContract(
           (await env.newClient()).auth.signIn(email, 'secret-pass'),
         ).rejects.toHaveProperty('code');
       });
+    });
+
+    describe('account deletion', () => {
+      itTriggers(
+        'disables an account whose users document is marked deleted: its sign-in is refused',
+        async () => {
+          const email = `${unique('gone')}@example.test`;
+          const fresh = await env.newClient();
+          const { uid } = await fresh.auth.createUser(email, 'secret-pass');
+          await fresh.firestore.setDoc(doc(`users/${uid}`), { isDeleted: true });
+          // The backend carries the mark out after the commit.
+          const later = await env.newClient();
+          let code: string | undefined;
+          for (let i = 0; i < 50 && code !== 'auth/user-disabled'; i++) {
+            code = await later.auth.signIn(email, 'secret-pass').then(
+              async () => {
+                await later.auth.signOut();
+                return 'signed in';
+              },
+              (error: { code?: string }) => error.code,
+            );
+            if (code !== 'auth/user-disabled') await new Promise((r) => setTimeout(r, 200));
+          }
+          expect(code).toBe('auth/user-disabled');
+        },
+      );
     });
 
     describeStorage('storage', () => {
