@@ -89,6 +89,8 @@ test('a note recorded, coloured royal and titled goes on to voicePost; the next 
   assert.equal(await page.title(), 'Voice Recorder');
   assert.equal(await page.getByTestId('recorder-done').getAttribute('aria-disabled'), 'true');
   await page.getByText('color and avatar').waitFor();
+  // Before a colour is chosen the card has the voice posts' dark blue, under its white text.
+  assert.equal(await previewColour(page), 'rgb(0, 52, 89)');
   await shoot(page, 'recorder-empty-390');
 
   const delay = await recordOnRecorderPage(page);

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import type { PostsRecord } from '../../backend/schema/posts_record';
 import { LoomworkAudioPlayer } from '../../loomwork/audio_player/loomwork_audio_player';
-import { visibleColor } from '../../backend/field_values/color_util';
+import { type ArgbColor, visibleColor } from '../../backend/field_values/color_util';
 import { argbToCss, ubuntuFace, useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { formatNumber } from '../../loomwork/lw_util';
 import { PLACEHOLDER_AVATAR, VOICE_POST_ANIMATION } from './post_settings';
@@ -20,7 +20,12 @@ export interface VoiceBlockProps {
 
 /** The fill of a voice post: its own colour, else (none or see-through) the default dark blue. */
 export function voiceFill(post: PostsRecord): string {
-  const color = visibleColor(post.bgColor);
+  return voiceFillOf(post.bgColor);
+}
+
+/** The fill of a voice note's colour: the default dark blue for none or a transparent one. */
+export function voiceFillOf(bgColor: ArgbColor | null): string {
+  const color = visibleColor(bgColor);
   return color === null ? POST_COLORS.voiceFill : argbToCss(color);
 }
 

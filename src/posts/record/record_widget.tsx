@@ -22,8 +22,8 @@ import {
   useAnimationMap,
 } from '../../loomwork/animations';
 import { VoiceNoteCover } from '../../components/audio/voice_note_cover';
+import { voiceFillOf } from '../../components/post/voice_block';
 import { LoomworkAudioPlayer } from '../../loomwork/audio_player/loomwork_audio_player';
-import { colorToCssString } from '../../backend/field_values/color_util';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { LoomworkIconButton } from '../../loomwork/loomwork_icon_button';
 import { useModel, withModel } from '../../loomwork/loomwork_model';
@@ -215,7 +215,8 @@ function RecordView() {
                 testID="recorder-preview"
                 style={[
                   styles.preview,
-                  { borderColor: theme.separator, backgroundColor: colorToCssString(note.color) },
+                  // White text on no colour would not show: no colour is the voice posts' blue.
+                  { borderColor: theme.separator, backgroundColor: voiceFillOf(note.color) },
                 ]}
               >
                 <Pressable
