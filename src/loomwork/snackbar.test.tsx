@@ -1,9 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
+import { colord } from 'colord';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { showRecordingPermissionSnackbar } from './lw_util';
+import './readable_color';
 import { hideSnackBar, showSnackBar, SnackbarProvider, useSnackBarPlacement } from './snackbar';
 
 const METRICS = {
@@ -58,6 +60,20 @@ describe('SnackbarProvider', () => {
     act(() => showSnackBar('Again'));
     act(() => hideSnackBar());
     expect(screen.queryByText('Again')).toBeNull();
+  });
+
+  it.each<[string, `#${string}` | 'primary' | 'secondary']>([
+    ['You have successfully submitted a ticket.', '#003459'],
+    ['You have successfully updated the ticket!', 'primary'],
+    ['You have successfully assigned a user!', 'secondary'],
+  ])('keeps "%s" readable on its fill %s', (message, backgroundColor) => {
+    renderHost();
+    act(() => showSnackBar(message, { backgroundColor, textColor: 'info' }));
+    const bar = StyleSheet.flatten(screen.getByTestId('snack-bar').props.style);
+    const text = StyleSheet.flatten(screen.getByText(message).props.style);
+    expect(
+      colord(bar.backgroundColor as string).contrast(text.color as string),
+    ).toBeGreaterThanOrEqual(4.5);
   });
 
   it('shows the fixed recording-permission note for 4 seconds', () => {

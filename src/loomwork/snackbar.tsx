@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type ColorRole, useLoomworkTheme } from './loomwork_theme';
 import { useIsPageShown } from './nav/page_shown';
+import { readableOn } from './readable_color';
 import { Snackbar, Text, useTheme } from './paper_core';
 
 export interface SnackbarOptions {
@@ -103,7 +104,10 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
   const background = shown?.backgroundColor?.startsWith('#')
     ? shown.backgroundColor
     : shown?.backgroundColor && theme[shown.backgroundColor as ColorRole];
-  const textColor = shown?.textColor ? theme[shown.textColor] : colors.inverseOnSurface;
+  // A text colour asked for is kept where it reads on the bar, else black or white.
+  const textColor = shown?.textColor
+    ? readableOn(background || colors.inverseSurface, theme[shown.textColor], theme.white)
+    : colors.inverseOnSurface;
   return (
     <View style={styles.fill}>
       {children}

@@ -1,11 +1,8 @@
-import { colord, extend } from 'colord';
-import a11yPlugin from 'colord/plugins/a11y';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LoomworkTheme } from '../../loomwork/loomwork_theme';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
-
-extend([a11yPlugin]);
+import { readableOn } from '../../loomwork/readable_color';
 
 interface MarkColors {
   fill: string;
@@ -60,7 +57,7 @@ export function PriorityDot({ priorityLevel }: { priorityLevel: string }) {
 export function StatusChip({ status }: { status: string }) {
   const theme = useLoomworkTheme();
   const { fill, border } = statusChipColors(status, theme);
-  const text = readableOn(fill, border, theme);
+  const text = readableOn(fill, border, theme.white);
   return (
     <View
       testID="status-chip"
@@ -69,13 +66,6 @@ export function StatusChip({ status }: { status: string }) {
       <Text style={[theme.bodySmall, { color: text }]}>{status}</Text>
     </View>
   );
-}
-
-/** The wanted colour when it reaches 4.5 to 1 on the fill, else black or white, whichever reads. */
-function readableOn(fill: string, wanted: string, theme: LoomworkTheme): string {
-  const ground = colord(fill);
-  if (ground.contrast(wanted) >= 4.5) return wanted;
-  return ground.isDark() ? theme.white : '#000000';
 }
 
 const styles = StyleSheet.create({
