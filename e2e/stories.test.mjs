@@ -17,7 +17,7 @@ import {
 
 register();
 const require = createRequire(import.meta.url);
-const { collection } = require('../src/backend/cloud/values.ts');
+const { collection, doc, Timestamp } = require('../src/backend/cloud/values.ts');
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
@@ -104,3 +104,57 @@ test('a photo story is shared, seen by another member, and deleted by its author
   await mine.context.close();
   await theirs.context.close();
 });
+
+test("on another's profile a tap on the veil closes the viewer, and Back closes it alone", async () => {
+  const photo = `${session.backend.url}/__placeholder/seed/31/600/900`;
+  await alice.client.firestore.setDoc(doc('stories/alice-veil'), {
+    user: alice.ref,
+    storyPhoto: photo,
+    username: '@alice',
+    time_created: Timestamp.now(),
+    expire_time: Timestamp.fromMillis(Date.now() + 24 * 3600_000),
+    views: [],
+  });
+  for (const width of [390, 1280]) {
+    const { context, page, errors } = await openHome(bob, width);
+    // Home, then Alice's profile, pushed as her name's link does.
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/user/profile?username=%40alice');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    const profile = page.locator('[data-testid="page-ProfileOther"]:visible');
+    const viewer = page.getByTestId('StoryWidget');
+    const openViewer = async () => {
+      // The ring is what shows of it around the photo; the page's header may still be moving.
+      await profile
+        .getByTestId('profile-story-ring')
+        .click({ position: { x: 2, y: 50 }, force: true });
+      await viewer.getByText('@alice').waitFor();
+    };
+    await openViewer();
+    // A tap on the story itself keeps it; one on the black around it closes it.
+    await viewer.getByTestId('story-photo-part').click({ position: { x: 150, y: 300 } });
+    await page.waitForTimeout(300);
+    assert.equal(await viewer.count(), 1);
+    await shoot(page, `story-veil-${width}`);
+    await viewer.click({ position: { x: width / 2, y: 20 } });
+    await viewer.waitFor({ state: 'detached' });
+
+    await openViewer();
+    await page.goBack();
+    await viewer.waitFor({ state: 'detached' });
+    await profile.waitFor();
+    assert.match(page.url(), /user\/profile\?username=%40alice/);
+    // The next Back leaves the profile for Home, as it would without the viewer.
+    await page.goBack();
+    await page.locator('[data-testid="page-Home"]:visible').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
+});
+
+async function shoot(page, name) {
+  if (!SHOTS) return;
+  await page.waitForTimeout(1_000);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}

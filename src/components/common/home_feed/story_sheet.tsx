@@ -10,11 +10,12 @@ const CREATE_STORY_HEIGHT = 260;
 /** What a story's bottom sheet holds; the sheet keeps it above the on-screen keyboard. */
 export const storySheetBuilder = (story: StoriesRecord) => <StoryWidget story={story} />;
 
-/** The story in a full-height sheet over a clear barrier. */
+/** The story in a full-height sheet over a clear barrier; the browser's Back closes it alone. */
 export function showStorySheet(story: StoriesRecord): ModalSheetHandle {
   return showModalSheet(storySheetBuilder(story), {
     barrierColor: 'transparent',
     isFullHeight: true,
+    closesOnBrowserBack: true,
   });
 }
 

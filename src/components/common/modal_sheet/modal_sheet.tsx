@@ -48,6 +48,11 @@ export interface ModalSheetOptions {
   useKeyboardInsets?: boolean;
   /** The sheet keeps clear of the window's top inset (a notch, the status bar). */
   useSafeArea?: boolean;
+  /**
+   * On the web, the browser's Back closes the sheet while it shows over its page, and the page
+   * stays, as the system's back does on Android; false unless given.
+   */
+  closesOnBrowserBack?: boolean;
   testID?: string;
 }
 
@@ -69,6 +74,8 @@ interface OpenSheet {
   readonly handle: ModalSheetHandle<unknown>;
   /** Its place among the open sheets and drop-downs. */
   readonly layer: number;
+  /** Where the browser's history stood when it opened, where the browser tells. */
+  readonly historyIndex: number | null;
 }
 
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
@@ -106,6 +113,53 @@ function routeKeysOf(state: AnyState | undefined, into = new Set<string>()): Set
     routeKeysOf(route.state as AnyState | undefined, into);
   }
   return into;
+}
+
+/** The browser's place in its history, where it tells it (the navigation interface). */
+function historyIndex(): number | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
+  const navigation = (window as { navigation?: { currentEntry?: { index: number } | null } })
+    .navigation;
+  return navigation?.currentEntry?.index ?? null;
+}
+
+/** The sheet that shows on top over the current page, if any. */
+function topShownSheet(): OpenSheet | undefined {
+  return sheets
+    .filter((sheet) => sheet.routeKey === undefined || sheet.routeKey === topRouteKey)
+    .at(-1);
+}
+
+/** Until when the history move that undoes a Back is the sheets' own, for nobody else to see. */
+let undoingUntil = 0;
+const UNDO_WITHIN_MS = 1000;
+
+/**
+ * A browser Back while a sheet that closes on it shows: the router must not see it (the page
+ * would leave under the sheet), so the move is undone and only the sheet closes.
+ */
+function onBrowserHistoryMove(event: PopStateEvent): void {
+  if (Date.now() < undoingUntil) {
+    undoingUntil = 0;
+    event.stopImmediatePropagation();
+    return;
+  }
+  const top = topShownSheet();
+  if (!top?.options.closesOnBrowserBack || !(top.options.isDismissible ?? true)) return;
+  event.stopImmediatePropagation();
+  const now = historyIndex();
+  const steps = top.historyIndex !== null && now !== null ? top.historyIndex - now : 1;
+  if (steps !== 0) {
+    undoingUntil = Date.now() + UNDO_WITHIN_MS;
+    window.history.go(steps);
+  }
+  top.handle.close();
+}
+
+// Listening from the moment the module loads, before the router does: a window's listeners hear
+// an event in the order they were added, so this one can keep a Back from the router.
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  window.addEventListener('popstate', onBrowserHistoryMove);
 }
 
 /** Follows the router: a sheet whose page has left the stack closes with it. */
@@ -151,6 +205,7 @@ export function showModalSheet<T = void>(
       routeKey: currentRouteKey(),
       handle: handle as ModalSheetHandle<unknown>,
       layer: nextLayer(),
+      historyIndex: historyIndex(),
     },
   ];
   topRouteKey = currentRouteKey();

@@ -252,6 +252,14 @@ export function StoryWidget({ story }: StoryWidgetProps) {
 
   return animateOnPageLoad(
     <View testID="StoryWidget" style={[styles.area, { height: screen.height }]}>
+      {/* The black around the story is the veil: a tap on it closes the viewer. */}
+      <Pressable
+        testID="story-veil"
+        accessibilityRole="button"
+        accessibilityLabel="Close the story"
+        onPress={() => sheet?.close()}
+        style={StyleSheet.absoluteFill}
+      />
       {photoPart}
       {videoPart}
     </View>,

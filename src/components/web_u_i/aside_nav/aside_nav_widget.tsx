@@ -59,6 +59,7 @@ export function AsideNavItem({
     await showModalSheet(<StoryWidget story={shown} />, {
       isFullHeight: true,
       barrierColor: 'transparent',
+      closesOnBrowserBack: true,
       testID: 'storySheet',
     }).closed;
     onStoryClosed();
