@@ -1,6 +1,7 @@
 // Adds preload links for the faces that the first page waits for to the exported index.html, so
-// that they download beside the script instead of after it has run. Their addresses carry the
-// export's content hashes, known only once the export is written.
+// that they download beside the script instead of after it has run: the cut of each that holds
+// the Latin letters. Their addresses carry the export's content hashes, known only once the
+// export is written.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
@@ -19,9 +20,9 @@ export function filesUnder(dir) {
 export function preloadFaces(dir) {
   const files = filesUnder(join(dir, 'assets'));
   const links = PRELOADED_FACES.map((face) => {
-    const pattern = new RegExp(`[\\\\/]${face}\\.[0-9a-f]+\\.woff2$`);
+    const pattern = new RegExp(`[\\\\/]${face}-latin\\.[0-9a-f]+\\.woff2$`);
     const file = files.find((path) => pattern.test(path));
-    if (!file) throw new Error(`The export has no WOFF2 file of ${face}`);
+    if (!file) throw new Error(`The export has no Latin WOFF2 cut of ${face}`);
     const href = `/${relative(dir, file).split(sep).join('/')}`;
     return `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`;
   });

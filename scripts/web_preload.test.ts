@@ -18,7 +18,7 @@ describe('preloadFaces', () => {
 
   const addFaces = (faces: readonly string[]) =>
     faces.forEach((face, i) =>
-      writeFileSync(join(dir, `assets/assets/fonts/ubuntu/${face}.${i}abc${i}.woff2`), ''),
+      writeFileSync(join(dir, `assets/assets/fonts/ubuntu/${face}-latin.${i}abc${i}.woff2`), ''),
     );
 
   it('links each face by its hashed address in the head, once however often it runs', () => {
@@ -30,7 +30,7 @@ describe('preloadFaces', () => {
     expect(links).toEqual(
       PRELOADED_FACES.map(
         (face, i) =>
-          `<link rel="preload" href="/assets/assets/fonts/ubuntu/${face}.${i}abc${i}.woff2" as="font" type="font/woff2" crossorigin>`,
+          `<link rel="preload" href="/assets/assets/fonts/ubuntu/${face}-latin.${i}abc${i}.woff2" as="font" type="font/woff2" crossorigin>`,
       ),
     );
     expect(html.indexOf(links[0]!)).toBeLessThan(html.indexOf('</head>'));
@@ -39,7 +39,7 @@ describe('preloadFaces', () => {
   it('fails when the export lacks a face, leaving the page as it was', () => {
     addFaces(PRELOADED_FACES.slice(1));
     expect(() => preloadFaces(dir)).toThrow(
-      `The export has no WOFF2 file of ${PRELOADED_FACES[0]}`,
+      `The export has no Latin WOFF2 cut of ${PRELOADED_FACES[0]}`,
     );
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(PAGE);
   });

@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Font from 'expo-font';
 import { useSyncExternalStore } from 'react';
 import { useColorScheme, useWindowDimensions, type TextStyle } from 'react-native';
 
-import { declareFaces } from './declare_faces';
+import { declareFaces, type FaceSource, loadFacesNow } from './declare_faces';
 import { UBUNTU_FACES } from './ubuntu_faces';
 
 /** The class of the current screen width; selects the typography. */
@@ -274,7 +273,7 @@ export function textRoleFaces(): string[] {
 
 function loadFaces(
   names: readonly string[],
-  load: (faces: Record<string, number>) => Promise<void> = Font.loadAsync,
+  load: (faces: Record<string, FaceSource>) => Promise<void> = loadFacesNow,
 ): Promise<void> {
   const faces = Object.fromEntries(names.map((name) => [name, UBUNTU_FACES[name]!]));
   return load(faces).catch((error: unknown) => {

@@ -8,7 +8,9 @@ import { Ubuntu_500Medium_Italic } from '@expo-google-fonts/ubuntu/500Medium_Ita
 import { Ubuntu_700Bold } from '@expo-google-fonts/ubuntu/700Bold';
 import { Ubuntu_700Bold_Italic } from '@expo-google-fonts/ubuntu/700Bold_Italic';
 
-export const UBUNTU_FACES: Record<string, number> = {
+import type { FaceSource } from './declare_faces';
+
+export const UBUNTU_FACES: Record<string, FaceSource> = {
   Ubuntu_300Light,
   Ubuntu_300Light_Italic,
   Ubuntu_400Regular,
