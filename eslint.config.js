@@ -101,6 +101,24 @@ const FLOOR_ZONES = [
   },
 ];
 
+// A view renders again because its data changed; the rebuilds the system asks for (after a sheet
+// closes, once after the first frame) are the model's named methods.
+const REBUILDS = {
+  selector: "CallExpression[callee.property.name='renderViews']",
+  message:
+    'Only a model (*_model.ts) calls renderViews(). A view calls the named rebuild of its model ' +
+    '(afterSheetClosed, afterAction, afterFirstFrame, childChanged, viewChanged) or lets the ' +
+    "model's own state change render it.",
+};
+const RESOURCE_SYNTAX = [
+  {
+    selector:
+      'CallExpression[callee.property.name=/^(where|orderBy|startAt|startAfter|endAt|endBefore|limitToLast)$/]',
+    message: RESOURCES,
+  },
+  { selector: "Property[key.name='queryBuilder']", message: RESOURCES },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -125,11 +143,18 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: BARRELS, patterns: [SDK, ADAPTERS] }] },
   },
   {
+    // Only models force their views to render again (the blocks below repeat this rule, as their
+    // options replace these).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
+    rules: { 'no-restricted-syntax': ['error', REBUILDS] },
+  },
+  {
     // Every icon-only control and picture is named (the block below repeats these rules, as
     // its options replace these).
     files: ['src/**/*.tsx'],
     ignores: ['src/**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...UNNAMED] },
+    rules: { 'no-restricted-syntax': ['error', ...UNNAMED, REBUILDS] },
   },
   {
     // Only the backend, the sign-in and the start-up reach the cloud or build queries; everything
@@ -170,17 +195,14 @@ module.exports = defineConfig([
           ],
         },
       ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            'CallExpression[callee.property.name=/^(where|orderBy|startAt|startAfter|endAt|endBefore|limitToLast)$/]',
-          message: RESOURCES,
-        },
-        { selector: "Property[key.name='queryBuilder']", message: RESOURCES },
-        ...UNNAMED,
-      ],
+      'no-restricted-syntax': ['error', ...RESOURCE_SYNTAX, ...UNNAMED, REBUILDS],
     },
+  },
+  {
+    // A model renders its own views again.
+    files: ['src/**/*_model.ts'],
+    ignores: ['src/backend/**', 'src/auth/**'],
+    rules: { 'no-restricted-syntax': ['error', ...RESOURCE_SYNTAX] },
   },
   {
     // The floors; tests compose across them, as the composition root does.

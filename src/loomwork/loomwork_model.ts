@@ -45,6 +45,32 @@ export abstract class LoomworkModel {
     for (const listener of [...this.viewListeners]) listener();
   }
 
+  // The rebuilds the system asks for, by name; views call these, never `renderViews` itself.
+
+  /** A sheet, menu or dialog that the view opened has closed: its views show the model as it is. */
+  readonly afterSheetClosed = (): void => this.renderViews();
+
+  /** An action of the view has ended (a write, a page opened, a camera switched): the same. */
+  readonly afterAction = (): void => this.renderViews();
+
+  /** A child model handed down by this one changed: this one's views render again. */
+  readonly childChanged = (): void => this.renderViews();
+
+  /** The view changed the model: its views render again, and the placing view is told. */
+  readonly viewChanged = (): void => {
+    this.renderViews();
+    this.onUpdate();
+  };
+
+  /** The page's first frame is drawn: its views render once more, as the page asks. */
+  readonly afterFirstFrame = (): void => this.renderViews();
+
+  /** Renders the views once more after the first frame; answers the cancel. */
+  renderAfterFirstFrame(): () => void {
+    const frame = requestAnimationFrame(this.afterFirstFrame);
+    return () => cancelAnimationFrame(frame);
+  }
+
   /** Creates the model's resources and child models (each with `createModel`). */
   abstract initState(): void;
 

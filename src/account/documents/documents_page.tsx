@@ -65,7 +65,7 @@ export function DocumentsPage({ description, model }: DocumentsPageProps) {
       hasPhoneDivider={description.showsDividerOnPhone}
       closeEvent={description.closeEvent}
       models={model}
-      onRebuild={() => model.renderViews()}
+      onRebuild={model.afterSheetClosed}
     >
       <DocumentsTabBar description={description} controller={controller} />
       <DocumentsTabViews

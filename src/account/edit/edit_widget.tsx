@@ -153,7 +153,7 @@ function EditPage() {
   const texts = useLWLocalizations();
   const model = useModel(EditModel);
   const isMounted = useIsMounted();
-  const rebuild = useCallback(() => model.renderViews(), [model]);
+  const rebuild = model.afterSheetClosed;
   useEffect(() => model.onLoad(), [model]);
   useEffect(() => model.pageFormKey.mount(), [model]);
   const save = useCallback(async () => {

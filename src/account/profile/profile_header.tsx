@@ -95,7 +95,6 @@ function PhotoAndStory({ model, onClosed }: { model: ProfileModel; onClosed: () 
 
 /** The own profile's header: cover, photo and story, names, counters, joined date and buttons. */
 export function ProfileHeader({ model }: { model: ProfileModel }) {
-  const onChanged = () => model.renderViews();
   const texts = useLWLocalizations();
   const save = useBusyAction(model.hasUnsaved ? () => model.save() : undefined);
   const toFollowers = useBusyAction(async () => {
@@ -149,7 +148,7 @@ export function ProfileHeader({ model }: { model: ProfileModel }) {
                 onPress={() => void model.uploadCover()}
               />
             }
-            photo={<PhotoAndStory model={model} onClosed={onChanged} />}
+            photo={<PhotoAndStory model={model} onClosed={model.afterSheetClosed} />}
             displayName={currentUserDisplayName()}
             isVerify={user?.isVerify === true}
             username={user?.username ?? ''}

@@ -44,7 +44,7 @@ function PhotoAndStory({ model, user }: { model: ProfileOtherModel; user: UsersR
     logFirebaseEvent('PROFILE_OTHER_ActiveStoryIndicator_ON_TA');
     logFirebaseEvent('ActiveStoryIndicator_bottom_sheet');
     await showStorySheet(found).closed;
-    model.renderViews();
+    model.afterSheetClosed();
   };
   return (
     <ProfilePhoto
@@ -81,7 +81,7 @@ function MessageButton({ model, user }: { model: ProfileOtherModel; user: UsersR
     logFirebaseEvent('NewChatButton_navigate_to');
     if (canPop()) pop();
     void pushNamed('Chat', { chatRef: chat }, FADE_300);
-    model.renderViews();
+    model.afterAction();
   });
   if (!chats) {
     return (
@@ -110,7 +110,6 @@ export function ProfileOtherHeader({
   user: UsersRecord;
 }) {
   const texts = useLWLocalizations();
-  const rebuild = () => model.renderViews();
   // One read of the lists at a time: taps while they are read are dropped.
   const toFollowers = useBusyAction(() =>
     pushConnectionLists('userFollowers', user.reference, FADE_300),
@@ -139,7 +138,7 @@ export function ProfileOtherHeader({
     logFirebaseEvent('PROFILE_OTHER_keyboard_control_sharp_ICN');
     logFirebaseEvent('IconButton_bottom_sheet');
     await showProfileOptionsSheet(user.reference, model.pageFocusNode).closed;
-    rebuild();
+    model.afterSheetClosed();
   };
   return (
     <ProfileHeaderLayout
@@ -166,7 +165,7 @@ export function ProfileOtherHeader({
         <>
           {wrapWithModel({
             model: model.buttonFollowModel,
-            updateCallback: rebuild,
+            updateCallback: model.childChanged,
             child: <ButtonFollowWidget userUid={user.uid ?? ''} />,
           })}
           <MessageButton model={model} user={user} />

@@ -203,7 +203,7 @@ function FocusOverlay({ model }: { model: IndividualMessageModel }) {
     <Pressable accessible={false} onPress={dismiss} style={StyleSheet.absoluteFill}>
       {wrapWithModel({
         model: model.messageEmojiModel,
-        updateCallback: () => model.renderViews(),
+        updateCallback: model.childChanged,
         child: <MessageEmojiWidget />,
       })}
     </Pressable>

@@ -76,7 +76,7 @@ function InvitePage({ chat }: { chat: ChatsRecord | null }) {
   const { width, height } = useWindowDimensions();
   const model = useModel(InviteModel);
   useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
-  const rebuild = useCallback(() => model.renderViews(), [model]);
+  const rebuild = model.afterSheetClosed;
   const isHeaderShown = useResponsiveVisibility({ phone: false });
   useEffect(() => logScreenView('invite'), []);
   useEffect(() => model.onLoad(chat), [model, chat]);
@@ -105,7 +105,7 @@ function InvitePage({ chat }: { chat: ChatsRecord | null }) {
       if (canPop()) pop();
       void pushNamed('Chat', { chatRef: outcome.chat }, FADE_300);
     }
-    model.renderViews();
+    model.afterAction();
   };
   const close = () => {
     logFirebaseEvent('INVITE_PAGE_close_outlined_ICN_ON_TAP');

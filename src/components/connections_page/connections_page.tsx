@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentUserReference } from '../../auth/current_user';
@@ -179,7 +179,7 @@ export function ConnectionsPage({ model, look, connections, profileUser }: Conne
   const tab = useTabIndex(controller);
   // A tab is built when first shown and then kept.
   model.openedTabs.add(tab);
-  const rebuild = useCallback(() => model.renderViews(), [model]);
+  const rebuild = model.afterSheetClosed;
   const tabs = useMemo(() => connectionTabs(connections, profileUser), [connections, profileUser]);
   const views: ReactNode[] = [tabs.followers, tabs.following].map((rows, i) => (
     <View key={i} testID={`connectionsTab${i}`} style={i === tab ? styles.fill : styles.hidden}>

@@ -60,7 +60,7 @@ export function NotificationsWidget() {
   const theme = useLoomworkTheme();
   const { width } = useWindowDimensions();
   const model = useModel(NotificationsModel, makeNotificationsModel);
-  const rebuild = useCallback(() => model.renderViews(), [model]);
+  const rebuild = model.afterSheetClosed;
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'Notifications' });
   }, []);

@@ -1,4 +1,4 @@
-import { useEffect, useCallback } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,7 +36,6 @@ export function searchBody(text: string, isKeyboardVisible: boolean): SearchBody
 function SearchView() {
   const model = useModel(SearchModel);
   const theme = useLoomworkTheme();
-  const rebuild = useCallback(() => model.renderViews(), [model]);
   const insets = useSafeAreaInsets();
   const screen = useWindowDimensions();
   const isKeyboardVisible = useKeyboardVisible();
@@ -44,7 +43,7 @@ function SearchView() {
   useWindowTitle('Search');
 
   useEffect(() => logScreenView('Search'), []);
-  useAfterFirstFrame(['SEARCH_PAGE_Search_ON_INIT_STATE', 'Search_update_app_state'], rebuild);
+  useAfterFirstFrame(['SEARCH_PAGE_Search_ON_INIT_STATE', 'Search_update_app_state'], model);
 
   const body = searchBody(model.searchText, isKeyboardVisible);
   return (

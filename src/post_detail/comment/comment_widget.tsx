@@ -89,7 +89,7 @@ function Centred({ children }: { children?: ReactNode }) {
 
 function CommentPage({ post: postRef }: { post: DocumentReference }) {
   const model = useModel(CommentModel);
-  const rebuild = useCallback(() => model.renderViews(), [model]);
+  const rebuild = model.afterSheetClosed;
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const isKeyboardVisible = useKeyboardVisible();
@@ -217,7 +217,7 @@ interface ContentProps {
 
 /** The post as text, its time and counts, the sticky action bar and the comments. */
 function CommentContent({ model, postRef, post, author }: ContentProps) {
-  const rebuild = useCallback(() => model.renderViews(), [model]);
+  const rebuild = model.afterSheetClosed;
   const { height: screenHeight } = useWindowDimensions();
   const animations = useAnimationMap(ANIMATIONS);
   const likeAnimation = useActionTrigger(animations.iconOnActionTriggerAnimation1);

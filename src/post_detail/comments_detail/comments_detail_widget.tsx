@@ -184,7 +184,7 @@ interface ThreadProps {
 function CommentThread({ model, comment, onScroll }: ThreadProps) {
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
-  const rebuild = useCallback(() => model.renderViews(), [model]);
+  const rebuild = model.afterSheetClosed;
   const { height } = useWindowDimensions();
   const author = model.authorRead?.author ?? null;
   const hasStory = useUserStory(model.authorStory, comment.postUser);
@@ -464,7 +464,7 @@ function ReplyStrip({ model, comment, isAtTop }: ReplyStripProps) {
 
 function ReplyBar({ model, comment }: { model: CommentsDetailModel; comment: CommentsRecord }) {
   const theme = useLoomworkTheme();
-  const rebuild = useCallback(() => model.renderViews(), [model]);
+  const rebuild = model.afterSheetClosed;
   // The box is uncontrolled; a cleared controller reaches it through a new key.
   const [fieldKey, setFieldKey] = useState(0);
   const send = useBusyAction(

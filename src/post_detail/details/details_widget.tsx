@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useCallback } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -113,7 +113,7 @@ interface BodyProps {
 
 function DetailsBody({ model, postRef, post }: BodyProps) {
   const isRecording = useLWAppState((s) => s.isRecording);
-  const rebuild = useCallback(() => model.renderViews(), [model]);
+  const rebuild = model.afterSheetClosed;
   const isKeyboardVisible = useKeyboardVisible();
   const theme = useLoomworkTheme();
   const menuAnchor = useRef<View>(null);

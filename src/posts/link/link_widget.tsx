@@ -67,7 +67,7 @@ function LinkPage() {
   const { width } = useWindowDimensions();
   const model = useModel(LinkModel);
   const media = previewMedia(useLWAppState(mediaState, sameFields));
-  const rebuild = useCallback(() => model.renderViews(), [model]);
+  const rebuild = model.afterSheetClosed;
   const isHeaderShown = useResponsiveVisibility({ phone: false });
   useEffect(() => logScreenView('Link'), []);
   useEffect(() => () => cancelDebounce(BUTTON_TEXT_DEBOUNCE_KEY, rebuild), [rebuild]);

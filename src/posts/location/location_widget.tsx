@@ -17,7 +17,7 @@ function LocationPage() {
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const model = useModel(LocationModel);
-  const rebuild = useCallback(() => model.renderViews(), [model]);
+  const rebuild = model.afterSheetClosed;
   useEffect(() => logScreenView('Location'), []);
   useEffect(() => () => cancelDebounce(LOCATION_DEBOUNCE_KEY, rebuild), [rebuild]);
   useEffect(() => model.pageFormKey.mount(), [model]);

@@ -109,7 +109,7 @@ export async function chooseCover(model: RecordModel): Promise<void> {
   hapticLight();
   logFirebaseEvent('Image_bottom_sheet');
   await animojiSheetBuilder();
-  model.renderViews();
+  model.afterSheetClosed();
 }
 
 /** The audio card: the title sheet. */
@@ -117,7 +117,7 @@ export async function editTitle(model: RecordModel): Promise<void> {
   logFirebaseEvent('RECORD_PAGE_Container_i1bmb1va_ON_TAP');
   logFirebaseEvent('Container_bottom_sheet');
   await showDialogTitleSheet();
-  model.renderViews();
+  model.afterSheetClosed();
 }
 
 /**
@@ -138,7 +138,7 @@ export async function finishRecording(model: RecordModel): Promise<void> {
   logFirebaseEvent('IconButton_bottom_sheet');
   await showDialogTitleSheet();
   if (model.isDisposed) return;
-  model.renderViews();
+  model.afterSheetClosed();
   logFirebaseEvent('IconButton_update_app_state');
   logFirebaseEvent('IconButton_navigate_to');
   // Not awaited: the recorder stays below the composer, and Done works again on the way back.

@@ -149,13 +149,13 @@ function VoiceNoteCard({ model }: { model: VoicePostModel }) {
     hapticLight();
     logFirebaseEvent('Image_bottom_sheet');
     await animojiSheetBuilder();
-    model.renderViews();
+    model.afterSheetClosed();
   };
   const editTitle = async () => {
     logFirebaseEvent('VOICE_POST_Container_rzah15kc_ON_TAP');
     logFirebaseEvent('Container_bottom_sheet');
     await showDialogTitleSheet();
-    model.renderViews();
+    model.afterSheetClosed();
   };
   return (
     <View style={styles.cardRow}>

@@ -95,7 +95,7 @@ export async function startBroadcast(model: StreamerModel): Promise<void> {
   }
   // Ended while it was being announced: the record says so at once.
   if (model.isDisposed || !publisher.isStreaming()) model.endRecord();
-  if (!model.isDisposed) model.renderViews();
+  if (!model.isDisposed) model.afterAction();
 }
 
 /**
@@ -130,7 +130,7 @@ export function switchCamera(model: StreamerModel): void {
   } catch (error) {
     console.log(`Failed to switch camera: ${publisherFailureText(error)}`);
   }
-  model.renderViews();
+  model.afterAction();
 }
 
 /** Send: the field is cleared; the page has no stream for a comment to belong to. */
@@ -150,7 +150,7 @@ export async function addPeople(model: StreamerModel): Promise<void> {
   logFirebaseEvent('STREAMER_PAGE_Icon_yhoni0b7_ON_TAP');
   logFirebaseEvent('Icon_bottom_sheet');
   await openSendPostSheet({}, 'transparent');
-  if (!model.isDisposed) model.renderViews();
+  if (!model.isDisposed) model.afterSheetClosed();
 }
 
 /** Exit: a click, and nothing more; the platform's back leaves the page. */

@@ -216,7 +216,7 @@ function StreamPart({ model, stream, animations, isKeyboardVisible }: StreamPart
     logFirebaseEvent('WATCHING_PAGE_Icon_syylacps_ON_TAP');
     logFirebaseEvent('Icon_bottom_sheet');
     await openSendPostSheet({}, 'transparent');
-    if (!model.isDisposed) model.renderViews();
+    if (!model.isDisposed) model.afterSheetClosed();
   });
   useEffect(() => model.pageFormKey.mount(), [model]);
 

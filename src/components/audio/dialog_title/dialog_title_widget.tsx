@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, useCallback } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { LWAppState } from '../../../app_state';
@@ -71,7 +71,7 @@ async function close(model: DialogTitleModel, shake: AnimationInfo, sheet: Sheet
 export function DialogTitleWidget() {
   const model = useModel(DialogTitleModel, makeDialogTitleModel);
   const sheet = useModalSheet();
-  const rebuild = useCallback(() => model.renderViews(), [model]);
+  const rebuild = model.afterSheetClosed;
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const { width } = useWindowDimensions();

@@ -76,7 +76,7 @@ export function CommentBoxWidget({
 }: CommentBoxWidgetProps) {
   const appState = useLWAppState(recorderState, sameFields);
   const model = useModel(CommentBoxModel, makeCommentBoxModel);
-  const rebuild = useCallback(() => model.renderViews(), [model]);
+  const rebuild = model.afterSheetClosed;
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const recorder = useAudioRecorder(VOICE_NOTE_RECORDING);

@@ -59,7 +59,7 @@ export const countWord = (count: number, one: string, many: string) => (count ==
 /** One comment or reply: its writer, time and text, its counts, a like toggle, Send and Delete. */
 export function CommentCardWidget({ comment }: CommentCardWidgetProps) {
   const model = useModel(CommentCardModel, makeCommentCardModel);
-  const rebuild = useCallback(() => model.renderViews(), [model]);
+  const rebuild = model.afterSheetClosed;
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const animations = useAnimationMap(COMMENT_HEART_ANIMATIONS);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useReducer } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
@@ -62,15 +62,9 @@ export function HomeFeedWidget() {
   const { width, height } = useWindowDimensions();
   const onScroll = useMainPageScroll();
   // The feed's own update: it builds again, then tells the page when the page asked for it.
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  const update = useCallback(() => {
-    bump();
-    model.onUpdate();
-  }, [model]);
+  const update = model.viewChanged;
   // The page builds once more after its first frame.
-  useEffect(() => {
-    requestAnimationFrame(() => bump());
-  }, []);
+  useEffect(() => model.renderAfterFirstFrame(), [model]);
 
   const controller = model.setPostFeedController(homeFeedQuery());
   const itemBuilder = useCallback(

@@ -43,7 +43,7 @@ export function commentsTitleCount(numComments: number): string {
  */
 export function ModalCommentsWidget({ postRef }: ModalCommentsWidgetProps) {
   const model = useModel(ModalCommentsModel, makeModalCommentsModel);
-  const rebuild = useCallback(() => model.renderViews(), [model]);
+  const rebuild = model.afterSheetClosed;
   const sheet = useModalSheet();
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();

@@ -43,7 +43,6 @@ function useCloseOverlay(): { cancel: () => void; close: () => void } {
 function OverlaySearchView() {
   const model = useModel(OverlaySearchModel);
   const theme = useLoomworkTheme();
-  const rebuild = useCallback(() => model.renderViews(), [model]);
   const screen = useWindowDimensions();
   const isKeyboardVisible = useKeyboardVisible();
   const animations = useAnimationMap(searchAnimations);
@@ -51,7 +50,7 @@ function OverlaySearchView() {
 
   useAfterFirstFrame(
     ['OVERLAY_SEARCH_overlaySearch_ON_INIT_STA', 'overlaySearch_update_app_state'],
-    rebuild,
+    model,
   );
 
   const width = screen.width;

@@ -11,7 +11,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { LWAppState, useLWAppState } from '../../../app_state';
+import { useLWAppState } from '../../../app_state';
 import { currentUserReference } from '../../../auth/current_user';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { DocumentReference } from '../../../backend/cloud/values';
@@ -31,6 +31,7 @@ import {
 import { colorToCssString } from '../../../backend/field_values/color_util';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { useLiveValue, LiveValue } from '../../../loomwork/live_value';
+import type { LoomworkModel } from '../../../loomwork/loomwork_model';
 import { LoomworkTimer } from '../../../loomwork/loomwork_timer';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { maybeHandleOverflow, valueOrDefault } from '../../../loomwork/lw_util';
@@ -67,21 +68,17 @@ export function searchAnimations() {
   };
 }
 
-/**
- * After the first frame: the opening's two events, an app-state update that changes nothing, and
- * one more build of the view.
- */
-export function useAfterFirstFrame(events: readonly [string, string], rebuild: () => void): void {
+/** After the first frame: the opening's two events, and one more build of the view. */
+export function useAfterFirstFrame(events: readonly [string, string], model: LoomworkModel): void {
   const [trigger, step] = events;
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       logFirebaseEvent(trigger);
       logFirebaseEvent(step);
-      LWAppState.instance.update(() => {});
-      rebuild();
+      model.afterFirstFrame();
     });
     return () => cancelAnimationFrame(frame);
-  }, [trigger, step, rebuild]);
+  }, [trigger, step, model]);
 }
 
 /** "Cancel", shown while the field is empty; it slides in each time it shows. */

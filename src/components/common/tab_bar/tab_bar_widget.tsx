@@ -106,8 +106,7 @@ export function TabBarWidget(props: TabBarWidgetProps) {
     logFirebaseEvent('postButton_bottom_sheet');
     await showModalSheet(<CreatePostWidget />, { height: 430, testID: 'createPostSheet' }).closed;
     if (isMounted()) {
-      model.renderViews();
-      model.onUpdate();
+      model.viewChanged();
     }
   };
 

@@ -45,8 +45,7 @@ function EditImageModalView({ shape, cropPercentage, image }: EditImageModalWidg
     (change: () => void = () => undefined) => {
       change();
       if (!isMounted.current) return;
-      model.renderViews();
-      model.onUpdate();
+      model.viewChanged();
     },
     [model],
   );

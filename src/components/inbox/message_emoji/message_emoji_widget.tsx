@@ -68,7 +68,7 @@ export function MessageEmojiWidget() {
       {animateOnPageLoad(
         wrapWithModel({
           model: model.messageBubblesFocusedModel,
-          updateCallback: () => model.renderViews(),
+          updateCallback: model.childChanged,
           child: <MessageBubblesFocusedWidget messageText={text} />,
         }),
         animations.bubble,

@@ -1,4 +1,4 @@
-import { useEffect, useState, useCallback } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAnimationMap } from '../../../loomwork/animations';
@@ -23,7 +23,7 @@ export function CommentOverlayWidget() {
   useState(() => model.startView());
   useKeyboardVisible();
   useAnimationMap(commentOverlayAnimations);
-  const rebuild = useCallback(() => model.renderViews(), [model]);
+  const rebuild = model.afterSheetClosed;
   // One more build once the first has been drawn.
   useEffect(() => rebuild(), [rebuild]);
   const theme = useLoomworkTheme();

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { memo, useContext, useRef, useCallback } from 'react';
+import { memo, useContext, useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
@@ -72,7 +72,7 @@ export const PostWidget = memo(PostCard, (a, b) => samePost(a.post, b.post));
 function PostCard({ post }: PostWidgetProps) {
   const menuButton = useRef<View>(null);
   const model = useModel(PostModel, makePostModel);
-  const rebuild = useCallback(() => model.renderViews(), [model]);
+  const rebuild = model.afterSheetClosed;
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   // The card spans the column it is placed in, and its parts follow that column.

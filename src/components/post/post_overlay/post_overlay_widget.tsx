@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useCallback } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { DocumentReference } from '../../../backend/cloud/values';
@@ -61,7 +61,7 @@ export interface PostOverlayWidgetProps {
 export function PostOverlayWidget({ postRef }: PostOverlayWidgetProps) {
   const model = useModel(PostOverlayModel, makePostOverlayModel);
   useKeyboardVisible();
-  const rebuild = useCallback(() => model.renderViews(), [model]);
+  const rebuild = model.afterSheetClosed;
   useEffect(() => rebuild(), [rebuild]);
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const post = useLiveValue(model.post, postRef?.path ?? null, () =>

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, useCallback } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
@@ -76,7 +76,7 @@ function useLikerOnce(post: PostsRecord): Delivered<UsersRecord> | null {
 export function PostReplyWidget({ post }: PostReplyWidgetProps) {
   const menuButton = useRef<View>(null);
   const model = useModel(PostReplyModel, makePostReplyModel);
-  const rebuild = useCallback(() => model.renderViews(), [model]);
+  const rebuild = model.afterSheetClosed;
   const theme = useLoomworkTheme();
   // The column the card is placed in, not the window.
   const { width: columnWidth, onLayout } = useCardWidth();

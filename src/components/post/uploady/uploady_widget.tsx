@@ -4,7 +4,6 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useLWAppState } from '../../../app_state';
 import {
   AnimationInfo,
   AnimationTrigger,
@@ -83,8 +82,6 @@ export function UploadyWidget({ allowMultipleImages, cropPercentage }: UploadyWi
   const model = useModel(UploadyModel, () => new UploadyModel());
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
-  // It rebuilds with the app state, as the draft's views do.
-  useLWAppState((s) => s);
   useEffect(() => model.show(), [model]);
   const images = [...model.imagesUrls];
   const link = [theme.bodyMedium, styles.link];

@@ -44,7 +44,7 @@ export interface VideoCommentWidgetProps {
 /** One comment of a video: the commenter, time and text, its counts, Send, Delete and a heart. */
 export function VideoCommentWidget({ videoComment: comment }: VideoCommentWidgetProps) {
   const model = useModel(VideoCommentModel, makeVideoCommentModel);
-  const rebuild = useCallback(() => model.renderViews(), [model]);
+  const rebuild = model.afterSheetClosed;
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const animations = useAnimationMap(COMMENT_HEART_ANIMATIONS);

@@ -129,8 +129,7 @@ export function AsideNavWidget() {
             model={model}
             onStoryClosed={() => {
               if (!isMounted()) return;
-              model.renderViews();
-              model.onUpdate();
+              model.viewChanged();
             }}
           />
         )}

@@ -87,8 +87,7 @@ export function DropWebPostWidget() {
 
   const update = (change: () => void) => {
     change();
-    model.renderViews();
-    model.onUpdate();
+    model.viewChanged();
   };
 
   const choose = async (entry: PopUpEntry) => {

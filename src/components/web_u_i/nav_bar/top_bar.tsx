@@ -163,8 +163,7 @@ export function TopBar({ variant, pageTitle, model }: TopBarProps) {
 
   const update = () => {
     if (!isMounted()) return;
-    model.renderViews();
-    model.onUpdate();
+    model.viewChanged();
   };
   const log = (...events: string[]) => events.forEach((event) => logFirebaseEvent(event));
 

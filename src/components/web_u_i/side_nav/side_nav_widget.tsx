@@ -219,8 +219,7 @@ export function SideNavWidget({ selectedEntry }: SideNavWidgetProps) {
 
   const update = (change: () => void) => {
     change();
-    model.renderViews();
-    model.onUpdate();
+    model.viewChanged();
   };
   const setPanel = (expanded: boolean) => update(() => (panel.expanded = expanded));
 

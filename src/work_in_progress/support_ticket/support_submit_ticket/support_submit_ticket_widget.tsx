@@ -273,7 +273,7 @@ function SupportSubmitTicketView() {
                       {model.chosenAssignee ? (
                         wrapWithModel({
                           model: model.userListSmallModel,
-                          updateCallback: () => model.renderViews(),
+                          updateCallback: model.childChanged,
                           updateOnChange: true,
                           child: <UserListSmallWidget user={model.chosenAssignee} />,
                         })

@@ -55,7 +55,7 @@ function UserListView() {
               >
                 {wrapWithModel({
                   model: model.userListSmallModels.getModel(user.reference.id, index),
-                  updateCallback: () => model.renderViews(),
+                  updateCallback: model.childChanged,
                   updateOnChange: true,
                   child: <UserListSmallWidget user={user} />,
                 })}
