@@ -10,9 +10,6 @@ import { resetAuthenticatedUserStreamForTesting } from '../backend/authenticated
 import { currentUserDocument, setCurrentUserDocument } from './current_user';
 import { appBackendForFile } from '../test_support/app_backend';
 
-// Accounts hash their passwords and every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 function renderUserName() {
   render(
     <AuthUserStreamWidget

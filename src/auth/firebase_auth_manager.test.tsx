@@ -10,9 +10,6 @@ import { authManager, resetPassword, signOut } from './firebase_auth_manager';
 import { appBackendForFile } from '../test_support/app_backend';
 import { renderWithHosts } from '../test_support/render_with_hosts';
 
-// Accounts hash their passwords and every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 let accounts = 0;
 const newEmail = () => `user${++accounts}@example.test`;
 const PASSWORD = 'secret-password';

@@ -19,9 +19,6 @@ import {
   type Query,
 } from './cloud/values';
 
-// Accounts hash their passwords and every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 interface Numbered {
   reference: DocumentReference;
   n: number;

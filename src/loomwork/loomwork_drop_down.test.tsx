@@ -5,9 +5,6 @@ import { PaperProvider } from 'react-native-paper';
 import { FormFieldController } from './form_field_controller';
 import { LoomworkDropDown } from './loomwork_drop_down';
 
-// The menu's modules load on its first opening, which takes seconds on a cold transform cache.
-jest.setTimeout(30_000);
-
 const STATUSES = ['Open', 'Pending', 'Solved', 'Closed'];
 
 function renderDropDown(initial: string | null) {

@@ -11,8 +11,6 @@ import { ForgotPasswordModel } from './forgot_password_model';
 import { appBackendForFile } from '../../test_support/app_backend';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
 
-jest.setTimeout(30_000);
-
 const PASSWORD = 'secret-password';
 
 let wentTo: jest.SpyInstance;

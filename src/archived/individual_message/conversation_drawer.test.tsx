@@ -12,7 +12,6 @@ import { IndividualMessageWidget } from './individual_message_widget';
 
 // The drawer's content counts as hidden to the queries, open or not.
 configure({ defaultIncludeHiddenElements: true });
-jest.setTimeout(30_000);
 
 const session = signedInOnBackend();
 const firestore = () => session.backend.cloud.firestore;

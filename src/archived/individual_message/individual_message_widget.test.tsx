@@ -20,9 +20,6 @@ import { setCurrentUserDocument } from '../../auth/current_user';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { MessageRow, rowKindOf, sliderKey } from '../../components/inbox/message_row/message_row';
 
-// Every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 const session = signedInOnBackend();
 const firestore = () => session.backend.cloud.firestore;
 const ALICE = doc('users/alice');

@@ -3,9 +3,6 @@ import { collection, doc, type DocumentReference } from '../cloud/values';
 import { ChatsRecord } from '../schema/chats_record';
 import { sendChatMessage, sendConversationMessage, sendSharedMessage } from './chats';
 
-// Every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 const session = signedInOnBackend();
 const firestore = () => session.backend.cloud.firestore;
 const ALICE = doc('users/alice');

@@ -11,9 +11,6 @@ import { queryCommentsRecord } from './comments';
 import { queryHashtagsRecord } from './hashtags';
 import { maybeCreateUser, queryUsersRecordOnce } from './users';
 
-// Accounts hash their passwords and every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 let backend: TestBackend;
 
 beforeAll(async () => {

@@ -16,9 +16,6 @@ import { signedInOnBackend } from '../../test_support/signed_in';
 import { ChatModel, type SendElement } from './chat_model';
 import { ChatWidget } from './chat_widget';
 
-// Every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 const session = signedInOnBackend();
 const firestore = () => session.backend.cloud.firestore;
 const ALICE = doc('users/alice');

@@ -17,9 +17,6 @@ import { ChatWidget } from './chat_widget';
 // The drawer's content counts as hidden to the queries, open or not.
 configure({ defaultIncludeHiddenElements: true });
 
-// Every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 const session = signedInOnBackend();
 const firestore = () => session.backend.cloud.firestore;
 const others = Array.from({ length: 7 }, (_, i) => doc(`users/member-${i}`));

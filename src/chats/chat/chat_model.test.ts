@@ -7,9 +7,6 @@ import { ChatsRecord } from '../../backend/schema/chats_record';
 import { signedInOnBackend } from '../../test_support/signed_in';
 import { ChatModel } from './chat_model';
 
-// Every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 const session = signedInOnBackend();
 const firestore = () => session.backend.cloud.firestore;
 const ALICE = doc('users/alice');

@@ -15,9 +15,6 @@ import { signedInOnBackend } from '../../test_support/signed_in';
 import { bubbleMaxWidth, ChatMessagesWidget } from '../chat_messages/chat_messages_widget';
 import { ChatWidget } from './chat_widget';
 
-// Every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 const session = signedInOnBackend();
 const firestore = () => session.backend.cloud.firestore;
 const ALICE = doc('users/alice');

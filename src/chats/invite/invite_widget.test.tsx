@@ -13,9 +13,6 @@ import { renderWithHosts } from '../../test_support/render_with_hosts';
 import { userWithUid } from '../../test_support/signed_in';
 import { InviteWidget } from './invite_widget';
 
-// Every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 // The page's choices and writes are under test here; the access rules have their own cases.
 const backend = appBackendForFile({ rules: 'signed-in' });
 const firestore = () => backend.cloud.firestore;

@@ -5,9 +5,6 @@ import * as stories from '../../backend/resources/stories';
 import { appBackendForFile } from '../../test_support/app_backend';
 import { AuthorStories } from './author_stories';
 
-// A real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 const backend = appBackendForFile({ rules: 'signed-in' });
 beforeAll(() => backend.cloud.auth.createUser('reader@example.test', 'secret-password'));
 const [a, b, c] = ['users/a', 'users/b', 'users/c'].map((path) => doc(path));

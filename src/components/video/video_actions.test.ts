@@ -17,8 +17,6 @@ import {
   type VideoViewEvents,
 } from './video_actions';
 
-jest.setTimeout(30_000);
-
 // What the two video views and the comment card write; the access rules have cases of their own.
 const session = signedInOnBackend({
   user: { username: 'bob', display_name: 'Bob B', photo_url: 'https://img.test/bob.png' },

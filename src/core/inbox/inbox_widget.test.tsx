@@ -19,9 +19,6 @@ import { userWithUid } from '../../test_support/signed_in';
 import { makeInboxModel } from './inbox_model';
 import { InboxWidget } from './inbox_widget';
 
-// Every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 // The rows and the paging are under test here; the access rules have their own cases.
 const backend = appBackendForFile({ rules: 'signed-in' });
 const firestore = () => backend.cloud.firestore;

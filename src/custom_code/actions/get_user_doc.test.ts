@@ -2,9 +2,6 @@ import { doc } from '../../backend/cloud/values';
 import { getUserDoc } from './get_user_doc';
 import { appBackendForFile } from '../../test_support/app_backend';
 
-// Accounts hash their passwords and every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 // Any signed-in user may write anything: these tests are about reading, not the access rules.
 const backend = appBackendForFile({ env: { ONDAVI_ACCESS_RULES: 'signed-in' } });
 beforeAll(async () => {

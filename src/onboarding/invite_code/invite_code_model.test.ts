@@ -8,8 +8,6 @@ import * as nav from '../../loomwork/nav/nav';
 import { decideGate, InviteCodeModel } from './invite_code_model';
 import { appBackendForFile } from '../../test_support/app_backend';
 
-jest.setTimeout(30_000);
-
 /** A list of one entry, as the backend's function reads it. */
 const listOf = (status: string | null, inviteCode = ''): InvitationStore => {
   const entry =

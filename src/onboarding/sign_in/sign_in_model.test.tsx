@@ -10,8 +10,6 @@ import { emailAddressValidator, SignInModel } from './sign_in_model';
 import { appBackendForFile } from '../../test_support/app_backend';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
 
-jest.setTimeout(30_000);
-
 const english = new LWLocalizations({ languageCode: 'en' });
 const INVALID = 'Has to be a valid email address.';
 describe('the e-mail validator', () => {

@@ -5,8 +5,6 @@ import * as snackbar from '../../loomwork/snackbar';
 import { SignUpModel, signUpEmailValidator, signUpPasswordValidator } from './sign_up_model';
 import { appBackendForFile } from '../../test_support/app_backend';
 
-jest.setTimeout(30_000);
-
 const texts = new LWLocalizations({ languageCode: 'en' });
 
 describe('the first sign-up step', () => {

@@ -7,8 +7,6 @@ import { completedProfileData } from './completed_profile';
 import { UpdateModel } from './update_model';
 import { appBackendForFile } from '../../test_support/app_backend';
 
-jest.setTimeout(30_000);
-
 const PROFILE = {
   photoUrl: 'https://example.test/me.png',
   birthDate: new Date(1998, 3, 17),

@@ -15,9 +15,6 @@ import { commenterSessionForFile } from '../../test_support/commenter_session';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
 import { CommentWidget } from './comment_widget';
 
-// Every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 const session = commenterSessionForFile();
 const { backend, logged } = session;
 const appState = LWAppState.instance;

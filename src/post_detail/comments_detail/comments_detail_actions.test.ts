@@ -8,9 +8,6 @@ import { signedInOnBackend } from '../../test_support/signed_in';
 import { recordVoiceReply, sendReply } from './comments_detail_actions';
 import { CommentsDetailModel } from './comments_detail_model';
 
-// Every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 // The access rules have cases of their own; these tests are about what the page writes.
 const session = signedInOnBackend({
   user: { username: 'bob', display_name: 'Bob', photo_url: 'https://img.test/bob.png' },

@@ -10,9 +10,6 @@ import { renderWithHosts } from '../../test_support/render_with_hosts';
 import { RouteReadingContext } from '../../loomwork/nav/route_reading';
 import { EditPostWidget, taggedCountText } from './edit_post_widget';
 
-// Every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 const session = signedInOnBackend({ email: 'alice@example.test' });
 const backend = session.backend;
 let me = '';

@@ -12,9 +12,6 @@ import { VoicePostWidget } from './voice_post_widget';
 
 jest.mock('../../components/common/haptics', () => ({ hapticLight: jest.fn() }));
 
-// Every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 const session = signedInOnBackend();
 const firestore = () => session.backend.cloud.firestore;
 const appState = LWAppState.instance;

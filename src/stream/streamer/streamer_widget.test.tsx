@@ -19,8 +19,6 @@ import { durationText } from './streamer_model';
 import { StreamerWidget, type StreamerWidgetProps } from './streamer_widget';
 
 jest.mock('../../components/common/keyboard_source', () => ({ watchKeyboard: jest.fn() }));
-// Every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
 
 const session = signedInOnBackend({
   user: { display_name: 'Bob Reed', username: '@bob', photo_url: 'https://example.test/bob.png' },

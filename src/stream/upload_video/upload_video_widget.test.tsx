@@ -22,9 +22,6 @@ jest.mock('../../components/common/haptics', () => ({
   hapticMedium: jest.fn(),
 }));
 
-// Every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 const session = signedInOnBackend({ user: { username: '@bob', display_name: 'Bob' } });
 const firestore = () => session.backend.cloud.firestore;
 const appState = LWAppState.instance;

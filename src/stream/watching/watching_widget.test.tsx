@@ -16,8 +16,6 @@ import { watchingVideoAddress } from './watching_address';
 import { badgeText, viewerCountText, WatchingWidget } from './watching_widget';
 
 jest.mock('../../components/common/keyboard_source', () => ({ watchKeyboard: jest.fn() }));
-// Every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
 
 const session = signedInOnBackend({
   user: { display_name: 'Bob Reed', username: '@bob', photo_url: 'https://example.test/bob.png' },

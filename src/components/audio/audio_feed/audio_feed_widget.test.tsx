@@ -15,8 +15,6 @@ import { closeAllModalSheets } from '../../common/modal_sheet/modal_sheet';
 import { AudioFeedModel, makeAudioFeedModel } from './audio_feed_model';
 import { AudioFeedWidget } from './audio_feed_widget';
 
-jest.setTimeout(30_000);
-
 const session = signedInOnBackend();
 const state = LWAppState.instance;
 const firestore = () => session.backend.cloud.firestore;

@@ -9,8 +9,6 @@ import { renderWithHosts } from '../../../test_support/render_with_hosts';
 import { signedInOnBackend } from '../../../test_support/signed_in';
 import { AudioPlayerWidget } from './audio_player_widget';
 
-jest.setTimeout(30_000);
-
 const session = signedInOnBackend();
 const state = LWAppState.instance;
 const A = 'https://example.test/a.wav';

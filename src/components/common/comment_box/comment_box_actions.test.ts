@@ -13,9 +13,6 @@ import {
 import { DETAILS_COMMENT_BOX_EVENTS, recordOrStop, sendComment } from './comment_box_actions';
 import { CommentBoxModel, recorderTimeText } from './comment_box_model';
 
-// Every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 // The access rules have cases of their own; these tests are about what the box writes.
 const session = signedInOnBackend({
   user: { username: 'bob', display_name: 'Bob', photo_url: 'https://img.test/bob.png' },

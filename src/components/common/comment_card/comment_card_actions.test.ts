@@ -7,9 +7,6 @@ import { SendPostWidget, type SendPostWidgetProps } from '../../post/send_post/s
 import * as modalSheet from '../modal_sheet/modal_sheet';
 import { deleteComment, likeComment, sendComment, unlikeComment } from './comment_card_actions';
 
-// Every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 // The access rules have cases of their own; these tests are about what the card writes.
 const session = signedInOnBackend({
   user: { username: 'bob', photo_url: 'https://img.test/bob.png' },

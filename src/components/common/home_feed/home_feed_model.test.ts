@@ -6,8 +6,6 @@ import { createModel } from '../../../loomwork/loomwork_model';
 import { appBackendForFile } from '../../../test_support/app_backend';
 import { HomeFeedModel, makeHomeFeedModel } from './home_feed_model';
 
-jest.setTimeout(30_000);
-
 // Any signed-in user may write anything: these tests are about what the feed reads.
 const backend = appBackendForFile({ rules: 'signed-in' });
 const BASE = Date.UTC(2026, 0, 1);

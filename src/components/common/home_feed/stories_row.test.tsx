@@ -7,8 +7,6 @@ import { renderWithHosts } from '../../../test_support/render_with_hosts';
 import { closeAllModalSheets } from '../modal_sheet/modal_sheet';
 import { HomeFeedWidget } from './home_feed_widget';
 
-jest.setTimeout(30_000);
-
 // Any signed-in user may write anything: these tests are about what the row shows.
 const backend = appBackendForFile({ rules: 'signed-in' });
 const session = frameSessionDuringEachTest();

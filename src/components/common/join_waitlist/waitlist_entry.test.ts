@@ -3,8 +3,6 @@ import { JoinWaitlistModel } from './join_waitlist_model';
 import { joinWaitlist, listedEmail, newInviteCode, waitlistEntryData } from './waitlist_entry';
 import { appBackendForFile } from '../../../test_support/app_backend';
 
-jest.setTimeout(30_000);
-
 // The list is read back, which only the backend may do under the access rules; so these run
 // under identity-only rules, signed in. The rules' own cases cover a visitor's entry.
 const backend = appBackendForFile({ demo: true, rules: 'signed-in' });

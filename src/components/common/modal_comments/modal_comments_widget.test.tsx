@@ -17,9 +17,6 @@ import { showModalSheet } from '../modal_sheet/modal_sheet';
 import { commentsTitleCount, ModalCommentsWidget } from './modal_comments_widget';
 import * as recordNote from '../record_note';
 
-// Every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 const session = commenterSessionForFile();
 const { backend, logged } = session;
 const appState = LWAppState.instance;

@@ -16,8 +16,6 @@ import { signedInOnBackend } from '../../../test_support/signed_in';
 import { MessageEmojiWidget } from './message_emoji_widget';
 import { showMessageFocus } from './message_focus';
 
-jest.setTimeout(30_000);
-
 const session = signedInOnBackend();
 const firestore = () => session.backend.cloud.firestore;
 const ALICE = doc('users/alice');

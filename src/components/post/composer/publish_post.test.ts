@@ -22,9 +22,6 @@ import { signedInOnBackend } from '../../../test_support/signed_in';
 import { draftOf, finishPublish, publishFromComposer } from './finish_publish';
 import { LOCATION_QUICK_PICK_KEYS, locationQuickPickValue } from './location_quick_picks';
 
-// Every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 const session = signedInOnBackend();
 const backend = session.backend;
 const firestore = () => backend.cloud.firestore;

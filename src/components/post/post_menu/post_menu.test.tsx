@@ -23,9 +23,6 @@ import { PostBottomUserWidget } from '../post_bottom_user/post_bottom_user_widge
 import { PostDropWidget } from '../post_drop/post_drop_widget';
 import { PostDropUserWidget } from '../post_drop_user/post_drop_user_widget';
 
-// Every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 const session = signedInOnBackend({ email: 'alice@example.test' });
 const backend = session.backend;
 let me = '';

@@ -15,9 +15,6 @@ import { renderWithHosts } from '../../../test_support/render_with_hosts';
 import { closeAllModalSheets, showModalSheet } from '../../common/modal_sheet/modal_sheet';
 import { SendPostWidget, type SendPostWidgetProps } from './send_post_widget';
 
-// Every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 const session = signedInOnBackend();
 const backend = session.backend;
 let me: DocumentReference;

@@ -11,9 +11,6 @@ import { textOf } from '../../../test_support/text_of';
 import { closeAllModalSheets, showModalSheet } from '../../common/modal_sheet/modal_sheet';
 import { StoryWidget } from './story_widget';
 
-// Every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 const session = signedInOnBackend({ email: 'viewer@example.test' });
 const backend = session.backend;
 let count = 0;

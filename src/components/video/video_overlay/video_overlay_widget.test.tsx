@@ -9,8 +9,6 @@ import { renderWithHosts } from '../../../test_support/render_with_hosts';
 import { signedInOnBackend } from '../../../test_support/signed_in';
 import { showVideoOverlaySheet } from './video_overlay_widget';
 
-jest.setTimeout(30_000);
-
 // What the overlay shows and opens; its writes are those of the watch view, tested beside them.
 const session = signedInOnBackend({ user: { username: 'bob', display_name: 'Bob' } });
 const firestore = () => session.backend.cloud.firestore;

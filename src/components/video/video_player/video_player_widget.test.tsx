@@ -9,8 +9,6 @@ import { signedInOnBackend } from '../../../test_support/signed_in';
 import { VideoCommentWidget } from '../video_comment/video_comment_widget';
 import { VideoPlayerWidget } from './video_player_widget';
 
-jest.setTimeout(30_000);
-
 // What the view shows; its writes are under test beside it, the access rules have their own cases.
 const session = signedInOnBackend({ user: { username: 'bob', display_name: 'Bob' } });
 const firestore = () => session.backend.cloud.firestore;

@@ -13,9 +13,6 @@ import { closeAllModalSheets } from '../../common/modal_sheet/modal_sheet';
 import { makeAsideNavModel } from './aside_nav_model';
 import { AsideNavItem, AsideNavWidget } from './aside_nav_widget';
 
-// Every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 const session = signedInOnBackend({ email: 'rail@example.test' });
 const backend = session.backend;
 const USERS = Array.from({ length: 120 }, (_, i) => `user${String(i).padStart(3, '0')}`);

@@ -7,9 +7,6 @@ import * as analytics from '../../../backend/firebase_analytics/analytics';
 import { signedInOnBackend } from '../../../test_support/signed_in';
 import { ButtonFollowWidget } from './button_follow_widget';
 
-// Every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 const session = signedInOnBackend();
 const backend = session.backend;
 let me = '';

@@ -25,9 +25,6 @@ jest.mock('expo-image-picker', () => ({
 }));
 jest.mock('../../common/haptics', () => ({ hapticMedium: jest.fn() }));
 
-// Every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 const session = signedInOnBackend({ email: 'story@example.test' });
 const backend = session.backend;
 const gallery = jest.mocked(ImagePicker.launchImageLibraryAsync);

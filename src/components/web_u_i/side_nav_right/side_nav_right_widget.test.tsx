@@ -8,9 +8,6 @@ import { signedInOnBackend } from '../../../test_support/signed_in';
 import { renderWithHosts } from '../../../test_support/render_with_hosts';
 import { SideNavRightWidget } from './side_nav_right_widget';
 
-// Every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 const backend = signedInOnBackend({ email: 'ads@example.test' }).backend;
 const DAY_MS = 24 * 3600_000;
 const phone = ReactNative.Dimensions.get('window');

@@ -12,9 +12,6 @@ import { signedInOnBackend } from '../../../test_support/signed_in';
 import { supportMailAddress } from '../support_settings';
 import { SupportSubmitTicketWidget } from './support_submit_ticket_widget';
 
-// Every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 const session = signedInOnBackend({ email: 'ursula@example.test' });
 const backend = session.backend;
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);

@@ -9,9 +9,6 @@ import { renderWithHosts } from '../../../test_support/render_with_hosts';
 import { signedInOnBackend } from '../../../test_support/signed_in';
 import { SupportTicketDetailsWidget } from './support_ticket_details_widget';
 
-// Every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 const session = signedInOnBackend({
   email: 'sam@example.test',
   user: { display_name: 'Sam', isDeveloper: true },

@@ -8,9 +8,6 @@ import { renderWithHosts } from '../../../test_support/render_with_hosts';
 import { signedInOnBackend } from '../../../test_support/signed_in';
 import { SupportTicketListWidget } from './support_ticket_list_widget';
 
-// Every test talks to a real backend process: allow for a busy machine.
-jest.setTimeout(30_000);
-
 const session = signedInOnBackend({ email: 'ursula@example.test', user: { display_name: 'U' } });
 const backend = session.backend;
 const minutesAgo = (n: number) => Timestamp.fromMillis(Date.now() - n * 60_000);
