@@ -7,9 +7,8 @@ import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { CarouselDots } from '../../common/carousel_dots';
 import { type AnimationInfo, animateOnActionTrigger } from '../../../loomwork/animations';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
-import { LoomworkMediaDisplay } from '../../../loomwork/media_display';
 import { type PageController, usePagedList } from '../../../loomwork/page_controller';
-import { LoomworkVideoPlayer } from '../../../loomwork/video_player/loomwork_video_player';
+import { VideoOrPicture } from '../video_or_picture';
 import { aspectOf, PostImage } from '../post_image';
 import { POST_COLORS } from '../post_styles';
 
@@ -263,28 +262,12 @@ export function VideoBlock({
         },
       ]}
     >
-      <LoomworkMediaDisplay
+      <VideoOrPicture
         path={path}
-        videoBuilder={(video) => (
-          <LoomworkVideoPlayer
-            path={video}
-            width={width}
-            autoplay={false}
-            loop
-            showControls
-            allowFullScreen={false}
-            lazyLoad={false}
-            pauseOnNavigation
-          />
-        )}
-        imageBuilder={(image) => (
-          <PostImage
-            uri={image}
-            accessibilityLabel={label}
-            contentFit="cover"
-            style={[styles.videoImage, { width }]}
-          />
-        )}
+        label={label}
+        width={width}
+        player={{ autoplay: false, allowFullScreen: false }}
+        pictureRadius={16}
       />
     </Pressable>
   );
@@ -331,5 +314,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
   },
-  videoImage: { aspectRatio: 1, borderRadius: 16 },
 });

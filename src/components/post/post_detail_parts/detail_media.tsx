@@ -5,9 +5,8 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { type AnimationInfo, animateOnActionTrigger } from '../../../loomwork/animations';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
-import { LoomworkMediaDisplay } from '../../../loomwork/media_display';
-import { LoomworkVideoPlayer } from '../../../loomwork/video_player/loomwork_video_player';
 import { useTapOrDoubleTap } from '../post/post_media';
+import { VideoOrPicture } from '../video_or_picture';
 import { aspectOf, photoLabel, PostImage } from '../post_image';
 import { VoicePlayer, voiceFill } from '../voice_block';
 import { QuotedPostWidget } from '../shared_post/quoted_post_widget';
@@ -112,30 +111,12 @@ export function DetailVideo({ path, label, maxHeightFactor, aspectRatio }: Detai
       ]}
     >
       {width > 0 && (
-        <LoomworkMediaDisplay
+        <VideoOrPicture
           path={path}
-          videoBuilder={(video) => (
-            <LoomworkVideoPlayer
-              path={video}
-              width={width}
-              aspectRatio={aspectRatio}
-              autoplay
-              loop
-              showControls
-              allowFullScreen
-              allowSpeedMenu={false}
-              lazyLoad={false}
-              pauseOnNavigation
-            />
-          )}
-          imageBuilder={(image) => (
-            <PostImage
-              uri={image}
-              accessibilityLabel={label}
-              contentFit="cover"
-              style={[styles.videoImage, { width }]}
-            />
-          )}
+          label={label}
+          width={width}
+          player={{ autoplay: true, allowFullScreen: true, allowSpeedMenu: false, aspectRatio }}
+          pictureRadius={8}
         />
       )}
     </View>
@@ -220,5 +201,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   video: { overflow: 'hidden', alignItems: 'center' },
-  videoImage: { aspectRatio: 1, borderRadius: 8 },
 });
