@@ -1,5 +1,5 @@
 // The frame of the wide-screen composers: a sheet over the blurred page holding a box 0.75 of the
-// window wide (at most 1080) under its header, and the caption row of the photo and video ones.
+// window wide (at most 1080) under its header, and the shell of the photo and video ones.
 import type { ReactNode } from 'react';
 import {
   Keyboard,
@@ -15,8 +15,16 @@ import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { safePop } from '../../../loomwork/nav/nav';
 import { FrameBlur } from '../../common/frame_blur';
 import { useModalSheet } from '../../common/modal_sheet/modal_sheet';
+import { type ComposerAction, ComposerAppBar } from './composer_app_bar';
 import type { ComposerModel } from './composer_model';
+import {
+  ComposerOptions,
+  type ComposerOptionEvents,
+  type ComposerOptionKeys,
+  HashtagChips,
+} from './composer_options';
 import { CaptionExpandIcon, CaptionField } from './composer_page';
+import { KeyboardShade } from './keyboard_shade';
 
 const BOX_SHARE = 0.75;
 const BOX_MAX_WIDTH = 1080;
@@ -137,3 +145,48 @@ const styles = StyleSheet.create({
   field: { flex: 1, alignSelf: 'stretch' },
   divider: { height: 0.5, marginVertical: 0.25 },
 });
+
+export interface MediaComposerOverlayProps {
+  model: ComposerModel;
+  testID: string;
+  title: string;
+  onClose: () => void;
+  actions: readonly ComposerAction[];
+  caption: { testID: string; hintKey: string; expandEvent: string };
+  hashtagCloseEvent: string;
+  options: { keys: ComposerOptionKeys; events: ComposerOptionEvents };
+  /** The draft's media beside the caption. */
+  children?: ReactNode;
+}
+
+/**
+ * The photo and video composers' overlay: the bar, the media beside the caption, the hashtags and
+ * the options above the keyboard.
+ */
+export function MediaComposerOverlay({
+  model,
+  testID,
+  title,
+  onClose,
+  actions,
+  caption,
+  hashtagCloseEvent,
+  options,
+  children,
+}: MediaComposerOverlayProps) {
+  return (
+    <ComposerOverlay
+      testID={testID}
+      header={<ComposerAppBar look="overlay" title={title} onClose={onClose} actions={actions} />}
+    >
+      <OverlayCaptionRow model={model} {...caption}>
+        {children}
+      </OverlayCaptionRow>
+      <OverlayDivider />
+      <HashtagChips closeEvent={hashtagCloseEvent} />
+      <KeyboardShade>
+        <ComposerOptions model={model} keys={options.keys} events={options.events} />
+      </KeyboardShade>
+    </ComposerOverlay>
+  );
+}

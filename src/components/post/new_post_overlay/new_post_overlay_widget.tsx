@@ -7,20 +7,13 @@ import { useModel, withModel } from '../../../loomwork/loomwork_model';
 import { pushNamed } from '../../../loomwork/nav/nav';
 import { selectMediaWithSourceBottomSheet } from '../../../loomwork/upload_data';
 import { useModalSheet } from '../../common/modal_sheet/modal_sheet';
-import { ComposerAppBar, photoComposerActions } from '../composer/composer_app_bar';
+import { photoComposerActions } from '../composer/composer_app_bar';
 import {
-  ComposerOptions,
   type ComposerOptionEvents,
   type ComposerOptionKeys,
-  HashtagChips,
   useOpenPage,
 } from '../composer/composer_options';
-import {
-  ComposerOverlay,
-  OverlayCaptionRow,
-  OverlayDivider,
-  useCloseOverlay,
-} from '../composer/composer_overlay';
+import { MediaComposerOverlay, useCloseOverlay } from '../composer/composer_overlay';
 import { SCALE_FROM_BOTTOM_300, storeInDraft } from '../composer/composer_page';
 import { composerTitle } from '../composer/composer_title';
 import {
@@ -30,7 +23,6 @@ import {
   useAddMedia,
   useOpeningUpload,
 } from '../composer/composer_upload';
-import { KeyboardShade } from '../composer/keyboard_shade';
 import { NewPostOverlayModel } from './new_post_overlay_model';
 
 const OPTION_KEYS: ComposerOptionKeys = {
@@ -129,44 +121,35 @@ function NewPostOverlay() {
   });
 
   return (
-    <ComposerOverlay
+    <MediaComposerOverlay
+      model={model}
       testID="NewPostOverlayWidget"
-      header={
-        <ComposerAppBar
-          look="overlay"
-          title={composerTitle(draft)}
-          onClose={close}
-          actions={actions}
-        />
-      }
+      title={composerTitle(draft)}
+      onClose={close}
+      actions={actions}
+      caption={{
+        testID: 'new-post-overlay-caption',
+        hintKey: 'bc7ga053',
+        expandEvent: 'NEW_POST_OVERLAY_Icon_s1i2e7k9_ON_TAP',
+      }}
+      hashtagCloseEvent="NEW_POST_OVERLAY_Icon_f8zi3kd2_ON_TAP"
+      options={{ keys: OPTION_KEYS, events: OPTION_EVENTS }}
     >
-      <OverlayCaptionRow
-        model={model}
-        testID="new-post-overlay-caption"
-        hintKey="bc7ga053"
-        expandEvent="NEW_POST_OVERLAY_Icon_s1i2e7k9_ON_TAP"
-      >
-        {hasPhoto && (
-          <PhotoTile
-            uri={draft.postPhoto}
-            event="NEW_POST_OVERLAY_Image_zqhfgeo5_ON_TAP"
-            radius={8}
-          />
-        )}
-        {draft.firstImage !== '' && (
-          <PhotoTile
-            uri={draft.firstImage}
-            event="NEW_POST_OVERLAY_Image_mq7ba8in_ON_TAP"
-            radius={16}
-          />
-        )}
-      </OverlayCaptionRow>
-      <OverlayDivider />
-      <HashtagChips closeEvent="NEW_POST_OVERLAY_Icon_f8zi3kd2_ON_TAP" />
-      <KeyboardShade>
-        <ComposerOptions model={model} keys={OPTION_KEYS} events={OPTION_EVENTS} />
-      </KeyboardShade>
-    </ComposerOverlay>
+      {hasPhoto && (
+        <PhotoTile
+          uri={draft.postPhoto}
+          event="NEW_POST_OVERLAY_Image_zqhfgeo5_ON_TAP"
+          radius={8}
+        />
+      )}
+      {draft.firstImage !== '' && (
+        <PhotoTile
+          uri={draft.firstImage}
+          event="NEW_POST_OVERLAY_Image_mq7ba8in_ON_TAP"
+          radius={16}
+        />
+      )}
+    </MediaComposerOverlay>
   );
 }
 

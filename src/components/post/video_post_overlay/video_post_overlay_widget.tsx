@@ -2,19 +2,9 @@ import { type LWAppState, sameFields, useLWAppState } from '../../../app_state';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { useModel, withModel } from '../../../loomwork/loomwork_model';
 import { useModalSheet } from '../../common/modal_sheet/modal_sheet';
-import { type ComposerAction, ComposerAppBar } from '../composer/composer_app_bar';
-import {
-  ComposerOptions,
-  type ComposerOptionEvents,
-  type ComposerOptionKeys,
-  HashtagChips,
-} from '../composer/composer_options';
-import {
-  ComposerOverlay,
-  OverlayCaptionRow,
-  OverlayDivider,
-  useCloseOverlay,
-} from '../composer/composer_overlay';
+import { type ComposerAction } from '../composer/composer_app_bar';
+import { type ComposerOptionEvents, type ComposerOptionKeys } from '../composer/composer_options';
+import { MediaComposerOverlay, useCloseOverlay } from '../composer/composer_overlay';
 import { DraftVideoPreview, storeInDraft } from '../composer/composer_page';
 import { composerTitle } from '../composer/composer_title';
 import {
@@ -23,7 +13,6 @@ import {
   useAddMedia,
   useOpeningUpload,
 } from '../composer/composer_upload';
-import { KeyboardShade } from '../composer/keyboard_shade';
 import { VideoPostOverlayModel } from './video_post_overlay_model';
 
 const OPTION_KEYS: ComposerOptionKeys = {
@@ -115,33 +104,22 @@ function VideoPostOverlay() {
       };
 
   return (
-    <ComposerOverlay
+    <MediaComposerOverlay
+      model={model}
       testID="VideoPostOverlayWidget"
-      header={
-        <ComposerAppBar
-          look="overlay"
-          title={composerTitle(draft)}
-          onClose={close}
-          actions={[action]}
-        />
-      }
+      title={composerTitle(draft)}
+      onClose={close}
+      actions={[action]}
+      caption={{
+        testID: 'video-post-overlay-caption',
+        hintKey: 'x5venzb9',
+        expandEvent: 'VIDEO_POST_OVERLAY_Icon_l8jma1s1_ON_TAP',
+      }}
+      hashtagCloseEvent="VIDEO_POST_OVERLAY_Icon_wjh95fsa_ON_TAP"
+      options={{ keys: OPTION_KEYS, events: OPTION_EVENTS }}
     >
-      <OverlayCaptionRow
-        model={model}
-        testID="video-post-overlay-caption"
-        hintKey="x5venzb9"
-        expandEvent="VIDEO_POST_OVERLAY_Icon_l8jma1s1_ON_TAP"
-      >
-        {hasVideo && (
-          <DraftVideoPreview photo={draft.postPhoto} video={draft.postVideo} size={260} />
-        )}
-      </OverlayCaptionRow>
-      <OverlayDivider />
-      <HashtagChips closeEvent="VIDEO_POST_OVERLAY_Icon_wjh95fsa_ON_TAP" />
-      <KeyboardShade>
-        <ComposerOptions model={model} keys={OPTION_KEYS} events={OPTION_EVENTS} />
-      </KeyboardShade>
-    </ComposerOverlay>
+      {hasVideo && <DraftVideoPreview photo={draft.postPhoto} video={draft.postVideo} size={260} />}
+    </MediaComposerOverlay>
   );
 }
 
