@@ -461,6 +461,31 @@ export function describeCloudContract(
         expect(ids(snapshots[3]!)).toEqual(['b', 'a']);
       });
 
+      // The avatar rail's first page is a live query's first answer, while the client already
+      // follows the signed-in user's own document.
+      it("answers first with the backend's whole result, not the documents the client holds", async () => {
+        const items = await fill(client, unique('held'), { a: { n: 1 }, b: { n: 2 }, c: { n: 3 } });
+        const watcher = await signedIn(env);
+        let holding: Subscription | undefined;
+        await new Promise((resolve, reject) => {
+          holding = watcher.firestore.docChanges(items.doc('b')).subscribe({
+            next: resolve,
+            error: reject,
+          });
+        });
+        try {
+          const first = await firstValueFrom(watcher.firestore.queryChanges(items.orderBy('n')));
+          expect(first.docChanges.map((c) => `${c.type} ${c.doc.id} ${c.newIndex}`)).toEqual([
+            'added a 0',
+            'added b 1',
+            'added c 2',
+          ]);
+          expect(ids(first)).toEqual(['a', 'b', 'c']);
+        } finally {
+          holding?.unsubscribe();
+        }
+      });
+
       it('follows one document, including its deletion', async () => {
         const ref = doc(`${unique('one')}/x`);
         const values = firstValueFrom(client.firestore.docChanges(ref).pipe(take(3), toArray()));

@@ -78,6 +78,32 @@ function fromSdkQuerySnapshot(snapshot: sdk.QuerySnapshot): QuerySnapshot {
   return { docs, docChanges };
 }
 
+/**
+ * A query listener's snapshots as the port gives them: the first is the backend's answer, all of
+ * its documents added, as the local backend's is. The SDK first answers from its cache, with only
+ * the documents this client happens to hold (the signed-in user's own, say); that answer is held
+ * back. Later snapshots pass when documents changed, as the SDK's are by default.
+ */
+function serverAnswered(
+  next: (snapshot: QuerySnapshot) => void,
+): (snapshot: sdk.QuerySnapshot) => void {
+  let answered = false;
+  return (snapshot) => {
+    if (answered) {
+      // Metadata-only changes (cache, pending writes) are not the port's news.
+      if (snapshot.docChanges().length > 0) next(fromSdkQuerySnapshot(snapshot));
+      return;
+    }
+    if (snapshot.metadata.fromCache) return;
+    answered = true;
+    const docs = snapshot.docs.map(fromSdkSnapshot);
+    next({
+      docs,
+      docChanges: docs.map((doc, newIndex) => ({ type: 'added', doc, oldIndex: -1, newIndex })),
+    });
+  };
+}
+
 /** A live SDK listener as an Observable; its errors arrive as CloudErrors. */
 function listen<S, T>(
   start: () => Promise<(next: (s: S) => void, fail: (e: unknown) => void) => () => void>,
@@ -191,10 +217,14 @@ export function createFirebaseFirestore(db: sdk.Firestore): CloudFirestore {
     getDocs: (q) =>
       guarded(async () => fromSdkQuerySnapshot(await sdk.getDocs(await toSdkQuery(db, q)))),
     queryChanges: (q) =>
-      listen<sdk.QuerySnapshot, QuerySnapshot>(async () => {
-        const built = await toSdkQuery(db, q);
-        return (next, fail) => sdk.onSnapshot(built, next, fail);
-      }, fromSdkQuerySnapshot),
+      listen<QuerySnapshot, QuerySnapshot>(
+        async () => {
+          const built = await toSdkQuery(db, q);
+          return (next, fail) =>
+            sdk.onSnapshot(built, { includeMetadataChanges: true }, serverAnswered(next), fail);
+        },
+        (snapshot) => snapshot,
+      ),
     count: (q) =>
       guarded(async () => (await sdk.getCountFromServer(await toSdkQuery(db, q))).data().count),
     setDoc: (r, data: DocumentData, options?: SetOptions) =>
