@@ -6,13 +6,16 @@ import { openPage } from './harness.mjs';
 const DEMO_SIGN_IN = 'juniper@demo.ondavi.test';
 const PASSWORD = 'ondavi-demo';
 
-/** Signs in with the demo account through the sign-in page; answers once Home shows. */
-export async function signInToDemo(browser, url, width) {
+/**
+ * Signs in with the demo account (or another member's, all of them with the demo password)
+ * through the sign-in page; answers once Home shows.
+ */
+export async function signInToDemo(browser, url, width, email = DEMO_SIGN_IN) {
   const opened = await openPage(browser, { width, height: 900 });
   const { page } = opened;
   await page.goto(`${url}/signIn`);
   const signIn = page.locator('[data-testid="page-SignIn"]:visible').last();
-  await signIn.getByTestId('sign-in-email').fill(DEMO_SIGN_IN);
+  await signIn.getByTestId('sign-in-email').fill(email);
   await signIn.getByTestId('sign-in-password').fill(PASSWORD);
   await signIn.getByRole('button', { name: 'Log in' }).click();
   await page

@@ -23,6 +23,10 @@ const ACTIVE = 'juniper@demo.ondavi.test';
 const PASSWORD = 'ondavi-demo';
 const NEWCOMER = 'newcomer@demo.ondavi.test';
 const INVITE_CODE = 'WAVELET';
+const OTTO = 'otto@demo.ondavi.test';
+// The demo world's members, each of them in the wide column.
+const MEMBERS = 12;
+const COMMENT = 'Saving a slice for me?';
 const PHOTO = new URL('../assets/icon.png', import.meta.url).pathname;
 
 const missing = missingEmulators();
@@ -94,6 +98,38 @@ if (missing) {
       await page.getByTestId('unseenBadge').waitFor();
       await assertFullFirstPage(page);
       await context.close();
+    });
+
+    // The functions' triggers run on the emulators: the backend counts the comment and tells
+    // the post's author.
+    test("a member's comment on another's post is counted and tells its author; the wide column lists every member", async () => {
+      const juniper = await signInToDemo(browser, server.url, 1280);
+      await juniper.page.waitForFunction(
+        (members) =>
+          document.querySelectorAll('[data-testid="asideNav"] [data-testid^="railAvatar-"]')
+            .length === members,
+        MEMBERS,
+        { timeout: 30_000 },
+      );
+      await juniper.page.goto(`${server.url}/comment?post=demo-post-sourdough`);
+      const comments = await shown(juniper.page, 'comment');
+      const count = comments.getByTestId('count-comments');
+      await count.getByText('2', { exact: true }).waitFor();
+      await comments.getByTestId('comment-page-composer-field').fill(COMMENT);
+      await comments.getByTestId('comment-page-composer-send').click();
+      await comments.getByTestId('comment-text').getByText(COMMENT).waitFor();
+      await count.getByText('3', { exact: true }).waitFor({ timeout: 30_000 });
+
+      const otto = await signInToDemo(browser, server.url, 390, OTTO);
+      await otto.page.goto(`${server.url}/notifications`);
+      const told = (await shown(otto.page, 'Notifications')).locator(
+        '[data-testid^="notification-"]',
+        { hasText: 'New Comment!' },
+      );
+      await told.getByText(COMMENT).waitFor({ timeout: 30_000 });
+      assert.deepEqual([...juniper.errors, ...otto.errors], []);
+      await juniper.context.close();
+      await otto.context.close();
     });
 
     test('a wrong password shows its message', async () => {

@@ -15,13 +15,7 @@ import {
   isFieldValue,
   Timestamp,
 } from '../../src/backend/cloud/values';
-import { counterMovesOf } from '../../firebase/functions/src/logic/counters';
-import {
-  writeNotifications,
-  type DocumentWrite,
-  type Fields,
-  type NotificationStore,
-} from '../../firebase/functions/src/logic/notifications';
+import type { Fields } from '../../firebase/functions/src/logic/notifications';
 import { demoMediaPath, fillDemoWorld, type DemoInvitation } from '../demo/demo_world';
 import type { Write } from '../store/document_store';
 import { appAssetFiles } from '../storage/app_assets';
@@ -130,8 +124,6 @@ function toAdmin(value: unknown, sdk: AdminSdk, db: AdminFirestore): unknown {
 
 // The triggers write the notifications a while after the writes that cause them.
 const NOTIFICATIONS_WAIT_MS = 30_000;
-// How long the first writes that call for the triggers wait for them.
-const TRIGGER_PROBE_MS = 8_000;
 // One batch of the Admin SDK holds at most 500 writes.
 const BATCH_WRITES = 500;
 
@@ -174,64 +166,6 @@ export async function fillDemoWorldOnEmulators(
     }
   };
 
-  // The Functions emulator runs the Firestore triggers only for a Firestore emulator it started
-  // itself; elsewhere the filler writes what they would, through the same logic.
-  let triggersRun: Promise<boolean> | null = null;
-  const { DocumentReference: AdminReference, FieldValue } = sdk.firestore;
-  const pathOf = (value: unknown) => (value instanceof AdminReference ? value.path : null);
-  const store: NotificationStore = {
-    pathOf,
-    read: async (path) => (await db.doc(path).get()).data(),
-    async add(notification, id) {
-      const { recipient, sender, raisesUnseen, ...texts } = notification;
-      if ((await db.doc(`notifications/${id}`).get()).data()) return;
-      const batch = db.batch();
-      batch.create(db.doc(`notifications/${id}`), {
-        ...texts,
-        userRefs: [db.doc(recipient)],
-        sender: db.doc(sender),
-        timestamp: FieldValue.serverTimestamp(),
-        seenBy: [],
-      });
-      if (raisesUnseen) {
-        batch.update(db.doc(recipient), {
-          'user_dashboard.unseenNotification': FieldValue.increment(1),
-        });
-      }
-      await batch.commit();
-    },
-  };
-  const causesBackendWrites = (change: DocumentWrite) =>
-    counterMovesOf(change, pathOf).length > 0 ||
-    /^(posts\/[^/]+|users\/[^/]+\/connections\/[^/]+)$/.test(change.path);
-  const writeAsTriggers = async (change: DocumentWrite) => {
-    await writeNotifications(change, store);
-    const moves = counterMovesOf(change, pathOf);
-    if (moves.length > 0) {
-      const batch = db.batch();
-      for (const move of moves) {
-        batch.update(db.doc(move.path), { [move.field]: FieldValue.increment(move.by) });
-      }
-      await batch.commit();
-    }
-  };
-  /** Whether the triggers answer the first writes that call for them, within a while. */
-  const probeTriggers = async (changes: readonly DocumentWrite[]) => {
-    const snapshot = async () =>
-      JSON.stringify(
-        await Promise.all(changes.map(async (c) => (await db.doc(c.path).get()).data())),
-      );
-    const count = async () =>
-      (await db.collection('notifications').where('seenBy', '==', []).get()).docs.length;
-    const [was, notified] = [await snapshot(), await count()];
-    const until = Date.now() + TRIGGER_PROBE_MS;
-    while (Date.now() < until) {
-      await new Promise((done) => setTimeout(done, 250));
-      if ((await count()) > notified || (await snapshot()) !== was) return true;
-    }
-    return false;
-  };
-
   return fillDemoWorld({
     origin: mediaOrigin,
     async createAccount({ email, password, displayName, claims }) {
@@ -251,19 +185,8 @@ export async function fillDemoWorldOnEmulators(
     },
     appAssetUrl: (path) =>
       `${storageHost}/v0/b/${EMULATOR_CONFIG.storageBucket}/o/${encodeURIComponent(path)}?alt=media`,
-    async commit(writes, as) {
-      if (as === null) return commitBatches(writes);
-      const paths = [...new Set(writes.map((write) => write.path))];
-      const read = () => Promise.all(paths.map(async (path) => (await db.doc(path).get()).data()));
-      const before = await read();
-      await commitBatches(writes);
-      const after = await read();
-      const changes = paths.map((path, i) => ({ path, before: before[i], after: after[i] }));
-      if (!changes.some((change) => causesBackendWrites(change))) return;
-      triggersRun ??= probeTriggers(changes);
-      if (await triggersRun) return;
-      for (const change of changes) await writeAsTriggers(change);
-    },
+    // The functions' triggers write what the members' writes call for, as on a project.
+    commit: (writes) => commitBatches(writes),
     async notificationsOf(uid, expected) {
       const query = db
         .collection('notifications')

@@ -1,6 +1,7 @@
 // The Firebase emulators the port's contract runs on: Auth and Functions from firebase-tools
-// (installed with the functions, in firebase/functions), Firestore from the Google Cloud CLI.
-// The functions run from their build with a stand-in live-video service on this machine.
+// (installed with the functions, in firebase/functions), Firestore from the Google Cloud CLI,
+// with the functions' Firestore triggers registered on it. The functions run from their build
+// with a stand-in live-video service on this machine.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import {
   copyFileSync,
@@ -22,12 +23,14 @@ import {
 import type { FirebaseCloudServices } from '../../src/backend/cloud/firebase/firebase_cloud';
 import { openAddress } from '../test_support/open_address';
 import { findFirestoreEmulator, freePort, startFirestoreEmulator } from './firestore_emulator';
+import { registerFirestoreTriggers } from './firestore_triggers';
 
 const FIREBASE_DIR = resolve(__dirname, '..', '..', 'firebase');
 const FUNCTIONS_DIR = join(FIREBASE_DIR, 'functions');
 const BIN = join(FUNCTIONS_DIR, 'node_modules', '.bin');
 const HOSTS = emulatorHosts('127.0.0.1');
 const READY = /All emulators ready/;
+const LOADED = /Loaded functions definitions from source/;
 const START_TIMEOUT_MS = 120_000;
 const FORM = 'application/x-www-form-urlencoded';
 
@@ -105,7 +108,8 @@ function liveVideoStandIn(): Promise<Server> {
  */
 async function configOnFreePorts(
   functionsSource: string,
-): Promise<{ path: string; auth: number; functions: number }> {
+  functionsPort: number,
+): Promise<{ path: string; auth: number }> {
   const config = JSON.parse(readFileSync(join(FIREBASE_DIR, 'firebase.json'), 'utf8'));
   config.functions = config.functions.map((f: Record<string, unknown>) => ({
     ...f,
@@ -113,33 +117,59 @@ async function configOnFreePorts(
   }));
   const emulators: Record<string, unknown> = { ...config.emulators };
   // The hub, logging and eventarc emulators start too, on fixed ports unless told otherwise.
-  for (const name of ['auth', 'functions', 'storage', 'hub', 'logging', 'eventarc']) {
+  for (const name of ['auth', 'storage', 'hub', 'logging', 'eventarc']) {
     emulators[name] = { host: '127.0.0.1', port: await freePort() };
   }
+  emulators.functions = { host: '127.0.0.1', port: functionsPort };
   const path = join(FIREBASE_DIR, `.emulators-${process.pid}-${Date.now()}.json`);
   writeFileSync(path, JSON.stringify({ ...config, emulators }, null, 2));
-  const port = (name: string) => (emulators[name] as { port: number }).port;
-  return { path, auth: port('auth'), functions: port('functions') };
+  return { path, auth: (emulators.auth as { port: number }).port };
 }
+
+// firebase-tools waits for a function that is still loading; a second signal stops it at once.
+const CLEAN_STOP_MS = 3_000;
 
 function stopGroup(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((done) => {
-    child.once('exit', () => done());
+    const again = setTimeout(() => {
+      try {
+        process.kill(-child.pid!, 'SIGTERM');
+      } catch {
+        // Gone meanwhile.
+      }
+    }, CLEAN_STOP_MS);
+    child.once('exit', () => {
+      clearTimeout(again);
+      done();
+    });
     process.kill(-child.pid!, 'SIGTERM');
   });
 }
+
+// A free port can be taken by another process before firebase-tools binds it.
+const PORT_ATTEMPTS = 3;
+const PORT_TAKEN = /port taken|already in use/i;
 
 export async function startFirebaseEmulators(
   options: EmulatorOptions = {},
 ): Promise<FirebaseEmulators> {
   const found = findFirestoreEmulator();
   if ('missing' in found) throw new Error(found.missing);
-  const firestore = await startFirestoreEmulator(found.path, {
-    rules: options.rules ?? SIGNED_IN_WRITES_RULES,
-    projectId: EMULATOR_PROJECT_ID,
-    ...(options.fixedPorts ? { port: HOSTS.firestore.port } : {}),
-  });
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startEmulators(found.path, options);
+    } catch (error) {
+      const taken = error instanceof Error && PORT_TAKEN.test(error.message);
+      if (!taken || options.fixedPorts || attempt === PORT_ATTEMPTS) throw error;
+    }
+  }
+}
+
+async function startEmulators(
+  firestoreBinary: string,
+  options: EmulatorOptions,
+): Promise<FirebaseEmulators> {
   // Each run on free ports builds the functions into a folder of its own, with its own settings,
   // so that two runs on one machine (two test files at once) do not remove each other's build.
   const runName = `.functions-${process.pid}-${Date.now()}`;
@@ -149,9 +179,28 @@ export async function startFirebaseEmulators(
     copyFileSync(join(FUNCTIONS_DIR, 'package.json'), join(functionsDir, 'package.json'));
     symlinkSync(join(FUNCTIONS_DIR, 'node_modules'), join(functionsDir, 'node_modules'), 'dir');
   }
-  const ports = options.fixedPorts ? null : await configOnFreePorts(runName);
-  const AUTH = ports ? { host: HOSTS.auth.host, port: ports.auth } : HOSTS.auth;
-  const FUNCTIONS = ports ? { host: HOSTS.functions.host, port: ports.functions } : HOSTS.functions;
+  // The functions' settings and secrets for this run, removed again by stop().
+  const envFile = join(functionsDir, '.env.local');
+  const secretFile = join(functionsDir, '.secret.local');
+  const files = options.fixedPorts
+    ? [envFile, secretFile, join(FUNCTIONS_DIR, 'lib')]
+    : [functionsDir];
+  const removeFiles = () => {
+    for (const path of files) rmSync(path, { recursive: true, force: true });
+  };
+  const FUNCTIONS = options.fixedPorts
+    ? HOSTS.functions
+    : { host: HOSTS.functions.host, port: await freePort() };
+  // The Firestore emulator sends the changes its registered triggers match to Functions.
+  const firestore = await startFirestoreEmulator(firestoreBinary, {
+    rules: options.rules ?? SIGNED_IN_WRITES_RULES,
+    projectId: EMULATOR_PROJECT_ID,
+    functionsEmulator: `${FUNCTIONS.host}:${FUNCTIONS.port}`,
+    ...(options.fixedPorts ? { port: HOSTS.firestore.port } : {}),
+  }).catch((error: unknown) => {
+    removeFiles();
+    throw error;
+  });
   const liveVideo = await liveVideoStandIn();
   const { port: livePort } = liveVideo.address() as { port: number };
   const build = spawnSync(
@@ -159,12 +208,18 @@ export async function startFirebaseEmulators(
     ['-p', FUNCTIONS_DIR, '--outDir', join(functionsDir, 'lib')],
     { encoding: 'utf8' },
   );
-  if (build.status !== 0) throw new Error(`The functions do not build:\n${build.stdout}`);
-  // The functions' settings and secrets for this run, removed again by stop().
-  const envFile = join(functionsDir, '.env.local');
-  const secretFile = join(functionsDir, '.secret.local');
+  if (build.status !== 0) {
+    liveVideo.close();
+    await firestore.stop();
+    removeFiles();
+    throw new Error(`The functions do not build:\n${build.stdout}`);
+  }
   writeFileSync(envFile, `LIVE_STREAM_API_URL=http://127.0.0.1:${livePort}/live-streams\n`);
   writeFileSync(secretFile, 'LIVE_STREAM_TOKEN_ID=emulator\nLIVE_STREAM_TOKEN_SECRET=emulator\n');
+  // The other ports are taken as late as can be, for less time in which another takes them.
+  const ports = options.fixedPorts ? null : await configOnFreePorts(runName, FUNCTIONS.port);
+  if (ports) files.push(ports.path);
+  const AUTH = ports ? { host: HOSTS.auth.host, port: ports.auth } : HOSTS.auth;
   const tools = spawn(
     join(BIN, 'firebase'),
     [
@@ -186,12 +241,6 @@ export async function startFirebaseEmulators(
       },
     },
   );
-  const files = options.fixedPorts
-    ? [envFile, secretFile, join(FUNCTIONS_DIR, 'lib')]
-    : [functionsDir, ...(ports ? [ports.path] : [])];
-  const removeFiles = () => {
-    for (const path of files) rmSync(path, { recursive: true, force: true });
-  };
   // A test run that ends without stopping them must not leave the emulators running.
   const orphaned = () => {
     try {
@@ -209,6 +258,8 @@ export async function startFirebaseEmulators(
     liveVideo.close();
     removeFiles();
   };
+  const registerTriggers = () =>
+    registerFirestoreTriggers(FUNCTIONS, firestore, EMULATOR_PROJECT_ID);
   try {
     await new Promise<void>((done, fail) => {
       let output = '';
@@ -217,6 +268,8 @@ export async function startFirebaseEmulators(
         output += chunk.toString();
         if (READY.test(output)) {
           clearTimeout(timer);
+          tools.stdout!.off('data', onData);
+          tools.stderr!.off('data', onData);
           done();
         }
       };
@@ -227,10 +280,16 @@ export async function startFirebaseEmulators(
         fail(new Error(`firebase-tools exited (${code}):\n${output}`));
       });
     });
+    await registerTriggers();
   } catch (error) {
     await cleanUp();
     throw error;
   }
+  // Functions changed while running are loaded again, triggers new among them too.
+  tools.stdout!.on('data', (chunk: Buffer) => {
+    if (!LOADED.test(chunk.toString())) return;
+    registerTriggers().catch((error: unknown) => console.error(String(error)));
+  });
   const clients: FirebaseCloudServices[] = [];
   return {
     firestore: { host: firestore.host, port: firestore.port },

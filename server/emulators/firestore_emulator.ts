@@ -55,7 +55,13 @@ export interface FirestoreEmulator {
   stop(): Promise<void>;
 }
 
-type EmulatorOptions = { rules?: string; projectId?: string; port?: number };
+type EmulatorOptions = {
+  rules?: string;
+  projectId?: string;
+  port?: number;
+  /** The Functions emulator (host:port) that the registered triggers' events go to. */
+  functionsEmulator?: string;
+};
 
 const PORT_ATTEMPTS = 3;
 
@@ -87,6 +93,7 @@ async function startOnPort(
   const projectId = options.projectId ?? 'demo-ondavi';
   const args = ['start', `--host=${host}`, `--port=${port}`, `--project_id=${projectId}`];
   if (options.rules) args.push(`--rules=${options.rules}`);
+  if (options.functionsEmulator) args.push(`--functions_emulator=${options.functionsEmulator}`);
   // Its own process group, so that stopping it also ends the JVM the script starts.
   const child: ChildProcess = spawn(binary, args, {
     detached: true,
