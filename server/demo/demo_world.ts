@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import mime from 'mime/lite';
 import { DocumentReference, Timestamp, type DocumentData } from '../../src/backend/cloud/values';
 import type { Backend } from '../backend';
+import { appAssetAddress } from '../storage/app_assets';
 import { downloadUrl } from '../storage/file_store';
 import type { DocChange } from '../store/document_store';
 import type { DemoContext, DemoNotification, DemoPart, DemoWorldTarget } from './demo_context';
@@ -125,7 +126,7 @@ export async function createDemoWorld(backend: Backend, origin: string): Promise
       async upload(path, bytes, contentType, owner) {
         return downloadUrl(origin, backend.files.put(path, bytes, contentType, owner, Infinity));
       },
-      appAssetUrl: (path) => `${origin}/__storage/o/${encodeURIComponent(path)}?alt=media`,
+      appAssetUrl: (path) => appAssetAddress(origin, path),
       async commit(writes, as) {
         if (as === null) backend.documents.commit(writes);
         else {

@@ -18,7 +18,7 @@ import {
 import type { Fields } from '../../firebase/functions/src/logic/notifications';
 import { demoMediaPath, fillDemoWorld, type DemoInvitation } from '../demo/demo_world';
 import type { Write } from '../store/document_store';
-import { appAssetFiles } from '../storage/app_assets';
+import { appAssetAddress, appAssetFiles } from '../storage/app_assets';
 
 const FUNCTIONS_DIR = resolve(__dirname, '..', '..', 'firebase', 'functions');
 
@@ -183,8 +183,8 @@ export async function fillDemoWorldOnEmulators(
       const object = encodeURIComponent(path);
       return `${storageHost}/v0/b/${EMULATOR_CONFIG.storageBucket}/o/${object}?alt=media&token=${token}`;
     },
-    appAssetUrl: (path) =>
-      `${storageHost}/v0/b/${EMULATOR_CONFIG.storageBucket}/o/${encodeURIComponent(path)}?alt=media`,
+    // The app's own server answers its pictures, from Storage where it runs, as the app does.
+    appAssetUrl: (path) => appAssetAddress(mediaOrigin, path),
     // The functions' triggers write what the members' writes call for, as on a project.
     commit: (writes) => commitBatches(writes),
     async notificationsOf(uid, expected) {

@@ -6,9 +6,10 @@ import { createServer as createProbe } from 'node:net';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { emulatorHosts } from '../../src/backend/cloud/firebase/emulator_hosts';
+import { EMULATOR_CONFIG, emulatorHosts } from '../../src/backend/cloud/firebase/emulator_hosts';
 import { appHeaders, downloadHeaders } from '../http/security_headers';
 import { serveWeb } from '../http_server';
+import { appAssetAt } from '../storage/app_assets';
 import { servePlaceholder } from '../storage/placeholder_image';
 import { demoMediaAt } from '../demo/demo_world';
 import { DEMO_REPLAY_ID, serveLivePlayback } from '../live/live_playback';
@@ -67,8 +68,19 @@ async function main(): Promise<void> {
   const root = resolve(values.web);
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://app').pathname;
-    // Without Storage, the demo world's pictures and clips come from here.
-    const media = storage ? null : demoMediaAt(path);
+    // The app's own pictures are addressed here: with Storage they lie there, where this leads.
+    const asset = appAssetAt(path);
+    if (asset && storage) {
+      const host = new URL(`http://${req.headers.host ?? values.host}`).hostname;
+      const object = encodeURIComponent(asset.path);
+      res.writeHead(302, {
+        location: `http://${host}:${hosts.storage.port}/v0/b/${EMULATOR_CONFIG.storageBucket}/o/${object}?alt=media`,
+      });
+      res.end();
+      return;
+    }
+    // Without Storage, they and the demo world's pictures and clips come from here.
+    const media = storage ? null : (asset ?? demoMediaAt(path));
     if (media) {
       res.writeHead(200, {
         ...downloadHeaders(media.contentType),

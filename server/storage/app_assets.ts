@@ -192,6 +192,33 @@ export function appAssetFiles(): { path: string; bytes: Buffer; contentType: str
   ];
 }
 
+const STORAGE_PREFIX = '/__storage/o/';
+
+/** The address of one of the app's own pictures on a server of the app at the origin. */
+export const appAssetAddress = (origin: string, path: string): string =>
+  `${origin}${STORAGE_PREFIX}${encodeURIComponent(path)}?alt=media`;
+
+/**
+ * The picture that an address path of `appAssetAddress` names, for a server without a storage of
+ * its own (the emulators without Storage); null for any other path.
+ */
+export function appAssetAt(
+  addressPath: string,
+): { path: string; bytes: Buffer; contentType: string } | null {
+  if (!addressPath.startsWith(STORAGE_PREFIX)) return null;
+  let path: string;
+  try {
+    path = decodeURIComponent(addressPath.slice(STORAGE_PREFIX.length));
+  } catch {
+    return null;
+  }
+  if (!ASSET_PATHS.has(path)) return null;
+  drawn ??= new Map(appAssetFiles().map((file) => [file.path, file]));
+  return drawn.get(path) ?? null;
+}
+
+let drawn: Map<string, { path: string; bytes: Buffer; contentType: string }> | null = null;
+
 /**
  * Stores the pictures that are missing; the ones already there are left as they are. No upload
  * limit applies: they are the backend's own.

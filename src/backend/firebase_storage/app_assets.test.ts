@@ -18,11 +18,12 @@ describe("the addresses of the app's own pictures", () => {
     );
   });
 
-  it("lie in the Storage emulator's bucket on the emulators", () => {
+  // The Storage emulator may not run; the app's server answers either way.
+  it("lie on the app's own server on the emulators", () => {
     delete process.env.EXPO_PUBLIC_FIREBASE_CONFIG;
     process.env.EXPO_PUBLIC_FIREBASE_EMULATORS = '10.0.2.2';
     expect(appAssetUrl('uploaded/a.gif')).toBe(
-      'http://10.0.2.2:9199/v0/b/demo-ondavi.appspot.com/o/uploaded%2Fa.gif?alt=media',
+      `${localBackendUrl()}/__storage/o/uploaded%2Fa.gif?alt=media`,
     );
   });
 

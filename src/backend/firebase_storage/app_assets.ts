@@ -1,7 +1,8 @@
 // The pictures the app keeps in its own cloud storage: the avatar of a new account and the cover
 // animations. Their addresses are made for the storage in use, so that an address stored in a
-// document opens on every client of the project: a Firebase project's bucket, or the local
-// backend, which makes these files itself.
+// document opens on every client of the project: a Firebase project's bucket, or the app's own
+// server, which makes these files itself: the local backend, or on the emulators the server of
+// the app, which leads on to the Storage emulator where that runs (it needs Java 21).
 import { configuredStorageBucket, configuredStorageEmulator } from '../cloud';
 import { localBackendUrl } from '../cloud/local_backend_url';
 import { APP_ASSET_PATHS } from './app_asset_paths';
@@ -10,11 +11,9 @@ import { APP_ASSET_PATHS } from './app_asset_paths';
 export function appAssetUrl(path: string): string {
   const object = encodeURIComponent(path);
   const bucket = configuredStorageBucket();
-  const emulator = configuredStorageEmulator();
-  const storage = emulator
-    ? `http://${emulator.host}:${emulator.port}`
-    : 'https://firebasestorage.googleapis.com';
-  if (bucket) return `${storage}/v0/b/${bucket}/o/${object}?alt=media`;
+  if (bucket && !configuredStorageEmulator()) {
+    return `https://firebasestorage.googleapis.com/v0/b/${bucket}/o/${object}?alt=media`;
+  }
   return `${localBackendUrl()}/__storage/o/${object}?alt=media`;
 }
 
