@@ -82,3 +82,23 @@ export async function assertFullFirstPage(page) {
   ])
     assert.ok(kinds.has(kind), `no ${kind} among the first ${cards.size} cards`);
 }
+
+/**
+ * Logs out through the frame (its drawer below 767 wide) and answers, once Welcome shows, the
+ * console lines that told of an error, from the tap until a while after.
+ */
+export async function logOut(page, width) {
+  const lines = [];
+  const listen = (message) => {
+    const line = `${message.type()}: ${message.text()}`;
+    if (message.type() === 'error' || /error|permission/i.test(message.text())) lines.push(line);
+  };
+  page.on('console', listen);
+  if (width < 767) await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.locator('[data-testid="page-Welcome"]:visible').last().waitFor();
+  // A listener that outlived the session would be refused within the second.
+  await page.waitForTimeout(1500);
+  page.off('console', listen);
+  return lines;
+}

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { assertFullFirstPage, picturesLoaded, signInToDemo } from './demo_pages.mjs';
+import { assertFullFirstPage, logOut, picturesLoaded, signInToDemo } from './demo_pages.mjs';
 import { launchBrowser, startBackend } from './harness.mjs';
 
 // Screenshots go here when it is set, for a person to look at.
@@ -60,6 +60,25 @@ test('at 1400 the rail rings the members with stories and the column shows ads w
   await assertFullFirstPage(page);
   assert.deepEqual(errors, []);
   await context.close();
+});
+
+test('logging out of the full Home ends its live lists first: the console stays quiet', async () => {
+  for (const width of [390, 1280]) {
+    const { context, page, errors } = await signInToDemo(browser, backend.url, width);
+    await page
+      .locator('[data-testid^="post-demo-post-"] [data-testid="liked-by"]')
+      .first()
+      .waitFor();
+    // The wide column's users, live as well.
+    if (width >= 767) {
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid^="railAvatar-"]').length === 12,
+      );
+    }
+    assert.deepEqual(await logOut(page, width), []);
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
 });
 
 test('the inbox lists the demo chats, read and unread, the group among them, one archived', async () => {

@@ -486,6 +486,32 @@ export function describeCloudContract(
         }
       });
 
+      // The pages' listeners outlive a sign-out until the app leaves them.
+      it('end at sign-out, completing without an error, before the client is signed out', async () => {
+        const name = unique('leaving');
+        await fill(client, name, { a: { n: 1 } });
+        const leaving = await signedIn(env);
+        // Answers, once the first value came, how the source ended (in a box: a promise inside
+        // a resolved promise would be waited for).
+        const endOf = (source: Observable<unknown>) =>
+          new Promise<{ ended: Promise<string> }>((following) => {
+            const ended = new Promise<string>((end) =>
+              source.subscribe({
+                next: () => following({ ended }),
+                error: (error: { code?: string }) => end(`failed: ${error.code}`),
+                complete: () => end('completed'),
+              }),
+            );
+          });
+        const live = await Promise.all([
+          endOf(leaving.firestore.queryChanges(collection(name))),
+          endOf(leaving.firestore.docChanges(doc(`${name}/a`))),
+        ]);
+        await leaving.auth.signOut();
+        expect(await Promise.all(live.map((l) => l.ended))).toEqual(['completed', 'completed']);
+        expect(leaving.auth.currentUser).toBeNull();
+      });
+
       it('follows one document, including its deletion', async () => {
         const ref = doc(`${unique('one')}/x`);
         const values = firstValueFrom(client.firestore.docChanges(ref).pipe(take(3), toArray()));

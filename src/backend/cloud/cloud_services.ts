@@ -36,6 +36,10 @@ export interface CloudAuth {
   readonly currentUser: AuthUser | null;
   createUser(email: string, password: string): Promise<AuthUser>;
   signIn(email: string, password: string): Promise<AuthUser>;
+  /**
+   * Ends the client's live queries first, each completing without an error (the signed-out
+   * identity could read little of what they follow), then signs out.
+   */
   signOut(): Promise<void>;
   sendPasswordResetEmail(email: string): Promise<void>;
   sendEmailVerification(): Promise<void>;

@@ -37,7 +37,11 @@ function changes(
   );
 }
 
-export function createFirebaseAuth(auth: sdk.Auth): CloudAuth {
+/** `beforeSignOut` runs first at sign-out: the live queries end before the session does. */
+export function createFirebaseAuth(
+  auth: sdk.Auth,
+  beforeSignOut: () => void = () => {},
+): CloudAuth {
   return {
     get currentUser() {
       return toAuthUser(auth.currentUser);
@@ -50,7 +54,11 @@ export function createFirebaseAuth(auth: sdk.Auth): CloudAuth {
       guarded(async () =>
         toAuthUser((await sdk.signInWithEmailAndPassword(auth, email, password)).user)!,
       ),
-    signOut: () => guarded(() => sdk.signOut(auth)),
+    signOut: () =>
+      guarded(() => {
+        beforeSignOut();
+        return sdk.signOut(auth);
+      }),
     sendPasswordResetEmail: (email) => guarded(() => sdk.sendPasswordResetEmail(auth, email)),
     sendEmailVerification: () => guarded(() => sdk.sendEmailVerification(signedInUser(auth))),
     updateProfile: (profile) => guarded(() => sdk.updateProfile(signedInUser(auth), profile)),

@@ -79,10 +79,11 @@ export function createFirebaseCloud(
     console.warn('Analytics is unavailable:', error);
     return null;
   });
+  const firestore = createFirebaseFirestore(db);
   return {
     kind: 'firebase',
-    auth: createFirebaseAuth(auth),
-    firestore: createFirebaseFirestore(db),
+    auth: createFirebaseAuth(auth, () => firestore.endLiveQueries()),
+    firestore,
     storage: createFirebaseStorage(storage, emulators.storage),
     functions: createFirebaseFunctions(functions),
     messaging: options.createMessaging(app),

@@ -104,14 +104,29 @@ function serverAnswered(
   };
 }
 
-/** A live SDK listener as an Observable; its errors arrive as CloudErrors. */
+/**
+ * A live SDK listener as an Observable; its errors arrive as CloudErrors. While it runs, `live`
+ * holds its end, which completes it.
+ */
 function listen<S, T>(
+  live: Set<() => void>,
   start: () => Promise<(next: (s: S) => void, fail: (e: unknown) => void) => () => void>,
   convert: (s: S) => T,
 ): Observable<T> {
   return new Observable<T>((subscriber) => {
     let stop: (() => void) | null = null;
     let closed = false;
+    const close = () => {
+      closed = true;
+      live.delete(end);
+      stop?.();
+      stop = null;
+    };
+    const end = () => {
+      close();
+      subscriber.complete();
+    };
+    live.add(end);
     start()
       .then((attach) => {
         if (closed) return;
@@ -121,15 +136,18 @@ function listen<S, T>(
         );
       })
       .catch((e) => subscriber.error(toCloudError(e)));
-    return () => {
-      closed = true;
-      stop?.();
-    };
+    return close;
   });
 }
 
-export function createFirebaseFirestore(db: sdk.Firestore): CloudFirestore {
+/** The adapter's Firestore, which can also end every live query at once (at sign-out). */
+export interface FirebaseFirestoreServices extends CloudFirestore {
+  endLiveQueries(): void;
+}
+
+export function createFirebaseFirestore(db: sdk.Firestore): FirebaseFirestoreServices {
   const ref = (r: DocumentReference) => sdk.doc(db, r.path);
+  const live = new Set<() => void>();
 
   function batch(): WriteBatch {
     const steps: ((b: sdk.WriteBatch) => void)[] = [];
@@ -211,6 +229,7 @@ export function createFirebaseFirestore(db: sdk.Firestore): CloudFirestore {
     getDoc: (r) => guarded(async () => fromSdkSnapshot(await sdk.getDoc(ref(r)))),
     docChanges: (r) =>
       listen<sdk.DocumentSnapshot, DocumentSnapshot>(
+        live,
         async () => (next, fail) => sdk.onSnapshot(ref(r), next, fail),
         fromSdkSnapshot,
       ),
@@ -218,6 +237,7 @@ export function createFirebaseFirestore(db: sdk.Firestore): CloudFirestore {
       guarded(async () => fromSdkQuerySnapshot(await sdk.getDocs(await toSdkQuery(db, q)))),
     queryChanges: (q) =>
       listen<QuerySnapshot, QuerySnapshot>(
+        live,
         async () => {
           const built = await toSdkQuery(db, q);
           return (next, fail) =>
@@ -238,5 +258,8 @@ export function createFirebaseFirestore(db: sdk.Firestore): CloudFirestore {
       }),
     batch,
     runTransaction,
+    endLiveQueries() {
+      for (const end of [...live]) end();
+    },
   };
 }

@@ -51,6 +51,8 @@ export class LocalAuth implements CloudAuth {
   constructor(
     private readonly connection: Connection,
     private readonly store: KeyValueStore,
+    /** Runs first at sign-out: the live queries end before the session does. */
+    private readonly beforeSignOut: () => void = () => {},
   ) {
     this.ready = this.restore();
   }
@@ -107,6 +109,7 @@ export class LocalAuth implements CloudAuth {
 
   async signOut(): Promise<void> {
     await this.ready;
+    this.beforeSignOut();
     const refreshToken = this.session?.refreshToken;
     await this.save(null);
     // The session ends here whether or not the backend hears of it.

@@ -74,7 +74,7 @@ export function createLocalCloud(options: LocalCloudOptions): LocalCloudServices
   const store = options.keyValueStore ?? memoryKeyValueStore();
   if (!Socket) throw new Error('The local adapter needs a WebSocket implementation');
   const connection = new Connection(base, Socket, options.requestTimeoutMs ?? 30_000);
-  const auth = new LocalAuth(connection, store);
+  const auth = new LocalAuth(connection, store, () => firestore.endLiveQueries());
   const token = () => auth.requestToken();
   const firestore = new LocalFirestore(connection, (renew) => auth.requestToken(renew));
 

@@ -92,7 +92,8 @@ class WriteList {
 
 export class LocalFirestore implements CloudFirestore {
   private nextSub = 1;
-  private readonly active = new Set<Standing>();
+  /** The live queries, each with the end that completes it. */
+  private readonly active = new Map<Standing, () => void>();
 
   constructor(
     private readonly connection: Connection,
@@ -240,22 +241,33 @@ export class LocalFirestore implements CloudFirestore {
         },
         onRefused: (error) => subscriber.error(error),
       };
-      this.active.add(item);
-      this.connection.addStanding(item).catch((error) => {
-        if (active) subscriber.error(error);
-      });
-      return () => {
+      const stop = () => {
         active = false;
         this.active.delete(item);
         this.connection.removeStanding(item);
         this.connection.request('unlisten', { sub }).catch(() => {});
       };
+      this.active.set(item, () => {
+        stop();
+        subscriber.complete();
+      });
+      this.connection.addStanding(item).catch((error) => {
+        if (active) subscriber.error(error);
+      });
+      return () => {
+        if (active) stop();
+      };
     });
+  }
+
+  /** Completes every live query, as at sign-out, before the identity changes under them. */
+  endLiveQueries(): void {
+    for (const end of [...this.active.values()]) end();
   }
 
   /** Opens every live query again under the current identity. */
   reopenAll(): void {
-    for (const item of this.active) {
+    for (const item of this.active.keys()) {
       item.open().catch((error: CloudError) => {
         if (error.code !== 'unavailable') item.onRefused?.(error);
       });
