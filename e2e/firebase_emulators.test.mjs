@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import { register } from 'tsx/cjs/api';
 
 import { buildWeb, EMULATOR_BUILD } from '../scripts/web_build.mjs';
-import { assertFullFirstPage, picturesLoaded, signInToDemo } from './demo_pages.mjs';
+import { assertFullFirstPage, logOut, picturesLoaded, signInToDemo } from './demo_pages.mjs';
 import { launchBrowser, openPage, startServerProcess } from './harness.mjs';
 
 register();
@@ -96,6 +96,11 @@ if (missing) {
       await first.getByTestId('liked-by').waitFor();
       assert.ok(await picturesLoaded(page, '[data-testid^="post-demo-post-"] >> nth=0'));
       await page.getByTestId('unseenBadge').waitFor();
+      // A voice post without a cover of its own shows the app's cloud, with or without Storage.
+      const strip = '[data-testid="post-demo-post-porch-rain"] [data-testid="voice-strip"]';
+      // Pictures off the screen are not loaded.
+      await page.locator(strip).scrollIntoViewIfNeeded();
+      assert.ok(await picturesLoaded(page, strip));
       await assertFullFirstPage(page);
       await context.close();
     });
@@ -127,6 +132,8 @@ if (missing) {
         { hasText: 'New Comment!' },
       );
       await told.getByText(COMMENT).waitFor({ timeout: 30_000 });
+      // The page's live lists end before the session does: none of them is refused.
+      assert.deepEqual(await logOut(otto.page, 390), []);
       assert.deepEqual([...juniper.errors, ...otto.errors], []);
       await juniper.context.close();
       await otto.context.close();
