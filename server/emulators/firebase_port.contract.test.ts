@@ -26,7 +26,6 @@ if (missing) {
     {
       storage: 'the Storage emulator of firebase-tools needs Java 21',
       pushDelivery: 'the JS SDK has no device messaging outside a browser',
-      triggers: 'Firestore triggers do not reach the Functions emulator here',
     },
   );
 }
