@@ -154,6 +154,30 @@ test("each list shows its user's tickets; another user's ticket opens without it
   await card(mine.page, ticketId).waitFor({ state: 'visible' });
   await card(mine.page, session.newer).waitFor({ state: 'visible' });
   assert.equal(await card(mine.page, victors).count(), 0);
+  // The heading a page opened by a tap focuses draws no ring; one opened by the keyboard does.
+  const ringOnFocus = (page) =>
+    page.evaluate(() => {
+      const focused = document.activeElement;
+      return (
+        focused.matches('h1, h2, h3, [role="heading"]') && getComputedStyle(focused).outlineStyle
+      );
+    });
+  await mine.page.getByTestId('ticket-add').click();
+  await mine.page.waitForFunction(() =>
+    document.activeElement?.matches('h1, h2, h3, [role="heading"]'),
+  );
+  assert.equal(await ringOnFocus(mine.page), 'none');
+  await mine.page.goBack();
+  await mine.page.locator('[data-testid="page-support_TicketList"]:visible').waitFor();
+  await mine.page.getByTestId('ticket-add').focus();
+  await mine.page.keyboard.press('Enter');
+  await mine.page.waitForFunction(() =>
+    document.activeElement?.matches(
+      '[data-testid="page-support_SubmitTicket"] :is(h1, h2, h3, [role="heading"])',
+    ),
+  );
+  assert.equal(await ringOnFocus(mine.page), 'solid');
+  await mine.page.goBack();
   session.ursulasList = mine;
 
   const theirs = await openSignedIn(session.browser, session.backend, victor, {
