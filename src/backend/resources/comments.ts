@@ -15,6 +15,7 @@ import {
   type Single,
 } from '../query';
 import { CommentsRecord, createCommentsRecordData } from '../schema/comments_record';
+import type { OutgoingTry } from '../outgoing_name';
 
 /** The comments of the post, or of every post when none is given. */
 export const queryCommentsRecord = ({
@@ -83,13 +84,26 @@ export interface CommentContent {
   readonly audio?: string;
 }
 
-/** Writes a new comment on the post. */
+/** Whether a try made again may skip its write: the document of the earlier try is stored. */
+async function isStoredAlready(outgoing: OutgoingTry | undefined): Promise<boolean> {
+  return !!outgoing?.isRetry && (await getCloud().firestore.getDoc(outgoing.ref)).exists;
+}
+
+/** A new comment's document under the post, for an `OutgoingName` to hold across tries. */
+export const newCommentRef = (post: DocumentReference) => CommentsRecord.createDoc(post);
+
+/**
+ * Writes a new comment on the post, to `outgoing` when given; a try made again writes nothing
+ * when the earlier one was stored.
+ */
 export async function createComment(
   post: DocumentReference,
   writer: CommentWriter,
   { text, audio }: CommentContent,
+  outgoing?: OutgoingTry,
 ): Promise<void> {
-  await getCloud().firestore.setDoc(CommentsRecord.createDoc(post), {
+  if (await isStoredAlready(outgoing)) return;
+  await getCloud().firestore.setDoc(outgoing?.ref ?? CommentsRecord.createDoc(post), {
     ...createCommentsRecordData({
       avatar: writer.avatar,
       comment: text,
@@ -123,13 +137,21 @@ export async function countCommentOnPost(
   });
 }
 
-/** Writes a reply to the comment, under the post that holds the comment, where lists read them. */
+/** A new reply's document, under the post that holds the comment. */
+export const newReplyRef = (comment: CommentsRecord) => CommentsRecord.createDoc(postOf(comment));
+
+/**
+ * Writes a reply to the comment, under the post that holds the comment, where lists read them;
+ * to `outgoing` when given, and a try made again writes nothing when the earlier one was stored.
+ */
 export async function createReply(
   comment: CommentsRecord,
   writer: CommentWriter,
   { text, audio }: CommentContent,
+  outgoing?: OutgoingTry,
 ): Promise<void> {
-  await getCloud().firestore.setDoc(CommentsRecord.createDoc(postOf(comment)), {
+  if (await isStoredAlready(outgoing)) return;
+  await getCloud().firestore.setDoc(outgoing?.ref ?? CommentsRecord.createDoc(postOf(comment)), {
     ...createCommentsRecordData({
       avatar: writer.avatar,
       comment: text,

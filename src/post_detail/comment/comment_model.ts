@@ -7,6 +7,7 @@ import { ExpandableController } from '../../components/post/post_detail_parts/ca
 import { LiveValue } from '../../loomwork/live_value';
 import { LoomworkModel } from '../../loomwork/loomwork_model';
 import { FocusNode, TextFieldController } from '../../loomwork/text_field_controller';
+import { OutgoingName } from '../../backend/outgoing_name';
 
 /** The comments page's model: its live reads, the post panel and the comment being written. */
 export class CommentModel extends LoomworkModel implements ComposerDraft {
@@ -22,6 +23,7 @@ export class CommentModel extends LoomworkModel implements ComposerDraft {
   readonly commentController = new TextFieldController();
   commentError: string | null = null;
   uploadedAudioUrl = '';
+  readonly outgoingComment = new OutgoingName();
 
   initState(): void {
     this.expandableController = new ExpandableController(false);

@@ -3,7 +3,7 @@
 import { currentUserDocument, currentUserReference, currentUserUid } from '../../auth/current_user';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { triggerPushNotification } from '../../loomwork/push_notifications/push_request';
-import { countReplyOnComment, createReply } from '../../backend/resources/comments';
+import { countReplyOnComment, createReply, newReplyRef } from '../../backend/resources/comments';
 import type { CommentsRecord } from '../../backend/schema/comments_record';
 import type { StoriesRecord } from '../../backend/schema/stories_record';
 import type { UsersRecord } from '../../backend/schema/users_record';
@@ -53,9 +53,13 @@ export async function sendReply(
     audio = url;
   }
   logFirebaseEvent('Card_backend_call');
-  await createReply(comment, commentWriter(me), { text, audio });
+  const outgoing = model.outgoingReply.tryFor(JSON.stringify([text, note]), () =>
+    newReplyRef(comment),
+  );
+  await createReply(comment, commentWriter(me), { text, audio }, outgoing);
   logFirebaseEvent('Card_backend_call');
   await countReplyOnComment(comment.reference);
+  model.outgoingReply.stored();
   logFirebaseEvent('Card_clear_text_fields_pin_codes');
   model.replyController.clear();
   // A note goes with one reply only.

@@ -5,6 +5,7 @@ import { UserStoryQuery } from '../../components/common/user_story';
 import { LiveValue } from '../../loomwork/live_value';
 import { LoomworkModel } from '../../loomwork/loomwork_model';
 import { FocusNode, TextFieldController } from '../../loomwork/text_field_controller';
+import { OutgoingName } from '../../backend/outgoing_name';
 
 /**
  * The reply thread page's model: the reply box, the author read once, the live replies and the
@@ -16,6 +17,8 @@ export class CommentsDetailModel extends LoomworkModel {
   replyController!: TextFieldController;
   /** The address of this page's last voice-note upload. */
   uploadedAudioUrl: string | null = null;
+  /** The new reply's name while tries of the same reply fail, so it is written once. */
+  readonly outgoingReply = new OutgoingName();
   /** The note recorded on the recorder page this page opened. */
   readonly voiceNote = new OwnVoiceNote();
   /** The comment's author, read once: none until read (a failed read keeps it so). */

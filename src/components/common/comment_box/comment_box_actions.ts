@@ -17,6 +17,7 @@ import {
   type CommentWriter,
   countCommentOnPost,
   createComment,
+  newCommentRef,
 } from '../../../backend/resources/comments';
 import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { uploadRawFileToFB } from '../../../custom_code/actions/upload_raw_file_to_fb';
@@ -32,6 +33,7 @@ import type { TextFieldController } from '../../../loomwork/text_field_controlle
 import { showUploadMessage } from '../../../loomwork/upload_data';
 import { hapticLight, hapticMedium } from '../haptics';
 import { type CommentBoxModel, VOICE_NOTE_RECORDING } from './comment_box_model';
+import type { OutgoingName } from '../../../backend/outgoing_name';
 
 /** The trigger events of one comment box's controls. */
 export interface CommentBoxEvents {
@@ -65,6 +67,8 @@ export interface CommentDraft {
   /** The field's message after a failed send ("Add a comment"); none while it is valid. */
   commentError: string | null;
   uploadedAudioUrl: string;
+  /** The new comment's name while tries of the same comment fail, so it is written once. */
+  readonly outgoingComment: OutgoingName;
 }
 
 /** How one form writes its comment. */
@@ -118,9 +122,13 @@ export async function writeComment(
     audio = url;
   }
   logFirebaseEvent('Card_backend_call');
-  await createComment(post.reference, commentWriter(me), { text, audio });
+  const outgoing = draft.outgoingComment.tryFor(JSON.stringify([text, note]), () =>
+    newCommentRef(post.reference),
+  );
+  await createComment(post.reference, commentWriter(me), { text, audio }, outgoing);
   logFirebaseEvent('Card_backend_call');
   await countCommentOnPost(post.reference, me);
+  draft.outgoingComment.stored();
   logFirebaseEvent('Card_clear_text_fields_pin_codes');
   draft.commentController.clear();
   if (post.postUser && !post.postUser.isEqual(me)) {

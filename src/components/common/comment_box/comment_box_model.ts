@@ -9,6 +9,7 @@ import {
 import { Stopwatch, StopwatchMode } from '../../../loomwork/stopwatch';
 import { OwnVoiceNote } from '../record_note';
 import { FocusNode, TextFieldController } from '../../../loomwork/text_field_controller';
+import { OutgoingName } from '../../../backend/outgoing_name';
 
 /** Where the recorder's count-down starts: five minutes. */
 export const RECORDER_START_MS = 300000;
@@ -38,6 +39,7 @@ export class CommentBoxModel extends LoomworkModel {
   /** The field's message after a failed send ("Add a comment"); none while it is valid. */
   commentError: string | null = null;
   uploadedAudioUrl = '';
+  readonly outgoingComment = new OutgoingName();
   recordedAudio: string | null = null;
   /** Handed over by the view, which releases it when it goes away. */
   audioRecorder: AudioRecorder | null = null;

@@ -5,6 +5,7 @@ import { LiveValue } from '../../../loomwork/live_value';
 import { LoomworkModel } from '../../../loomwork/loomwork_model';
 import { FocusNode, TextFieldController } from '../../../loomwork/text_field_controller';
 import type { CommentDraft } from '../comment_box/comment_box_actions';
+import { OutgoingName } from '../../../backend/outgoing_name';
 
 /**
  * The comments sheet's model: its live reads, the comment being written and the voice note
@@ -18,6 +19,7 @@ export class ModalCommentsModel extends LoomworkModel implements CommentDraft {
   readonly commentFocusNode = new FocusNode();
   commentError: string | null = null;
   uploadedAudioUrl = '';
+  readonly outgoingComment = new OutgoingName();
   /** The note recorded for this sheet on the recorder page it opened. */
   readonly voiceNote = new OwnVoiceNote();
 
