@@ -1,8 +1,7 @@
-// The signed-in pages for people without a mouse or without sight: axe-core finds no critical or
-// serious fault on Home, a post's page, its comments page, Search and Notifications, the
-// legal documents and accessibility pages at phone and desktop widths.
+// The signed-in pages by keyboard alone: a post opened, liked, its menu and the comments sheet
+// left with Escape, the focus back where it was. axe-core's sweep of every page is in
+// accessibility_routes.test.mjs.
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
@@ -20,8 +19,6 @@ import {
 register();
 const require = createRequire(import.meta.url);
 const { arrayUnion, doc, increment, Timestamp } = require('../src/backend/cloud/values.ts');
-// Evaluated rather than added as a script tag, which the page's content policy refuses.
-const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
@@ -85,67 +82,6 @@ async function setUp() {
     is_reply: false,
     postRef: post,
   });
-}
-
-/** The pages, with what shows once each has its content. */
-const PAGES = [
-  ['Home', '/', 'post-harbour'],
-  ["a post's page", '/details?post=harbour', 'comment-list'],
-  ['the comments page', '/comment?post=harbour', 'comment-page-list'],
-  ['Search', '/search', 'page-Search'],
-  ['Notifications', '/notifications', 'page-Notifications'],
-  ['the photo composer', '/newPost', 'page-NewPost'],
-  ['the text post start page', '/writePost', 'page-writePost'],
-  ['the legal documents page', '/privacy', 'page-privacy'],
-  ['the accessibility page', '/accessibility', 'page-Accessibility'],
-];
-
-/** The critical and serious faults axe-core finds on the page as it stands. */
-async function seriousFaults(page) {
-  await page.evaluate(AXE);
-  return page.evaluate(async () => {
-    // Targets smaller than 24 by 24 too, which axe leaves out unless asked.
-    const { violations } = await window.axe.run(document, {
-      rules: { 'target-size': { enabled: true } },
-    });
-    return violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => ({
-        rule: v.id,
-        impact: v.impact,
-        help: v.help,
-        nodes: v.nodes.slice(0, 5).map((n) => n.html.slice(0, 200)),
-      }));
-  });
-}
-
-for (const width of [390, 1280]) {
-  for (const [name, path, ready] of PAGES) {
-    test(`${name} at ${width}: no critical or serious accessibility fault`, async () => {
-      const { context, page } = await openSignedIn(session.browser, session.backend, alice, {
-        width,
-        height: width === 390 ? 844 : 800,
-        path,
-        waitFor: ready,
-      });
-      try {
-        await page.locator(`[data-testid="${ready}"]:visible`).first().waitFor();
-        // Images and the live queries settle.
-        await page.waitForLoadState('networkidle');
-        await page.waitForTimeout(500);
-        if (SHOTS) {
-          mkdirSync(SHOTS, { recursive: true });
-          await page.screenshot({
-            path: `${SHOTS}/a11y-${path.slice(1, 9) || 'home'}-${width}.png`,
-          });
-        }
-        const faults = await seriousFaults(page);
-        assert.deepEqual(faults, [], JSON.stringify(faults, null, 2));
-      } finally {
-        await context.close();
-      }
-    });
-  }
 }
 
 /** The test id of the focused element, and of the nearest ancestors with one. */

@@ -21,6 +21,7 @@ import { useLWLocalizations } from '../loomwork/internationalization';
 import { ubuntuFace, useLoomworkTheme } from '../loomwork/loomwork_theme';
 import { dateTimeFormat, formatNumber } from '../loomwork/lw_util';
 import { PulsingSpinner } from '../loomwork/pulsing_spinner';
+import { PageHeading } from '../loomwork/page_heading';
 
 export const HEADER_HEIGHT = 380;
 export const COLLAPSED_HEADER_HEIGHT = 56;
@@ -214,9 +215,19 @@ export function ProfileHeaderLayout(props: ProfileHeaderLayoutProps) {
             {props.photo}
             <View style={styles.names}>
               <View style={styles.line}>
-                <Text numberOfLines={1} style={[theme.titleMedium, styles.bold, styles.shrink]}>
-                  {displayName}
-                </Text>
+                {/* The person's name is the page's heading; without one, a hidden one. */}
+                {displayName !== '' ? (
+                  <Text
+                    role="heading"
+                    aria-level={1}
+                    numberOfLines={1}
+                    style={[theme.titleMedium, styles.bold, styles.shrink]}
+                  >
+                    {displayName}
+                  </Text>
+                ) : (
+                  <PageHeading title="Profile" />
+                )}
                 {props.isVerify && (
                   <MaterialIcons
                     testID="profile-verified"

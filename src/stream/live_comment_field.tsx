@@ -70,6 +70,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     fontWeight: '400',
     lineHeight: 22.5,
+    // A target of at least 24 points.
+    minHeight: 24,
     maxHeight: 22.5 * 5,
     paddingEnd: 55,
     paddingVertical: 0,

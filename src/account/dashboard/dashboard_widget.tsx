@@ -8,6 +8,7 @@ import { useModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { COUNTER_TILES, type CounterTileId } from '../../components/common/dashboard_counters';
 import { DashboardModel, makeDashboardModel } from './dashboard_model';
+import { useFocusableWhileScrolling } from '../../loomwork/scroll_focus';
 
 const LABEL_KEYS: Record<CounterTileId, string> = {
   pointsTile: 'lt784943',
@@ -26,6 +27,7 @@ export function DashboardWidget() {
   const model = useModel(DashboardModel, makeDashboardModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
+  const scrollFocus = useFocusableWhileScrolling(texts.getText('34spkpz2'));
   return (
     <AccountFrame
       routeName="Dashboard"
@@ -39,7 +41,7 @@ export function DashboardWidget() {
       closeEvent="DASHBOARD_PAGE_close_outlined_ICN_ON_TAP"
       models={model}
     >
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={styles.scroll} {...scrollFocus}>
         <Text style={[theme.titleMedium, styles.sectionTitle]}>{texts.getText('34spkpz2')}</Text>
         <View style={styles.tiles}>
           {COUNTER_TILES.map((tile, index) => {

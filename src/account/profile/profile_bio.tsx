@@ -149,7 +149,7 @@ export function ProfileBio({
         <View>
           <Pressable
             testID="profile-bio-picture"
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel="Profile picture"
             onPress={expand}
             style={[styles.frame, { borderColor: theme.separator }]}

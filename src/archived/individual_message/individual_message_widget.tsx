@@ -224,6 +224,7 @@ function Composer({ model }: { model: IndividualMessageModel }) {
         look="pill"
         hint=""
         placeholder=""
+        fieldLabel="Message"
         field={{
           controller: model.messageController,
           focusNode: model.messageFocusNode,

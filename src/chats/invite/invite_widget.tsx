@@ -257,6 +257,7 @@ function UserRow({
         testID={`invite-user-${user.reference.id}`}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: isChecked }}
+        aria-checked={isChecked}
         accessibilityLabel={name}
         style={styles.tile}
         onPress={() => model.toggle(user, !isChecked)}

@@ -92,33 +92,36 @@ function ConnectionRowView({ row, index, count, look, buttonModels, onRebuild }:
       ? { uri: user.photoUrl }
       : null;
   const button = <ButtonFollowWidget userUid={row.uid} />;
+  // The user and the follow button side by side: no button holds another.
   return (
-    <Pressable
-      testID={`connection-${user.reference.id}`}
-      accessibilityRole="button"
-      onPress={() => openUser(user, look.events)}
-      style={styles.row}
-    >
-      <View style={[styles.photo, { backgroundColor: theme.alternate }]}>
-        {photo && (
-          <Image
-            accessibilityLabel=""
-            source={photo}
-            contentFit="cover"
-            transition={500}
-            cachePolicy="memory-disk"
-            style={StyleSheet.absoluteFill}
-          />
-        )}
-      </View>
-      <View style={styles.names}>
-        <Text numberOfLines={1} style={[theme.bodyLarge, styles.first]}>
-          {first}
-        </Text>
-        <Text numberOfLines={1} style={[theme.bodySmall, { color: theme.secondaryText }]}>
-          {second}
-        </Text>
-      </View>
+    <View testID="connectionRow" style={styles.row}>
+      <Pressable
+        testID={`connection-${user.reference.id}`}
+        accessibilityRole="button"
+        onPress={() => openUser(user, look.events)}
+        style={[styles.row, styles.names]}
+      >
+        <View style={[styles.photo, { backgroundColor: theme.alternate }]}>
+          {photo && (
+            <Image
+              accessibilityLabel=""
+              source={photo}
+              contentFit="cover"
+              transition={500}
+              cachePolicy="memory-disk"
+              style={StyleSheet.absoluteFill}
+            />
+          )}
+        </View>
+        <View style={styles.names}>
+          <Text numberOfLines={1} style={[theme.bodyLarge, styles.first]}>
+            {first}
+          </Text>
+          <Text numberOfLines={1} style={[theme.bodySmall, { color: theme.secondaryText }]}>
+            {second}
+          </Text>
+        </View>
+      </Pressable>
       <View testID={buttonKey}>
         {buttonModels
           ? wrapWithModel({
@@ -129,7 +132,7 @@ function ConnectionRowView({ row, index, count, look, buttonModels, onRebuild }:
             })
           : button}
       </View>
-    </Pressable>
+    </View>
   );
 }
 

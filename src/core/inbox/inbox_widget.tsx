@@ -93,17 +93,8 @@ function InboxHeader({ model }: { model: InboxModel }) {
     <View>
       <View style={styles.headerRow}>
         <Text style={[theme.headlineLarge, styles.grow]}>{texts.getText('brmiktuw')}</Text>
-        <Pressable
-          testID="inbox-new-chat"
-          accessibilityRole="button"
-          accessibilityLabel={texts.getText('ttvml7e0')}
-          style={styles.newChat}
-          onPress={() => {
-            logFirebaseEvent('INBOX_PAGE_Row_kbievk4c_ON_TAP');
-            logFirebaseEvent('Row_navigate_to');
-            void pushNamed('invite', {}, OPEN_INVITE);
-          }}
-        >
+        {/* The icon is a button of its own beside the "New Chat" button, not inside it. */}
+        <View style={styles.newChat}>
           <LoomworkIconButton
             icon={<MaterialIcons name="add-circle-outline" size={24} color={theme.primaryBtn} />}
             buttonSize={40}
@@ -112,10 +103,21 @@ function InboxHeader({ model }: { model: InboxModel }) {
             accessibilityLabel="Search"
             onPressed={() => console.log('search pressed ...')}
           />
-          <Text style={ubuntu(theme.titleSmall, theme.primaryBtn, '600')}>
-            {texts.getText('ttvml7e0')}
-          </Text>
-        </Pressable>
+          <Pressable
+            testID="inbox-new-chat"
+            accessibilityRole="button"
+            style={styles.newChatButton}
+            onPress={() => {
+              logFirebaseEvent('INBOX_PAGE_Row_kbievk4c_ON_TAP');
+              logFirebaseEvent('Row_navigate_to');
+              void pushNamed('invite', {}, OPEN_INVITE);
+            }}
+          >
+            <Text style={ubuntu(theme.titleSmall, theme.primaryBtn, '600')}>
+              {texts.getText('ttvml7e0')}
+            </Text>
+          </Pressable>
+        </View>
       </View>
       <View style={[styles.divider, { backgroundColor: theme.separator }]} />
       <View style={styles.archivedRow}>
@@ -188,6 +190,7 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1, minWidth: 0 },
   newChat: { flexDirection: 'row', alignItems: 'center' },
+  newChatButton: { minHeight: 40, justifyContent: 'center' },
   divider: { height: 1 },
   archivedRow: {
     flexDirection: 'row',

@@ -89,7 +89,12 @@ export function LoomworkMuxBroadcast(props: LoomworkMuxBroadcastProps) {
   if (!cameraReady || !publisher) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID="broadcast-spinner" color="#FFFFFF" size={36} />
+        <ActivityIndicator
+          testID="broadcast-spinner"
+          accessibilityLabel="Loading"
+          color="#FFFFFF"
+          size={36}
+        />
       </View>
     );
   }

@@ -216,13 +216,20 @@ function CommentThread({ model, comment, onScroll }: ThreadProps) {
       contentContainerStyle={[styles.column, { paddingBottom: BOTTOM_SPACE }]}
     >
       <View style={styles.header}>
-        <Pressable
-          testID="comments-detail-story"
-          accessibilityRole="button"
-          disabled={!story}
-          onPress={() => void openStory()}
-        >
+        {/* The story's button covers the ring, beside the avatar's button, not around it. */}
+        <View>
           <StoryRing hasStory={hasStory === true} size={43}>
+            {null}
+          </StoryRing>
+          <Pressable
+            testID="comments-detail-story"
+            accessibilityRole="button"
+            accessibilityLabel="Story"
+            disabled={!story}
+            onPress={() => void openStory()}
+            style={StyleSheet.absoluteFill}
+          />
+          <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.ringCentre]}>
             <Pressable
               testID="comments-detail-avatar"
               accessibilityRole="button"
@@ -236,8 +243,8 @@ function CommentThread({ model, comment, onScroll }: ThreadProps) {
                 style={[styles.avatar, { backgroundColor: theme.secondaryBackground }]}
               />
             </Pressable>
-          </StoryRing>
-        </Pressable>
+          </View>
+        </View>
         <Pressable
           testID="comments-detail-names"
           onPress={() => openProfile('COMMENTS_DETAIL_PAGE_Row_2jbf9v1w_ON_TAP', 'Row')}
@@ -557,6 +564,7 @@ function ReadingPage() {
 }
 
 const styles = StyleSheet.create({
+  ringCentre: { alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
   // The thread reads as one column on wide screens.
   column: { width: '100%', maxWidth: 600, alignSelf: 'center' },

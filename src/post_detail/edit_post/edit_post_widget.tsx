@@ -69,7 +69,9 @@ function EditPostPage({ post }: EditPostWidgetProps) {
         <Pressable accessibilityRole="button" onPress={() => model.cancel()}>
           <Text style={[theme.bodyMedium, styles.barText]}>{texts.getText('g8u9qgx4')}</Text>
         </Pressable>
-        <Text style={[theme.bodyMedium, styles.barText]}>{texts.getText('n1mq5jc4')}</Text>
+        <Text role="heading" aria-level={1} style={[theme.bodyMedium, styles.barText]}>
+          {texts.getText('n1mq5jc4')}
+        </Text>
         <Pressable accessibilityRole="button" testID="edit-post-done" onPress={done.run}>
           <Text style={[styles.barText, styles.done]}>{texts.getText('gduzq8nh')}</Text>
         </Pressable>

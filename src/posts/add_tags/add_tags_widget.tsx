@@ -63,6 +63,7 @@ function HashtagRow({
         accessibilityRole="checkbox"
         accessibilityLabel={record.tagName}
         accessibilityState={{ checked: isTicked }}
+        aria-checked={isTicked}
         hitSlop={6}
         onPress={() => model.toggle(checks, record, !isTicked)}
         style={[

@@ -45,7 +45,7 @@ function CropImagePage() {
       <PickedPhotosBar
         testIDPrefix="crop-image"
         title={
-          <Text accessibilityRole="header" numberOfLines={1} style={theme.titleSmall}>
+          <Text role="heading" aria-level={1} numberOfLines={1} style={theme.titleSmall}>
             {tagsTitle(tagCount)}
           </Text>
         }

@@ -55,6 +55,7 @@ function UploadPage() {
   useEffect(() => model.startOpeningPick(), [model]);
   const swiped = useCallback(() => model.swiped(), [model]);
   const images = [...model.imagesUrls];
+  const photoCount = `${formatNumber(images.length) || '0'} ${texts.getText('ijlbc55a')}`;
 
   return (
     <PickedPhotosFrame
@@ -68,14 +69,13 @@ function UploadPage() {
         <Pressable
           testID="upload-add"
           accessibilityRole="button"
-          accessibilityLabel="Add a photo"
+          // Named by what it shows first, as speech input users say it.
+          accessibilityLabel={`${photoCount}, Add a photo`}
           onPress={() => void model.add()}
           style={styles.titleRow}
         >
           <MaterialIcons name="add-circle-outline" size={20} color={POST_COLORS.accentBlue} />
-          <Text style={[theme.titleSmall, styles.title]}>
-            {`${formatNumber(images.length) || '0'} ${texts.getText('ijlbc55a')}`}
-          </Text>
+          <Text style={[theme.titleSmall, styles.title]}>{photoCount}</Text>
         </Pressable>
       }
       photos={images}
@@ -103,7 +103,7 @@ function TileStrip({ model, images }: { model: UploadModel; images: readonly str
           style={[styles.tile, { backgroundColor: theme.secondaryBackground }]}
         >
           <Pressable
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={`Open photo ${index + 1} full screen`}
             onPress={() => expandPickedPhoto(uri, 'UPLOAD_PAGE_Image_zhcbqrx9_ON_TAP')}
           >

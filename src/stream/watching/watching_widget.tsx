@@ -34,6 +34,7 @@ import { useBusyAction } from '../../loomwork/use_busy_action';
 import { LoomworkVideoPlayer } from '../../loomwork/video_player/loomwork_video_player';
 import { watchingVideoAddress } from './watching_address';
 import { makeWatchingModel, WatchingModel } from './watching_model';
+import { useFocusableWhileScrolling } from '../../loomwork/scroll_focus';
 
 export interface WatchingWidgetProps {
   liveVideo?: LiveVideoRecord | null;
@@ -313,6 +314,7 @@ function CommentList({ model, stream }: { model: WatchingModel; stream: StreamRe
     [theme],
   );
   const isComplete = controller.isComplete;
+  const scrollFocus = useFocusableWhileScrolling('Comments');
   if (isComplete && count === 0) {
     return (
       <View testID="watching-comments" style={styles.list}>
@@ -328,6 +330,7 @@ function CommentList({ model, stream }: { model: WatchingModel; stream: StreamRe
   return (
     <FlatList
       testID="watching-comments"
+      {...scrollFocus}
       style={styles.list}
       data={items}
       inverted

@@ -57,20 +57,21 @@ export function AudioFeedWidget({ model }: AudioFeedWidgetProps) {
       {child}
     </Pressable>
   );
-  const listRow =
-    (shelf: Shelf) =>
-    ({ item }: { item: ShelfCard }) =>
-      tap(
-        shelf,
-        item,
+  // The row's own track button sits beside its menu button.
+  const listRow = (shelf: Shelf) =>
+    function ListRow({ item }: { item: ShelfCard }) {
+      return (
         <CardMusicListWidget
+          testID={item.key}
           cover={item.audio.cover}
           title={item.audio.title}
           displayName={item.audio.displayName}
           isVerify={item.audio.isVerify}
           isExplicit={item.audio.isExplicit}
-        />,
+          onPress={() => void model.playTrack(item.audio, shelf)}
+        />
       );
+    };
 
   const recent = shelfCards(SHELVES.recentListened, audios, (audio) =>
     recentIds.includes(audio.reference.id),

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoomworkIconButton } from '../../../loomwork/loomwork_icon_button';
 import { useModel } from '../../../loomwork/loomwork_model';
@@ -16,6 +16,9 @@ export interface CardMusicListWidgetProps {
   isExplicit: boolean;
   /** The title's and artist's colour, for a row over a dark backdrop; the theme's otherwise. */
   textColor?: string;
+  /** What a tap on the track does; the menu button beside it keeps its own. */
+  onPress?: () => void;
+  testID?: string;
 }
 
 export const CARD_MUSIC_LIST_HEIGHT = 60;
@@ -28,31 +31,47 @@ export function CardMusicListWidget({
   isVerify,
   isExplicit,
   textColor,
+  onPress,
+  testID,
 }: CardMusicListWidgetProps) {
   const theme = useLoomworkTheme();
   useModel(CardMusicListModel, makeCardMusicListModel);
   return (
     <View style={styles.row}>
       <View style={styles.content}>
-        <MusicCover uri={cover} width={35} height={35} borderRadius={5} />
-        <View style={styles.texts}>
-          <Text
-            numberOfLines={1}
-            style={[theme.bodyMedium, textColor ? { color: textColor } : null]}
-          >
-            {title}
-          </Text>
-          <View style={styles.artist}>
-            {isExplicit === true && <ExplicitMark />}
+        {/* The track and the menu button side by side: no button holds another. */}
+        <Pressable
+          testID={testID}
+          accessibilityRole={onPress ? 'button' : undefined}
+          accessible={!!onPress}
+          focusable={!!onPress}
+          onPress={onPress}
+          style={styles.track}
+        >
+          <MusicCover uri={cover} width={35} height={35} borderRadius={5} />
+          <View style={styles.texts}>
             <Text
               numberOfLines={1}
-              style={[theme.labelMedium, styles.name, { color: textColor ?? theme.secondaryText }]}
+              style={[theme.bodyMedium, textColor ? { color: textColor } : null]}
             >
-              {displayName}
+              {title}
             </Text>
-            {isVerify === true && <VerifiedMark />}
+            <View style={styles.artist}>
+              {isExplicit === true && <ExplicitMark />}
+              <Text
+                numberOfLines={1}
+                style={[
+                  theme.labelMedium,
+                  styles.name,
+                  { color: textColor ?? theme.secondaryText },
+                ]}
+              >
+                {displayName}
+              </Text>
+              {isVerify === true && <VerifiedMark />}
+            </View>
           </View>
-        </View>
+        </Pressable>
         <LoomworkIconButton
           accessibilityLabel="More"
           icon={<MaterialIcons name="more-vert" size={20} color={theme.secondaryText} />}
@@ -69,6 +88,7 @@ export function CardMusicListWidget({
 const styles = StyleSheet.create({
   row: { width: '100%', height: CARD_MUSIC_LIST_HEIGHT, justifyContent: 'center' },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingStart: 12, gap: 10 },
+  track: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
   texts: { flex: 1, justifyContent: 'center' },
   artist: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   name: { fontWeight: '400', flexShrink: 1 },

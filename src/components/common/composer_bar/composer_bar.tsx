@@ -91,6 +91,8 @@ export interface ComposerBarProps {
   readonly hint: string;
   /** The whole placeholder, in place of the hint and the user name. */
   readonly placeholder?: string;
+  /** The field's name for assistive technology where no placeholder shows one. */
+  readonly fieldLabel?: string;
   /** Shown unless told; without it the emoji icon goes too. */
   readonly hasAvatar?: boolean;
   /** Before the field (an attach control). */
@@ -149,6 +151,7 @@ export function ComposerBar({
   field,
   hint,
   placeholder,
+  fieldLabel,
   hasAvatar = true,
   leading,
   above,
@@ -213,6 +216,7 @@ export function ComposerBar({
               onBlur={() => setIsFocused(false)}
               placeholder={placeholder ?? `${hint} ${currentUserDocument?.username ?? ''}...`}
               placeholderTextColor={grey}
+              accessibilityLabel={fieldLabel}
               autoCapitalize="sentences"
               multiline
               numberOfLines={1}

@@ -40,7 +40,7 @@ export function MessagePhoto({ uri, size, event }: MessagePhotoProps) {
     void openExpandedPhoto(uri, 'Photo in the chat', FADE_MS);
   };
   return (
-    <Pressable accessibilityRole="imagebutton" accessibilityLabel="Open the photo" onPress={expand}>
+    <Pressable accessibilityRole="button" accessibilityLabel="Open the photo" onPress={expand}>
       <PostImage
         testID="chat-message-image"
         uri={uri}

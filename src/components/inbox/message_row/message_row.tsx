@@ -284,7 +284,6 @@ function SharedPost({ message, isMine }: { message: ChatMessagesRecord; isMine: 
     <Pressable
       testID="shared-post-card"
       accessibilityRole="button"
-      accessibilityLabel="Open the post"
       onPress={isMine ? open : onPress}
       onLongPress={() => focusMessage(message, focusEvents('L'), !isMine)}
       style={[
@@ -372,7 +371,6 @@ function SharedComment({ message, isMine }: { message: ChatMessagesRecord; isMin
     <Pressable
       testID="shared-comment"
       accessibilityRole="button"
-      accessibilityLabel="Open the post"
       onPress={onPress}
       onLongPress={() => focus('LONG_P')}
       style={styles.commentBlock}

@@ -57,7 +57,7 @@ export function PhotoPager({
           renderItem={({ item, index }) => (
             <Pressable
               testID={`photo-page-${index}`}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={`Open photo ${index + 1} full screen`}
               onPress={() => onPhotoPress(item)}
               style={{ width: pageWidth, height }}

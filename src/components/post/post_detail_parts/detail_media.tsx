@@ -62,7 +62,7 @@ export function DetailPhoto({ uri, label, heart, onTap, onDoubleTap }: DetailPho
   return (
     <Pressable
       testID="detail-photo"
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onTaps}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}

@@ -188,7 +188,7 @@ function Picture({
 }) {
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={label}
       onPress={() => expandPickedPhoto(url, event)}
       style={styles.picture}

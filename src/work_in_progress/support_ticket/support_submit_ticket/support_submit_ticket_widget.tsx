@@ -265,7 +265,6 @@ function SupportSubmitTicketView() {
                   <Pressable
                     testID="ticket-assignee"
                     accessibilityRole="button"
-                    accessibilityLabel={texts.getText('81zah5gi')}
                     onPress={() => void model.openAssigneePicker(theme.accent4)}
                     style={[box, styles.assignBox]}
                   >

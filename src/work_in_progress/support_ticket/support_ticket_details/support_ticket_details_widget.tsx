@@ -128,11 +128,7 @@ function SupportTicketDetailsView() {
               {ticket?.description || 'Long description goes here...'}
             </Text>
             {!!ticket && ticket.image !== '' && (
-              <Pressable
-                testID="ticket-screenshot"
-                accessibilityRole="imagebutton"
-                onPress={expand}
-              >
+              <Pressable testID="ticket-screenshot" accessibilityRole="button" onPress={expand}>
                 <Image
                   accessibilityLabel="Screenshot"
                   source={{ uri: ticket.image }}
