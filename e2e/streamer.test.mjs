@@ -25,7 +25,7 @@ const {
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
 const session = backendAndBrowserForFile({
-  invitations: ['ann', 'ben', 'cat', 'dee'].map(invitationOf),
+  invitations: ['ann', 'ben', 'cat', 'dee', 'eve'].map(invitationOf),
   fakeMedia: true,
 });
 
@@ -41,6 +41,15 @@ const liveVideos = async (user) =>
   (await user.client.firestore.getDocs(collection('live_video'))).docs
     .map((d) => d.data())
     .filter((d) => d.uid === undefined || d.uid === user.uid);
+
+/** The user's broadcast records and the live marks named after them, as stored. */
+async function broadcastDocuments(user) {
+  const all = (await user.client.firestore.getDocs(collection('live_video'))).docs;
+  const records = all.filter((d) => d.data().uid === user.uid).map((d) => d.id);
+  return all
+    .filter((d) => records.includes(d.id) || records.includes(d.id.replace(/-live$/, '')))
+    .map((d) => d.data());
+}
 
 /** The go-live page, signed in as `user`; with `scripted`, on the scripted publisher. */
 function openStreamer(user, { width = 390, scripted = false, path = '/streamer' } = {}) {
@@ -143,17 +152,37 @@ test('Back ends a broadcast started again after the tab was hidden: each record 
   await page.goBack();
   await page.getByTestId('page-Home').waitFor();
 
-  // Dee's records and the marks named after them: two broadcasts, each ended.
-  const all = (await dee.client.firestore.getDocs(collection('live_video'))).docs;
-  const records = all.filter((d) => d.data().uid === dee.uid).map((d) => d.id);
-  assert.equal(records.length, 2);
-  const ofDee = (d) => records.includes(d.id) || records.includes(d.id.replace(/-live$/, ''));
-  const isLive = async () =>
-    (await dee.client.firestore.getDocs(collection('live_video'))).docs
-      .filter(ofDee)
-      .map((d) => d.data().is_live);
-  const ended = await until(isLive, (live) => live.every((l) => l === false), 'every one ended');
-  assert.deepEqual(ended, [false, false, false, false]);
+  // Her two records and the two marks named after them.
+  await until(
+    () => broadcastDocuments(dee),
+    (docs) => docs.length === 4 && docs.every((d) => d.is_live === false),
+    'both broadcasts ended',
+  );
   assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a broadcast ends when its tab is reloaded or closed, its record and its mark', async () => {
+  const eve = await newUser(session.backend, session.clients, 'eve');
+  const { context, page } = await openStreamer(eve, { scripted: true });
+  for (const [broadcasts, leave] of [
+    [1, () => page.reload()],
+    [2, () => page.close()],
+  ]) {
+    await page.getByText('Start Stream').click();
+    await page.getByTestId('broadcast-live').waitFor();
+    await until(
+      () => broadcastDocuments(eve),
+      (docs) => docs.length === 2 * broadcasts,
+      'the broadcast announced',
+    );
+    await leave();
+    await until(
+      () => broadcastDocuments(eve),
+      (docs) => docs.every((d) => d.is_live === false),
+      'every document of it ended',
+    );
+    if (!page.isClosed()) await page.getByTestId('page-streamer').waitFor();
+  }
   await context.close();
 });
