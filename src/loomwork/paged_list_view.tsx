@@ -94,8 +94,10 @@ export function LWPagedListView<T>({
         initialNumToRender={4}
         maxToRenderPerBatch={4}
         windowSize={7}
-        ListFooterComponent={isComplete ? null : LOADING_FOOTER}
-        ListEmptyComponent={isComplete ? (emptyView ?? <EmptyNotice />) : null}
+        // Before the first page the spinner stands in for the rows, not under them: the rows
+        // then take its place instead of pushing it down the page.
+        ListFooterComponent={isComplete || items.length === 0 ? null : LOADING_FOOTER}
+        ListEmptyComponent={isComplete ? (emptyView ?? <EmptyNotice />) : LOADING_FOOTER}
       />
     </ListWidthContext.Provider>
   );
