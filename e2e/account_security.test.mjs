@@ -84,6 +84,30 @@ const openSecurity = (user, width, options = {}) =>
   });
 const RESET_PROTECT = 'Password reset protect';
 
+/** How each shown chevron of the Account tab is drawn: its transform, "none" when not mirrored. */
+const chevronTransforms = async (page) => {
+  await page.getByTestId('row-chevron').first().waitFor();
+  return page
+    .getByTestId('row-chevron')
+    .evaluateAll((all) => all.map((chevron) => getComputedStyle(chevron).transform));
+};
+
+test("in Arabic the rows' chevrons point left, in English right", async () => {
+  for (const [locale, expected] of [
+    ['ar', 'matrix(-1, 0, 0, 1, 0, 0)'],
+    ['en', 'none'],
+  ]) {
+    const { context, page } = await openSecurity(users.eli, 390, { locale });
+    const transforms = await chevronTransforms(page);
+    assert.ok(
+      transforms.length > 0 && transforms.every((t) => t === expected),
+      `${locale}: ${transforms}`,
+    );
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/security-account-390-${locale}.png` });
+    await context.close();
+  }
+});
+
 for (const width of [390, 1280]) {
   test(`"/user/security" at ${width} shows the account facts; "Reset Password" opens the reset`, async () => {
     const { context, page, errors } = await openSecurity(users.eli, width);

@@ -416,9 +416,17 @@ export async function openSignedIn(
   browser,
   backend,
   user,
-  { width = 390, height = 844, path = '/', waitFor = 'page-Home', beforeLoad, permissions } = {},
+  {
+    width = 390,
+    height = 844,
+    path = '/',
+    waitFor = 'page-Home',
+    beforeLoad,
+    permissions,
+    locale,
+  } = {},
 ) {
-  const opened = await openPage(browser, { width, height, permissions });
+  const opened = await openPage(browser, { width, height, permissions, locale });
   await opened.context.addInitScript(
     ([key, value]) => window.localStorage.setItem(key, value),
     [SESSION_KEY, user.session],

@@ -19,6 +19,7 @@ import { type LoomworkTheme, ubuntuFace, useLoomworkTheme } from '../../loomwork
 import { openPasswordReset, resetProtectTurned } from './security_actions';
 import { PHONE_DEBOUNCE_KEY, SecurityModel } from './security_model';
 import { SwitchPanel, SwitchRow } from './switch_panel';
+import { DirectionalIcon } from '../../loomwork/directional_icon';
 
 const GREY = '#818181';
 const WARNING_RED = '#E21C3D';
@@ -60,7 +61,8 @@ function Status({
 
 function Chevron({ isHidden = false }: { isHidden?: boolean }) {
   return (
-    <MaterialIcons
+    <DirectionalIcon
+      testID="row-chevron"
       name="chevron-right"
       size={22}
       color={GREY}

@@ -27,6 +27,7 @@ import { placeholderImageBaseUrl } from '../../loomwork/random_data_util';
 import { useBusyAction } from '../../loomwork/use_busy_action';
 import type { IndividualMessageModel, SwitchField } from './individual_message_model';
 import { showFailureSnack } from '../../loomwork/failure_snack';
+import { DirectionalIcon } from '../../loomwork/directional_icon';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -329,7 +330,7 @@ function IconRow({
     <RowFrame onPress={onPress}>
       <MaterialIcons name={icon} size={20} color={theme.secondaryText} />
       <Text style={[theme.bodyMedium, styles.label]}>{label}</Text>
-      <MaterialIcons name="chevron-right" size={18} color={theme.secondaryText} />
+      <DirectionalIcon name="chevron-right" size={18} color={theme.secondaryText} />
     </RowFrame>
   );
 }
@@ -351,7 +352,7 @@ function MemberRow({ isAdmin }: { isAdmin: boolean }) {
         <Text style={theme.bodySmall}>{texts.getText('p306vahh')}</Text>
       </View>
       {isAdmin && <Text style={theme.bodySmall}>{texts.getText('rh9wsico')}</Text>}
-      <MaterialIcons name="chevron-right" size={18} color={theme.secondaryText} />
+      <DirectionalIcon name="chevron-right" size={18} color={theme.secondaryText} />
     </RowFrame>
   );
 }

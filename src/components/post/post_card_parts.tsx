@@ -31,6 +31,7 @@ import { VoiceBlock } from './voice_block';
 import { photoLabel } from './post_image';
 import { pointerTarget } from '../../loomwork/pointer_target';
 import { PressableLink } from '../../loomwork/pressable_link';
+import { DirectionalIcon } from '../../loomwork/directional_icon';
 
 const VOICE_TRACK_ID = 'sample3.mp3-ceec585c';
 
@@ -343,7 +344,7 @@ export function CallToActionButton({
           {isUncut ? post.callToActionLink : maybeHandleOverflow(post.callToActionLink, 30, '…')}
         </Text>
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={theme.secondaryText} />
+      <DirectionalIcon name="chevron-right" size={24} color={theme.secondaryText} />
     </Pressable>
   );
 }

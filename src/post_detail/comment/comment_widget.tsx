@@ -47,6 +47,7 @@ import { safePop } from '../../loomwork/nav/nav';
 import { useWindowTitle } from '../../loomwork/nav/window_title';
 import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
 import { CommentModel, makeCommentModel } from './comment_model';
+import { DirectionalIcon } from '../../loomwork/directional_icon';
 
 const event = (element: string) => `COMMENT_PAGE_${element}_ON_TAP`;
 const COMPOSER_KEYS = composerKeys('comment-page-composer');
@@ -124,7 +125,7 @@ function CommentPage({ post: postRef }: { post: DocumentReference }) {
         onPress={() => goBack('Icon_6kavevjb', 'Icon_navigate_back')}
         style={styles.barIcon}
       >
-        <MaterialIcons name="arrow-back" size={24} color={theme.primaryText} />
+        <DirectionalIcon name="arrow-back" size={24} color={theme.primaryText} />
       </Pressable>
       <Text style={[theme.titleMedium, styles.barTitle]}>{texts.getText('olud7sui')}</Text>
       <View ref={menuIcon} collapsable={false}>

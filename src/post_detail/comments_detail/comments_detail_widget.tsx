@@ -61,6 +61,7 @@ import {
 } from './comments_detail_actions';
 import { TOP_BAR_HEIGHT } from '../details/details_top_bar';
 import { CommentsDetailModel, makeCommentsDetailModel } from './comments_detail_model';
+import { DirectionalIcon } from '../../loomwork/directional_icon';
 
 const STRIP_HEIGHT = 91;
 const BOTTOM_SPACE = 116;
@@ -146,7 +147,7 @@ function CommentsDetailPage({ comment }: { comment: CommentsRecord | null }) {
               onPress={() => goBack('COMMENTS_DETAIL_Icon_slqagfoa_ON_TAP', 'Icon')}
               style={styles.back}
             >
-              <MaterialIcons name="arrow-back" size={24} color={theme.primaryText} />
+              <DirectionalIcon name="arrow-back" size={24} color={theme.primaryText} />
             </Pressable>
             <Text style={[theme.titleMedium, styles.title]}>{texts.getText('6wijp8j8')}</Text>
           </View>

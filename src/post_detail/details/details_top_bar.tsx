@@ -7,6 +7,7 @@ import { useLWLocalizations } from '../../loomwork/internationalization';
 import { returnAllCaps } from '../../loomwork/custom_functions';
 import { visibleColor } from '../../backend/field_values/color_util';
 import { argbToCss, ubuntuFace, useLoomworkTheme } from '../../loomwork/loomwork_theme';
+import { DirectionalIcon } from '../../loomwork/directional_icon';
 
 const BAND = 30;
 export const TOP_BAR_HEIGHT = 56;
@@ -47,7 +48,7 @@ export function DetailsTopBar({ post, onBack, onMenu, menuAnchor }: DetailsTopBa
           onPress={onBack}
           style={styles.iconButton}
         >
-          <MaterialIcons name="arrow-back" size={30} color={ink} />
+          <DirectionalIcon name="arrow-back" size={30} color={ink} />
         </Pressable>
         <View style={styles.titles}>
           <Text

@@ -40,6 +40,7 @@ import {
   previewButtonText,
   previewMedia,
 } from './link_model';
+import { DirectionalIcon } from '../../loomwork/directional_icon';
 
 /** From this width the editor column has a visible edge. */
 const EDGED_MIN_WIDTH = 431;
@@ -191,7 +192,7 @@ function LinkPage() {
                     >
                       {previewButtonText(model.buttonText)}
                     </Text>
-                    <MaterialIcons name="chevron-right" size={24} color={theme.secondaryText} />
+                    <DirectionalIcon name="chevron-right" size={24} color={theme.secondaryText} />
                   </View>
                 </View>
               </ScrollView>

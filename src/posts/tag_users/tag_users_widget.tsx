@@ -15,6 +15,7 @@ import { ubuntuFace, useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { useWindowTitle } from '../../loomwork/nav/window_title';
 import { useBusyAction } from '../../loomwork/use_busy_action';
 import { makeTagUsersModel, TagUsersModel } from './tag_users_model';
+import { DirectionalIcon } from '../../loomwork/directional_icon';
 
 const POST_BLUE = '#0C83FB';
 const PHOTO_HEIGHT = 350;
@@ -62,7 +63,7 @@ function TagUsersPage() {
         <LoomworkIconButton
           testID="tag-users-back"
           accessibilityLabel="Back"
-          icon={<MaterialIcons name="arrow-back" size={30} color="#000000" />}
+          icon={<DirectionalIcon name="arrow-back" size={30} color="#000000" />}
           borderRadius={30}
           buttonSize={50}
           onPressed={() => model.back()}

@@ -20,6 +20,7 @@ import { CardMusicMediumWidget } from '../card_music_medium/card_music_medium_wi
 import { CardMusicMiniWidget } from '../card_music_mini/card_music_mini_widget';
 import type { AudioFeedModel } from './audio_feed_model';
 import { type Shelf, type ShelfCard, SHELVES, shelfCards } from './audio_feed_shelves';
+import { DirectionalIcon } from '../../../loomwork/directional_icon';
 
 export interface AudioFeedWidgetProps {
   /** Handed down by the page that places the feed, which disposes it. */
@@ -213,7 +214,7 @@ function ListHeading({ title, subtitle }: { title: string; subtitle: string }) {
         <Text style={theme.bodyLarge}>{title}</Text>
         <Text style={[theme.bodySmall, { color: theme.secondaryText }]}>{subtitle}</Text>
       </View>
-      <MaterialIcons name="arrow-forward" size={22} color={theme.secondaryText} />
+      <DirectionalIcon name="arrow-forward" size={22} color={theme.secondaryText} />
     </View>
   );
 }

@@ -45,6 +45,7 @@ import {
 } from '../frame_entries';
 import { productWebAddress } from '../frame_settings';
 import { DrawMenuModel, makeDrawMenuModel } from './draw_menu_model';
+import { DirectionalIcon } from '../../../loomwork/directional_icon';
 
 const MANAGEMENT: readonly FrameEntry[] = [
   {
@@ -229,7 +230,7 @@ function EntryRow({
       <Text style={[theme.labelLarge, styles.entryText]} numberOfLines={1}>
         {texts.getText(entry.textKey)}
       </Text>
-      <MaterialIcons name="chevron-right" size={24} color={theme.secondaryText} />
+      <DirectionalIcon name="chevron-right" size={24} color={theme.secondaryText} />
     </Pressable>
   );
 }
@@ -314,7 +315,7 @@ function AccountCard({ theme }: { theme: LoomworkTheme }) {
                   ])
                 }
               >
-                <MaterialIcons name="arrow-forward-ios" size={20} color={theme.secondaryText} />
+                <DirectionalIcon name="arrow-forward-ios" size={20} color={theme.secondaryText} />
               </Pressable>
             </View>
           );

@@ -20,6 +20,7 @@ import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
 import { useSafeState } from '../../../loomwork/safe_state';
 import { useChatAvatar } from '../chat_avatar';
 import { chatMembersOf, isUnreadBy } from '../chat_list/chat_listing';
+import { DirectionalIcon } from '../../../loomwork/directional_icon';
 
 /** Where a row stands: the inbox page, or the chats panel beside a conversation. */
 export type ChatRowPlace = 'inbox' | 'panel';
@@ -277,7 +278,7 @@ function useLastMessageIsPhoto(chat: ChatsRecord): boolean | null {
 
 function Chevron() {
   const theme = useLoomworkTheme();
-  return <MaterialIcons name="chevron-right" size={24} color={theme.secondaryText} />;
+  return <DirectionalIcon name="chevron-right" size={24} color={theme.secondaryText} />;
 }
 
 /** The last message's time, short and relative; "--" without one. */

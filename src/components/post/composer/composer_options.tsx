@@ -20,6 +20,7 @@ import { hapticLight } from '../../common/haptics';
 import { UserRowWidget } from '../../common/user_row/user_row_widget';
 import type { ComposerModel, HideSwitch } from './composer_model';
 import { LOCATION_QUICK_PICK_KEYS } from './location_quick_picks';
+import { DirectionalIcon } from '../../../loomwork/directional_icon';
 
 const BOTTOM_TO_TOP_300 = transitionOf('bottomToTop', 300);
 
@@ -151,7 +152,7 @@ export function OptionRow({
       style={[styles.row, { borderBottomColor: theme.alternate }]}
     >
       <Text style={[theme.bodyLarge, styles.grow]}>{label}</Text>
-      <MaterialIcons name="arrow-forward-ios" size={16} color={theme.secondaryText} />
+      <DirectionalIcon name="arrow-forward-ios" size={16} color={theme.secondaryText} />
     </Pressable>
   );
 }
@@ -297,7 +298,7 @@ function LocationOption({
           hitSlop={8}
           onPress={openFromIcon}
         >
-          <MaterialIcons name="arrow-forward-ios" size={16} color={theme.secondaryText} />
+          <DirectionalIcon name="arrow-forward-ios" size={16} color={theme.secondaryText} />
         </Pressable>
       </View>
       <LocationChips model={model} keys={keys.locationChips} events={events.locationChips} />

@@ -33,6 +33,7 @@ import { OverlaySearchWidget } from '../../common/overlay_search/overlay_search_
 import { CreatePostWidget } from '../../post/create_post/create_post_widget';
 import { avatarSource } from '../../post/post_settings';
 import { DropWebPostWidget } from '../drop_web_post/drop_web_post_widget';
+import { DirectionalIcon } from '../../../loomwork/directional_icon';
 
 const APP_ICON = require('../../../../assets/splash-icon-150.png');
 
@@ -246,7 +247,7 @@ export function TopBar({ variant, pageTitle, model }: TopBarProps) {
         {isSecondary && !isWide && (
           <>
             <LoomworkIconButton
-              icon={<MaterialIcons name="arrow-back" size={25} color={theme.primaryText} />}
+              icon={<DirectionalIcon name="arrow-back" size={25} color={theme.primaryText} />}
               borderRadius={20}
               buttonSize={40}
               borderColor="transparent"

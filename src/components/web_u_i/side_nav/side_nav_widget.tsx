@@ -41,6 +41,7 @@ import {
   transitionOf,
 } from '../../common/frame_entries';
 import { type HoverFlag, SideNavModel, makeSideNavModel } from './side_nav_model';
+import { DirectionalIcon } from '../../../loomwork/directional_icon';
 
 /** The width from which the side navigation takes the drawer's place. */
 export const SIDE_NAV_MIN_WIDTH = 767;
@@ -197,7 +198,7 @@ function SettingsItem({ entry, theme }: { entry: FrameEntry; theme: LoomworkThem
       <Text style={[theme.labelLarge, styles.itemText]} numberOfLines={1}>
         {texts.getText(entry.textKey)}
       </Text>
-      <MaterialIcons name="arrow-forward-ios" size={14} color={theme.secondaryText} />
+      <DirectionalIcon name="arrow-forward-ios" size={14} color={theme.secondaryText} />
     </Pressable>
   );
 }

@@ -32,6 +32,7 @@ import { safePop } from '../../../loomwork/nav/nav';
 import { useWindowTitle } from '../../../loomwork/nav/window_title';
 import { UserListSmallWidget } from '../user_list_small/user_list_small_widget';
 import { NAME_MAX_LENGTH, SupportSubmitTicketModel } from './support_submit_ticket_model';
+import { DirectionalIcon } from '../../../loomwork/directional_icon';
 
 const ROUTE = 'support_SubmitTicket';
 const LEFT: Offset = { x: -30, y: 0 };
@@ -146,7 +147,7 @@ function SupportSubmitTicketView() {
         <View style={styles.topBar}>
           <LoomworkIconButton
             accessibilityLabel="Back"
-            icon={<MaterialIcons name="arrow-back" size={24} color={theme.secondaryText} />}
+            icon={<DirectionalIcon name="arrow-back" size={24} color={theme.secondaryText} />}
             buttonSize={44}
             borderRadius={22}
             onPressed={goBack}

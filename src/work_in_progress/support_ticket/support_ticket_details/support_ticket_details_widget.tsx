@@ -24,6 +24,7 @@ import { PriorityDot } from '../ticket_marks';
 import { useIsStaff } from '../use_is_staff';
 import { useUserOnce } from '../use_user_once';
 import { STATUS_OPTIONS, SupportTicketDetailsModel } from './support_ticket_details_model';
+import { DirectionalIcon } from '../../../loomwork/directional_icon';
 
 const ROUTE = 'support_TicketDetails';
 const STATUS_KEYS: Record<(typeof STATUS_OPTIONS)[number], string> = {
@@ -77,7 +78,7 @@ function SupportTicketDetailsView() {
         <View style={styles.topBar}>
           <LoomworkIconButton
             accessibilityLabel="Back"
-            icon={<MaterialIcons name="arrow-back" size={24} color={theme.primaryText} />}
+            icon={<DirectionalIcon name="arrow-back" size={24} color={theme.primaryText} />}
             buttonSize={44}
             borderRadius={22}
             onPressed={goBack}
@@ -93,7 +94,7 @@ function SupportTicketDetailsView() {
                 borderRadius={18}
                 onPressed={() => console.debug('IconButton pressed ...')}
               />
-              <MaterialIcons name="chevron-right" size={20} color={theme.secondaryText} />
+              <DirectionalIcon name="chevron-right" size={20} color={theme.secondaryText} />
               <View
                 testID="ticket-breadcrumb"
                 style={[styles.crumb, { backgroundColor: theme.primaryBackground }]}
