@@ -7,7 +7,7 @@ import {
   mergeMap,
   type Observable,
   of,
-  share,
+  shareReplay,
   switchMap,
   take,
   tap,
@@ -42,7 +42,10 @@ function userDocument(uid: string): Observable<UsersRecord> {
 
 let documentStream: Observable<UsersRecord | null> | undefined;
 
-/** The signed-in user's document, shared by every listener; errors keep the last value. */
+/**
+ * The signed-in user's document, shared by every listener, the latest replayed to each new one;
+ * errors keep the last value.
+ */
 export function authenticatedUserStream(): Observable<UsersRecord | null> {
   documentStream ??= getCloud()
     .auth.userChanges()
@@ -50,7 +53,8 @@ export function authenticatedUserStream(): Observable<UsersRecord | null> {
       map((user) => user?.uid ?? ''),
       switchMap((uid) => (uid === '' ? of(null) : userDocument(uid))),
       tap((record) => setCurrentUserDocument(record)),
-      share(),
+      // A view that subscribes late gets the latest document at once, not only the next one.
+      shareReplay({ bufferSize: 1, refCount: true }),
     );
   return documentStream;
 }
