@@ -13,6 +13,7 @@ import {
   openSignedIn,
   pictures,
   recordedClip,
+  seedDocuments,
 } from './harness.mjs';
 
 register();
@@ -25,7 +26,7 @@ const WIDTH = 1400;
 let photo;
 let clip;
 const session = backendAndBrowserForFile({
-  invitations: ['ann', 'ben', 'cal', 'dee'].map(invitationOf),
+  invitations: ['ann', 'ben', 'cal', 'dee', 'dev'].map(invitationOf),
   setUp: async () => {
     [photo] = await pictures(session.browser, 1);
     clip = await recordedClip(session.browser);
@@ -44,9 +45,12 @@ async function dashboardOf(user) {
   return (await user.client.firestore.getDoc(user.ref)).data().user_dashboard;
 }
 
-/** The app at 1400 with the create-post pop-up's entry chosen. */
-async function openComposer(user, entry) {
-  const opened = await openSignedIn(session.browser, session.backend, user, { width: WIDTH });
+/** The app at 1400 wide with the create-post pop-up's entry chosen. */
+async function openComposer(user, entry, height = 844) {
+  const opened = await openSignedIn(session.browser, session.backend, user, {
+    width: WIDTH,
+    height,
+  });
   await opened.page.getByText('Create Post').click();
   await opened.page.getByText(entry, { exact: true }).click();
   return opened;
@@ -91,6 +95,31 @@ test('"Post Photos": "Gallery", a picture and "Post" close the sheet on Home wit
   assert.equal('is_text' in written, false);
   assert.deepEqual(await dashboardOf(ann), { numPoints: 5, numPosts: 1 });
   assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('at 1400 x 900 the hashtag row of the photo overlay is as high as its chips', async () => {
+  const dev = await newUser('dev');
+  await seedDocuments(session.backend, [
+    { kind: 'update', path: `users/${dev.uid}`, data: { isDeveloper: true } },
+  ]);
+  const { context, page } = await openComposer(dev, 'Post Photos', 900);
+  const overlay = page.getByTestId('NewPostOverlayWidget');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Gallery', { exact: true }).click();
+  await (await chooser).setFiles([{ name: 'bay.png', mimeType: 'image/png', buffer: photo }]);
+  await overlay.getByRole('button', { name: 'Tag post' }).click();
+  const addTags = page.locator('[data-testid="page-AddTags"]:visible');
+  await addTags.getByTestId('add-tags-field').fill('#x');
+  await addTags.getByRole('button', { name: 'Done' }).click();
+  const row = overlay.getByTestId('composer-hashtags');
+  const chip = row.getByText('#x', { exact: true });
+  await chip.waitFor({ state: 'visible' });
+  const rowHeight = (await row.boundingBox()).height;
+  const chipBox = await chip.evaluate((text) => text.parentElement.getBoundingClientRect().height);
+  assert.ok(rowHeight <= 56, `the row is ${rowHeight} high`);
+  assert.ok(chipBox <= 36, `a chip is ${chipBox} high`);
+  await screenshot(page, 'photo-overlay-hashtags-1400');
   await context.close();
 });
 

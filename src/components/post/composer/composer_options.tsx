@@ -421,6 +421,8 @@ export function HashtagChips({ closeEvent }: { closeEvent: string }) {
       horizontal
       showsHorizontalScrollIndicator={false}
       testID="composer-hashtags"
+      // A row as high as its chips, whatever height the composer's body has to spare.
+      style={styles.hashtagRow}
       contentContainerStyle={styles.hashtags}
     >
       {hashtags.map((hashtag, at) => (
@@ -464,7 +466,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   locationLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  hashtags: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  hashtagRow: { flexGrow: 0 },
+  hashtags: { gap: 8, paddingHorizontal: 16, paddingVertical: 8, alignItems: 'center' },
   tagged: { borderBottomWidth: StyleSheet.hairlineWidth },
   hashtag: {
     flexDirection: 'row',
