@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { LWAppState } from '../../app_state';
 import { setCloudForTesting } from '../../backend/cloud';
 import { doc } from '../../backend/cloud/values';
-import { BROKEN_IMAGE } from '../../components/post/post_settings';
+import { TOOL_PLACEHOLDER_IMAGE } from '../../components/post/post_settings';
 import * as nav from '../../loomwork/nav/nav';
 import * as stack from '../../loomwork/nav/route_stack';
 import { renderSearch, type searchCloud } from '../../test_support/fake_search_cloud';
@@ -58,12 +58,17 @@ it('with nobody tagged shows the photo, the heading and the hint, and no rows', 
   expect(rowIds()).toEqual([]);
   const photo = screen.getByTestId('tag-users-photo').findByProps({ accessibilityLabel: '' });
   expect(photo.props.source).toEqual({ uri: 'https://example.test/harbour.png' });
+  // A photo that fails to load gives way to the default picture too.
+  act(() => photo.props.onError?.());
+  expect(
+    screen.getByTestId('tag-users-photo').findByProps({ accessibilityLabel: '' }).props.source,
+  ).toBe(TOOL_PLACEHOLDER_IMAGE);
 });
 
-it('a draft without a photo shows the broken picture, which still opens the search once', async () => {
+it('a draft without a photo shows the default picture, which still opens the search once', async () => {
   await open();
   const area = screen.getByTestId('tag-users-photo');
-  expect(area.findByProps({ accessibilityLabel: '' }).props.source).toBe(BROKEN_IMAGE);
+  expect(area.findByProps({ accessibilityLabel: '' }).props.source).toBe(TOOL_PLACEHOLDER_IMAGE);
   await act(async () => {
     fireEvent.press(area);
     fireEvent.press(area);

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useLWAppState } from '../../app_state';
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
 import { UserRowWidget } from '../../components/common/user_row/user_row_widget';
-import { BROKEN_IMAGE } from '../../components/post/post_settings';
+import { TOOL_PLACEHOLDER_IMAGE } from '../../components/post/post_settings';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { LoomworkIconButton } from '../../loomwork/loomwork_icon_button';
 import { useModel, withModel } from '../../loomwork/loomwork_model';
@@ -20,7 +20,7 @@ import { DirectionalIcon } from '../../loomwork/directional_icon';
 const POST_BLUE = '#0C83FB';
 const PHOTO_HEIGHT = 350;
 
-/** The draft's photo, which opens the search; the broken picture when there is none or it fails. */
+/** The draft's photo, which opens the search; the default picture when there is none or it fails. */
 function DraftPhoto({ onPress }: { onPress: (() => Promise<void>) | undefined }) {
   const postPhoto = useLWAppState((s) => s.postPhoto);
   const [failedUri, setFailedUri] = useState<string | null>(null);
@@ -35,7 +35,8 @@ function DraftPhoto({ onPress }: { onPress: (() => Promise<void>) | undefined })
     >
       <Image
         accessibilityLabel=""
-        source={isShown ? { uri: postPhoto } : BROKEN_IMAGE}
+        // A draft without a photo (or one that fails) shows the default picture, never a broken one.
+        source={isShown ? { uri: postPhoto } : TOOL_PLACEHOLDER_IMAGE}
         contentFit="cover"
         onError={() => setFailedUri(postPhoto)}
         style={styles.photo}
