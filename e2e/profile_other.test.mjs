@@ -132,3 +132,26 @@ test("Bob's followers counter hands the followers page Alice's follow", async ()
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('the options sheet, as high as its entries, blocks Bob after the confirmation', async () => {
+  const { context, page, errors } = await openBobsProfile();
+  await page.getByTestId('profile-options').click();
+  const sheet = page.getByTestId('ProfileOptionsWidget');
+  await sheet.getByTestId('menu-block').getByText('Block User').waitFor({ state: 'visible' });
+  const { height } = await sheet.boundingBox();
+  assert.ok(height < 844 / 2, `the sheet is ${height} high`);
+  await sheet.getByTestId('menu-block').click();
+  await page.getByText('Would you like to completely block this user?').waitFor();
+  await page.getByText('Confirm', { exact: true }).click();
+  await page.getByText('This user has been blocked.').waitFor({ state: 'visible' });
+  await sheet.waitFor({ state: 'detached' });
+  const { docs } = await world.alice.client.firestore.getDocs(
+    collection(`users/${world.alice.uid}/connections`),
+  );
+  assert.deepEqual(
+    docs.filter((d) => d.get('type') === 'blocked').map((d) => d.get('uid')),
+    [world.bob.uid],
+  );
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -11,18 +11,52 @@ import {
   useModalSheet,
 } from '../../common/modal_sheet/modal_sheet';
 import { makeProfileOptionsModel, ProfileOptionsModel } from './profile_options_model';
+import { currentUserReference } from '../../../auth/current_user';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { blockUser } from '../../../backend/resources/connections';
+import { hapticMedium } from '../../common/haptics';
+import { showConfirmDialog } from '../../../loomwork/confirm_dialog';
+import { useLWLocalizations } from '../../../loomwork/internationalization';
+import { showSnackBar } from '../../../loomwork/snackbar';
+import type { PostMenuEntry } from '../../post/post_menu/post_menu_entries';
+import { MENU_ICONS } from '../../post/post_menu/post_menu_icons';
+import { MenuEntryButton, MenuGroup } from '../../post/post_menu/post_menu_views';
+
+/** "Block User", the post menu's own entry. */
+const BLOCK_USER_KEY = 'hygg4i3n';
 
 export interface ProfileOptionsWidgetProps {
   /** The user whose profile the sheet was opened on. */
   userReference: DocumentReference;
 }
 
-/** The options of another user's profile: an empty sheet for now, which closes. */
-// The sheet is handed the user for the options it will offer; it offers none yet.
-export function ProfileOptionsWidget(_props: ProfileOptionsWidgetProps) {
+/**
+ * The options of another user's profile: block them, with the confirmation, the write and the
+ * message of the post menu's "Block User", and a close button.
+ */
+export function ProfileOptionsWidget({ userReference }: ProfileOptionsWidgetProps) {
   useModel(ProfileOptionsModel, makeProfileOptionsModel);
   const theme = useLoomworkTheme();
+  const texts = useLWLocalizations();
   const sheet = useModalSheet();
+  const block: PostMenuEntry = {
+    label: texts.getText(BLOCK_USER_KEY),
+    isOn: false,
+    isPending: false,
+    action: async () => {
+      logFirebaseEvent('PROFILE_OPTIONS_blockUser_ON_TAP');
+      hapticMedium();
+      const me = currentUserReference();
+      const isConfirmed = await showConfirmDialog(
+        'Block User',
+        'Would you like to completely block this user?',
+      );
+      if (!isConfirmed || !me) return;
+      await blockUser(me, userReference.id);
+      sheet?.close();
+      showSnackBar('This user has been blocked.', { duration: 4000 });
+    },
+  };
   return (
     <View
       testID="ProfileOptionsWidget"
@@ -38,12 +72,17 @@ export function ProfileOptionsWidget(_props: ProfileOptionsWidgetProps) {
       >
         <MaterialIcons name="close" size={24} color={theme.primaryText} />
       </Pressable>
+      <View style={styles.entries}>
+        <MenuGroup>
+          <MenuEntryButton isDanger testID="menu-block" entry={block} icon={MENU_ICONS.block} />
+        </MenuGroup>
+      </View>
     </View>
   );
 }
 
 /**
- * Opens the options of the user's profile in a full-height sheet; a tap on its background moves
+ * Opens the options of the user's profile in a sheet; a tap on its background moves
  * the focus to the page, as one on the page does.
  */
 export function showProfileOptionsSheet(
@@ -58,7 +97,8 @@ export function showProfileOptionsSheet(
     <Pressable accessible={false} onPress={focusPage}>
       <ProfileOptionsWidget userReference={userReference} />
     </Pressable>,
-    { isFullHeight: true },
+    // As high as its entries.
+    {},
   );
 }
 
@@ -67,13 +107,13 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 500,
     alignSelf: 'center',
-    minHeight: 160,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     padding: 12,
     alignItems: 'center',
   },
   handle: { width: 40, height: 4, borderRadius: 2 },
+  entries: { alignSelf: 'stretch', marginTop: 44 },
   close: {
     position: 'absolute',
     top: 8,
