@@ -11,6 +11,7 @@ import { register } from 'tsx/cjs/api';
 import {
   backendAndBrowserForFile,
   invitationOf,
+  membersOf,
   newUser as newMember,
   openSignedIn,
   postOf,
@@ -27,14 +28,7 @@ const NAMES = ['alice', 'bob'];
 
 const session = backendAndBrowserForFile({ invitations: NAMES.map(invitationOf), fakeMedia: true });
 
-let people;
-async function twoUsers() {
-  people ??= {
-    alice: await newMember(session.backend, session.clients, 'alice'),
-    bob: await newMember(session.backend, session.clients, 'bob'),
-  };
-  return people;
-}
+const twoUsers = membersOf(session, ['alice', 'bob']);
 let posts = 0;
 
 /** A post of Alice's open to comments. */

@@ -10,7 +10,7 @@ import { register } from 'tsx/cjs/api';
 import {
   backendAndBrowserForFile,
   invitationOf,
-  newUser as newMember,
+  membersOf,
   openSignedIn,
   seedPosts,
 } from './harness.mjs';
@@ -22,11 +22,8 @@ const { doc, Timestamp } = require('../src/backend/cloud/values.ts');
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
 const session = backendAndBrowserForFile({ invitations: ['alice', 'bob'].map(invitationOf) });
-const newUser = (name) => newMember(session.backend, session.clients, name);
 
-let people;
-const twoUsers = async () =>
-  (people ??= { alice: await newUser('alice'), bob: await newUser('bob') });
+const twoUsers = membersOf(session, ['alice', 'bob']);
 let posts = 0;
 
 /** Alice's post with the comments given as [writer, text], oldest first. */

@@ -11,7 +11,7 @@ import { register } from 'tsx/cjs/api';
 import {
   backendAndBrowserForFile,
   invitationOf,
-  newUser,
+  membersOf,
   openSignedIn,
   postOf,
   recordOnRecorderPage,
@@ -26,14 +26,7 @@ const NAMES = ['alice', 'bob'];
 
 const session = backendAndBrowserForFile({ invitations: NAMES.map(invitationOf), fakeMedia: true });
 
-let people;
-async function twoUsers() {
-  people ??= {
-    alice: await newUser(session.backend, session.clients, 'alice'),
-    bob: await newUser(session.backend, session.clients, 'bob'),
-  };
-  return people;
-}
+const twoUsers = membersOf(session, ['alice', 'bob']);
 let posts = 0;
 
 /** A text post of Alice's, open to comments. */

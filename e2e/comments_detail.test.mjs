@@ -10,7 +10,7 @@ import { register } from 'tsx/cjs/api';
 import {
   backendAndBrowserForFile,
   invitationOf,
-  newUser,
+  membersOf,
   openSignedIn,
   postOf,
   recordOnRecorderPage,
@@ -28,12 +28,7 @@ const session = backendAndBrowserForFile({
   invitations: ['alice', 'bob'].map(invitationOf),
   fakeMedia: true,
 });
-let people;
-const twoUsers = async () =>
-  (people ??= {
-    alice: await newUser(session.backend, session.clients, 'alice'),
-    bob: await newUser(session.backend, session.clients, 'bob'),
-  });
+const twoUsers = membersOf(session, ['alice', 'bob']);
 let threads = 0;
 
 /** Alice's post with her comment on it, and the fields given on the comment. */

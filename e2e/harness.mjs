@@ -408,6 +408,23 @@ export async function newUser(backend, clients, name) {
 }
 
 /**
+ * The file's members, made once, in order, on the first call (the file's backend must have been
+ * started with their invitations): `const members = membersOf(session, ['alice', 'bob'])`, then
+ * `const { alice, bob } = await members()` in each test.
+ */
+export function membersOf(session, names) {
+  let members;
+  return async () => {
+    if (!members) {
+      const made = {};
+      for (const name of names) made[name] = await newUser(session.backend, session.clients, name);
+      members = made;
+    }
+    return members;
+  };
+}
+
+/**
  * The app open in a browser context of its own, signed in as `user` (from `newUser`): the stored
  * sign-in goes into the page's storage before it loads. `beforeLoad` gets the page first (to
  * listen to its traffic); the answer comes once `waitFor` (a test id) is visible.

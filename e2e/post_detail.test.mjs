@@ -13,11 +13,11 @@ import { register } from 'tsx/cjs/api';
 import {
   backendAndBrowserForFile,
   invitationOf,
-  newUser,
+  membersOf,
   openSignedIn,
   pictures,
-  seedDocuments,
   postOf,
+  seedDocuments,
 } from './harness.mjs';
 
 register();
@@ -27,15 +27,7 @@ const { doc } = require('../src/backend/cloud/values.ts');
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 const session = backendAndBrowserForFile({ invitations: ['alice', 'bob'].map(invitationOf) });
 
-let people;
-async function twoUsers() {
-  const { backend, clients } = session;
-  people ??= {
-    alice: await newUser(backend, clients, 'alice'),
-    bob: await newUser(backend, clients, 'bob'),
-  };
-  return people;
-}
+const twoUsers = membersOf(session, ['alice', 'bob']);
 
 let photoUrl;
 /** One photo of Alice's in storage, uploaded once. */

@@ -11,6 +11,7 @@ import { register } from 'tsx/cjs/api';
 import {
   backendAndBrowserForFile,
   invitationOf,
+  membersOf,
   newUser,
   openSignedIn,
   recordOnRecorderPage,
@@ -26,14 +27,7 @@ const NAMES = ['alice', 'bob'];
 
 const session = backendAndBrowserForFile({ invitations: NAMES.map(invitationOf), fakeMedia: true });
 
-let people;
-async function twoUsers() {
-  people ??= {
-    alice: await newUser(session.backend, session.clients, 'alice'),
-    bob: await newUser(session.backend, session.clients, 'bob'),
-  };
-  return people;
-}
+const twoUsers = membersOf(session, ['alice', 'bob']);
 
 async function shoot(page, name) {
   if (!SHOTS) return;
