@@ -136,6 +136,9 @@ function ConnectionRowView({ row, index, count, look, buttonModels, onRebuild }:
   );
 }
 
+/** React keys a row by its connection, so a change of the list remounts no other row. */
+const connectionKey = (row: ConnectionRow) => row.connection.reference.path;
+
 function TabRows(props: {
   tab: number;
   rows: readonly ConnectionRow[];
@@ -150,7 +153,7 @@ function TabRows(props: {
       data={rows}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      keyExtractor={(row, index) => `${index}_${rows.length}_${row.connection.reference.path}`}
+      keyExtractor={connectionKey}
       contentContainerStyle={styles.list}
       ItemSeparatorComponent={Gap}
       renderItem={({ item, index }) => (

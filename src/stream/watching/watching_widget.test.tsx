@@ -162,18 +162,19 @@ describe('the viewer count', () => {
 });
 
 describe('the comments', () => {
-  it('show newest at the bottom, keyed by place and count, and take in a new one there', async () => {
+  it('show newest at the bottom, named by place and count, and take in a new one there', async () => {
     const stream = await streamOf();
     await addComments(stream, ['first', 'second', 'third']);
     await openPage({ stream });
     await waitFor(() => expect(shownComments()).toEqual(['third', 'second', 'first']));
     const list = screen.UNSAFE_getByType(FlatList);
     expect(list.props.inverted).toBe(true);
-    expect([0, 1, 2].map((i) => list.props.keyExtractor(null, i))).toEqual([
-      'Key9me_0_of_3',
-      'Key9me_1_of_3',
-      'Key9me_2_of_3',
-    ]);
+    for (const id of ['Key9me_0_of_3', 'Key9me_1_of_3', 'Key9me_2_of_3']) {
+      expect(screen.getByTestId(id)).toBeTruthy();
+    }
+    // React keys the rows by their comments, so a new one remounts none of the others.
+    const keys = list.props.data.map(list.props.keyExtractor);
+    expect(new Set(keys).size).toBe(3);
     fireEvent.changeText(screen.getByTestId('watching-comment'), 'fourth, mine');
     await act(async () => fireEvent.press(screen.getByTestId('watching-send')));
     await waitFor(() =>

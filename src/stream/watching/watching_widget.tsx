@@ -67,8 +67,11 @@ export const badgeText = (stream: StreamRecord | null | undefined) =>
 export const viewerCountText = (stream: StreamRecord | null | undefined) =>
   formatNumber(stream?.numLive ?? 0) || '0';
 
-/** A live comment's key: its place and how many are loaded, so a new count builds rows anew. */
+/** A live comment row's test id: its place and how many are loaded. */
 export const streamCommentKey = (index: number, count: number) => `Key9me_${index}_of_${count}`;
+
+/** React keys a row by its comment, so a new comment remounts no other row. */
+const commentId = (comment: StreamCommentsRecord) => comment.reference.id;
 
 function WatchingView({ liveVideo, stream }: WatchingWidgetProps) {
   useWindowTitle('watching');
@@ -304,14 +307,14 @@ function CommentList({ model, stream }: { model: WatchingModel; stream: StreamRe
   );
   const count = items.length;
   const renderItem = useCallback(
-    ({ item }: { item: StreamCommentsRecord }) => (
-      <View style={styles.item}>
+    ({ item, index }: { item: StreamCommentsRecord; index: number }) => (
+      <View testID={streamCommentKey(index, count)} style={styles.item}>
         <View style={[styles.itemBox, { backgroundColor: theme.surface03dp }]}>
           <StreamCommentWidget commentRecord={item} />
         </View>
       </View>
     ),
-    [theme],
+    [theme, count],
   );
   const isComplete = controller.isComplete;
   const scrollFocus = useFocusableWhileScrolling('Comments');
@@ -335,7 +338,7 @@ function CommentList({ model, stream }: { model: WatchingModel; stream: StreamRe
       data={items}
       inverted
       alwaysBounceVertical
-      keyExtractor={(_, index) => streamCommentKey(index, count)}
+      keyExtractor={commentId}
       renderItem={renderItem}
       onEndReached={() => controller.requestNextPage()}
       onEndReachedThreshold={1}
