@@ -327,7 +327,7 @@ function CommentThread({ model, comment, onScroll }: ThreadProps) {
           </View>
         ) : (
           replies.value.map((reply, i, all) => (
-            <View key={replyKey(i, all.length)} testID={replyKey(i, all.length)}>
+            <View key={reply.reference.id} testID={replyKey(i, all.length)}>
               <CommentCardWidget comment={reply} />
             </View>
           ))

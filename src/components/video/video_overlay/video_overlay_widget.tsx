@@ -288,8 +288,8 @@ function OverlayComments({ video }: { video: VideosRecord }) {
   const all = comments.value;
   return (
     <View testID="video-comments" style={styles.list}>
-      {all.map((comment, index) => (
-        <VideoCommentWidget key={`Keye70_${index}_of_${all.length}`} videoComment={comment} />
+      {all.map((comment) => (
+        <VideoCommentWidget key={comment.reference.id} videoComment={comment} />
       ))}
     </View>
   );
