@@ -75,8 +75,7 @@ test('Bob reads the chat, Alice first and himself last, and it is marked seen by
       world.bob.ref.path,
     ]);
     await chat.getByTestId('chat-message-image').waitFor();
-    await page.waitForTimeout(500);
-    await shoot(page, `chat-${width}`);
+    await shoot(page, `chat-${width}`, 500);
     // The picture opens full screen and closes again.
     await chat.getByTestId('chat-message-image').click();
     await page.getByTestId('expanded-image').waitFor();
@@ -144,8 +143,7 @@ test('Alice sends a text with the control and a photo with Enter; Bob sees both 
   await success.waitFor();
   const [snackBox, fieldBox] = [await success.boundingBox(), await field.boundingBox()];
   assert.ok(snackBox.y + snackBox.height <= fieldBox.y, 'the snack bar clears the field');
-  await alice.page.waitForTimeout(600);
-  await shoot(alice.page, 'chat-composer-photo-390');
+  await shoot(alice.page, 'chat-composer-photo-390', 600);
   await field.fill('');
   await field.press('Enter');
   await alice.page.getByTestId('chat-composer-preview').waitFor({ state: 'detached' });

@@ -115,8 +115,7 @@ test("Bob's messages from every page bring Alice's hidden chats back into her op
   await bob.context.close();
   await isBack('by-sheet', 'Sent a photo.');
   await archivedCountIs(alice.page, '0');
-  await alice.page.waitForTimeout(300);
-  await shoot(alice.page, 'inbox-chats-back-390');
+  await shoot(alice.page, 'inbox-chats-back-390', 300);
   await alice.context.close();
 
   const wide = await openSignedIn(session.browser, session.backend, world.alice, {
@@ -125,7 +124,6 @@ test("Bob's messages from every page bring Alice's hidden chats back into her op
     waitFor: 'page-Inbox',
   });
   await wide.page.getByTestId('chat-row-by-sheet').getByText('Sent a photo.').waitFor();
-  await wide.page.waitForTimeout(300);
-  await shoot(wide.page, 'inbox-chats-back-1280');
+  await shoot(wide.page, 'inbox-chats-back-1280', 300);
   await wide.context.close();
 });

@@ -68,8 +68,10 @@ export const messageWrite = (chatId, i, user, text, minutes, fields = {}) => ({
 });
 
 /** A picture of the page, when screenshots are asked for. */
-export async function shoot(page, name) {
+export async function shoot(page, name, settleMs = 0) {
   if (!SHOTS) return;
+  // Only a picture waits for the page to settle.
+  await page.waitForTimeout(settleMs);
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }

@@ -107,6 +107,7 @@ test('a blank comment asks for one, and a double tap writes one comment', async 
   await page.getByTestId('comment-box-field').fill('once');
   await page.getByTestId('comment-box-send').dblclick();
   await page.getByTestId('comment-text').first().waitFor();
+  // Time for a second write to land, were there one.
   await page.waitForTimeout(800);
   assert.equal((await commentsOf(bob, id)).length, 1);
   await context.close();

@@ -134,6 +134,7 @@ test("two quick taps on the page's heart count one like", async () => {
   const commentsPage = page.getByTestId('page-comment');
   await commentsPage.getByTestId('like-heart').dblclick();
   await commentsPage.getByTestId('liked-heart').waitFor();
+  // Time for a second like to land, were there one.
   await page.waitForTimeout(800);
   const stored = (await bob.client.firestore.getDoc(doc(`posts/${id}`))).data();
   assert.deepEqual([stored.num_likes, stored.likes.map((r) => r.path)], [1, [bob.ref.path]]);

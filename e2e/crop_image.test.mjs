@@ -124,6 +124,7 @@ test('at 1280 a cancelled editor sheet adds nothing', async () => {
   const sheet = await pickFrom(page, () => crop.getByTestId('uploady-add').click(), 0);
   await sheet.getByRole('button', { name: 'Close', exact: true }).click();
   await sheet.waitFor({ state: 'detached' });
+  // Time for a picture to be added, were one picked.
   await page.waitForTimeout(300);
   assert.equal(await crop.getByTestId(/^uploady-(tile|row)-\d+$/).count(), 0);
   await shoot(page, 'crop-image-1280');

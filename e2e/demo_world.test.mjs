@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { assertFullFirstPage, logOut, picturesLoaded, signInToDemo } from './demo_pages.mjs';
-import { launchBrowser, startBackend } from './harness.mjs';
+import { launchBrowser, startBackend, until } from './harness.mjs';
 
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
@@ -114,8 +114,11 @@ test('the conversation with Otto shows his shared post, her reactions and his na
     const chips = conversation.getByTestId('message-reactions');
     await chips.getByText('😂').waitFor();
     await chips.getByText('😊').waitFor();
-    await page.waitForTimeout(600);
-    assert.ok(await picturesLoaded(page, '[data-testid="shared-post-card"]'));
+    await until(
+      () => picturesLoaded(page, '[data-testid="shared-post-card"]'),
+      Boolean,
+      "the shared post's pictures",
+    );
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/demo-conversation-${width}.png` });
     assert.deepEqual(errors, []);
     await context.close();

@@ -169,6 +169,7 @@ test("a developer sees the stories row; a first view of Alice's story counts onc
   // The second tap finds the view counted and writes nothing.
   await item.click();
   await sheet.waitFor({ state: 'visible' });
+  // Time for a second count to land, were there one.
   await page.waitForTimeout(1_000);
   assert.equal((await alice.client.firestore.getDoc(story)).get('num_views'), 1);
   assert.deepEqual(errors, []);

@@ -107,8 +107,7 @@ test("Alice's chats show newest first, with their members, messages and dots", a
       0,
     );
     assert.equal(await inbox.getByTestId('inbox-archived-count').innerText(), '0');
-    await page.waitForTimeout(300);
-    await shoot(page, `inbox-${width}`);
+    await shoot(page, `inbox-${width}`, 300);
     await context.close();
   }
 });
@@ -169,8 +168,7 @@ test('at 1400 wide the chat page shows the panel, whose rows switch chats', asyn
   await panel.getByTestId('chat-row-hikers').getByText('Group Chat').waitFor();
   assert.equal(await panel.getByTestId('chat-row-old-news').count(), 0);
   await panel.getByTestId('chat-row-with-carol').getByText('Lunch?').waitFor();
-  await page.waitForTimeout(300);
-  await shoot(page, 'chat-panel-1400');
+  await shoot(page, 'chat-panel-1400', 300);
   await panel.getByTestId('chat-row-with-bob').click();
   await page.waitForURL(/chatRef=with-bob/);
   await page

@@ -74,8 +74,7 @@ test('Alice reads the conversation with its shared post, and the card opens the 
     await conversation.getByText('Lovely, I took it yesterday').waitFor();
     await conversation.getByText('The harbour at low tide').waitFor();
     assert.equal(await conversation.getByTestId('conversation-member-name').innerText(), 'bob');
-    await page.waitForTimeout(500);
-    await shoot(page, `individual-message-${width}`);
+    await shoot(page, `individual-message-${width}`, 500);
     if (width === 390) {
       await conversation.getByTestId('shared-post-card').click();
       await page.getByTestId('page-Details').waitFor();
@@ -93,8 +92,7 @@ test('the menu icon shows in the light theme only', async () => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await menu.waitFor({ state: 'detached' });
   await page.getByText('Lovely, I took it yesterday').waitFor();
-  await page.waitForTimeout(500);
-  await shoot(page, 'individual-message-dark-390');
+  await shoot(page, 'individual-message-dark-390', 500);
   await page.emulateMedia({ colorScheme: 'light' });
   await menu.waitFor();
   await context.close();
@@ -121,6 +119,7 @@ test("Alice's text reaches Bob's chat page and leaves it unread for him; a blank
   const before = await chatData('pair');
   await field.fill('   ');
   await alice.page.getByTestId('conversation-composer-send').click();
+  // Time for a send to land, were there one.
   await alice.page.waitForTimeout(500);
   assert.equal((await chatData('pair')).last_message, before.last_message);
   await field.fill('See you at the harbour');
@@ -171,8 +170,7 @@ test("Alice reacts to Bob's message from the focused overlay: one reaction, coun
     const app = await openAs(world.alice, width);
     await longPress(app.page, app.page.getByText('Morning! Look at this'));
     await app.page.getByTestId('focused-bubble').waitFor();
-    await app.page.waitForTimeout(900);
-    await shoot(app.page, `individual-message-overlay-${width}`);
+    await shoot(app.page, `individual-message-overlay-${width}`, 900);
     if (width === 390) {
       await app.page.getByLabel('React with 👍').click();
       await app.page.getByTestId('conversation-focus').waitFor({ state: 'detached' });
@@ -216,8 +214,7 @@ test("Alice archives a chat from the settings drawer: gone from her inbox, still
     await app.page.getByLabel('Conversation settings').click();
     const drawer = app.page.getByTestId('conversation-drawer');
     await drawer.getByText('Harbour walks').waitFor();
-    await app.page.waitForTimeout(600);
-    await shoot(app.page, `individual-message-drawer-${width}`);
+    await shoot(app.page, `individual-message-drawer-${width}`, 600);
     if (width === 390) {
       await drawer.getByText('VERSION').scrollIntoViewIfNeeded();
       await shoot(app.page, 'individual-message-drawer-end-390');

@@ -67,8 +67,7 @@ test('with nobody ticked the snack bar shows and the page stays', async () => {
   await button.click();
   const message = page.getByText('You must select at least one other user to start a chat.');
   await message.waitFor();
-  await page.waitForTimeout(400);
-  await shoot(page, 'invite-390');
+  await shoot(page, 'invite-390', 400);
   // The message shows above the button, not under it.
   const [shown, pressed] = await Promise.all([message.boundingBox(), button.boundingBox()]);
   assert.ok(shown.y + shown.height <= pressed.y, `${shown.y + shown.height} > ${pressed.y}`);
@@ -96,8 +95,7 @@ test('the drawer shows the group and its members, a failed photo as the default 
     const sideNav = page.getByTestId('side-nav-chat');
     if (width > 1336) await sideNav.getByText('Chat Infomation').waitFor();
     else assert.equal(await sideNav.count(), 0);
-    await page.waitForTimeout(300);
-    await shoot(page, `chat-panels-${width}`);
+    await shoot(page, `chat-panels-${width}`, 300);
     const drawer = await openDrawer(page);
     await drawer.getByText('3 In this chat').waitFor();
     const photo = drawer.getByTestId(`member-row-${world.carol.uid}`).locator('img');
@@ -125,8 +123,7 @@ test("Alice deletes the chat from the drawer: it leaves her inbox and stays in B
   const drawer = await openDrawer(page);
   await drawer.getByText('Delete Chat').click();
   await drawer.getByText('Confirm Delete').waitFor();
-  await page.waitForTimeout(400);
-  await shoot(page, 'chat-drawer-confirm-390');
+  await shoot(page, 'chat-drawer-confirm-390', 400);
   await drawer.getByTestId('chat-options-confirm').click();
   await page.getByText('You have successfully deleted a chat!').waitFor();
   await page.getByTestId('page-Inbox').waitFor();
@@ -137,6 +134,7 @@ test("Alice deletes the chat from the drawer: it leaves her inbox and stays in B
     stored.users_deleted.map((u) => u.path),
     [world.alice.ref.path],
   );
+  // Time for Bob's row to go, were it to.
   await bob.page.waitForTimeout(300);
   assert.equal(await bobsRow.count(), 1);
   await bob.context.close();

@@ -113,6 +113,7 @@ test('at 1400 "Create Post" opens the pop-up, whose "Post Photos" opens the phot
     .click({ position: { x: 10, y: 10 } });
   await page.getByText('Choose Source').waitFor({ state: 'detached' });
   await dragDown(page, composer, 400);
+  // Time for the sheet to close, were it to.
   await page.waitForTimeout(400);
   assert.equal(await composer.isVisible(), true, 'a drag does not close the composer');
   await composer.getByTestId('composer-close').click();
@@ -123,6 +124,7 @@ test('at 1400 "Create Post" opens the pop-up, whose "Post Photos" opens the phot
   const overlay = page.getByTestId('OverlaySearchWidget');
   await overlay.waitFor({ state: 'visible' });
   await page.mouse.click(5, 420);
+  // Time for the overlay to close, were it to.
   await page.waitForTimeout(300);
   assert.equal(await overlay.isVisible(), true);
   await overlay.getByLabel('Close', { exact: true }).click();

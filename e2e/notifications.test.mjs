@@ -200,6 +200,7 @@ test('a notification naming another collection opens nothing and writes nothing'
   const row = page.getByTestId(`notification-${id}`);
   await row.waitFor();
   await row.click();
+  // Time for a page to open or a mark to land, were there one.
   await page.waitForTimeout(500);
   assert.equal(await page.locator('[data-testid="page-Details"]:visible').count(), 0);
   const stored = await alice.client.firestore.getDoc(doc(`notifications/${id}`));

@@ -247,6 +247,7 @@ test('the names step keeps a typed user name and says what is wrong while it is 
   // A name typed before the names' pause ends is the user's, not the suggestion's.
   await username.click();
   await username.fill('mayal');
+  // Past the names' pause: the typed name stays.
   await page.waitForTimeout(2500);
   assert.equal(await username.inputValue(), 'mayal');
 
@@ -261,7 +262,6 @@ test('the names step keeps a typed user name and says what is wrong while it is 
   // A taken name is said under the field for as long as it is taken.
   await username.fill(TAKEN);
   await step.getByRole('button', { name: 'Next' }).click();
-  await page.waitForTimeout(4500);
   await step.getByText('Unavailable', { exact: true }).waitFor();
   await username.fill('mayalindqvist');
   await step.getByTestId('username-available').waitFor();

@@ -209,6 +209,7 @@ test('Alice on her own post gets her own drop-down, and her like requests no pus
   await details.getByTestId('liked-heart').waitFor();
   await untilPost('own', (post) => post.num_likes === 1);
   await shoot(aliceApp, '390-text');
+  // Time for a push to land, were there one.
   await aliceApp.page.waitForTimeout(500);
   assert.equal((await pushes()).length, before);
   assert.deepEqual(aliceApp.errors, []);

@@ -173,6 +173,7 @@ test('a blank comment is not sent: the field asks for one', async () => {
   await openOverlay(bobApp, id);
   await comment(bobApp.page, '   ');
   await bobApp.page.getByTestId('comment-box-error').getByText('Add a comment').waitFor();
+  // Time for a write to land, were there one.
   await bobApp.page.waitForTimeout(500);
   assert.deepEqual(await commentsOf(bob, id), []);
   assert.equal((await readPost(bob, id)).num_comments, 0);

@@ -134,6 +134,7 @@ test("on another's profile a tap on the veil closes the viewer, and Back closes 
     await openViewer();
     // A tap on the story itself keeps it; one on the black around it closes it.
     await viewer.getByTestId('story-photo-part').click({ position: { x: 150, y: 300 } });
+    // Time for the viewer to close, were it to.
     await page.waitForTimeout(300);
     assert.equal(await viewer.count(), 1);
     await shoot(page, `story-veil-${width}`);
