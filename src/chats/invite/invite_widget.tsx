@@ -38,6 +38,7 @@ import { isMemberOf } from '../chat/chat_model';
 import { openInboxInstead } from '../chat/open_inbox_instead';
 import { InviteModel, makeInviteModel, TOO_FEW_CHOSEN } from './invite_model';
 import { showFailureSnack } from '../../loomwork/failure_snack';
+import { byReferencePath } from '../../loomwork/list_keys';
 
 const SIDE_NAV_MIN_WIDTH = 767;
 const BUTTON_AREA_HEIGHT = 140;
@@ -176,7 +177,7 @@ function InvitePage({ chat }: { chat: ChatsRecord | null }) {
               <FlatList
                 testID="invite-users"
                 data={users}
-                keyExtractor={(item) => item.reference.path}
+                keyExtractor={byReferencePath}
                 renderItem={renderItem}
                 style={{ height: height * 0.94 }}
                 contentContainerStyle={styles.listContent}

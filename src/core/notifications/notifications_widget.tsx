@@ -50,6 +50,7 @@ import {
   NotificationsModel,
 } from './notifications_model';
 import { PressableLink } from '../../loomwork/pressable_link';
+import { byReferencePath } from '../../loomwork/list_keys';
 
 const WIDE = 430;
 /** The items while nobody is signed in: one list, so the store's snapshot stays the same. */
@@ -125,7 +126,7 @@ function NotificationsList({
     <FlatList
       testID="notifications-list"
       data={items}
-      keyExtractor={(item) => item.reference.path}
+      keyExtractor={byReferencePath}
       alwaysBounceVertical
       onScroll={onScroll}
       scrollEventThrottle={16}

@@ -30,6 +30,10 @@ export interface AudioFeedWidgetProps {
 const GAP = 16;
 
 /** The Audio tab: shelves of tracks under pinned section headers; a tap plays a track. */
+
+/** React keys a card by its audio; its place-and-count key stays its test id. */
+const cardKey = (card: ShelfCard) => card.audio.reference.path;
+
 export function AudioFeedWidget({ model }: AudioFeedWidgetProps) {
   useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
   const theme = useLoomworkTheme();
@@ -50,7 +54,7 @@ export function AudioFeedWidget({ model }: AudioFeedWidgetProps) {
   }
   const tap = (shelf: Shelf, card: ShelfCard, child: ReactNode) => (
     <Pressable
-      key={card.key}
+      key={cardKey(card)}
       testID={card.key}
       accessibilityRole="button"
       onPress={() => void model.playTrack(card.audio, shelf)}
@@ -145,7 +149,7 @@ export function AudioFeedWidget({ model }: AudioFeedWidgetProps) {
         style={styles.list}
         nestedScrollEnabled
         data={shelfCards(SHELVES.newSongs, audios)}
-        keyExtractor={(card) => card.key}
+        keyExtractor={cardKey}
         renderItem={listRow(SHELVES.newSongs)}
       />
       <ListHeading title={texts.getText('u0j9fjj5')} subtitle={texts.getText('bpsiqn6j')} />
@@ -154,7 +158,7 @@ export function AudioFeedWidget({ model }: AudioFeedWidgetProps) {
         horizontal
         showsHorizontalScrollIndicator={false}
         data={shelfCards(SHELVES.curatedPlaylist, audios)}
-        keyExtractor={(card) => card.key}
+        keyExtractor={cardKey}
         renderItem={({ item }) => (
           <View style={styles.spaced}>
             {tap(
@@ -179,7 +183,7 @@ export function AudioFeedWidget({ model }: AudioFeedWidgetProps) {
       style={styles.list}
       nestedScrollEnabled
       data={shelfCards(SHELVES.topSongs, audios)}
-      keyExtractor={(card) => card.key}
+      keyExtractor={cardKey}
       renderItem={listRow(SHELVES.topSongs)}
       getItemLayout={(_data, index) => ({
         length: CARD_MUSIC_LIST_HEIGHT,

@@ -46,6 +46,7 @@ import { keepFieldFocusRef } from './keep_field_focus';
 import { isNotTaggedUser } from './search_items';
 import { allUsers, MAX_SEARCH_RESULTS, type SearchModelBase } from './search_model_base';
 import { photoLabel } from '../../post/post_image';
+import { byReferencePath } from '../../../loomwork/list_keys';
 
 const GREY = '#818181';
 
@@ -198,7 +199,7 @@ export function SearchResultTabs({ model, tabKeys, onPostTapped }: ResultTabsPro
           style={styles.profiles}
           initialNumToRender={MAX_SEARCH_RESULTS}
           data={model.userSearchResults.filter(isNotTaggedUser)}
-          keyExtractor={(user) => user.reference.path}
+          keyExtractor={byReferencePath}
           renderItem={({ item }) => (
             <FoundProfileRow user={item} onTapped={() => model.openFoundProfile(item)} />
           )}
@@ -208,7 +209,7 @@ export function SearchResultTabs({ model, tabKeys, onPostTapped }: ResultTabsPro
           key="images"
           data={model.postSearchResults.slice(0, MAX_SEARCH_RESULTS)}
           numColumns={3}
-          keyExtractor={(post) => post.reference.path}
+          keyExtractor={byReferencePath}
           columnWrapperStyle={styles.gridRow}
           contentContainerStyle={styles.gridRows}
           renderItem={({ item }) => <FoundPostCell post={item} onTapped={onPostTapped} />}
@@ -307,7 +308,7 @@ export function ExploreGrid({ model, onTileTapped, bottomInset = 0 }: ExploreGri
       style={styles.explore}
       data={posts}
       numColumns={3}
-      keyExtractor={(post) => post.reference.path}
+      keyExtractor={byReferencePath}
       columnWrapperStyle={styles.gridRow}
       contentContainerStyle={[styles.gridRows, { paddingBottom: bottomInset }]}
       alwaysBounceVertical
@@ -392,7 +393,7 @@ export function RecentSearches({ model, rowGap = 0 }: RecentSearchesProps) {
         testID="recent-searches"
         keyboardShouldPersistTaps="handled"
         data={searches.value}
-        keyExtractor={(search) => search.reference.path}
+        keyExtractor={byReferencePath}
         renderItem={({ item, index }) => (
           <View style={index > 0 && { marginTop: rowGap }}>
             <RecentSearchRow model={model} search={item} />

@@ -10,6 +10,7 @@ import { type ChatRowPlace, ChatRowWidget } from '../chat_row/chat_row_widget';
 import { EmptyStateDynamic1Widget } from '../empty_state_dynamic_1/empty_state_dynamic_1_widget';
 import { type ChatListModel, signedInInboxQuery } from './chat_list_model';
 import { listedChats } from './chat_listing';
+import { byReferencePath } from '../../../loomwork/list_keys';
 
 const NONE: readonly ChatsRecord[] = [];
 const LIST_MAX_WIDTH = 500;
@@ -62,7 +63,7 @@ export function ChatListWidget({ model, place, onOpen, header }: ChatListWidgetP
     <FlatList
       testID={`chat-list-${place}`}
       data={listed}
-      keyExtractor={(item) => item.reference.path}
+      keyExtractor={byReferencePath}
       renderItem={renderItem}
       ListHeaderComponent={header}
       ItemSeparatorComponent={Gap}

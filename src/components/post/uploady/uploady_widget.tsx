@@ -38,6 +38,10 @@ export interface UploadyWidgetProps {
 }
 
 /** The name a row shows: the address's file name, cut to 20 characters. */
+
+/** A picked picture's row key: its address. */
+const pictureKey = (url: string) => url;
+
 export function uploadyFileName(address: string): string {
   return maybeHandleOverflow(getFileNameFromFirebaseStorageLink(address), NAME_CHARS, '…');
 }
@@ -125,7 +129,7 @@ export function UploadyWidget({ allowMultipleImages, cropPercentage }: UploadyWi
             testID="uploady-rows"
             style={styles.rows}
             data={images}
-            keyExtractor={(url) => url}
+            keyExtractor={pictureKey}
             renderItem={({ item, index }) => (
               <DetailRow model={model} url={item} index={index} crop={cropPercentage} />
             )}

@@ -43,6 +43,7 @@ import {
   videoViewStyles,
 } from '../video_view_parts';
 import { makeVideoPlayerModel, VideoPlayerModel } from './video_player_model';
+import { byReferencePath } from '../../../loomwork/list_keys';
 
 const TOP_BAND = 30;
 const COMMENT_BAR_HEIGHT = 51;
@@ -211,7 +212,7 @@ function CommentsTab({ model, video }: { model: VideoPlayerModel; video: VideosR
           style={styles.fill}
           contentContainerStyle={styles.list}
           data={comments.value}
-          keyExtractor={(item) => item.reference.path}
+          keyExtractor={byReferencePath}
           renderItem={({ item }) => <VideoCommentWidget videoComment={item} />}
         />
       )}

@@ -21,6 +21,7 @@ import { StoryWidget } from '../../stream/story/story_widget';
 import { AsideNavModel, makeAsideNavModel } from './aside_nav_model';
 import { avatarSource } from '../../post/post_settings';
 import { useFallbackPhoto } from '../../common/fallback_photo';
+import { byReferencePath } from '../../../loomwork/list_keys';
 
 /** One user of the rail: the avatar, ringed while a story of theirs has not expired. */
 export function AsideNavItem({
@@ -148,7 +149,7 @@ function RailList({ model, onStoryClosed }: { model: AsideNavModel; onStoryClose
     <FlatList
       testID="railList"
       data={users}
-      keyExtractor={(user) => user.reference.path}
+      keyExtractor={byReferencePath}
       alwaysBounceVertical
       showsVerticalScrollIndicator={false}
       onEndReached={() => controller.requestNextPage()}

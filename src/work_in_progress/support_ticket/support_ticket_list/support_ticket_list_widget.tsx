@@ -30,6 +30,9 @@ export const DESCRIPTION_MAX = 140;
 /** The description as a card shows it: its first 140 characters, nothing appended. */
 export const cardDescription = (description: string) => description.slice(0, DESCRIPTION_MAX);
 
+/** A ticket's row key: its document's id. */
+const ticketKey = (ticket: SupportTicketsRecord) => ticket.reference.id;
+
 function openTicket(ticket: SupportTicketsRecord): void {
   logFirebaseEvent('SUPPORT_TICKET_LIST_listContainer_ON_TAP');
   logFirebaseEvent('listContainer_navigate_to');
@@ -104,7 +107,7 @@ function SupportTicketListView() {
         ) : (
           <FlatList
             data={read.value}
-            keyExtractor={(ticket) => ticket.reference.id}
+            keyExtractor={ticketKey}
             contentContainerStyle={styles.cards}
             renderItem={({ item }) => <TicketCard ticket={item} />}
           />

@@ -11,6 +11,9 @@ import { HoverFill } from '../../../components/common/hover_fill';
 import { UserListSmallWidget } from '../user_list_small/user_list_small_widget';
 import { UserListModel } from './user_list_model';
 
+/** A user's row key, by their document's id. */
+const userKey = (user: UsersRecord) => `Keyu9r_${user.reference.id}`;
+
 function UserListView() {
   const model = useModel(UserListModel);
   const theme = useLoomworkTheme();
@@ -46,7 +49,7 @@ function UserListView() {
         ) : (
           <FlatList
             data={model.users}
-            keyExtractor={(user) => `Keyu9r_${user.reference.id}`}
+            keyExtractor={userKey}
             renderItem={({ item: user, index }) => (
               <Pressable
                 testID={`Keyu9r_${user.reference.id}`}
