@@ -10,7 +10,7 @@ import {
  * so a long conversation opens at its newest and scrolls without building all of it.
  */
 export const CHAT_WINDOW = {
-  initialNumToRender: 15,
+  initialNumToRender: 10,
   maxToRenderPerBatch: 10,
   updateCellsBatchingPeriod: 30,
   windowSize: 9,
