@@ -685,6 +685,31 @@ export function describeCloudContract(
           expect(code).toBe('auth/user-disabled');
         },
       );
+
+      itTriggers('keeps both follow counters equal to the follow documents there are', async () => {
+        const [fan, star] = [unique('fan'), unique('star')];
+        for (const id of [fan, star]) await client.firestore.setDoc(doc(`users/${id}`), {});
+        const counters = async () => {
+          const [of, to] = await Promise.all(
+            [fan, star].map((id) => client.firestore.getDoc(doc(`users/${id}`))),
+          );
+          return [of!.get('user_dashboard.numFollowing'), to!.get('user_dashboard.numFollowers')];
+        };
+        // The backend moves them after the commit.
+        const settled = async (expected: number[]) => {
+          let seen = await counters();
+          for (let i = 0; i < 50 && JSON.stringify(seen) !== JSON.stringify(expected); i++) {
+            await new Promise((r) => setTimeout(r, 200));
+            seen = await counters();
+          }
+          return seen;
+        };
+        const follow = doc(`users/${fan}/connections/${unique('follow')}`);
+        await client.firestore.setDoc(follow, { uid: star, type: 'Follow' });
+        expect(await settled([1, 1])).toEqual([1, 1]);
+        await client.firestore.deleteDoc(follow);
+        expect(await settled([0, 0])).toEqual([0, 0]);
+      });
     });
 
     describeStorage('storage', () => {
