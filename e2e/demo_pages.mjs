@@ -45,10 +45,18 @@ export async function firstPage(page) {
           'liked-by',
           'call-to-action',
         ].filter((part) => card.querySelector(`[data-testid="${part}"]`)),
+        // A repost's block quotes another post, never the repost's own caption.
+        quotesItself: (() => {
+          const own = card.querySelector('[data-testid="post-caption"]')?.innerText.trim();
+          const quoted = card.querySelector('[data-testid="shared-post"]')?.innerText;
+          return !!own && !!quoted && quoted.includes(own);
+        })(),
       })),
     );
-    for (const card of shown)
+    for (const card of shown) {
       seen.set(card.id, new Set([...(seen.get(card.id) ?? []), ...card.parts]));
+      if (card.quotesItself) seen.get(card.id).add('quotes-itself');
+    }
     // The list builds its cards as it is scrolled.
     await list.evaluate((el) => el.scrollBy(0, 600));
     await page.waitForTimeout(150);
@@ -81,6 +89,7 @@ export async function assertFullFirstPage(page) {
     'shared-post',
   ])
     assert.ok(kinds.has(kind), `no ${kind} among the first ${cards.size} cards`);
+  assert.ok(!kinds.has('quotes-itself'), 'a repost quotes its own caption');
 }
 
 /**
