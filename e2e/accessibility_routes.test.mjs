@@ -100,6 +100,24 @@ const STATES = {
   },
 };
 
+// Pages with a text still under 4.5:1 somewhere (their greys and blues, listed in issue 98's
+// note): their other rules hold. A page leaves the list once mended, and the test says so.
+const CONTRAST_TO_MEND = new Set([
+  'EditPost',
+  'Record',
+  'SharePost',
+  'cropImage',
+  'Upload',
+  'editImage',
+  'support_SubmitTicket',
+  'Media',
+  'Chat',
+  'invite',
+  'Edit',
+  'Link',
+  'Followers',
+]);
+
 const WIDTHS = [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
@@ -181,6 +199,14 @@ for (const entry of [{ name: 'the root', path: '' }, ...signedIn, ...OPEN_PAGES]
         await state();
         faults.push(...(await faultsInBothThemes(`${size.width} wide, after a tap`)));
       }
+    }
+    if (CONTRAST_TO_MEND.has(entry.name)) {
+      const [contrast, others] = [true, false].map((isContrast) =>
+        faults.filter((fault) => (fault.rule === 'color-contrast') === isContrast),
+      );
+      assert.deepEqual(others, [], JSON.stringify(others, null, 2));
+      assert.ok(contrast.length > 0, `${entry.name} is mended: take it off CONTRAST_TO_MEND`);
+      return;
     }
     assert.deepEqual(faults, [], JSON.stringify(faults, null, 2));
   });

@@ -28,7 +28,6 @@ export const COLLAPSED_HEADER_HEIGHT = 56;
 const WIDE = 430;
 const RING = 100;
 const PHOTO = 93;
-const GREY = '#818181';
 
 /** A counter's text: its compact number, and "0" when it has none. */
 export const counterText = (value: number | null | undefined) => formatNumber(value) || '0';
@@ -241,7 +240,7 @@ export function ProfileHeaderLayout(props: ProfileHeaderLayoutProps) {
                 <Text
                   testID="profile-username"
                   numberOfLines={1}
-                  style={[theme.bodyMedium, { color: GREY }]}
+                  style={[theme.bodyMedium, { color: theme.secondaryText }]}
                 >
                   {props.username}
                 </Text>

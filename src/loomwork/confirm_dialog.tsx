@@ -14,12 +14,28 @@ interface DialogRequest {
 }
 
 let request: DialogRequest | null = null;
+// The dialog's layer stays while it fades out, and only then: empty, it would still cover the
+// whole window (which checkers of contrast take as covering every text).
+let isPlaced = false;
+/** How long the dialog takes to fade out once answered. */
+const CLOSING_MS = 250;
 let hostCount = 0;
 const listeners = new Set<() => void>();
 
+function notify(): void {
+  listeners.forEach((listener) => listener());
+}
+
 function setRequest(next: DialogRequest | null): void {
   request = next;
-  listeners.forEach((listener) => listener());
+  if (next) isPlaced = true;
+  else
+    setTimeout(() => {
+      if (request || !isPlaced) return;
+      isPlaced = false;
+      notify();
+    }, CLOSING_MS);
+  notify();
 }
 
 function subscribe(listener: () => void): () => void {
@@ -72,6 +88,8 @@ export async function showAlertDialog(
 /** Where the confirmation dialogs show; mounted once at the root. */
 export function ConfirmDialogHost() {
   const open = useSyncExternalStore(subscribe, () => request);
+  const isShown = useSyncExternalStore(subscribe, () => isPlaced);
+  if (!isShown) return null;
   return (
     <Portal>
       {/* The dialog's own back handling answers "Cancel"; Escape does the same on the web. */}

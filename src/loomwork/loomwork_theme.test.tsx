@@ -47,8 +47,8 @@ describe('palettes', () => {
   });
 
   it.each([
-    ['primary', '#0070E0', '#0C83FB'],
-    ['secondaryText', '#737373', '#818181'],
+    ['primary', '#0068D6', '#0C83FB'],
+    ['secondaryText', '#666666', '#A0A0A0'],
     ['primaryBtn', '#0070E0', '#0070E0'],
     ['alternate', '#F5F5F5', '#000000'],
     ['primaryBackground', '#FFFFFF', '#000000'],
@@ -114,8 +114,8 @@ describe('typography', () => {
   });
 
   it('colours bodySmall grey in both palettes and flips every other role', () => {
-    expect(LightModeTheme.bodySmall.color).toBe('#737373');
-    expect(DarkModeTheme.bodySmall.color).toBe('#818181');
+    expect(LightModeTheme.bodySmall.color).toBe('#666666');
+    expect(DarkModeTheme.bodySmall.color).toBe('#A0A0A0');
     expect(LightModeTheme.bodyMedium.color).toBe('#181818');
     expect(DarkModeTheme.displayLarge.color).toBe('#FFFFFF');
   });

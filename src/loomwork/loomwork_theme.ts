@@ -27,12 +27,14 @@ export function getDeviceSize(width: number): DeviceSize {
 // colours reach a contrast of 4.5 to 1 against their background (primary and the grey of
 // secondary text are a shade darker in the light palette, the main button in both).
 const COLOR_TABLE = {
-  primary: [0xff0070e0, 0xff0c83fb],
+  // Light: 4.5:1 on the light greys as text and under white text.
+  primary: [0xff0068d6, 0xff0c83fb],
   secondary: [0xff003459, 0xff003459],
   tertiary: [0xfffdc500, 0xfffdc500],
   alternate: [0xfff5f5f5, 0xff000000],
   primaryText: [0xff181818, 0xffffffff],
-  secondaryText: [0xff737373, 0xff818181],
+  // At least 4.5:1 on every grey the pages lay it on, in either mode.
+  secondaryText: [0xff666666, 0xffa0a0a0],
   primaryBackground: [0xffffffff, 0xff000000],
   secondaryBackground: [0xfff5f5f5, 0xff121212],
   accent1: [0xff616161, 0xffeeeeee],

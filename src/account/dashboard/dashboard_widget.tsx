@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AccountFrame } from '../../components/account_frame/account_frame';
-import { FRAME_BLUE } from '../../components/common/frame_entries';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { useModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
@@ -55,7 +54,7 @@ export function DashboardWidget() {
                   styles.tile,
                   {
                     width: tileWidth(tile.testID),
-                    backgroundColor: isBlue ? FRAME_BLUE : theme.card,
+                    backgroundColor: isBlue ? theme.primaryBtn : theme.card,
                   },
                 ]}
               >

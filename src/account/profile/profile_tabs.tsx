@@ -356,7 +356,7 @@ export function ProfileTabs({
     >
       <View accessibilityRole="tablist" style={styles.bar}>
         {look.labels.map((label, tab) => {
-          const color = tab === index ? FRAME_BLUE : theme.primaryText;
+          const color = tab === index ? theme.primary : theme.primaryText;
           return (
             <Pressable
               key={label}

@@ -53,7 +53,7 @@ function Status({
   return (
     <View style={styles.status}>
       <MaterialIcons name={icon} size={18} color={iconColor} />
-      <Text style={[theme.bodySmall, styles.grey]}>{text}</Text>
+      <Text style={[theme.bodySmall, { color: theme.secondaryText }]}>{text}</Text>
       {chevron !== 'none' && <Chevron isHidden={chevron === 'hidden'} />}
     </View>
   );

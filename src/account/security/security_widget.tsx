@@ -30,7 +30,7 @@ function TabBar({ controller }: { controller: TabController }) {
   return (
     <View accessibilityRole="tablist" style={styles.bar}>
       {TABS.map((tab, i) => {
-        const color = i === index ? FRAME_BLUE : theme.primaryText;
+        const color = i === index ? theme.primary : theme.primaryText;
         const label = texts.getText(tab.labelKey);
         return (
           <Pressable

@@ -132,7 +132,9 @@ function MessageTime({ message }: ChatMessagesWidgetProps) {
   const time = message.timestamp
     ? dateTimeFormat('relative', message.timestamp, texts.languageShortCode ?? texts.languageCode)
     : 'now';
-  return <Text style={[theme.labelSmall, styles.time]}>{time}</Text>;
+  return (
+    <Text style={[theme.labelSmall, styles.time, { color: theme.secondaryText }]}>{time}</Text>
+  );
 }
 
 const AVATAR = 36;

@@ -231,7 +231,7 @@ export function ConnectionsPage({ model, look, connections, profileUser }: Conne
                 style={[
                   theme.bodyMedium,
                   styles.tabLabel,
-                  { color: isChosen ? FRAME_BLUE : theme.primaryText },
+                  { color: isChosen ? theme.primary : theme.primaryText },
                 ]}
               >
                 {texts.getText(key)}

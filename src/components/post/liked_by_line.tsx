@@ -7,7 +7,6 @@ import type { Delivered } from '../../loomwork/live_value';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { formatNumber } from '../../loomwork/lw_util';
 import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
-import { POST_COLORS } from './post_styles';
 
 export interface LikedByLineProps {
   /** How many users liked the post; at least one. */
@@ -43,7 +42,9 @@ export function LikedByLine({ likeCount, liker }: LikedByLineProps) {
           />
         </View>
       ) : (
-        <Text style={[theme.bodyMedium, { color: POST_COLORS.grey }]}>{`${likeCount} like`}</Text>
+        <Text
+          style={[theme.bodyMedium, { color: theme.secondaryText }]}
+        >{`${likeCount} like`}</Text>
       )}
     </View>
   );

@@ -140,7 +140,7 @@ export function AuthorNames({
 }) {
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
-  const grey = { color: POST_COLORS.grey };
+  const grey = { color: theme.secondaryText };
   const time =
     dateTimeFormat('relative', post.timePosted, texts.languageShortCode ?? texts.languageCode) ||
     'now';
@@ -384,26 +384,26 @@ export function ActionRow({
           showsStar={post.allowBoost}
           icons={{
             liked: <FontAwesome name="heart" size={22} color={theme.systemPink} />,
-            like: <FontAwesome name="heart-o" size={22} color={POST_COLORS.grey} />,
+            like: <FontAwesome name="heart-o" size={22} color={theme.secondaryText} />,
             boosted: <FontAwesome name="star" size={24} color={POST_COLORS.boostGold} />,
-            boost: <FontAwesome name="star-o" size={24} color={POST_COLORS.grey} />,
+            boost: <FontAwesome name="star-o" size={24} color={theme.secondaryText} />,
           }}
           {...reactionAnimations(cardAnimations)}
         />
         {post.allowComments && (
           <BarIcon testID="comment-icon" label="Comments" onPress={taps.comments}>
-            <FontAwesome5 name="comment-dots" size={20} color={POST_COLORS.grey} />
+            <FontAwesome5 name="comment-dots" size={20} color={theme.secondaryText} />
           </BarIcon>
         )}
       </View>
       <View style={styles.actionGroup}>
         {showsRepost && (
           <BarIcon testID="repost-icon" label="Repost" onPress={taps.repost}>
-            <MaterialIcons name="repeat" size={22} color={POST_COLORS.grey} />
+            <MaterialIcons name="repeat" size={22} color={theme.secondaryText} />
           </BarIcon>
         )}
         <BarIcon testID="send-icon" label="Send" onPress={taps.send}>
-          <MaterialIcons name="forward-to-inbox" size={22} color={POST_COLORS.grey} />
+          <MaterialIcons name="forward-to-inbox" size={22} color={theme.secondaryText} />
         </BarIcon>
       </View>
     </View>
@@ -430,7 +430,7 @@ export function CommentsLink({
       onPress={() => onPress(post.numComments === 1)}
       style={pointerTarget.textLine}
     >
-      <Text style={[theme.bodyMedium, { color: POST_COLORS.grey }]}>{text}</Text>
+      <Text style={[theme.bodyMedium, { color: theme.secondaryText }]}>{text}</Text>
     </PressableLink>
   );
 }

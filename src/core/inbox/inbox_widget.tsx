@@ -113,7 +113,7 @@ function InboxHeader({ model }: { model: InboxModel }) {
               void pushNamed('invite', {}, OPEN_INVITE);
             }}
           >
-            <Text style={ubuntu(theme.titleSmall, theme.primaryBtn, '600')}>
+            <Text style={ubuntu(theme.titleSmall, theme.primary, '600')}>
               {texts.getText('ttvml7e0')}
             </Text>
           </Pressable>

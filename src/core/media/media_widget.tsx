@@ -31,7 +31,6 @@ import {
 } from '../../components/common/main_page_frame';
 import { tabBarIcons } from '../../components/common/tab_bar/tab_bar_icons';
 import { TabBarWidget } from '../../components/common/tab_bar/tab_bar_widget';
-import { POST_COLORS } from '../../components/post/post_styles';
 import { CardVideoLargeWidget } from '../../components/video/card_video_large/card_video_large_widget';
 import { VideoListWidget } from '../../components/video/video_list/video_list_widget';
 import {
@@ -118,7 +117,7 @@ export function MediaWidget() {
               labelStyle={theme.labelLarge}
               unselectedLabelStyle={theme.labelLarge}
               labelColor={FRAME_BLUE}
-              unselectedLabelColor={POST_COLORS.grey}
+              unselectedLabelColor={theme.secondaryText}
               borderColor={theme.separator}
               borderRadius={12}
               padding={{ top: 12, bottom: 0, left: 8, right: 8 }}
@@ -259,7 +258,7 @@ function Channel({
   texts: LWLocalizations;
   onUpload: () => Promise<void>;
 }) {
-  const grey = POST_COLORS.grey;
+  const grey = theme.secondaryText;
   const box = (icon: ReactElement, count: number | undefined, labelKey: string) => (
     <View style={[styles.box, { backgroundColor: theme.secondaryBackground }]}>
       {icon}

@@ -213,6 +213,9 @@ export function RouterView({ router, isDark }: RouterViewProps) {
           // Each page is as high as the window, so its own lists scroll and its bottom bars stay
           // in view: the web page's body never scrolls.
           headerMode: 'float',
+          // No page shows the stack's header; at its default height its empty layer would lie
+          // over the top of every page.
+          headerStyle: { height: 0 },
           ...transitionOptions(transitionInfoOf(routerStateOf(route))),
         })}
       >

@@ -531,7 +531,7 @@ function UnavailablePanel() {
         testID="comments-detail-go-back"
         accessibilityRole="link"
         onPress={() => goBack('COMMENTS_DETAIL_Text_6fr2ayof_ON_TAP', 'Text')}
-        style={[theme.bodyMedium, styles.link]}
+        style={[theme.bodyMedium, styles.link, { color: theme.primary }]}
       >
         {texts.getText('iu0doju5')}
       </Text>

@@ -73,7 +73,9 @@ function EditPostPage({ post }: EditPostWidgetProps) {
           {texts.getText('n1mq5jc4')}
         </Text>
         <Pressable accessibilityRole="button" testID="edit-post-done" onPress={done.run}>
-          <Text style={[styles.barText, styles.done]}>{texts.getText('gduzq8nh')}</Text>
+          <Text style={[styles.barText, styles.done, { color: theme.primary }]}>
+            {texts.getText('gduzq8nh')}
+          </Text>
         </Pressable>
       </View>
       <ScrollView keyboardShouldPersistTaps="handled">

@@ -92,7 +92,7 @@ export function CommentCardWidget({ comment }: CommentCardWidgetProps) {
   const time =
     dateTimeFormat('relative', comment.timePosted, texts.languageShortCode ?? texts.languageCode) ||
     'now';
-  const grey = { color: POST_COLORS.grey };
+  const grey = { color: theme.secondaryText };
   const counts = [theme.labelSmall, styles.counts];
 
   return (
@@ -121,7 +121,7 @@ export function CommentCardWidget({ comment }: CommentCardWidgetProps) {
 
         <View style={styles.textBlock}>
           <Text testID="comment-line" style={theme.bodyMedium}>
-            <Text testID="comment-username" style={styles.username}>
+            <Text testID="comment-username" style={[styles.username, { color: theme.primary }]}>
               {comment.username || ' private'}
             </Text>
             {texts.getText('lo9qo8lu')}
@@ -139,7 +139,7 @@ export function CommentCardWidget({ comment }: CommentCardWidgetProps) {
               (isLiked ? (
                 <Pressable testID="small-liked-heart" onPress={unlikeSmall.run}>
                   {animateOnActionTrigger(
-                    <FontAwesome name="heart" size={14} color={POST_COLORS.grey} />,
+                    <FontAwesome name="heart" size={14} color={theme.secondaryText} />,
                     animations.iconOnActionTriggerAnimation1,
                     smallHeartPop.hasBeenTriggered,
                   )}
@@ -150,7 +150,7 @@ export function CommentCardWidget({ comment }: CommentCardWidgetProps) {
                   accessibilityLabel="Like"
                   onPress={likeSmall.run}
                 >
-                  <FontAwesome name="heart-o" size={14} color={POST_COLORS.grey} />
+                  <FontAwesome name="heart-o" size={14} color={theme.secondaryText} />
                 </Pressable>
               ))}
             <Text testID="comment-likes-word" style={counts}>

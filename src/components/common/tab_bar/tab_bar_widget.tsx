@@ -12,7 +12,7 @@ import { pushNamed } from '../../../loomwork/nav/nav';
 import type { RouteName } from '../../../loomwork/nav/route_types';
 import { CreatePostWidget } from '../../post/create_post/create_post_widget';
 import { FrameBlur } from '../frame_blur';
-import { counterText, DEVELOPER_RED, FADE_300, FRAME_BLUE, transitionOf } from '../frame_entries';
+import { counterText, DEVELOPER_RED, FADE_300, transitionOf } from '../frame_entries';
 import { hapticLight } from '../haptics';
 import { useKeyboardVisible } from '../keyboard_visibility';
 import { showModalSheet } from '../modal_sheet/modal_sheet';
@@ -178,7 +178,8 @@ export function TabBarWidget(props: TabBarWidgetProps) {
                     <Animated.View
                       entering={ZoomIn.duration(500)}
                       testID="unseenBadge"
-                      style={[styles.badge, { backgroundColor: FRAME_BLUE }]}
+                      // White reads at 4.5:1 on the button blue, not on the lighter brand blue.
+                      style={[styles.badge, { backgroundColor: theme.primaryBtn }]}
                     >
                       <Text style={badgeText}>{counterText(unseen)}</Text>
                     </Animated.View>

@@ -312,12 +312,12 @@ function SharedPost({ message, isMine }: { message: ChatMessagesRecord; isMine: 
                 <MaterialIcons name="verified" size={12} color={theme.verifyCheck} />
               )}
             </View>
-            <Text numberOfLines={1} style={[theme.bodySmall, { color: GREY }]}>
+            <Text numberOfLines={1} style={[theme.bodySmall, { color: theme.secondaryText }]}>
               {maybeHandleOverflow(post.username, 26, '…')}
             </Text>
           </View>
         </View>
-        <Text style={[theme.bodySmall, { color: GREY }]}>{time}</Text>
+        <Text style={[theme.bodySmall, { color: theme.secondaryText }]}>{time}</Text>
       </View>
       <View style={styles.media}>
         <LoomworkMediaDisplay

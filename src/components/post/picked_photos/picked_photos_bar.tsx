@@ -50,7 +50,7 @@ export function PickedPhotosBar({
           onPress={onNext}
           style={styles.next}
         >
-          <Text style={[theme.titleSmall, styles.nextText, { color: theme.primaryBtn }]}>
+          <Text style={[theme.titleSmall, styles.nextText, { color: theme.primary }]}>
             {nextLabel}
           </Text>
         </Pressable>

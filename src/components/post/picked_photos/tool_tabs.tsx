@@ -8,7 +8,6 @@ import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { type TabController, useTabIndex } from '../../../loomwork/tab_controller';
 import { POST_COLORS } from '../post_styles';
 
-const UNSELECTED_LABEL = POST_COLORS.grey;
 const ICONS = ['color-lens', 'photo-filter', 'favorite-border'] as const;
 
 export interface ToolTabsProps {
@@ -55,7 +54,7 @@ export function ToolTabs({ controller, labels, children, height }: ToolTabsProps
           labelStyle={theme.titleSmall}
           unselectedLabelStyle={theme.titleSmall}
           labelColor={POST_COLORS.accentBlue}
-          unselectedLabelColor={UNSELECTED_LABEL}
+          unselectedLabelColor={theme.secondaryText}
           borderColor={POST_COLORS.accentBlue}
           unselectedBorderColor={theme.separator}
           borderWidth={0.5}

@@ -184,7 +184,7 @@ export function PhotoCarousel({
         controller={controller}
         count={photos.length}
         activeColor={theme.primaryText}
-        color={POST_COLORS.grey}
+        color={theme.secondaryText}
         style={styles.dots}
       />
     </View>

@@ -250,7 +250,9 @@ function PostCard({ post }: PostWidgetProps) {
               <View testID="comments-preview">
                 {comments.value.map((comment) => (
                   <Text key={comment.reference.path} numberOfLines={1} style={theme.bodyMedium}>
-                    <Text style={styles.commenter}>{comment.username}</Text>
+                    <Text style={[styles.commenter, { color: theme.primary }]}>
+                      {comment.username}
+                    </Text>
                     {texts.getText('nbtdtvze')}
                     {comment.comment}
                   </Text>
@@ -302,7 +304,7 @@ function PostCard({ post }: PostWidgetProps) {
               <MaterialCommunityIcons
                 name="comment-off-outline"
                 size={14}
-                color={POST_COLORS.grey}
+                color={theme.secondaryText}
               />
             </>
           )}

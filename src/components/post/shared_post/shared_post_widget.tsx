@@ -13,7 +13,7 @@ import { LoomworkMediaDisplay } from '../../../loomwork/media_display';
 import { LoomworkVideoPlayer } from '../../../loomwork/video_player/loomwork_video_player';
 import { openPostDetails } from '../open_post_details';
 import { avatarSource } from '../post_settings';
-import { POST_COLORS, postStyles } from '../post_styles';
+import { postStyles } from '../post_styles';
 import { VoiceBlock } from '../voice_block';
 import { makeSharedPostModel, SharedPostModel } from './shared_post_model';
 import { photoLabel } from '../post_image';
@@ -38,7 +38,7 @@ export function SharedPostWidget({ post }: SharedPostWidgetProps) {
   const texts = useLWLocalizations();
   useEffect(() => model.onUpdate(), [model]);
 
-  const grey = { ...theme.bodyMedium, fontFamily: ubuntuFace(400), color: POST_COLORS.grey };
+  const grey = { ...theme.bodyMedium, fontFamily: ubuntuFace(400), color: theme.secondaryText };
   const media = post.postVideo || post.postPhoto;
 
   const openBlock = () => {

@@ -91,7 +91,7 @@ export function VideoCommentWidget({ videoComment: comment }: VideoCommentWidget
     texts.languageShortCode ?? texts.languageCode,
   );
   const counts = [theme.labelSmall, styles.counts];
-  const grey = POST_COLORS.grey;
+  const grey = theme.secondaryText;
 
   return (
     <View testID={`video-comment-${comment.reference.id}`}>

@@ -57,9 +57,9 @@ export const VideoListWidget = memo(function VideoListWidget(props: VideoListWid
           <Text style={[theme.bodySmall, styles.name]} numberOfLines={1}>
             {props.username}
           </Text>
-          <MaterialIcons name="chat-bubble-outline" size={16} color={POST_COLORS.grey} />
+          <MaterialIcons name="chat-bubble-outline" size={16} color={theme.secondaryText} />
           <Text style={[theme.bodySmall, styles.count]}>{count(props.numComments)}</Text>
-          <MaterialCommunityIcons name="eye-outline" size={16} color={POST_COLORS.grey} />
+          <MaterialCommunityIcons name="eye-outline" size={16} color={theme.secondaryText} />
           <Text style={[theme.bodySmall, styles.count]}>{count(props.numViews)}</Text>
         </View>
         <View style={[styles.row, styles.posted]}>

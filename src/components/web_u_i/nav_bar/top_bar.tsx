@@ -41,7 +41,6 @@ const APP_ICON = require('../../../../assets/splash-icon-150.png');
 export const WIDE_BAR_MIN_WIDTH = 767;
 /** From this width an empty circle closes the bar's end. */
 const END_SPACE_MIN_WIDTH = 479;
-const HINT_GREY = '#818181';
 const HALF_BLACK = '#00000080';
 
 /** What tells the main bar and the secondary bar apart. */
@@ -273,8 +272,9 @@ export function TopBar({ variant, pageTitle, model }: TopBarProps) {
               onPress={() => void openSearch()}
               style={[styles.searchField, { backgroundColor: variant.searchFill(theme) }]}
             >
-              <MaterialIcons name="search" size={20} color={HINT_GREY} />
-              <Text style={[theme.bodyMedium, { color: HINT_GREY }]} numberOfLines={1}>
+              <MaterialIcons name="search" size={20} color={theme.secondaryText} />
+              {/* The theme's secondary text reads at 4.5:1 on the field in either mode. */}
+              <Text style={[theme.bodyMedium, { color: theme.secondaryText }]} numberOfLines={1}>
                 {texts.getText(variant.searchHintKey)}
               </Text>
             </Pressable>

@@ -263,7 +263,7 @@ export function SideNavWidget({ selectedEntry }: SideNavWidgetProps) {
                     entry.testID === 'notificationsItem' ? (
                       <AuthUserStreamWidget
                         builder={() => (
-                          <View style={[styles.badge, { backgroundColor: theme.primary }]}>
+                          <View style={[styles.badge, { backgroundColor: theme.primaryBtn }]}>
                             <Text
                               testID="unreadBadge"
                               style={[theme.labelMedium, { color: theme.primaryBtnText }]}
