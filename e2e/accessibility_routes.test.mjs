@@ -147,10 +147,16 @@ const drawn = () =>
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
 
-/** Once the page has stopped fetching and has drawn what it fetched. */
+/** Once the page has stopped fetching, has drawn what it fetched and its entrances have ended. */
 async function settled() {
   await page.waitForFunction(() => !document.querySelector('[data-testid="splash"]'));
   await page.waitForLoadState('networkidle');
+  // A badge zooming in is judged at its full colour, not half way; spinners pulse for ever.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   await drawn();
 }
 

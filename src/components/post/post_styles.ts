@@ -9,7 +9,8 @@ export const POST_COLORS = {
   /** The voice block's fill when the post has no colour of its own. */
   voiceFill: '#003459',
   voiceRing: '#EEEEEE27',
-  voiceTime: '#FFFFFF9A',
+  // 4.5:1 on the covers' dark fills.
+  voiceTime: '#FFFFFFCC',
   boostGold: '#FDC500',
   /** The half-transparent fill of the buttons laid over photos. */
   overlayButton: '#00000080',
