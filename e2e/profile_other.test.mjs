@@ -12,7 +12,7 @@ import { backendAndBrowserForFile, invitationOf, newUser, openSignedIn } from '.
 
 register();
 const require = createRequire(import.meta.url);
-const { collection } = require('../src/backend/cloud/values.ts');
+const { collection, doc } = require('../src/backend/cloud/values.ts');
 
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
@@ -152,6 +152,27 @@ test('the options sheet, as high as its entries, blocks Bob after the confirmati
     docs.filter((d) => d.get('type') === 'blocked').map((d) => d.get('uid')),
     [world.bob.uid],
   );
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the options sheet reports Bob after the confirmation, into her report document', async () => {
+  const { context, page, errors } = await openBobsProfile(1280);
+  await page.getByTestId('profile-options').click();
+  const sheet = page.getByTestId('ProfileOptionsWidget');
+  await sheet.getByTestId('menu-report').getByText('Report Post').waitFor({ state: 'visible' });
+  await shoot(page, 'profile-options-1280');
+  await sheet.getByTestId('menu-report').click();
+  await page.getByText('Would you like to report this post?').waitFor();
+  await page.getByText('Confirm', { exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByText('This content has been reported.').waitFor({ state: 'visible' });
+  const report = await world.alice.client.firestore.getDoc(doc(`reports/${world.alice.uid}`));
+  assert.deepEqual(
+    report.get('usersRef').map((ref) => ref.path),
+    [world.bob.ref.path],
+  );
+  assert.equal(report.get('reporter').path, world.alice.ref.path);
   assert.deepEqual(errors, []);
   await context.close();
 });

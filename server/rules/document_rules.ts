@@ -607,6 +607,26 @@ function equalTo(query: CompiledQuery, name: string): { value: unknown } | null 
   return filter ? { value: filter.value } : null;
 }
 
+const isUserReference = (value: unknown): value is DocumentReference =>
+  value instanceof DocumentReference && value.parent.path === 'users';
+
+/**
+ * The reported users of a report document kept as they were, or gaining one user's reference at
+ * their end, as an array-union of one adds it.
+ */
+function reportedUserAdded(r: DocRequest): boolean {
+  const was = field(r.before, 'usersRef') ?? [];
+  const now = field(r.after, 'usersRef') ?? [];
+  if (valuesEqual(was, now)) return true;
+  if (!Array.isArray(was) || !Array.isArray(now) || now.length !== was.length + 1) return false;
+  const added = now[was.length];
+  return (
+    isUserReference(added) &&
+    !includesAll(was, [added]) &&
+    was.every((value, i) => valuesEqual(value, now[i]))
+  );
+}
+
 function list(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
@@ -667,9 +687,7 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
   const messageChat = (message: string) => chatOf(field(read(`chat_messages/${message}`), 'chat'));
   // Staff: users whose document has "isDeveloper" set, which only the backend sets.
   const isStaffUser = (ref: unknown) =>
-    ref instanceof DocumentReference &&
-    ref.parent.path === 'users' &&
-    field(read(ref.path), 'isDeveloper') === true;
+    isUserReference(ref) && field(read(ref.path), 'isDeveloper') === true;
   const callerIsStaff = (auth: Auth | null) =>
     isMember(auth) && isStaffUser(new DocumentReference(userPath(auth.uid)));
   // A ticket is its owner's and the staff's alone.
@@ -906,9 +924,12 @@ function rulesFor(read: ReadDocument): { path: string; rule: Rule }[] {
         create: (r) =>
           r.auth?.uid === r.at.report &&
           isMe(r.auth, field(r.after, 'reporter')) &&
-          only(changedKeys(r), ['reporter', 'postsRef']),
+          only(changedKeys(r), ['reporter', 'postsRef', 'usersRef']) &&
+          reportedUserAdded(r),
         update: (r) =>
-          isMe(r.auth, field(r.before, 'reporter')) && only(changedKeys(r), ['postsRef']),
+          isMe(r.auth, field(r.before, 'reporter')) &&
+          only(changedKeys(r), ['postsRef', 'usersRef']) &&
+          reportedUserAdded(r),
       },
     },
     {

@@ -14,20 +14,35 @@ export function ownReportReference(user: DocumentReference): DocumentReference {
   return ReportsRecord.collection.doc(user.id);
 }
 
-/** Adds the post to the user's reported posts, making their report document when there is none. */
-export async function reportPost(
+/** Adds one reference to a list of the user's report document, making it when there is none. */
+async function addToReport(
   user: DocumentReference,
   report: ReportsRecord | null,
-  post: DocumentReference,
+  list: 'postsRef' | 'usersRef',
+  reported: DocumentReference,
 ): Promise<void> {
-  const postsRef = arrayUnion(post);
+  const added = { [list]: arrayUnion(reported) };
   if (report) {
-    await getCloud().firestore.updateDoc(report.reference, { postsRef });
+    await getCloud().firestore.updateDoc(report.reference, added);
   } else {
-    const data = { reporter: user, postsRef };
+    const data = { reporter: user, ...added };
     await getCloud().firestore.setDoc(ownReportReference(user), data, { merge: true });
   }
 }
+
+/** Adds the post to the user's reported posts. */
+export const reportPost = (
+  user: DocumentReference,
+  report: ReportsRecord | null,
+  post: DocumentReference,
+) => addToReport(user, report, 'postsRef', post);
+
+/** Adds another user to the user's reported users. */
+export const reportUser = (
+  user: DocumentReference,
+  report: ReportsRecord | null,
+  reported: DocumentReference,
+) => addToReport(user, report, 'usersRef', reported);
 
 /** The user's report document, at most one, live. */
 export const reportOf = (user: DocumentReference) =>

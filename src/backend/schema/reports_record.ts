@@ -13,7 +13,7 @@ const REPORTS = {
   description: f('description', TEXT),
 } as const;
 
-/** A user's reports of posts; the app uses only its reference. */
+/** A user's reports of posts and of users; the app uses only its reference. */
 export class ReportsRecord extends defineRecord('ReportsRecord', REPORTS, {
   path: ['reports'],
   access: 'topLevel',

@@ -14,16 +14,21 @@ import { makeProfileOptionsModel, ProfileOptionsModel } from './profile_options_
 import { currentUserReference } from '../../../auth/current_user';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { blockUser } from '../../../backend/resources/connections';
+import { reportOf, reportUser } from '../../../backend/resources/reports';
 import { hapticMedium } from '../../common/haptics';
 import { showConfirmDialog } from '../../../loomwork/confirm_dialog';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
+import { useLiveValue } from '../../../loomwork/live_value';
 import { showSnackBar } from '../../../loomwork/snackbar';
 import type { PostMenuEntry } from '../../post/post_menu/post_menu_entries';
 import { MENU_ICONS } from '../../post/post_menu/post_menu_icons';
 import { MenuEntryButton, MenuGroup } from '../../post/post_menu/post_menu_views';
 
-/** "Block User", the post menu's own entry. */
+// The post menu's own entries: "Report Post" and "Block User".
+const REPORT_KEY = '9dqvjeiw';
 const BLOCK_USER_KEY = 'hygg4i3n';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface ProfileOptionsWidgetProps {
   /** The user whose profile the sheet was opened on. */
@@ -31,14 +36,34 @@ export interface ProfileOptionsWidgetProps {
 }
 
 /**
- * The options of another user's profile: block them, with the confirmation, the write and the
- * message of the post menu's "Block User", and a close button.
+ * The options of another user's profile: report or block them, with the confirmations, the
+ * writes and the messages of the post menu's entries, and a close button.
  */
 export function ProfileOptionsWidget({ userReference }: ProfileOptionsWidgetProps) {
-  useModel(ProfileOptionsModel, makeProfileOptionsModel);
+  const model = useModel(ProfileOptionsModel, makeProfileOptionsModel);
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const sheet = useModalSheet();
+  const me = currentUserReference();
+  const myReport = useLiveValue(model.report, me?.path ?? null, () => reportOf(me!));
+  const report: PostMenuEntry = {
+    label: texts.getText(REPORT_KEY),
+    isOn: false,
+    isPending: myReport === null,
+    action: async () => {
+      logFirebaseEvent('PROFILE_OPTIONS_reportUser_ON_TAP');
+      hapticMedium();
+      const isConfirmed = await showConfirmDialog(
+        'Report Post',
+        'Would you like to report this post?',
+      );
+      if (!isConfirmed || !me) return;
+      await reportUser(me, myReport?.value[0] ?? null, userReference);
+      sheet?.close();
+      await wait(1000);
+      showSnackBar('This content has been reported.', { duration: 4000 });
+    },
+  };
   const block: PostMenuEntry = {
     label: texts.getText(BLOCK_USER_KEY),
     isOn: false,
@@ -46,7 +71,6 @@ export function ProfileOptionsWidget({ userReference }: ProfileOptionsWidgetProp
     action: async () => {
       logFirebaseEvent('PROFILE_OPTIONS_blockUser_ON_TAP');
       hapticMedium();
-      const me = currentUserReference();
       const isConfirmed = await showConfirmDialog(
         'Block User',
         'Would you like to completely block this user?',
@@ -74,6 +98,7 @@ export function ProfileOptionsWidget({ userReference }: ProfileOptionsWidgetProp
       </Pressable>
       <View style={styles.entries}>
         <MenuGroup>
+          <MenuEntryButton isDanger testID="menu-report" entry={report} icon={MENU_ICONS.report} />
           <MenuEntryButton isDanger testID="menu-block" entry={block} icon={MENU_ICONS.block} />
         </MenuGroup>
       </View>
