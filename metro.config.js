@@ -1,4 +1,5 @@
-// WOFF2 faces are assets of the web build. Code that only later pages share is fetched with them.
+// WOFF2 faces are assets of the web build. Code that only later pages share is fetched with them;
+// home's share comes apart from the rest, which home fetches after its first paint.
 // On the web the icon components get their fonts cut down to the glyphs the app draws
 // (scripts/icon_woff2.py) instead of every glyph of the set.
 const { existsSync } = require('node:fs');
@@ -24,4 +25,5 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 module.exports = withLazySharedChunk(config, {
   firstPages: ['src/onboarding/welcome/welcome_widget.tsx'],
+  earlyPages: ['src/core/home/home_widget.tsx'],
 });

@@ -458,3 +458,43 @@ export function animateOnActionTrigger(
     </EffectsView>
   );
 }
+
+/** Runs `progress` to `to` while the view is there, stopping where it stands when it goes. */
+function useTimingTo(progress: Animated.Value, to: number, duration: number, curve: Curve) {
+  useEffect(() => {
+    const run = Animated.timing(progress, {
+      toValue: to,
+      duration,
+      easing: curve,
+      useNativeDriver: false,
+      isInteraction: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [progress, to, duration, curve]);
+}
+
+/**
+ * A value that eases from 0 to 1 over `duration` ms while `isOn` holds and back when it goes off,
+ * from wherever it stands; it starts where `isOn` is. Small controls follow it instead of the
+ * animation engine, so that they show on a page's first paint before that engine has loaded.
+ */
+export function useSwitchProgress(
+  isOn: boolean,
+  duration: number,
+  curve: Curve = Curves.easeInOut,
+): Animated.Value {
+  const [progress] = useState(() => new Animated.Value(isOn ? 1 : 0));
+  useTimingTo(progress, isOn ? 1 : 0, duration, curve);
+  return progress;
+}
+
+/** A value that eases from 0 to 1 over `duration` ms once, from when the view is built. */
+export function useEnteringProgress(
+  duration: number,
+  curve: Curve = Curves.easeInOut,
+): Animated.Value {
+  const [progress] = useState(() => new Animated.Value(0));
+  useTimingTo(progress, 1, duration, curve);
+  return progress;
+}

@@ -1,4 +1,4 @@
-// The web export addresses a page chunk that needs the lazy shared chunk as "page.js|shared.js"
+// The web export addresses a page chunk that needs lazy shared chunks as "page.js|shared.js"
 // (see scripts/metro_shared_chunk.js). The bundle loader fetches one address, so each part is
 // fetched here, all at once, and the page's code runs once every part has come.
 const SEPARATOR = '|';

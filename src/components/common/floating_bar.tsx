@@ -1,6 +1,12 @@
-import { type ReactNode, useCallback, useRef } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+} from 'react-native';
+
+import { Curves } from '../../loomwork/animations';
 
 // A scroll of less than this either way leaves the bar as it is.
 const SCROLL_SLOP = 4;
@@ -11,9 +17,13 @@ const SNAP_MS = 200;
  * whole as soon as it scrolls up. `onScroll` is the page's scroll handler.
  */
 export function useFloatingBar(height: number) {
-  const shown = useSharedValue(1);
+  // Driven from the scroll handler, so the bar's coming and going renders nothing again.
+  const [shown] = useState(() => new Animated.Value(1));
   const last = useRef({ y: 0, isShown: true, settlesAt: 0 });
-  const style = useAnimatedStyle(() => ({ height: shown.get() * height }));
+  const style = useMemo(
+    () => ({ height: shown.interpolate({ inputRange: [0, 1], outputRange: [0, height] }) }),
+    [shown, height],
+  );
   // Stable, so a list that takes it is not built again.
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -31,7 +41,13 @@ export function useFloatingBar(height: number) {
       if (isShown === last.current.isShown) return;
       last.current.isShown = isShown;
       last.current.settlesAt = Date.now() + SNAP_MS + 100;
-      shown.set(withTiming(isShown ? 1 : 0, { duration: SNAP_MS }));
+      Animated.timing(shown, {
+        toValue: isShown ? 1 : 0,
+        duration: SNAP_MS,
+        easing: Curves.easeInOut,
+        useNativeDriver: false,
+        isInteraction: false,
+      }).start();
     },
     [height, shown],
   );

@@ -18,9 +18,9 @@ import { LoomworkIconButton } from '../../loomwork/loomwork_icon_button';
 import { wrapWithModel } from '../../loomwork/loomwork_model';
 import { SideNavWidget } from '../web_u_i/side_nav/side_nav_widget';
 import type { SideNavModel } from '../web_u_i/side_nav/side_nav_model';
-import { DrawMenuWidget } from './draw_menu/draw_menu_widget';
 import { FloatingBarBox, useFloatingBar } from './floating_bar';
 import type { DrawMenuModel } from './draw_menu/draw_menu_model';
+import { laterComponent, laterModule } from '../../loomwork/later_modules';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { useHoldsMainLandmark } from '../../loomwork/nav/main_landmark';
 import { PageHeading } from '../../loomwork/page_heading';
@@ -78,6 +78,12 @@ const MainPageScrollContext = createContext<ScrollHandler | undefined>(undefined
 export function useMainPageScroll(): ScrollHandler | undefined {
   return useContext(MainPageScrollContext);
 }
+
+// The menu is built when the drawer opens, so the page paints without it.
+const DrawMenuWidget = laterComponent(
+  laterModule(() => import('./draw_menu/draw_menu_widget')),
+  (module) => module.DrawMenuWidget,
+);
 
 /**
  * The drawer menu and the side navigation (entry 1 marked) with the page's models, as the frame

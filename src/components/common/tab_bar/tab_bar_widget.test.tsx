@@ -102,7 +102,7 @@ describe('the bottom tab bar', () => {
       'postButton_bottom_sheet',
     ]);
     expect(hapticLight).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('CreatePostWidget')).toBeTruthy();
+    expect(await screen.findByTestId('CreatePostWidget')).toBeTruthy();
     expect(screen.getByTestId('createPostSheet')).toHaveStyle({ height: 430 });
     // The sheet's rise ends inside the test.
     await act(() => new Promise((done) => setTimeout(done, 300)));

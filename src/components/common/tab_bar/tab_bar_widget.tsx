@@ -1,21 +1,20 @@
 import { type ReactElement, type ReactNode, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { ZoomIn } from 'react-native-reanimated';
+import { Animated, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
 import { currentUserDocument } from '../../../auth/current_user';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { useEnteringProgress } from '../../../loomwork/animations';
 import { useModel } from '../../../loomwork/loomwork_model';
 import { overrideTextStyle, useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { useIsMounted, useResponsiveVisibility } from '../../../loomwork/lw_util';
 import { pushNamed } from '../../../loomwork/nav/nav';
 import type { RouteName } from '../../../loomwork/nav/route_types';
-import { CreatePostWidget } from '../../post/create_post/create_post_widget';
+import { showCreatePostSheet } from '../../post/create_post/create_post_sheet';
 import { FrameBlur } from '../frame_blur';
 import { counterText, DEVELOPER_RED, FADE_300, transitionOf } from '../frame_entries';
 import { hapticLight } from '../haptics';
 import { useKeyboardVisible } from '../keyboard_visibility';
-import { showModalSheet } from '../modal_sheet/modal_sheet';
 import type { TabBarPage } from './tab_bar_icons';
 import { makeTabBarModel, TabBarModel } from './tab_bar_model';
 
@@ -35,6 +34,27 @@ export interface TabBarWidgetProps {
 }
 
 const FADE_250 = transitionOf('fade', 250);
+
+/** The count of unseen notifications, zooming in as it appears. */
+function UnseenBadge({
+  text,
+  textStyle,
+  color,
+}: {
+  text: string;
+  textStyle: TextStyle;
+  color: string;
+}) {
+  const zoom = useEnteringProgress(500);
+  return (
+    <Animated.View
+      testID="unseenBadge"
+      style={[styles.badge, { backgroundColor: color, transform: [{ scale: zoom }] }]}
+    >
+      <Text style={textStyle}>{text}</Text>
+    </Animated.View>
+  );
+}
 
 function Entry({
   testID,
@@ -104,7 +124,7 @@ export function TabBarWidget(props: TabBarWidgetProps) {
     logFirebaseEvent('postButton_haptic_feedback');
     hapticLight();
     logFirebaseEvent('postButton_bottom_sheet');
-    await showModalSheet(<CreatePostWidget />, { height: 430, testID: 'createPostSheet' }).closed;
+    await showCreatePostSheet({ height: 430, testID: 'createPostSheet' });
     if (isMounted()) {
       model.viewChanged();
     }
@@ -175,14 +195,12 @@ export function TabBarWidget(props: TabBarWidgetProps) {
                 <View>
                   {props.notificationsIcon}
                   {unseen > 0 && (
-                    <Animated.View
-                      entering={ZoomIn.duration(500)}
-                      testID="unseenBadge"
+                    <UnseenBadge
+                      text={counterText(unseen)}
+                      textStyle={badgeText}
                       // White reads at 4.5:1 on the button blue, not on the lighter brand blue.
-                      style={[styles.badge, { backgroundColor: theme.primaryBtn }]}
-                    >
-                      <Text style={badgeText}>{counterText(unseen)}</Text>
-                    </Animated.View>
+                      color={theme.primaryBtn}
+                    />
                   )}
                 </View>
               </Entry>

@@ -46,14 +46,17 @@ import {
   useOpenPost,
   usePostReactions,
 } from '../post_actions';
-import type { OpenPostTarget } from '../post_openers';
-// The card opens its post in the overlays this module registers.
-import '../post_overlays';
+import { type OpenPostTarget, registerPostOverlayLoader } from '../post_openers';
 import { avatarSource, defaultAvatar } from '../post_settings';
-import { openCommentsSheet, openSendSheet, openTaggedUsersSheet } from '../post_sheets';
 import { POST_COLORS, postStyles } from '../post_styles';
 import { makePostModel, PostModel } from './post_model';
 import { PressableLink } from '../../../loomwork/pressable_link';
+import { laterModule } from '../../../loomwork/later_modules';
+
+// The card's overlays and sheets open on a tap: they come after the feed's first paint.
+const overlays = laterModule(() => import('../post_overlays'));
+registerPostOverlayLoader(overlays.get);
+const sheets = laterModule(() => import('../post_sheets'));
 
 export interface PostWidgetProps {
   post: PostsRecord;
@@ -108,13 +111,13 @@ function PostCard({ post }: PostWidgetProps) {
     logFirebaseEvent('Icon_haptic_feedback');
     hapticLight();
     logFirebaseEvent('Icon_bottom_sheet');
-    await openCommentsSheet(post.reference);
+    await (await sheets.get()).openCommentsSheet(post.reference);
     rebuild();
   });
   const showTaggedUsers = useBusyAction(async () => {
     logFirebaseEvent('POST_COMP_person_ICN_ON_TAP');
     logFirebaseEvent('IconButton_bottom_sheet');
-    await openTaggedUsersSheet(post.taggedUsers);
+    await (await sheets.get()).openTaggedUsersSheet(post.taggedUsers);
     rebuild();
     // Looking at who is tagged counts as opening the post.
     logFirebaseEvent('IconButton_backend_call');
@@ -123,7 +126,7 @@ function PostCard({ post }: PostWidgetProps) {
   const showSendSheet = useBusyAction(async () => {
     logFirebaseEvent('POST_COMP_Icon_dgevmumz_ON_TAP');
     logFirebaseEvent('Icon_bottom_sheet');
-    await openSendSheet(post.reference);
+    await (await sheets.get()).openSendSheet(post.reference);
     rebuild();
   });
   const share = useBusyAction(() => {

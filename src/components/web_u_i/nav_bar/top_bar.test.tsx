@@ -184,11 +184,11 @@ describe('the top bars', () => {
     ]);
   });
 
-  it('opens the post options chooser in a sheet 460 high from the secondary bar', () => {
+  it('opens the post options chooser in a sheet 460 high from the secondary bar', async () => {
     renderWithHosts(BARS.secondary());
     fireEvent.press(screen.getByTestId('barCreateIcon'));
     expect(logged).toEqual(['NAV_BAR_SECOND_COMP_HeartIcon_ON_TAP', 'HeartIcon_bottom_sheet']);
-    expect(screen.getByTestId('CreatePostWidget')).toBeTruthy();
+    expect(await screen.findByTestId('CreatePostWidget')).toBeTruthy();
     expect(screen.getByTestId('createPostSheet')).toHaveStyle({ height: 460 });
   });
 

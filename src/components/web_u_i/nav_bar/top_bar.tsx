@@ -28,12 +28,17 @@ import {
 } from '../../../loomwork/anchored_drop_down/anchored_drop_down';
 import { FRAME_BLUE, RIGHT_TO_LEFT_300, transitionOf } from '../../common/frame_entries';
 import { hapticMedium } from '../../common/haptics';
-import { showModalSheet } from '../../common/modal_sheet/modal_sheet';
-import { OverlaySearchWidget } from '../../common/overlay_search/overlay_search_widget';
-import { CreatePostWidget } from '../../post/create_post/create_post_widget';
+import { showCreatePostSheet } from '../../post/create_post/create_post_sheet';
 import { avatarSource } from '../../post/post_settings';
 import { DropWebPostWidget } from '../drop_web_post/drop_web_post_widget';
 import { DirectionalIcon } from '../../../loomwork/directional_icon';
+import { laterComponent, laterModule } from '../../../loomwork/later_modules';
+
+// The search overlay opens on a tap, with the post overlays it leads to: fetched after the paint.
+const OverlaySearchWidget = laterComponent(
+  laterModule(() => import('../../common/overlay_search/overlay_search_widget')),
+  (module) => module.OverlaySearchWidget,
+);
 
 const APP_ICON = require('../../../../assets/splash-icon-150.png');
 
@@ -203,11 +208,7 @@ export function TopBar({ variant, pageTitle, model }: TopBarProps) {
 
   const openCreateSheet = async () => {
     log('NAV_BAR_SECOND_COMP_HeartIcon_ON_TAP', 'HeartIcon_bottom_sheet');
-    await showModalSheet(<CreatePostWidget />, {
-      height: 460,
-      barrierColor: HALF_BLACK,
-      testID: 'createPostSheet',
-    }).closed;
+    await showCreatePostSheet({ height: 460, barrierColor: HALF_BLACK, testID: 'createPostSheet' });
     update();
   };
 

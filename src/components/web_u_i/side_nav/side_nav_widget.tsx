@@ -1,16 +1,8 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  Easing,
-  FadeIn,
-  interpolateColor,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { useMemo, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthUserStreamWidget } from '../../../auth/auth_user_stream_widget';
 import {
@@ -21,6 +13,7 @@ import {
 } from '../../../auth/current_user';
 import { signOutToWelcome } from '../../../auth/sign_out_to_welcome';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { Curves, useEnteringProgress, useSwitchProgress } from '../../../loomwork/animations';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
 import { LoomworkIconButton } from '../../../loomwork/loomwork_icon_button';
 import { useModel, wrapWithModel } from '../../../loomwork/loomwork_model';
@@ -154,15 +147,15 @@ interface MainItemProps {
 function MainItem({ entry, isSelected, isHovered, onHover, theme, badge }: MainItemProps) {
   const texts = useLWLocalizations();
   const lit = isSelected || isHovered;
-  const progress = useSharedValue(lit ? 1 : 0);
-  useEffect(() => {
-    progress.value = withTiming(lit ? 1 : 0, { duration: 350, easing: Easing.inOut(Easing.ease) });
-  }, [lit, progress]);
+  const progress = useSwitchProgress(lit, 350, Curves.easeInOut);
   const from = theme.card;
   const to = theme.secondaryBackground;
-  const fill = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(progress.value, [0, 1], [from, to]),
-  }));
+  const fill = useMemo(
+    () => ({
+      backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] }),
+    }),
+    [progress, from, to],
+  );
   const iconColor = isSelected ? theme.primary : theme.secondaryText;
   const textColor = isSelected ? theme.primary : theme.primaryText;
   return (
@@ -183,6 +176,12 @@ function MainItem({ entry, isSelected, isHovered, onHover, theme, badge }: MainI
       </Animated.View>
     </Pressable>
   );
+}
+
+/** The settings panel's body, fading in over 200 ms as it unfolds. */
+function FadingIn({ children }: { children: React.ReactNode }) {
+  const opacity = useEnteringProgress(200);
+  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
 }
 
 function SettingsItem({ entry, theme }: { entry: FrameEntry; theme: LoomworkTheme }) {
@@ -295,7 +294,7 @@ export function SideNavWidget({ selectedEntry }: SideNavWidgetProps) {
               />
             </Pressable>
             {panel.expanded ? (
-              <Animated.View entering={FadeIn.duration(200)}>
+              <FadingIn>
                 <Pressable
                   testID="settingsBody"
                   // A tap beside the entries folds the panel; the keyboard reaches the entries.
@@ -307,7 +306,7 @@ export function SideNavWidget({ selectedEntry }: SideNavWidgetProps) {
                     <SettingsItem key={entry.testID} entry={entry} theme={theme} />
                   ))}
                 </Pressable>
-              </Animated.View>
+              </FadingIn>
             ) : (
               <Pressable
                 testID="settingsHint"
