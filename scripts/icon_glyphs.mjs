@@ -2,7 +2,8 @@
 // as a text that the set's glyph map knows. A name counted that is never drawn costs a glyph; a
 // name missed would draw nothing, so the rule leans wide. `node scripts/icon_glyphs.mjs` writes
 // the list that scripts/icon_woff2.py subsets the fonts to (run both from the repository's root);
-// a unit test keeps it complete.
+// a unit test keeps it complete. It also writes each set's glyph map cut down to those names, which
+// the web build takes instead of the whole map (metro.config.js), as it takes the cut fonts.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -21,6 +22,8 @@ const SOURCES = [
   { dir: 'node_modules/react-native-paper/lib/module', isCode: (name) => name.endsWith('.js') },
 ];
 export const GLYPHS_FILE = 'assets/fonts/icons/glyphs.json';
+/** Where the cut-down glyph map of an icon set is written. */
+export const glyphMapFile = (set) => `assets/fonts/icons/${set}.glyphmap.json`;
 
 function filesUnder(dir, isCode) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -42,17 +45,38 @@ function spelledNames(root) {
   return names;
 }
 
+const glyphMapOf = (root, set) =>
+  JSON.parse(readFileSync(join(root, GLYPH_MAPS, `${set}.json`), 'utf8'));
+
 /** The names each icon set may be asked to draw, sorted. */
 export function usedIconNames(root) {
   const spelled = spelledNames(root);
   return Object.fromEntries(
     ICON_SETS.map((set) => {
-      const map = JSON.parse(readFileSync(join(root, GLYPH_MAPS, `${set}.json`), 'utf8'));
+      const map = glyphMapOf(root, set);
       return [set, [...spelled].filter((name) => name in map).sort()];
     }),
   );
 }
 
+/** The set's glyph map with only the names given. */
+export function cutGlyphMap(root, set, names) {
+  const map = glyphMapOf(root, set);
+  return Object.fromEntries(names.map((name) => [name, map[name]]));
+}
+
+/** The styles' lists of Font Awesome 5 (which face draws a name) with only the names given. */
+export function cutStyleLists(root, names) {
+  const lists = glyphMapOf(root, 'FontAwesome5Free_meta');
+  return Object.fromEntries(
+    Object.entries(lists).map(([style, list]) => [style, list.filter((n) => names.includes(n))]),
+  );
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
-  writeFileSync(GLYPHS_FILE, `${JSON.stringify(usedIconNames('.'), null, 2)}\n`);
+  const used = usedIconNames('.');
+  writeFileSync(GLYPHS_FILE, `${JSON.stringify(used, null, 2)}\n`);
+  const write = (name, value) => writeFileSync(glyphMapFile(name), `${JSON.stringify(value)}\n`);
+  for (const set of ICON_SETS) write(set, cutGlyphMap('.', set, used[set]));
+  write('FontAwesome5Free_meta', cutStyleLists('.', used.FontAwesome5Free));
 }

@@ -2,7 +2,14 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { GLYPHS_FILE, ICON_SETS, usedIconNames } from './icon_glyphs.mjs';
+import {
+  cutGlyphMap,
+  cutStyleLists,
+  glyphMapFile,
+  GLYPHS_FILE,
+  ICON_SETS,
+  usedIconNames,
+} from './icon_glyphs.mjs';
 
 const ROOT = join(__dirname, '..');
 const FONT_FILES = [
@@ -27,6 +34,21 @@ describe('the icon fonts of the web build', () => {
         missing: [],
       });
     }
+  });
+
+  it('have glyph maps cut to the same names, with their codes (else: node scripts/icon_glyphs.mjs)', () => {
+    const kept = JSON.parse(readFileSync(join(ROOT, GLYPHS_FILE), 'utf8')) as Record<
+      string,
+      string[]
+    >;
+    const written = (name: string) =>
+      JSON.parse(readFileSync(join(ROOT, glyphMapFile(name)), 'utf8')) as unknown;
+    for (const set of ICON_SETS) {
+      expect({ set, map: written(set) }).toEqual({ set, map: cutGlyphMap(ROOT, set, kept[set]) });
+    }
+    expect(written('FontAwesome5Free_meta')).toEqual(
+      cutStyleLists(ROOT, kept.FontAwesome5Free ?? []),
+    );
   });
 
   it.each(FONT_FILES)('has a cut-down %s', (font) => {
