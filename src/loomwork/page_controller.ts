@@ -91,6 +91,9 @@ export function usePage(controller: PageController): number {
   return useSyncExternalStore(controller.subscribe, controller.getPage, controller.getPage);
 }
 
+/** A picture page's key: its place and its address, as one picture may stand twice. */
+export const picturePageKey = (uri: string, index: number) => `${index}|${uri}`;
+
 /**
  * What a horizontal list of pages as wide as its holder needs to follow the controller: the
  * holder's `onLayout`, the page width it measured (0 until then), and the list's own props.

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   Directions,
   Gesture,
@@ -15,6 +15,7 @@ import { useLWLocalizations } from '../../loomwork/internationalization';
 import { useLiveValue } from '../../loomwork/live_value';
 import { ubuntuFace, useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { dateTimeFormat, launchURL } from '../../loomwork/lw_util';
+import { byReferencePath } from '../../loomwork/list_keys';
 import { PressableLink } from '../../loomwork/pressable_link';
 import { PulsingSpinner } from '../../loomwork/pulsing_spinner';
 import { type TabController, useTabIndex } from '../../loomwork/tab_controller';
@@ -162,20 +163,39 @@ function DocumentsTabViews({
       <GestureDetector gesture={swipes} touchAction="pan-y">
         <View style={styles.views}>
           {tabs.map((tab, i) => (
-            <ScrollView
+            <TabDocuments
               key={tab.type}
-              testID={`documents-tab-${tab.type}`}
-              style={i === index ? styles.views : styles.hidden}
-            >
-              <TabHeading tab={tab} />
-              {documentsOfTab(documents, tab).map((document) => (
-                <DocumentCard key={document.reference.path} document={document} tab={tab} />
-              ))}
-            </ScrollView>
+              tab={tab}
+              documents={documentsOfTab(documents, tab)}
+              isShown={i === index}
+            />
           ))}
         </View>
       </GestureDetector>
     </GestureHandlerRootView>
+  );
+}
+
+/** One tab: its heading over its documents, keyed by document. */
+function TabDocuments(props: {
+  tab: DocumentsTab;
+  documents: readonly ShownDocument[];
+  isShown: boolean;
+}) {
+  const { tab, documents, isShown } = props;
+  const renderDocument = useCallback(
+    ({ item }: { item: ShownDocument }) => <DocumentCard document={item} tab={tab} />,
+    [tab],
+  );
+  return (
+    <FlatList
+      testID={`documents-tab-${tab.type}`}
+      style={isShown ? styles.views : styles.hidden}
+      data={documents}
+      keyExtractor={byReferencePath}
+      ListHeaderComponent={<TabHeading tab={tab} />}
+      renderItem={renderDocument}
+    />
   );
 }
 

@@ -113,11 +113,16 @@ function InvitePage({ chat }: { chat: ChatsRecord | null }) {
     logFirebaseEvent('IconButton_navigate_back');
     pop();
   };
-  const renderItem = ({ item }: { item: UsersRecord }) => {
-    const isChecked = model.isChecked(item);
-    if (me && item.reference.path === me.path) return null;
-    return <UserRow user={item} model={model} isChecked={isChecked} />;
-  };
+  const renderItem = useCallback(
+    ({ item }: { item: UsersRecord }) => {
+      const isChecked = model.isChecked(item);
+      if (me && item.reference.path === me.path) return null;
+      return <UserRow user={item} model={model} isChecked={isChecked} />;
+    },
+    [me, model],
+  );
+  // The rows show the model's checks: they build again when the checked users change.
+  const checked = model.checkboxListTileCheckedItems.map(byReferencePath).join('|');
   const isButtonShown = model.checkboxListTileCheckedItems.length > 0;
   useSnackBarPlacement({ bottomClearance: isButtonShown ? BUTTON_TOP : undefined });
 
@@ -179,6 +184,7 @@ function InvitePage({ chat }: { chat: ChatsRecord | null }) {
                 data={users}
                 keyExtractor={byReferencePath}
                 renderItem={renderItem}
+                extraData={checked}
                 style={{ height: height * 0.94 }}
                 contentContainerStyle={styles.listContent}
                 onEndReached={() => controller.requestNextPage()}

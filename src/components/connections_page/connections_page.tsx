@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentUserReference } from '../../auth/current_user';
@@ -148,6 +148,19 @@ function TabRows(props: {
 }) {
   const { rows, look, buttonModels, onRebuild } = props;
   const onScroll = useFloatingBarScroll(`tab${props.tab}`);
+  const renderRow = useCallback(
+    ({ item, index }: { item: ConnectionRow; index: number }) => (
+      <ConnectionRowView
+        row={item}
+        index={index}
+        count={rows.length}
+        look={look}
+        buttonModels={buttonModels}
+        onRebuild={onRebuild}
+      />
+    ),
+    [buttonModels, look, onRebuild, rows.length],
+  );
   return (
     <FlatList
       data={rows}
@@ -156,16 +169,7 @@ function TabRows(props: {
       keyExtractor={connectionKey}
       contentContainerStyle={styles.list}
       ItemSeparatorComponent={Gap}
-      renderItem={({ item, index }) => (
-        <ConnectionRowView
-          row={item}
-          index={index}
-          count={rows.length}
-          look={look}
-          buttonModels={buttonModels}
-          onRebuild={onRebuild}
-        />
-      )}
+      renderItem={renderRow}
     />
   );
 }

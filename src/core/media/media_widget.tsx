@@ -203,6 +203,8 @@ type StudioItem =
 
 const CHANNEL: StudioItem = { kind: 'channel' };
 const LIBRARY: StudioItem = { kind: 'library' };
+const studioKey = (item: StudioItem) =>
+  item.kind === 'video' ? item.video.reference.path : item.kind;
 
 /** The user's channel: their counters, the upload, and their videos under a pinned header. */
 function StudioTab({
@@ -217,6 +219,22 @@ function StudioTab({
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
   const onScroll = useMainPageScroll();
+  const renderItem = useCallback(
+    ({ item }: { item: StudioItem }) => {
+      if (item.kind === 'channel') {
+        return <Channel theme={theme} texts={texts} onUpload={onUpload} />;
+      }
+      if (item.kind === 'library') {
+        return (
+          <View style={[styles.libraryHeader, { backgroundColor: theme.alternate }]}>
+            <Text style={theme.titleMedium}>{texts.getText('in1yalq5')}</Text>
+          </View>
+        );
+      }
+      return <VideoTap video={item.video} source="row" onOpen={onOpen} />;
+    },
+    [onOpen, onUpload, texts, theme],
+  );
   const items: StudioItem[] = [
     CHANNEL,
     LIBRARY,
@@ -226,25 +244,13 @@ function StudioTab({
     <FlatList
       testID="media-studio"
       data={items}
-      keyExtractor={(item) => (item.kind === 'video' ? item.video.reference.path : item.kind)}
+      keyExtractor={studioKey}
       stickyHeaderIndices={[1]}
       initialNumToRender={8}
       onScroll={onScroll}
       scrollEventThrottle={16}
       ListFooterComponent={<View style={styles.band} />}
-      renderItem={({ item }) => {
-        if (item.kind === 'channel') {
-          return <Channel theme={theme} texts={texts} onUpload={onUpload} />;
-        }
-        if (item.kind === 'library') {
-          return (
-            <View style={[styles.libraryHeader, { backgroundColor: theme.alternate }]}>
-              <Text style={theme.titleMedium}>{texts.getText('in1yalq5')}</Text>
-            </View>
-          );
-        }
-        return <VideoTap video={item.video} source="row" onOpen={onOpen} />;
-      }}
+      renderItem={renderItem}
     />
   );
 }

@@ -120,6 +120,12 @@ function NotificationsList({
     useCallback((listener) => controller?.subscribe(listener) ?? (() => {}), [controller]),
     () => controller?.itemList ?? NONE,
   );
+  const renderRow = useCallback(
+    ({ item, index }: { item: NotificationsRecord; index: number }) => (
+      <NotificationRow notification={item} index={index} model={model} onUpdate={onRowUpdate} />
+    ),
+    [model, onRowUpdate],
+  );
   if (!controller) return null;
   const isEmpty = items.length === 0 && controller.isComplete;
   return (
@@ -151,9 +157,7 @@ function NotificationsList({
           </View>
         ) : null
       }
-      renderItem={({ item, index }) => (
-        <NotificationRow notification={item} index={index} model={model} onUpdate={onRowUpdate} />
-      )}
+      renderItem={renderRow}
     />
   );
 }
@@ -484,6 +488,13 @@ function PersonRow({
 }) {
   const theme = useLoomworkTheme();
   const senderId = n.sender?.id ?? '';
+  // The list builds a row once: its models stay while it is mounted.
+  useEffect(() => dots.hold(n.reference.id), [dots, n.reference.id]);
+  const follows = model.buttonFollowModels;
+  useEffect(
+    () => (isFollower ? follows.hold(senderId) : undefined),
+    [follows, isFollower, senderId],
+  );
   return (
     <Card
       testID={`notification-${n.reference.id}`}

@@ -1,16 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLWAppState } from '../../app_state';
 import { logScreenView } from '../../backend/firebase_analytics/analytics';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { isNotTaggedUser } from '../../components/common/search/search_items';
+import { MAX_SEARCH_RESULTS } from '../../components/common/search/search_model_base';
 import { avatarSource } from '../../components/post/post_settings';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { useLiveValue } from '../../loomwork/live_value';
+import { byReferencePath } from '../../loomwork/list_keys';
 import { useModel, withModel } from '../../loomwork/loomwork_model';
 import { ubuntuFace, useLoomworkTheme } from '../../loomwork/loomwork_theme';
 import { useWindowTitle } from '../../loomwork/nav/window_title';
@@ -100,16 +102,22 @@ function ResultRow({ user, onPress }: { user: UsersRecord; onPress: () => void }
 function Results({ model }: { model: SelectTaggedUsersModel }) {
   // Rows drop out as soon as their user is tagged, without a new search.
   useLWAppState((s) => s.taggedUsers);
+  const renderUser = useCallback(
+    ({ item }: { item: UsersRecord }) => (
+      <ResultRow user={item} onPress={() => model.tagUser(item)} />
+    ),
+    [model],
+  );
   return (
-    <ScrollView
+    <FlatList
       testID="tag-results"
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.results}
-    >
-      {model.searchResults.filter(isNotTaggedUser).map((user) => (
-        <ResultRow key={user.reference.path} user={user} onPress={() => model.tagUser(user)} />
-      ))}
-    </ScrollView>
+      initialNumToRender={MAX_SEARCH_RESULTS}
+      data={model.searchResults.filter(isNotTaggedUser)}
+      keyExtractor={byReferencePath}
+      renderItem={renderUser}
+    />
   );
 }
 

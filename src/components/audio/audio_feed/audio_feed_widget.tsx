@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLWAppState } from '../../../app_state';
@@ -34,6 +34,54 @@ const GAP = 16;
 /** React keys a card by its audio; its place-and-count key stays its test id. */
 const cardKey = (card: ShelfCard) => card.audio.reference.path;
 
+const tapCard = (model: AudioFeedModel, shelf: Shelf, card: ShelfCard, child: ReactNode) => (
+  <Pressable
+    key={cardKey(card)}
+    testID={card.key}
+    accessibilityRole="button"
+    onPress={() => void model.playTrack(card.audio, shelf)}
+  >
+    {child}
+  </Pressable>
+);
+
+// The row's own track button sits beside its menu button.
+const listRow = (model: AudioFeedModel, shelf: Shelf) =>
+  function ListRow({ item }: { item: ShelfCard }) {
+    return (
+      <CardMusicListWidget
+        testID={item.key}
+        cover={item.audio.cover}
+        title={item.audio.title}
+        displayName={item.audio.displayName}
+        isVerify={item.audio.isVerify}
+        isExplicit={item.audio.isExplicit}
+        onPress={() => void model.playTrack(item.audio, shelf)}
+      />
+    );
+  };
+
+const curatedCard = (model: AudioFeedModel) =>
+  function CuratedCard({ item }: { item: ShelfCard }) {
+    return (
+      <View style={styles.spaced}>
+        {tapCard(
+          model,
+          SHELVES.curatedPlaylist,
+          item,
+          <CardMusicLargeWidget
+            cover={item.audio.cover}
+            title={item.audio.title}
+            displayName={item.audio.displayName}
+            isExplicit={item.audio.isExplicit}
+            isVerify={item.audio.isVerify}
+            photoUrl={item.audio.photoUrl}
+          />,
+        )}
+      </View>
+    );
+  };
+
 export function AudioFeedWidget({ model }: AudioFeedWidgetProps) {
   useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
   const theme = useLoomworkTheme();
@@ -44,6 +92,15 @@ export function AudioFeedWidget({ model }: AudioFeedWidgetProps) {
     void model.readAudios();
   }, [model]);
 
+  const rows = useMemo(
+    () => ({
+      newSongs: listRow(model, SHELVES.newSongs),
+      topSongs: listRow(model, SHELVES.topSongs),
+      curated: curatedCard(model),
+    }),
+    [model],
+  );
+
   const audios = model.audios;
   if (!audios) {
     return (
@@ -52,31 +109,8 @@ export function AudioFeedWidget({ model }: AudioFeedWidgetProps) {
       </View>
     );
   }
-  const tap = (shelf: Shelf, card: ShelfCard, child: ReactNode) => (
-    <Pressable
-      key={cardKey(card)}
-      testID={card.key}
-      accessibilityRole="button"
-      onPress={() => void model.playTrack(card.audio, shelf)}
-    >
-      {child}
-    </Pressable>
-  );
-  // The row's own track button sits beside its menu button.
-  const listRow = (shelf: Shelf) =>
-    function ListRow({ item }: { item: ShelfCard }) {
-      return (
-        <CardMusicListWidget
-          testID={item.key}
-          cover={item.audio.cover}
-          title={item.audio.title}
-          displayName={item.audio.displayName}
-          isVerify={item.audio.isVerify}
-          isExplicit={item.audio.isExplicit}
-          onPress={() => void model.playTrack(item.audio, shelf)}
-        />
-      );
-    };
+  const tap = (shelf: Shelf, card: ShelfCard, child: ReactNode) =>
+    tapCard(model, shelf, card, child);
 
   const recent = shelfCards(SHELVES.recentListened, audios, (audio) =>
     recentIds.includes(audio.reference.id),
@@ -150,7 +184,7 @@ export function AudioFeedWidget({ model }: AudioFeedWidgetProps) {
         nestedScrollEnabled
         data={shelfCards(SHELVES.newSongs, audios)}
         keyExtractor={cardKey}
-        renderItem={listRow(SHELVES.newSongs)}
+        renderItem={rows.newSongs}
       />
       <ListHeading title={texts.getText('u0j9fjj5')} subtitle={texts.getText('bpsiqn6j')} />
       <FlatList
@@ -159,22 +193,7 @@ export function AudioFeedWidget({ model }: AudioFeedWidgetProps) {
         showsHorizontalScrollIndicator={false}
         data={shelfCards(SHELVES.curatedPlaylist, audios)}
         keyExtractor={cardKey}
-        renderItem={({ item }) => (
-          <View style={styles.spaced}>
-            {tap(
-              SHELVES.curatedPlaylist,
-              item,
-              <CardMusicLargeWidget
-                cover={item.audio.cover}
-                title={item.audio.title}
-                displayName={item.audio.displayName}
-                isExplicit={item.audio.isExplicit}
-                isVerify={item.audio.isVerify}
-                photoUrl={item.audio.photoUrl}
-              />,
-            )}
-          </View>
-        )}
+        renderItem={rows.curated}
       />
     </View>,
     header('lwzxluy4', 'x357ky38', '75b11sbg'),
@@ -184,7 +203,7 @@ export function AudioFeedWidget({ model }: AudioFeedWidgetProps) {
       nestedScrollEnabled
       data={shelfCards(SHELVES.topSongs, audios)}
       keyExtractor={cardKey}
-      renderItem={listRow(SHELVES.topSongs)}
+      renderItem={rows.topSongs}
       getItemLayout={(_data, index) => ({
         length: CARD_MUSIC_LIST_HEIGHT,
         offset: CARD_MUSIC_LIST_HEIGHT * index,

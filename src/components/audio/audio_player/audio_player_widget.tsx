@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
-  ScrollView,
+  FlatList,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -223,6 +223,9 @@ function PlayingTab({
   );
 }
 
+/** A queued track's key: its place and its address, as one track may be queued twice. */
+const trackKey = (url: string, index: number) => `${index}:${url}`;
+
 function UpNextTab({
   audioDoc,
   model,
@@ -237,13 +240,21 @@ function UpNextTab({
   const playlistUrls = useLWAppState((s) => s.playlistUrls);
   // The queue as it stood when the list was first built.
   const [queue] = useState(() => [...playlistUrls]);
+  const renderTrack = useCallback(
+    ({ item, index }: { item: string; index: number }) => (
+      <UpNextRow url={item} index={index} length={queue.length} />
+    ),
+    [queue.length],
+  );
   return (
     <View style={styles.fill}>
-      <ScrollView testID="up-next" style={{ width, height: height * 0.73 }}>
-        {queue.map((url, index) => (
-          <UpNextRow key={`${index}:${url}`} url={url} index={index} length={queue.length} />
-        ))}
-      </ScrollView>
+      <FlatList
+        testID="up-next"
+        style={{ width, height: height * 0.73 }}
+        data={queue}
+        keyExtractor={trackKey}
+        renderItem={renderTrack}
+      />
       <BlurView intensity={10} style={styles.mini}>
         {wrapWithModel({
           model: model.audioPlayerMiniModel,

@@ -1,10 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { currentUserPhoto, currentUserReference } from '../../../auth/current_user';
 import { ownLatestStory, storiesLiveAt } from '../../../backend/resources/stories';
+import type { StoriesRecord } from '../../../backend/schema/stories_record';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
+import { byReferencePath } from '../../../loomwork/list_keys';
 import { useLiveValue } from '../../../loomwork/live_value';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { PulsingSpinner } from '../../../loomwork/pulsing_spinner';
@@ -35,100 +38,110 @@ export function StoriesRow({ model, update }: StoriesRowProps) {
   );
   const stories = useLiveValue(model.liveStories, String(at.getTime()), () => storiesLiveAt(at));
   const border = width >= BORDER_MIN_WIDTH ? theme.separator : theme.primaryBackground;
-  const label = [theme.bodyMedium, styles.label, { color: theme.primaryText }];
+  const label = useMemo(
+    () => [theme.bodyMedium, styles.label, { color: theme.primaryText }],
+    [theme],
+  );
   const own = ownStory?.value[0];
+  const shown = stories ? stories.value.filter((story) => !(me && story.user?.isEqual(me))) : [];
+  const renderStory = useCallback(
+    ({ item }: { item: StoriesRecord }) => {
+      const isSeen = !!me && item.views.some((viewer) => viewer.isEqual(me));
+      return (
+        <Pressable
+          testID={`stories-item-${item.reference.id}`}
+          accessibilityRole="button"
+          style={styles.item}
+          onPress={() => void viewStory(model, item, update)}
+        >
+          <StoryRing hasStory size={65}>
+            <View
+              testID={isSeen ? 'seen-story' : undefined}
+              style={[
+                StyleSheet.absoluteFill,
+                styles.ring,
+                { backgroundColor: isSeen ? SEEN_GREY : 'transparent' },
+              ]}
+            />
+            <Image
+              accessibilityLabel=""
+              source={avatarSource(item.photoUrl)}
+              contentFit="cover"
+              style={[styles.photo, { backgroundColor: theme.secondaryBackground }]}
+            />
+          </StoryRing>
+          <Text style={[label, styles.username]} numberOfLines={1}>
+            {item.username}
+          </Text>
+        </Pressable>
+      );
+    },
+    [label, me, model, theme, update],
+  );
+  const ownItem = (
+    <View style={styles.item}>
+      {!ownStory ? (
+        <PulsingSpinner />
+      ) : own ? (
+        <Pressable
+          testID="own-story"
+          accessibilityRole="button"
+          onPress={() => void viewOwnStory(own, update)}
+        >
+          <StoryRing hasStory size={65}>
+            <Image
+              accessibilityLabel=""
+              source={avatarSource(currentUserPhoto())}
+              style={[styles.photo, { backgroundColor: theme.secondaryBackground }]}
+            />
+          </StoryRing>
+        </Pressable>
+      ) : (
+        <Pressable
+          testID="create-story"
+          accessibilityRole="button"
+          accessibilityLabel="Create a story"
+          onPress={() => void createStory(model, update)}
+        >
+          <Image
+            accessibilityLabel=""
+            source={avatarSource(currentUserPhoto())}
+            style={[styles.ownPhoto, { backgroundColor: theme.secondaryBackground }]}
+          />
+          <View
+            style={[
+              styles.badge,
+              { backgroundColor: theme.secondary, borderColor: theme.primaryBackground },
+            ]}
+          >
+            <MaterialIcons name="add-circle" size={16} color="#FFFFFF" />
+          </View>
+        </Pressable>
+      )}
+      <Text style={[label, styles.ownLabel]}>{localizations.getText('9w8tya1l')}</Text>
+    </View>
+  );
   return (
     <View
       testID="stories-row"
       style={[styles.row, { backgroundColor: theme.primaryBackground, borderColor: border }]}
     >
-      <ScrollView
+      <FlatList
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.scroller}
-      >
-        <View style={styles.item}>
-          {!ownStory ? (
-            <PulsingSpinner />
-          ) : own ? (
-            <Pressable
-              testID="own-story"
-              accessibilityRole="button"
-              onPress={() => void viewOwnStory(own, update)}
-            >
-              <StoryRing hasStory size={65}>
-                <Image
-                  accessibilityLabel=""
-                  source={avatarSource(currentUserPhoto())}
-                  style={[styles.photo, { backgroundColor: theme.secondaryBackground }]}
-                />
-              </StoryRing>
-            </Pressable>
-          ) : (
-            <Pressable
-              testID="create-story"
-              accessibilityRole="button"
-              accessibilityLabel="Create a story"
-              onPress={() => void createStory(model, update)}
-            >
-              <Image
-                accessibilityLabel=""
-                source={avatarSource(currentUserPhoto())}
-                style={[styles.ownPhoto, { backgroundColor: theme.secondaryBackground }]}
-              />
-              <View
-                style={[
-                  styles.badge,
-                  { backgroundColor: theme.secondary, borderColor: theme.primaryBackground },
-                ]}
-              >
-                <MaterialIcons name="add-circle" size={16} color="#FFFFFF" />
-              </View>
-            </Pressable>
-          )}
-          <Text style={[label, styles.ownLabel]}>{localizations.getText('9w8tya1l')}</Text>
-        </View>
-        {!stories ? (
-          <View style={styles.item}>
-            <PulsingSpinner />
-          </View>
-        ) : (
-          stories.value
-            .filter((story) => !(me && story.user?.isEqual(me)))
-            .map((story) => {
-              const isSeen = !!me && story.views.some((viewer) => viewer.isEqual(me));
-              return (
-                <Pressable
-                  key={story.reference.id}
-                  testID={`stories-item-${story.reference.id}`}
-                  accessibilityRole="button"
-                  style={styles.item}
-                  onPress={() => void viewStory(model, story, update)}
-                >
-                  <StoryRing hasStory size={65}>
-                    <View
-                      testID={isSeen ? 'seen-story' : undefined}
-                      style={[
-                        StyleSheet.absoluteFill,
-                        styles.ring,
-                        { backgroundColor: isSeen ? SEEN_GREY : 'transparent' },
-                      ]}
-                    />
-                    <Image
-                      accessibilityLabel=""
-                      source={avatarSource(story.photoUrl)}
-                      contentFit="cover"
-                      style={[styles.photo, { backgroundColor: theme.secondaryBackground }]}
-                    />
-                  </StoryRing>
-                  <Text style={[label, styles.username]} numberOfLines={1}>
-                    {story.username}
-                  </Text>
-                </Pressable>
-              );
-            })
-        )}
-      </ScrollView>
+        data={shown}
+        keyExtractor={byReferencePath}
+        renderItem={renderStory}
+        ListHeaderComponent={ownItem}
+        ListFooterComponent={
+          stories ? null : (
+            <View style={styles.item}>
+              <PulsingSpinner />
+            </View>
+          )
+        }
+      />
     </View>
   );
 }

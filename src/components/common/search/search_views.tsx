@@ -173,6 +173,16 @@ export function SearchResultTabs({ model, tabKeys, onPostTapped }: ResultTabsPro
   const texts = useLWLocalizations();
   const controller = model.tabBarController!;
   const index = useTabIndex(controller);
+  const renderProfile = useCallback(
+    ({ item }: { item: UsersRecord }) => (
+      <FoundProfileRow user={item} onTapped={() => model.openFoundProfile(item)} />
+    ),
+    [model],
+  );
+  const renderPost = useCallback(
+    ({ item }: { item: PostsRecord }) => <FoundPostCell post={item} onTapped={onPostTapped} />,
+    [onPostTapped],
+  );
   return (
     <View style={[styles.fill, { backgroundColor: theme.primaryBackground }]}>
       <View style={styles.tabBar} accessibilityRole="tablist">
@@ -200,9 +210,7 @@ export function SearchResultTabs({ model, tabKeys, onPostTapped }: ResultTabsPro
           initialNumToRender={MAX_SEARCH_RESULTS}
           data={model.userSearchResults.filter(isNotTaggedUser)}
           keyExtractor={byReferencePath}
-          renderItem={({ item }) => (
-            <FoundProfileRow user={item} onTapped={() => model.openFoundProfile(item)} />
-          )}
+          renderItem={renderProfile}
         />
       ) : (
         <FlatList
@@ -212,7 +220,7 @@ export function SearchResultTabs({ model, tabKeys, onPostTapped }: ResultTabsPro
           keyExtractor={byReferencePath}
           columnWrapperStyle={styles.gridRow}
           contentContainerStyle={styles.gridRows}
-          renderItem={({ item }) => <FoundPostCell post={item} onTapped={onPostTapped} />}
+          renderItem={renderPost}
         />
       )}
     </View>
@@ -297,6 +305,12 @@ export function ExploreGrid({ model, onTileTapped, bottomInset = 0 }: ExploreGri
   // Three tiles share the grid's own width, which inside the overlay is a part of the window's.
   const [gridWidth, setGridWidth] = useState(screen.width);
   const tileSize = Math.floor((gridWidth - 2) / 3);
+  const renderTile = useCallback(
+    ({ item }: { item: PostsRecord }) => (
+      <ExploreTile post={item} size={tileSize} onTapped={onTileTapped} />
+    ),
+    [onTileTapped, tileSize],
+  );
   const controller = model.setPhotoGalleryController(exploreGridQuery());
   const posts = useSyncExternalStore(
     useCallback((listener) => controller.subscribe(listener), [controller]),
@@ -318,7 +332,7 @@ export function ExploreGrid({ model, onTileTapped, bottomInset = 0 }: ExploreGri
       ListFooterComponent={
         model.isGalleryLoading ? <View style={styles.centre}>{SPINNER}</View> : null
       }
-      renderItem={({ item }) => <ExploreTile post={item} size={tileSize} onTapped={onTileTapped} />}
+      renderItem={renderTile}
     />
   );
 }
@@ -386,6 +400,14 @@ export function RecentSearches({ model, rowGap = 0 }: RecentSearchesProps) {
     queryNewestRecentSearches(owner!),
   );
   const [keepFocusRef] = useState(keepFieldFocusRef);
+  const renderSearch = useCallback(
+    ({ item, index }: { item: RecentSearchesRecord; index: number }) => (
+      <View style={index > 0 && { marginTop: rowGap }}>
+        <RecentSearchRow model={model} search={item} />
+      </View>
+    ),
+    [model, rowGap],
+  );
   if (!searches) return SPINNER;
   return (
     <View ref={keepFocusRef} style={styles.fill}>
@@ -394,11 +416,7 @@ export function RecentSearches({ model, rowGap = 0 }: RecentSearchesProps) {
         keyboardShouldPersistTaps="handled"
         data={searches.value}
         keyExtractor={byReferencePath}
-        renderItem={({ item, index }) => (
-          <View style={index > 0 && { marginTop: rowGap }}>
-            <RecentSearchRow model={model} search={item} />
-          </View>
-        )}
+        renderItem={renderSearch}
       />
     </View>
   );

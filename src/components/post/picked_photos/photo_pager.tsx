@@ -1,8 +1,12 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
-import { type PageController, usePagedList } from '../../../loomwork/page_controller';
+import {
+  type PageController,
+  picturePageKey,
+  usePagedList,
+} from '../../../loomwork/page_controller';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { CarouselDots } from '../../common/carousel_dots';
 import { openExpandedPhoto } from '../post_detail_parts/open_expanded_photo';
@@ -38,6 +42,20 @@ export function PhotoPager({
 }: PhotoPagerProps) {
   const theme = useLoomworkTheme();
   const { pageWidth, onLayout, listProps } = usePagedList(controller);
+  const renderPage = useCallback(
+    ({ item, index }: { item: string; index: number }) => (
+      <Pressable
+        testID={`photo-page-${index}`}
+        accessibilityRole="button"
+        accessibilityLabel={`Open photo ${index + 1} full screen`}
+        onPress={() => onPhotoPress(item)}
+        style={{ width: pageWidth, height }}
+      >
+        <PostImage uri={item} accessibilityLabel="" contentFit="cover" style={styles.fill} />
+      </Pressable>
+    ),
+    [height, onPhotoPress, pageWidth],
+  );
   useEffect(
     () => (onPageChanged ? controller.subscribe(onPageChanged) : undefined),
     [controller, onPageChanged],
@@ -53,18 +71,8 @@ export function PhotoPager({
         <FlatList
           {...listProps}
           data={photos}
-          keyExtractor={(uri, index) => `${index}|${uri}`}
-          renderItem={({ item, index }) => (
-            <Pressable
-              testID={`photo-page-${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={`Open photo ${index + 1} full screen`}
-              onPress={() => onPhotoPress(item)}
-              style={{ width: pageWidth, height }}
-            >
-              <PostImage uri={item} accessibilityLabel="" contentFit="cover" style={styles.fill} />
-            </Pressable>
-          )}
+          keyExtractor={picturePageKey}
+          renderItem={renderPage}
         />
       )}
       <CarouselDots

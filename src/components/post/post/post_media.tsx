@@ -1,13 +1,17 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { PostsRecord } from '../../../backend/schema/posts_record';
 import { CarouselDots } from '../../common/carousel_dots';
 import { type AnimationInfo, animateOnActionTrigger } from '../../../loomwork/animations';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
-import { type PageController, usePagedList } from '../../../loomwork/page_controller';
+import {
+  type PageController,
+  picturePageKey,
+  usePagedList,
+} from '../../../loomwork/page_controller';
 import { VideoOrPicture } from '../video_or_picture';
 import { aspectOf, PostImage } from '../post_image';
 import { POST_COLORS } from '../post_styles';
@@ -144,6 +148,41 @@ export function PhotoCarousel({
   const { height: screenHeight } = useWindowDimensions();
   const carouselHeight = screenHeight * 0.46;
   const { pageWidth, onLayout, listProps } = usePagedList(controller);
+  const renderPage = useCallback(
+    ({ item }: { item: string }) => (
+      <View style={[styles.carouselPage, { width: pageWidth, height: carouselHeight }]}>
+        <Pressable disabled={!onPhotoPress} onPress={onPhotoPress}>
+          <PostImage
+            uri={item}
+            accessibilityLabel={label}
+            contentFit="cover"
+            style={[
+              styles.carouselPhoto,
+              {
+                height: Math.min(carouselHeight - DOTS_SPACE, screenHeight / 2),
+                borderColor: theme.separator,
+              },
+            ]}
+          />
+        </Pressable>
+        {hasTaggedUsers && (
+          <View style={styles.topEnd}>
+            <TaggedUsersButton onPress={onTaggedUsers} />
+          </View>
+        )}
+      </View>
+    ),
+    [
+      carouselHeight,
+      hasTaggedUsers,
+      label,
+      onPhotoPress,
+      onTaggedUsers,
+      pageWidth,
+      screenHeight,
+      theme,
+    ],
+  );
   return (
     <View
       testID="photo-carousel"
@@ -154,30 +193,8 @@ export function PhotoCarousel({
         <FlatList
           {...listProps}
           data={photos}
-          keyExtractor={(uri, index) => `${index}|${uri}`}
-          renderItem={({ item }) => (
-            <View style={[styles.carouselPage, { width: pageWidth, height: carouselHeight }]}>
-              <Pressable disabled={!onPhotoPress} onPress={onPhotoPress}>
-                <PostImage
-                  uri={item}
-                  accessibilityLabel={label}
-                  contentFit="cover"
-                  style={[
-                    styles.carouselPhoto,
-                    {
-                      height: Math.min(carouselHeight - DOTS_SPACE, screenHeight / 2),
-                      borderColor: theme.separator,
-                    },
-                  ]}
-                />
-              </Pressable>
-              {hasTaggedUsers && (
-                <View style={styles.topEnd}>
-                  <TaggedUsersButton onPress={onTaggedUsers} />
-                </View>
-              )}
-            </View>
-          )}
+          keyExtractor={picturePageKey}
+          renderItem={renderPage}
         />
       )}
       <CarouselDots

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { currentUserReference } from '../../../auth/current_user';
 import type { DocumentReference } from '../../../backend/cloud/values';
@@ -21,6 +21,7 @@ import { useModalSheet } from '../../common/modal_sheet/modal_sheet';
 import { UserRowWidget } from '../../common/user_row/user_row_widget';
 import { chatMembersOf, listedChats } from '../../inbox/chat_list/chat_listing';
 import { makeSendPostModel, SendPostModel, type SharedItem } from './send_post_model';
+import { byReferencePath } from '../../../loomwork/list_keys';
 
 export interface SendPostWidgetProps {
   /** The post to send, or the post whose comment is sent. */
@@ -44,16 +45,11 @@ export function SendPostWidget({ postRef, commentRef }: SendPostWidgetProps) {
     );
   }
   const listed = listedChats(chats.value, me);
-  const shared = { postRef, commentRef };
   return (
     <View testID="send-post" style={[styles.panel, { backgroundColor: theme.primaryBackground }]}>
       <View style={[styles.handle, { backgroundColor: theme.accent3 }]} />
       {listed.length > 0 ? (
-        <ScrollView>
-          {listed.map((chat) => (
-            <ChatRow key={chat.reference.path} chat={chat} me={me} model={model} shared={shared} />
-          ))}
-        </ScrollView>
+        <ChatRows chats={listed} me={me} model={model} postRef={postRef} commentRef={commentRef} />
       ) : (
         wrapWithModel({
           model: model.emptyListModel,
@@ -71,6 +67,25 @@ export function SendPostWidget({ postRef, commentRef }: SendPostWidgetProps) {
       )}
     </View>
   );
+}
+
+/** The chats to send to, one row each, keyed by chat. */
+function ChatRows(props: {
+  chats: ChatsRecord[];
+  me: DocumentReference;
+  model: SendPostModel;
+  postRef: SharedItem['postRef'];
+  commentRef: SharedItem['commentRef'];
+}) {
+  const { chats, me, model, postRef, commentRef } = props;
+  const shared = useMemo(() => ({ postRef, commentRef }), [postRef, commentRef]);
+  const renderChat = useCallback(
+    ({ item }: { item: ChatsRecord }) => (
+      <ChatRow chat={item} me={me} model={model} shared={shared} />
+    ),
+    [me, model, shared],
+  );
+  return <FlatList data={chats} keyExtractor={byReferencePath} renderItem={renderChat} />;
 }
 
 interface ChatRowProps {

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -89,6 +89,12 @@ export function UploadyWidget({ allowMultipleImages, cropPercentage }: UploadyWi
   useEffect(() => model.show(), [model]);
   const images = [...model.imagesUrls];
   const link = [theme.bodyMedium, styles.link];
+  const renderRow = useCallback(
+    ({ item, index }: { item: string; index: number }) => (
+      <DetailRow model={model} url={item} index={index} crop={cropPercentage} />
+    ),
+    [cropPercentage, model],
+  );
 
   return (
     <View testID="uploady" style={styles.column}>
@@ -130,9 +136,7 @@ export function UploadyWidget({ allowMultipleImages, cropPercentage }: UploadyWi
             style={styles.rows}
             data={images}
             keyExtractor={pictureKey}
-            renderItem={({ item, index }) => (
-              <DetailRow model={model} url={item} index={index} crop={cropPercentage} />
-            )}
+            renderItem={renderRow}
           />
         </Animated>
       )}

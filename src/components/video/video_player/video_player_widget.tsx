@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { commentsOfVideo } from '../../../backend/resources/video_comments';
 import type { UsersRecord } from '../../../backend/schema/users_record';
+import type { VideoCommentsRecord } from '../../../backend/schema/video_comments_record';
 import { VideosRecord } from '../../../backend/schema/videos_record';
 import { animateOnPageLoad, useAnimationMap } from '../../../loomwork/animations';
 import { useLWLocalizations } from '../../../loomwork/internationalization';
@@ -181,6 +182,10 @@ function ForYouTab({ model, video, author, animations, onClose }: ForYouProps) {
   );
 }
 
+const renderComment = ({ item }: { item: VideoCommentsRecord }) => (
+  <VideoCommentWidget videoComment={item} />
+);
+
 function CommentsTab({ model, video }: { model: VideoPlayerModel; video: VideosRecord }) {
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
@@ -213,7 +218,7 @@ function CommentsTab({ model, video }: { model: VideoPlayerModel; video: VideosR
           contentContainerStyle={styles.list}
           data={comments.value}
           keyExtractor={byReferencePath}
-          renderItem={({ item }) => <VideoCommentWidget videoComment={item} />}
+          renderItem={renderComment}
         />
       )}
       {isBarOffered && (

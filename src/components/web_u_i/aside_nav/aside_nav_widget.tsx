@@ -145,6 +145,10 @@ function RailList({ model, onStoryClosed }: { model: AsideNavModel; onStoryClose
     useCallback((listener) => controller.subscribe(listener), [controller]),
     () => controller.itemList,
   );
+  const renderUser = useCallback(
+    ({ item }: { item: UsersRecord }) => <AsideNavItem user={item} onStoryClosed={onStoryClosed} />,
+    [onStoryClosed],
+  );
   return (
     <FlatList
       testID="railList"
@@ -162,7 +166,7 @@ function RailList({ model, onStoryClosed }: { model: AsideNavModel; onStoryClose
           </View>
         ) : null
       }
-      renderItem={({ item }) => <AsideNavItem user={item} onStoryClosed={onStoryClosed} />}
+      renderItem={renderUser}
     />
   );
 }

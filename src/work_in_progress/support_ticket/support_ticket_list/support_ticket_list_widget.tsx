@@ -32,6 +32,7 @@ export const cardDescription = (description: string) => description.slice(0, DES
 
 /** A ticket's row key: its document's id. */
 const ticketKey = (ticket: SupportTicketsRecord) => ticket.reference.id;
+const renderTicket = ({ item }: { item: SupportTicketsRecord }) => <TicketCard ticket={item} />;
 
 function openTicket(ticket: SupportTicketsRecord): void {
   logFirebaseEvent('SUPPORT_TICKET_LIST_listContainer_ON_TAP');
@@ -109,7 +110,7 @@ function SupportTicketListView() {
             data={read.value}
             keyExtractor={ticketKey}
             contentContainerStyle={styles.cards}
-            renderItem={({ item }) => <TicketCard ticket={item} />}
+            renderItem={renderTicket}
           />
         )}
       </View>

@@ -1,3 +1,4 @@
+import { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
@@ -14,6 +15,28 @@ import { UserListModel } from './user_list_model';
 /** A user's row key, by their document's id. */
 const userKey = (user: UsersRecord) => `Keyu9r_${user.reference.id}`;
 
+/** One user to choose; the list builds it once, so it keeps its model while mounted. */
+function UserChoice(props: {
+  model: UserListModel;
+  user: UsersRecord;
+  index: number;
+  onChoose: (user: UsersRecord) => void;
+}) {
+  const { model, user, index, onChoose } = props;
+  const id = user.reference.id;
+  useEffect(() => model.userListSmallModels.hold(id), [model, id]);
+  return (
+    <Pressable testID={`Keyu9r_${id}`} accessibilityRole="button" onPress={() => onChoose(user)}>
+      {wrapWithModel({
+        model: model.userListSmallModels.getModel(id, index),
+        updateCallback: model.childChanged,
+        updateOnChange: true,
+        child: <UserListSmallWidget user={user} />,
+      })}
+    </Pressable>
+  );
+}
+
 function UserListView() {
   const model = useModel(UserListModel);
   const theme = useLoomworkTheme();
@@ -21,11 +44,20 @@ function UserListView() {
   const sheet = useModalSheet<UsersRecord>();
   const divider = <View style={[styles.divider, { backgroundColor: theme.alternate }]} />;
 
-  const choose = (user: UsersRecord) => {
-    logFirebaseEvent('USER_LIST_COMP_Container_u9rr44aa_ON_TAP');
-    logFirebaseEvent('user_ListSmall_bottom_sheet');
-    sheet?.close(user);
-  };
+  const choose = useCallback(
+    (user: UsersRecord) => {
+      logFirebaseEvent('USER_LIST_COMP_Container_u9rr44aa_ON_TAP');
+      logFirebaseEvent('user_ListSmall_bottom_sheet');
+      sheet?.close(user);
+    },
+    [sheet],
+  );
+  const renderUser = useCallback(
+    ({ item, index }: { item: UsersRecord; index: number }) => (
+      <UserChoice model={model} user={item} index={index} onChoose={choose} />
+    ),
+    [choose, model],
+  );
   const close = () => {
     logFirebaseEvent('USER_LIST_COMP_convertComponent_ON_TAP');
     logFirebaseEvent('convertComponent_bottom_sheet');
@@ -47,24 +79,7 @@ function UserListView() {
             <PulsingSpinner />
           </View>
         ) : (
-          <FlatList
-            data={model.users}
-            keyExtractor={userKey}
-            renderItem={({ item: user, index }) => (
-              <Pressable
-                testID={`Keyu9r_${user.reference.id}`}
-                accessibilityRole="button"
-                onPress={() => choose(user)}
-              >
-                {wrapWithModel({
-                  model: model.userListSmallModels.getModel(user.reference.id, index),
-                  updateCallback: model.childChanged,
-                  updateOnChange: true,
-                  child: <UserListSmallWidget user={user} />,
-                })}
-              </Pressable>
-            )}
-          />
+          <FlatList data={model.users} keyExtractor={userKey} renderItem={renderUser} />
         )}
       </View>
       {divider}
