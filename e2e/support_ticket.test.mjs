@@ -126,20 +126,25 @@ async function fileOnDevice(user, name, minutesAgo) {
 const card = (page, id) => page.getByTestId(`ticket-${id}`);
 
 /**
- * Opens the status drop-down showing `from` and picks `to`, once the page has slid in: a menu
- * opened while its page still moves is placed wrong and never shows (left alone, see the notes).
+ * Opens the status drop-down showing `from` as soon as it is there, the page still appearing,
+ * closes it and at once opens it again, and picks `to`: no opening may leave the menu stuck.
  */
 async function chooseStatus(page, details, from, to) {
   const box = details.getByRole('button', { name: from, exact: true });
-  let at = null;
-  for (let still = 0; still < 3;) {
-    const now = JSON.stringify(await box.boundingBox());
-    still = now === at ? still + 1 : 0;
-    at = now;
-    await page.waitForTimeout(100);
-  }
+  const isShown = () =>
+    page.waitForFunction(() => {
+      const menu = document.querySelector('[data-testid="menu-surface"]');
+      return menu !== null && getComputedStyle(menu).opacity === '1';
+    });
   await box.click();
+  await isShown();
+  // Closed by a tap beside it, and opened again while it fades out.
+  const { x, y, width, height } = await box.boundingBox();
+  await page.mouse.click(4, 4);
+  await page.mouse.click(x + width / 2, y + height / 2);
+  await isShown();
   await page.getByRole('menuitem', { name: to }).click();
+  await details.getByRole('button', { name: to, exact: true }).waitFor();
 }
 
 test("each list shows its user's tickets; another user's ticket opens without it", async () => {
@@ -203,7 +208,6 @@ test('Sam completes and assigns the ticket; Ursula sees it rise, and cannot chan
   });
   await card(staff.page, ticketId).click();
   const details = staff.page.getByTestId('page-support_TicketDetails');
-  await details.getByText('Update Ticket').waitFor({ state: 'visible' });
   await chooseStatus(staff.page, details, 'Submitted', 'Complete');
   await details.getByText('Update Ticket').click();
   await staff.page.getByText('You have successfully updated the ticket!').waitFor();

@@ -60,3 +60,25 @@ it('choosing the option already chosen does not call onChanged', async () => {
   await choose('Open', 'Open');
   expect(onChanged).not.toHaveBeenCalled();
 });
+
+const passes = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+// The menu fades for 250 ms; a stuck one is gone, or never came, once that has passed.
+it('a menu opened as soon as the box appears stays open', async () => {
+  renderDropDown('Open');
+  fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+  await passes(400);
+  expect(screen.getAllByRole('menuitem')).toHaveLength(STATUSES.length);
+});
+
+it('a menu opened again at once after a choice stays open', async () => {
+  renderDropDown('Open');
+  await passes(400);
+  fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+  await passes(400);
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Solved' }));
+  await act(async () => undefined);
+  fireEvent.press(screen.getByRole('button', { name: 'Solved' }));
+  await passes(400);
+  expect(screen.getAllByRole('menuitem')).toHaveLength(STATUSES.length);
+});

@@ -59,6 +59,11 @@ export function LoomworkDropDown<T>({
 }: LoomworkDropDownProps<T>) {
   const [value, setValue] = useFormFieldBinding(controller, onChanged);
   const [isOpen, setIsOpen] = useState(false);
+  // Each opening shows a menu of its own, first drawn open. The toolkit's menu runs a closing
+  // fade when it is drawn closed (as it is when its page appears) and after each close; opened
+  // while that fade runs, the fade's end takes down the menu being opened, which then never
+  // shows and takes no further taps.
+  const [opening, setOpening] = useState(0);
   const [isHovered, setIsHovered] = useState(false);
   const shown = value !== null && options.includes(value) ? value : null;
   const label = shown === null ? hintText : labelOf(shown);
@@ -75,7 +80,10 @@ export function LoomworkDropDown<T>({
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-expanded={isOpen}
-      onPress={() => setIsOpen(true)}
+      onPress={() => {
+        setOpening((count) => count + 1);
+        setIsOpen(true);
+      }}
       onHoverIn={() => setIsHovered(true)}
       onHoverOut={() => setIsHovered(false)}
       style={[
@@ -110,6 +118,7 @@ export function LoomworkDropDown<T>({
 
   return (
     <Menu
+      key={opening}
       visible={isOpen}
       onDismiss={() => setIsOpen(false)}
       anchor={box}
