@@ -100,24 +100,6 @@ const STATES = {
   },
 };
 
-// Pages with a text still under 4.5:1 somewhere (their greys and blues, listed in issue 98's
-// note): their other rules hold. A page leaves the list once mended, and the test says so.
-const CONTRAST_TO_MEND = new Set([
-  'EditPost',
-  'Record',
-  'SharePost',
-  'cropImage',
-  'Upload',
-  'editImage',
-  'support_SubmitTicket',
-  'Media',
-  'Chat',
-  'invite',
-  'Edit',
-  'Link',
-  'Followers',
-]);
-
 const WIDTHS = [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
@@ -157,8 +139,36 @@ async function settled() {
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
+  await entrancesEnded();
   await drawn();
 }
+
+/**
+ * Once the pages' own entrances (fades driven from script, which the document's animations do not
+ * list) have left every opacity alone for a moment: text half way in would be judged faint. A
+ * fade that never ends is judged as it stands after a few seconds.
+ */
+const entrancesEnded = () =>
+  page.evaluate(
+    ({ quietMs, mostMs }) =>
+      new Promise((resolve) => {
+        const start = performance.now();
+        let lastFade = start;
+        const fades = new MutationObserver((changes) => {
+          if (changes.some((change) => change.target.style?.opacity !== ''))
+            lastFade = performance.now();
+        });
+        fades.observe(document.body, { subtree: true, attributeFilter: ['style'] });
+        const check = () => {
+          const now = performance.now();
+          if (now - lastFade < quietMs && now - start < mostMs) return setTimeout(check, 50);
+          fades.disconnect();
+          resolve();
+        };
+        check();
+      }),
+    { quietMs: 250, mostMs: 5000 },
+  );
 
 /** The faults of the page as it stands, in both themes. */
 async function faultsInBothThemes(where) {
@@ -205,14 +215,6 @@ for (const entry of [{ name: 'the root', path: '' }, ...signedIn, ...OPEN_PAGES]
         await state();
         faults.push(...(await faultsInBothThemes(`${size.width} wide, after a tap`)));
       }
-    }
-    if (CONTRAST_TO_MEND.has(entry.name)) {
-      const [contrast, others] = [true, false].map((isContrast) =>
-        faults.filter((fault) => (fault.rule === 'color-contrast') === isContrast),
-      );
-      assert.deepEqual(others, [], JSON.stringify(others, null, 2));
-      assert.ok(contrast.length > 0, `${entry.name} is mended: take it off CONTRAST_TO_MEND`);
-      return;
     }
     assert.deepEqual(faults, [], JSON.stringify(faults, null, 2));
   });

@@ -196,7 +196,7 @@ function EditPage() {
             options={{
               width: Infinity,
               height: 50,
-              color: theme.primary,
+              color: theme.primaryBtn,
               textStyle: { ...theme.titleSmall, color: theme.primaryBtnText },
               elevation: 0,
               borderRadius: 25,

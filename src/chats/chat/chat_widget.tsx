@@ -210,7 +210,9 @@ function ChatDrawer({
     <ScrollView contentContainerStyle={styles.drawerBody}>
       <Text testID="chat-drawer-group-id" style={theme.bodyMedium}>
         {texts.getText('3tj5m3lt')}
-        <Text style={styles.groupId}>{String(chat.groupChatId ?? 0)}</Text>
+        <Text style={[styles.groupId, { color: theme.primary }]}>
+          {String(chat.groupChatId ?? 0)}
+        </Text>
       </Text>
       <Text testID="chat-drawer-count" style={[theme.bodyMedium, styles.drawerCount]}>
         {`${formatNumber(chat.users.length) || '0'} ${texts.getText('a9d5mcz1')}`}
@@ -388,7 +390,7 @@ const styles = StyleSheet.create({
   drawer: { borderStartWidth: 0.5, width: 360, maxWidth: '100%', elevation: 16 },
   drawerTop: { alignItems: 'flex-end', padding: 8 },
   drawerBody: { paddingHorizontal: 12, paddingBottom: 16, gap: 4 },
-  groupId: { fontWeight: '700', color: '#0C83FB' },
+  groupId: { fontWeight: '700' },
   drawerCount: { marginBottom: 8 },
   memberPending: { height: 56, alignItems: 'center', justifyContent: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },

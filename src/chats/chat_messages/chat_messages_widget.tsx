@@ -73,7 +73,7 @@ export function ChatMessagesWidget({ message }: ChatMessagesWidgetProps) {
             isMine ? bubbleCorners.mine : bubbleCorners.theirs,
             {
               maxWidth,
-              backgroundColor: isMine ? theme.primary : theme.menuBar,
+              backgroundColor: isMine ? theme.primaryBtn : theme.menuBar,
             },
           ]}
         >

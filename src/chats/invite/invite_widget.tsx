@@ -215,8 +215,8 @@ function InvitePage({ chat }: { chat: ChatsRecord | null }) {
                   options={{
                     width: Infinity,
                     height: BUTTON_HEIGHT,
-                    color: theme.primary,
-                    textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
+                    color: theme.primaryBtn,
+                    textStyle: { ...theme.titleSmall, color: theme.primaryBtnText },
                     elevation: 0,
                     borderRadius: 25,
                   }}

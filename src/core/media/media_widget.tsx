@@ -116,7 +116,7 @@ export function MediaWidget() {
               unselectedBackgroundColor={theme.alternate}
               labelStyle={theme.labelLarge}
               unselectedLabelStyle={theme.labelLarge}
-              labelColor={FRAME_BLUE}
+              labelColor={theme.primary}
               unselectedLabelColor={theme.secondaryText}
               borderColor={theme.separator}
               borderRadius={12}
@@ -338,7 +338,7 @@ function Channel({
           onPressed={onUpload}
           icon={<MaterialIcons name="upload" size={18} color={theme.primaryBtnText} />}
           options={{
-            color: FRAME_BLUE,
+            color: theme.primaryBtn,
             textStyle: { ...theme.labelLarge, color: theme.primaryBtnText },
             height: 36,
             elevation: 0,

@@ -94,7 +94,7 @@ function EditPostPage({ post }: EditPostWidgetProps) {
           <View style={styles.names}>
             <AuthUserStreamWidget
               builder={() => (
-                <Text style={[theme.bodyMedium, styles.username]}>
+                <Text style={[theme.bodyMedium, { color: theme.secondaryText }]}>
                   {currentUserDocument?.username ?? ''}
                 </Text>
               )}
@@ -199,7 +199,6 @@ const styles = StyleSheet.create({
   author: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   avatar: { width: 35, height: 35, borderRadius: 17.5, borderWidth: 0.5, borderColor: LINE },
   names: { gap: 2 },
-  username: { color: '#0000007F' },
   location: { fontSize: 12 },
   photoBox: { width: 500, maxWidth: '100%', height: 350, alignSelf: 'center' },
   photo: { width: '100%', height: 350 },

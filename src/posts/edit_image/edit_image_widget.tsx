@@ -8,7 +8,6 @@ import {
   PickedPhotosFrame,
 } from '../../components/post/picked_photos/picked_photos_frame';
 import { PostImage } from '../../components/post/post_image';
-import { POST_COLORS } from '../../components/post/post_styles';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { useModel, withModel } from '../../loomwork/loomwork_model';
 import { useLoomworkTheme } from '../../loomwork/loomwork_theme';
@@ -36,7 +35,11 @@ function EditImagePage() {
       onNext={() => model.next()}
       nextLabel={texts.getText('70o9pge6')}
       title={
-        <Text accessibilityRole="header" numberOfLines={1} style={[theme.titleSmall, styles.title]}>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[theme.titleSmall, styles.title, { color: theme.primary }]}
+        >
           {texts.getText('x7jacu0d')}
         </Text>
       }
@@ -84,7 +87,7 @@ export function EditImageWidget() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 16, color: POST_COLORS.accentBlue },
+  title: { fontSize: 16 },
   tile: { width: 120, height: 120, borderRadius: 8, overflow: 'hidden' },
   tileImage: { width: '100%', height: '100%', borderRadius: 8 },
   cover: { backgroundColor: TILE_COVER, borderRadius: 8 },

@@ -204,7 +204,7 @@ function LinkPage() {
                 options={{
                   width: Infinity,
                   height: 50,
-                  color: theme.primary,
+                  color: theme.primaryBtn,
                   textStyle: { ...theme.titleSmall, color: theme.primaryBtnText },
                   elevation: 0,
                   borderRadius: 25,

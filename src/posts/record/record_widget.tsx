@@ -254,7 +254,10 @@ function RecordView() {
                     />
                   </Pressable>
                 ) : (
-                  <Text testID="recorder-colour-label" style={[theme.bodyLarge, styles.label]}>
+                  <Text
+                    testID="recorder-colour-label"
+                    style={[theme.bodyLarge, styles.label, { color: theme.primaryBtnText }]}
+                  >
                     {texts.getText('dicx7xd3')}
                   </Text>
                 )}

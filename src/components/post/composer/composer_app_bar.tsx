@@ -147,7 +147,7 @@ function PostButton({
       text={label}
       onPressed={onPressed}
       options={{
-        color: theme.primary,
+        color: theme.primaryBtn,
         disabledColor: theme.disabledIcon,
         textStyle: { ...theme.labelLarge, color: theme.primaryBtnText },
         width: POST_BUTTON_WIDTH,

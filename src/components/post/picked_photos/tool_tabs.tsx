@@ -6,7 +6,6 @@ import { allInsets, symmetricInsets } from '../../../loomwork/control_style';
 import { LoomworkButtonTabBar } from '../../../loomwork/loomwork_button_tab_bar';
 import { useLoomworkTheme } from '../../../loomwork/loomwork_theme';
 import { type TabController, useTabIndex } from '../../../loomwork/tab_controller';
-import { POST_COLORS } from '../post_styles';
 
 const ICONS = ['color-lens', 'photo-filter', 'favorite-border'] as const;
 
@@ -53,9 +52,9 @@ export function ToolTabs({ controller, labels, children, height }: ToolTabsProps
           unselectedBackgroundColor={theme.alternate}
           labelStyle={theme.titleSmall}
           unselectedLabelStyle={theme.titleSmall}
-          labelColor={POST_COLORS.accentBlue}
+          labelColor={theme.primary}
           unselectedLabelColor={theme.secondaryText}
-          borderColor={POST_COLORS.accentBlue}
+          borderColor={theme.primary}
           unselectedBorderColor={theme.separator}
           borderWidth={0.5}
           borderRadius={8}

@@ -88,7 +88,7 @@ export function UploadyWidget({ allowMultipleImages, cropPercentage }: UploadyWi
   const texts = useLWLocalizations();
   useEffect(() => model.show(), [model]);
   const images = [...model.imagesUrls];
-  const link = [theme.bodyMedium, styles.link];
+  const link = [theme.bodyMedium, styles.link, { color: theme.primary }];
   const renderRow = useCallback(
     ({ item, index }: { item: string; index: number }) => (
       <DetailRow model={model} url={item} index={index} crop={cropPercentage} />
@@ -293,7 +293,7 @@ function DetailRow({ model, url, index, crop }: ItemProps) {
 const styles = StyleSheet.create({
   column: { flex: 1, width: '100%' },
   addArea: { width: '100%', height: 430, alignItems: 'center', justifyContent: 'center' },
-  link: { color: POST_COLORS.accentBlue, textDecorationLine: 'underline' },
+  link: { textDecorationLine: 'underline' },
   allowedLine: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

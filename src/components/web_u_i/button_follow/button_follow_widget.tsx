@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
   interpolateColor,
@@ -71,10 +71,14 @@ function FollowToggle({ isFollowing, onPress }: { isFollowing: boolean; onPress:
       easing: Easing.inOut(Easing.ease),
     });
   }, [isFollowing, progress]);
-  const from = theme.primary;
-  const to = theme.secondarySysBg;
+  // "Follow" is the main button's white on its blue, "Following" the text colour on grey.
+  const fills = [theme.primaryBtn, theme.secondarySysBg];
+  const inks = [theme.primaryBtnText, theme.primaryText];
   const fill = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(progress.value, [0, 1], [from, to]),
+    backgroundColor: interpolateColor(progress.value, [0, 1], fills),
+  }));
+  const ink = useAnimatedStyle(() => ({
+    color: interpolateColor(progress.value, [0, 1], inks),
   }));
   return (
     <Pressable
@@ -83,9 +87,9 @@ function FollowToggle({ isFollowing, onPress }: { isFollowing: boolean; onPress:
       onPress={onPress}
     >
       <Animated.View style={[styles.box, fill]}>
-        <Text numberOfLines={1} style={[styles.label, { color: theme.primaryText }]}>
+        <Animated.Text numberOfLines={1} style={[styles.label, ink]}>
           {isFollowing ? 'Following' : 'Follow'}
-        </Text>
+        </Animated.Text>
       </Animated.View>
     </Pressable>
   );

@@ -301,7 +301,7 @@ function SupportSubmitTicketView() {
             options={{
               width: Infinity,
               height: 54,
-              color: theme.primary,
+              color: theme.primaryBtn,
               textStyle: overrideTextStyle(theme.titleSmall, {
                 fontFamily: 'Ubuntu',
                 color: theme.white,
