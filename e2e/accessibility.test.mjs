@@ -2,28 +2,22 @@
 // left with Escape, the focus back where it was. axe-core's sweep of every page is in
 // accessibility_routes.test.mjs.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
-
-import { register } from 'tsx/cjs/api';
 
 import {
   backendAndBrowserForFile,
-  invitationOf,
-  newUser,
+  cloudValues,
   openSignedIn,
   pictures,
   postOf,
 } from './harness.mjs';
 
-register();
-const require = createRequire(import.meta.url);
-const { arrayUnion, doc, increment, Timestamp } = require('../src/backend/cloud/values.ts');
+const { arrayUnion, doc, increment, Timestamp } = cloudValues();
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
 const session = backendAndBrowserForFile({
-  invitations: ['alice', 'bob'].map(invitationOf),
+  members: ['alice', 'bob'],
   setUp,
 });
 let alice;
@@ -34,8 +28,7 @@ let bob;
  * captioned tile in Search); his running story, ringed in the rail.
  */
 async function setUp() {
-  alice = await newUser(session.backend, session.clients, 'alice');
-  bob = await newUser(session.backend, session.clients, 'bob');
+  ({ alice, bob } = session.members);
   const [avatarA, avatarB, harbour, hills] = await pictures(session.browser, 4);
   const upload = (user, name, bytes) =>
     user.client.storage.upload(`users/${user.uid}/uploads/${name}.png`, bytes, 'image/png');

@@ -10,7 +10,6 @@ import {
   backendAndBrowserForFile,
   functionCallOf,
   invitationOf,
-  newUser as newLocalUser,
   openPage,
   openSignedIn,
   SESSION_KEY,
@@ -22,7 +21,7 @@ const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 const PASSWORD = 'correct horse 1';
 const NAMES = ['wrenna', 'castor', 'ilse', 'jory'];
 const session = backendAndBrowserForFile({ invitations: NAMES.map(invitationOf) });
-const newUser = (name) => newLocalUser(session.backend, session.clients, name);
+const { newUser } = session;
 /** The page of that name that shows: the pages below it on the stack stay in the document. */
 const shown = (page, name) => page.locator(`[data-testid="page-${name}"]:visible`).last();
 

@@ -4,28 +4,18 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  backendAndBrowserForFile,
-  invitationOf,
-  newUser,
-  openSignedIn,
-  seedDocuments,
-  until,
-} from './harness.mjs';
+import { backendAndBrowserForFile, openSignedIn, seedDocuments, until } from './harness.mjs';
 
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
-const users = {};
 const session = backendAndBrowserForFile({
-  invitations: ['dana', 'eli', 'fay'].map(invitationOf),
+  members: ['dana', 'eli', 'fay'],
   setUp: async () => {
-    for (const name of ['dana', 'eli', 'fay']) {
-      users[name] = await newUser(session.backend, session.clients, name);
-    }
     await seedDocuments(session.backend, [
       { kind: 'update', path: users.fay.ref.path, data: { isDeveloper: true, isVerify: true } },
     ]);
   },
 });
+const users = session.members;
 
 const counters = (user, dashboard) =>
   seedDocuments(session.backend, [

@@ -2,31 +2,17 @@
 // one listen, also when tapped twice at once; the recent list survives a reload; a new member
 // gets one "Recent" playlist however often the tab opens.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { register } from 'tsx/cjs/api';
+import { backendAndBrowserForFile, cloudValues, openSignedIn, seedDocuments } from './harness.mjs';
 
-import {
-  backendAndBrowserForFile,
-  invitationOf,
-  newUser,
-  openSignedIn,
-  seedDocuments,
-} from './harness.mjs';
+const { collection, doc } = cloudValues();
 
-register();
-const require = createRequire(import.meta.url);
-const { collection, doc } = require('../src/backend/cloud/values.ts');
-
-const users = {};
 // Ids before the demo world's, so these tracks lead every shelf.
 const TRACKS = ['a0-tide', 'a1-gulls'];
 const session = backendAndBrowserForFile({
-  invitations: ['alice', 'bob'].map(invitationOf),
+  members: ['alice', 'bob'],
   setUp: async () => {
-    users.alice = await newUser(session.backend, session.clients, 'alice');
-    users.bob = await newUser(session.backend, session.clients, 'bob');
     await seedDocuments(
       session.backend,
       TRACKS.map((id, n) => ({
@@ -42,6 +28,7 @@ const session = backendAndBrowserForFile({
     );
   },
 });
+const users = session.members;
 
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).last();
 

@@ -4,14 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  backendAndBrowserForFile,
-  invitationOf,
-  newUser,
-  openSignedIn,
-  seedDocuments,
-  toneWav,
-} from './harness.mjs';
+import { backendAndBrowserForFile, openSignedIn, seedDocuments, toneWav } from './harness.mjs';
 
 // Ids before the demo world's, so these tracks lead the trending shelf in this order.
 const TRACKS = [
@@ -19,11 +12,10 @@ const TRACKS = [
   { id: 'a1-gulls', seconds: 30 },
   { id: 'a2-gone', seconds: 0 },
 ];
-const users = {};
 const session = backendAndBrowserForFile({
-  invitations: [invitationOf('alice')],
+  members: ['alice'],
   setUp: async () => {
-    const alice = (users.alice = await newUser(session.backend, session.clients, 'alice'));
+    const { alice } = session.members;
     const audios = [];
     for (const { id, seconds } of TRACKS) {
       const url =
@@ -43,6 +35,7 @@ const session = backendAndBrowserForFile({
     await seedDocuments(session.backend, audios);
   },
 });
+const users = session.members;
 
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).last();
 

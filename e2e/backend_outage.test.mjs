@@ -4,10 +4,7 @@
 // themselves, the message tried again is stored once, and nothing acknowledged is lost. A chat
 // send the backend refuses (too long, no longer a member) says why and keeps the text and photo.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
-
-import { register } from 'tsx/cjs/api';
 
 import {
   attachPhoto,
@@ -17,11 +14,17 @@ import {
   ref,
   shoot,
 } from './chat_world.mjs';
-import { openSignedIn, pictures, postOf, seedDocuments, seedPosts, until } from './harness.mjs';
+import {
+  cloudValues,
+  openSignedIn,
+  pictures,
+  postOf,
+  seedDocuments,
+  seedPosts,
+  until,
+} from './harness.mjs';
 
-register();
-const require = createRequire(import.meta.url);
-const { collection, doc } = require('../src/backend/cloud/values.ts');
+const { collection, doc } = cloudValues();
 
 const UNREACHABLE = 'Cannot reach Ondavi. Check your connection and try again.';
 const session = chatWorldForFile(seed);

@@ -2,17 +2,12 @@
 // marked seen by them; an empty chat says so; a non-member, or a link naming no chat, lands on
 // the inbox and writes nothing. A member sends a text and a photo, which the other sees arrive.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { register } from 'tsx/cjs/api';
-
 import { attachPhoto, chatWorldForFile, chatWrite, messageWrite, shoot } from './chat_world.mjs';
-import { openSignedIn, pictures, seedDocuments } from './harness.mjs';
+import { cloudValues, openSignedIn, pictures, seedDocuments } from './harness.mjs';
 
-register();
-const require = createRequire(import.meta.url);
-const { doc } = require('../src/backend/cloud/values.ts');
+const { doc } = cloudValues();
 
 const session = chatWorldForFile(seed);
 let world;

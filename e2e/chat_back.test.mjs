@@ -2,17 +2,12 @@
 // sends into it from any page: the chat page, the conversation page and the send sheet of a post;
 // her archived count follows.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { register } from 'tsx/cjs/api';
-
 import { ago, chatWorldForFile, chatWrite, ref, shoot } from './chat_world.mjs';
-import { openSignedIn, postOf, seedDocuments, seedPosts } from './harness.mjs';
+import { cloudValues, openSignedIn, postOf, seedDocuments, seedPosts } from './harness.mjs';
 
-register();
-const require = createRequire(import.meta.url);
-const { doc } = require('../src/backend/cloud/values.ts');
+const { doc } = cloudValues();
 
 const session = chatWorldForFile(seed);
 let world;

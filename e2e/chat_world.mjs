@@ -2,7 +2,7 @@
 // and their chats and messages written as the backend stores them.
 import { mkdirSync } from 'node:fs';
 
-import { backendAndBrowserForFile, invitationOf, newUser, timestampValue } from './harness.mjs';
+import { backendAndBrowserForFile, timestampValue } from './harness.mjs';
 
 const MINUTE_MS = 60_000;
 const NAMES = ['alice', 'bob', 'carol'];
@@ -21,14 +21,8 @@ export const ref = (path) => ({ $ref: path });
  */
 export function chatWorldForFile(seed) {
   const session = backendAndBrowserForFile({
-    invitations: NAMES.map(invitationOf),
-    setUp: async () => {
-      const people = {};
-      for (const name of NAMES) {
-        people[name] = await newUser(session.backend, session.clients, name);
-      }
-      await seed(people);
-    },
+    members: NAMES,
+    setUp: () => seed(session.members),
   });
   return session;
 }

@@ -3,15 +3,12 @@
 // microphone and sends it with one comment only; a refused upload writes nothing.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
-
-import { register } from 'tsx/cjs/api';
 
 import {
   backendAndBrowserForFile,
+  cloudValues,
   invitationOf,
-  membersOf,
   newUser as newMember,
   openSignedIn,
   postOf,
@@ -19,16 +16,12 @@ import {
   startBackend,
 } from './harness.mjs';
 
-register();
-const require = createRequire(import.meta.url);
-const { collection, doc } = require('../src/backend/cloud/values.ts');
+const { collection, doc } = cloudValues();
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 const NAMES = ['alice', 'bob'];
 
-const session = backendAndBrowserForFile({ invitations: NAMES.map(invitationOf), fakeMedia: true });
-
-const twoUsers = membersOf(session, ['alice', 'bob']);
+const session = backendAndBrowserForFile({ members: NAMES, fakeMedia: true });
 let posts = 0;
 
 /** A post of Alice's open to comments. */
@@ -60,7 +53,7 @@ async function comment(page, text) {
 }
 
 test('Bob comments "hi" on Alice\'s post: it shows last, is counted, and Alice is told', async () => {
-  const { alice, bob } = await twoUsers();
+  const { alice, bob } = session.members;
   const id = await alicesPost(alice);
   await alice.client.firestore.setDoc(doc(`posts/${id}/comments/c0`), {
     post_user: alice.ref,
@@ -98,7 +91,7 @@ test('Bob comments "hi" on Alice\'s post: it shows last, is counted, and Alice i
 });
 
 test('a blank comment asks for one, and a double tap writes one comment', async () => {
-  const { alice, bob } = await twoUsers();
+  const { alice, bob } = session.members;
   const id = await alicesPost(alice);
   const { context, page } = await openDetails(bob, id);
   await comment(page, '   ');
@@ -126,7 +119,7 @@ async function recordNote(page) {
 }
 
 test('a developer records a note, picks its cover and title, and sends it with one comment', async () => {
-  const { alice, bob } = await twoUsers();
+  const { alice, bob } = session.members;
   await seedDocuments(session.backend, [
     { kind: 'update', path: bob.ref.path, data: { isDeveloper: true } },
   ]);

@@ -2,33 +2,20 @@
 // commenters while another comment of theirs remains, and a tap on a text opens its thread.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { register } from 'tsx/cjs/api';
+import { backendAndBrowserForFile, cloudValues, openSignedIn, seedPosts } from './harness.mjs';
 
-import {
-  backendAndBrowserForFile,
-  invitationOf,
-  membersOf,
-  openSignedIn,
-  seedPosts,
-} from './harness.mjs';
-
-register();
-const require = createRequire(import.meta.url);
-const { doc, Timestamp } = require('../src/backend/cloud/values.ts');
+const { doc, Timestamp } = cloudValues();
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
-const session = backendAndBrowserForFile({ invitations: ['alice', 'bob'].map(invitationOf) });
-
-const twoUsers = membersOf(session, ['alice', 'bob']);
+const session = backendAndBrowserForFile({ members: ['alice', 'bob'] });
 let posts = 0;
 
 /** Alice's post with the comments given as [writer, text], oldest first. */
 async function postWith(comments) {
-  const { alice } = await twoUsers();
+  const { alice } = session.members;
   const id = `post${posts++}`;
   const post = doc(`posts/${id}`);
   const writers = [...new Set(comments.map(([writer]) => writer))];
@@ -74,7 +61,7 @@ const openDetails = (user, postId, width = 390) =>
 const stored = async (user, path) => (await user.client.firestore.getDoc(doc(path))).data();
 
 test('Alice deletes her two comments one by one and leaves the commenters with the last', async () => {
-  const { alice, bob } = await twoUsers();
+  const { alice, bob } = session.members;
   const { id, post } = await postWith([
     [alice, 'First thought'],
     [bob, 'Lovely light'],
@@ -114,7 +101,7 @@ test('Alice deletes her two comments one by one and leaves the commenters with t
 });
 
 test("Bob likes Alice's comment with a double tap on the large heart, once; his unlike keeps the view", async () => {
-  const { alice, bob } = await twoUsers();
+  const { alice, bob } = session.members;
   const { id } = await postWith([[alice, 'Look at the light']]);
   const aliceApp = await openSignedIn(session.browser, session.backend, alice);
   const { context, page, errors } = await openDetails(bob, id);
@@ -142,7 +129,7 @@ test("Bob likes Alice's comment with a double tap on the large heart, once; his 
 });
 
 test('a tap on a comment opens its thread', async () => {
-  const { alice, bob } = await twoUsers();
+  const { alice, bob } = session.members;
   const { id } = await postWith([[alice, 'Look at the gulls']]);
   const { context, page, errors } = await openDetails(bob, id);
   await page.getByText('Look at the gulls').click();
@@ -155,7 +142,7 @@ test('a tap on a comment opens its thread', async () => {
 
 for (const width of [390, 1280]) {
   test(`the comments read well at ${width} px`, async () => {
-    const { alice, bob } = await twoUsers();
+    const { alice, bob } = session.members;
     const { id } = await postWith([
       [bob, 'Lovely light'],
       [alice, 'Thank you! It was a cold morning, and the gulls were louder than the waves.'],

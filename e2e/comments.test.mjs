@@ -3,30 +3,22 @@
 // heart like once; a blank comment is never sent.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
-
-import { register } from 'tsx/cjs/api';
 
 import {
   backendAndBrowserForFile,
-  invitationOf,
-  membersOf,
+  cloudValues,
   openSignedIn,
   postOf,
   recordOnRecorderPage,
 } from './harness.mjs';
 
-register();
-const require = createRequire(import.meta.url);
-const { collection, doc } = require('../src/backend/cloud/values.ts');
+const { collection, doc } = cloudValues();
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 const NAMES = ['alice', 'bob'];
 
-const session = backendAndBrowserForFile({ invitations: NAMES.map(invitationOf), fakeMedia: true });
-
-const twoUsers = membersOf(session, ['alice', 'bob']);
+const session = backendAndBrowserForFile({ members: NAMES, fakeMedia: true });
 let posts = 0;
 
 /** A text post of Alice's, open to comments. */
@@ -60,7 +52,7 @@ async function openSheet(bob, width) {
 }
 
 test("from the card's comment icon Bob comments in the sheet and the title counts it", async () => {
-  const { alice, bob } = await twoUsers();
+  const { alice, bob } = session.members;
   for (const width of [390, 1280]) {
     const id = await alicesPost(alice);
     const { context, page, errors, foreignRequests } = await openSheet(bob, width);
@@ -94,7 +86,7 @@ async function openCommentsPage(bob, id, width = 390) {
 }
 
 test("from a text post's caption Bob comments on its page, sees it last, and Alice is told", async () => {
-  const { alice, bob } = await twoUsers();
+  const { alice, bob } = session.members;
   const id = await alicesPost(alice);
   await alice.client.firestore.setDoc(doc(`posts/${id}/comments/c0`), {
     post_user: alice.ref,
@@ -128,7 +120,7 @@ test("from a text post's caption Bob comments on its page, sees it last, and Ali
 });
 
 test("two quick taps on the page's heart count one like", async () => {
-  const { alice, bob } = await twoUsers();
+  const { alice, bob } = session.members;
   const id = await alicesPost(alice);
   const { context, page } = await openCommentsPage(bob, id);
   const commentsPage = page.getByTestId('page-comment');
@@ -142,7 +134,7 @@ test("two quick taps on the page's heart count one like", async () => {
 });
 
 test('the comments page at a desktop width', async () => {
-  const { alice, bob } = await twoUsers();
+  const { alice, bob } = session.members;
   const id = await alicesPost(alice, { post_caption: 'A long look at the harbour. '.repeat(30) });
   await bob.client.firestore.setDoc(doc(`posts/${id}/comments/c0`), {
     post_user: bob.ref,
@@ -163,7 +155,7 @@ test('the comments page at a desktop width', async () => {
 });
 
 test("the sheet's microphone opens Record: the next comment carries that note, the one after none", async () => {
-  const { alice, bob } = await twoUsers();
+  const { alice, bob } = session.members;
   const id = await alicesPost(alice);
   const { context, page, errors } = await openSheet(bob, 390);
   await page.getByTestId('modal-comments-composer-microphone').click();
@@ -186,7 +178,7 @@ test("the sheet's microphone opens Record: the next comment carries that note, t
 });
 
 test("a double tap on the recorder's Close comes back to the sheet, without the note", async () => {
-  const { alice, bob } = await twoUsers();
+  const { alice, bob } = session.members;
   for (const width of [390, 1280]) {
     const id = await alicesPost(alice);
     const { context, page, errors } = await openSheet(bob, width);
@@ -207,7 +199,7 @@ test("a double tap on the recorder's Close comes back to the sheet, without the 
 });
 
 test('a note left pending on the recorder page goes with no comment of the comments page', async () => {
-  const { alice, bob } = await twoUsers();
+  const { alice, bob } = session.members;
   const id = await alicesPost(alice);
   const { context, page } = await openSignedIn(session.browser, session.backend, bob);
   // To the recorder and back within the app, as the post options chooser will lead there.

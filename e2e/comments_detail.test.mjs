@@ -2,15 +2,11 @@
 // text replies, voice replies recorded on the recorder page, and the pages that offer none.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
-
-import { register } from 'tsx/cjs/api';
 
 import {
   backendAndBrowserForFile,
-  invitationOf,
-  membersOf,
+  cloudValues,
   openSignedIn,
   postOf,
   recordOnRecorderPage,
@@ -18,22 +14,19 @@ import {
   tokenRegistration,
 } from './harness.mjs';
 
-register();
-const require = createRequire(import.meta.url);
-const { collection, doc, Timestamp } = require('../src/backend/cloud/values.ts');
+const { collection, doc, Timestamp } = cloudValues();
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
 const session = backendAndBrowserForFile({
-  invitations: ['alice', 'bob'].map(invitationOf),
+  members: ['alice', 'bob'],
   fakeMedia: true,
 });
-const twoUsers = membersOf(session, ['alice', 'bob']);
 let threads = 0;
 
 /** Alice's post with her comment on it, and the fields given on the comment. */
 async function aliceComment(fields = {}) {
-  const { alice } = await twoUsers();
+  const { alice } = session.members;
   const id = `t${threads++}`;
   const post = doc(`posts/${id}`);
   const comment = doc(`${post.path}/comments/c0`);
@@ -93,7 +86,7 @@ async function reply(page, text) {
 }
 
 test('Bob replies "thanks" from the comment card; Alice is told and her tap opens the thread', async () => {
-  const { alice, bob } = await twoUsers();
+  const { alice, bob } = session.members;
   const { id, post, comment } = await aliceComment();
   const postBefore = await stored(bob, post);
 
@@ -140,7 +133,7 @@ test('Bob replies "thanks" from the comment card; Alice is told and her tap open
 });
 
 test('a blank reply is not sent', async () => {
-  const { bob } = await twoUsers();
+  const { bob } = session.members;
   const { comment } = await aliceComment();
   const { context, page, errors } = await openThread(bob, comment);
   await reply(page, '   ');
@@ -156,7 +149,7 @@ test('a blank reply is not sent', async () => {
 });
 
 test('Bob records a voice reply on the recorder page; his next reply has no audio', async () => {
-  const { bob } = await twoUsers();
+  const { bob } = session.members;
   await seedDocuments(session.backend, [
     { kind: 'update', path: bob.ref.path, data: { isDeveloper: true } },
   ]);
@@ -184,7 +177,7 @@ test('Bob records a voice reply on the recorder page; his next reply has no audi
 });
 
 test("a reply's own thread and a deleted comment offer no reply bar", async () => {
-  const { alice, bob } = await twoUsers();
+  const { alice, bob } = session.members;
   const { comment } = await aliceComment();
   const replyPath = comment.replace(/c0$/, 'r0');
   await alice.client.firestore.setDoc(doc(replyPath), {
@@ -213,7 +206,7 @@ test("a reply's own thread and a deleted comment offer no reply bar", async () =
 });
 
 test('the top bar goes while the thread scrolls down and comes back as it scrolls up', async () => {
-  const { bob } = await twoUsers();
+  const { bob } = session.members;
   const { comment } = await aliceComment({ comment: 'The light on the water, again. '.repeat(90) });
   const thread = await openThread(bob, comment);
   const { page } = thread;
@@ -246,7 +239,7 @@ test('the top bar goes while the thread scrolls down and comes back as it scroll
 });
 
 test('the thread at phone and desktop widths', { skip: !SHOTS }, async () => {
-  const { bob } = await twoUsers();
+  const { bob } = session.members;
   await seedDocuments(session.backend, [
     { kind: 'update', path: bob.ref.path, data: { isDeveloper: true } },
   ]);

@@ -1,24 +1,19 @@
 // The wide-screen composers on the local backend at 1400: a photo post from the create-post
 // pop-up, a story saved into a text post, a video post, and a barrier tap that posts nothing.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
-
-import { register } from 'tsx/cjs/api';
 
 import {
   backendAndBrowserForFile,
+  cloudValues,
   invitationOf,
-  newUser as newLocalUser,
   openSignedIn,
   pictures,
   recordedClip,
   seedDocuments,
 } from './harness.mjs';
 
-register();
-const require = createRequire(import.meta.url);
-const { collection } = require('../src/backend/cloud/values.ts');
+const { collection } = cloudValues();
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
@@ -32,7 +27,7 @@ const session = backendAndBrowserForFile({
     clip = await recordedClip(session.browser);
   },
 });
-const newUser = (name) => newLocalUser(session.backend, session.clients, name);
+const { newUser } = session;
 
 async function postsOf(user) {
   const { docs } = await user.client.firestore.getDocs(

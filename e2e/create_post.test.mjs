@@ -1,29 +1,24 @@
 // The create-post chooser of phones: its entries, the developers' "Go Live" with its double tap,
 // "Record voice" over the chooser, "Cancel", and the same chooser from the Dashboard's top bar.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
-
-import { register } from 'tsx/cjs/api';
 
 import {
   backendAndBrowserForFile,
+  cloudValues,
   invitationOf,
-  newUser as newLocalUser,
   openSignedIn,
   seedDocuments,
 } from './harness.mjs';
 
-register();
-const require = createRequire(import.meta.url);
-const { collection } = require('../src/backend/cloud/values.ts');
+const { collection } = cloudValues();
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
 const session = backendAndBrowserForFile({
   invitations: ['bob', 'dev', 'ann', 'cam'].map(invitationOf),
 });
-const newUser = (name) => newLocalUser(session.backend, session.clients, name);
+const { newUser } = session;
 
 const ENTRIES = ['Post Photos', 'Post a Video', 'Record voice', 'Write a story'];
 

@@ -1,29 +1,17 @@
 // The edit post page: Alice edits her post's caption and location from its drop-down; Bob, who
 // reaches the page of her post by its address, is sent back and the post stays as it was.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { register } from 'tsx/cjs/api';
+import { backendAndBrowserForFile, cloudValues, openSignedIn, postOf } from './harness.mjs';
 
-import {
-  backendAndBrowserForFile,
-  invitationOf,
-  newUser as newLocalUser,
-  openSignedIn,
-  postOf,
-} from './harness.mjs';
+const { doc } = cloudValues();
 
-register();
-const require = createRequire(import.meta.url);
-const { doc } = require('../src/backend/cloud/values.ts');
-
-const session = backendAndBrowserForFile({ invitations: ['alice', 'bob'].map(invitationOf) });
+const session = backendAndBrowserForFile({ members: ['alice', 'bob'] });
 let world;
 
 async function seed() {
-  const alice = await newLocalUser(session.backend, session.clients, 'alice');
-  const bob = await newLocalUser(session.backend, session.clients, 'bob');
+  const { alice, bob } = session.members;
   await alice.client.firestore.setDoc(
     doc('posts/trip'),
     postOf(alice, {

@@ -220,22 +220,37 @@ export async function openPage(browser, { width = 390, height = 844, locale, per
 }
 
 /**
- * Starts one backend (with the open invitations given) and one browser (with a fake camera and
- * microphone when asked) for the test file and stops them after it, closing the devices put in
- * `clients` first; `setUp` runs once both are up. The fields of the answer are set once the
- * file's tests run.
+ * Starts one backend (with the open invitations given, and the demo world unless `demo` is false)
+ * and one browser (with a fake camera and microphone when asked) for the test file and stops them
+ * after it, closing the devices put in `clients` first. The `members` named join through their
+ * invitations (made here), in order, into `session.members` by name; then `setUp` runs.
+ * `session.newUser(name)` makes another (whose invitation the file gives). The fields of the
+ * answer are set once the file's tests run.
  */
 export function backendAndBrowserForFile({
   invitations = [],
+  members = [],
   fakeMedia = false,
   env = {},
+  demo = true,
   setUp,
 } = {}) {
-  const session = { backend: undefined, browser: undefined, clients: [] };
+  const session = {
+    backend: undefined,
+    browser: undefined,
+    clients: [],
+    members: {},
+    newUser: (name) => newUser(session.backend, session.clients, name),
+  };
   // One hook: the runner does not wait for one top-level hook before it starts the next.
   before(async () => {
-    session.backend = await startBackend({ invitations, env });
+    session.backend = await startBackend({
+      invitations: [...members.map(invitationOf), ...invitations],
+      env,
+      demo,
+    });
     session.browser = await launchBrowser({ fakeMedia });
+    for (const name of members) session.members[name] = await session.newUser(name);
     await setUp?.();
   });
   after(async () => {
@@ -356,6 +371,16 @@ export const invitationOf = (name) => ({
   inviteCode: `code-${name}`,
 });
 
+let values;
+/** The app's own stored values (`doc`, `collection`, `Timestamp`, ...), for a file to write with. */
+export function cloudValues() {
+  if (!values) {
+    register();
+    values = createRequire(import.meta.url)('../src/backend/cloud/values.ts');
+  }
+  return values;
+}
+
 let appModules;
 /** The app's own TypeScript modules that the devices outside the browsers run, loaded once. */
 function deviceModules() {
@@ -405,23 +430,6 @@ export async function newUser(backend, clients, name) {
     .update(doc('administrative/usernames'), { usernames: arrayUnion(name) })
     .commit();
   return { name, uid, ref, client, session: await store.getItem(SESSION_KEY) };
-}
-
-/**
- * The file's members, made once, in order, on the first call (the file's backend must have been
- * started with their invitations): `const members = membersOf(session, ['alice', 'bob'])`, then
- * `const { alice, bob } = await members()` in each test.
- */
-export function membersOf(session, names) {
-  let members;
-  return async () => {
-    if (!members) {
-      const made = {};
-      for (const name of names) made[name] = await newUser(session.backend, session.clients, name);
-      members = made;
-    }
-    return members;
-  };
 }
 
 /**

@@ -2,28 +2,17 @@
 // reader scrolls, and live: likes show in place and a deleted post leaves every open feed.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { register } from 'tsx/cjs/api';
+import { backendAndBrowserForFile, cloudValues, openSignedIn, seedDocuments } from './harness.mjs';
 
-import {
-  backendAndBrowserForFile,
-  invitationOf,
-  newUser,
-  openSignedIn,
-  seedDocuments,
-} from './harness.mjs';
-
-register();
-const require = createRequire(import.meta.url);
-const { arrayUnion, doc, increment, Timestamp } = require('../src/backend/cloud/values.ts');
+const { arrayUnion, doc, increment, Timestamp } = cloudValues();
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 const POSTS = 30;
 
 const session = backendAndBrowserForFile({
-  invitations: ['alice', 'bob', 'dev'].map(invitationOf),
+  members: ['alice', 'bob', 'dev'],
   setUp,
 });
 let alice;
@@ -34,9 +23,7 @@ const postId = (i) => `p${String(i).padStart(2, '0')}`;
 
 /** What every test of the file reads. */
 async function setUp() {
-  alice = await newUser(session.backend, session.clients, 'alice');
-  bob = await newUser(session.backend, session.clients, 'bob');
-  dev = await newUser(session.backend, session.clients, 'dev');
+  ({ alice, bob, dev } = session.members);
   // Only the backend raises the developer flag.
   await seedDocuments(session.backend, [
     { kind: 'update', path: `users/${dev.uid}`, data: { isDeveloper: true } },

@@ -2,17 +2,12 @@
 // row live with the unread dot, a chat Bob starts coming in at the top, a chat she archives
 // leaving the list and counting as archived; at 1400 wide the chat page's panel switches chats.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { register } from 'tsx/cjs/api';
-
 import { ago, chatWorldForFile, chatWrite, ref, shoot } from './chat_world.mjs';
-import { openSignedIn, seedDocuments } from './harness.mjs';
+import { cloudValues, openSignedIn, seedDocuments } from './harness.mjs';
 
-register();
-const require = createRequire(import.meta.url);
-const { arrayUnion, doc, Timestamp } = require('../src/backend/cloud/values.ts');
+const { arrayUnion, doc, Timestamp } = cloudValues();
 
 const session = chatWorldForFile(seed);
 let world;

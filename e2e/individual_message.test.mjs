@@ -3,17 +3,12 @@
 // shows in the light theme only; a long press veils the page; a text sent here reaches the other
 // member's chat page; a blank send writes nothing; a chat the user is not in lands on the inbox.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { register } from 'tsx/cjs/api';
-
 import { ago, chatWorldForFile, chatWrite, messageWrite, ref, shoot } from './chat_world.mjs';
-import { openSignedIn, postOf, seedDocuments, seedPosts, until } from './harness.mjs';
+import { cloudValues, openSignedIn, postOf, seedDocuments, seedPosts, until } from './harness.mjs';
 
-register();
-const require = createRequire(import.meta.url);
-const { doc } = require('../src/backend/cloud/values.ts');
+const { doc } = cloudValues();
 
 const session = chatWorldForFile(seed);
 let world;

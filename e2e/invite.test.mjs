@@ -3,17 +3,12 @@
 // the drawer, which takes it out of her inbox only; Carol following a link to a chat she is not in
 // lands on the inbox.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { register } from 'tsx/cjs/api';
-
 import { chatWorldForFile, chatWrite, shoot } from './chat_world.mjs';
-import { openSignedIn, seedDocuments, SERVER_TIMESTAMP } from './harness.mjs';
+import { cloudValues, openSignedIn, seedDocuments, SERVER_TIMESTAMP } from './harness.mjs';
 
-register();
-const require = createRequire(import.meta.url);
-const { doc } = require('../src/backend/cloud/values.ts');
+const { doc } = cloudValues();
 
 const session = chatWorldForFile(seed);
 let world;

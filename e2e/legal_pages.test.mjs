@@ -3,22 +3,19 @@
 // the machine), and the accessibility page lays out at a phone's and a desktop's width.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
+  backendAndBrowserForFile,
   invitationOf,
-  launchBrowser,
-  newUser,
   openPage,
   openSignedIn,
   seedDocuments,
-  startBackend,
   timestampValue,
 } from './harness.mjs';
 
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 const MAKER_SITE = 'https://ondavi.com';
-const session = { clients: [] };
 
 const text = (collection, id, type, created, modified) => ({
   kind: 'set',
@@ -33,9 +30,13 @@ const text = (collection, id, type, created, modified) => ({
   },
 });
 
-before(async () => {
-  session.backend = await startBackend({ invitations: [invitationOf('lena')], demo: false });
-  session.browser = await launchBrowser();
+const session = backendAndBrowserForFile({
+  invitations: [invitationOf('lena')],
+  demo: false,
+  setUp,
+});
+
+async function setUp() {
   await seedDocuments(session.backend, [
     { kind: 'set', path: 'administrative/usernames', data: { usernames: [] } },
     text('legals', 'cookies', 'cookieUse', new Date(2024, 0, 2, 12)),
@@ -50,13 +51,8 @@ before(async () => {
       new Date(2024, 1, 9, 12),
     ),
   ]);
-  session.lena = await newUser(session.backend, session.clients, 'lena');
-});
-after(async () => {
-  for (const client of session.clients) client.close();
-  await session.browser?.close();
-  await session.backend?.stop();
-});
+  session.lena = await session.newUser('lena');
+}
 
 async function shoot(page, name) {
   if (!SHOTS) return;

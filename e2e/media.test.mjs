@@ -5,33 +5,24 @@
 // pick opens nothing.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
-
-import { register } from 'tsx/cjs/api';
 
 import {
   backendAndBrowserForFile,
-  invitationOf,
-  newUser as newLocalUser,
+  cloudValues,
   openSignedIn,
   recordedClip,
   seedDocuments,
   textsShown,
 } from './harness.mjs';
 
-register();
-const require = createRequire(import.meta.url);
-const { doc, Timestamp } = require('../src/backend/cloud/values.ts');
+const { doc, Timestamp } = cloudValues();
 
 const COUNTERS = ['num_views', 'num_engagements', 'num_impressions', 'num_points'];
 const UPLOAD_MESSAGES = /Uploading file\.\.\.|Success!/;
-const users = {};
 const session = backendAndBrowserForFile({
-  invitations: ['alice', 'bob'].map(invitationOf),
+  members: ['alice', 'bob'],
   setUp: async () => {
-    users.alice = await newLocalUser(session.backend, session.clients, 'alice');
-    users.bob = await newLocalUser(session.backend, session.clients, 'bob');
     // Bob's video, opened twice already: counts only the backend writes at once.
     await seedDocuments(session.backend, [
       {
@@ -53,6 +44,7 @@ const session = backendAndBrowserForFile({
     ]);
   },
 });
+const users = session.members;
 
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).last();
 

@@ -5,13 +5,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 
-import {
-  backendAndBrowserForFile,
-  invitationOf,
-  newUser as newLocalUser,
-  openSignedIn,
-  pictures,
-} from './harness.mjs';
+import { backendAndBrowserForFile, invitationOf, openSignedIn, pictures } from './harness.mjs';
 
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
@@ -23,7 +17,7 @@ const session = backendAndBrowserForFile({
     photos = await pictures(session.browser, 3);
   },
 });
-const newUser = (name) => newLocalUser(session.backend, session.clients, name);
+const { newUser } = session;
 /** The page of that name that shows: the pages below it on the stack stay in the document. */
 const shown = (page, name) => page.locator(`[data-testid="page-${name}"]:visible`);
 

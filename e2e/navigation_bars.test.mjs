@@ -3,16 +3,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  backendAndBrowserForFile,
-  invitationOf,
-  newUser as newLocalUser,
-  openSignedIn,
-  seedDocuments,
-} from './harness.mjs';
+import { backendAndBrowserForFile, invitationOf, openSignedIn, seedDocuments } from './harness.mjs';
 
 const session = backendAndBrowserForFile({ invitations: ['bob', 'dev', 'ann'].map(invitationOf) });
-const newUser = (name) => newLocalUser(session.backend, session.clients, name);
+const { newUser } = session;
 
 /** Tells the page that an on-screen keyboard covers all but `height` of it, or none (null). */
 async function keyboardLeaves(page, height) {

@@ -5,8 +5,6 @@ import { test } from 'node:test';
 
 import {
   backendAndBrowserForFile,
-  invitationOf,
-  newUser,
   openSignedIn,
   seedDocuments,
   timestampValue,
@@ -15,12 +13,12 @@ import {
 const DAY_MS = 24 * 3600_000;
 const RAIL_USERS = Array.from({ length: 120 }, (_, i) => `rail${String(i).padStart(3, '0')}`);
 
-const session = backendAndBrowserForFile({ invitations: [invitationOf('bob')], setUp });
+const session = backendAndBrowserForFile({ members: ['bob'], setUp });
 let bob;
 
 /** What every test of the file reads. */
 async function setUp() {
-  bob = await newUser(session.backend, session.clients, 'bob');
+  ({ bob } = session.members);
   const inDays = (days) => timestampValue(new Date(Date.now() + days * DAY_MS));
   await seedDocuments(session.backend, [
     ...RAIL_USERS.map((id) => ({

@@ -2,33 +2,16 @@
 // tap on an unread like marks it seen, lowers her badge and opens the post, once.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { register } from 'tsx/cjs/api';
+import { backendAndBrowserForFile, cloudValues, openSignedIn, seedDocuments } from './harness.mjs';
 
-import {
-  backendAndBrowserForFile,
-  invitationOf,
-  newUser as newLocalUser,
-  openSignedIn,
-  seedDocuments,
-} from './harness.mjs';
-
-register();
-const require = createRequire(import.meta.url);
-const {
-  arrayUnion,
-  collection,
-  doc,
-  increment,
-  Timestamp,
-} = require('../src/backend/cloud/values.ts');
+const { arrayUnion, collection, doc, increment, Timestamp } = cloudValues();
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
 const session = backendAndBrowserForFile({
-  invitations: ['alice', 'bob'].map(invitationOf),
+  members: ['alice', 'bob'],
   setUp,
 });
 let alice;
@@ -36,8 +19,7 @@ let bob;
 
 /** What every test of the file reads. */
 async function setUp() {
-  alice = await newLocalUser(session.backend, session.clients, 'alice');
-  bob = await newLocalUser(session.backend, session.clients, 'bob');
+  ({ alice, bob } = session.members);
 }
 
 async function events() {

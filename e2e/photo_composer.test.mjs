@@ -2,22 +2,17 @@
 // create button to another member's home feed, a story saved into a text post, a cancelled pick
 // and a double tap on "Post".
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
-
-import { register } from 'tsx/cjs/api';
 
 import {
   backendAndBrowserForFile,
+  cloudValues,
   invitationOf,
-  newUser as newLocalUser,
   openSignedIn,
   pictures,
 } from './harness.mjs';
 
-register();
-const require = createRequire(import.meta.url);
-const { collection } = require('../src/backend/cloud/values.ts');
+const { collection } = cloudValues();
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
@@ -32,7 +27,7 @@ const session = backendAndBrowserForFile({
 });
 /** The page of that name that shows: the pages below it on the stack stay in the document. */
 const shown = (page, name) => page.locator(`[data-testid="page-${name}"]:visible`);
-const newUser = (name) => newLocalUser(session.backend, session.clients, name);
+const { newUser } = session;
 
 /** The keys of a photo post, as publishing writes them. */
 const PHOTO_POST_KEYS = [

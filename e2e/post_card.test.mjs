@@ -2,31 +2,26 @@
 // its media, its actions, likes and comments; a tap on a repost's quoted block opens the repost.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
-
-import { register } from 'tsx/cjs/api';
 
 import {
   backendAndBrowserForFile,
+  cloudValues,
   invitationOf,
-  newUser as newLocalUser,
   openSignedIn,
-  postOf,
   pictures,
-  seedPosts,
+  postOf,
   recordedClip,
+  seedPosts,
 } from './harness.mjs';
 
-register();
-const require = createRequire(import.meta.url);
-const { doc, Timestamp } = require('../src/backend/cloud/values.ts');
+const { doc, Timestamp } = cloudValues();
 const DAY_MS = 24 * 3600_000;
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
 const session = backendAndBrowserForFile({ invitations: ['ada', 'ben', 'cy'].map(invitationOf) });
-const newUser = (name) => newLocalUser(session.backend, session.clients, name);
+const { newUser } = session;
 
 async function upload(user, name, bytes, contentType) {
   return user.client.storage.upload(`users/${user.uid}/uploads/${name}`, bytes, contentType);

@@ -3,28 +3,23 @@
 // call-to-action link opens only when it is a web address.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
-
-import { register } from 'tsx/cjs/api';
 
 import {
   backendAndBrowserForFile,
+  cloudValues,
   invitationOf,
-  newUser as newLocalUser,
   openSignedIn,
-  postOf,
   pictures,
+  postOf,
 } from './harness.mjs';
 
-register();
-const require = createRequire(import.meta.url);
-const { doc } = require('../src/backend/cloud/values.ts');
+const { doc } = cloudValues();
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
 const session = backendAndBrowserForFile({ invitations: ['alice', 'bob'].map(invitationOf) });
-const newUser = (name) => newLocalUser(session.backend, session.clients, name);
+const { newUser } = session;
 let world;
 
 /** A photo post unless the fields say otherwise. */

@@ -5,29 +5,21 @@
 // top bar floats.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
-
-import { register } from 'tsx/cjs/api';
 
 import {
   backendAndBrowserForFile,
-  invitationOf,
-  membersOf,
+  cloudValues,
   openSignedIn,
   pictures,
   postOf,
   seedDocuments,
 } from './harness.mjs';
 
-register();
-const require = createRequire(import.meta.url);
-const { doc } = require('../src/backend/cloud/values.ts');
+const { doc } = cloudValues();
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
-const session = backendAndBrowserForFile({ invitations: ['alice', 'bob'].map(invitationOf) });
-
-const twoUsers = membersOf(session, ['alice', 'bob']);
+const session = backendAndBrowserForFile({ members: ['alice', 'bob'] });
 
 let photoUrl;
 /** One photo of Alice's in storage, uploaded once. */
@@ -45,7 +37,7 @@ async function photoOf(alice) {
  * backend would, past the access rules (counters, the deleted flag).
  */
 async function alicesPost(id, fields = {}, seeded = {}) {
-  const { alice } = await twoUsers();
+  const { alice } = session.members;
   const data = postOf(
     alice,
     { is_post: true, post_photo: await photoOf(alice), post_caption: `Harbour ${id}`, ...fields },
@@ -59,7 +51,7 @@ async function alicesPost(id, fields = {}, seeded = {}) {
 }
 
 const readPost = async (id) => {
-  const { alice } = await twoUsers();
+  const { alice } = session.members;
   return (await alice.client.firestore.getDoc(doc(`posts/${id}`))).data();
 };
 
@@ -92,7 +84,7 @@ async function shoot(app, name) {
 }
 
 test("Bob opens Alice's post from his feed at 390 and likes it; her app is told", async () => {
-  const { alice, bob } = await twoUsers();
+  const { alice, bob } = session.members;
   await alicesPost('liked');
   const aliceApp = await openSignedIn(session.browser, session.backend, alice);
   const bobApp = await openSignedIn(session.browser, session.backend, bob, { width: 390 });
@@ -131,7 +123,7 @@ test("Bob opens Alice's post from his feed at 390 and likes it; her app is told"
 });
 
 test('a double tap on the photo likes nothing; two quick taps on the heart count one like', async () => {
-  const { bob } = await twoUsers();
+  const { bob } = session.members;
   await alicesPost('double');
   const bobApp = await openDetails(bob, 'double', { width: 1280 });
   const details = bobApp.page.getByTestId('page-Details');
@@ -154,7 +146,7 @@ test('a double tap on the photo likes nothing; two quick taps on the heart count
 });
 
 test('a boost then an unlike leaves the likes as they were; send and repost open their pages', async () => {
-  const { bob } = await twoUsers();
+  const { bob } = session.members;
   await alicesPost('boosted', {}, { num_likes: 5 });
   const bobApp = await openDetails(bob, 'boosted');
   const page = bobApp.page.getByTestId('page-Details');
@@ -187,7 +179,7 @@ test('a boost then an unlike leaves the likes as they were; send and repost open
 });
 
 test('Alice on her own post gets her own drop-down, and her like requests no push', async () => {
-  const { alice } = await twoUsers();
+  const { alice } = session.members;
   await alicesPost('own', { post_photo: '', is_post: false, is_text: true, text: 'Her own words' });
   for (const width of [390, 1280]) {
     const aliceApp = await openDetails(alice, 'own', { width });
@@ -217,7 +209,7 @@ test('Alice on her own post gets her own drop-down, and her like requests no pus
 });
 
 test('a deleted post shows the notice instead of its content, and "Go back." leaves', async () => {
-  const { bob } = await twoUsers();
+  const { bob } = session.members;
   await alicesPost('gone', {}, { deleted: true });
   for (const width of [390, 1280]) {
     const bobApp = await openDetails(bob, 'gone', { width });
@@ -235,7 +227,7 @@ test('a deleted post shows the notice instead of its content, and "Go back." lea
 });
 
 test('a post that is not there, or not named, gives the notice and a way back, not a spinner', async () => {
-  const { bob } = await twoUsers();
+  const { bob } = session.members;
   const paths = [
     ['/details?post=does-not-exist', 'Details'],
     ['/details', 'Details'],
@@ -261,7 +253,7 @@ test('a post that is not there, or not named, gives the notice and a way back, n
 });
 
 test('the top bar goes away while the page scrolls down and comes back as it scrolls up', async () => {
-  const { bob } = await twoUsers();
+  const { bob } = session.members;
   await alicesPost('long', { post_caption: 'A long walk by the harbour. '.repeat(20) });
   const bobApp = await openDetails(bob, 'long');
   const { page } = bobApp;

@@ -2,34 +2,22 @@
 // drop-down; Bob saves, unsaves, reports and blocks; the link names the post's own page.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { register } from 'tsx/cjs/api';
+import { backendAndBrowserForFile, cloudValues, openSignedIn, postOf } from './harness.mjs';
 
-import {
-  backendAndBrowserForFile,
-  invitationOf,
-  newUser as newLocalUser,
-  openSignedIn,
-  postOf,
-} from './harness.mjs';
-
-register();
-const require = createRequire(import.meta.url);
-const { collection, doc } = require('../src/backend/cloud/values.ts');
+const { collection, doc } = cloudValues();
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
-const session = backendAndBrowserForFile({ invitations: ['alice', 'bob'].map(invitationOf) });
+const session = backendAndBrowserForFile({ members: ['alice', 'bob'] });
 let world;
 
 const textPostOf = (user, caption, minutesAgo) =>
   postOf(user, { post_caption: caption, is_text: true }, minutesAgo);
 
 async function seed() {
-  const alice = await newLocalUser(session.backend, session.clients, 'alice');
-  const bob = await newLocalUser(session.backend, session.clients, 'bob');
+  const { alice, bob } = session.members;
   const posts = {
     gone1: textPostOf(alice, 'Deleted from the sheet', 1),
     gone2: textPostOf(alice, 'Deleted from the drop-down', 2),

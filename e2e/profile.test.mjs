@@ -4,15 +4,11 @@
 // the member's lists.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
-
-import { register } from 'tsx/cjs/api';
 
 import {
   backendAndBrowserForFile,
-  invitationOf,
-  newUser,
+  cloudValues,
   openSignedIn,
   pictures,
   postOf,
@@ -21,18 +17,11 @@ import {
   until,
 } from './harness.mjs';
 
-register();
-const { doc } = createRequire(import.meta.url)('../src/backend/cloud/values.ts');
+const { doc } = cloudValues();
 
 const UPLOAD_MESSAGES = /Uploading file\.\.\.|Success!/;
-const users = {};
-const session = backendAndBrowserForFile({
-  invitations: ['alice', 'bob'].map(invitationOf),
-  setUp: async () => {
-    users.alice = await newUser(session.backend, session.clients, 'alice');
-    users.bob = await newUser(session.backend, session.clients, 'bob');
-  },
-});
+const session = backendAndBrowserForFile({ members: ['alice', 'bob'] });
+const users = session.members;
 
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).last();
 const openProfile = (width, user = users.alice) =>

@@ -6,16 +6,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { backendAndBrowserForFile, invitationOf, newUser, openSignedIn } from './harness.mjs';
+import { backendAndBrowserForFile, openSignedIn } from './harness.mjs';
 
-const users = {};
-const session = backendAndBrowserForFile({
-  invitations: ['alice', 'bob'].map(invitationOf),
-  setUp: async () => {
-    users.alice = await newUser(session.backend, session.clients, 'alice');
-    users.bob = await newUser(session.backend, session.clients, 'bob');
-  },
-});
+const session = backendAndBrowserForFile({ members: ['alice', 'bob'] });
+const users = session.members;
 
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).last();
 const shotsDir = process.env.PROFILE_EDIT_SHOTS;

@@ -3,16 +3,17 @@
 // followers page her follow.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { register } from 'tsx/cjs/api';
+import {
+  backendAndBrowserForFile,
+  cloudValues,
+  invitationOf,
+  newUser,
+  openSignedIn,
+} from './harness.mjs';
 
-import { backendAndBrowserForFile, invitationOf, newUser, openSignedIn } from './harness.mjs';
-
-register();
-const require = createRequire(import.meta.url);
-const { collection, doc } = require('../src/backend/cloud/values.ts');
+const { collection, doc } = cloudValues();
 
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;

@@ -3,34 +3,27 @@
 // and Alice hears of it.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
-
-import { register } from 'tsx/cjs/api';
 
 import {
   backendAndBrowserForFile,
-  invitationOf,
-  newUser as newLocalUser,
+  cloudValues,
   openSignedIn,
   pictures,
   postOf,
   seedPosts,
 } from './harness.mjs';
 
-register();
-const require = createRequire(import.meta.url);
-const { doc } = require('../src/backend/cloud/values.ts');
+const { doc } = cloudValues();
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 const COUNTERS = ['num_points', 'num_views', 'num_engagements', 'num_impressions'];
 
-const session = backendAndBrowserForFile({ invitations: ['alice', 'bob'].map(invitationOf) });
+const session = backendAndBrowserForFile({ members: ['alice', 'bob'] });
 let world;
 
 async function seed() {
-  const alice = await newLocalUser(session.backend, session.clients, 'alice');
-  const bob = await newLocalUser(session.backend, session.clients, 'bob');
+  const { alice, bob } = session.members;
   const files = await pictures(session.browser, 4);
   const photos = await Promise.all(
     files.map((bytes, i) =>

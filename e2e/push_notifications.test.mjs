@@ -10,7 +10,6 @@ import {
   backendAndBrowserForFile,
   invitationOf,
   tokenRegistration,
-  newUser as newLocalUser,
   openSignedIn as openLocalSignedIn,
 } from './harness.mjs';
 
@@ -29,7 +28,7 @@ const INVITED = ['ada', 'ben', 'cy', 'dee'];
 const session = backendAndBrowserForFile({
   invitations: INVITED.map((name) => invitationOf(name)),
 });
-const newUser = (name) => newLocalUser(session.backend, session.clients, name);
+const { newUser } = session;
 
 after(async () => {
   setCloudForTesting(null);

@@ -2,35 +2,23 @@
 // searches, which he then deletes), browses the explore grid and finds a post by its labels.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { register } from 'tsx/cjs/api';
+import { backendAndBrowserForFile, cloudValues, openSignedIn, seedPosts } from './harness.mjs';
 
-import {
-  backendAndBrowserForFile,
-  invitationOf,
-  newUser,
-  openSignedIn,
-  seedPosts,
-} from './harness.mjs';
-
-register();
-const require = createRequire(import.meta.url);
-const { collection, Timestamp } = require('../src/backend/cloud/values.ts');
+const { collection, Timestamp } = cloudValues();
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
 const session = backendAndBrowserForFile({
-  invitations: ['alice', 'bob'].map(invitationOf),
+  members: ['alice', 'bob'],
   setUp,
 });
 let world;
 
 /** What every test of the file reads. */
 async function setUp() {
-  const alice = await newUser(session.backend, session.clients, 'alice');
-  const bob = await newUser(session.backend, session.clients, 'bob');
+  const { alice, bob } = session.members;
   // Written by the backend: one of them is deleted already.
   const post = (id, fields) =>
     seedPosts(session.backend, {

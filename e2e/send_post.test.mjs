@@ -3,22 +3,18 @@
 // archived stay out of the list, and a member without chats is led to start one.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { register } from 'tsx/cjs/api';
-
 import {
-  invitationOf,
   backendAndBrowserForFile,
+  cloudValues,
+  invitationOf,
   newUser as newMember,
   openSignedIn,
   seedDocuments,
 } from './harness.mjs';
 
-register();
-const require = createRequire(import.meta.url);
-const { collection, doc, Timestamp } = require('../src/backend/cloud/values.ts');
+const { collection, doc, Timestamp } = cloudValues();
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 const MINUTE_MS = 60_000;

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openPage, backendAndBrowserForFile, invitationOf, newUser, WIDTHS } from './harness.mjs';
+import { openPage, backendAndBrowserForFile, WIDTHS } from './harness.mjs';
 
-const session = backendAndBrowserForFile({ invitations: [invitationOf('mallory')] });
+const session = backendAndBrowserForFile({ members: ['mallory'] });
 
 for (const width of WIDTHS) {
   test(`the app starts at ${width} px without errors or outside requests`, async () => {
@@ -18,7 +18,7 @@ for (const width of WIDTHS) {
 }
 
 test("an uploaded script does not run in the app's page, which takes scripts from its own origin", async () => {
-  const mallory = await newUser(session.backend, session.clients, 'mallory');
+  const { mallory } = session.members;
   const url = await mallory.client.storage.upload(
     `users/${mallory.uid}/evil.js`,
     new TextEncoder().encode('window.uploadRan = true;'),

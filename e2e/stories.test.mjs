@@ -1,36 +1,29 @@
 // Stories through the home feed's stories row: Alice shares a photo from the creation sheet, Bob
 // opens it in the viewer and goes on to her profile, and Alice deletes it from the viewer.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
-
-import { register } from 'tsx/cjs/api';
 
 import {
   backendAndBrowserForFile,
-  invitationOf,
-  newUser,
+  cloudValues,
   openSignedIn,
   pictures,
   seedDocuments,
 } from './harness.mjs';
 
-register();
-const require = createRequire(import.meta.url);
-const { collection, doc, Timestamp } = require('../src/backend/cloud/values.ts');
+const { collection, doc, Timestamp } = cloudValues();
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
 const session = backendAndBrowserForFile({
-  invitations: ['alice', 'bob'].map(invitationOf),
+  members: ['alice', 'bob'],
   setUp,
 });
 let alice;
 let bob;
 
 async function setUp() {
-  alice = await newUser(session.backend, session.clients, 'alice');
-  bob = await newUser(session.backend, session.clients, 'bob');
+  ({ alice, bob } = session.members);
   // The stories row shows for developers only, and only the backend raises the flag.
   await seedDocuments(
     session.backend,

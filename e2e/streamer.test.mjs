@@ -7,13 +7,7 @@ import { test } from 'node:test';
 
 import { register } from 'tsx/cjs/api';
 
-import {
-  backendAndBrowserForFile,
-  invitationOf,
-  newUser,
-  openSignedIn,
-  until,
-} from './harness.mjs';
+import { backendAndBrowserForFile, invitationOf, openSignedIn, until } from './harness.mjs';
 
 register();
 const require = createRequire(import.meta.url);
@@ -65,7 +59,7 @@ function openStreamer(user, { width = 390, scripted = false, path = '/streamer' 
 }
 
 test('on the scripted publisher a member goes live, is announced and ends it', async () => {
-  const ann = await newUser(session.backend, session.clients, 'ann');
+  const ann = await session.newUser('ann');
   const { context, page, errors } = await openStreamer(ann, {
     scripted: true,
     path: '/streamer?stream=x',
@@ -97,7 +91,7 @@ test('on the scripted publisher a member goes live, is announced and ends it', a
 for (const width of [390, 1280]) {
   test(`at ${width} the browser shows the camera and says going live needs the app`, async () => {
     const name = width === 390 ? 'ben' : 'cat';
-    const user = await newUser(session.backend, session.clients, name);
+    const user = await session.newUser(name);
     const before = (await liveVideos(user)).length;
     const { context, page, errors } = await openStreamer(user, { width });
     const preview = page.locator('[data-testid="camera-preview"] video');
@@ -128,7 +122,7 @@ const setHidden = (page, isHidden) =>
   }, isHidden);
 
 test('Back ends a broadcast started again after the tab was hidden: each record and mark', async () => {
-  const dee = await newUser(session.backend, session.clients, 'dee');
+  const dee = await session.newUser('dee');
   const { context, page, errors } = await openSignedIn(session.browser, session.backend, dee, {
     path: '/',
     waitFor: 'page-Home',
@@ -163,7 +157,7 @@ test('Back ends a broadcast started again after the tab was hidden: each record 
 });
 
 test('a broadcast ends when its tab is reloaded or closed, its record and its mark', async () => {
-  const eve = await newUser(session.backend, session.clients, 'eve');
+  const eve = await session.newUser('eve');
   const { context, page } = await openStreamer(eve, { scripted: true });
   for (const [broadcasts, leave] of [
     [1, () => page.reload()],

@@ -2,12 +2,10 @@
 // as assignee; she and Sam see it, Victor does not; Sam completes and assigns it, and Ursula's
 // open list follows.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 
-import { register } from 'tsx/cjs/api';
-
 import {
+  cloudValues,
   invitationOf,
   launchBrowser,
   newUser,
@@ -17,9 +15,7 @@ import {
   startBackend,
 } from './harness.mjs';
 
-register();
-const require = createRequire(import.meta.url);
-const { collection, doc, Timestamp } = require('../src/backend/cloud/values.ts');
+const { collection, doc, Timestamp } = cloudValues();
 
 const UPLOAD_MESSAGES = ['Uploading file...', 'Success!', 'Failed to upload data'];
 const session = { clients: [] };

@@ -2,32 +2,25 @@
 // stops again, and finds no button on his own row; closing the sheet counts one opening.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
-
-import { register } from 'tsx/cjs/api';
 
 import {
   backendAndBrowserForFile,
-  invitationOf,
-  newUser as newLocalUser,
+  cloudValues,
   openSignedIn,
   pictures,
   postOf,
 } from './harness.mjs';
 
-register();
-const require = createRequire(import.meta.url);
-const { collection, doc } = require('../src/backend/cloud/values.ts');
+const { collection, doc } = cloudValues();
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
-const session = backendAndBrowserForFile({ invitations: ['alice', 'bob'].map(invitationOf) });
+const session = backendAndBrowserForFile({ members: ['alice', 'bob'] });
 let world;
 
 async function seed() {
-  const alice = await newLocalUser(session.backend, session.clients, 'alice');
-  const bob = await newLocalUser(session.backend, session.clients, 'bob');
+  const { alice, bob } = session.members;
   const photos = await Promise.all(
     (await pictures(session.browser, 4)).map((bytes, i) =>
       alice.client.storage.upload(`users/${alice.uid}/uploads/p${i}.png`, bytes, 'image/png'),

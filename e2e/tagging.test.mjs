@@ -3,24 +3,19 @@
 // open app gets the push, whose tap opens the post. A name matching nobody and "Cancel" tag
 // nobody; a developer's "Tag post" adds a hashtag the composer shows.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
-
-import { register } from 'tsx/cjs/api';
 
 import {
   backendAndBrowserForFile,
+  cloudValues,
   invitationOf,
-  newUser as newLocalUser,
   openSignedIn,
   pictures,
   seedDocuments,
   tokenRegistration,
 } from './harness.mjs';
 
-register();
-const require = createRequire(import.meta.url);
-const { collection } = require('../src/backend/cloud/values.ts');
+const { collection } = cloudValues();
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
@@ -34,7 +29,7 @@ const session = backendAndBrowserForFile({
 });
 /** The page of that name that shows: the pages below it on the stack stay in the document. */
 const shown = (page, name) => page.locator(`[data-testid="page-${name}"]:visible`);
-const newUser = (name) => newLocalUser(session.backend, session.clients, name);
+const { newUser } = session;
 
 async function postsOf(user) {
   const { docs } = await user.client.firestore.getDocs(

@@ -2,24 +2,19 @@
 // gives it a cover and, after a title too short, a title, tags Ben and uploads it; the video joins
 // the Media page's list, and Ben's open app gets the push, whose tap opens Media.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
-
-import { register } from 'tsx/cjs/api';
 
 import {
   backendAndBrowserForFile,
+  cloudValues,
   invitationOf,
-  newUser as newLocalUser,
   openSignedIn,
   pictures,
   recordedClip,
   tokenRegistration,
 } from './harness.mjs';
 
-register();
-const require = createRequire(import.meta.url);
-const { collection } = require('../src/backend/cloud/values.ts');
+const { collection } = cloudValues();
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
@@ -32,7 +27,7 @@ const session = backendAndBrowserForFile({
     [cover] = await pictures(session.browser, 1);
   },
 });
-const newUser = (name) => newLocalUser(session.backend, session.clients, name);
+const { newUser } = session;
 /** The page of that name that shows: the pages below it on the stack stay in the document. */
 const shown = (page, name) => page.locator(`[data-testid="page-${name}"]:visible`).last();
 

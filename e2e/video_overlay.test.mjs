@@ -4,34 +4,25 @@
 // Alice's own deleted video, opened from Studio, shows the notice and goes back.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
-
-import { register } from 'tsx/cjs/api';
 
 import {
   backendAndBrowserForFile,
+  cloudValues,
   deliveredPushes,
-  invitationOf,
-  newUser as newLocalUser,
   openSignedIn,
   snackBarIsOnTop,
   until,
 } from './harness.mjs';
 
-register();
-const require = createRequire(import.meta.url);
-const { doc, Timestamp } = require('../src/backend/cloud/values.ts');
+const { doc, Timestamp } = cloudValues();
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 const WIDTH = 1400;
 
-const users = {};
 const session = backendAndBrowserForFile({
-  invitations: ['alice', 'bob'].map(invitationOf),
+  members: ['alice', 'bob'],
   setUp: async () => {
-    users.alice = await newLocalUser(session.backend, session.clients, 'alice');
-    users.bob = await newLocalUser(session.backend, session.clients, 'bob');
     // Alice's own device publishes her videos.
     for (const [id, caption, minutes, fields] of [
       ['harbour', 'Harbour at dawn', 1, {}],
@@ -53,6 +44,7 @@ const session = backendAndBrowserForFile({
     }
   },
 });
+const users = session.members;
 
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).last();
 const pushes = () => deliveredPushes(session.backend);

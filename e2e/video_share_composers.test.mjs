@@ -1,15 +1,12 @@
 // The video composer and the share composer on the local backend: a video post from the create
 // button, a share from the feed's share icon, and a share after a photo post with a tagged member.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
-
-import { register } from 'tsx/cjs/api';
 
 import {
   backendAndBrowserForFile,
+  cloudValues,
   invitationOf,
-  newUser as newLocalUser,
   openSignedIn,
   pictures,
   postOf,
@@ -17,9 +14,7 @@ import {
   seedPosts,
 } from './harness.mjs';
 
-register();
-const require = createRequire(import.meta.url);
-const { collection, doc } = require('../src/backend/cloud/values.ts');
+const { collection, doc } = cloudValues();
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
@@ -36,7 +31,7 @@ const session = backendAndBrowserForFile({
 });
 /** The page of that name that shows: the pages below it on the stack stay in the document. */
 const shown = (page, name) => page.locator(`[data-testid="page-${name}"]:visible`);
-const newUser = (name) => newLocalUser(session.backend, session.clients, name);
+const { newUser } = session;
 
 async function postsOf(user) {
   const { docs } = await user.client.firestore.getDocs(

@@ -3,33 +3,24 @@
 // which Alice has liked meanwhile; both apps list the comment live.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
-
-import { register } from 'tsx/cjs/api';
 
 import {
   backendAndBrowserForFile,
+  cloudValues,
   deliveredPushes,
-  invitationOf,
-  newUser as newLocalUser,
   openSignedIn,
   snackBarIsOnTop,
   until,
 } from './harness.mjs';
 
-register();
-const require = createRequire(import.meta.url);
-const { collection, doc, Timestamp } = require('../src/backend/cloud/values.ts');
+const { collection, doc, Timestamp } = cloudValues();
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
-const users = {};
 const session = backendAndBrowserForFile({
-  invitations: ['alice', 'bob'].map(invitationOf),
+  members: ['alice', 'bob'],
   setUp: async () => {
-    users.alice = await newLocalUser(session.backend, session.clients, 'alice');
-    users.bob = await newLocalUser(session.backend, session.clients, 'bob');
     // Alice's own device publishes her videos.
     for (const [id, caption, minutes] of [
       ['liked', 'Harbour at dawn', 1],
@@ -48,6 +39,7 @@ const session = backendAndBrowserForFile({
     }
   },
 });
+const users = session.members;
 
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).last();
 const pushes = () => deliveredPushes(session.backend);

@@ -3,31 +3,24 @@
 // upload the backend refuses shows "Failed to upload data" and writes nothing.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
-
-import { register } from 'tsx/cjs/api';
 
 import {
   backendAndBrowserForFile,
+  cloudValues,
   invitationOf,
-  membersOf,
   newUser,
   openSignedIn,
   recordOnRecorderPage,
   startBackend,
 } from './harness.mjs';
 
-register();
-const require = createRequire(import.meta.url);
-const { collection } = require('../src/backend/cloud/values.ts');
+const { collection } = cloudValues();
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 const NAMES = ['alice', 'bob'];
 
-const session = backendAndBrowserForFile({ invitations: NAMES.map(invitationOf), fakeMedia: true });
-
-const twoUsers = membersOf(session, ['alice', 'bob']);
+const session = backendAndBrowserForFile({ members: NAMES, fakeMedia: true });
 
 async function shoot(page, name) {
   if (!SHOTS) return;
@@ -73,7 +66,7 @@ const countMedia = (page) =>
   });
 
 test('a recorded note with a title and a cover is posted and another member plays it', async () => {
-  const { alice, bob } = await twoUsers();
+  const { alice, bob } = session.members;
   const { context, page, errors } = await openSignedIn(session.browser, session.backend, alice, {
     width: 390,
   });
@@ -132,7 +125,7 @@ test('a recorded note with a title and a cover is posted and another member play
 });
 
 test('the composer at 1280 wide', async () => {
-  const { bob } = await twoUsers();
+  const { bob } = session.members;
   const { context, page, errors } = await openSignedIn(session.browser, session.backend, bob, {
     width: 1280,
     path: '/post/voice/recorder',

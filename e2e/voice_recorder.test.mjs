@@ -3,31 +3,23 @@
 // sheet goes with the next comment there and with that one only.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
-
-import { register } from 'tsx/cjs/api';
 
 import {
   backendAndBrowserForFile,
-  invitationOf,
-  membersOf,
+  cloudValues,
   openSignedIn,
   postOf,
   recordOnRecorderPage,
 } from './harness.mjs';
 
-register();
-const require = createRequire(import.meta.url);
-const { collection, doc } = require('../src/backend/cloud/values.ts');
+const { collection, doc } = cloudValues();
 // Screenshots go here when it is set, for a person to look at.
 const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 const NAMES = ['alice', 'bob'];
 const ROYAL = 'rgb(85, 26, 139)';
 
-const session = backendAndBrowserForFile({ invitations: NAMES.map(invitationOf), fakeMedia: true });
-
-const twoUsers = membersOf(session, ['alice', 'bob']);
+const session = backendAndBrowserForFile({ members: NAMES, fakeMedia: true });
 let posts = 0;
 
 async function alicesPost(alice) {
@@ -73,7 +65,7 @@ const ticked = (page) =>
     );
 
 test('a note recorded, coloured royal and titled goes on to voicePost; the next visit keeps the colour', async () => {
-  const { bob } = await twoUsers();
+  const { bob } = session.members;
   const { context, page, errors } = await openSignedIn(session.browser, session.backend, bob, {
     width: 390,
   });
@@ -123,7 +115,7 @@ test('a note recorded, coloured royal and titled goes on to voicePost; the next 
 });
 
 test('the page at 1280 wide', async () => {
-  const { bob } = await twoUsers();
+  const { bob } = session.members;
   const { context, page, errors } = await openSignedIn(session.browser, session.backend, bob, {
     width: 1280,
     path: '/post/voice/recorder',
@@ -137,7 +129,7 @@ test('the page at 1280 wide', async () => {
 });
 
 test('a note recorded for the comments sheet goes with the next comment there only', async () => {
-  const { alice, bob } = await twoUsers();
+  const { alice, bob } = session.members;
   const id = await alicesPost(alice);
   const { context, page, errors } = await openSignedIn(session.browser, session.backend, bob, {
     width: 390,
