@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 
 import {
+  atRest,
   backendAndBrowserForFile,
   cloudValues,
   openSignedIn,
@@ -227,7 +228,7 @@ test('the top bar goes while the thread scrolls down and comes back as it scroll
         .bottom <= 1,
   );
   // Its own going moves the page, which is not taken for a scroll.
-  await page.waitForTimeout(400);
+  await atRest(page.getByTestId('comments-detail-top-bar'));
   await page.mouse.wheel(0, -60);
   await page.waitForFunction(
     () =>

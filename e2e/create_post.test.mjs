@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  atRest,
   backendAndBrowserForFile,
   cloudValues,
   invitationOf,
@@ -28,7 +29,7 @@ async function openChooser(page) {
   const chooser = page.getByTestId('CreatePostWidget');
   await chooser.waitFor({ state: 'visible' });
   // Past the sheet's rise.
-  await page.waitForTimeout(400);
+  await atRest(chooser);
   return chooser;
 }
 
@@ -106,8 +107,10 @@ test("at 600 the Dashboard's top bar opens the same chooser", async () => {
   const chooser = page.getByTestId('CreatePostWidget');
   await chooser.waitFor({ state: 'visible' });
   for (const label of ENTRIES) assert.equal(await chooser.getByText(label).count(), 1, label);
-  await page.waitForTimeout(400);
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/create-post-dashboard-600.png` });
+  if (SHOTS) {
+    await atRest(chooser);
+    await page.screenshot({ path: `${SHOTS}/create-post-dashboard-600.png` });
+  }
   await chooser.getByText('Cancel').click();
   await page.getByTestId('createPostSheet').waitFor({ state: 'detached' });
   assert.deepEqual(errors, []);

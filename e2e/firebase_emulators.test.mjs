@@ -9,7 +9,7 @@ import { register } from 'tsx/cjs/api';
 
 import { buildWeb, EMULATOR_BUILD } from '../scripts/web_build.mjs';
 import { assertFullFirstPage, logOut, picturesLoaded, signInToDemo } from './demo_pages.mjs';
-import { launchBrowser, openPage, startServerProcess } from './harness.mjs';
+import { launchBrowser, openPage, startServerProcess, until } from './harness.mjs';
 
 register();
 const require = createRequire(import.meta.url);
@@ -80,7 +80,11 @@ if (missing) {
         .last()
         .waitFor({ state: 'visible', timeout: 30_000 });
       // The demo project has no messaging settings: the device is not registered, quietly.
-      await page.waitForTimeout(3000);
+      await until(
+        () => consoleLines,
+        (lines) => lines.some((line) => line.startsWith('Push messaging is off')),
+        'the note that push messaging is off',
+      );
       assert.deepEqual(errors, []);
       assert.equal(
         consoleLines.filter((line) => line.startsWith('Push messaging is off')).length,

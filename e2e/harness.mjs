@@ -519,6 +519,28 @@ export async function recordOnRecorderPage(page) {
   return delay;
 }
 
+/**
+ * The box of `locator` once it has stopped moving (a sheet's rise, a page's slide): the same in
+ * three reads a frame or more apart (10 s at most).
+ */
+export async function atRest(locator) {
+  const page = locator.page();
+  const frame = () =>
+    page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 30))),
+    );
+  let last = await locator.boundingBox();
+  let same = 0;
+  for (let attempt = 0; attempt < 200 && same < 2; attempt++) {
+    await frame();
+    const box = await locator.boundingBox();
+    same = box && JSON.stringify(box) === JSON.stringify(last) ? same + 1 : 0;
+    last = box;
+  }
+  if (same < 2) throw new Error('never came to rest');
+  return last;
+}
+
 /** Reads until `check` holds of what `read` answers (10 s at most); fails naming `what`. */
 export async function until(read, check, what) {
   for (let attempt = 0; attempt < 100; attempt++) {

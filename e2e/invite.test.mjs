@@ -75,7 +75,6 @@ async function openDrawer(page) {
   await page.getByRole('button', { name: 'Chat options' }).click();
   const drawer = page.getByTestId('chat-drawer');
   await drawer.getByTestId(`member-row-${world.carol.uid}`).waitFor();
-  await page.waitForTimeout(600);
   return drawer;
 }
 
@@ -94,6 +93,13 @@ test('the drawer shows the group and its members, a failed photo as the default 
     const drawer = await openDrawer(page);
     await drawer.getByText('3 In this chat').waitFor();
     const photo = drawer.getByTestId(`member-row-${world.carol.uid}`).locator('img');
+    // Her photo fails to load; the default avatar takes its place.
+    await page.waitForFunction((uid) => {
+      const img = document.querySelector(
+        `[data-testid="chat-drawer"] [data-testid="member-row-${uid}"] img`,
+      );
+      return img?.complete && !img.getAttribute('src').includes('__nowhere');
+    }, world.carol.uid);
     const image = await photo.evaluate((img) => ({
       src: img.getAttribute('src'),
       loaded: img.complete && img.naturalWidth > 0,

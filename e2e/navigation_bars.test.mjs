@@ -3,7 +3,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { backendAndBrowserForFile, invitationOf, openSignedIn, seedDocuments } from './harness.mjs';
+import {
+  atRest,
+  backendAndBrowserForFile,
+  invitationOf,
+  openSignedIn,
+  seedDocuments,
+} from './harness.mjs';
 
 const session = backendAndBrowserForFile({ invitations: ['bob', 'dev', 'ann'].map(invitationOf) });
 const { newUser } = session;
@@ -21,8 +27,7 @@ async function keyboardLeaves(page, height) {
 /** Drags a finger from the upper part of the element down by `distance` pixels. */
 async function dragDown(page, locator, distance) {
   // Past the sheet's rise.
-  await page.waitForTimeout(400);
-  const box = await locator.boundingBox();
+  const box = await atRest(locator);
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + box.height / 3);
   const cdp = await page.context().newCDPSession(page);

@@ -83,6 +83,7 @@ test('the welcome page scrolls on a short desktop window, wherever the pointer i
   // Over the photo band, which is not the panel.
   await page.mouse.move(640, 200);
   await page.mouse.wheel(0, 1000);
+  // Time for the panel to scroll, were it to.
   await page.waitForTimeout(500);
   for (const locator of [terms, welcome.getByRole('link', { name: 'Google Play' })]) {
     const box = await locator.boundingBox();

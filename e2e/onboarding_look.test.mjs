@@ -196,7 +196,8 @@ describe('in Arabic', () => {
     await assertLabelAtRight('invite-code', 'Invite code');
     // The waiting list's fields, their names resting at the right before anything is typed.
     await email.fill('nobody-yet@example.test');
-    await page.waitForTimeout(800);
+    // The address's answer: no invitation, so the box for news shows.
+    await page.getByRole('checkbox').waitFor();
     await page.getByTestId('invite-email').press('Enter');
     await page.getByTestId('join-waitlist').waitFor();
     await assertLabelAtRight('waitlist-email', 'Email Address');
@@ -257,7 +258,8 @@ describe('snack bars', () => {
   test('the waiting list refuses in red and confirms in the success colour', async () => {
     const { context, page } = await openRoute('inviteCode', 'inviteCode');
     await page.getByTestId('invite-email').fill('colours@example.test');
-    await page.waitForTimeout(800);
+    // The address's answer: no invitation, so the box for news shows.
+    await page.getByRole('checkbox').waitFor();
     await page.getByRole('button', { name: 'Continue' }).click();
     const sheet = page.getByTestId('join-waitlist');
     await sheet.waitFor({ state: 'visible' });

@@ -8,6 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 
 import {
+  atRest,
   backendAndBrowserForFile,
   cloudValues,
   openSignedIn,
@@ -270,7 +271,7 @@ test('the top bar goes away while the page scrolls down and comes back as it scr
       document.querySelector('[data-testid="details-top-bar"]').getBoundingClientRect().bottom <= 1,
   );
   // Once it has gone: its own going moves the page, which is not taken for a scroll.
-  await page.waitForTimeout(400);
+  await atRest(page.getByTestId('details-top-bar'));
   await page.mouse.wheel(0, -60);
   await page.waitForFunction(
     () =>

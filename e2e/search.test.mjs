@@ -4,7 +4,13 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { backendAndBrowserForFile, cloudValues, openSignedIn, seedPosts } from './harness.mjs';
+import {
+  atRest,
+  backendAndBrowserForFile,
+  cloudValues,
+  openSignedIn,
+  seedPosts,
+} from './harness.mjs';
 
 const { collection, Timestamp } = cloudValues();
 // Screenshots go here when it is set, for a person to look at.
@@ -148,7 +154,7 @@ test('"Images" finds a post by its labels, not by its caption', async () => {
 
   await field.fill('lighthouse');
   // "lighthouse" is only in a caption: nothing is found once the search has run.
-  await page.waitForTimeout(1600);
+  await page.getByTestId('found-post-sunset').waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: 'Images' }).click();
   assert.equal(await page.getByTestId('found-post-lighthouse').count(), 0);
   assert.deepEqual(errors, []);
@@ -181,8 +187,7 @@ test("a tile of the wide screens' search overlay opens its post above the overla
   await postOverlay.waitFor({ state: 'visible' });
   await postOverlay.getByText('An old lighthouse').first().waitFor();
   // What is painted at the middle of the post overlay, risen, belongs to it.
-  await page.waitForTimeout(600);
-  const box = await postOverlay.boundingBox();
+  const box = await atRest(postOverlay);
   const isOnTop = await postOverlay.evaluate(
     (element, [x, y]) => element.contains(document.elementFromPoint(x, y)),
     [box.x + box.width / 2, box.y + box.height / 2],

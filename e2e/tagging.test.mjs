@@ -60,8 +60,6 @@ async function search(page, text) {
   await shown(page, 'TagUsers').getByTestId('tag-users-photo').click();
   const select = shown(page, 'SelectTaggedUsers');
   await select.getByTestId('tag-search-field').fill(text);
-  // Past the second's pause after the last keystroke.
-  await page.waitForTimeout(1300);
   return select;
 }
 
@@ -128,6 +126,8 @@ test('a name matching nobody shows no rows, and "Cancel" tags nobody', async () 
     waitFor: 'page-TagUsers',
   });
   const select = await search(page, 'zzqxvw nobody');
+  // Past the second's pause after the last keystroke: rows would show by now, were there any.
+  await page.waitForTimeout(1300);
   assert.equal(await select.getByTestId(/^tag-result-/).count(), 0);
   await select.getByRole('button', { name: 'Cancel' }).click();
   const tagUsers = shown(page, 'TagUsers');
