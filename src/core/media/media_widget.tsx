@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { memo, type ReactElement, useCallback, useEffect } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -31,7 +32,10 @@ import {
 } from '../../components/common/main_page_frame';
 import { tabBarIcons } from '../../components/common/tab_bar/tab_bar_icons';
 import { TabBarWidget } from '../../components/common/tab_bar/tab_bar_widget';
-import { CardVideoLargeWidget } from '../../components/video/card_video_large/card_video_large_widget';
+import {
+  CardVideoLargeWidget,
+  cardVideoLargeMaxWidth,
+} from '../../components/video/card_video_large/card_video_large_widget';
 import { VideoListWidget } from '../../components/video/video_list/video_list_widget';
 import {
   showVideoOverlaySheet,
@@ -179,22 +183,41 @@ const VideoTap = memo(function VideoTap({
   );
 });
 
-/** Every published video as a card, the cards flowing into rows across the width. */
+const videoKey = (video: VideosRecord) => video.reference.path;
+
+/** Every published video as a card, as many cards to a row as the width holds. */
 function VideosTab({ videos, onOpen }: { videos: VideosRecord[]; onOpen: OpenVideo }) {
   const onScroll = useMainPageScroll();
+  const { width: screenWidth } = useWindowDimensions();
+  const [listWidth, setListWidth] = useState(0);
+  const cardWidth = Math.min(screenWidth, cardVideoLargeMaxWidth(screenWidth));
+  const columns = Math.max(1, Math.floor(listWidth / cardWidth));
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setListWidth(event.nativeEvent.layout.width),
+    [],
+  );
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<VideosRecord>) => (
+      <VideoTap video={item} source="card" onOpen={onOpen} />
+    ),
+    [onOpen],
+  );
   return (
-    <ScrollView
+    <FlatList
+      // A list's count of columns is fixed for its life: another count is another list.
+      key={columns}
       testID="media-videos"
-      contentContainerStyle={styles.videosScroll}
+      data={videos}
+      keyExtractor={videoKey}
+      renderItem={renderItem}
+      numColumns={columns}
+      columnWrapperStyle={columns > 1 ? styles.flow : undefined}
+      contentContainerStyle={[styles.videosScroll, columns === 1 && styles.oneColumn]}
+      initialNumToRender={4}
+      onLayout={onLayout}
       onScroll={onScroll}
       scrollEventThrottle={16}
-    >
-      <View style={styles.flow}>
-        {videos.map((video) => (
-          <VideoTap key={video.reference.path} video={video} source="card" onOpen={onOpen} />
-        ))}
-      </View>
-    </ScrollView>
+    />
   );
 }
 
@@ -356,7 +379,8 @@ const styles = StyleSheet.create({
   content: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   videosScroll: { paddingBottom: BOTTOM_BAND },
-  flow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
+  flow: { justifyContent: 'space-evenly' },
+  oneColumn: { alignItems: 'center' },
   band: { height: BOTTOM_BAND },
   channel: { paddingHorizontal: 16, paddingTop: 16, gap: 16 },
   owner: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -3,11 +3,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import {
+  FlatList,
   Keyboard,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -88,6 +89,8 @@ export const countText = (count: number) => formatNumber(count) || '0';
 
 /** The card key of a reply: the list's prefix, its position, "_of_" and the count. */
 export const replyKey = (index: number, count: number) => `Keyg9r_${index}_of_${count}`;
+const replyId = (reply: CommentsRecord) => reply.reference.id;
+const NO_REPLIES: CommentsRecord[] = [];
 
 const elastic = (delay = 0) => ({ delay, duration: 600, curve: Curves.elasticOut });
 
@@ -207,15 +210,19 @@ function CommentThread({ model, comment, onScroll }: ThreadProps) {
     rebuild();
   };
   const divider = <View style={[styles.divider, { backgroundColor: theme.separator }]} />;
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const count = replies?.value.length ?? 0;
+  const renderReply = useCallback(
+    ({ item, index }: ListRenderItemInfo<CommentsRecord>) => (
+      <View testID={replyKey(index, count)} style={styles.replies}>
+        <CommentCardWidget comment={item} />
+      </View>
+    ),
+    [count],
+  );
 
-  return (
-    <ScrollView
-      testID="comments-detail-scroll"
-      keyboardShouldPersistTaps="handled"
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      contentContainerStyle={[styles.column, { paddingBottom: BOTTOM_SPACE }]}
-    >
+  const header = (
+    <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
       <View style={styles.header}>
         {/* The story's button covers the ring, beside the avatar's button, not around it. */}
         <View>
@@ -320,21 +327,33 @@ function CommentThread({ model, comment, onScroll }: ThreadProps) {
       <ActionsRow comment={comment} onSend={() => void openSend()} />
 
       {divider}
-      <View testID="comments-detail-replies" style={[styles.replies, { minHeight: height }]}>
-        {replies === null ? (
-          <View style={styles.centre}>
+    </View>
+  );
+  return (
+    <FlatList
+      testID="comments-detail-scroll"
+      keyboardShouldPersistTaps="handled"
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      // The replies' band is at least a screen high, so the page always scrolls its bar away.
+      contentContainerStyle={[
+        styles.column,
+        { paddingBottom: BOTTOM_SPACE, minHeight: headerHeight + height + BOTTOM_SPACE },
+      ]}
+      ListHeaderComponent={header}
+      data={replies?.value ?? NO_REPLIES}
+      keyExtractor={replyId}
+      renderItem={renderReply}
+      initialNumToRender={6}
+      ListEmptyComponent={
+        replies === null ? (
+          <View style={[styles.centre, { minHeight: height }]}>
             <PulsingSpinner />
           </View>
-        ) : (
-          replies.value.map((reply, i, all) => (
-            <View key={reply.reference.id} testID={replyKey(i, all.length)}>
-              <CommentCardWidget comment={reply} />
-            </View>
-          ))
-        )}
-        <View style={{ height: BOTTOM_SPACE }} />
-      </View>
-    </ScrollView>
+        ) : null
+      }
+      ListFooterComponent={<View style={{ height: BOTTOM_SPACE }} />}
+    />
   );
 }
 

@@ -1,6 +1,14 @@
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItemInfo,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { activeAds } from '../../../backend/resources/ads';
@@ -20,6 +28,9 @@ import { makeSideNavRightModel, SideNavRightModel } from './side_nav_right_model
 
 const FOOT_GREY = '#818181';
 const SPINNER_COLOR = '#2BF5F5F5';
+
+const adKey = (ad: AdsRecord) => ad.reference.path;
+const renderAd = ({ item }: ListRenderItemInfo<AdsRecord>) => <AdEntry ad={item} />;
 
 function AdEntry({ ad }: { ad: AdsRecord }) {
   const theme = useLoomworkTheme();
@@ -95,11 +106,12 @@ export function SideNavRightWidget() {
         <View style={[styles.divider, { backgroundColor: theme.separator }]} />
         <View style={{ height: height * 0.7 }}>
           {ads ? (
-            <ScrollView testID="adsList">
-              {ads.value.map((ad) => (
-                <AdEntry key={ad.reference.path} ad={ad} />
-              ))}
-            </ScrollView>
+            <FlatList
+              testID="adsList"
+              data={ads.value}
+              keyExtractor={adKey}
+              renderItem={renderAd}
+            />
           ) : (
             <View style={styles.spinner}>
               <PulsingSpinner size={20} color={SPINNER_COLOR} />
