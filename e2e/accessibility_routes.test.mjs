@@ -1,6 +1,6 @@
-// Every page a signed-in member can open, as the demo member sees it: axe-core finds no critical
-// or serious fault and breaks no landmark rule at phone and desktop widths, in the light and the
-// dark theme. By keyboard alone, the frame's controls come before the feed.
+// Every page a signed-in member can open, as the demo member sees it, and the sheets, menus and
+// dialogs opened from them: axe-core finds no critical or serious fault and breaks no landmark
+// rule at phone and desktop widths, in the light and the dark theme. By keyboard alone, the frame's controls come before the feed.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -9,7 +9,7 @@ import { test } from 'node:test';
 import { register } from 'tsx/cjs/api';
 
 import { signInToDemo } from './demo_pages.mjs';
-import { backendAndBrowserForFile } from './harness.mjs';
+import { atRest, backendAndBrowserForFile } from './harness.mjs';
 
 register();
 const require = createRequire(import.meta.url);
@@ -215,6 +215,102 @@ for (const entry of [{ name: 'the root', path: '' }, ...signedIn, ...OPEN_PAGES]
         await state();
         faults.push(...(await faultsInBothThemes(`${size.width} wide, after a tap`)));
       }
+    }
+    assert.deepEqual(faults, [], JSON.stringify(faults, null, 2));
+  });
+}
+
+/** Opens the menu of a post of Home's feed, from its card. */
+const postMenu = (post) => async () => {
+  await page.getByTestId(`post-${post}`).getByTestId('post-menu-button').click();
+};
+const OWN_POST = 'demo-post-harbour-dawn';
+const OTHERS_POST = 'demo-post-chorus-sketch';
+
+/**
+ * What no address opens: the sheets, menus and dialogs of the frame and its pages, each opened
+ * from its page (Home unless given) as a member does, judged open and left with Escape. The
+ * widths are those where the way in shows.
+ */
+const OVERLAYS = [
+  {
+    name: 'the drawer menu, each of its tabs',
+    widths: [390],
+    open: () => page.getByRole('button', { name: 'Menu' }).click(),
+    shows: '[data-testid="drawMenu"]',
+    tabs: ['Account', 'Dashboard', 'Settings'],
+  },
+  {
+    name: 'the create sheet',
+    widths: [390],
+    open: () => page.getByTestId('postButton').click(),
+    shows: '[data-testid="CreatePostWidget"]',
+  },
+  {
+    name: 'the create pop-up',
+    widths: [1280],
+    open: () => page.getByText('Create Post', { exact: true }).click(),
+    shows: '[data-testid="dropWebPost"]',
+  },
+  {
+    name: "the menu of the member's own post",
+    open: postMenu(OWN_POST),
+    shows: '[data-testid="PostBottomWidget"], [data-testid="PostDropUserWidget"]',
+  },
+  {
+    name: "the menu of another's post",
+    open: postMenu(OTHERS_POST),
+    shows: '[data-testid="PostBottomUserWidget"], [data-testid="PostDropWidget"]',
+  },
+  {
+    name: 'a confirmation dialog (reporting a post)',
+    open: async () => {
+      await postMenu(OTHERS_POST)();
+      await page.getByTestId('menu-report').locator('visible=true').click();
+    },
+    shows: '[role="alertdialog"]',
+  },
+  {
+    name: "a post's comments sheet",
+    open: () => page.getByTestId(`post-${OWN_POST}`).getByTestId('comment-icon').click(),
+    shows: '[role="dialog"][aria-label="Comments"]',
+  },
+  {
+    name: 'the send-to-a-chat sheet',
+    open: () => page.getByTestId(`post-${OWN_POST}`).getByTestId('send-icon').click(),
+    shows: '[data-testid="send-post"]',
+  },
+  {
+    name: 'the options sheet of a profile',
+    path: 'user/profile?username=%40otto.bright',
+    open: () => page.getByTestId('profile-options').locator('visible=true').click(),
+    shows: '[data-testid="ProfileOptionsWidget"]',
+  },
+];
+
+for (const overlay of OVERLAYS) {
+  const widths = WIDTHS.filter((size) => (overlay.widths ?? [390, 1280]).includes(size.width));
+  const at = widths.map((size) => size.width).join(' and ');
+  test(`${overlay.name}: no serious fault and no landmark fault at ${at}, light and dark`, async () => {
+    const faults = [];
+    for (const size of widths) {
+      await page.setViewportSize(size);
+      await page.goto(`${session.backend.url}/${overlay.path ?? ''}`);
+      await settled();
+      await overlay.open();
+      const shown = page.locator(overlay.shows).locator('visible=true').first();
+      await shown.waitFor();
+      // Judged where it rests, once risen or faded in.
+      await atRest(shown);
+      await settled();
+      faults.push(...(await faultsInBothThemes(`${size.width} wide`)));
+      for (const tab of overlay.tabs?.slice(1) ?? []) {
+        await shown.getByRole('tab', { name: tab }).click();
+        await settled();
+        faults.push(...(await faultsInBothThemes(`${size.width} wide, ${tab}`)));
+      }
+      await page.keyboard.press('Escape');
+      await shown.waitFor({ state: 'hidden' });
     }
     assert.deepEqual(faults, [], JSON.stringify(faults, null, 2));
   });

@@ -25,7 +25,8 @@ export function getDeviceSize(width: number): DeviceSize {
 
 // Colours as 32-bit ARGB, alpha first, in declaration order: [light, dark]. Text and button
 // colours reach a contrast of 4.5 to 1 against their background (primary and the grey of
-// secondary text are a shade darker in the light palette, the main button in both).
+// secondary text are a shade darker in the light palette, the main button in both; the red of
+// errors darker in the light one, lighter in the dark one).
 const COLOR_TABLE = {
   // Light: 4.5:1 on the light greys as text and under white text.
   primary: [0xff0068d6, 0xff0c83fb],
@@ -42,7 +43,7 @@ const COLOR_TABLE = {
   accent3: [0xffe0e0e0, 0xff757575],
   accent4: [0xffeeeeee, 0xff616161],
   success: [0xff04a24c, 0xff04a24c],
-  error: [0xffe21c3d, 0xffe21c3d],
+  error: [0xffd0193a, 0xffff453a],
   info: [0xff1c4494, 0xff1c4494],
   secondarySysBg: [0xfff2f2f7, 0xff1c1c1e],
   tertiarySySGroupBg: [0xfff2f2f7, 0xff2c2c2e],

@@ -14,6 +14,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { useFocusTrap } from '../../loomwork/focus_trap';
 import { LoomworkIconButton } from '../../loomwork/loomwork_icon_button';
 import { wrapWithModel } from '../../loomwork/loomwork_model';
 import { SideNavWidget } from '../web_u_i/side_nav/side_nav_widget';
@@ -112,14 +113,17 @@ export function MainPageFrame(props: MainPageFrameProps) {
   const floating = useFloatingBar(HEADER_HEIGHT);
   const { width } = useWindowDimensions();
   const [isOpen, setIsOpen] = useState(false);
-  // Each opening builds the drawer anew, so it starts on its first tab.
+  // Each opening builds the drawer anew, so it starts on its first tab; it leaves the page once
+  // it has slid out, so its controls are not Tab stops off the screen.
   const [opening, setOpening] = useState(0);
+  const [isPlaced, setIsPlaced] = useState(false);
   const focusTarget = useRef<View>(null);
   useHoldsMainLandmark();
   const control = useMemo<DrawerControl>(
     () => ({
       openDrawer: () => {
         setOpening((n) => n + 1);
+        setIsPlaced(true);
         setIsOpen(true);
       },
       closeDrawer: () => setIsOpen(false),
@@ -201,15 +205,16 @@ export function MainPageFrame(props: MainPageFrameProps) {
           open={isOpen}
           onOpen={control.openDrawer}
           onClose={control.closeDrawer}
+          onTransitionEnd={(isClosing) => isClosing && setIsPlaced(false)}
           drawerType="front"
           swipeEnabled={false}
           drawerStyle={[styles.drawer, { backgroundColor: theme.primaryBackground }]}
           renderDrawerContent={() =>
-            opening === 0 ? null : (
-              <View key={opening} style={styles.fill}>
+            isPlaced ? (
+              <DrawerPanel key={opening} isOpen={isOpen} onClose={control.closeDrawer}>
                 {props.drawer()}
-              </View>
-            )
+              </DrawerPanel>
+            ) : null
           }
         >
           <Pressable
@@ -240,6 +245,17 @@ export function MainPageFrame(props: MainPageFrameProps) {
         </Drawer>
       </MainPageScrollContext.Provider>
     </DrawerControlContext.Provider>
+  );
+}
+
+/** The open drawer holds the focus as a dialog does, and Escape closes it. */
+function DrawerPanel(props: { isOpen: boolean; onClose: () => void; children: ReactNode }) {
+  const panel = useRef<View>(null);
+  useFocusTrap(panel, { isActive: props.isOpen, onEscape: props.onClose });
+  return (
+    <View ref={panel} role="dialog" aria-modal aria-label="Menu" style={styles.fill}>
+      {props.children}
+    </View>
   );
 }
 

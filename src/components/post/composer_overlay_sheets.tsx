@@ -24,7 +24,8 @@ export function preloadComposerOverlays(): void {
 }
 
 /** The whole window high, above the keyboard; only the close controls and the barrier close it. */
-const sheetOptions = (useSafeArea: boolean): ModalSheetOptions => ({
+const sheetOptions = (useSafeArea: boolean, label: string): ModalSheetOptions => ({
+  label,
   isFullHeight: true,
   enableDrag: false,
   useKeyboardInsets: true,
@@ -35,17 +36,17 @@ const sheetOptions = (useSafeArea: boolean): ModalSheetOptions => ({
 /** The photo composer's sheet, from the pop-up and after the text composer's "Save" alike. */
 export async function newPostOverlaySheetBuilder(): Promise<ComposerSheet> {
   const { NewPostOverlayWidget } = await loadPhoto();
-  return { content: <NewPostOverlayWidget />, options: sheetOptions(false) };
+  return { content: <NewPostOverlayWidget />, options: sheetOptions(false, 'New photo post') };
 }
 
 async function sheetOf(kind: ComposerOverlayKind): Promise<ComposerSheet> {
   if (kind === 'photo') return newPostOverlaySheetBuilder();
   if (kind === 'video') {
     const { VideoPostOverlayWidget } = await loadVideo();
-    return { content: <VideoPostOverlayWidget />, options: sheetOptions(true) };
+    return { content: <VideoPostOverlayWidget />, options: sheetOptions(true, 'New video post') };
   }
   const { WritePostOverlayWidget } = await loadText();
-  return { content: <WritePostOverlayWidget />, options: sheetOptions(true) };
+  return { content: <WritePostOverlayWidget />, options: sheetOptions(true, 'New text post') };
 }
 
 /**

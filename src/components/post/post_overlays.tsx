@@ -9,6 +9,6 @@ registerPostOverlayOpener(
   (post, target) =>
     showModalSheet(
       target === 'post' ? <PostOverlayWidget postRef={post} /> : <CommentOverlayWidget />,
-      { isFullHeight: true },
+      { label: target === 'post' ? 'Post' : 'Comment', isFullHeight: true },
     ).closed,
 );

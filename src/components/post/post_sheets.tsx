@@ -19,6 +19,7 @@ export function openSendSheet(
 /** The post's comments in a sheet 0.8 of the screen high; settles once it has closed. */
 export function openCommentsSheet(post: DocumentReference): Promise<void> {
   return showModalSheet(<ModalCommentsWidget postRef={post} />, {
+    label: 'Comments',
     barrierColor: POST_COLORS.overlayButton,
     heightFraction: 0.8,
   }).closed;
@@ -31,6 +32,6 @@ export function openTaggedUsersSheet(taggedUsers: readonly DocumentReference[]):
     <TaggedUsersContext.Provider value={taggedUsers}>
       <TaggedUsersComponentWidget />
     </TaggedUsersContext.Provider>,
-    { barrierColor: TAGGED_USERS_BARRIER, heightFraction: 0.5 },
+    { label: 'Tagged users', barrierColor: TAGGED_USERS_BARRIER, heightFraction: 0.5 },
   ).closed;
 }

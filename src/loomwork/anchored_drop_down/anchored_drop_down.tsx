@@ -18,6 +18,7 @@ import {
   View,
 } from 'react-native';
 
+import { barrierAccessibility } from '../barrier_accessibility';
 import { useFocusTrap } from '../focus_trap';
 import { createHostStore } from '../host_store';
 import { useLWLocalizations } from '../internationalization';
@@ -63,6 +64,8 @@ export interface AnchoredDropDownOptions {
   barrierColor?: string;
   /** The fade-in, in milliseconds; 200 unless given. */
   transitionMs?: number;
+  /** What a screen reader calls the drop-down; every drop-down of the app has one. */
+  label?: string;
 }
 
 export interface AnchoredDropDownHandle {
@@ -251,7 +254,7 @@ function DropDownLayer({ entry, isTop }: { entry: OpenDropDown; isTop: boolean }
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
       <Pressable
         testID="anchored-drop-down-barrier"
-        accessibilityLabel="Dismiss"
+        {...barrierAccessibility(isBarrierDismissible)}
         style={[StyleSheet.absoluteFill, { backgroundColor: options.barrierColor ?? '#00000080' }]}
         onPress={isBarrierDismissible ? close : undefined}
       />
@@ -260,6 +263,7 @@ function DropDownLayer({ entry, isTop }: { entry: OpenDropDown; isTop: boolean }
         testID="anchored-drop-down"
         role="dialog"
         aria-modal
+        aria-label={options.label}
         onLayout={onContentLayout}
         style={[
           styles.box,

@@ -96,7 +96,7 @@ function ControlGalleryView() {
   const heart = useActionTrigger(animations.iconOnActionTriggerAnimation);
 
   const buttonOptions = {
-    color: theme.primary,
+    color: theme.primaryBtn,
     textStyle: { ...theme.titleSmall, color: theme.primaryBtnText },
     height: 44,
   };
@@ -141,7 +141,7 @@ function ControlGalleryView() {
             icon={<MaterialIcons name="refresh" size={24} color={theme.primaryBtnText} />}
             borderRadius={20}
             buttonSize={44}
-            fillColor={theme.primary}
+            fillColor={theme.primaryBtn}
             showLoadingIndicator
             onPressed={() => model.send()}
           />

@@ -314,6 +314,7 @@ export async function showAudioPlayerSheet(
   { isBoxed }: { isBoxed: boolean },
 ): Promise<void> {
   await showModalSheet(<AudioPlayerWidget audioDoc={audioDoc} />, {
+    label: 'Audio player',
     isFullHeight: true,
     heightFraction: isBoxed ? 1 : undefined,
     testID: 'audio-player-sheet',

@@ -147,7 +147,7 @@ export function DialogTitleWidget() {
           text={texts.getText('vw8sq87v')}
           onPressed={() => save(model, sheet)}
           options={{
-            color: theme.primary,
+            color: theme.primaryBtn,
             textStyle: { ...theme.subtitle2, color: theme.primaryBtnText },
             height: 40,
             elevation: 0,
@@ -164,6 +164,7 @@ export function DialogTitleWidget() {
 /** Opens the title sheet and settles once it has closed, so its opener can show the title. */
 export function showDialogTitleSheet(): Promise<void> {
   return showModalSheet(<DialogTitleWidget />, {
+    label: 'Title',
     height: SHEET_HEIGHT,
     barrierColor: '#00000080',
   }).closed;

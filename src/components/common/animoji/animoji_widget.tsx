@@ -90,6 +90,7 @@ export function AnimojiWidget() {
  */
 export function animojiSheetBuilder(barrierColor?: string): Promise<void> {
   return showModalSheet(<AnimojiWidget />, {
+    label: 'Animated emoji',
     isFullHeight: true,
     ...(barrierColor ? { barrierColor } : {}),
   }).closed;

@@ -307,6 +307,7 @@ function AccountCard({ theme }: { theme: LoomworkTheme }) {
                 testID="profileArrow"
                 accessibilityRole="button"
                 accessibilityLabel="Profile"
+                style={styles.arrow}
                 onPress={() =>
                   openProfile([
                     'DRAW_MENU_COMP_Icon_qh023gnn_ON_TAP',
@@ -328,7 +329,7 @@ function AccountCard({ theme }: { theme: LoomworkTheme }) {
           testID="referralLinkButton"
           accessibilityRole="button"
           onPress={() => void copyReferralLink()}
-          style={[styles.referralButton, { backgroundColor: theme.primary }]}
+          style={[styles.referralButton, { backgroundColor: theme.primaryBtn }]}
         >
           <Text style={[theme.labelMedium, { color: theme.primaryBtnText }]}>
             {texts.getText('uoz9n0z5')}
@@ -446,7 +447,7 @@ function DashboardTab({ theme }: { theme: LoomworkTheme }) {
             <View
               key={tile.testID}
               testID={tile.testID}
-              style={[styles.tile, { backgroundColor: isFirst ? theme.primary : theme.card }]}
+              style={[styles.tile, { backgroundColor: isFirst ? theme.primaryBtn : theme.card }]}
             >
               <MaterialIcons
                 name={tile.icon}
@@ -540,7 +541,7 @@ export function DrawMenuWidget() {
           tabs={TAB_KEYS.map((key) => ({ text: texts.getText(key) }))}
           controller={controller}
           segmented={false}
-          backgroundColor={theme.primary}
+          backgroundColor={theme.primaryBtn}
           unselectedBackgroundColor={theme.secondaryBackground}
           labelStyle={theme.labelLarge}
           unselectedLabelStyle={theme.labelLarge}
@@ -582,6 +583,8 @@ export function DrawMenuWidget() {
 }
 
 const styles = StyleSheet.create({
+  // 24 by 24 at least, as big as a finger's target must be.
+  arrow: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
   drawer: { flex: 1, width: '100%' },
   statusBand: { height: 30 },
   header: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },

@@ -33,6 +33,7 @@ export async function toggleReaction(emoji: string): Promise<void> {
 /** Opens the emoji sheet; answers once it has closed. */
 export async function openEmojiSheet(): Promise<void> {
   await showModalSheet(<EmojiBottomSheetWidget />, {
+    label: 'Emoji',
     isFullHeight: true,
     barrierColor: SHEET_COLOUR,
     backgroundColor: SHEET_COLOUR,

@@ -13,6 +13,7 @@ export const storySheetBuilder = (story: StoriesRecord) => <StoryWidget story={s
 /** The story in a full-height sheet over a clear barrier; the browser's Back closes it alone. */
 export function showStorySheet(story: StoriesRecord): ModalSheetHandle {
   return showModalSheet(storySheetBuilder(story), {
+    label: 'Story',
     barrierColor: 'transparent',
     isFullHeight: true,
     closesOnBrowserBack: true,
@@ -25,6 +26,6 @@ export function showCreateStorySheet(): ModalSheetHandle {
     <View style={{ height: CREATE_STORY_HEIGHT }}>
       <CreateStoryWidget />
     </View>,
-    { barrierColor: 'rgba(0, 0, 0, 0.5)' },
+    { label: 'New story', barrierColor: 'rgba(0, 0, 0, 0.5)' },
   );
 }

@@ -146,6 +146,7 @@ export function useJoinWaitlistSheet(): { open: (email?: string) => Promise<void
   const open = useCallback(
     (email = '') =>
       showModalSheet(<WaitlistSheetContent email={email} />, {
+        label: 'Waitlist',
         // Black at alpha 0x7F.
         barrierColor: 'rgba(0, 0, 0, 0.5)',
         isFullHeight: true,

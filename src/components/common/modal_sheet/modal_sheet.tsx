@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { barrierAccessibility } from '../../../loomwork/barrier_accessibility';
 import { useFocusTrap } from '../../../loomwork/focus_trap';
 import { rootNavigation } from '../../../loomwork/nav/nav';
 import { nextLayer } from '../../../loomwork/layer_order';
@@ -53,6 +54,8 @@ export interface ModalSheetOptions {
    * stays, as the system's back does on Android; false unless given.
    */
   closesOnBrowserBack?: boolean;
+  /** What a screen reader calls the sheet; every sheet of the app has one. */
+  label?: string;
   testID?: string;
 }
 
@@ -288,6 +291,7 @@ function Sheet({ sheet, isShown, isTop }: { sheet: OpenSheet; isShown: boolean; 
       testID={options.testID}
       role="dialog"
       aria-modal
+      aria-label={options.label}
       onLayout={(e) => drag.setHeight(e.nativeEvent.layout.height)}
       {...((options.enableDrag ?? true) ? drag.panHandlers : {})}
       style={[
@@ -312,8 +316,7 @@ function Sheet({ sheet, isShown, isTop }: { sheet: OpenSheet; isShown: boolean; 
       aria-hidden={!isShown}
     >
       <Pressable
-        accessibilityLabel="Dismiss"
-        accessible={isDismissible}
+        {...barrierAccessibility(isDismissible)}
         style={[
           StyleSheet.absoluteFill,
           { backgroundColor: options.barrierColor ?? BARRIER_COLOR },

@@ -41,7 +41,7 @@ export function EmptyStateDynamic1Widget({
           text={buttonText}
           onPressed={press}
           options={{
-            color: theme.primary,
+            color: theme.primaryBtn,
             textStyle: { ...theme.titleSmall, color: theme.primaryBtnText },
             elevation: 3,
             height: 44,

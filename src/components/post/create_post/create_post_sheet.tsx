@@ -7,5 +7,5 @@ const sheet = laterModule(() => import('./create_post_widget'));
 /** Opens the sheet of what to create; settles once it has closed. */
 export async function showCreatePostSheet(options: ModalSheetOptions): Promise<void> {
   const { CreatePostWidget } = await sheet.get();
-  await showModalSheet(<CreatePostWidget />, options).closed;
+  await showModalSheet(<CreatePostWidget />, { label: 'Create Post', ...options }).closed;
 }

@@ -14,6 +14,7 @@ export async function openExpandedPhoto(
     (close) => <ExpandedPhoto uri={uri} label={label} onClose={close} />,
     {
       anchor: null,
+      label,
       barrierColor: '#000000',
       transitionMs: fadeMs,
     },

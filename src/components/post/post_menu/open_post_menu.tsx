@@ -29,6 +29,8 @@ const isOwnPost = (post: PostsRecord) => {
  * The post's menu as a drop-down whose centre sits on the anchor's given point: the author's
  * in a 260 by 400 box, anyone else's in 260 by 360. Settles when it closes.
  */
+const POST_MENU_LABEL = 'Post options';
+
 export function openPostDropDown(
   post: PostsRecord,
   anchor: RefObject<View | null>,
@@ -44,6 +46,7 @@ export function openPostDropDown(
       width: 260,
       height: isOwn ? 400 : 360,
       barrierColor: BARRIER,
+      label: POST_MENU_LABEL,
     },
   ).closed;
 }
@@ -55,7 +58,11 @@ export function openPostSheet(post: PostsRecord): Promise<void> {
   ) : (
     <PostBottomUserWidget post={post} />
   );
-  return showModalSheet(menu, { barrierColor: BARRIER, isFullHeight: true }).closed;
+  return showModalSheet(menu, {
+    label: POST_MENU_LABEL,
+    barrierColor: BARRIER,
+    isFullHeight: true,
+  }).closed;
 }
 
 /** The card's menu button: a drop-down on its bottom-start corner from 467 wide, else a sheet. */

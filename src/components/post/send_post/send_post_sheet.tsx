@@ -6,6 +6,9 @@ export function openSendPostSheet(
   shared: SendPostWidgetProps,
   barrierColor: string,
 ): Promise<void> {
-  return showModalSheet(<SendPostWidget {...shared} />, { barrierColor, isFullHeight: true })
-    .closed;
+  return showModalSheet(<SendPostWidget {...shared} />, {
+    label: 'Send to a chat',
+    barrierColor,
+    isFullHeight: true,
+  }).closed;
 }

@@ -63,6 +63,7 @@ const BAR_HEIGHT = 60;
  */
 export function showVideoOverlaySheet(video: VideosRecord, useSafeArea = true): ModalSheetHandle {
   return showModalSheet(<VideoOverlayWidget video={video} />, {
+    label: 'Video',
     isFullHeight: true,
     useSafeArea,
     useKeyboardInsets: true,

@@ -52,6 +52,7 @@ const COMMENT_BAR_HEIGHT = 51;
 /** Opens the video's watch view in a sheet over the page, by default clear of the top inset. */
 export function showVideoPlayerSheet(video: VideosRecord, useSafeArea = true): ModalSheetHandle {
   return showModalSheet(<VideoPlayerWidget video={video} />, {
+    label: 'Video',
     isFullHeight: true,
     useSafeArea,
     useKeyboardInsets: true,

@@ -58,6 +58,7 @@ export function AsideNavItem({
     logFirebaseEvent('ASIDE_NAV_ActiveStoryIndicator_ON_TAP');
     logFirebaseEvent('ActiveStoryIndicator_bottom_sheet');
     await showModalSheet(<StoryWidget story={shown} />, {
+      label: 'Story',
       isFullHeight: true,
       barrierColor: 'transparent',
       closesOnBrowserBack: true,

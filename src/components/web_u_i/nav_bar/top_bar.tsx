@@ -182,6 +182,7 @@ export function TopBar({ variant, pageTitle, model }: TopBarProps) {
     const box = { width: screen.width, height: screen.height - insets.top - insets.bottom };
     await showAnchoredDropDown(<OverlaySearchWidget />, {
       anchor: searchRef,
+      label: 'Search',
       targetAnchor: Align.topCenter,
       followerAnchor: Align.topCenter,
       barrierColor: HALF_BLACK,
@@ -194,6 +195,7 @@ export function TopBar({ variant, pageTitle, model }: TopBarProps) {
     log(variant.createPostEvent, 'Button_alert_dialog');
     const popUp = showAnchoredDropDown(<DropWebPostWidget />, {
       anchor: createPostRef,
+      label: 'Post Options',
       targetAnchor: Align.center,
       followerAnchor: Align.center,
       width: 260,

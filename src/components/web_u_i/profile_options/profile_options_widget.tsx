@@ -123,7 +123,7 @@ export function showProfileOptionsSheet(
       <ProfileOptionsWidget userReference={userReference} />
     </Pressable>,
     // As high as its entries.
-    {},
+    { label: 'Profile options' },
   );
 }
 

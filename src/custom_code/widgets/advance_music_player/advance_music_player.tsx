@@ -111,7 +111,12 @@ export function AdvanceMusicPlayer({
           }}
         />
       ),
-      { anchor: speedAnchor, targetAnchor: Align.bottomEnd, followerAnchor: Align.topEnd },
+      {
+        anchor: speedAnchor,
+        label: 'Playback speed',
+        targetAnchor: Align.bottomEnd,
+        followerAnchor: Align.topEnd,
+      },
     );
 
   const openSleepTimer = () =>
@@ -129,7 +134,12 @@ export function AdvanceMusicPlayer({
           }}
         />
       ),
-      { anchor: null, targetAnchor: Align.center, followerAnchor: Align.center },
+      {
+        anchor: null,
+        label: 'Sleep timer',
+        targetAnchor: Align.center,
+        followerAnchor: Align.center,
+      },
     );
 
   return (

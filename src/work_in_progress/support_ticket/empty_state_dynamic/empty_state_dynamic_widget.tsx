@@ -41,7 +41,7 @@ export function EmptyStateDynamicWidget({
         }}
         options={{
           height: 44,
-          color: theme.primary,
+          color: theme.primaryBtn,
           textStyle: { ...theme.titleSmall, color: theme.white },
           padding: { left: 24, right: 24, top: 4, bottom: 4 },
           borderRadius: 22,

@@ -210,7 +210,7 @@ function SupportTicketDetailsView() {
                     options={{
                       width: Infinity,
                       height: 48,
-                      color: theme.primary,
+                      color: theme.primaryBtn,
                       textStyle: { ...theme.titleSmall, color: theme.white },
                       elevation: 2,
                       borderRadius: 12,
