@@ -1,6 +1,7 @@
-// Builds the web app into dist/ unless dist/ is newer than every source file, then links the first
-// page's fonts from index.html and compresses the export's text files (brotli and gzip twins,
-// which the backend picks by Accept-Encoding). The build on the Firebase emulators goes to
+// Builds the web app into dist/ unless dist/ is newer than every source file, then writes the first
+// screen into index.html (scripts/first_paint.mjs), links the first page's fonts from it and
+// compresses the export's text files (brotli and gzip twins, which the backend picks by
+// Accept-Encoding). The build on the Firebase emulators goes to
 // dist-firebase/ with its own bundler cache, since the settings are written into the bundle and
 // the cache does not tell them apart.
 import { spawnSync } from 'node:child_process';
@@ -22,6 +23,7 @@ const SOURCES = [
   'metro.config.js',
   'scripts/web_build.mjs',
   'scripts/web_preload.mjs',
+  'scripts/first_paint.mjs',
 ];
 const COMPRESSIBLE = new Set([
   '.html',
@@ -89,6 +91,13 @@ export function buildWeb({ force = false, outDir = 'dist', env = {}, sources = [
   });
   if (result.status !== 0) return false;
   const built = join(ROOT, outDir);
+  // The first screen is rendered by the built app in a browser, in a process of its own; where
+  // that fails the page still works, painting once its script has come.
+  const firstPaint = spawnSync('node', [join(ROOT, 'scripts', 'first_paint.mjs'), built], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (firstPaint.status !== 0) console.warn('index.html keeps no pre-rendered first screen.');
   preloadFaces(built);
   compressExport(built);
   writeFileSync(stampOf(outDir), `${new Date().toISOString()}\n`);

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme, PaperProvider } from './loomwork/paper_core';
 
@@ -10,6 +10,7 @@ import { AnchoredDropDownHost } from './loomwork/anchored_drop_down/anchored_dro
 import { initFirebase } from './backend/firebase/firebase_config';
 import { ModalSheetHost } from './components/common/modal_sheet/modal_sheet';
 import { ConfirmDialogHost } from './loomwork/confirm_dialog';
+import { appScreenShown, htmlFirstPaint } from './loomwork/first_paint';
 import { installFocusRing } from './loomwork/focus_ring';
 import { LocalNotificationBanner } from './loomwork/push_notifications/local_notification_banner';
 import { PushNotificationsHandler } from './loomwork/push_notifications/push_notifications_handler';
@@ -56,7 +57,7 @@ function withAppFonts(theme: MD3Theme): MD3Theme {
 const PAPER_LIGHT = withAppFonts(MD3LightTheme);
 const PAPER_DARK = withAppFonts(MD3DarkTheme);
 
-/** How long the splash shows at least. */
+/** How long the splash shows at least, unless index.html has already painted the page. */
 const SPLASH_MS = 1000;
 
 /** The start-up steps, in order, each finishing before the next. */
@@ -101,13 +102,15 @@ export function MyApp() {
     );
     const jwtSubscription = jwtTokenStream().subscribe();
     let isMounted = true;
+    // A page painted from index.html is not held back behind a splash it never showed.
+    const splashMs = htmlFirstPaint() === 'welcome' ? 0 : SPLASH_MS;
     const splash = setTimeout(() => {
       void loadTextFaces().then(() => {
         if (!isMounted) return;
         router.notifier.stopShowingSplashImage();
         void loadOtherFaces();
       });
-    }, SPLASH_MS);
+    }, splashMs);
     return () => {
       isMounted = false;
       [userDocSubscription, fcmTokenSubscription, authSubscription, jwtSubscription].forEach(
@@ -136,6 +139,7 @@ export function MyApp() {
 
 function StartFailure({ onRetry }: { onRetry: () => void }) {
   const theme = useLoomworkTheme();
+  useLayoutEffect(() => appScreenShown(), []);
   return (
     <View style={[styles.failure, { backgroundColor: theme.primaryBackground }]}>
       <Text style={theme.bodyMedium}>Ondavi could not start.</Text>

@@ -19,6 +19,12 @@ import {
   visibilityEffect,
 } from './animations';
 
+const mockFirstPaint = { form: null as 'welcome' | 'splash' | null, isCapturing: false };
+jest.mock('./first_paint', () => ({
+  htmlFirstPaint: () => mockFirstPaint.form,
+  isCapturingFirstPaint: () => mockFirstPaint.isCapturing,
+}));
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -121,6 +127,40 @@ describe('on page load', () => {
     ['over and over', { loop: true }, [0, 0.5, 1, 0.5, 1, 0.5, 1]],
   ])('plays %s', (_, options, expected) => {
     expect(opacities(fade(options))).toEqual(expected);
+  });
+
+  // The page index.html painted is shown without its entrances; the build's render holds it still.
+  it.each([
+    [
+      'an entrance stands at its end where index.html painted the page',
+      'welcome',
+      false,
+      {},
+      [1, 1, 1, 1, 1, 1, 1],
+    ],
+    [
+      'a loop plays where index.html painted the page',
+      'welcome',
+      false,
+      { loop: true },
+      [0, 0.5, 1, 0.5, 1, 0.5, 1],
+    ],
+    [
+      'an entrance plays after the splash of index.html',
+      'splash',
+      false,
+      {},
+      [0, 0.5, 1, 1, 1, 1, 1],
+    ],
+    ['an entrance stands at its end for the build', null, true, {}, [1, 1, 1, 1, 1, 1, 1]],
+    ['a loop stands at its start for the build', null, true, { loop: true }, [0, 0, 0, 0, 0, 0, 0]],
+  ] as const)('%s', (_, form, isCapturing, options, expected) => {
+    Object.assign(mockFirstPaint, { form, isCapturing });
+    try {
+      expect(opacities(fade(options))).toEqual(expected);
+    } finally {
+      Object.assign(mockFirstPaint, { form: null, isCapturing: false });
+    }
   });
 });
 

@@ -10,6 +10,8 @@ import {
 } from 'react';
 import { Animated, Easing, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { htmlFirstPaint, isCapturingFirstPaint } from './first_paint';
+
 /** An easing curve from the animation's linear progress (0 to 1) to the effect's progress. */
 export type Curve = (t: number) => number;
 
@@ -396,6 +398,16 @@ function EffectsView({ effects, clock, style, children }: EffectsViewProps) {
   return <View style={[style, effectsStyle(effects, elapsed)]}>{children}</View>;
 }
 
+/**
+ * How a page-load animation starts: played; at its end, where index.html has painted the page
+ * without its entrances (so they do not play a second time); or held still at its start (a
+ * loop) or end (an entrance) while the build renders the page for index.html.
+ */
+function pageLoadStart(info: AnimationInfo): 'play' | 'end' | 'still' {
+  if (isCapturingFirstPaint()) return 'still';
+  return !info.loop && htmlFirstPaint() === 'welcome' ? 'end' : 'play';
+}
+
 function PageLoadAnimation({
   info,
   style,
@@ -405,8 +417,14 @@ function PageLoadAnimation({
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const [clock] = useState(() => new AnimationClock());
+  const [start] = useState(() => pageLoadStart(info));
+  const [clock] = useState(() => {
+    const built = new AnimationClock();
+    if (start !== 'play' && !info.loop) built.set(info.reverse ? 0 : totalDuration(info.effects));
+    return built;
+  });
   useEffect(() => {
+    if (start !== 'play') return;
     const total = totalDuration(info.effects);
     const there = clock.timing(total, total);
     const back = clock.timing(0, total);
@@ -420,7 +438,7 @@ function PageLoadAnimation({
       clock.play(there);
     }
     return () => clock.stop();
-  }, [info, clock]);
+  }, [info, clock, start]);
   return (
     <EffectsView effects={info.effects} clock={clock} style={style}>
       {children}

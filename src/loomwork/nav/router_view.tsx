@@ -9,6 +9,7 @@ import {
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import {
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -18,6 +19,7 @@ import {
 } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { appScreenShown, htmlFirstPaint } from '../first_paint';
 import { useLoomworkTheme } from '../loomwork_theme';
 import { routeObserver } from './route_observer';
 import { useAppStateNotifier } from './app_state_notifier';
@@ -46,6 +48,10 @@ const SPLASH_IMAGE = require('../../../assets/splash-icon-150.png');
 /** What the pages show until the signed-in state is known and the splash time is over. */
 export function SplashView() {
   const theme = useLoomworkTheme();
+  // The same splash as index.html's: it takes over from it without a change on screen.
+  useLayoutEffect(() => {
+    if (htmlFirstPaint() === 'splash') appScreenShown();
+  }, []);
   return (
     <View testID="splash" style={[styles.splash, { backgroundColor: theme.primaryBackground }]}>
       <Image aria-hidden source={SPLASH_IMAGE} style={styles.splashImage} resizeMode="cover" />
@@ -123,7 +129,17 @@ function RoutePageBody({ entry, params }: { entry?: LWRoute; params: LWParameter
   // A protected page never shows while signed out: the redirect is on its way.
   const isBlocked = entry.requireAuth && !notifier.loggedIn;
   if (notifier.isShowingSplash || isBlocked || !isReady) return <SplashView />;
-  return <PageWrapperView>{entry.builder(params)}</PageWrapperView>;
+  return (
+    <PageWrapperView>
+      <ShownPage>{entry.builder(params)}</ShownPage>
+    </PageWrapperView>
+  );
+}
+
+/** A page past the splash: index.html's pre-rendered screen goes as it paints. */
+function ShownPage({ children }: { children: ReactNode }) {
+  useLayoutEffect(() => appScreenShown(), []);
+  return children;
 }
 
 const NO_PARAMETERS = new LWParameters({
@@ -139,7 +155,11 @@ function ErrorPage() {
   useAppStateNotifier();
   const root = routeNamed(INITIAL_ROUTE_NAME)!;
   const isReady = usePageReady(root.page);
-  return <PageLandmark>{isReady ? root.builder(NO_PARAMETERS) : <SplashView />}</PageLandmark>;
+  return (
+    <PageLandmark>
+      {isReady ? <ShownPage>{root.builder(NO_PARAMETERS)}</ShownPage> : <SplashView />}
+    </PageLandmark>
+  );
 }
 
 const Stack = createStackNavigator();

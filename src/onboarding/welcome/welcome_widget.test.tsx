@@ -1,10 +1,18 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { LWLocalizations } from '../../loomwork/internationalization';
 import * as stack from '../../loomwork/nav/route_stack';
 import { appBackendForFile } from '../../test_support/app_backend';
 import { renderWithHosts } from '../../test_support/render_with_hosts';
 import { WelcomeWidget } from './welcome_widget';
+
+const mockFirstPaint = { form: null as 'welcome' | null, release: jest.fn() };
+jest.mock('../../loomwork/first_paint', () => ({
+  htmlFirstPaint: () => mockFirstPaint.form,
+  isCapturingFirstPaint: () => false,
+  holdFirstPaint: () => mockFirstPaint.release,
+}));
 
 const texts = new LWLocalizations({ languageCode: 'en' });
 appBackendForFile();
@@ -35,5 +43,35 @@ describe('the welcome page', () => {
     );
     fireEvent.press(screen.getByRole('link', { name: texts.getText('a447tzy3') }));
     expect(pushed).toHaveBeenCalledWith('privacy', {}, expect.anything());
+  });
+
+  it.each([
+    ['fade in on a page index.html did not paint', null, 500, false],
+    [
+      'come without their fade where index.html painted the page, which goes once all show',
+      'welcome',
+      0,
+      true,
+    ],
+  ] as const)('the band’s pictures %s', (_, form, fade, releases) => {
+    mockFirstPaint.form = form;
+    mockFirstPaint.release.mockClear();
+    jest.useFakeTimers();
+    try {
+      renderWithHosts(<WelcomeWidget />);
+      const tiles = screen
+        .UNSAFE_getAllByType(Image)
+        .filter((image) => image.props.transition !== undefined);
+      expect(tiles.map((tile) => tile.props.transition)).toEqual(Array(9).fill(fade));
+      tiles.slice(1).forEach((tile) => act(() => tile.props.onLoad()));
+      act(() => jest.runOnlyPendingTimers());
+      expect(mockFirstPaint.release).not.toHaveBeenCalled();
+      act(() => tiles[0]!.props.onError());
+      act(() => jest.runOnlyPendingTimers());
+      expect(mockFirstPaint.release).toHaveBeenCalledTimes(releases ? 1 : 0);
+    } finally {
+      mockFirstPaint.form = null;
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { Image, type ImageSource } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   type ImageSourcePropType,
@@ -25,6 +25,7 @@ import {
   useAnimationMap,
   visibilityEffect,
 } from '../../loomwork/animations';
+import { holdFirstPaint, htmlFirstPaint, isCapturingFirstPaint } from '../../loomwork/first_paint';
 import { useLWLocalizations } from '../../loomwork/internationalization';
 import { useModel, withModel } from '../../loomwork/loomwork_model';
 import { overrideTextStyle, useLoomworkTheme } from '../../loomwork/loomwork_theme';
@@ -155,21 +156,29 @@ const CAROUSEL: readonly {
   },
 ];
 
+const TILE_COUNT = COLUMNS.flat().length;
+
 function PhotoTile({
   source,
   height,
   corners,
+  fadesIn,
+  onShown,
 }: {
   source: ImageSourcePropType;
   height: number;
   corners: Corners;
+  fadesIn: boolean;
+  onShown: () => void;
 }) {
   // The file's own element, cropped to cover, so the drawn tile keeps the picture's proportions.
   return (
     <Image
       source={source as ImageSource}
       contentFit="cover"
-      transition={500}
+      transition={fadesIn ? 500 : 0}
+      onLoad={onShown}
+      onError={onShown}
       // The band is the first thing on screen.
       loading="eager"
       // Pictures of the band only decorate the page (an empty text; the web takes no `alt` here).
@@ -179,9 +188,30 @@ function PhotoTile({
   );
 }
 
+/**
+ * Where index.html has painted the page, its screen stays over this one until the band's
+ * pictures show here too, which then come without their fade: the page takes over unseen.
+ */
+function useTakeOverFromHtml(): { isTakingOver: boolean; onPictureShown: () => void } {
+  const [isTakingOver] = useState(() => htmlFirstPaint() === 'welcome');
+  const waiting = useRef({ count: TILE_COUNT, release: () => undefined as void });
+  // Before the page's own layout effects: the frame lets the screen go as the page paints.
+  useLayoutEffect(() => {
+    const pictures = waiting.current;
+    if (isTakingOver) pictures.release = holdFirstPaint();
+    return () => pictures.release();
+  }, [isTakingOver]);
+  const onPictureShown = () => {
+    waiting.current.count -= 1;
+    if (waiting.current.count === 0) requestAnimationFrame(() => waiting.current.release());
+  };
+  return { isTakingOver, onPictureShown };
+}
+
 /** The band of showcase photos, a masonry grid of three columns that sinks and rises. */
 function PhotoBand({ animation }: { animation: AnimationInfo }) {
   const theme = useLoomworkTheme();
+  const { isTakingOver, onPictureShown } = useTakeOverFromHtml();
   const block = (
     <View style={[styles.block, { backgroundColor: theme.primaryBackground }]}>
       {COLUMNS.map((column, index) => (
@@ -192,6 +222,8 @@ function PhotoBand({ animation }: { animation: AnimationInfo }) {
               source={SHOWCASE_PHOTOS[tile.photo - 1]!}
               height={tile.height}
               corners={tile.corners}
+              fadesIn={!isTakingOver}
+              onShown={onPictureShown}
             />
           ))}
         </View>
@@ -214,7 +246,14 @@ interface CarouselProps {
 function Carousel({ animations, page, onPageChanged }: CarouselProps) {
   const theme = useLoomworkTheme();
   const texts = useLWLocalizations();
-  const [width, setWidth] = useState(0);
+  // The panel's width until measured, so the first frame already draws the pages.
+  const windowWidth = useWindowDimensions().width;
+  const [width, setWidth] = useState(() => Math.min(windowWidth, PANEL_MAX_WIDTH));
+  // The build's render for index.html serves every phone's width: its pages take the panel's
+  // width as the browser works it out (the web's own unit, which the web alone renders).
+  const pageWidth = isCapturingFirstPaint()
+    ? (`min(100vw, ${PANEL_MAX_WIDTH}px)` as unknown as number)
+    : width;
   const [scrollX] = useState(() => new Animated.Value(0));
   const scroller = useRef<ScrollView>(null);
   // Each time a page comes into view its texts play their entrance again.
@@ -252,7 +291,7 @@ function Carousel({ animations, page, onPageChanged }: CarouselProps) {
           <View
             key={`${index}-${visits[index]}`}
             testID={index === page ? 'welcome-current-page' : undefined}
-            style={[styles.carouselPage, { width }]}
+            style={[styles.carouselPage, { width: pageWidth }]}
           >
             {animateOnPageLoad(
               <Text

@@ -1,0 +1,34 @@
+// Runs before anything paints, so the page shows the right one of index.html's pre-rendered
+// screens (see src/loomwork/first_paint.web.ts): the welcome page where the app will show it, to
+// a signed-out visitor of the root whose browser reads English and who keeps the light theme;
+// the splash to anyone else in the light theme; none in the dark theme. Without this script (no
+// scripts at all) the page shows the welcome page.
+(function () {
+  let LANGUAGES = ['en', 'af', 'ar', 'es', 'fr', 'sw'];
+  let form = 'splash';
+  try {
+    let isSignedIn = false;
+    for (let i = 0; i < localStorage.length; i++) {
+      let key = localStorage.key(i) || '';
+      if (key === 'ondavi.local.session' || key.indexOf('firebase:authUser:') === 0) {
+        isSignedIn = true;
+      }
+    }
+    let theme = localStorage.getItem('__theme_mode__');
+    let prefersDark = window.matchMedia && matchMedia('(prefers-color-scheme: dark)').matches;
+    let language = 'en';
+    let preferred = navigator.languages || [navigator.language || 'en'];
+    for (let j = 0; j < preferred.length; j++) {
+      let code = String(preferred[j]).split('-')[0].toLowerCase();
+      if (LANGUAGES.indexOf(code) >= 0) {
+        language = code;
+        break;
+      }
+    }
+    if (theme === 'true' || (theme === null && prefersDark)) form = 'none';
+    else if (!isSignedIn && location.pathname === '/' && language === 'en') form = 'welcome';
+  } catch (_error) {
+    form = 'none';
+  }
+  document.documentElement.setAttribute('data-first-paint', form);
+})();
