@@ -1,13 +1,12 @@
 // The world of the chat pages' browser tests: Alice, Bob and Carol joined on the file's backend,
 // and their chats and messages written as the backend stores them.
-import { mkdirSync } from 'node:fs';
 
 import { backendAndBrowserForFile, timestampValue } from './harness.mjs';
 
+export { shoot } from './harness.mjs';
+
 const MINUTE_MS = 60_000;
 const NAMES = ['alice', 'bob', 'carol'];
-// Screenshots go here when it is set, for a person to look at.
-const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
 /** A seeded time `minutes` before now. */
 export const ago = (minutes) => timestampValue(new Date(Date.now() - minutes * MINUTE_MS));
@@ -60,15 +59,6 @@ export const messageWrite = (chatId, i, user, text, minutes, fields = {}) => ({
     ...fields,
   },
 });
-
-/** A picture of the page, when screenshots are asked for. */
-export async function shoot(page, name, settleMs = 0) {
-  if (!SHOTS) return;
-  // Only a picture waits for the page to settle.
-  await page.waitForTimeout(settleMs);
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** Picks `photo` (PNG bytes) from the gallery through the chat composer's attach control. */
 export async function attachPhoto(page, photo) {

@@ -2,7 +2,6 @@
 // comments on Alice's post from either, she is told, the title counts it; two quick taps on the
 // heart like once; a blank comment is never sent.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 
 import {
@@ -11,11 +10,10 @@ import {
   openSignedIn,
   postOf,
   recordOnRecorderPage,
+  shoot,
 } from './harness.mjs';
 
 const { collection, doc } = cloudValues();
-// Screenshots go here when it is set, for a person to look at.
-const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 const NAMES = ['alice', 'bob'];
 
 const session = backendAndBrowserForFile({ members: NAMES, fakeMedia: true });
@@ -35,13 +33,6 @@ const commentsOf = async (user, id) =>
   (await user.client.firestore.getDocs(collection(`posts/${id}/comments`))).docs.map((d) =>
     d.data(),
   );
-
-async function shoot(page, name) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** Bob's home feed with Alice's post, and its comments sheet opened from the card's icon. */
 async function openSheet(bob, width) {

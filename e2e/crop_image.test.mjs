@@ -2,13 +2,16 @@
 // one replaced and then all deleted in storage, and on to the media picker; a cancelled editor
 // sheet adds nothing.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { backendAndBrowserForFile, invitationOf, openSignedIn, pictures } from './harness.mjs';
+import {
+  backendAndBrowserForFile,
+  invitationOf,
+  openSignedIn,
+  pictures,
+  shoot,
+} from './harness.mjs';
 
-// Screenshots go here when it is set, for a person to look at.
-const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 const NAMES = ['ida', 'jon1280'];
 let photos;
 const session = backendAndBrowserForFile({
@@ -19,13 +22,6 @@ const session = backendAndBrowserForFile({
 });
 const { newUser } = session;
 const shown = (page, name) => page.locator(`[data-testid="page-${name}"]:visible`);
-
-async function shoot(page, name) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(1300);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** Opens the add area's or a button's source sheet and answers the gallery with a picture. */
 async function pickFrom(page, open, index) {
@@ -76,7 +72,7 @@ test('images are cropped, listed by name, replaced and all deleted, then on to t
   await waitForCount(page, 1);
   await cropFrom(page, add, 1);
   await waitForCount(page, 2);
-  await shoot(page, 'crop-image-strip-390');
+  await shoot(page, 'crop-image-strip-390', 1300);
 
   await crop.getByText('See details', { exact: true }).click();
   await crop.getByTestId('uploady-row-1').waitFor({ state: 'visible' });
@@ -86,7 +82,7 @@ test('images are cropped, listed by name, replaced and all deleted, then on to t
     const name = decodeURIComponent(address).split('?')[0].split('/').pop();
     await crop.getByText(name.length > 20 ? `${name.slice(0, 20)}…` : name).waitFor();
   }
-  await shoot(page, 'crop-image-rows-390');
+  await shoot(page, 'crop-image-rows-390', 1300);
 
   await cropFrom(page, () => crop.getByRole('button', { name: 'Replace image 1' }).click(), 2);
   await page.waitForFunction((old) => !document.querySelector(`img[src="${old}"]`), first);
@@ -121,7 +117,7 @@ test('at 1280 a cancelled editor sheet adds nothing', async () => {
   // Time for a picture to be added, were one picked.
   await page.waitForTimeout(300);
   assert.equal(await crop.getByTestId(/^uploady-(tile|row)-\d+$/).count(), 0);
-  await shoot(page, 'crop-image-1280');
+  await shoot(page, 'crop-image-1280', 1300);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -2,7 +2,7 @@
 // and Debian's Chromium driven by playwright-core.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -567,4 +567,16 @@ export async function snackBarIsOnTop(page, text) {
     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
     return hit !== null && element.contains(hit);
   });
+}
+
+// Screenshots go here when it is set, for a person to look at.
+const SHOTS = process.env.ONDAVI_SCREENSHOTS;
+
+/** The page as a picture named `name`, when screenshots are asked for, once what fades in has settled. */
+export async function shoot(page, name, settleMs = 600) {
+  if (!SHOTS) return;
+  // Only a picture waits for the page to settle.
+  await page.waitForTimeout(settleMs);
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }

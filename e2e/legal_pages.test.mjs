@@ -2,7 +2,6 @@
 // its dates, a legal heading opens its article on the maker's site (a stub here, so nothing leaves
 // the machine), and the accessibility page lays out at a phone's and a desktop's width.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 
 import {
@@ -12,9 +11,9 @@ import {
   openSignedIn,
   seedDocuments,
   timestampValue,
+  shoot,
 } from './harness.mjs';
 
-const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 const MAKER_SITE = 'https://ondavi.com';
 
 const text = (collection, id, type, created, modified) => ({
@@ -52,12 +51,6 @@ async function setUp() {
     ),
   ]);
   session.lena = await session.newUser('lena');
-}
-
-async function shoot(page, name) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 /** The app at the path, signed out or signed in as Lena, once the page's tabs show. */

@@ -2,13 +2,16 @@
 // stored, one replaced and one deleted in storage, the rest reviewed and handed to the photo
 // composer; without the parameter a second image is refused.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { backendAndBrowserForFile, invitationOf, openSignedIn, pictures } from './harness.mjs';
+import {
+  backendAndBrowserForFile,
+  invitationOf,
+  openSignedIn,
+  pictures,
+  shoot,
+} from './harness.mjs';
 
-// Screenshots go here when it is set, for a person to look at.
-const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 const NAMES = ['mae', 'noor', 'otis1280'];
 let photos;
 const session = backendAndBrowserForFile({
@@ -20,13 +23,6 @@ const session = backendAndBrowserForFile({
 const { newUser } = session;
 /** The page of that name that shows: the pages below it on the stack stay in the document. */
 const shown = (page, name) => page.locator(`[data-testid="page-${name}"]:visible`);
-
-async function shoot(page, name) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** Answers the file chooser with the picture of that number. */
 async function answer(chooser, index, name = `picture${index + 1}.png`) {

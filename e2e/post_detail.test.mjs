@@ -4,7 +4,6 @@
 // menu and her like tells nobody; a deleted post says so and its "Go back." leaves the page; the
 // top bar floats.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 
 import {
@@ -15,11 +14,10 @@ import {
   pictures,
   postOf,
   seedDocuments,
+  shoot,
 } from './harness.mjs';
 
 const { doc } = cloudValues();
-// Screenshots go here when it is set, for a person to look at.
-const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 const session = backendAndBrowserForFile({ members: ['alice', 'bob'] });
 
 let photoUrl;
@@ -77,13 +75,6 @@ const openDetails = (user, id, options = {}) =>
     ...options,
   });
 
-async function shoot(app, name) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await app.page.waitForTimeout(800);
-  await app.page.screenshot({ path: `${SHOTS}/details-${name}.png` });
-}
-
 test("Bob opens Alice's post from his feed at 390 and likes it; her app is told", async () => {
   const { alice, bob } = session.members;
   await alicesPost('liked');
@@ -111,7 +102,7 @@ test("Bob opens Alice's post from his feed at 390 and likes it; her app is told"
     parameterData: '{"post":"posts/liked"}',
     sound: 'default',
   });
-  await shoot(bobApp, '390-photo');
+  await shoot(bobApp.page, 'details-390-photo');
 
   // A tap on the photo shows it full screen, until it is closed.
   await details.getByTestId('detail-photo').click();
@@ -129,7 +120,7 @@ test('a double tap on the photo likes nothing; two quick taps on the heart count
   const bobApp = await openDetails(bob, 'double', { width: 1280 });
   const details = bobApp.page.getByTestId('page-Details');
   await details.getByTestId('detail-photo').dblclick();
-  await shoot(bobApp, '1280-photo');
+  await shoot(bobApp.page, 'details-1280-photo');
   assert.equal(await bobApp.page.getByTestId('expanded-image').count(), 0);
   assert.equal((await readPost('double')).likes.length, 0);
 
@@ -189,7 +180,7 @@ test('Alice on her own post gets her own drop-down, and her like requests no pus
     await details.getByTestId('caption-text').getByText('Her own words').waitFor();
     await details.getByTestId('details-menu').click();
     await page.getByTestId('PostDropUserWidget').waitFor();
-    await shoot(aliceApp, `${width}-own-menu`);
+    await shoot(aliceApp.page, `details-${width}-own-menu`);
     await page.getByTestId('anchored-drop-down-barrier').click({ position: { x: 5, y: 5 } });
     await page.getByTestId('PostDropUserWidget').waitFor({ state: 'detached' });
     await aliceApp.context.close();
@@ -201,7 +192,7 @@ test('Alice on her own post gets her own drop-down, and her like requests no pus
   await details.getByTestId('like-heart').click();
   await details.getByTestId('liked-heart').waitFor();
   await untilPost('own', (post) => post.num_likes === 1);
-  await shoot(aliceApp, '390-text');
+  await shoot(aliceApp.page, 'details-390-text');
   // Time for a push to land, were there one.
   await aliceApp.page.waitForTimeout(500);
   assert.equal((await pushes()).length, before);
@@ -219,7 +210,7 @@ test('a deleted post shows the notice instead of its content, and "Go back." lea
     await notice.getByText('The link you followed may be broken').waitFor();
     assert.equal(await page.getByTestId('details-scroll').count(), 0);
     assert.equal(await page.getByTestId('comment-box').count(), 0);
-    await shoot(bobApp, `${width}-deleted`);
+    await shoot(bobApp.page, `details-${width}-deleted`);
     await notice.getByText('Go back.').click();
     await page.getByTestId('page-Home').waitFor();
     assert.deepEqual(bobApp.errors, []);

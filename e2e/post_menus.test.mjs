@@ -1,14 +1,11 @@
 // The post menus in the browser: Alice deletes and switches her posts from the sheet and the
 // drop-down; Bob saves, unsaves, reports and blocks; the link names the post's own page.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { backendAndBrowserForFile, cloudValues, openSignedIn, postOf } from './harness.mjs';
+import { backendAndBrowserForFile, cloudValues, openSignedIn, postOf, shoot } from './harness.mjs';
 
 const { collection, doc } = cloudValues();
-// Screenshots go here when it is set, for a person to look at.
-const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
 const session = backendAndBrowserForFile({ members: ['alice', 'bob'] });
 let world;
@@ -41,14 +38,6 @@ async function openMenu(app, id, menu) {
   return opened;
 }
 
-async function shoot(app, name) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  // The sheet slides in and the drop-down fades in first.
-  await app.page.waitForTimeout(600);
-  await app.page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 /** Waits until `check` holds of what `read` gives. */
 async function until(read, check) {
   for (let attempt = 0; attempt < 100; attempt++) {
@@ -64,7 +53,7 @@ test('Alice deletes her posts from the sheet at 390 and from the drop-down at 80
   const { alice } = world;
   const phone = await openSignedIn(session.browser, session.backend, alice, { width: 390 });
   const sheet = await openMenu(phone, 'gone1', 'PostBottomWidget');
-  await shoot(phone, 'post-menu-own-sheet-390');
+  await shoot(phone.page, 'post-menu-own-sheet-390');
   await sheet.getByTestId('menu-delete').click();
   await phone.page.getByText('Confirm', { exact: true }).click();
   await phone.page.getByText('Post deleted').waitFor({ state: 'visible' });
@@ -74,7 +63,7 @@ test('Alice deletes her posts from the sheet at 390 and from the drop-down at 80
 
   const wide = await openSignedIn(session.browser, session.backend, alice, { width: 800 });
   const dropDown = await openMenu(wide, 'gone2', 'PostDropUserWidget');
-  await shoot(wide, 'post-menu-own-drop-down-800');
+  await shoot(wide.page, 'post-menu-own-drop-down-800');
   await dropDown.getByTestId('menu-delete').click();
   await wide.page.getByText('Confirm', { exact: true }).click();
   await wide.page.getByText('Post deleted').waitFor({ state: 'visible' });
@@ -100,7 +89,7 @@ test('Bob saves without a bookmarks document, unsaves from the drop-down, and co
   const { bob } = world;
   const phone = await openSignedIn(session.browser, session.backend, bob, { width: 390 });
   const sheet = await openMenu(phone, 'shared', 'PostBottomUserWidget');
-  await shoot(phone, 'post-menu-others-sheet-390');
+  await shoot(phone.page, 'post-menu-others-sheet-390');
   await sheet.getByTestId('menu-save').click();
   await sheet.getByRole('button', { name: 'Unsave' }).waitFor({ state: 'visible' });
   const saved = await readDoc(bob, `users/${bob.uid}/bookmarks/${bob.uid}`);
@@ -121,7 +110,7 @@ test('Bob saves without a bookmarks document, unsaves from the drop-down, and co
       }),
   });
   let menu = await openMenu(wide, 'shared', 'PostDropWidget');
-  await shoot(wide, 'post-menu-others-drop-down-1280');
+  await shoot(wide.page, 'post-menu-others-drop-down-1280');
   await menu.getByRole('button', { name: 'Unsave' }).click();
   await menu.getByRole('button', { name: 'Save' }).waitFor({ state: 'visible' });
   await until(

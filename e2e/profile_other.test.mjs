@@ -2,7 +2,6 @@
 // chat, sees no "Email" since Bob keeps his address to himself, and his counters hand the
 // followers page her follow.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 
 import {
@@ -11,12 +10,10 @@ import {
   invitationOf,
   newUser,
   openSignedIn,
+  shoot,
 } from './harness.mjs';
 
 const { collection, doc } = cloudValues();
-
-// Screenshots go here when it is set, for a person to look at.
-const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
 const session = backendAndBrowserForFile({
   invitations: ['alice', 'bob'].map(invitationOf),
@@ -33,13 +30,6 @@ async function seed() {
     bio: 'Keeps bees on the roof.',
     status: 'Out with the hives',
   });
-}
-
-async function shoot(page, name) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 /** Alice's browser on Bob's profile. */

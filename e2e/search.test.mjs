@@ -1,7 +1,6 @@
 // The search page on a phone: Bob finds Alice as he types, opens her profile (kept among his recent
 // searches, which he then deletes), browses the explore grid and finds a post by its labels.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 
 import {
@@ -10,11 +9,10 @@ import {
   cloudValues,
   openSignedIn,
   seedPosts,
+  shoot,
 } from './harness.mjs';
 
 const { collection, Timestamp } = cloudValues();
-// Screenshots go here when it is set, for a person to look at.
-const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
 const session = backendAndBrowserForFile({
   members: ['alice', 'bob'],
@@ -57,13 +55,6 @@ const openSearch = (user, width) =>
     path: '/search',
     waitFor: 'page-Search',
   });
-
-async function shoot(page, name) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** Browsers tell an on-screen keyboard by the visual viewport it shortens: this one stands in. */
 async function setKeyboard(page, isShown) {

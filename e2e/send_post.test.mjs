@@ -2,7 +2,6 @@
 // and the chat's last-message fields follow, nothing else of the chat changes; chats the member
 // archived stay out of the list, and a member without chats is led to start one.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 
 import {
@@ -12,11 +11,10 @@ import {
   newUser as newMember,
   openSignedIn,
   seedDocuments,
+  shoot,
 } from './harness.mjs';
 
 const { collection, doc, Timestamp } = cloudValues();
-// Screenshots go here when it is set, for a person to look at.
-const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 const MINUTE_MS = 60_000;
 
 const session = backendAndBrowserForFile({
@@ -98,14 +96,6 @@ async function openSheet(member, width) {
   const sheet = opened.page.getByTestId('send-post');
   await sheet.waitFor({ state: 'visible' });
   return { ...opened, sheet };
-}
-
-/** A picture of the page once the sheet has risen, when screenshots are asked for. */
-async function shoot(page, name) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 const messagesOf = async (member, chat) => {

@@ -9,6 +9,7 @@ import {
   openSignedIn,
   pictures,
   seedDocuments,
+  shoot,
 } from './harness.mjs';
 
 const { collection, doc, Timestamp } = cloudValues();
@@ -130,7 +131,7 @@ test("on another's profile a tap on the veil closes the viewer, and Back closes 
     // Time for the viewer to close, were it to.
     await page.waitForTimeout(300);
     assert.equal(await viewer.count(), 1);
-    await shoot(page, `story-veil-${width}`);
+    await shoot(page, `story-veil-${width}`, 1_000);
     await viewer.click({ position: { x: width / 2, y: 20 } });
     await viewer.waitFor({ state: 'detached' });
 
@@ -146,9 +147,3 @@ test("on another's profile a tap on the veil closes the viewer, and Back closes 
     await context.close();
   }
 });
-
-async function shoot(page, name) {
-  if (!SHOTS) return;
-  await page.waitForTimeout(1_000);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}

@@ -1,13 +1,12 @@
 // The go-live page on Chromium's made-up camera: with the scripted publisher a member goes live,
 // is announced and ends the broadcast; the plain browser shows the camera and cannot go live.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
 import { register } from 'tsx/cjs/api';
 
-import { backendAndBrowserForFile, invitationOf, openSignedIn, until } from './harness.mjs';
+import { backendAndBrowserForFile, invitationOf, openSignedIn, until, shoot } from './harness.mjs';
 
 register();
 const require = createRequire(import.meta.url);
@@ -15,20 +14,11 @@ const { collection } = require('../src/backend/cloud/values.ts');
 const {
   SCRIPTED_PUBLISHERS,
 } = require('../src/loomwork/loomwork_mux_broadcast/scripted_publishers_setting.ts');
-// Screenshots go here when it is set, for a person to look at.
-const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
 const session = backendAndBrowserForFile({
   invitations: ['ann', 'ben', 'cat', 'dee', 'eve'].map(invitationOf),
   fakeMedia: true,
 });
-
-async function shoot(page, name) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** The user's broadcast records and the live marks (which name nobody), not the demo world's. */
 const liveVideos = async (user) =>

@@ -2,7 +2,6 @@
 // cover becomes a voice post that opens Home; another member's Home plays it from storage; an
 // upload the backend refuses shows "Failed to upload data" and writes nothing.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 
 import {
@@ -13,21 +12,13 @@ import {
   openSignedIn,
   recordOnRecorderPage,
   startBackend,
+  shoot,
 } from './harness.mjs';
 
 const { collection } = cloudValues();
-// Screenshots go here when it is set, for a person to look at.
-const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 const NAMES = ['alice', 'bob'];
 
 const session = backendAndBrowserForFile({ members: NAMES, fakeMedia: true });
-
-async function shoot(page, name) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const postsOf = async (user) =>
   (await user.client.firestore.getDocs(collection('posts'))).docs

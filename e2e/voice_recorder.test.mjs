@@ -2,7 +2,6 @@
 // coloured, titled and taken on to the voice post composer; a note recorded for the comments
 // sheet goes with the next comment there and with that one only.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 
 import {
@@ -11,11 +10,10 @@ import {
   openSignedIn,
   postOf,
   recordOnRecorderPage,
+  shoot,
 } from './harness.mjs';
 
 const { collection, doc } = cloudValues();
-// Screenshots go here when it is set, for a person to look at.
-const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 const NAMES = ['alice', 'bob'];
 const ROYAL = 'rgb(85, 26, 139)';
 
@@ -35,13 +33,6 @@ const commentsOf = async (user, id) =>
   (await user.client.firestore.getDocs(collection(`posts/${id}/comments`))).docs.map((d) =>
     d.data(),
   );
-
-async function shoot(page, name) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const status = (page) => page.getByTestId('recorder-status');
 

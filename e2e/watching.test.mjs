@@ -2,7 +2,6 @@
 // Bob and Cy watch it: the player plays the backend's clip for Alice's playback id, Bob's like and
 // comment reach both, and each of them counts once on the broadcast while watching.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 
 import {
@@ -13,11 +12,10 @@ import {
   openSignedIn,
   seedDocuments,
   timestampValue,
+  shoot,
 } from './harness.mjs';
 
 const { collection, doc, Timestamp } = cloudValues();
-// Screenshots go here when it is set, for a person to look at.
-const SHOTS = process.env.ONDAVI_SCREENSHOTS;
 
 const world = {};
 const session = backendAndBrowserForFile({
@@ -29,13 +27,6 @@ const session = backendAndBrowserForFile({
       world[name] = await newUser(session.backend, session.clients, name);
   },
 });
-
-async function shoot(page, name) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** Alice goes live as her device does: a stream from the backend, then her record with its id. */
 async function alicesBroadcast(playbackId) {
