@@ -63,7 +63,7 @@ test('without scripts the welcome page shows, with the note that the app needs t
   await context.close();
 });
 
-test('a visitor with a stored session or on another page gets the splash, the dark theme nothing', async () => {
+test('a visitor with a stored session or on another page gets the splash, without the welcome page’s pictures; the dark theme nothing', async () => {
   for (const { path, stored, colorScheme, shows } of [
     { path: '/', stored: true, colorScheme: 'light', shows: 'splash' },
     { path: '/signIn', stored: false, colorScheme: 'light', shows: 'splash' },
@@ -74,8 +74,23 @@ test('a visitor with a stored session or on another page gets the splash, the da
     if (stored) {
       await context.addInitScript((key) => window.localStorage.setItem(key, '{}'), SESSION_KEY);
     }
+    const pictures = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
+    });
     await page.goto(`${session.backend.url}${path}`, { waitUntil: 'commit' });
     await page.locator('body').waitFor();
+    if (shows === 'splash') {
+      await page.waitForFunction(
+        (selector) => document.querySelector(selector)?.complete === true,
+        `${form('splash')} img`,
+      );
+      assert.deepEqual(
+        pictures.filter((picture) => picture.includes('/onboarding/')),
+        [],
+        path,
+      );
+    }
     const visible = async (name) => page.locator(form(name)).isVisible();
     assert.deepEqual(
       {

@@ -31,4 +31,18 @@
     form = 'none';
   }
   document.documentElement.setAttribute('data-first-paint', form);
+  // The shown screen's pictures come first, before the script's download takes the line; the
+  // screens' own pictures are lazy, so those of a screen not shown are never fetched.
+  let script = document.currentScript;
+  let pictures =
+    form === 'none' || !script ? '' : script.getAttribute('data-' + form + '-pictures');
+  (pictures || '').split(' ').forEach(function (src) {
+    if (!src) return;
+    let link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = src;
+    link.setAttribute('fetchpriority', 'high');
+    document.head.appendChild(link);
+  });
 })();

@@ -65,6 +65,13 @@ export function takeScreen(scope) {
   for (const element of root.querySelectorAll('[data-testid]')) {
     element.removeAttribute('data-testid');
   }
+  // A form the window does not show loads no pictures: the head's script fetches those of the
+  // form it picked, early (without scripts, lazy pictures load as any others).
+  const pictures = [...root.querySelectorAll('img')].map((img) => {
+    img.setAttribute('loading', 'lazy');
+    img.removeAttribute('fetchpriority');
+    return img.getAttribute('src');
+  });
   const used = new Set([...root.querySelectorAll('[class]')].flatMap((e) => [...e.classList]));
   // Selectors split at their top-level commas: ":is(a, b)" stays whole.
   const selectorsOf = (text) => {
@@ -110,7 +117,11 @@ export function takeScreen(scope) {
         text.includes(rule.style.getPropertyValue('font-family').replace(/["']/g, ''))) ||
       (rule instanceof CSSKeyframesRule && text.includes(rule.name)),
   );
-  return { rules: [...named.map((rule) => rule.cssText), ...rules], markup: root.innerHTML };
+  return {
+    rules: [...named.map((rule) => rule.cssText), ...rules],
+    markup: root.innerHTML,
+    pictures: [...new Set(pictures)],
+  };
 }
 
 /** Waits until every picture of the app's root has loaded and the faces have come. */
@@ -183,7 +194,10 @@ export function withFirstPaint(html, screens) {
   const rules = Object.values(screens)
     .flatMap((screen) => screen.rules)
     .filter((rule) => !seen.has(rule) && seen.add(rule));
-  const head = `<script src="/first-paint.js"></script><style id="first-paint-style">${layerStyle()}\n${rules.join('\n')}</style>`;
+  const picturesOf = (keys) => [...new Set(keys.flatMap((key) => screens[key]?.pictures ?? []))];
+  const welcomePictures = picturesOf(['phone', 'tablet', 'wide']).join(' ');
+  const splashPictures = picturesOf(['splash']).join(' ');
+  const head = `<script src="/first-paint.js" data-welcome-pictures="${welcomePictures}" data-splash-pictures="${splashPictures}"></script><style id="first-paint-style">${layerStyle()}\n${rules.join('\n')}</style>`;
   const layer = `<div id="first-paint">${Object.entries(screens)
     .map(([key, screen]) => `<div data-first-paint-form="${key}">${screen.markup}</div>`)
     .join('')}</div>`;
