@@ -132,6 +132,9 @@ const drawn = () =>
 /** Once the page has stopped fetching, has drawn what it fetched and its entrances have ended. */
 async function settled() {
   await page.waitForFunction(() => !document.querySelector('[data-testid="splash"]'));
+  // The page itself is drawn (its main landmark) before its fetches are awaited: under load its
+  // code can still be on its way when the network first falls quiet.
+  await page.locator('[role="main"]:visible').first().waitFor();
   await page.waitForLoadState('networkidle');
   // A badge zooming in is judged at its full colour, not half way; spinners pulse for ever.
   await page.waitForFunction(() =>
