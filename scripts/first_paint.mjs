@@ -194,7 +194,11 @@ export function withFirstPaint(html, screens) {
   const rules = Object.values(screens)
     .flatMap((screen) => screen.rules)
     .filter((rule) => !seen.has(rule) && seen.add(rule));
-  const picturesOf = (keys) => [...new Set(keys.flatMap((key) => screens[key]?.pictures ?? []))];
+  // The pictures every width of the screen shows (the wide page's store badges come lazily).
+  const picturesOf = (keys) =>
+    screens[keys[0]].pictures.filter((src) =>
+      keys.every((key) => screens[key].pictures.includes(src)),
+    );
   const welcomePictures = picturesOf(['phone', 'tablet', 'wide']).join(' ');
   const splashPictures = picturesOf(['splash']).join(' ');
   const head = `<script src="/first-paint.js" data-welcome-pictures="${welcomePictures}" data-splash-pictures="${splashPictures}"></script><style id="first-paint-style">${layerStyle()}\n${rules.join('\n')}</style>`;
