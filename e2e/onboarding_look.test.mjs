@@ -25,7 +25,7 @@ const COLOURS = {
   secondary: 'rgb(0, 52, 89)',
   systemRed: 'rgb(255, 59, 48)',
   success: 'rgb(4, 162, 76)',
-  error: 'rgb(226, 28, 61)',
+  error: 'rgb(208, 25, 58)',
 };
 
 let backend;
