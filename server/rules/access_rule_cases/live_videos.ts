@@ -50,6 +50,8 @@ export function liveVideoCases() {
       return record;
     }
     const markOf = (record: ReturnType<typeof doc>) => doc(`live_video/${record.id}-live`);
+    // A time the mark cannot already hold: "now" can fall in the millisecond it was written.
+    const later = () => Timestamp.fromMillis(Date.now() + 60_000);
 
     it('the broadcaster writes both documents and ends her broadcast, both at once', async () => {
       const record = await alicesBroadcast();
@@ -81,11 +83,11 @@ export function liveVideoCases() {
 
     it.each<[string, () => RulesUser, () => DocumentData]>([
       ['another member ends her live mark', () => bob, () => ({ is_live: false })],
-      ['the broadcaster moves her live mark', () => alice, () => ({ timestamp: Timestamp.now() })],
+      ['the broadcaster moves her live mark', () => alice, () => ({ timestamp: later() })],
       [
         'the broadcaster ends her live mark and sets its time',
         () => alice,
-        () => ({ is_live: false, timestamp: Timestamp.now() }),
+        () => ({ is_live: false, timestamp: later() }),
       ],
     ])('refused: %s', async (_name, who, change) => {
       const mark = markOf(await alicesBroadcast());

@@ -117,7 +117,8 @@ describe('the cover', () => {
     expect(appState.postCover).toBe(appState.postPhoto);
     expect(uploadButton()).not.toBeDisabled();
     fireEvent.press(screen.getByLabelText('Show the cover photo'));
-    expect(await screen.findByLabelText('The cover photo')).toBeTruthy();
+    // The photo, and the layer it opens in, named after it.
+    expect(await screen.findAllByLabelText('The cover photo')).toHaveLength(2);
     expect(logged).toEqual([
       'UPLOAD_VIDEO_uploadVideo_ON_INIT_STATE',
       'uploadVideo_alert_dialog',
