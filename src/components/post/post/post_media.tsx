@@ -113,6 +113,11 @@ export function SinglePhoto({
         uri={uri}
         accessibilityLabel={label}
         contentFit="cover"
+        // Often the first picture of the feed: it comes at once, and paints as it arrives rather
+        // than after a fade that waits for a busy phone's next render.
+        priority="high"
+        loading="eager"
+        transition={0}
         onLoad={(e) => setAspect(aspectOf(e) ?? 1)}
         style={[StyleSheet.absoluteFill, { borderWidth: 0.5, borderColor: theme.separator }]}
       />
