@@ -541,6 +541,16 @@ export async function atRest(locator) {
   return last;
 }
 
+/**
+ * Clicks `locator` once it is in view and has stopped moving: scrolling a main page hides its
+ * floating header, which slides the list up under a click made at once.
+ */
+export async function clickAtRest(locator) {
+  await locator.scrollIntoViewIfNeeded();
+  await atRest(locator);
+  await locator.click();
+}
+
 /** Reads until `check` holds of what `read` answers (10 s at most); fails naming `what`. */
 export async function until(read, check, what) {
   for (let attempt = 0; attempt < 100; attempt++) {

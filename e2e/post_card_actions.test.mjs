@@ -7,6 +7,7 @@ import { test } from 'node:test';
 
 import {
   backendAndBrowserForFile,
+  clickAtRest,
   cloudValues,
   invitationOf,
   openSignedIn,
@@ -108,7 +109,8 @@ test('a boost also likes and counts once; unliking after it leaves the boost', a
   const bobApp = await openSignedIn(session.browser, session.backend, world.bob);
   const boosted = card(bobApp, 'boosted');
 
-  await boosted.getByTestId('boost-star').click();
+  // The star is below the first screen.
+  await clickAtRest(boosted.getByTestId('boost-star'));
   await boosted.getByTestId('boosted-star').waitFor({ state: 'visible' });
   await boosted.getByTestId('liked-heart').waitFor({ state: 'visible' });
   let data = await untilPost('boosted', (post) => post.num_likes === 1);
@@ -140,7 +142,7 @@ test("Alice's like of her own post requests nothing", async () => {
   await card(aliceApp, 'own').getByTestId('like-heart').click();
   await card(aliceApp, 'own').getByTestId('liked-heart').waitFor({ state: 'visible' });
   // Her app writes in order: the like of Bob's post follows any request of the first like.
-  await card(aliceApp, 'bobs').getByTestId('like-heart').click();
+  await clickAtRest(card(aliceApp, 'bobs').getByTestId('like-heart'));
   const banner = bobApp.page.getByTestId('push-notification-banner');
   await banner.getByText('@alice liked your photo.').waitFor({ state: 'visible' });
   // One entry per device Bob has opened the app on; none for Alice.
