@@ -93,13 +93,18 @@ function DirectionScope({ children }: { children: ReactNode }) {
 export function MyApp() {
   const isDark = useIsDarkMode();
   const [router] = useState(() => createRouter(AppStateNotifier.instance));
+  // Before the pages' own effects: a stored sign-in is known by the time the root page picks its
+  // module to fetch, so a signed-in start does not fetch the welcome page's first.
+  useLayoutEffect(() => {
+    const authSubscription = ondaviFirebaseUserStream().subscribe((user) =>
+      router.notifier.update(user),
+    );
+    return () => authSubscription.unsubscribe();
+  }, [router]);
   useEffect(() => {
     // Listening keeps the user's document and the device's messaging token up to date.
     const userDocSubscription = authenticatedUserStream().subscribe();
     const fcmTokenSubscription = fcmTokenUserStream().subscribe();
-    const authSubscription = ondaviFirebaseUserStream().subscribe((user) =>
-      router.notifier.update(user),
-    );
     const jwtSubscription = jwtTokenStream().subscribe();
     let isMounted = true;
     // A page painted from index.html is not held back behind a splash it never showed.
@@ -113,8 +118,8 @@ export function MyApp() {
     }, splashMs);
     return () => {
       isMounted = false;
-      [userDocSubscription, fcmTokenSubscription, authSubscription, jwtSubscription].forEach(
-        (subscription) => subscription.unsubscribe(),
+      [userDocSubscription, fcmTokenSubscription, jwtSubscription].forEach((subscription) =>
+        subscription.unsubscribe(),
       );
       clearTimeout(splash);
     };

@@ -1,4 +1,3 @@
-import { getLocales, useLocales } from 'expo-localization';
 import {
   createContext,
   createElement,
@@ -9,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { deviceLocales, useDeviceLocales } from './device_languages';
 import { applyLayoutDirection } from './internationalization_direction';
 import table from './internationalization_table.json';
 
@@ -167,7 +167,7 @@ function subscribeToOverride(listener: () => void): () => void {
 
 /** The language shown now: the override when one is set, else the device's. */
 export function currentLanguage(): LWLanguage {
-  return languageOverride ?? resolveLanguage(getLocales());
+  return languageOverride ?? resolveLanguage(deviceLocales());
 }
 
 /** Start-up calls this before the first view, so Arabic is laid out right to left from the start. */
@@ -179,9 +179,9 @@ const LocalizationsContext = createContext<LWLocalizations | null>(null);
 
 /** Hands every view below it the localizations of the current language, anew when it changes. */
 export function LWLocalizationsProvider({ children }: { children?: ReactNode }) {
-  const deviceLocales = useLocales();
+  const locales = useDeviceLocales();
   const override = useSyncExternalStore(subscribeToOverride, getLanguageOverride);
-  const language = override ?? resolveLanguage(deviceLocales);
+  const language = override ?? resolveLanguage(locales);
   const localizations = useMemo(() => new LWLocalizations({ languageCode: language }), [language]);
   useEffect(() => applyLayoutDirection(language), [language]);
   return createElement(LocalizationsContext.Provider, { value: localizations }, children);
