@@ -214,7 +214,23 @@ function readJson(req: IncomingMessage, maxBytes: number): Promise<unknown> {
 export const SEED_PATH = '/__test/seed';
 
 /** The developer addresses, each answering with its key only. */
-export const DEV_PATHS = ['/__dev/outbox', '/__dev/analytics', '/__dev/crashes', '/__dev/push'];
+export const DEV_PATHS = [
+  '/__dev/outbox',
+  '/__dev/analytics',
+  '/__dev/crashes',
+  '/__dev/push',
+  '/__dev/memory',
+];
+
+/**
+ * The process's memory, after a full collection when the process was started with `--expose-gc`,
+ * so that what a load keeps can be told from what the collector has not yet given back.
+ */
+function memoryReading() {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  gc?.();
+  return { ...process.memoryUsage(), isCollected: !!gc };
+}
 
 function decodedStoragePath(encoded: string): string {
   let decoded: string;
@@ -335,6 +351,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         return sendJson(res, 200, backend.sinks.outbox(url.searchParams.get('to') ?? undefined));
       if (path === '/__dev/analytics') return sendJson(res, 200, backend.sinks.analytics());
       if (path === '/__dev/crashes') return sendJson(res, 200, backend.sinks.crashes());
+      if (path === '/__dev/memory') return sendJson(res, 200, memoryReading());
       return sendJson(res, 200, backend.push.log());
     }
     // Elsewhere, and for callers from other machines, the seed address is nothing.

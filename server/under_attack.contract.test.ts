@@ -12,7 +12,7 @@ import { Accounts } from './auth/accounts';
 import { TokenSigner } from './auth/tokens';
 import { Sinks } from './dev/sinks';
 import type { LocalCloudServices } from '../src/backend/cloud/local/local_cloud';
-import { fuzzProtocol, residentBytes } from './test_support/protocol_fuzzer';
+import { fuzzProtocol } from './test_support/protocol_fuzzer';
 import { startTestBackend, type TestBackend } from './test_support/test_backend';
 
 interface Answer {
@@ -1285,12 +1285,20 @@ describe('the third round', () => {
 
 describe('a seeded fuzzer of the protocol', () => {
   const seed = Number(process.env.ONDAVI_FUZZ_SEED) || 95;
-  /** The backend's resident memory once it has settled: the least of a few readings. */
-  const settled = async (pid: number) => {
+  /**
+   * The backend's heap in use after a full collection, the least of a few readings while the
+   * round's sockets finish closing: what it keeps, not what it has yet to free.
+   */
+  const kept = async (backend: TestBackend) => {
     const readings: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      await new Promise((r) => setTimeout(r, 400));
-      readings.push(await residentBytes(pid));
+    for (let i = 0; i < 3; i++) {
+      await new Promise((r) => setTimeout(r, 300));
+      const reading = (await backend.getJson('/__dev/memory')) as {
+        heapUsed: number;
+        isCollected: boolean;
+      };
+      expect(reading.isCollected).toBe(true);
+      readings.push(reading.heapUsed);
     }
     return Math.min(...readings);
   };
@@ -1307,7 +1315,7 @@ describe('a seeded fuzzer of the protocol', () => {
       // A first round of other frames takes the process to its working size, so that what is
       // measured is what a round keeps.
       await run(seed + 1);
-      const before = await settled(backend.pid);
+      const before = await kept(backend);
       const report = await run(seed);
       expect(report.internal).toEqual([]);
       expect(report.unanswered).toBe(0);
@@ -1323,7 +1331,8 @@ describe('a seeded fuzzer of the protocol', () => {
       expect((await client.firestore.getDoc(doc(`users/${uid}`))).get('bio')).toBe(
         'after the fuzz',
       );
-      expect((await settled(backend.pid)) - before).toBeLessThan(64 * 1024 * 1024);
+      const after = await kept(backend);
+      expect(after - before).toBeLessThan(16 * 1024 * 1024);
     } finally {
       await backend.stop();
     }

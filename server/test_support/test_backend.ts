@@ -121,7 +121,8 @@ function launch(
   options: TestBackendOptions,
 ): Promise<{ child: ChildProcess; url: string; devKey: string }> {
   const main = options.seedAddress ? ['test_support', 'seeding_main.ts'] : ['main.ts'];
-  const args = ['--import', 'tsx', join(ROOT, 'server', ...main)];
+  // `--expose-gc` lets the memory address collect before it reads.
+  const args = ['--expose-gc', '--import', 'tsx', join(ROOT, 'server', ...main)];
   args.push('--port', String(port), '--data', dataDir, '--web', join(dataDir, 'no-web'));
   if (!options.demo) args.push('--no-demo');
   for (const { email, inviteCode } of options.invitations ?? []) {
